@@ -1,0 +1,23 @@
+import { setupWorker, type SetupWorker } from 'msw/browser';
+import { createHandlers } from './handlers';
+import { createDemoScenarios, type DemoScenarios } from './scenarios';
+import { createDemoStore, type DemoStore } from './store';
+
+export interface DemoWorker {
+  worker: SetupWorker;
+  store: DemoStore;
+  scenarios: DemoScenarios;
+}
+
+/** Serves the demo back end from a service worker; every other request goes to the network. */
+export async function startDemoWorker(): Promise<DemoWorker> {
+  const store = createDemoStore();
+  const scenarios = createDemoScenarios();
+  const worker = setupWorker(...createHandlers(store, { scenarios }));
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  });
+  return { worker, store, scenarios };
+}

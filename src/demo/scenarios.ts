@@ -1,0 +1,98 @@
+import { HttpResponse, type JsonBodyType } from 'msw';
+import type { DemoJson } from './store';
+
+/** A body sent as it is, not as JSON (an HTML error page of a proxy, say). */
+export class RawBody {
+  constructor(
+    readonly text: string,
+    readonly contentType = 'text/html',
+  ) {}
+}
+
+export type DemoBody = JsonBodyType | RawBody;
+
+/** An answer of the demo back end with any body. */
+export function answer(body: DemoBody, status = 200): Response {
+  if (body instanceof RawBody) {
+    return new HttpResponse(body.text, { status, headers: { 'Content-Type': body.contentType } });
+  }
+  return HttpResponse.json(body, { status });
+}
+
+interface PlannedFailure {
+  status: number;
+  body: DemoBody;
+}
+
+/** A body that fits no answer of the back end: wrong types for every envelope key. */
+export const MALFORMED_BODY: DemoJson = {
+  timestamp: 0,
+  status: 'yes',
+  message: 42,
+  data: 'malformed',
+};
+
+/** Paths that need a signed-in user on the real back end. */
+export function isSignedInPath(path: string): boolean {
+  return (
+    path.startsWith('/api/v1/dashboard/') ||
+    path.startsWith('/api/v1/payments/') ||
+    path === '/api/v1/auth/logout' ||
+    path === '/api/v1/auth/sendotpcode'
+  );
+}
+
+/** Switches that make the demo back end misbehave for a test or a demo session. */
+export class DemoScenarios {
+  /** Every request fails as a network error. */
+  offline = false;
+  /** Every signed-in path answers 401, whatever the token. */
+  unauthorized = false;
+  /** Delay before every answer, in milliseconds. */
+  delayMs = 0;
+  private readonly malformedPaths = new Map<string, DemoBody>();
+  private readonly plannedFailures = new Map<string, PlannedFailure[]>();
+
+  /** Answers the path (with any method) with a 200 of the wrong JSON shape. */
+  malformed(path: string, body: DemoBody = MALFORMED_BODY): this {
+    this.malformedPaths.set(path, body);
+    return this;
+  }
+
+  /** The next request to the path answers the status (queued: call again for further failures). */
+  failOnce(
+    path: string,
+    status: number,
+    body: DemoBody = { message: `Demo failure ${status}` },
+  ): this {
+    const queue = this.plannedFailures.get(path) ?? [];
+    queue.push({ status, body });
+    this.plannedFailures.set(path, queue);
+    return this;
+  }
+
+  /** The malformed body planned for the path, if any. */
+  malformedBodyFor(path: string): DemoBody | undefined {
+    return this.malformedPaths.get(path);
+  }
+
+  /** Takes the next planned failure of the path, if any. */
+  takeFailure(path: string): PlannedFailure | undefined {
+    const queue = this.plannedFailures.get(path);
+    const next = queue?.shift();
+    if (queue?.length === 0) this.plannedFailures.delete(path);
+    return next;
+  }
+
+  reset(): void {
+    this.offline = false;
+    this.unauthorized = false;
+    this.delayMs = 0;
+    this.malformedPaths.clear();
+    this.plannedFailures.clear();
+  }
+}
+
+export function createDemoScenarios(): DemoScenarios {
+  return new DemoScenarios();
+}

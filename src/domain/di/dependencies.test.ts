@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpService } from '@/domain/handlers/http_service';
+import { CurrenciesRepositoryFacade } from '@/domain/interface/currencies_repository_facade';
+import { NotificationRepositoryFacade } from '@/domain/interface/notification_repository_facade';
+import { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
+import { CurrenciesRepository } from '@/infrastructure/repository/currencies_repository';
+import { NotificationRepositoryImpl } from '@/infrastructure/repository/notification_repository_impl';
+import { SettingsRepository } from '@/infrastructure/repository/settings_repository';
+import * as dependencies from './dependencies';
+import { classToken, getIt, inject } from './injection';
+
+const accessors = {
+  settingsRepository: 'SettingsRepositoryFacade',
+  authRepository: 'AuthRepositoryFacade',
+  productsRepository: 'ProductsRepositoryFacade',
+  shopsRepository: 'ShopsRepositoryFacade',
+  brandsRepository: 'BrandsRepositoryFacade',
+  galleryRepository: 'GalleryRepositoryFacade',
+  categoriesRepository: 'CategoriesRepositoryFacade',
+  currenciesRepository: 'CurrenciesRepositoryFacade',
+  bannersRepository: 'BannersRepositoryFacade',
+  paymentsRepository: 'PaymentsRepositoryFacade',
+  ordersRepository: 'OrdersRepositoryFacade',
+  couponsRepository: 'CouponsRepositoryFacade',
+  userRepository: 'UserRepositoryFacade',
+  cartRepository: 'CartRepositoryFacade',
+  drawRepository: 'DrawRepositoryFacade',
+  parcelRepository: 'ParcelRepositoryFacade',
+  notificationRepo: 'NotificationRepositoryFacade',
+} as const;
+
+const facades = import.meta.glob<Record<string, unknown>>('../interface/*_repository_facade.ts', {
+  eager: true,
+});
+
+function facadeToken(name: string) {
+  const found = Object.values(facades)
+    .map((module) => module[name])
+    .find((value) => value !== undefined);
+  if (!found) throw new Error(`no facade ${name}`);
+  return found as Parameters<typeof inject>[0];
+}
+
+beforeEach(() => dependencies.setUpDependencies());
+afterEach(() => getIt.reset());
+
+describe('setUpDependencies', () => {
+  it('makes the HTTP service once, on first use', () => {
+    const first = inject(HttpService);
+    expect(first).toBeInstanceOf(HttpService);
+    expect(inject(HttpService)).toBe(first);
+  });
+
+  it('registers nineteen repositories under their interfaces', () => {
+    expect(Object.keys(facades)).toHaveLength(19);
+    for (const module of Object.values(facades)) {
+      for (const value of Object.values(module)) expect(() => inject(value as never)).not.toThrow();
+    }
+    expect(inject(SettingsRepositoryFacade)).toBeInstanceOf(SettingsRepository);
+    expect(inject(CurrenciesRepositoryFacade)).toBeInstanceOf(CurrenciesRepository);
+    expect(inject(NotificationRepositoryFacade)).toBeInstanceOf(NotificationRepositoryImpl);
+  });
+
+  it.each(Object.entries(accessors))(
+    '%s gives the instance registered as %s',
+    (accessor, facade) => {
+      const read = dependencies[accessor as keyof typeof accessors];
+      expect(read()).toBe(inject(facadeToken(facade)));
+      expect(read()).toBe(read());
+    },
+  );
+
+  it('refuses a second registration, naming the key', () => {
+    expect(() =>
+      getIt.registerLazySingleton(classToken(HttpService), () => new HttpService()),
+    ).toThrow(/HttpService/);
+  });
+
+  it('names the key that was never registered', () => {
+    getIt.reset();
+    expect(() => dependencies.userRepository()).toThrow(/UserRepositoryFacade/);
+  });
+});

@@ -1,0 +1,240 @@
+import { isAxiosError } from 'axios';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_TOKEN } from '@/demo/store';
+import { useDemoServer } from '@/demo/node';
+import { LanguageData } from '@/infrastructure/models/data/language_data';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { AuthSessionService, setForcedSignOutNavigator } from './auth_session_service';
+import { HttpService } from './http_service';
+import { RequestLogger } from './request_logger';
+
+const demo = useDemoServer();
+const PROFILE = '/api/v1/dashboard/user/profile/show';
+
+let navigator: ReturnType<typeof vi.fn<(message: string) => void>>;
+
+beforeEach(() => {
+  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  navigator = vi.fn<(message: string) => void>();
+  setForcedSignOutNavigator(navigator);
+  AppLocalizations.setBundlesForTests(
+    { 'Login session expired, please sign in again': '登录已过期，请重新登录' },
+    {},
+  );
+});
+
+afterEach(() => {
+  AuthSessionService.resetForTests();
+  LocalStorage.resetForTests();
+  RequestLogger.resetForTests();
+});
+
+async function signIn(): Promise<void> {
+  await LocalStorage.setToken(DEMO_TOKEN);
+}
+
+/** Runs a request and gives back its answer status, or the status of the error it raised. */
+async function statusOf(request: Promise<{ status: number }>): Promise<number | undefined> {
+  try {
+    return (await request).status;
+  } catch (error) {
+    return isAxiosError(error) ? error.response?.status : undefined;
+  }
+}
+
+const lastRequest = () => demo.requests.at(-1)!;
+
+describe('HttpService.client', () => {
+  it('sends the frame headers to the back end', async () => {
+    await new HttpService().client().get('/api/v1/rest/settings');
+    const { headers, url } = lastRequest();
+    expect(url.startsWith(`${AppConstants.baseUrl}/api/v1/rest/settings?`)).toBe(true);
+    expect(headers).toMatchObject({
+      accept: 'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8',
+      'content-type': 'application/json',
+      'x-qzl-auth-client': 'upeazp-u6',
+    });
+  });
+
+  it('talks to the routing service when asked', async () => {
+    demo.server.use(
+      http.get(`${AppConstants.routingBaseUrl}/v2/directions/driving-car`, () =>
+        HttpResponse.json({}),
+      ),
+    );
+    const client = new HttpService().client({ routing: true });
+    expect(client.defaults.baseURL).toBe(AppConstants.routingBaseUrl);
+    expect(client.defaults.timeout).toBe(30_000);
+    await client.get('/v2/directions/driving-car');
+  });
+
+  it.each([
+    ['no language stored', undefined, { lang: 'fr' }, 'zh'],
+    ['the stored language', 'ru', {}, 'ru'],
+    ["the stored language over the caller's own", 'en', { lang: 'fr', page: 2 }, 'en'],
+  ])('sets "lang" from %s', async (_case, locale, params, expected) => {
+    if (locale) await LocalStorage.setLanguageData(LanguageData.builtIn(1, 0, locale, locale));
+    await new HttpService().client().get('/api/v1/rest/settings', { params });
+    expect(lastRequest().query.lang).toBe(expected);
+    expect(lastRequest().search.match(/lang=/g)).toHaveLength(1);
+  });
+
+  it('keeps query text written in the path and appends "lang" after it', async () => {
+    await new HttpService().client().get('/api/v1/rest/settings?lang=xx&page=1');
+    expect(lastRequest().search).toBe('lang=xx&page=1&lang=zh');
+  });
+
+  it('writes indexed keys, nested maps, bare null keys and flags the way the back end reads them', async () => {
+    await new HttpService().client().get('/api/v1/rest/settings', {
+      params: {
+        ids: [5, 7],
+        address: { latitude: 55.7, longitude: 37.5 },
+        empty: null,
+        skip: undefined,
+        open: true,
+        q: 'a&b c',
+      },
+    });
+    expect(lastRequest().search).toBe(
+      'ids[0]=5&ids[1]=7&address[latitude]=55.7&address[longitude]=37.5&empty&open=true&q=a%26b%20c&lang=zh',
+    );
+  });
+
+  it.each([
+    [{}, true, false],
+    [{ requireAuth: true }, true, true],
+    [{ optionalAuth: true }, true, true],
+    [{ requireAuth: true }, false, false],
+    [{ optionalAuth: true }, false, false],
+  ])(
+    'with flags %o and a token stored: %s, sends Authorization: %s',
+    async (flags, stored, sent) => {
+      if (stored) await signIn();
+      await new HttpService()
+        .client(flags)
+        .get('/api/v1/rest/settings', { headers: { Authorization: 'Bearer caller' } });
+      const authorization = lastRequest().headers.authorization;
+      if (sent) expect(authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+      else expect(authorization).not.toBe(`Bearer ${DEMO_TOKEN}`);
+    },
+  );
+
+  it('omits Authorization entirely for a guest', async () => {
+    await statusOf(new HttpService().client({ requireAuth: true }).get(PROFILE));
+    expect(lastRequest().headers).not.toHaveProperty('authorization');
+  });
+
+  it('makes a new client for every call', () => {
+    const service = new HttpService();
+    expect(service.client()).not.toBe(service.client());
+  });
+});
+
+describe('forced sign-out on 401', () => {
+  it('answers the profile with the demo token and refuses it without', async () => {
+    await signIn();
+    const ok = await new HttpService()
+      .client({ requireAuth: true })
+      .get<{ data: { id: number } }>(PROFILE);
+    expect(ok.data.data.id).toBe(101);
+    expect(navigator).not.toHaveBeenCalled();
+  });
+
+  it('clears the session and opens the login page with the server message', async () => {
+    await signIn();
+    await LocalStorage.setFirstName('Lina');
+    demo.scenarios.unauthorized = true;
+    expect(await statusOf(new HttpService().client({ requireAuth: true }).get(PROFILE))).toBe(401);
+    expect(LocalStorage.getToken()).toBe('');
+    expect(LocalStorage.getFirstName()).toBe('');
+    expect(navigator).toHaveBeenCalledExactlyOnceWith('Unauthenticated.');
+    expect(AuthSessionService.takePendingMessage()).toBe('Unauthenticated.');
+  });
+
+  it.each(['/api/v1/auth/verify/phone', '/api/v1/auth/login', '/api/v1/auth/check/phone'])(
+    'leaves the session alone for a 401 on %s',
+    async (path) => {
+      await signIn();
+      demo.scenarios.failOnce(path, 401, { message: 'Wrong code' });
+      expect(await statusOf(new HttpService().client().post(path, {}))).toBe(401);
+      expect(LocalStorage.getToken()).toBe(DEMO_TOKEN);
+      expect(navigator).not.toHaveBeenCalled();
+      expect(AuthSessionService.takePendingMessage()).toBeUndefined();
+    },
+  );
+
+  it('signs out on a 401 from the sign-out path itself', async () => {
+    await signIn();
+    demo.scenarios.failOnce('/api/v1/auth/logout', 401, { message: 'Token expired' });
+    await statusOf(new HttpService().client({ requireAuth: true }).post('/api/v1/auth/logout', {}));
+    expect(LocalStorage.getToken()).toBe('');
+    expect(navigator).toHaveBeenCalledExactlyOnceWith('Token expired');
+  });
+
+  it.each([
+    ['blanks only', { message: '   ' }, '登录已过期，请重新登录'],
+    ['no message', { error: 'x' }, '登录已过期，请重新登录'],
+    ['not a map', ['Unauthenticated.'], '登录已过期，请重新登录'],
+    ['a padded message', { message: '  Session ended  ' }, 'Session ended'],
+  ])('stashes the right text for a body with %s', async (_case, body, expected) => {
+    demo.scenarios.failOnce(PROFILE, 401, body);
+    await statusOf(new HttpService().client({ requireAuth: true }).get(PROFILE));
+    expect(navigator).toHaveBeenCalledExactlyOnceWith(expected);
+    expect(AuthSessionService.takePendingMessage()).toBe(expected);
+  });
+
+  it('runs again for a second 401, and the login page shows the later message once', async () => {
+    await signIn();
+    demo.scenarios
+      .failOnce(PROFILE, 401, { message: 'first' })
+      .failOnce(PROFILE, 401, { message: 'second' });
+    const client = () => new HttpService().client({ requireAuth: true });
+    await Promise.all([statusOf(client().get(PROFILE)), statusOf(client().get(PROFILE))]);
+    expect(navigator).toHaveBeenCalledTimes(2);
+    const shown: string[] = [];
+    AuthSessionService.applyOnLoginPage(
+      (m) => shown.push(m),
+      () => true,
+    );
+    AuthSessionService.applyOnLoginPage(
+      (m) => shown.push(m),
+      () => true,
+    );
+    expect(shown).toHaveLength(1);
+    expect(['first', 'second']).toContain(shown[0]);
+    expect(navigator.mock.calls.at(-1)?.[0]).toBe(shown[0]);
+  });
+});
+
+describe('request log', () => {
+  it('masks the token and secret values, and writes nothing when disabled', async () => {
+    const lines: string[] = [];
+    RequestLogger.setEnabledForTests(true, (line) => lines.push(line));
+    await signIn();
+    await statusOf(
+      new HttpService()
+        .client({ requireAuth: true })
+        .post(
+          '/api/v1/auth/verify/phone',
+          { verifyId: 'v1', verifyCode: '123456', password: 'hunter2' },
+          { params: { api_key: 'abc123' } },
+        ),
+    );
+    const log = lines.join('\n');
+    expect(log).toContain('/api/v1/auth/verify/phone');
+    expect(log).toContain(' Authorization: ***');
+    expect(log).toContain('"verifyId":"v1"');
+    for (const secret of [DEMO_TOKEN, '123456', 'hunter2', 'abc123'])
+      expect(log).not.toContain(secret);
+
+    lines.length = 0;
+    RequestLogger.setEnabledForTests(false, (line) => lines.push(line));
+    await new HttpService().client().get('/api/v1/rest/settings');
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import axios, { type AxiosInstance } from 'axios';
+import qs from 'qs';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { RequestLogger } from './request_logger';
+import { TokenInterceptor } from './token_interceptor';
+import { UnauthorizedInterceptor } from './unauthorized_interceptor';
+
+export interface ClientOptions {
+  /** Send the stored token as "Authorization" (nothing is sent when none is stored). */
+  requireAuth?: boolean;
+  /** The same effect as requireAuth; used where signing in is optional. */
+  optionalAuth?: boolean;
+  /** Talk to the routing service instead of the back end. */
+  routing?: boolean;
+}
+
+const TIMEOUT_MS = 30_000;
+
+const ACCEPT =
+  'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
+
+/**
+ * The back end's query form: members of maps and lists indexed in the key ("ids[0]",
+ * "address[latitude]"), null as the bare key, true and false as text.
+ */
+export function serializeQuery(params: Record<string, unknown>): string {
+  return qs.stringify(params, {
+    arrayFormat: 'indices',
+    strictNullHandling: true,
+    encoder: (value: unknown, defaultEncoder, charset, kind) => {
+      const encoded = defaultEncoder(value, defaultEncoder, charset);
+      return kind === 'key' ? encoded.replace(/%5B/gi, '[').replace(/%5D/gi, ']') : encoded;
+    },
+  });
+}
+
+/** Makes the HTTP clients of all requests: a new client per operation, nothing shared. */
+export class HttpService {
+  client(options: ClientOptions = {}): AxiosInstance {
+    const { requireAuth = false, optionalAuth = false, routing = false } = options;
+    const instance = axios.create({
+      baseURL: routing ? AppConstants.routingBaseUrl : AppConstants.baseUrl,
+      timeout: TIMEOUT_MS,
+      headers: {
+        Accept: ACCEPT,
+        'Content-type': 'application/json',
+        'X-QZL-Auth-Client': AppConstants.authClient,
+      },
+      paramsSerializer: { serialize: serializeQuery },
+    });
+    const token = new TokenInterceptor(requireAuth, optionalAuth);
+    const logger = new RequestLogger();
+    const unauthorized = new UnauthorizedInterceptor();
+    // Request interceptors run last-registered first, so the logger is registered before the token
+    // one to see the finished request; errors pass token, logger, unauthorized in this order.
+    instance.interceptors.request.use(logger.onRequest);
+    instance.interceptors.request.use(token.onRequest);
+    instance.interceptors.response.use(logger.onResponse, logger.onError);
+    instance.interceptors.response.use(undefined, unauthorized.onError);
+    return instance;
+  }
+}

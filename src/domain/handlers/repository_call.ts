@@ -1,0 +1,154 @@
+import { type AxiosInstance, isAxiosError } from 'axios';
+import { inject } from '@/domain/di/injection';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { ApiResult } from './api_result';
+import { type ClientOptions, HttpService } from './http_service';
+import { NetworkExceptions } from './network_exceptions';
+import { describeError, RequestLogger } from './request_logger';
+
+/** Finds the text of a failed operation from what it raised. */
+export type FailureTextRule = (error: unknown) => string;
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function has(body: JsonMap, key: string): boolean {
+  return body[key] !== undefined && body[key] !== null;
+}
+
+/** The answer's decoded body, when the error is an HTTP error that carries an answer. */
+export function errorBody(error: unknown): unknown {
+  return isAxiosError(error) ? error.response?.data : undefined;
+}
+
+/** A validation answer ("Bad request." with "params") names the offending field's first message. */
+function badRequestText(body: JsonMap): string | undefined {
+  if (body.message !== 'Bad request.' || !isMap(body.params)) return undefined;
+  const first = Object.values(body.params)[0];
+  if (!Array.isArray(first) || first.length === 0) return undefined;
+  return textOf(first[0]);
+}
+
+function commonBodyText(body: unknown): string {
+  if (!isMap(body)) return '';
+  return badRequestText(body) ?? (has(body, 'message') ? textOf(body.message) : '');
+}
+
+const common: FailureTextRule = (error) =>
+  isAxiosError(error) ? commonBodyText(errorBody(error)) : '';
+
+export const FailureText = {
+  common,
+  commonWithErrorText: (error) => (isAxiosError(error) ? common(error) : describeError(error)),
+  messageOnly: (error) => {
+    const body = errorBody(error);
+    return isMap(body) && has(body, 'message') ? textOf(body.message) : '';
+  },
+  errorAnswersOnly: (error) => (isAxiosError(error) && error.response ? common(error) : ''),
+  payments: common,
+  coupons: (error) => {
+    const body = errorBody(error);
+    if (isAxiosError(error) && isMap(body)) {
+      const code = has(body, 'statusCode') ? textOf(body.statusCode) : '';
+      if (code.startsWith('ERROR_')) return code;
+      if (has(body, 'message')) return textOf(body.message);
+    }
+    return describeError(error);
+  },
+  notifications: (error) => {
+    if (!isAxiosError(error)) return describeError(error);
+    const body = errorBody(error);
+    if (isMap(body)) {
+      const text =
+        badRequestText(body) ?? (has(body, 'message') ? textOf(body.message) : undefined);
+      if (text !== undefined) return text;
+    }
+    return error.message !== '' ? error.message : 'Network error';
+  },
+  socialSignIn: (error) => {
+    const body = errorBody(error);
+    if (!isMap(body)) return '';
+    if (
+      body.statusCode === 'ERROR_435' ||
+      (isAxiosError(error) && error.response?.status === 426)
+    ) {
+      return AppLocalizations.resolve('Please update the app to the latest version and try again.');
+    }
+    return common(error);
+  },
+} satisfies Record<string, FailureTextRule>;
+
+export interface OperationOptions {
+  /** Words of the debug line written on failure ("==> <words> failure: <error>"); none writes nothing. */
+  log?: string;
+  /** How the failure text is found; the common rule by default. */
+  failureText?: FailureTextRule;
+}
+
+/**
+ * Runs one repository operation: whatever it raises (an HTTP error, a time-out, a body that does not
+ * fit its record) becomes a failure with the rule's text and the status of `NetworkExceptions`.
+ */
+export async function repositoryCall<T>(
+  run: () => Promise<T>,
+  options: OperationOptions = {},
+): Promise<ApiResult<T>> {
+  try {
+    return ApiResult.success(await run());
+  } catch (error) {
+    if (options.log !== undefined)
+      RequestLogger.debug(`==> ${options.log} failure: ${describeError(error)}`);
+    let text = '';
+    try {
+      text = (options.failureText ?? FailureText.common)(error);
+    } catch {
+      text = '';
+    }
+    return ApiResult.failure(text, NetworkExceptions.getDioStatus(error));
+  }
+}
+
+/** A new client from the locator's `HttpService` for one operation. */
+export function httpClient(options: ClientOptions = {}): AxiosInstance {
+  return inject(HttpService).client(options);
+}
+
+/** A value refused before it could be written into a request path. */
+export class PathValueError extends Error {
+  override readonly name = 'PathValueError';
+}
+
+/** An id for a path segment: digits only. */
+export function pathId(id: number | string): string {
+  const text =
+    typeof id === 'number' ? (Number.isSafeInteger(id) && id >= 0 ? String(id) : '') : id;
+  if (!/^[0-9]+$/.test(text)) throw new PathValueError(`Not an id: ${JSON.stringify(String(id))}`);
+  return text;
+}
+
+/** A token (uuid, share token, payment tag, provider) for a path segment: letters, digits, "_" and "-". */
+export function pathToken(token: string): string {
+  if (!/^[A-Za-z0-9_-]+$/.test(token)) throw new PathValueError('Not a token');
+  return encodeURIComponent(token);
+}
+
+/** Any other value as one percent-encoded path segment (it cannot add segments or query text). */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new PathValueError('Not a path segment');
+  return encodeURIComponent(text);
+}
+
+/** A value for query text written into a path, percent-encoded as one query component. */
+export function queryValue(value: string | number | boolean): string {
+  return encodeURIComponent(String(value));
+}

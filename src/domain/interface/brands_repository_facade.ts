@@ -1,0 +1,6 @@
+import { token } from '@/platform/locator';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the app uses no operation of this resource
+export interface BrandsRepositoryFacade {}
+
+export const BrandsRepositoryFacade = token<BrandsRepositoryFacade>('BrandsRepositoryFacade');

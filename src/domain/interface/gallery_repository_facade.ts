@@ -1,0 +1,6 @@
+import { token } from '@/platform/locator';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- operations arrive with the features that call them
+export interface GalleryRepositoryFacade {}
+
+export const GalleryRepositoryFacade = token<GalleryRepositoryFacade>('GalleryRepositoryFacade');

@@ -1,0 +1,8 @@
+import { token } from '@/platform/locator';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- operations arrive with the features that call them
+export interface NotificationRepositoryFacade {}
+
+export const NotificationRepositoryFacade = token<NotificationRepositoryFacade>(
+  'NotificationRepositoryFacade',
+);

@@ -1,0 +1,88 @@
+import { dequal } from 'dequal';
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+
+export interface CurrencyDataFields {
+  id?: number | undefined;
+  symbol?: string | undefined;
+  title?: string | undefined;
+  /** The exchange rate, integral or not. */
+  rate?: number | undefined;
+  /** The back end's default currency ("default" on the wire). */
+  isDefault?: boolean | undefined;
+  active?: boolean | undefined;
+  updatedAt?: string | undefined;
+  /** "before" puts the symbol before the amount; anything else after it. */
+  position?: string | undefined;
+}
+
+/** A money currency. */
+export class CurrencyData {
+  readonly id: number | undefined;
+  readonly symbol: string | undefined;
+  readonly title: string | undefined;
+  readonly rate: number | undefined;
+  readonly isDefault: boolean | undefined;
+  readonly active: boolean | undefined;
+  readonly updatedAt: string | undefined;
+  readonly position: string | undefined;
+
+  constructor(f: CurrencyDataFields = {}) {
+    this.id = f.id;
+    this.symbol = f.symbol;
+    this.title = f.title;
+    this.rate = f.rate;
+    this.isDefault = f.isDefault;
+    this.active = f.active;
+    this.updatedAt = f.updatedAt;
+    this.position = f.position;
+  }
+
+  static fromJson(json: unknown): CurrencyData {
+    const r = readObject(json);
+    return new CurrencyData({
+      id: r.int('id'),
+      symbol: r.text('symbol'),
+      title: r.text('title'),
+      rate: r.number('rate'),
+      isDefault: r.flag('default'),
+      active: r.flag('active'),
+      updatedAt: r.text('updated_at'),
+      position: r.text('position'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      symbol: this.symbol ?? null,
+      title: this.title ?? null,
+      rate: this.rate ?? null,
+      default: this.isDefault ?? null,
+      active: this.active ?? null,
+      updated_at: this.updatedAt ?? null,
+      position: this.position ?? null,
+    };
+  }
+
+  /** Fields named in `patch` replace this record's, an explicit undefined included. */
+  copyWith(patch: CurrencyDataFields): CurrencyData {
+    return new CurrencyData({ ...this.fields(), ...patch });
+  }
+
+  equals(other: CurrencyData | undefined): boolean {
+    return dequal(this, other);
+  }
+
+  private fields(): CurrencyDataFields {
+    return {
+      id: this.id,
+      symbol: this.symbol,
+      title: this.title,
+      rate: this.rate,
+      isDefault: this.isDefault,
+      active: this.active,
+      updatedAt: this.updatedAt,
+      position: this.position,
+    };
+  }
+}

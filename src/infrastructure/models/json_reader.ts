@@ -1,0 +1,274 @@
+import { parseDateTime } from './date_time';
+
+/** A JSON value as `JSON.parse` gives it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+/** A JSON object, as records write it (keys in insertion order). */
+export type JsonMap = { [key: string]: Json };
+
+/** A JSON value of the wrong type (or shape) at `path`, e.g. "data[3].stocks[0].price". */
+export class ModelReadError extends Error {
+  override readonly name = 'ModelReadError';
+
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+  ) {
+    super(path === '' ? problem : `${path}: ${problem}`);
+  }
+
+  /** The same error as seen from the enclosing value, whose own path is `prefix`. */
+  within(prefix: string): ModelReadError {
+    return new ModelReadError(joinPath(prefix, this.path), this.problem);
+  }
+}
+
+function joinPath(prefix: string, path: string): string {
+  if (path === '') return prefix;
+  if (prefix === '') return path;
+  return path.charCodeAt(0) === 91 /* "[" */ ? prefix + path : `${prefix}.${path}`;
+}
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  switch (typeof v) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isInteger(v) ? 'an integer' : 'a fractional number';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof v;
+  }
+}
+
+// Decimal numbers as text: "12", "-3.5", ".5", "1e3". No hex, no "Infinity", no blanks inside.
+const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function numberFromText(t: string): number | undefined {
+  const s = t.trim();
+  if (!NUMERIC_TEXT.test(s)) return undefined;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const isText = (x: unknown): x is string => typeof x === 'string';
+const isNumber = (x: unknown): x is number => typeof x === 'number';
+const isInt = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x);
+
+function rethrowWithin(error: unknown, prefix: string): never {
+  throw error instanceof ModelReadError ? error.within(prefix) : error;
+}
+
+/**
+ * Typed access to one JSON object. Every reader gives `undefined` for an absent key or null,
+ * the value for the right JSON type, and throws `ModelReadError` naming the key path for any
+ * other type. Nested readers take the record's `fromJson`; their errors come out with the full
+ * path. Nothing is allocated on the way unless a read fails.
+ */
+export class JsonObject {
+  constructor(
+    private readonly o: Readonly<Record<string, unknown>>,
+    /** The path of this object itself; prefixes every error. */
+    private readonly at: string = '',
+  ) {}
+
+  /** True when the key is present and not null. */
+  has(key: string): boolean {
+    return this.o[key] != null && Object.hasOwn(this.o, key);
+  }
+
+  /** The value as sent (null as undefined), for fields whose shape varies. */
+  raw(key: string): unknown {
+    const v = this.o[key];
+    return v == null || !Object.hasOwn(this.o, key) ? undefined : v;
+  }
+
+  /** An integral number; 1.5 fails. */
+  int(key: string): number | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    return this.wrong(key, v, 'an integer');
+  }
+
+  /** A number, integral or not. */
+  number(key: string): number | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (typeof v === 'number') return v;
+    return this.wrong(key, v, 'a number');
+  }
+
+  text(key: string): string | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (typeof v === 'string') return v;
+    return this.wrong(key, v, 'text');
+  }
+
+  /** A JSON boolean. */
+  flag(key: string): boolean | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (typeof v === 'boolean') return v;
+    return this.wrong(key, v, 'a boolean');
+  }
+
+  /**
+   * ISO-8601 text (a blank may stand for the "T"; no zone is local time). Text that is not a
+   * date-time fails like a wrong type; `lenientDateTime` reads it as no value instead.
+   */
+  dateTime(key: string): Date | undefined {
+    const t = this.text(key);
+    if (t === undefined) return undefined;
+    const d = parseDateTime(t);
+    if (d === undefined)
+      throw new ModelReadError(joinPath(this.at, key), 'expected an ISO-8601 date-time');
+    return d;
+  }
+
+  /** A nested value read by `fromJson` (usually a record's); its errors carry this key's path. */
+  object<T>(key: string, fromJson: (json: unknown) => T): T | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    try {
+      return fromJson(v);
+    } catch (error) {
+      if (!Object.hasOwn(this.o, key)) return undefined;
+      return rethrowWithin(error, joinPath(this.at, key));
+    }
+  }
+
+  /** An array, each element read by `fromJson` (element paths "key[i]"). */
+  list<T>(key: string, fromJson: (json: unknown) => T): T[] | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (!Array.isArray(v)) return this.wrong(key, v, 'an array');
+    const out: T[] = [];
+    let i = 0;
+    try {
+      for (; i < v.length; i++) out.push(fromJson(v[i]));
+    } catch (error) {
+      return rethrowWithin(error, `${joinPath(this.at, key)}[${i}]`);
+    }
+    return out;
+  }
+
+  textList(key: string): string[] | undefined {
+    return this.primitiveList(key, 'text', isText);
+  }
+
+  intList(key: string): number[] | undefined {
+    return this.primitiveList(key, 'an integer', isInt);
+  }
+
+  numberList(key: string): number[] | undefined {
+    return this.primitiveList(key, 'a number', isNumber);
+  }
+
+  /**
+   * An integer, also from a fractional number or from numeric text ("12", " 7 ", "3.9"); any
+   * fraction is cut off toward zero. Blank text is no value; other text, booleans, arrays and
+   * objects fail.
+   */
+  lenientInt(key: string): number | undefined {
+    const n = this.lenientNumber(key);
+    return n === undefined ? undefined : Math.trunc(n);
+  }
+
+  /** A number, also from numeric text. Blank text is no value; other text fails. */
+  lenientNumber(key: string): number | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (typeof v === 'number') return v;
+    if (typeof v === 'string') {
+      if (v.trim() === '') return undefined;
+      const n = numberFromText(v);
+      if (n !== undefined) return n;
+      return this.wrong(key, v, 'a number or numeric text');
+    }
+    return this.wrong(key, v, 'a number or numeric text');
+  }
+
+  /** Text, also from a number (12 gives "12", 1.5 gives "1.5") or a boolean ("true"/"false"). */
+  lenientText(key: string): string | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    return this.wrong(key, v, 'text or a number');
+  }
+
+  /** A boolean, also from 1/0, "1"/"0" and "true"/"false"; anything else fails. */
+  lenientFlag(key: string): boolean | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (typeof v === 'boolean') return v;
+    if (v === 1 || v === '1' || v === 'true') return true;
+    if (v === 0 || v === '0' || v === 'false') return false;
+    return this.wrong(key, v, 'a boolean, 1/0 or "true"/"false"');
+  }
+
+  /** Like `dateTime`, but text that is not a date-time is no value. */
+  lenientDateTime(key: string): Date | undefined {
+    const t = this.text(key);
+    return t === undefined ? undefined : parseDateTime(t);
+  }
+
+  private primitiveList<T>(
+    key: string,
+    expected: string,
+    ok: (x: unknown) => x is T,
+  ): T[] | undefined {
+    const v = this.o[key];
+    if (v == null) return undefined;
+    if (!Array.isArray(v)) return this.wrong(key, v, 'an array');
+    const out: T[] = [];
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      if (!ok(x)) {
+        throw new ModelReadError(
+          `${joinPath(this.at, key)}[${i}]`,
+          `expected ${expected}, got ${kindOf(x)}`,
+        );
+      }
+      out.push(x);
+    }
+    return out;
+  }
+
+  private wrong(key: string, v: unknown, expected: string): undefined {
+    // Inherited members ("toString", ...) were never sent: they read as absent.
+    if (!Object.hasOwn(this.o, key)) return undefined;
+    throw new ModelReadError(joinPath(this.at, key), `expected ${expected}, got ${kindOf(v)}`);
+  }
+}
+
+function isPlainObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+/** Starts reading a JSON object; anything else (null included) fails at `path`. */
+export function readObject(json: unknown, path = ''): JsonObject {
+  if (!isPlainObject(json))
+    throw new ModelReadError(path, `expected an object, got ${kindOf(json)}`);
+  return new JsonObject(json, path);
+}
+
+/** Reads a top-level JSON array element by element (element paths "[i]"). */
+export function readList<T>(json: unknown, fromJson: (json: unknown) => T, path = ''): T[] {
+  if (!Array.isArray(json))
+    throw new ModelReadError(path, `expected an array, got ${kindOf(json)}`);
+  const out: T[] = [];
+  let i = 0;
+  try {
+    for (; i < json.length; i++) out.push(fromJson(json[i]));
+  } catch (error) {
+    return rethrowWithin(error, `${path}[${i}]`);
+  }
+  return out;
+}

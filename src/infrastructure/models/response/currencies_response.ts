@@ -1,0 +1,44 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { CurrencyData } from '@/infrastructure/models/data/currency_data';
+
+export interface CurrenciesResponseFields {
+  timestamp?: string | undefined;
+  status?: boolean | undefined;
+  message?: string | undefined;
+  data?: readonly CurrencyData[] | undefined;
+}
+
+/** The back end's answer with the currencies; no "data" means no list (callers treat it as empty). */
+export class CurrenciesResponse {
+  readonly timestamp: string | undefined;
+  readonly status: boolean | undefined;
+  readonly message: string | undefined;
+  readonly data: readonly CurrencyData[] | undefined;
+
+  constructor(f: CurrenciesResponseFields = {}) {
+    this.timestamp = f.timestamp;
+    this.status = f.status;
+    this.message = f.message;
+    this.data = f.data;
+  }
+
+  static fromJson(json: unknown): CurrenciesResponse {
+    const r = readObject(json);
+    return new CurrenciesResponse({
+      timestamp: r.text('timestamp'),
+      status: r.flag('status'),
+      message: r.text('message'),
+      data: r.list('data', CurrencyData.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      timestamp: this.timestamp ?? null,
+      status: this.status ?? null,
+      message: this.message ?? null,
+    };
+    if (this.data) json.data = this.data.map((d) => d.toJson());
+    return json;
+  }
+}

@@ -1,0 +1,3 @@
+import type { AddressRepositoryFacade } from '@/domain/interface/address_repository_facade';
+
+export class AddressRepository implements AddressRepositoryFacade {}

@@ -1,0 +1,3 @@
+import type { GalleryRepositoryFacade } from '@/domain/interface/gallery_repository_facade';
+
+export class GalleryRepository implements GalleryRepositoryFacade {}

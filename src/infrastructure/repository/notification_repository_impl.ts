@@ -1,0 +1,3 @@
+import type { NotificationRepositoryFacade } from '@/domain/interface/notification_repository_facade';
+
+export class NotificationRepositoryImpl implements NotificationRepositoryFacade {}

@@ -1,0 +1,11 @@
+/** Loads the date-format locales beside start-up; nothing waits for it. */
+let loaded: Promise<unknown> | undefined;
+
+export function initializeDateFormatting(): Promise<unknown> {
+  loaded ??= Promise.all([
+    import('date-fns/locale/zh-CN'),
+    import('date-fns/locale/en-US'),
+    import('date-fns/locale/ru'),
+  ]).catch(() => undefined);
+  return loaded;
+}

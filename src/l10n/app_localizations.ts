@@ -1,0 +1,141 @@
+import { LanguageData } from '@/infrastructure/models/data/language_data';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+
+type Bundle = ReadonlyMap<string, string>;
+
+const EMPTY: Bundle = new Map();
+
+// Bundles ship as raw text so a broken file degrades to an empty bundle instead of a build error.
+const bundleFiles = import.meta.glob<string>('/assets/l10n/*.json', {
+  query: '?raw',
+  import: 'default',
+});
+
+const FIXED_TOKENS: Record<string, string> = {
+  otp: 'OTP',
+  cvc: 'CVC',
+  sms: 'SMS',
+  sbp: 'SBP',
+  gpt: 'GPT',
+  id: 'ID',
+  i: 'I',
+  chatgpt: 'ChatGPT',
+};
+
+function normalizeToken(piece: string): string {
+  const fixed = FIXED_TOKENS[piece.toLowerCase()];
+  if (fixed !== undefined) return fixed;
+  if (piece.length >= 4) return piece.toLowerCase();
+  if (piece !== piece.toUpperCase()) return piece.toLowerCase();
+  if (piece === 'AND' || piece === 'THE') return piece.toLowerCase();
+  return piece;
+}
+
+/** The readable English of a legacy key such as "no_internet_connection". */
+export function sentenceEnglishFromTrKey(key: string): string {
+  const pieces = key
+    .replaceAll('.', '_')
+    .split('_')
+    .filter((p) => p !== '')
+    .map(normalizeToken);
+  if (pieces.length === 0) return key;
+  const s = pieces.join(' ');
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+function isLegacyKey(key: string): boolean {
+  return key.includes('_') || key.includes('.');
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export function parseBundle(text: string): Bundle {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return EMPTY;
+    const map = new Map<string, string>();
+    for (const [k, v] of Object.entries(decoded)) map.set(k, v === null ? 'null' : textOf(v));
+    return map;
+  } catch {
+    return EMPTY;
+  }
+}
+
+async function readBundle(path: string): Promise<Bundle> {
+  try {
+    const load = bundleFiles[path];
+    if (!load) return EMPTY;
+    return parseBundle(await load());
+  } catch {
+    return EMPTY;
+  }
+}
+
+function nonEmpty(v: string | undefined): v is string {
+  return v !== undefined && v !== '';
+}
+
+export class AppLocalizations {
+  private static zh: Bundle = EMPTY;
+  private static ru: Bundle = EMPTY;
+
+  static async load(): Promise<void> {
+    AppLocalizations.zh = await readBundle('/assets/l10n/zh_CN.json');
+    AppLocalizations.ru = await readBundle('/assets/l10n/ru.json');
+  }
+
+  /** For tests: install bundles directly. */
+  static setBundlesForTests(zh: Record<string, string>, ru: Record<string, string>): void {
+    AppLocalizations.zh = new Map(Object.entries(zh));
+    AppLocalizations.ru = new Map(Object.entries(ru));
+  }
+
+  private static get locale(): string {
+    return LocalStorage.getLanguage()?.locale ?? 'zh';
+  }
+
+  private static get activeBundle(): Bundle {
+    const code = AppLocalizations.locale;
+    if (code.startsWith('ru')) return AppLocalizations.ru;
+    if (code.startsWith('zh')) return AppLocalizations.zh;
+    return EMPTY;
+  }
+
+  static resolve(key: string): string {
+    const code = AppLocalizations.locale;
+    if (code.startsWith('zh')) return AppLocalizations.resolveFromBundle(key, AppLocalizations.zh);
+    if (code.startsWith('ru')) return AppLocalizations.resolveFromBundle(key, AppLocalizations.ru);
+    return isLegacyKey(key) ? sentenceEnglishFromTrKey(key) : key;
+  }
+
+  private static resolveFromBundle(key: string, bundle: Bundle): string {
+    const own = bundle.get(key);
+    if (nonEmpty(own)) return own;
+    const fallback = LocalStorage.getTranslations()[key];
+    if (nonEmpty(fallback)) return fallback;
+    if (!isLegacyKey(key)) return key;
+    const sentence = sentenceEnglishFromTrKey(key);
+    const translated = bundle.get(sentence);
+    return nonEmpty(translated) ? translated : sentence;
+  }
+
+  static reverseLookup(text: string): string | undefined {
+    for (const [k, v] of AppLocalizations.activeBundle) if (v === text) return k;
+    for (const [k, v] of AppLocalizations.zh) if (v === text) return k;
+    for (const [k, v] of Object.entries(LocalStorage.getTranslations())) if (v === text) return k;
+    return undefined;
+  }
+}
+
+export const AppLanguages = {
+  /** The built-in language choices, in their fixed order. */
+  get active(): readonly LanguageData[] {
+    return Object.freeze([
+      LanguageData.builtIn(3, 0, 'en', 'English'),
+      LanguageData.builtIn(2, 1, 'zh', '中文'),
+      LanguageData.builtIn(1, 0, 'ru', 'Русский'),
+    ]);
+  },
+};

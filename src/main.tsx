@@ -1,0 +1,44 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setUpDependencies } from '@/domain/di/dependencies';
+import { DeepLinkService } from '@/infrastructure/services/deep_link_service';
+import { initializeDateFormatting } from '@/infrastructure/services/date_formatting';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { initScreenUtil } from '@/platform/screen_util';
+import { ProviderScope } from '@/platform/state';
+import { applySystemBarStyle, holdLaunchScreen, setTaskTitle } from '@/platform/system_ui';
+import { AppWidget } from '@/presentation/app_widget';
+import { startApp } from '@/presentation/start_app';
+
+async function main(): Promise<void> {
+  if (__DEMO__) {
+    const { startDemoWorker } = await import('@/demo/browser');
+    await startDemoWorker();
+  }
+  await startApp({
+    initializeDateFormatting,
+    holdLaunchScreen,
+    openStorage: () => LocalStorage.init(),
+    clearUpdatePrompt: () => LocalStorage.clearUpdatePromptState(),
+    setSystemUi: applySystemBarStyle,
+    setTaskTitle: () => setTaskTitle('Tolvaren'),
+    loadTexts: () => AppLocalizations.load(),
+    setUpDependencies,
+    captureInitialLink: () => DeepLinkService.captureInitialLink(),
+    runApp: () => {
+      initScreenUtil(window);
+      const root = document.getElementById('root');
+      if (!root) throw new Error('The page has no #root element.');
+      createRoot(root).render(
+        <StrictMode>
+          <ProviderScope>
+            <AppWidget />
+          </ProviderScope>
+        </StrictMode>,
+      );
+    },
+  });
+}
+
+void main();

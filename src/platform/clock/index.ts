@@ -1,0 +1,13 @@
+export { clock, setClockForTests } from './clock';
+export { Delayed } from './delayed';
+export { Generation } from './generation';
+export { SerialQueue } from './serial_queue';
+export {
+  after,
+  afterFirstFrame,
+  delay,
+  nextFrame,
+  periodic,
+  TimeoutError,
+  withTimeout,
+} from './timers';

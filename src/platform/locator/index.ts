@@ -1,0 +1,2 @@
+export { getIt, Locator, token } from './locator';
+export type { Token } from './locator';

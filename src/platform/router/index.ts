@@ -1,0 +1,16 @@
+export { Router } from './router';
+export type {
+  BackHandler,
+  EntryKind,
+  OverlayOptions,
+  OverlayRender,
+  RouteDefinition,
+  RouterEntry,
+  RouterOptions,
+  RouteValue,
+  SnackEntry,
+  SnackOptions,
+  SnackTone,
+} from './router';
+export { useBackHandler, useIsTopEntry, useRouteEntry, useRouter } from './router_hooks';
+export { RouterView } from './router_view';

@@ -1,0 +1,322 @@
+import {
+  Component,
+  type CSSProperties,
+  type ErrorInfo,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { focusInside, wrapTab } from './focus';
+import type { RouteDefinition, Router, RouterEntry, SnackEntry } from './router';
+import { EntryContext, RouterContext } from './router_context';
+
+const KEYFRAMES = `
+@keyframes tv-page-in { from { opacity: 0; transform: translateY(16px); } to { opacity: 1; transform: none; } }
+@keyframes tv-sheet-in { from { transform: translateY(100%); } to { transform: none; } }
+@keyframes tv-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes tv-snack-in { from { opacity: 0; transform: translateY(-100%); } to { opacity: 1; transform: none; } }
+@media (prefers-reduced-motion: reduce) { [data-tv-motion] { animation: none !important; } }
+`;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const pageStyle: CSSProperties = { ...fill, overflow: 'auto', outline: 'none' };
+// Covered pages stay mounted (their timers go on) but skip painting and leave the a11y tree.
+const coveredStyle: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+
+const scrimStyle: CSSProperties = {
+  ...fill,
+  background: 'rgba(0, 0, 0, 0.45)',
+  animation: 'tv-fade-in 160ms ease-out',
+};
+
+const sheetStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  maxHeight: '92%',
+  overflow: 'auto',
+  background: '#fff',
+  borderRadius: '16px 16px 0 0',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  outline: 'none',
+  animation: 'tv-sheet-in 220ms cubic-bezier(0.2, 0, 0, 1)',
+};
+
+const dialogLayerStyle: CSSProperties = {
+  ...fill,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+  pointerEvents: 'none',
+};
+
+const dialogStyle: CSSProperties = {
+  position: 'relative',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  overflow: 'auto',
+  background: '#fff',
+  borderRadius: 12,
+  outline: 'none',
+  pointerEvents: 'auto',
+  animation: 'tv-fade-in 160ms ease-out',
+};
+
+const snackHostStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: 1000,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  padding: 'calc(env(safe-area-inset-top) + 8px) 12px 0',
+  pointerEvents: 'none',
+};
+
+const toneColours: Record<SnackEntry['tone'], { background: string; color: string }> = {
+  error: { background: '#E5484D', color: '#fff' },
+  success: { background: '#2EAD5B', color: '#fff' },
+  info: { background: '#2F80ED', color: '#fff' },
+  warning: { background: '#F5B400', color: '#191919' },
+};
+
+/** Renders the whole stack; only the top page and what is shown over it can be seen. */
+export function RouterView(props: { router: Router }) {
+  const { router } = props;
+  const stack = useSyncExternalStore(
+    router.subscribe,
+    () => router.stack,
+    () => router.stack,
+  );
+  const snacks = useSyncExternalStore(
+    router.subscribe,
+    () => router.snacks,
+    () => router.snacks,
+  );
+  const topPage = stack.findLastIndex((e) => e.kind === 'page');
+  return (
+    <RouterContext.Provider value={router}>
+      <style>{KEYFRAMES}</style>
+      <div style={{ ...fill, overflow: 'hidden' }}>
+        {stack.map((entry, index) => (
+          <EntryHost
+            key={entry.id}
+            router={router}
+            entry={entry}
+            animate={index > 0}
+            covered={index < topPage}
+            active={index === stack.length - 1}
+          />
+        ))}
+        <SnackHost router={router} snacks={snacks} />
+      </div>
+    </RouterContext.Provider>
+  );
+}
+
+interface EntryHostProps {
+  readonly router: Router;
+  readonly entry: RouterEntry;
+  readonly animate: boolean;
+  readonly covered: boolean;
+  readonly active: boolean;
+}
+
+const EntryHost = memo(function EntryHost(props: EntryHostProps) {
+  const { entry } = props;
+  return (
+    <EntryContext.Provider value={entry}>
+      {entry.kind === 'page' ? <PageHost {...props} /> : <OverlayHost {...props} />}
+    </EntryContext.Provider>
+  );
+});
+
+function PageHost({ router, entry, animate, covered, active }: EntryHostProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const name = entry.route?.name ?? '';
+  const def = router.findRoute(name);
+  useEffect(() => {
+    // A pushed page takes the focus unless it already placed it somewhere inside.
+    const el = ref.current;
+    if (animate && el && !el.contains(el.ownerDocument.activeElement)) {
+      el.focus({ preventScroll: true });
+    }
+  }, [animate]);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      data-route={name}
+      data-tv-motion={animate ? '' : undefined}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+      style={{
+        ...pageStyle,
+        ...(covered ? coveredStyle : undefined),
+        animation: animate ? 'tv-page-in 200ms cubic-bezier(0.2, 0, 0, 1)' : undefined,
+      }}
+    >
+      <EntryErrorBoundary name={name}>
+        {def ? <BuiltPage def={def} args={entry.args} /> : <MissingRoute name={name} />}
+      </EntryErrorBoundary>
+    </div>
+  );
+}
+
+/** Built once per entry: covering or uncovering the page does not re-render it. */
+const BuiltPage = memo(function BuiltPage(props: { def: RouteDefinition; args: unknown }) {
+  return <>{props.def.build(props.args)}</>;
+});
+
+function MissingRoute(props: { name: string }): ReactNode {
+  throw new Error(`No route is named "${props.name}".`);
+}
+
+function OverlayHost({ router, entry, active }: EntryHostProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const isSheet = entry.kind === 'sheet';
+  const close = (value?: unknown) => router.closeEntry(entry.id, value);
+  const dismiss = entry.dismissible ? () => router.closeEntry(entry.id) : undefined;
+  const render = router.overlayContent(entry.id);
+
+  useEffect(() => {
+    const el = panel.current;
+    if (!el) return;
+    const opener = el.ownerDocument.activeElement;
+    if (!el.getAttribute('aria-label')) {
+      // Without a label the first heading names the dialog.
+      const heading = el.querySelector('h1, h2, h3, h4, h5, h6');
+      if (heading) {
+        heading.id ||= `${entry.id}-title`;
+        el.setAttribute('aria-labelledby', heading.id);
+      }
+    }
+    focusInside(el);
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, [entry.id]);
+
+  useEffect(() => {
+    const el = panel.current;
+    if (!active || !el) return;
+    const doc = el.ownerDocument;
+    const keepInside = (event: FocusEvent) => {
+      if (event.target instanceof Node && !el.contains(event.target)) focusInside(el);
+    };
+    doc.addEventListener('focusin', keepInside);
+    return () => doc.removeEventListener('focusin', keepInside);
+  }, [active]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape' && dismiss) {
+      event.stopPropagation();
+      dismiss();
+    } else if (event.key === 'Tab' && panel.current) {
+      wrapTab(panel.current, event);
+    }
+  };
+
+  return (
+    <div
+      style={{ ...fill }}
+      data-tv-motion=""
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+    >
+      <div style={scrimStyle} data-tv-motion="" aria-hidden="true" onClick={dismiss} />
+      <div style={isSheet ? undefined : dialogLayerStyle}>
+        <div
+          ref={panel}
+          role="dialog"
+          aria-modal="true"
+          aria-label={entry.label}
+          tabIndex={-1}
+          data-tv-motion=""
+          style={isSheet ? sheetStyle : dialogStyle}
+          onKeyDown={onKeyDown}
+        >
+          <EntryErrorBoundary name={entry.label ?? entry.kind}>
+            {render ? render(close) : null}
+          </EntryErrorBoundary>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SnackHost(props: { router: Router; snacks: readonly SnackEntry[] }) {
+  if (props.snacks.length === 0) return null;
+  return (
+    <div style={snackHostStyle}>
+      {props.snacks.map((snack) => (
+        <div
+          key={snack.id}
+          role={snack.tone === 'error' || snack.tone === 'warning' ? 'alert' : 'status'}
+          data-tone={snack.tone}
+          data-tv-motion=""
+          onClick={() => props.router.dismissSnack(snack.id)}
+          style={{
+            ...toneColours[snack.tone],
+            pointerEvents: 'auto',
+            borderRadius: 10,
+            padding: '12px 16px',
+            fontSize: 14,
+            lineHeight: 1.4,
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.15)',
+            animation: 'tv-snack-in 200ms ease-out',
+          }}
+        >
+          {snack.message}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface BoundaryState {
+  readonly error: unknown;
+  readonly failed: boolean;
+}
+
+/** A failing page shows what went wrong in its own place; the rest of the stack goes on. */
+class EntryErrorBoundary extends Component<{ name: string; children?: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: undefined, failed: false };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`"${this.props.name}" failed to render`, error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    const message = error instanceof Error ? error.message : String(error);
+    return (
+      <div
+        role="alert"
+        style={{
+          margin: 16,
+          padding: 16,
+          borderRadius: 8,
+          background: '#FDECEC',
+          color: '#8A1C1C',
+        }}
+      >
+        {`"${this.props.name}" could not be shown: ${message}`}
+      </div>
+    );
+  }
+}

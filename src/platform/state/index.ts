@@ -1,0 +1,16 @@
+export { StateController, DerivedValue, StateNotifier } from './state_notifier';
+export type { StateListener } from './state_notifier';
+export { derivedProvider, notifierProvider, Provider, stateProvider } from './provider';
+export type {
+  DerivedProvider,
+  NotifierProvider,
+  ProviderKind,
+  ProviderOptions,
+  ProviderOverride,
+  Ref,
+  StateProvider,
+  Watchable,
+} from './provider';
+export { getContainer, ProviderContainer, setContainerForTests } from './provider_container';
+export type { ProviderContainerOptions } from './provider_container';
+export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './react';

@@ -1,0 +1,100 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  notifierProvider,
+  ProviderContainer,
+  ProviderScope,
+  StateNotifier,
+  useListen,
+  useNotifier,
+  useWatch,
+} from '@/platform/state';
+
+class Form extends StateNotifier<{ name: string; touched: number }> {
+  constructor() {
+    super({ name: '', touched: 0 });
+  }
+  setName(name: string): void {
+    this.state = { ...this.state, name };
+  }
+  touch(): void {
+    this.state = { ...this.state, touched: this.state.touched + 1 };
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('state hooks', () => {
+  it('keeps an auto-dispose notifier through a StrictMode remount and disposes it after unmount', () => {
+    vi.useFakeTimers();
+    const container = new ProviderContainer();
+    const created: Form[] = [];
+    const formProvider = notifierProvider(
+      () => {
+        const form = new Form();
+        created.push(form);
+        return form;
+      },
+      { autoDispose: true },
+    );
+    function Page() {
+      const form = useNotifier(formProvider);
+      const name = useWatch(formProvider, (s) => s.name);
+      return (
+        <button type="button" onClick={() => form.setName('Ada')}>
+          {name || 'empty'}
+        </button>
+      );
+    }
+
+    const view = render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <Page />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    act(() => vi.runAllTimers());
+
+    expect(created).toHaveLength(1);
+    act(() => screen.getByRole('button', { name: 'empty' }).click());
+    expect(screen.getByRole('button', { name: 'Ada' })).toBeInTheDocument();
+
+    view.unmount();
+    expect(created[0]?.mounted).toBe(true);
+    act(() => vi.runAllTimers());
+    expect(created[0]?.mounted).toBe(false);
+  });
+
+  it('re-renders only when the selected part changes and tells useListen of changes', () => {
+    const container = new ProviderContainer();
+    const formProvider = notifierProvider(() => new Form());
+    const renders = vi.fn();
+    const heard = vi.fn();
+    function Name() {
+      renders();
+      const name = useWatch(formProvider, (s) => s.name);
+      useListen(formProvider, (s) => s.touched, heard);
+      return <p>{name}</p>;
+    }
+    render(
+      <ProviderScope container={container}>
+        <Name />
+      </ProviderScope>,
+    );
+    const form = container.readNotifier(formProvider);
+    const before = renders.mock.calls.length;
+
+    act(() => form.touch());
+    expect(renders).toHaveBeenCalledTimes(before);
+    expect(heard).toHaveBeenCalledWith(0, 1);
+
+    act(() => form.setName('Lin'));
+    expect(screen.getByText('Lin')).toBeInTheDocument();
+    expect(renders).toHaveBeenCalledTimes(before + 1);
+  });
+});

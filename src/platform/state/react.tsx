@@ -1,0 +1,113 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import type { Provider, Watchable } from './provider';
+import { getContainer, type ProviderContainer } from './provider_container';
+import type { StateNotifier } from './state_notifier';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+/** Gives the subtree a container; without `container`, the run's one. */
+export function ProviderScope(props: { container?: ProviderContainer; children?: ReactNode }) {
+  const container = props.container ?? getContainer();
+  return <ContainerContext.Provider value={container}>{props.children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  return useContext(ContainerContext) ?? getContainer();
+}
+
+/**
+ * Holds the provider from the commit on. The store subscription comes only with the passive
+ * effects, and an auto-dispose provider must not be lost in between.
+ */
+function useRetain(container: ProviderContainer, provider: Watchable<unknown>): void {
+  useLayoutEffect(() => container.retain(provider), [container, provider]);
+}
+
+type Equals<T> = (a: T, b: T) => boolean;
+
+/**
+ * A snapshot reader that selects again only for a new state and keeps the previous selection
+ * when the new one is equal, so the store sees no change.
+ */
+function selectionReader<S, T>(
+  read: () => S,
+  selector: ((state: S) => T) | undefined,
+  equals: Equals<T>,
+): () => T | S {
+  let memo: { state: S; value: T | S } | null = null;
+  return () => {
+    const state = read();
+    if (memo && Object.is(memo.state, state)) return memo.value;
+    let value: T | S = selector ? selector(state) : state;
+    if (memo && selector && equals(memo.value as T, value as T)) value = memo.value;
+    memo = { state, value };
+    return value;
+  };
+}
+
+/** The provider's state, or the part `selector` picks; re-renders only when that part changes by `equals`. */
+export function useWatch<S>(provider: Watchable<S>): S;
+export function useWatch<S, T>(
+  provider: Watchable<S>,
+  selector: (state: S) => T,
+  equals?: Equals<T>,
+): T;
+export function useWatch<S, T>(
+  provider: Watchable<S>,
+  selector?: (state: S) => T,
+  equals: Equals<T> = Object.is,
+): T | S {
+  const container = useContainer();
+  useRetain(container, provider);
+  const subscribe = useCallback(
+    (onChange: () => void) => container.subscribe(provider, onChange),
+    [container, provider],
+  );
+  const getSnapshot = useMemo(
+    () => selectionReader(() => container.read(provider), selector, equals),
+    [container, provider, selector, equals],
+  );
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** The provider's notifier (a new one after the provider was re-created). */
+export function useNotifier<S, N extends StateNotifier<S>>(provider: Provider<S, N>): N {
+  const container = useContainer();
+  useRetain(container, provider);
+  const subscribe = useCallback(
+    (onChange: () => void) => container.subscribe(provider, onChange),
+    [container, provider],
+  );
+  const getSnapshot = useCallback(() => container.readNotifier(provider), [container, provider]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** Calls `listener` while mounted whenever the selected part changes; no re-render of its own. */
+export function useListen<S, T>(
+  provider: Watchable<S>,
+  selector: (state: S) => T,
+  listener: (prev: T, next: T) => void,
+): void {
+  const container = useContainer();
+  const select = useEffectEvent((state: S) => selector(state));
+  const notify = useEffectEvent((prev: T, next: T) => listener(prev, next));
+  useEffect(
+    () =>
+      container.listen(
+        provider,
+        (state) => select(state),
+        (prev, next) => notify(prev, next),
+      ),
+    [container, provider],
+  );
+}

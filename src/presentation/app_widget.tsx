@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { appProvider, languageCodeOf } from '@/application/app_widget/app_provider';
+import { applySystemBarStyle, requestHighRefreshRate } from '@/platform/system_ui';
+import { RouterView } from '@/platform/router';
+import { useWatch } from '@/platform/state';
+import { appRouter } from '@/presentation/routes/app_router';
+
+/** The application root: locale, system bars and the router's page stack. */
+export function AppWidget() {
+  const locale = useWatch(appProvider, languageCodeOf);
+  const isLtr = useWatch(appProvider, (s) => s.isLtr);
+
+  useEffect(() => {
+    void applySystemBarStyle();
+    requestHighRefreshRate();
+    document.documentElement.lang = locale;
+    document.documentElement.dir = isLtr ? 'ltr' : 'rtl';
+  }, [locale, isLtr]);
+
+  // Keyed by the language: a language change gives every page on the stack a fresh state.
+  return (
+    <div key={locale} style={{ position: 'absolute', inset: 0 }}>
+      <RouterView router={appRouter} />
+    </div>
+  );
+}

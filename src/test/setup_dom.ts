@@ -1,0 +1,7 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+process.env.TZ = process.env.TZ || 'UTC';
+
+afterEach(() => cleanup());

@@ -1,0 +1,2 @@
+// Tests that depend on the zone set their own TZ; everything else runs in UTC.
+process.env.TZ = process.env.TZ || 'UTC';

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+/** True in a build made without a back-end address: it carries the demo back end. */
+declare const __DEMO__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string;
+  readonly VITE_ROUTING_BASE_URL?: string;
+  readonly VITE_ROUTING_API_KEY?: string;
+  readonly VITE_TILE_URL_TEMPLATE?: string;
+  readonly VITE_WEB_URL?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_APP_SECRET?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_ANDROID_APP_ID?: string;
+  readonly VITE_APPCAST_URL?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_AUTH_CLIENT?: string;
+  readonly VITE_FIREBASE_CONFIG?: string;
+}

@@ -1,0 +1,48 @@
+import { fileURLToPath, URL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const demo = !env.VITE_BASE_URL;
+  return {
+    plugins: [
+      react(),
+      {
+        // The Content-Security-Policy names exactly the hosts this build talks to.
+        name: 'tolvaren-csp',
+        transformIndexHtml(html) {
+          const hosts = demo
+            ? ['https://api.tolvaren.invalid', 'https://routing.tolvaren.invalid']
+            : [env.VITE_BASE_URL, env.VITE_ROUTING_BASE_URL]
+                .filter(Boolean)
+                .map((u) => new URL(u!).origin);
+          const firebase = [
+            'https://*.googleapis.com',
+            'https://*.firebaseio.com',
+            'wss://*.firebaseio.com',
+          ];
+          const tiles = env.VITE_TILE_URL_TEMPLATE
+            ? [new URL(env.VITE_TILE_URL_TEMPLATE.replace(/\{[a-z]\}/g, 'a')).origin]
+            : ['https://*.tile.openstreetmap.org'];
+          const csp = [
+            "default-src 'self'",
+            `connect-src 'self' ${[...hosts, ...firebase].join(' ')}`,
+            `img-src 'self' data: blob: https: ${tiles.join(' ')}`,
+            "style-src 'self' 'unsafe-inline'",
+            "font-src 'self' data:",
+            "script-src 'self'",
+            "worker-src 'self'",
+            "object-src 'none'",
+            "base-uri 'self'",
+          ].join('; ');
+          return html.replace('%CSP%', csp);
+        },
+      },
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __DEMO__: JSON.stringify(demo) },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    server: { port: 5173 },
+  };
+});
