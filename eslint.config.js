@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 // (and be tested) in a browser with the platform's fakes.
 const platformOnly = [
   { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach Capacitor through src/platform.' },
-  { group: ['firebase', 'firebase/*'], message: 'Reach Firebase through src/platform.' },
+  { regex: '^firebase(/|$)', message: 'Reach Firebase through src/platform.' },
   { group: ['leaflet', 'react-leaflet'], message: 'Reach the map through src/platform/map.' },
 ];
 
@@ -31,7 +31,7 @@ export default tseslint.config(
   },
   {
     // Logic tests hold no React; "use…" helpers there are plain set-up functions.
-    files: ['src/**/*.test.ts'],
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

@@ -1,7 +1,8 @@
 // Prints the app's speed figures: figures to watch, not pass/fail.
 // Usage: npm run bench  (builds, serves the build, drives Debian's chromium headless)
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -48,6 +49,39 @@ async function waitForServer(url, ms = 30000) {
   throw new Error(`The preview server did not start at ${url}`);
 }
 
+// Reading large answers into records, beside JSON.parse of the same text (Vitest bench).
+function readingFigures() {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvaren-bench-'));
+  const out = join(dir, 'read.json');
+  try {
+    execFileSync(
+      'npx',
+      [
+        'vitest',
+        'bench',
+        '--run',
+        '--project',
+        'logic',
+        'src/infrastructure/models/read.bench.ts',
+        '--outputJson',
+        out,
+      ],
+      { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    for (const group of report.files.flatMap((f) => f.groups)) {
+      const label = group.fullName.split(' > ').pop();
+      const [parse, read] = group.benchmarks;
+      if (!parse || !read) continue;
+      figure(`${label}: JSON.parse (mean)`, parse.mean.toFixed(2), 'ms');
+      figure(`${label}: parse + read (mean)`, read.mean.toFixed(2), 'ms');
+      figure(`${label}: records / JSON.parse`, (read.mean / parse.mean).toFixed(2), 'x');
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
@@ -63,14 +97,21 @@ async function main() {
   }
   figure('initial JavaScript (gzip)', (gz / 1024).toFixed(1), 'KiB');
   figure('initial JavaScript (raw)', (raw / 1024).toFixed(1), 'KiB');
+  readingFigures();
 
+  // Run vite itself (not through npx) so killing the child really stops the server.
   const server = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-    },
+    process.execPath,
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { cwd: root, stdio: 'ignore' },
   );
   try {
     const url = `http://127.0.0.1:${port}/`;

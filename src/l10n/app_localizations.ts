@@ -81,6 +81,7 @@ export class AppLocalizations {
   private static zh: Bundle = EMPTY;
   private static ru: Bundle = EMPTY;
 
+  /** Reads the Chinese bundle, then the Russian one; a missing or broken file gives an empty bundle. */
   static async load(): Promise<void> {
     AppLocalizations.zh = await readBundle('/assets/l10n/zh_CN.json');
     AppLocalizations.ru = await readBundle('/assets/l10n/ru.json');
@@ -92,8 +93,9 @@ export class AppLocalizations {
     AppLocalizations.ru = new Map(Object.entries(ru));
   }
 
+  /** The stored language's code, read afresh each time so a switch applies at the next lookup. */
   private static get locale(): string {
-    return LocalStorage.getLanguage()?.locale ?? 'zh';
+    return LocalStorage.getLanguage()?.locale || 'zh';
   }
 
   private static get activeBundle(): Bundle {
@@ -103,11 +105,29 @@ export class AppLocalizations {
     return EMPTY;
   }
 
+  /** The current language's text for an English key; never fails. */
   static resolve(key: string): string {
     const code = AppLocalizations.locale;
     if (code.startsWith('zh')) return AppLocalizations.resolveFromBundle(key, AppLocalizations.zh);
     if (code.startsWith('ru')) return AppLocalizations.resolveFromBundle(key, AppLocalizations.ru);
     return isLegacyKey(key) ? sentenceEnglishFromTrKey(key) : key;
+  }
+
+  /**
+   * A text with a count. A bundle may hold one text per plural category of the language under
+   * "<key>|one", "<key>|few", "<key>|many", "<key>|other" (Russian needs them); without one the
+   * key's own text serves. "{count}" in the text becomes the number.
+   */
+  static resolveCount(key: string, count: number): string {
+    const code = AppLocalizations.locale;
+    const bundle = AppLocalizations.activeBundle;
+    let text: string | undefined;
+    if (bundle !== EMPTY) {
+      const category = new Intl.PluralRules(code.startsWith('ru') ? 'ru' : 'zh').select(count);
+      const form = bundle.get(`${key}${PLURAL_SEPARATOR}${category}`);
+      if (nonEmpty(form)) text = form;
+    }
+    return (text ?? AppLocalizations.resolve(key)).replaceAll('{count}', String(count));
   }
 
   private static resolveFromBundle(key: string, bundle: Bundle): string {
@@ -121,12 +141,29 @@ export class AppLocalizations {
     return nonEmpty(translated) ? translated : sentence;
   }
 
+  /** The key whose text is `text`: the current bundle first, then Chinese, then the fallback texts. */
   static reverseLookup(text: string): string | undefined {
     for (const [k, v] of AppLocalizations.activeBundle) if (v === text) return k;
     for (const [k, v] of AppLocalizations.zh) if (v === text) return k;
     for (const [k, v] of Object.entries(LocalStorage.getTranslations())) if (v === text) return k;
     return undefined;
   }
+}
+
+/** Separates a counted key from its plural category in the bundles. */
+export const PLURAL_SEPARATOR = '|';
+
+/** Shorthand for `AppLocalizations.resolve`. */
+export function tr(key: string): string {
+  return AppLocalizations.resolve(key);
+}
+
+/**
+ * Marks a literal as a text key where it is kept for a later lookup (a constant, a table), so
+ * the bundle check finds it; returns the key unchanged.
+ */
+export function textKey<K extends string>(key: K): K {
+  return key;
 }
 
 export const AppLanguages = {

@@ -3,7 +3,7 @@ import { appProvider, languageCodeOf } from '@/application/app_widget/app_provid
 import { applySystemBarStyle, requestHighRefreshRate } from '@/platform/system_ui';
 import { RouterView } from '@/platform/router';
 import { useWatch } from '@/platform/state';
-import { appRouter } from '@/presentation/routes/app_router';
+import { appRouter, setRootNavigatorMounted } from '@/presentation/routes/app_router';
 
 /** The application root: locale, system bars and the router's page stack. */
 export function AppWidget() {
@@ -16,6 +16,18 @@ export function AppWidget() {
     document.documentElement.lang = locale;
     document.documentElement.dir = isLtr ? 'ltr' : 'rtl';
   }, [locale, isLtr]);
+
+  useEffect(() => {
+    setRootNavigatorMounted(true);
+    // Route history stays in memory; the browser's (and the Android WebView's) back button
+    // reaches the stack through one guard entry in the history. At the root it is not taken,
+    // so Android's back leaves the app as usual.
+    const detach = appRouter.attachHistory(window);
+    return () => {
+      detach();
+      setRootNavigatorMounted(false);
+    };
+  }, []);
 
   // Keyed by the language: a language change gives every page on the stack a fresh state.
   return (

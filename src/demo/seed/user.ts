@@ -1,42 +1,113 @@
+import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { seedAddresses } from './addresses';
 import type { DemoCurrency } from './currencies';
+import { image } from './texts';
 
 /** The session token the demo back end accepts. */
 export const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
 
 export type DemoJson = Record<string, unknown>;
 
-/** The signed-in demo customer, as the profile answer describes her. */
-export function seedProfile(currency: DemoCurrency | undefined): DemoJson {
+export const DEMO_USER_ID = 101;
+export const DEMO_WALLET_UUID = '9e8d7c6b-5a49-4382-b1a0-f9e8d7c6b5a4';
+
+const REGISTERED_AT = '2024-11-02T10:15:00.000000Z';
+
+/**
+ * The push notification kinds the back end offers, in its order. Their "type" is also the
+ * text key of the switch's label.
+ */
+export const SEED_NOTIFICATION_KINDS: readonly JsonMap[] = [
+  { id: 1, type: 'order_status', payload: [] },
+  { id: 2, type: 'promotions', payload: [] },
+  { id: 3, type: 'coupons', payload: ['coupon_expiry'] },
+  { id: 4, type: 'chat_messages', payload: [] },
+  { id: 5, type: 'news', payload: [null] },
+];
+
+/**
+ * The customer's choices as the profile nests them. The back end is not consistent about the
+ * flag's type: kind 2 was switched off as a boolean, kind 4 as the integer, and kind 5 was
+ * never chosen.
+ */
+const NOTIFICATION_CHOICES: Readonly<Record<number, boolean | number | undefined>> = {
+  1: 1,
+  2: false,
+  3: true,
+  4: 0,
+};
+
+function seedNotificationChoices(userId: number): JsonMap[] {
+  return SEED_NOTIFICATION_KINDS.map((kind) => {
+    const id = Number(kind.id);
+    const active = NOTIFICATION_CHOICES[id];
+    return {
+      ...kind,
+      created_at: '2024-06-01 09:00:00',
+      updated_at: '2024-06-01 09:00:00',
+      ...(active === undefined
+        ? {}
+        : { notification: { notification_id: id, user_id: userId, active } }),
+    };
+  });
+}
+
+/** The customer's wallet; its balance is in the default currency. */
+export function seedWallet(currency: DemoCurrency | undefined): JsonMap {
   return {
-    id: 101,
+    uuid: DEMO_WALLET_UUID,
+    user_id: DEMO_USER_ID,
+    currency_id: currency?.id ?? 1,
+    price: 268.4,
+    created_at: REGISTERED_AT,
+    updated_at: '2025-02-27T11:32:08.000000Z',
+    currency: currency ? { ...currency } : null,
+  };
+}
+
+/** The signed-in demo customer, as the profile answer describes her. */
+export function seedProfile(currency: DemoCurrency | undefined): JsonMap {
+  return {
+    id: DEMO_USER_ID,
     uuid: '5b0f3c1e-8a2d-4f7b-9c6e-1d2a3b4c5d6e',
     firstname: 'Lina',
     lastname: 'Moroz',
-    referral_from_topup_price: 0,
-    referral_from_withdraw_price: 0,
-    referral_from_topup_count: 0,
-    referral_from_withdraw_count: 0,
+    referral_from_topup_price: 15,
+    referral_from_withdraw_price: 7.5,
+    referral_from_topup_count: 3,
+    referral_from_withdraw_count: 1,
     my_referral: 'LINA2025',
     email: 'lina.moroz@example.com',
     phone: '79161234567',
-    birthday: '1994-05-17',
+    birthday: '1994-05-17 00:00:00',
     gender: 'female',
-    email_verified_at: null,
-    registered_at: '2024-11-02T10:15:00.000000Z',
+    email_verified_at: '2024-11-02T10:17:31.000000Z',
+    registered_at: REGISTERED_AT,
     active: 1,
-    img: null,
+    img: image('users/101/avatar.webp'),
     role: 'user',
-    addresses: [],
-    notifications: [],
+    addresses: seedAddresses(DEMO_USER_ID),
+    notifications: seedNotificationChoices(DEMO_USER_ID),
     shop: null,
-    wallet: {
-      uuid: '9e8d7c6b-5a49-4382-b1a0-f9e8d7c6b5a4',
-      user_id: 101,
-      currency_id: currency?.id ?? 1,
-      price: 250.5,
-      created_at: '2024-11-02T10:15:00.000000Z',
-      updated_at: '2025-03-01T09:00:00.000000Z',
-      currency: currency ?? null,
-    },
+    wallet: seedWallet(currency),
+  };
+}
+
+/** The customer as other answers embed her (wallet entries, orders, reviews). */
+export function seedUserSummary(): JsonMap {
+  return {
+    id: DEMO_USER_ID,
+    uuid: '5b0f3c1e-8a2d-4f7b-9c6e-1d2a3b4c5d6e',
+    firstname: 'Lina',
+    lastname: 'Moroz',
+    email: 'lina.moroz@example.com',
+    phone: '79161234567',
+    birthday: '1994-05-17 00:00:00',
+    gender: 'female',
+    email_verified_at: '2024-11-02T10:17:31.000000Z',
+    registered_at: REGISTERED_AT,
+    active: true,
+    img: image('users/101/avatar.webp'),
+    role: 'user',
   };
 }

@@ -39,6 +39,8 @@ describe('AuthSessionService', () => {
     AuthSessionService.openLoginPage('Expired');
     await vi.waitFor(() =>
       expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['LoginRoute']),
+      // The first import of the route table loads every page module.
+      { timeout: 10_000 },
     );
-  });
+  }, 15_000);
 });

@@ -1,3 +1,4 @@
+import { parseISO } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDateTime, parseDateTime } from './date_time';
 
@@ -43,5 +44,25 @@ describe('formatDateTime', () => {
   it('writes what it reads back as the same instant', () => {
     expect(parseDateTime(formatDateTime(d, false))?.getTime()).toBe(d.getTime());
     expect(parseDateTime(formatDateTime(d, true))?.getTime()).toBe(d.getTime());
+  });
+});
+
+describe('parseDateTime fast path', () => {
+  it.each([
+    '2024-03-05T10:20:30Z',
+    '2024-03-05 10:20:30',
+    '2024-03-05T10:20',
+    '2024-03-05T10:20:30.123456Z',
+    '2024-03-05T10:20:30.5+03:00',
+    '2024-03-05T23:59:59-0530',
+    '2024-02-29T00:00:00.000000Z',
+    '2023-02-29T00:00:00Z',
+    '2024-13-01T00:00:00Z',
+    '2024-03-05T24:00:00',
+  ])('reads %s exactly as the full ISO parser does', (text) => {
+    const expected = parseISO(text);
+    const got = parseDateTime(text);
+    if (Number.isNaN(expected.getTime())) expect(got).toBeUndefined();
+    else expect(got?.getTime()).toBe(expected.getTime());
   });
 });

@@ -1,11 +1,63 @@
 import fc, { type JsonValue as Json } from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { seedCouponTemplates } from '@/demo/seed/coupons';
+import { seedShopProducts } from '@/demo/seed/products';
+import { seedShop } from '@/demo/seed/shops';
 import { CurrencyData } from './data/currency_data';
 import { LanguageData } from './data/language_data';
 import { SettingsData } from './data/settings_data';
 import { ModelReadError } from './json_reader';
+import { Addons } from './data/addons';
+import { BonusModel } from './data/bonus_model';
+import { ClaimCouponResult } from './data/claim_coupon_result';
+import { CouponData } from './data/coupon_data';
+import { Location } from './data/location';
+import { LocationModel } from './data/location_model';
+import { Product } from './data/product';
+import { ProductData } from './data/product_data';
+import { ReferralModel } from './data/referral_model';
+import { ShopData } from './data/shop_data';
+import { ShopOpenStatus } from './data/shop_open_status';
+import { Stocks } from './data/stocks';
+import { TakeModel } from './data/take_model';
+import { Translation } from './data/translation';
+import { UserCouponData } from './data/user_coupon_data';
+import { WalletCouponTemplate } from './data/wallet_coupon_template';
+import { BranchLinks, BranchMeta } from './response/branch_meta';
+import { Links } from './response/links';
+import { ShopsPaginateResponse } from './response/shops_paginate_response';
+import { SingleShopResponse } from './response/single_shop_response';
 import { CurrenciesResponse } from './response/currencies_response';
 import { GlobalSettingsResponse } from './response/global_settings_response';
+import { seedAddresses } from '@/demo/seed/addresses';
+import { seedTransferCards } from '@/demo/seed/bank_cards';
+import { seedDeliveryManSetting } from '@/demo/seed/courier';
+import { seedHelp } from '@/demo/seed/help';
+import { seedPayments } from '@/demo/seed/payments';
+import { seedLoginData, seedRegisterData, seedVerifyData } from '@/demo/seed/sign_in';
+import { seedUploadedImage } from '@/demo/seed/uploads';
+import { seedProfile, seedUserSummary } from '@/demo/seed/user';
+import { seedWalletHistoriesPage } from '@/demo/seed/wallet_histories';
+import { AddressData } from './data/address_data';
+import { AddressInformation } from './data/address_information';
+import { AddressNewModel } from './data/address_new_model';
+import { DeliveryManSetting } from './data/delivery_man_setting';
+import { HelpModel } from './data/help_model';
+import { LocalLocation } from './data/local_location';
+import { NotificationsModel } from './data/notifications_model';
+import { PaymentData } from './data/payment_data';
+import { PhoneVerifyStatusData } from './data/phone_verify_status_data';
+import { ProfileData } from './data/profile_data';
+import { TransferCardResult } from './data/transfer_card_result';
+import { UserModel } from './data/user_model';
+import { Wallet } from './data/wallet';
+import { GalleryUploadResponse } from './response/gallery_upload_response';
+import { LoginResponse } from './response/login_response';
+import { PaymentsResponse } from './response/payments_response';
+import { ProfileResponse } from './response/profile_response';
+import { RegisterResponse } from './response/register_response';
+import { VerifyPhoneResponse } from './response/verify_phone_response';
+import { WalletHistoriesResponse } from './response/wallet_histories_response';
 
 // Every record reader with one well-formed sample. Add new readers here: the sample is
 // mutated at random places, so the nested readers get wrong types too.
@@ -52,6 +104,101 @@ const readers: [name: string, fromJson: (json: unknown) => unknown, sample: Json
     GlobalSettingsResponse.fromJson,
     { status: true, data: [{ id: 1, key: 'title', value: 'T' }] },
   ],
+  // Shops, products and coupons: the demo back end's own answers as samples.
+  ['ShopData', ShopData.fromJson, seedShop(6) ?? {}],
+  ['ShopData (photo galleries)', ShopData.fromJson, seedShop(3) ?? {}],
+  ['SingleShopResponse', SingleShopResponse.fromJson, { status: true, data: seedShop(2) ?? {} }],
+  [
+    'ShopsPaginateResponse',
+    ShopsPaginateResponse.fromJson,
+    { data: [seedShop(8) ?? {}], meta: { total: 12 } },
+  ],
+  ['ShopOpenStatus', ShopOpenStatus.fromJson, { transition_at: '2025-03-01T21:00:00+08:00' }],
+  ['ProductData', ProductData.fromJson, seedShopProducts(5)[0] ?? {}],
+  ['ProductData (options and addons)', ProductData.fromJson, seedShopProducts(1)[0] ?? {}],
+  ['Stocks', Stocks.fromJson, { id: 1, extras: false, addons: [{ stock: { id: 2 } }] }],
+  ['Addons', Addons.fromJson, { total_price: 2, product: { min_qty: 2, stock: { id: 3 } } }],
+  ['Product', Product.fromJson, { id: 9001, translations: [{ locale: 'zh' }], stock: {} }],
+  ['Translation', Translation.fromJson, { id: 1, locale: 'zh', title: 'T', faq: 'F' }],
+  ['Location', Location.fromJson, { latitude: '30.25', longitude: 120.16 }],
+  ['LocationModel', LocationModel.fromJson, { latitude: 30.25, longitude: '120.16' }],
+  ['BonusModel', BonusModel.fromJson, { value: 2, status: 'true', bonusStock: { id: 1 } }],
+  ['TakeModel', TakeModel.fromJson, { id: 1, translation: { id: 2, title: '早餐' } }],
+  [
+    'WalletCouponTemplate',
+    WalletCouponTemplate.fromJson,
+    seedCouponTemplates((id) => ({ title: String(id), logo: ' x ' }))[0] ?? {},
+  ],
+  [
+    'UserCouponData',
+    UserCouponData.fromJson,
+    { id: 1, coupon_id: 2, eligible: true, user_id: 3, coupon: { id: 2, qty: '5' } },
+  ],
+  ['ClaimCouponResult', ClaimCouponResult.fromJson, { claimed_count: 2, user_coupon: { id: 1 } }],
+  ['CouponData', CouponData.fromJson, { id: 1, name: 'n', qty: 1, price: 5 }],
+  ['ReferralModel', ReferralModel.fromJson, { id: 1, price_from: 10, translation: { title: 'r' } }],
+  ['Links', Links.fromJson, { first: 'a', prev: 1, next: 'c' }],
+  [
+    'BranchMeta',
+    BranchMeta.fromJson,
+    { current_page: 1, links: [{ url: 'u', label: '1', active: true }], per_page: '15' },
+  ],
+  ['BranchLinks', BranchLinks.fromJson, { first: 'a', last: 'b', prev: 1, next: null }],
+  // Users, addresses, sign-in, wallet, payments, uploads and help: the demo answers as samples.
+  ['ProfileResponse', ProfileResponse.fromJson, { data: seedProfile(undefined) }],
+  [
+    'ProfileData (with shop)',
+    ProfileData.fromJson,
+    { ...seedProfile(undefined), shop: seedShop(2) ?? {} },
+  ],
+  ['Wallet', Wallet.fromJson, seedProfile(undefined).wallet ?? {}],
+  ['UserModel', UserModel.fromJson, { ...seedUserSummary(), addresses: seedAddresses(1) }],
+  [
+    'NotificationsModel',
+    NotificationsModel.fromJson,
+    { id: 1, payload: ['a', null], notification: { active: 1 }, created_at: 'x', updated_at: '' },
+  ],
+  ['AddressNewModel', AddressNewModel.fromJson, seedAddresses(1)[0] ?? {}],
+  ['AddressInformation', AddressInformation.fromJson, seedAddresses(1)[1]?.address ?? {}],
+  [
+    'AddressData',
+    AddressData.fromJson,
+    {
+      id: 1,
+      title: 't',
+      address: 'a',
+      location: { latitude: 30.2, longitude: '120.1' },
+      default: true,
+    },
+  ],
+  ['LocalLocation', LocalLocation.fromJson, { latitude: '30.27', longitude: 120.13 }],
+  ['DeliveryManSetting', DeliveryManSetting.fromJson, seedDeliveryManSetting()],
+  [
+    'RegisterResponse',
+    RegisterResponse.fromJson,
+    { status: true, data: seedRegisterData('+7', 'call') },
+  ],
+  [
+    'VerifyPhoneResponse',
+    VerifyPhoneResponse.fromJson,
+    { data: seedVerifyData(seedProfile(undefined)) },
+  ],
+  ['LoginResponse', LoginResponse.fromJson, { message: 'ok', data: seedLoginData() }],
+  [
+    'PhoneVerifyStatusData',
+    PhoneVerifyStatusData.fromAnswer,
+    { data: { status: 'pending', remaining_seconds: '9' } },
+  ],
+  ['WalletHistoriesResponse', WalletHistoriesResponse.fromJson, seedWalletHistoriesPage(2)],
+  ['PaymentsResponse', PaymentsResponse.fromJson, { data: seedPayments().slice(0, 2) }],
+  ['PaymentData', PaymentData.fromJson, seedPayments()[3] ?? {}],
+  ['TransferCardResult', TransferCardResult.fromAnswerData, seedTransferCards(10)],
+  [
+    'GalleryUploadResponse',
+    GalleryUploadResponse.fromJson,
+    { status: true, data: seedUploadedImage() },
+  ],
+  ['HelpModel', HelpModel.fromJson, { data: seedHelp('en').slice(0, 2) }],
 ];
 
 type Path = (string | number)[];

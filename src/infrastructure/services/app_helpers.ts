@@ -1,10 +1,113 @@
 import { appRouter } from '@/presentation/routes/app_router';
+import * as address from './app_helpers_address';
+import * as bonus from './app_helpers_bonus';
+import * as format from './app_helpers_format';
+import * as orderMap from './app_helpers_order_map';
+import * as orders from './app_helpers_orders';
+import * as phone from './app_helpers_phone';
 
 export type SnackTone = 'error' | 'success' | 'info' | 'warning';
 
+export { OrderStatus, type OrderRulesView, type WalletHistoryKind } from './app_helpers_orders';
+export {
+  CourierTransportGlyph,
+  OrderMapConfig,
+  type MapMarkerImage,
+  type OrderMapView,
+} from './app_helpers_order_map';
+export type { ReferencePoint } from './app_helpers_address';
+
+/**
+ * The app's shared rules, as static operations. Each group lives in its own app_helpers_*
+ * file; this class is the one name every layer calls them by.
+ */
 export class AppHelpers {
   /** The top snack bar: red for errors unless another tone is given. */
   static showCheckTopSnackBar(message: string, tone: SnackTone = 'error'): Promise<void> {
     return appRouter.showSnack({ message, tone });
   }
+
+  // ---- money, dates, distances --------------------------------------------------------------
+  static readonly numberFormat = format.numberFormat;
+  static readonly couponAmountFormat = format.couponAmountFormat;
+  static readonly shouldShowMoneyLine = format.shouldShowMoneyLine;
+  static readonly transferAmountCopyText = format.transferAmountCopyText;
+  static readonly resolveWalletBalance = format.resolveWalletBalance;
+  static readonly formatFromNow = format.formatFromNow;
+  static readonly jiffyLocaleCode = format.jiffyLocaleCode;
+  static readonly ensureJiffyLocale = format.ensureJiffyLocale;
+  static readonly resetJiffyLocale = format.resetJiffyLocale;
+  static readonly formatDeliveryTimeUnit = format.formatDeliveryTimeUnit;
+  static readonly formatShopWorkingDayName = format.formatShopWorkingDayName;
+  static readonly formatShopDistanceLabel = format.formatShopDistanceLabel;
+
+  // ---- delivery address (the reference point) ----------------------------------------------
+  static readonly isDeliveryAddressReady = address.isDeliveryAddressReady;
+  static readonly browseAddressForApi = address.browseAddressForApi;
+
+  // ---- order phone and empty fields ---------------------------------------------------------
+  static readonly isValidOrderUserPhone = phone.isValidOrderUserPhone;
+  static readonly resolveUserPhone = phone.resolveUserPhone;
+  static readonly fieldCanNotBeEmpty = phone.fieldCanNotBeEmpty;
+
+  // ---- orders, payments, wallet -------------------------------------------------------------
+  static readonly getOrderStatus = orders.getOrderStatus;
+  static readonly isOrderAwaitingPayment = orders.isOrderAwaitingPayment;
+  static readonly getOrderDetailStatusLabel = orders.getOrderDetailStatusLabel;
+  static readonly getOrderListStatusLabel = orders.getOrderListStatusLabel;
+  static readonly getTransactionStatusLabel = orders.getTransactionStatusLabel;
+  static readonly getRefundStatusLabel = orders.getRefundStatusLabel;
+  static readonly canApplyOrderRefund = orders.canApplyOrderRefund;
+  static readonly getOrderPaymentTimeoutMinutes = orders.getOrderPaymentTimeoutMinutes;
+  static readonly orderDeliveryModeTags = orders.orderDeliveryModeTags;
+  static readonly getPaymentType = orders.getPaymentType;
+  static readonly paymentTagTranslationKey = orders.paymentTagTranslationKey;
+  static readonly paymentMethodImageAsset = orders.paymentMethodImageAsset;
+  static readonly paymentMethodLineTitle = orders.paymentMethodLineTitle;
+  static readonly paymentMethodListSubtitle = orders.paymentMethodListSubtitle;
+  static readonly transferBankTypeDescription = orders.transferBankTypeDescription;
+  static readonly walletHistoryKind = orders.walletHistoryKind;
+  static readonly getWalletHistoryTitle = orders.getWalletHistoryTitle;
+  static readonly isWalletHistoryIncome = orders.isWalletHistoryIncome;
+  static readonly getWalletHistoryStatusLabel = orders.getWalletHistoryStatusLabel;
+  static readonly formatWalletHistoryNote = orders.formatWalletHistoryNote;
+
+  // ---- order map and courier ----------------------------------------------------------------
+  static readonly resolveOrderMapConfig = orderMap.resolveOrderMapConfig;
+  static readonly isPickupDeliveryType = orderMap.isPickupDeliveryType;
+  static readonly isYandexSearchingCourier = orderMap.isYandexSearchingCourier;
+  static readonly isYandexDeliveryFinished = orderMap.isYandexDeliveryFinished;
+  static readonly shouldShowRiderTowardShop = orderMap.shouldShowRiderTowardShop;
+  static readonly shouldTrackRiderOnMap = orderMap.shouldTrackRiderOnMap;
+  static readonly shouldShowYandexEta = orderMap.shouldShowYandexEta;
+  static readonly yandexCourierStatusTitle = orderMap.yandexCourierStatusTitle;
+  static readonly shouldShowDeliveryInfoCard = orderMap.shouldShowDeliveryInfoCard;
+  static readonly formatYandexCourierDialPhone = orderMap.formatYandexCourierDialPhone;
+  static readonly formatLicensePlate = orderMap.formatLicensePlate;
+  static readonly courierTransportIcon = orderMap.courierTransportIcon;
+  static readonly createMapMarker = orderMap.createMapMarker;
+  static readonly getMapMarker = orderMap.getMapMarker;
+  static readonly mapMarkerImageProvider = orderMap.mapMarkerImageProvider;
+
+  /** 25 design units, on the current screen. */
+  static get mapMarkerSize(): number {
+    return orderMap.mapMarkerSize();
+  }
+
+  // ---- buy-get bonuses ----------------------------------------------------------------------
+  static readonly isBuyGetBonus = bonus.isBuyGetBonus;
+  static readonly isActiveBonus = bonus.isActiveBonus;
+  static readonly isActiveBuyGetBonus = bonus.isActiveBuyGetBonus;
+  static readonly findBuyGetBonus = bonus.findBuyGetBonus;
+  static readonly findBuyGetBonusForShop = bonus.findBuyGetBonusForShop;
+  static readonly collectBuyGetOffers = bonus.collectBuyGetOffers;
+  static readonly resolveBuyGetOffers = bonus.resolveBuyGetOffers;
+  static readonly formatBuyGetSummary = bonus.formatBuyGetSummary;
+  static readonly formatBonusSummary = bonus.formatBonusSummary;
+  static readonly collectBuyGetSummaries = bonus.collectBuyGetSummaries;
+  static readonly resolveBuyGetSummaryLines = bonus.resolveBuyGetSummaryLines;
+  static readonly buyGetRequiredQty = bonus.buyGetRequiredQty;
+  static readonly resolveBuyGetStockId = bonus.resolveBuyGetStockId;
+  static readonly stockForBuyGet = bonus.stockForBuyGet;
+  static readonly buyGetNeedsOptionPicker = bonus.buyGetNeedsOptionPicker;
 }

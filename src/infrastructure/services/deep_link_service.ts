@@ -1,14 +1,22 @@
-import { getLaunchUrl } from '@/platform/app_links';
+import { getLaunchUrl, onAppUrlOpen } from '@/platform/app_links';
 import { AppConstants } from './app_constants';
 
-/** A link of the product's web hosts, parsed. */
+/** A link of the product's web hosts, parsed: a shop target or a coupon share target. */
 export class DeepLinkTarget {
+  readonly shopId: string | undefined;
+  readonly productId: string | undefined;
+  readonly tableId: string | undefined;
+  readonly shareToken: string | undefined;
+
   constructor(
-    readonly shopId?: string,
-    readonly productId?: string,
-    readonly tableId?: string,
-    readonly shareToken?: string,
-  ) {}
+    f: { shopId?: string; productId?: string; tableId?: string; shareToken?: string } = {},
+  ) {
+    this.shopId = f.shopId;
+    this.productId = f.productId;
+    this.tableId = f.tableId;
+    this.shareToken = f.shareToken;
+    Object.freeze(this);
+  }
 
   get isShop(): boolean {
     return (this.shopId ?? '') !== '';
@@ -19,25 +27,104 @@ export class DeepLinkTarget {
   }
 }
 
+// What goes into a request path or a route from outside must look like what the back end
+// issues: ids are digits, tokens and product uuids [A-Za-z0-9_-].
+const DIGITS = /^\d{1,19}$/;
+const TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
+
+function accepted(value: string | null | undefined, format: RegExp): string | undefined {
+  const v = (value ?? '').trim();
+  return format.test(v) ? v : undefined;
+}
+
+/** The product's web host with and without "www.". */
+function linkHosts(): ReadonlySet<string> {
+  let host = '';
+  try {
+    host = new URL(AppConstants.webUrl).hostname.toLowerCase();
+  } catch {
+    return new Set();
+  }
+  const bare = host.startsWith('www.') ? host.slice(4) : host;
+  return new Set([bare, `www.${bare}`]);
+}
+
+function debug(...parts: unknown[]): void {
+  if (AppConstants.isDev) console.debug(...parts);
+}
+
 export class DeepLinkService {
   /** The target captured at start; the splash page takes it once. */
   static pendingLaunchTarget: DeepLinkTarget | undefined;
+
+  /**
+   * "https://<host>/c/<token>" is a coupon share, "https://<host>/shop/<id>?product=&table="
+   * a shop page. Other hosts, paths, and ids or tokens of the wrong form give none; a product
+   * or table value of the wrong form is left out of an otherwise good shop link.
+   */
+  static parseDeepLink(link: string): DeepLinkTarget | undefined {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return undefined;
+    }
+    if (!linkHosts().has(url.hostname.toLowerCase())) return undefined;
+    const segments = url.pathname.split('/').filter((s) => s !== '');
+    const [kind, value] = segments.map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        return '';
+      }
+    });
+    if (value === undefined) return undefined;
+    if (kind === 'c') {
+      const shareToken = accepted(value, TOKEN);
+      return shareToken ? new DeepLinkTarget({ shareToken }) : undefined;
+    }
+    if (kind === 'shop') {
+      const shopId = accepted(value, DIGITS);
+      if (!shopId) return undefined;
+      const query = url.searchParams;
+      const productId = accepted(query.get('product'), TOKEN);
+      const tableId = accepted(
+        query.has('table') ? query.get('table') : query.get('table_id'),
+        DIGITS,
+      );
+      return new DeepLinkTarget({
+        shopId,
+        ...(productId && { productId }),
+        ...(tableId && { tableId }),
+      });
+    }
+    return undefined;
+  }
 
   /** Reads the link that launched the app. Never fails: errors only reach the debug log. */
   static async captureInitialLink(): Promise<void> {
     try {
       const link = await getLaunchUrl();
       if (!link) return;
-      if (AppConstants.isDev) console.debug('==> launch link received');
-      // Parsing of shop and coupon links joins here; until then a launch link is ignored.
+      const target = DeepLinkService.parseDeepLink(link);
+      if (target) DeepLinkService.pendingLaunchTarget = target;
     } catch (error) {
-      if (AppConstants.isDev) console.debug('==> capture launch link failure: ', String(error));
+      debug('DeepLinkService.captureInitialLink error: ', String(error));
     }
   }
 
+  /** The captured target, cleared in the same step so it is opened at most once. */
   static takePendingLaunchTarget(): DeepLinkTarget | undefined {
     const target = DeepLinkService.pendingLaunchTarget;
     DeepLinkService.pendingLaunchTarget = undefined;
     return target;
+  }
+
+  /** Targets of links that arrive while the app runs; links without one are dropped. */
+  static linkStream(listener: (target: DeepLinkTarget) => void): () => void {
+    return onAppUrlOpen((link) => {
+      const target = DeepLinkService.parseDeepLink(link);
+      if (target) listener(target);
+    });
   }
 }

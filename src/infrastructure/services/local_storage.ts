@@ -1,6 +1,12 @@
+import { AddressData } from '@/infrastructure/models/data/address_data';
+import { AddressInformation } from '@/infrastructure/models/data/address_information';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
+import type { Addons } from '@/infrastructure/models/data/addons';
+import { type LocalCartChange, LocalCartLines } from '@/infrastructure/models/data/local_cart_lines';
+import { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
+import { Wallet } from '@/infrastructure/models/data/wallet';
 import { ModelReadError, readObject } from '@/infrastructure/models/json_reader';
 import { clock } from '@/platform/clock';
 import {
@@ -315,12 +321,51 @@ export class LocalStorage {
     return LocalStorage.remove(K.profileImage);
   }
 
-  // ---- wallet, delivery address and the cart mirror -----------------------------------------
-  // The readers and writers of "keyWalletData" (Wallet), "keyAddressSelected" (AddressData),
-  // "keyAddressInformation" (AddressInformation) and "keyCart" (LocalCartModel lines, with
-  // setCartList, setCartListOfAddons and removeCartItemsForShop) join here with their records,
-  // as `StoredRecord`s like `language` above. Their removers already exist, and `logout`
-  // clears the four keys.
+  // ---- wallet and delivery address ----------------------------------------------------------
+  // Each kept as the JSON of its record's writer, which its reader reads back equal.
+
+  private static readonly wallet = new StoredRecord(K.walletData, Wallet.fromJson);
+  private static readonly addressSelected = new StoredRecord(
+    K.addressSelected,
+    AddressData.fromJson,
+  );
+  private static readonly addressInformation = new StoredRecord(
+    K.addressInformation,
+    AddressInformation.fromJson,
+  );
+
+  /** No value when none is stored, also for a stored JSON null. */
+  static getWalletData(): Wallet | undefined {
+    return LocalStorage.wallet.read(LocalStorage.prefs);
+  }
+
+  /** No wallet stores JSON null, which reads back as no value. */
+  static setWalletData(wallet: Wallet | undefined): Promise<void> {
+    const text = wallet ? JSON.stringify(wallet.toJson()) : 'null';
+    return LocalStorage.write((p) => p.setString(K.walletData, text));
+  }
+
+  /** The delivery address selected on this device; no value for absent or empty text. */
+  static getAddressSelected(): AddressData | undefined {
+    return LocalStorage.addressSelected.read(LocalStorage.prefs);
+  }
+
+  static setAddressSelected(address: AddressData): Promise<void> {
+    return LocalStorage.write((p) =>
+      p.setString(K.addressSelected, JSON.stringify(address.toJson())),
+    );
+  }
+
+  /** The selected address's typed details; no value for absent or empty text. */
+  static getAddressInformation(): AddressInformation | undefined {
+    return LocalStorage.addressInformation.read(LocalStorage.prefs);
+  }
+
+  static setAddressInformation(info: AddressInformation): Promise<void> {
+    return LocalStorage.write((p) =>
+      p.setString(K.addressInformation, JSON.stringify(info.toJson())),
+    );
+  }
 
   static deleteWalletData(): Promise<void> {
     return LocalStorage.remove(K.walletData);
@@ -332,6 +377,60 @@ export class LocalStorage {
 
   static deleteAddressInformation(): Promise<void> {
     return LocalStorage.remove(K.addressInformation);
+  }
+
+  // ---- local cart mirror ("keyCart") --------------------------------------------------------
+  // Each change reads the whole list, changes it and writes it back in one synchronous step,
+  // so two changes never interleave: the store shows a write to the very next read.
+
+  /** The mirrored cart lines in stored order; a line that cannot be read is left out. */
+  static getCartList(): LocalCartModel[] {
+    const texts = LocalStorage.prefs?.getStringList(K.cart) ?? [];
+    const lines: LocalCartModel[] = [];
+    for (const text of texts) {
+      try {
+        lines.push(LocalCartModel.fromJson(JSON.parse(text)));
+      } catch (error) {
+        if (!isUnreadable(error)) throw error;
+        // Dropped at the next write of the list.
+        console.warn('LocalStorage: a stored cart line could not be read and was skipped.');
+      }
+    }
+    return lines;
+  }
+
+  private static writeCartList(lines: readonly LocalCartModel[]): Promise<void> {
+    const texts = lines.map((line) => JSON.stringify(line.toJson()));
+    return LocalStorage.write((p) => p.setStringList(K.cart, texts));
+  }
+
+  /**
+   * Sets the count of the line of this product, stock and addons (count 0 takes it out) and
+   * completes once the list is written.
+   */
+  static setCartList(change: LocalCartChange): Promise<void> {
+    const next = LocalCartLines.set(LocalStorage.getCartList(), change);
+    return next ? LocalStorage.writeCartList(next) : Promise.resolve();
+  }
+
+  /**
+   * Sets the count of the line standing for a server cart line with these addon lines (none
+   * for a line without addons). Returns at once; the next read already sees the change.
+   */
+  static setCartListOfAddons(
+    selection: readonly Addons[] | undefined,
+    change: Omit<LocalCartChange, 'addons'>,
+  ): void {
+    const next = LocalCartLines.setForServerLine(LocalStorage.getCartList(), selection, change);
+    if (next) void LocalStorage.writeCartList(next);
+  }
+
+  /** Takes out one shop's lines; an emptied mirror is removed (without waiting). */
+  static removeCartItemsForShop(shopId: number): Promise<void> {
+    const rest = LocalCartLines.withoutShop(LocalStorage.getCartList(), shopId);
+    if (rest.length > 0) return LocalStorage.writeCartList(rest);
+    void LocalStorage.remove(K.cart);
+    return Promise.resolve();
   }
 
   static deleteCartList(): Promise<void> {

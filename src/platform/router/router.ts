@@ -47,6 +47,8 @@ export interface SnackOptions {
   readonly tone: SnackTone;
   /** Default 3000. */
   readonly durationMs?: number;
+  /** Runs when the snack bar is tapped, before it is dismissed. */
+  readonly onTap?: () => void;
 }
 
 export interface SnackEntry {
@@ -54,6 +56,7 @@ export interface SnackEntry {
   readonly message: string;
   readonly tone: SnackTone;
   readonly durationMs: number;
+  readonly onTap?: () => void;
 }
 
 /** Returns true to refuse the back press (it was handled here). */
@@ -242,6 +245,7 @@ export class Router {
       message: options.message,
       tone: options.tone,
       durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
+      ...(options.onTap ? { onTap: options.onTap } : {}),
     };
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => this.dismissSnack(entry.id), entry.durationMs);

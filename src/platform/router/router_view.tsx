@@ -264,7 +264,10 @@ function SnackHost(props: { router: Router; snacks: readonly SnackEntry[] }) {
           role={snack.tone === 'error' || snack.tone === 'warning' ? 'alert' : 'status'}
           data-tone={snack.tone}
           data-tv-motion=""
-          onClick={() => props.router.dismissSnack(snack.id)}
+          onClick={() => {
+            snack.onTap?.();
+            props.router.dismissSnack(snack.id);
+          }}
           style={{
             ...toneColours[snack.tone],
             pointerEvents: 'auto',

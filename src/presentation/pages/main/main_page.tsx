@@ -1,22 +1,393 @@
-import { useEffect } from 'react';
-import { HttpService } from '@/domain/handlers/http_service';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+import { mainProvider } from '@/application/main/main_provider';
+import { runMainStartSequence } from '@/application/main/main_start_sequence';
+import { foregroundPushBanner } from '@/application/main/push_banner';
+import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
+import { profileProvider } from '@/application/profile/profile_provider';
+import type { ProfileState } from '@/application/profile/profile_state';
+import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { inject } from '@/domain/di/injection';
+import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
+import { CouponPlazaPopup } from '@/infrastructure/services/coupon_plaza_popup';
+import { CouponShareClaimHandler } from '@/infrastructure/services/coupon_share_claim_handler';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { AppLocalizations } from '@/l10n/app_localizations';
+import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
+import { PushNavigationService } from '@/infrastructure/services/push_navigation_service';
+import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
+import { AppLocalizations, textKey } from '@/l10n/app_localizations';
+import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridges/push';
+import { afterFirstFrame } from '@/platform/clock';
+import { type Router, type SnackOptions, useRouter } from '@/platform/router';
+import { useNotifier, useWatch } from '@/platform/state';
+import { AnimationButtonEffect } from '@/presentation/components/animation_button_effect';
+import { BottomNavigatorItem } from '@/presentation/components/bottom_navigator_item';
+import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import { NavigationBadge } from '@/presentation/components/navigation_badge';
+import { TabPageContext } from '@/presentation/components/route_placeholder';
+import { ch, cr, cw } from '@/presentation/components/units';
+import { CartShopsListPage } from '@/presentation/pages/cart/cart_shops_list_page';
+import { HomePage } from '@/presentation/pages/home/home_page';
+import { LikePage } from '@/presentation/pages/like/like_page';
+import { OrdersListPage } from '@/presentation/pages/orders/orders_list_page';
+import { ProfilePage } from '@/presentation/pages/profile/profile_page';
+import { appRoutes, LoginRoute } from '@/presentation/routes/app_routes';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 
-export function MainPage() {
+const BRAND_YELLOW = '#FDC401';
+const PROFILE_TAB = 3;
+
+interface Tab {
+  /** The destination's text key, the tab's accessible name. */
+  readonly label: string;
+  readonly page: ReactNode;
+  /** Built with the main page; the others the first time they are shown. */
+  readonly eager: boolean;
+}
+
+/** The four tabs, in index order; the same page elements serve every main page of the run. */
+const TABS: readonly Tab[] = [
+  { label: textKey('Home'), page: <HomePage />, eager: true },
+  { label: textKey('Liked'), page: <LikePage />, eager: false },
+  { label: textKey('Orders'), page: <OrdersListPage isBackButton={false} />, eager: false },
+  { label: textKey('Profile'), page: <ProfilePage isBackButton={false} />, eager: true },
+];
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const hiddenPanel: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+
+const TEXT_ENTRY = 'input, textarea, select, [contenteditable="true"]';
+
+/** A tap outside the page's own text fields puts the keyboard away. */
+function dismissKeyboard(event: PointerEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest(TEXT_ENTRY)) return;
+  const active = event.currentTarget.ownerDocument.activeElement;
+  if (active instanceof HTMLElement && active.matches(TEXT_ENTRY)) active.blur();
+}
+
+function isSignedIn(): boolean {
+  return LocalStorage.getToken() !== '';
+}
+
+/** The picture in the bar: the loaded profile's, else the stored one; a guest has none. */
+function profilePicture(state: ProfileState): string {
+  if (!isSignedIn()) return '';
+  return state.userData ? (state.userData.img ?? '') : LocalStorage.getProfileImage();
+}
+
+/** Shows a foreground push as a top banner; a tap on it opens what the message is about. */
+function showForegroundPush(router: Router, message: PushMessage): void {
+  const banner = foregroundPushBanner(message, router.topName === appRoutes.ChatRoute.name);
+  if (!banner) return;
+  const data = copyPushData(message.data);
+  const { body = '', title = '' } = message.notification ?? {};
+  const options: SnackOptions & { readonly onTap?: () => void } = {
+    message: banner.message,
+    tone: banner.tone,
+    onTap: () => void PushNavigationService.handleNotificationTap(router, data, body, title),
+  };
+  void router.showSnack(options);
+}
+
+/** Subscribes to push messages while the page lives, once the push service has been started. */
+function usePushMessages(router: Router): void {
+  const asked = useRef(false);
   useEffect(() => {
-    // A stored session is checked against the back end; a 401 signs out to the login page.
-    if (LocalStorage.getToken() === '') return;
-    inject(HttpService)
-      .client({ requireAuth: true })
-      .get('/api/v1/dashboard/user/profile/show')
-      .catch(() => undefined);
-  }, []);
+    const bridge = getPushBridge();
+    if (!bridge.isStarted) return;
+    if (!asked.current) {
+      asked.current = true;
+      void bridge.requestPermission();
+    }
+    const offOpened = bridge.onMessageOpenedApp((message) => {
+      const { body = '', title = '' } = message.notification ?? {};
+      void PushNavigationService.handleNotificationTap(
+        router,
+        copyPushData(message.data),
+        body,
+        title,
+      );
+    });
+    const offForeground = bridge.onForegroundMessage((message) =>
+      showForegroundPush(router, message),
+    );
+    return () => {
+      offOpened();
+      offForeground();
+    };
+  }, [router]);
+}
+
+/** The steps the page starts once: the push token, then the timed coupon steps. */
+function useStartSequence(router: Router): void {
+  const synced = useRef(false);
+  useEffect(() => {
+    if (!synced.current && isSignedIn()) {
+      synced.current = true;
+      void PushTokenSync.sync(inject(UserRepositoryFacade));
+    }
+    let mounted = true;
+    const cancel = afterFirstFrame(() => {
+      void runMainStartSequence(
+        {
+          consumePendingCouponShare: () => consumePendingCouponShare(router),
+          consumePendingClaimableTab: () => CouponPlazaPopup.consumePendingClaimableTab(),
+          maybeShowCouponPlaza: () => CouponPlazaPopup.maybeShow(router),
+        },
+        () => mounted,
+      );
+    });
+    return () => {
+      mounted = false;
+      cancel();
+    };
+  }, [router]);
+}
+
+/** What the main page calls of the coupon share handler. */
+interface PendingShareClaim {
+  /** Claims a share kept from before sign-in; joins the handler with the coupon screens. */
+  readonly consumePending?: (router: Router) => Promise<void>;
+  readonly isBusy: boolean;
+}
+
+/** The coupon share kept from before sign-in; nothing to claim while the handler has no such step. */
+function consumePendingCouponShare(router: Router): Promise<void> {
+  const handler: PendingShareClaim = CouponShareClaimHandler;
+  return handler.consumePending?.(router) ?? Promise.resolve();
+}
+
+/** Asks for the number of active orders after its first frame, for a signed-in user. Draws nothing. */
+function PrefetchActiveOrdersBadge() {
+  const orders = useNotifier(ordersListProvider);
+  useEffect(() => {
+    return afterFirstFrame(() => {
+      if (isSignedIn()) void orders.prefetchActiveOrdersCount();
+    });
+  }, [orders]);
+  return null;
+}
+
+/** The root page of most of a run: the four tabs under a floating bar, and the cart button. */
+export function MainPage() {
+  const router = useRouter();
+  const main = useNotifier(mainProvider);
+  const { selectIndex, isScrolling } = useWatch(mainProvider);
+  const picture = useWatch(profileProvider, profilePicture);
+  const totalActiveCount = useWatch(ordersListProvider, (s) => s.totalActiveCount);
+  // Watched only so that the bar follows every cart change; the counts come from the device copy.
+  useWatch(shopOrderProvider);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set([...TABS.flatMap((t, i) => (t.eager ? [i] : [])), selectIndex]),
+  );
+  if (!built.has(selectIndex)) setBuilt(new Set([...built, selectIndex]));
+
+  usePushMessages(router);
+  useStartSequence(router);
+
+  const id = useId();
+  const tabId = (index: number) => `${id}-tab-${index}`;
+  const panelId = (index: number) => `${id}-panel-${index}`;
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const open = (index: number) => {
+    main.changeScrolling(false);
+    main.selectIndex(index);
+  };
+  const openSignedIn = (index: number) => {
+    if (main.checkGuest()) {
+      main.selectIndex(0);
+      main.changeScrolling(false);
+      // In place of the main page, so leaving the login page does not come back to it.
+      void router.replace(LoginRoute);
+      return;
+    }
+    open(index);
+  };
+  const taps = [() => open(0), () => open(1), () => openSignedIn(2), () => openSignedIn(3)];
+
+  // Arrow keys move between the tabs; Enter or Space opens one, as a tap does.
+  const onTabKeyDown = (index: number) => (event: KeyboardEvent<HTMLButtonElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    tabRefs.current[(index + step + TABS.length) % TABS.length]?.focus();
+  };
+
+  const showCart = isSignedIn() && PellutaCartHelper.hasAnyItems();
+  const cartCount = showCart ? PellutaCartHelper.totalItemCountAll() : 0;
+  const collapsed = selectIndex === PROFILE_TAB ? false : isScrolling;
+  const icons = [
+    [RemixIcons.restaurantFill, RemixIcons.restaurantLine],
+    [RemixIcons.heartFill, RemixIcons.heartLine],
+    [RemixIcons.fileListFill, RemixIcons.fileListLine],
+  ] as const;
+
   return (
-    <main style={{ padding: 'calc(24 * var(--uw, 1px))' }}>
-      <h1 style={{ fontSize: 'calc(24 * var(--uw, 1px))', margin: 0 }}>Tolvaren</h1>
-      <p>{AppLocalizations.resolve('Main')}</p>
-    </main>
+    <div
+      style={{ ...fill, overflow: 'hidden', background: '#FFFFFF' }}
+      onPointerDown={dismissKeyboard}
+    >
+      <main style={fill}>
+        <TabPageContext.Provider value>
+          {TABS.map((tab, index) =>
+            built.has(index) ? (
+              <div
+                key={tab.label}
+                id={panelId(index)}
+                role="tabpanel"
+                aria-labelledby={tabId(index)}
+                inert={index !== selectIndex}
+                aria-hidden={index === selectIndex ? undefined : true}
+                style={{ ...fill, ...(index === selectIndex ? undefined : hiddenPanel) }}
+              >
+                {tab.page}
+              </div>
+            ) : null,
+          )}
+        </TabPageContext.Provider>
+      </main>
+      <nav
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: `calc(env(safe-area-inset-bottom) + ${ch(20)})`,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          role="tablist"
+          data-tv-motion=""
+          style={{
+            pointerEvents: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            height: cr(60),
+            padding: `0 ${cr(10)}`,
+            borderRadius: cr(100),
+            background: 'rgba(25, 25, 25, 0.6)',
+            backdropFilter: 'blur(13px)',
+            WebkitBackdropFilter: 'blur(13px)',
+            overflow: 'hidden',
+            transition: 'all 500ms ease',
+          }}
+        >
+          {icons.map(([selected, other], index) => (
+            <BottomNavigatorItem
+              key={index}
+              ref={(el) => {
+                tabRefs.current[index] = el;
+              }}
+              id={tabId(index)}
+              controls={panelId(index)}
+              label={AppLocalizations.resolve(TABS[index]?.label ?? '')}
+              index={index}
+              selectIndex={selectIndex}
+              isScrolling={collapsed}
+              selectIcon={selected}
+              unSelectIcon={other}
+              count={index === 2 ? totalActiveCount : 0}
+              onTap={taps[index] ?? (() => undefined)}
+              onKeyDown={onTabKeyDown(index)}
+            />
+          ))}
+          <button
+            ref={(el) => {
+              tabRefs.current[PROFILE_TAB] = el;
+            }}
+            type="button"
+            role="tab"
+            id={tabId(PROFILE_TAB)}
+            aria-label={AppLocalizations.resolve('Profile')}
+            aria-selected={selectIndex === PROFILE_TAB}
+            aria-controls={panelId(PROFILE_TAB)}
+            tabIndex={selectIndex === PROFILE_TAB ? 0 : -1}
+            onClick={taps[PROFILE_TAB]}
+            onKeyDown={onTabKeyDown(PROFILE_TAB)}
+            style={{
+              flexShrink: 0,
+              width: cr(40),
+              height: cr(40),
+              padding: 0,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: `${cw(2)} solid ${selectIndex === PROFILE_TAB ? BRAND_YELLOW : 'transparent'}`,
+              background: 'transparent',
+              overflow: 'hidden',
+              cursor: 'pointer',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CustomNetworkImage
+              url={picture}
+              width="100%"
+              height="100%"
+              radius="50%"
+              bgColor="#F4F4F4"
+              isLogo
+            />
+          </button>
+        </div>
+        {showCart && (
+          <div style={{ pointerEvents: 'auto', marginLeft: cw(8) }}>
+            <AnimationButtonEffect>
+              <button
+                type="button"
+                aria-label={AppLocalizations.resolve('Cart')}
+                aria-describedby={cartCount >= 1 ? `${id}-cart-badge` : undefined}
+                onClick={() => void CartShopsListPage.show(router)}
+                style={{
+                  width: cr(56),
+                  height: cr(56),
+                  padding: 0,
+                  border: 'none',
+                  borderRadius: '50%',
+                  background: BRAND_YELLOW,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                <span
+                  style={{
+                    position: 'relative',
+                    width: cr(28),
+                    height: cr(28),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <RemixIcon
+                    glyph={RemixIcons.shoppingBag3Line}
+                    size={24}
+                    color="#FF232B2F"
+                    style={{ width: cr(24), height: cr(24), fontSize: cr(24) }}
+                  />
+                  <NavigationBadge id={`${id}-cart-badge`} count={cartCount} />
+                </span>
+              </button>
+            </AnimationButtonEffect>
+          </div>
+        )}
+      </nav>
+      <PrefetchActiveOrdersBadge />
+    </div>
   );
 }

@@ -1,11 +1,18 @@
 import { useEffect, useRef } from 'react';
+import { mainProvider } from '@/application/main/main_provider';
+import { profileProvider } from '@/application/profile/profile_provider';
 import { AuthSessionService } from '@/domain/handlers/auth_session_service';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
-import { appRouter, MainRoute } from '@/presentation/routes/app_router';
+import { useRouter } from '@/platform/router';
+import { useNotifier } from '@/platform/state';
+import { MainRoute } from '@/presentation/routes/app_routes';
 
 export function LoginPage() {
+  const router = useRouter();
+  const profile = useNotifier(profileProvider);
+  const main = useNotifier(mainProvider);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -13,17 +20,22 @@ export function LoginPage() {
       AuthSessionService.applyOnLoginPage(
         (message) => void AppHelpers.showCheckTopSnackBar(message),
         () => mounted.current,
+        () => profile.clearSession(),
       );
     });
     return () => {
       mounted.current = false;
       cancel();
     };
-  }, []);
+  }, [profile]);
+  const skip = () => {
+    main.selectIndex(0);
+    void router.replace(MainRoute);
+  };
   return (
     <main style={{ padding: 'calc(24 * var(--uw, 1px))' }}>
       <h1 style={{ fontSize: 'calc(24 * var(--uw, 1px))' }}>{AppLocalizations.resolve('Login')}</h1>
-      <button type="button" onClick={() => void appRouter.replace(MainRoute)}>
+      <button type="button" onClick={skip}>
         {AppLocalizations.resolve('skip')}
       </button>
     </main>

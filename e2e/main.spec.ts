@@ -1,0 +1,79 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+const SCREENS = 'test-results/screens';
+// The demo back end's signed-in customer.
+const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
+
+test.beforeEach(async ({ page }) => {
+  // Consent was given on an earlier start.
+  await page.addInitScript(() =>
+    localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1'),
+  );
+});
+
+// Texts are Chinese until a language is chosen.
+const TAB_NAMES = { Home: '首页', Liked: '收藏', Orders: '订单', Profile: '我的' } as const;
+
+const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
+const tab = (page: Page, name: keyof typeof TAB_NAMES) =>
+  page.getByRole('tab', { name: TAB_NAMES[name], exact: true });
+
+async function expectNoA11yViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
+test('the main page shows four tabs under a floating bar, home first', async ({ page }) => {
+  await page.goto('/');
+  await expect(tabs(page)).toHaveCount(4);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+  // Guests never see the cart button.
+  await expect(page.getByRole('button', { name: '购物车' })).toHaveCount(0);
+  await expectNoA11yViolations(page);
+  await page.screenshot({ path: `${SCREENS}/main-tabs.png` });
+
+  await tab(page, 'Liked').click();
+  await expect(page.getByRole('heading', { name: 'LikePage' })).toBeVisible();
+  await expect(tab(page, 'Liked')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: `${SCREENS}/main-liked.png` });
+});
+
+test('a guest who taps orders lands on the login page, and skipping returns to home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await tab(page, 'Liked').click();
+  await tab(page, 'Orders').click();
+  await expect(page.getByRole('heading', { name: /^(Login|登录)$/ })).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENS}/main-guest-orders-login.png` });
+
+  await page.getByRole('button', { name: /^(Skip|跳过)$/ }).click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+});
+
+test('back closes a page opened over the main page', async ({ page }) => {
+  await page.goto(`/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`);
+  await expect(page.getByRole('heading', { name: 'ShopPagePelluta' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/main-shop-over-main.png` });
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'ShopPagePelluta' })).toHaveCount(0);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: `${SCREENS}/main-after-back.png` });
+});
+
+test('a signed-in customer opens the orders and profile tabs', async ({ page }) => {
+  await page.addInitScript((token) => localStorage.setItem('tolvaren_keyToken', token), DEMO_TOKEN);
+  await page.goto('/');
+  await tab(page, 'Orders').click();
+  await expect(page.getByRole('heading', { name: 'OrdersListPage' })).toBeVisible();
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('heading', { name: 'ProfilePage' })).toBeVisible();
+  await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+  await expectNoA11yViolations(page);
+  await page.screenshot({ path: `${SCREENS}/main-signed-in-profile.png` });
+});

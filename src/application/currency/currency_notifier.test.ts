@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useDemoServer } from '@/demo/node';
+import { setUpDependencies } from '@/domain/di/dependencies';
+import { getIt } from '@/domain/di/injection';
+import { CurrencyData } from '@/infrastructure/models/data/currency_data';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { setConnectivityForTests } from '@/platform/connectivity';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { ProviderContainer } from '@/platform/state';
+import { appRouter } from '@/presentation/routes/app_router';
+import { currencyProvider } from './currency_provider';
+
+const demo = useDemoServer();
+let container: ProviderContainer;
+let online = true;
+
+beforeEach(async () => {
+  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  await setUpDependencies();
+  AppLocalizations.setBundlesForTests({ 'No internet connection': '无网络连接' }, {});
+  online = true;
+  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
+  container = new ProviderContainer();
+  for (const snack of appRouter.snacks) appRouter.dismissSnack(snack.id);
+});
+
+afterEach(() => {
+  container.dispose();
+  setConnectivityForTests(null);
+  getIt.reset();
+  LocalStorage.resetForTests();
+});
+
+const notifier = () => container.readNotifier(currencyProvider);
+
+describe('CurrencyNotifier.fetchCurrency', () => {
+  it.each<[string, CurrencyData | undefined, number, number]>([
+    ['none stored: the first is stored', undefined, 0, 1],
+    ['a stored one no longer active: the first replaces it', new CurrencyData({ id: 99 }), 0, 1],
+    ['the stored one third in the answer', new CurrencyData({ id: 3, rate: 1 }), 2, 3],
+  ])('with %s', async (_case, stored, index, storedId) => {
+    if (stored) await LocalStorage.setSelectedCurrency(stored);
+    await notifier().fetchCurrency();
+    expect(notifier().state).toMatchObject({ index, isLoading: false });
+    expect(notifier().state.list.map((c) => c.id)).toEqual([1, 2, 3]);
+    // The answer's copy is stored, with its fresh rate and symbol.
+    const kept = LocalStorage.getSelectedCurrency();
+    expect(kept?.equals(notifier().state.list[index])).toBe(true);
+    expect(kept?.id).toBe(storedId);
+  });
+
+  it('sends nothing offline and shows the no-connection bar', async () => {
+    online = false;
+    await notifier().fetchCurrency();
+    expect(demo.requests).toHaveLength(0);
+    expect(notifier().state.isLoading).toBe(true);
+    expect(appRouter.snacks.map((s) => [s.message, s.tone])).toEqual([['无网络连接', 'warning']]);
+    expect(LocalStorage.getSelectedCurrency()).toBeUndefined();
+  });
+
+  it('keeps the list and the stored currency when the answer fails', async () => {
+    await notifier().fetchCurrency();
+    demo.scenarios.failOnce('/api/v1/rest/currencies/active', 503, { message: 'Maintenance' });
+    await notifier().fetchCurrency();
+    expect(notifier().state).toMatchObject({ isLoading: false, index: 0 });
+    expect(notifier().state.list).toHaveLength(3);
+    expect(appRouter.snacks.map((s) => [s.message, s.tone])).toEqual([['Maintenance', 'error']]);
+  });
+
+  it('stores nothing for an answer without currencies', async () => {
+    demo.store.currencies = [];
+    await notifier().fetchCurrency();
+    expect(notifier().state).toMatchObject({ list: [], index: 0, isLoading: false });
+    expect(LocalStorage.getSelectedCurrency()).toBeUndefined();
+  });
+});

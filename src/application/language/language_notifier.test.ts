@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appProvider } from '@/application/app_widget/app_provider';
+import { setUpDependencies } from '@/domain/di/dependencies';
+import { getIt } from '@/domain/di/injection';
+import { ApiResult } from '@/domain/handlers/api_result';
+import { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
+import { LanguageData } from '@/infrastructure/models/data/language_data';
+import { LanguagesResponse } from '@/infrastructure/models/response/languages_response';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLanguages, AppLocalizations } from '@/l10n/app_localizations';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { ProviderContainer } from '@/platform/state';
+import { languageProvider } from './language_provider';
+import { onLanguageChanged } from './localized_content';
+
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  await setUpDependencies();
+  AppLocalizations.setBundlesForTests({ Save: '保存' }, { Save: 'Сохранить' });
+  container = new ProviderContainer();
+});
+
+afterEach(() => {
+  container.dispose();
+  getIt.reset();
+  LocalStorage.resetForTests();
+});
+
+const notifier = () => container.readNotifier(languageProvider);
+const builtIn = (locale: string) => AppLanguages.active.find((l) => l.locale === locale);
+
+describe('LanguageNotifier.getLanguages', () => {
+  it.each<[string, LanguageData | undefined, number]>([
+    // With nothing stored the app speaks Chinese, so Chinese is preselected, not English.
+    ['nothing stored', undefined, 1],
+    ['Chinese stored', builtIn('zh'), 1],
+    ['English stored', builtIn('en'), 0],
+    ['Russian stored', builtIn('ru'), 2],
+    [
+      'a language no longer offered, with a code of its own',
+      new LanguageData({ id: 40, locale: 'ru' }),
+      2,
+    ],
+  ])('marks the language in effect with %s', async (_case, stored, index) => {
+    if (stored) await LocalStorage.setLanguageData(stored);
+    expect(notifier().state).toMatchObject({ isLoading: true, index: 0 });
+    await notifier().getLanguages();
+    expect(notifier().state).toMatchObject({ index, isLoading: false, isSuccess: false });
+    expect(notifier().state.list.map((l) => l.locale)).toEqual(['en', 'zh', 'ru']);
+  });
+});
+
+describe('switching the language', () => {
+  it('stores the choice, switches the app and the texts, and reloads server texts', async () => {
+    const refresh = vi.fn();
+    const off = onLanguageChanged(refresh);
+    await notifier().getLanguages();
+
+    await notifier().change(2);
+    expect(LocalStorage.getLanguage()?.locale).toBe('ru');
+    expect(container.read(appProvider).activeLanguage?.locale).toBe('ru');
+    expect(AppLocalizations.resolve('Save')).toBe('Сохранить');
+    expect(refresh).toHaveBeenLastCalledWith(expect.anything(), false);
+
+    await notifier().makeSelectedLang(() => true);
+    expect(notifier().state).toMatchObject({ index: 2, isLoading: false, isSuccess: true });
+    expect(refresh).toHaveBeenLastCalledWith(expect.anything(), true);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    off();
+  });
+
+  it('stores a right-to-left direction on save and the app follows it', async () => {
+    const rtl = new LanguageData({ id: 5, locale: 'ar', backward: 1 });
+    getIt.reset();
+    getIt.registerSingleton(SettingsRepositoryFacade, {
+      getGlobalSettings: () => Promise.resolve(ApiResult.failure('unused', 500)),
+      getLanguages: () =>
+        Promise.resolve(ApiResult.success(new LanguagesResponse([...AppLanguages.active, rtl]))),
+    });
+    await notifier().getLanguages();
+    await notifier().change(3);
+    await notifier().makeSelectedLang();
+    expect(LocalStorage.getLangLtr()).toBe(false);
+    expect(container.read(appProvider)).toMatchObject({ isLtr: false, activeLanguage: rtl });
+  });
+
+  it('keeps going when one screen fails to reload its texts', async () => {
+    const offBad = onLanguageChanged(() => {
+      throw new Error('gone');
+    });
+    const good = vi.fn();
+    const offGood = onLanguageChanged(good);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await notifier().getLanguages();
+    await notifier().makeSelectedLang();
+    expect(good).toHaveBeenCalledWith(expect.anything(), false);
+    expect(notifier().state.isSuccess).toBe(true);
+    offBad();
+    offGood();
+  });
+});

@@ -1,0 +1,58 @@
+/** The server cart the customer is working on, with the cart flows' progress flags. */
+export interface ShopOrderState {
+  readonly isLoading: boolean;
+  readonly isStartGroupLoading: boolean;
+  readonly isStartGroup: boolean;
+  readonly isOtherShop: boolean;
+  readonly isDeleteLoading: boolean;
+  readonly isCheckShopOrder: boolean;
+  readonly isAddAndRemoveLoading: boolean;
+  readonly isEditOrder: boolean;
+  readonly shareLink: string;
+  /** The server cart of the shop being shopped (Cart), or none. */
+  readonly cart: unknown;
+  readonly productList: readonly unknown[];
+}
+
+export const initialShopOrderState: ShopOrderState = Object.freeze({
+  isLoading: false,
+  isStartGroupLoading: false,
+  isStartGroup: false,
+  isOtherShop: false,
+  isDeleteLoading: false,
+  isCheckShopOrder: false,
+  isAddAndRemoveLoading: false,
+  isEditOrder: false,
+  shareLink: '',
+  cart: undefined,
+  productList: Object.freeze([]),
+});
+
+/** Carts have no value equality: the same cart object or none; the product list element by element. */
+export function shopOrderStateEquals(a: ShopOrderState, b: ShopOrderState): boolean {
+  return (
+    a.isLoading === b.isLoading &&
+    a.isStartGroupLoading === b.isStartGroupLoading &&
+    a.isStartGroup === b.isStartGroup &&
+    a.isOtherShop === b.isOtherShop &&
+    a.isDeleteLoading === b.isDeleteLoading &&
+    a.isCheckShopOrder === b.isCheckShopOrder &&
+    a.isAddAndRemoveLoading === b.isAddAndRemoveLoading &&
+    a.isEditOrder === b.isEditOrder &&
+    a.shareLink === b.shareLink &&
+    a.cart === b.cart &&
+    a.productList.length === b.productList.length &&
+    a.productList.every((p, i) => p === b.productList[i])
+  );
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  return String(value);
+}
+
+export function shopOrderStateToString(s: ShopOrderState): string {
+  const fields = Object.entries(s).map(([name, value]) => `${name}: ${textOf(value)}`);
+  return `ShopOrderState(${fields.join(', ')})`;
+}

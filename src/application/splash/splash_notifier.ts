@@ -1,0 +1,62 @@
+import type { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
+import type { GlobalSettingsResponse } from '@/infrastructure/models/response/global_settings_response';
+import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { StateNotifier } from '@/platform/state';
+import { initialSplashState, type SplashState } from './splash_state';
+
+function debug(line: string): void {
+  if (AppConstants.isDev) console.debug(line);
+}
+
+/** The launch sequence after consent: the network check and the global settings. */
+export class SplashNotifier extends StateNotifier<SplashState> {
+  constructor(private readonly settingsRepository: SettingsRepositoryFacade) {
+    super(initialSplashState);
+  }
+
+  /**
+   * Ends by calling exactly one of the two. Offline: `goNoConnection`. Online: the settings
+   * are waited for until one fetch has been stored, and refreshed in the background after that.
+   */
+  async getToken(goMain: () => void, goNoConnection: () => void): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) {
+      goNoConnection();
+      return;
+    }
+    if (!LocalStorage.getSettingsFetched()) {
+      const result = await this.settingsRepository.getGlobalSettings();
+      result.when({
+        success: (answer) => void this.storeGlobalSettings(answer),
+        failure: (message) => {
+          debug(`==> error with settings fetched: ${message}`);
+          void AppHelpers.showCheckTopSnackBar(message);
+        },
+      });
+      goMain();
+      return;
+    }
+    void this.settingsRepository.getGlobalSettings().then((result) =>
+      result.when({
+        success: (answer) => void this.storeGlobalSettings(answer),
+        failure: (message) => debug(`==> error with settings refresh: ${message}`),
+      }),
+    );
+    goMain();
+  }
+
+  /** Stores the list, then marks the settings as fetched: the flag follows a written list only. */
+  private async storeGlobalSettings(answer: GlobalSettingsResponse): Promise<void> {
+    try {
+      await LocalStorage.setSettingsList(answer.data ?? []);
+      await LocalStorage.setSettingsFetched();
+    } catch (error) {
+      console.warn(
+        'The global settings could not be stored; the next start fetches them again.',
+        String(error),
+      );
+    }
+  }
+}

@@ -1,0 +1,113 @@
+import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { SEED_PRODUCT_CATEGORIES, seedShopProducts } from './products';
+import {
+  image,
+  SEED_STAMP,
+  SEED_UPDATED,
+  type Texts3,
+  translations3,
+  translationZh,
+} from './texts';
+
+// The home feed's shop categories, two levels deep, and which demo shops each one lists.
+
+interface CategorySpec {
+  id: number;
+  title: Texts3;
+  keywords: string;
+  /** Shops listed under this category (sub-categories list their own). */
+  shops?: readonly number[];
+  children?: readonly CategorySpec[];
+}
+
+const SHOP_CATEGORIES: readonly CategorySpec[] = [
+  {
+    id: 1,
+    title: ['美食', 'Food', 'Еда'],
+    keywords: '美食,food',
+    children: [
+      {
+        id: 101,
+        title: ['中餐', 'Chinese', 'Китайская кухня'],
+        keywords: '中餐',
+        shops: [1, 3, 7, 9],
+      },
+      {
+        id: 102,
+        title: ['烧烤', 'Grill & skewers', 'Гриль и шашлык'],
+        keywords: '烧烤',
+        shops: [10],
+      },
+      { id: 103, title: ['素食', 'Vegetarian', 'Вегетарианское'], keywords: '素食', shops: [11] },
+    ],
+  },
+  {
+    id: 2,
+    title: ['饮品甜点', 'Drinks & sweets', 'Напитки и сладкое'],
+    keywords: '饮品,甜点',
+    children: [
+      { id: 201, title: ['奶茶', 'Milk tea', 'Молочный чай'], keywords: '奶茶', shops: [5] },
+      { id: 202, title: ['咖啡', 'Coffee', 'Кофе'], keywords: '咖啡', shops: [12] },
+      { id: 203, title: ['烘焙', 'Bakery', 'Выпечка'], keywords: '面包', shops: [8] },
+    ],
+  },
+  {
+    id: 3,
+    title: ['生鲜超市', 'Groceries', 'Продукты'],
+    keywords: '生鲜,超市',
+    children: [
+      { id: 301, title: ['水果', 'Fruit', 'Фрукты'], keywords: '水果', shops: [2] },
+      { id: 302, title: ['超市', 'Supermarket', 'Супермаркет'], keywords: '超市', shops: [6] },
+    ],
+  },
+  { id: 4, title: ['早餐', 'Breakfast', 'Завтрак'], keywords: '早餐', shops: [4] },
+];
+
+function categoryJson(spec: CategorySpec, parentId: number, type: string): JsonMap {
+  const json: JsonMap = {
+    id: spec.id,
+    uuid: `c47e${String(spec.id).padStart(4, '0')}-2b1d-4e8a-9f3c-7a6b5c4d3e2f`,
+    keywords: spec.keywords,
+    parent_id: parentId,
+    type,
+    img: image(`categories/${spec.id}.png`),
+    active: true,
+    created_at: SEED_STAMP,
+    updated_at: SEED_UPDATED,
+    translation: translationZh(spec.title),
+    translations: translations3(spec.title),
+  };
+  if (spec.children) json.children = spec.children.map((c) => categoryJson(c, spec.id, type));
+  return json;
+}
+
+/** The shop categories of the home feed, each with its sub-categories. */
+export function seedShopCategories(): JsonMap[] {
+  return SHOP_CATEGORIES.map((c) => categoryJson(c, 0, 'shop'));
+}
+
+/** The shops a category lists: its own and those of its sub-categories. */
+export function seedCategoryShopIds(categoryId: number): number[] {
+  const walk = (specs: readonly CategorySpec[], inside: boolean): number[] =>
+    specs.flatMap((s) => {
+      const hit = inside || s.id === categoryId;
+      return [...(hit ? (s.shops ?? []) : []), ...walk(s.children ?? [], hit)];
+    });
+  return walk(SHOP_CATEGORIES, false);
+}
+
+/** The product categories of one shop's menu, in menu order. */
+export function seedShopProductCategories(shopId: number): JsonMap[] {
+  const ids: number[] = [];
+  for (const p of seedShopProducts(shopId)) {
+    const id = p.category_id;
+    if (typeof id === 'number' && !ids.includes(id)) ids.push(id);
+  }
+  return ids.map((id) =>
+    categoryJson(
+      { id, title: SEED_PRODUCT_CATEGORIES[id] ?? ['', '', ''], keywords: '' },
+      0,
+      'main',
+    ),
+  );
+}

@@ -1,0 +1,37 @@
+import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+
+/** Texts in Chinese, English and Russian, in that order. */
+export type Texts3 = readonly [zh: string, en: string, ru: string];
+
+export const SEED_LOCALES = ['zh', 'en', 'ru'] as const;
+export type SeedLocale = (typeof SEED_LOCALES)[number];
+
+/** One translation record per language; `extra` adds keys to the record of each language. */
+export function translations3(
+  title: Texts3,
+  description?: Texts3,
+  extra?: (i: number) => JsonMap,
+): JsonMap[] {
+  return SEED_LOCALES.map((locale, i) => ({
+    id: null,
+    locale,
+    title: title[i] ?? null,
+    description: description?.[i] ?? null,
+    ...extra?.(i),
+  }));
+}
+
+/** The Chinese record alone, as answers send it beside the list. */
+export function translationZh(title: Texts3, description?: Texts3): JsonMap {
+  return { id: null, locale: 'zh', title: title[0], description: description?.[0] ?? null };
+}
+
+/** An address on the demo back end's picture store. */
+export function image(path: string): string {
+  return `${AppConstants.baseUrl}/storage/images/${path}`;
+}
+
+/** When the demo catalogue was entered. */
+export const SEED_STAMP = '2024-08-12T02:30:00.000000Z';
+export const SEED_UPDATED = '2025-02-20T06:45:00.000000Z';

@@ -1,0 +1,108 @@
+import { dequal } from 'dequal';
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { requiredDate } from './cart_detail';
+import { ShopData } from './shop_data';
+import { UserCart } from './user_cart';
+import { intOrFlag, localDateTimeText } from './value_forms';
+
+export interface CartFields {
+  id?: number | undefined;
+  ownerId?: number | undefined;
+  shopId?: number | undefined;
+  status?: boolean | undefined;
+  /** True for a group cart. */
+  group?: boolean | undefined;
+  totalPrice?: number | undefined;
+  receiptDiscount?: number | undefined;
+  currencyId?: number | undefined;
+  rate?: number | undefined;
+  createdAt?: Date | undefined;
+  updatedAt?: Date | undefined;
+  userCarts?: readonly UserCart[] | undefined;
+  shop?: ShopData | undefined;
+}
+
+/** The server cart of one shop, split into its members' parts. */
+export class Cart {
+  readonly id: number | undefined;
+  readonly ownerId: number | undefined;
+  readonly shopId: number | undefined;
+  readonly status: boolean | undefined;
+  readonly group: boolean | undefined;
+  readonly totalPrice: number | undefined;
+  readonly receiptDiscount: number | undefined;
+  readonly currencyId: number | undefined;
+  readonly rate: number | undefined;
+  readonly createdAt: Date | undefined;
+  readonly updatedAt: Date | undefined;
+  readonly userCarts: readonly UserCart[];
+  readonly shop: ShopData | undefined;
+
+  constructor(f: CartFields = {}) {
+    this.id = f.id;
+    this.ownerId = f.ownerId;
+    this.shopId = f.shopId;
+    this.status = f.status;
+    this.group = f.group;
+    this.totalPrice = f.totalPrice;
+    this.receiptDiscount = f.receiptDiscount;
+    this.currencyId = f.currencyId;
+    this.rate = f.rate;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.userCarts = f.userCarts ?? [];
+    this.shop = f.shop;
+  }
+
+  static fromJson(json: unknown): Cart {
+    const r = readObject(json);
+    return new Cart({
+      id: r.int('id'),
+      ownerId: r.int('owner_id'),
+      shopId: r.int('shop_id'),
+      status: intOrFlag(r, 'status'),
+      group: intOrFlag(r, 'group'),
+      totalPrice: r.number('total_price'),
+      receiptDiscount: r.number('receipt_discount'),
+      currencyId: r.int('currency_id'),
+      rate: r.number('rate'),
+      createdAt: requiredDate(r, 'created_at'),
+      updatedAt: requiredDate(r, 'updated_at'),
+      userCarts: r.list('user_carts', UserCart.fromJson),
+      shop: r.object('shop', ShopData.fromJson),
+    });
+  }
+
+  /** The group mark and the shop are not written. */
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      owner_id: this.ownerId ?? null,
+      shop_id: this.shopId ?? null,
+      status: this.status ?? null,
+      total_price: this.totalPrice ?? null,
+      receipt_discount: this.receiptDiscount ?? null,
+      currency_id: this.currencyId ?? null,
+      rate: this.rate ?? null,
+      created_at: localDateTimeText(this.createdAt),
+      updated_at: localDateTimeText(this.updatedAt),
+      user_carts: this.userCarts.map((u) => u.toJson()),
+    };
+  }
+
+  copyWith(
+    patch: Pick<CartFields, 'id' | 'shop' | 'totalPrice' | 'userCarts'>,
+  ): Cart {
+    return new Cart({
+      ...this,
+      id: patch.id ?? this.id,
+      shop: patch.shop ?? this.shop,
+      totalPrice: patch.totalPrice ?? this.totalPrice,
+      userCarts: patch.userCarts ?? this.userCarts,
+    });
+  }
+
+  equals(other: Cart | undefined): boolean {
+    return dequal(this, other);
+  }
+}

@@ -1,0 +1,39 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { textForm } from './value_forms';
+
+export interface DeliveryTimeFields {
+  to?: string | undefined;
+  from?: string | undefined;
+  /** The unit of the range; "min" unless the back end says otherwise. */
+  type?: string | undefined;
+}
+
+/** The advertised delivery time range; the bounds arrive as numbers or text. */
+export class DeliveryTime {
+  readonly to: string | undefined;
+  readonly from: string | undefined;
+  readonly type: string | undefined;
+
+  constructor(f: DeliveryTimeFields = {}) {
+    this.to = f.to;
+    this.from = f.from;
+    this.type = f.type;
+  }
+
+  static fromJson(json: unknown): DeliveryTime {
+    const r = readObject(json);
+    return new DeliveryTime({
+      to: textForm(r.raw('to')),
+      from: textForm(r.raw('from')),
+      type: r.text('type') ?? 'min',
+    });
+  }
+
+  toJson(): JsonMap {
+    return { to: this.to ?? null, from: this.from ?? null, type: this.type ?? null };
+  }
+
+  copyWith(patch: DeliveryTimeFields): DeliveryTime {
+    return new DeliveryTime({ ...this, ...patch });
+  }
+}

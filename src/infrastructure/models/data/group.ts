@@ -1,0 +1,41 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { Translation } from './translation';
+
+export interface GroupFields {
+  id?: number | undefined;
+  /** How the group is shown: "color", "image" or "text". */
+  type?: string | undefined;
+  translation?: Translation | undefined;
+}
+
+/** The option group an option value belongs to (size, colour, …). */
+export class Group {
+  readonly id: number | undefined;
+  readonly type: string | undefined;
+  readonly translation: Translation | undefined;
+
+  constructor(f: GroupFields = {}) {
+    this.id = f.id;
+    this.type = f.type;
+    this.translation = f.translation;
+  }
+
+  static fromJson(json: unknown): Group {
+    const r = readObject(json);
+    return new Group({
+      id: r.int('id'),
+      type: r.text('type'),
+      translation: r.object('translation', Translation.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { id: this.id ?? null, type: this.type ?? null, active: null };
+    if (this.translation) json.translation = this.translation.toJson();
+    return json;
+  }
+
+  copyWith(patch: GroupFields): Group {
+    return new Group({ ...this, ...patch });
+  }
+}

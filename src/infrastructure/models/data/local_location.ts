@@ -1,0 +1,44 @@
+import { dequal } from 'dequal';
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { decimalOf } from './value_forms';
+
+export interface LocalLocationFields {
+  latitude?: number | undefined;
+  longitude?: number | undefined;
+}
+
+/** A coordinate pair read leniently: a coordinate that is not numeric is none, never a failure. */
+export class LocalLocation {
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+
+  constructor(f: LocalLocationFields = {}) {
+    this.latitude = f.latitude;
+    this.longitude = f.longitude;
+  }
+
+  static fromJson(json: unknown): LocalLocation {
+    const r = readObject(json);
+    return new LocalLocation({
+      latitude: LocalLocation.readDouble(r.raw('latitude')),
+      longitude: LocalLocation.readDouble(r.raw('longitude')),
+    });
+  }
+
+  /** A number as it is, numeric text parsed; anything else (booleans, lists, other text) is none. */
+  static readDouble(value: unknown): number | undefined {
+    return decimalOf(value);
+  }
+
+  toJson(): JsonMap {
+    return { latitude: this.latitude ?? null, longitude: this.longitude ?? null };
+  }
+
+  copyWith(patch: LocalLocationFields): LocalLocation {
+    return new LocalLocation({ ...this, ...patch });
+  }
+
+  equals(other: LocalLocation | undefined): boolean {
+    return dequal(this, other);
+  }
+}

@@ -1,0 +1,35 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { decimalOf } from './value_forms';
+
+export interface LocationFields {
+  latitude?: number | undefined;
+  longitude?: number | undefined;
+}
+
+/** The point of a shop, a branch or an order. Coordinates come as numbers or numeric text. */
+export class Location {
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+
+  constructor(f: LocationFields = {}) {
+    this.latitude = f.latitude;
+    this.longitude = f.longitude;
+  }
+
+  /** Never fails on a coordinate: one that is not numeric reads as absent. */
+  static fromJson(json: unknown): Location {
+    const r = readObject(json);
+    return new Location({
+      latitude: decimalOf(r.raw('latitude')),
+      longitude: decimalOf(r.raw('longitude')),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { latitude: this.latitude ?? null, longitude: this.longitude ?? null };
+  }
+
+  copyWith(patch: LocationFields): Location {
+    return new Location({ ...this, ...patch });
+  }
+}

@@ -1,0 +1,35 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { decimalOf } from './value_forms';
+
+export interface LocationModelFields {
+  latitude?: number | undefined;
+  longitude?: number | undefined;
+}
+
+/** The point of a locally selected delivery address; read like `Location`. */
+export class LocationModel {
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+
+  constructor(f: LocationModelFields = {}) {
+    this.latitude = f.latitude;
+    this.longitude = f.longitude;
+  }
+
+  /** An object is required; a coordinate that is not numeric reads as absent. */
+  static fromJson(json: unknown): LocationModel {
+    const r = readObject(json);
+    return new LocationModel({
+      latitude: decimalOf(r.raw('latitude')),
+      longitude: decimalOf(r.raw('longitude')),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { latitude: this.latitude ?? null, longitude: this.longitude ?? null };
+  }
+
+  copyWith(patch: LocationModelFields): LocationModel {
+    return new LocationModel({ ...this, ...patch });
+  }
+}

@@ -1,0 +1,73 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { Translation } from './translation';
+
+export interface PaymentDataFields {
+  id?: number | undefined;
+  /** "cash", "wallet", "bank_transfer", "alipay", "we-chat", "stripe", "paypal", "razorpay", "paystack". */
+  tag?: string | undefined;
+  input?: number | undefined;
+  sandbox?: boolean | undefined;
+  active?: boolean | undefined;
+  createdAt?: string | undefined;
+  updatedAt?: string | undefined;
+  translation?: Translation | undefined;
+}
+
+/** The tags the wallet can be topped up with. */
+const TOP_UP_TAGS: readonly string[] = ['alipay', 'we-chat'];
+
+/** A payment method the back end offers; the checkout also builds one from just an id and a tag. */
+export class PaymentData {
+  readonly id: number | undefined;
+  readonly tag: string | undefined;
+  readonly input: number | undefined;
+  readonly sandbox: boolean | undefined;
+  readonly active: boolean | undefined;
+  readonly createdAt: string | undefined;
+  readonly updatedAt: string | undefined;
+  readonly translation: Translation | undefined;
+
+  constructor(f: PaymentDataFields = {}) {
+    this.id = f.id;
+    this.tag = f.tag;
+    this.input = f.input;
+    this.sandbox = f.sandbox;
+    this.active = f.active;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.translation = f.translation;
+  }
+
+  static fromJson(json: unknown): PaymentData {
+    const r = readObject(json);
+    return new PaymentData({
+      id: r.int('id'),
+      tag: r.text('tag'),
+      input: r.int('input'),
+      sandbox: r.flag('sandbox'),
+      active: r.flag('active'),
+      createdAt: r.text('created_at'),
+      updatedAt: r.text('updated_at'),
+      translation: r.object('translation', Translation.fromJson),
+    });
+  }
+
+  /** Offered by the wallet top-up sheet. */
+  get canTopUpWallet(): boolean {
+    return TOP_UP_TAGS.includes(this.tag?.toLowerCase() ?? '');
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      id: this.id ?? null,
+      tag: this.tag ?? null,
+      input: this.input ?? null,
+      sandbox: this.sandbox ?? null,
+      active: this.active ?? null,
+      created_at: this.createdAt ?? null,
+      updated_at: this.updatedAt ?? null,
+    };
+    if (this.translation) json.translation = this.translation.toJson();
+    return json;
+  }
+}

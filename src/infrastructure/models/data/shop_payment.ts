@@ -1,0 +1,68 @@
+import {
+  type Json,
+  type JsonMap,
+  ModelReadError,
+  readObject,
+} from '@/infrastructure/models/json_reader';
+import { Payment } from './payment';
+import { jsonValue, kindOf } from './value_forms';
+
+export interface ShopPaymentFields {
+  id?: number | undefined;
+  shopId?: number | undefined;
+  status?: number | undefined;
+  clientId?: Json | undefined;
+  payment?: Payment | undefined;
+}
+
+function asSent(v: unknown, key: string): Json | undefined {
+  return v === undefined ? undefined : jsonValue(v, key);
+}
+
+/** A payment method enabled for a shop, with its payment system. */
+export class ShopPayment {
+  readonly id: number | undefined;
+  readonly shopId: number | undefined;
+  readonly status: number | undefined;
+  readonly clientId: Json | undefined;
+  readonly payment: Payment | undefined;
+
+  constructor(f: ShopPaymentFields = {}) {
+    this.id = f.id;
+    this.shopId = f.shopId;
+    this.status = f.status;
+    this.clientId = f.clientId;
+    this.payment = f.payment;
+  }
+
+  /** "payment" must be an object. */
+  static fromJson(json: unknown): ShopPayment {
+    const r = readObject(json);
+    const payment = r.object('payment', Payment.fromJson);
+    if (payment === undefined) {
+      throw new ModelReadError('payment', `expected an object, got ${kindOf(r.raw('payment'))}`);
+    }
+    return new ShopPayment({
+      id: r.int('id'),
+      shopId: r.int('shop_id'),
+      status: r.int('status'),
+      clientId: asSent(r.raw('client_id'), 'client_id'),
+      // "secret_id" is neither kept nor written: a secret has no place on the phone.
+      payment,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      shop_id: this.shopId ?? null,
+      status: this.status ?? null,
+      client_id: this.clientId ?? null,
+      payment: this.payment?.toJson() ?? null,
+    };
+  }
+
+  copyWith(patch: ShopPaymentFields): ShopPayment {
+    return new ShopPayment({ ...this, ...patch });
+  }
+}

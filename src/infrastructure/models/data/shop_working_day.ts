@@ -1,0 +1,66 @@
+import { parseDateTime } from '@/infrastructure/models/date_time';
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { localDateTimeText, requiredText } from './value_forms';
+
+export interface ShopWorkingDayFields {
+  id?: number | undefined;
+  /** The day's name as the server writes it ("monday"). */
+  day?: string | undefined;
+  from?: string | undefined;
+  /** The shop does not work that day. */
+  disabled?: boolean | undefined;
+  to?: string | undefined;
+  createdAt?: Date | undefined;
+  updatedAt?: Date | undefined;
+}
+
+/** One day of a shop's week with its opening and closing times. */
+export class ShopWorkingDay {
+  readonly id: number | undefined;
+  readonly day: string | undefined;
+  readonly from: string | undefined;
+  readonly disabled: boolean | undefined;
+  readonly to: string | undefined;
+  readonly createdAt: Date | undefined;
+  readonly updatedAt: Date | undefined;
+
+  constructor(f: ShopWorkingDayFields = {}) {
+    this.id = f.id;
+    this.day = f.day;
+    this.from = f.from;
+    this.disabled = f.disabled;
+    this.to = f.to;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+  }
+
+  /** "created_at" and "updated_at" must be sent as text; text that is no date reads as none. */
+  static fromJson(json: unknown): ShopWorkingDay {
+    const r = readObject(json);
+    return new ShopWorkingDay({
+      id: r.number('id'),
+      day: r.text('day'),
+      from: r.text('from'),
+      disabled: r.flag('disabled'),
+      to: r.text('to'),
+      createdAt: parseDateTime(requiredText(r, 'created_at')),
+      updatedAt: parseDateTime(requiredText(r, 'updated_at')),
+    });
+  }
+
+  /** "disabled" is not written; absent dates are written as null. */
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      day: this.day ?? null,
+      from: this.from ?? null,
+      to: this.to ?? null,
+      created_at: localDateTimeText(this.createdAt),
+      updated_at: localDateTimeText(this.updatedAt),
+    };
+  }
+
+  copyWith(patch: ShopWorkingDayFields): ShopWorkingDay {
+    return new ShopWorkingDay({ ...this, ...patch });
+  }
+}

@@ -1,0 +1,41 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { Translation } from './translation';
+
+export interface TagsModelFields {
+  id?: number | undefined;
+  img?: string | undefined;
+  translation?: Translation | undefined;
+}
+
+/** One of a shop's tags. */
+export class TagsModel {
+  readonly id: number | undefined;
+  readonly img: string | undefined;
+  readonly translation: Translation | undefined;
+
+  constructor(f: TagsModelFields = {}) {
+    this.id = f.id;
+    this.img = f.img;
+    this.translation = f.translation;
+  }
+
+  static fromJson(json: unknown): TagsModel {
+    const r = readObject(json);
+    return new TagsModel({
+      id: r.int('id'),
+      img: r.text('img'),
+      translation: r.object('translation', Translation.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { id: this.id ?? null, img: this.img ?? null };
+    if (this.translation) json.translation = this.translation.toJson();
+    json.locales = null;
+    return json;
+  }
+
+  copyWith(patch: TagsModelFields): TagsModel {
+    return new TagsModel({ ...this, ...patch });
+  }
+}

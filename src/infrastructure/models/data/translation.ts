@@ -1,0 +1,91 @@
+import { dequal } from 'dequal';
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+
+export interface TranslationFields {
+  id?: number | undefined;
+  /** A language code such as "zh", "en", "ru". */
+  locale?: string | undefined;
+  title?: string | undefined;
+  description?: string | undefined;
+  shortDesc?: string | undefined;
+  address?: string | undefined;
+  unit?: string | undefined;
+  floor?: string | undefined;
+  room?: string | undefined;
+  door?: string | undefined;
+  remark?: string | undefined;
+}
+
+/** The texts of one language for whatever record carries them. */
+export class Translation {
+  readonly id: number | undefined;
+  readonly locale: string | undefined;
+  readonly title: string | undefined;
+  readonly description: string | undefined;
+  readonly shortDesc: string | undefined;
+  readonly address: string | undefined;
+  readonly unit: string | undefined;
+  readonly floor: string | undefined;
+  readonly room: string | undefined;
+  readonly door: string | undefined;
+  readonly remark: string | undefined;
+
+  constructor(f: TranslationFields = {}) {
+    this.id = f.id;
+    this.locale = f.locale;
+    this.title = f.title;
+    this.description = f.description;
+    this.shortDesc = f.shortDesc;
+    this.address = f.address;
+    this.unit = f.unit;
+    this.floor = f.floor;
+    this.room = f.room;
+    this.door = f.door;
+    this.remark = f.remark;
+  }
+
+  /** An object, or null for a record whose every field is absent. */
+  static fromJson(json: unknown): Translation {
+    if (json === null) return new Translation();
+    const r = readObject(json);
+    return new Translation({
+      id: r.int('id'),
+      locale: r.text('locale'),
+      title: r.text('title'),
+      description: r.text('description'),
+      // Older answers send the short description as "faq".
+      shortDesc: r.text('short_desc') ?? r.text('faq'),
+      address: r.text('address'),
+      unit: r.text('unit'),
+      floor: r.text('floor'),
+      room: r.text('room'),
+      door: r.text('door'),
+      remark: r.text('remark'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      locale: this.locale ?? null,
+      title: this.title ?? null,
+      description: this.description ?? null,
+      short_desc: this.shortDesc ?? null,
+      address: this.address ?? null,
+      unit: this.unit ?? null,
+      floor: this.floor ?? null,
+      room: this.room ?? null,
+      door: this.door ?? null,
+      remark: this.remark ?? null,
+    };
+  }
+
+  /** Fields named in `patch` replace this record's, an explicit undefined included. */
+  copyWith(patch: TranslationFields): Translation {
+    return new Translation({ ...this, ...patch });
+  }
+
+  equals(other: Translation | undefined): boolean {
+    return dequal(this, other);
+  }
+}

@@ -1,0 +1,59 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { Translation } from './translation';
+
+export interface UnitFields {
+  id?: number | undefined;
+  active?: boolean | undefined;
+  position?: string | undefined;
+  createdAt?: string | undefined;
+  updatedAt?: string | undefined;
+  /** Its title is the unit's name. */
+  translation?: Translation | undefined;
+}
+
+/** A unit of measure. */
+export class Unit {
+  readonly id: number | undefined;
+  readonly active: boolean | undefined;
+  readonly position: string | undefined;
+  readonly createdAt: string | undefined;
+  readonly updatedAt: string | undefined;
+  readonly translation: Translation | undefined;
+
+  constructor(f: UnitFields = {}) {
+    this.id = f.id;
+    this.active = f.active;
+    this.position = f.position;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.translation = f.translation;
+  }
+
+  static fromJson(json: unknown): Unit {
+    const r = readObject(json);
+    return new Unit({
+      id: r.int('id'),
+      active: r.flag('active'),
+      position: r.text('position'),
+      createdAt: r.text('created_at'),
+      updatedAt: r.text('updated_at'),
+      translation: r.object('translation', Translation.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      id: this.id ?? null,
+      active: this.active ?? null,
+      position: this.position ?? null,
+      created_at: this.createdAt ?? null,
+      updated_at: this.updatedAt ?? null,
+    };
+    if (this.translation) json.translation = this.translation.toJson();
+    return json;
+  }
+
+  copyWith(patch: UnitFields): Unit {
+    return new Unit({ ...this, ...patch });
+  }
+}

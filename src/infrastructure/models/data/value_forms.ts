@@ -1,0 +1,127 @@
+import { format } from 'date-fns';
+import { formatDateTime } from '@/infrastructure/models/date_time';
+import { type Json, type JsonObject, ModelReadError } from '@/infrastructure/models/json_reader';
+
+// Readings that the back end's looser keys need beside the strict reader kit. Each takes the
+// value as sent (`JsonObject.raw`) and never fails unless its name says it is strict.
+
+export function kindOf(v: unknown): string {
+  if (v === null || v === undefined) return 'nothing';
+  if (Array.isArray(v)) return 'an array';
+  switch (typeof v) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isInteger(v) ? 'an integer' : 'a fractional number';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof v;
+  }
+}
+
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value's text: text as sent, numbers and booleans written out, lists and objects as JSON. */
+export function textForm(v: unknown): string | undefined {
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/** The value's text parsed as a decimal number: 55.75 and "55.75" alike; anything else is none. */
+export function decimalOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'string') return undefined;
+  const t = v.trim();
+  if (!DECIMAL.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The value's text parsed as a whole number: 45 and "45"; 45.5, "45.5" and other text are none. */
+export function wholeOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  if (typeof v !== 'string') return undefined;
+  const t = v.trim();
+  if (!WHOLE.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A number cut to its whole part, or text holding a whole number; anything else is none. */
+export function looseInt(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
+  return typeof v === 'string' ? wholeOf(v) : undefined;
+}
+
+/** true/false; numbers by being non-zero; the texts "true", "1", "false", "0" in any case. */
+export function tolerantBool(v: unknown): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (typeof v === 'string') {
+    const t = v.toLowerCase();
+    if (t === 'true' || t === '1') return true;
+    if (t === 'false' || t === '0') return false;
+  }
+  return undefined;
+}
+
+/** true/false as sent; any other value counts as true only when it is the number 1. */
+export function flagOrOne(v: unknown): boolean | undefined {
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'boolean') return v;
+  return v === 1;
+}
+
+/** Strict: a whole number (true when 1) or a boolean. */
+export function intOrFlag(r: JsonObject, key: string): boolean | undefined {
+  const v = r.raw(key);
+  if (typeof v === 'number' && Number.isInteger(v)) return v === 1;
+  return r.flag(key);
+}
+
+/** Strict text that must be sent. */
+export function requiredText(r: JsonObject, key: string): string {
+  const t = r.text(key);
+  if (t === undefined) throw new ModelReadError(key, `expected text, got ${kindOf(r.raw(key))}`);
+  return t;
+}
+
+/** A value kept as sent; it must be JSON (it always is when it came from `JSON.parse`). */
+export function jsonValue(v: unknown, path: string): Json {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') {
+    if (Number.isFinite(v)) return v;
+  } else if (Array.isArray(v)) {
+    return v.map((x, i) => jsonValue(x, `${path}[${i}]`));
+  } else if (isJsonObject(v)) {
+    const out: { [key: string]: Json } = {};
+    for (const [k, x] of Object.entries(v)) out[k] = jsonValue(x, path === '' ? k : `${path}.${k}`);
+    return out;
+  }
+  throw new ModelReadError(path, `expected a JSON value, got ${kindOf(v)}`);
+}
+
+/** The local calendar date, "2026-01-01". */
+export function localDateText(d: Date | undefined): string | null {
+  return d === undefined || Number.isNaN(d.getTime()) ? null : format(d, 'yyyy-MM-dd');
+}
+
+/** A local date-time as ISO-8601 text without a zone, or null. */
+export function localDateTimeText(d: Date | undefined): string | null {
+  return d === undefined || Number.isNaN(d.getTime()) ? null : formatDateTime(d, false);
+}

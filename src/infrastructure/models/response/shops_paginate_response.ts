@@ -1,0 +1,26 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { ShopData } from '@/infrastructure/models/data/shop_data';
+import { Meta } from './meta';
+
+/** One page of shops. Without "data" there is no list at all; without "meta" no total. */
+export class ShopsPaginateResponse {
+  constructor(
+    readonly data: readonly ShopData[] | undefined = undefined,
+    readonly meta: Meta | undefined = undefined,
+  ) {}
+
+  static fromJson(json: unknown): ShopsPaginateResponse {
+    const r = readObject(json);
+    return new ShopsPaginateResponse(
+      r.list('data', ShopData.fromJson),
+      r.object('meta', Meta.fromJson),
+    );
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {};
+    if (this.data) json.data = this.data.map((s) => s.toJson());
+    if (this.meta) json.meta = this.meta.toJson();
+    return json;
+  }
+}

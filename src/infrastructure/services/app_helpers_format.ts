@@ -1,0 +1,190 @@
+import { formatDistance, type Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { ru } from 'date-fns/locale/ru';
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { getPreciseDistance } from 'geolib';
+import { Money } from '@/infrastructure/models/money';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { tr } from '@/l10n/app_localizations';
+import { clock } from '@/platform/clock';
+import { browseAddressForApi } from './app_helpers_address';
+
+/** The stored language's code; Chinese when none is stored. */
+export function languageCode(): string {
+  return LocalStorage.getLanguage()?.locale || 'zh';
+}
+
+// ---- money ---------------------------------------------------------------------------------
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** What a formatter without a symbol writes in its place: its locale's currency code. */
+function localeCurrencyCode(): string {
+  const code = languageCode();
+  if (code.startsWith('zh')) return 'CNY';
+  if (code.startsWith('ru')) return 'RUB';
+  return 'USD';
+}
+
+/**
+ * The amount rounded to cents, grouped by thousands, with 2 or 0 decimals and the symbol before
+ * or after the number. Rounding goes through `Money`, so 1.005 shows as 1.01.
+ */
+function moneyText(amount: number, decimals: 0 | 2, symbol: string, before: boolean): string {
+  const cents = Money.cents(amount);
+  let body: string;
+  let negative: boolean;
+  if (!Number.isFinite(cents)) {
+    body = String(Math.abs(amount));
+    negative = amount < 0;
+  } else if (decimals === 2) {
+    const abs = Math.abs(cents);
+    const whole = Math.floor(abs / 100);
+    const frac = abs - whole * 100;
+    body = `${groupThousands(String(whole))}.${String(frac).padStart(2, '0')}`;
+    negative = cents < 0;
+  } else {
+    const whole = Math.round(Math.abs(cents) / 100);
+    body = groupThousands(String(whole));
+    negative = cents < 0 && whole !== 0;
+  }
+  return `${negative ? '-' : ''}${before ? symbol + body : body + symbol}`;
+}
+
+function selectedCurrency(): { symbol: string | undefined; before: boolean } {
+  const currency = LocalStorage.getSelectedCurrency();
+  return { symbol: currency?.symbol, before: currency?.position === 'before' };
+}
+
+export interface NumberFormatOptions {
+  /** The amount belongs to an order or parcel shown in its own currency: `symbol` is used. */
+  readonly isOrder?: boolean | undefined;
+  readonly symbol?: string | undefined;
+}
+
+/** A money text with two decimals in the selected currency (or the order's own symbol). */
+export function numberFormat(amount?: number, options: NumberFormatOptions = {}): string {
+  const currency = selectedCurrency();
+  const symbol = options.isOrder === true ? options.symbol : currency.symbol;
+  return moneyText(amount ?? 0, 2, symbol ?? localeCurrencyCode(), currency.before);
+}
+
+/** A coupon amount: the selected currency, rounded to a whole number. */
+export function couponAmountFormat(amount: number): string {
+  const currency = selectedCurrency();
+  return moneyText(amount, 0, currency.symbol ?? localeCurrencyCode(), currency.before);
+}
+
+/** A money line is worth showing when the amount is present and not zero cents. */
+export function shouldShowMoneyLine(amount?: number): boolean {
+  return amount !== undefined && !Money.eq(amount, 0);
+}
+
+/** The amount a bank transfer asks for: two decimals, no symbol, no grouping. */
+export function transferAmountCopyText(amount: number): string {
+  return Money.text(amount);
+}
+
+/** The given balance, else the stored wallet's. */
+export function resolveWalletBalance(balance?: number): number | undefined {
+  return balance ?? LocalStorage.getWalletData()?.price;
+}
+
+// ---- relative dates ------------------------------------------------------------------------
+
+const RELATIVE_LOCALES: Readonly<Record<string, Locale>> = { zh_CN: zhCN, ru, en: enUS };
+
+let relativeLocaleCode = 'en';
+
+/** The relative-date locale for the stored language: "zh_CN", "ru" or "en". */
+export function jiffyLocaleCode(): string {
+  const code = languageCode();
+  if (code.startsWith('zh')) return 'zh_CN';
+  if (code.startsWith('ru')) return 'ru';
+  return 'en';
+}
+
+/** Relative dates follow the stored language from now on. */
+export function ensureJiffyLocale(): Promise<void> {
+  relativeLocaleCode = jiffyLocaleCode();
+  return Promise.resolve();
+}
+
+/** Relative dates in English again. */
+export function resetJiffyLocale(): Promise<void> {
+  relativeLocaleCode = 'en';
+  return Promise.resolve();
+}
+
+/** "5 minutes ago", "in 2 days" in the relative-date locale. */
+export function formatFromNow(moment: Date): string {
+  return formatDistance(moment, clock.now(), {
+    addSuffix: true,
+    locale: RELATIVE_LOCALES[relativeLocaleCode] ?? enUS,
+  });
+}
+
+// ---- units and day names -------------------------------------------------------------------
+
+/** The translated unit of a delivery time; minutes when none is given. */
+export function formatDeliveryTimeUnit(unit?: string): string {
+  const key = (unit ?? '').trim().toLowerCase();
+  if (key === '' || key === 'minute' || key === 'min') return tr('Min');
+  if (key === 'hour') return tr('hour');
+  if (key === 'day') return tr('day');
+  if (key === 'month') return tr('month');
+  return tr(key);
+}
+
+/** The translated working-day name ("monday" …); "" for none. */
+export function formatShopWorkingDayName(day?: string): string {
+  const key = (day ?? '').trim().toLowerCase();
+  return key === '' ? '' : tr(key);
+}
+
+// ---- distances -----------------------------------------------------------------------------
+
+export interface DistanceSource {
+  /** Kilometres, as the back end sends them. */
+  readonly distance?: number | undefined;
+  readonly location?:
+    | { readonly latitude?: number | undefined; readonly longitude?: number | undefined }
+    | undefined;
+}
+
+/**
+ * Kilometres from the reference point by Vincenty's formula; none without a reference point or
+ * a coordinate. Kept to the metre, so a short distance still shows its tenths.
+ */
+export function distanceKmFromBrowseReference(
+  latitude?: number,
+  longitude?: number,
+): number | undefined {
+  const reference = browseAddressForApi();
+  if (reference === undefined || latitude === undefined || longitude === undefined) {
+    return undefined;
+  }
+  const metres = getPreciseDistance(reference, { latitude, longitude });
+  const km = metres / 1000;
+  return Number.isFinite(km) ? km : 0;
+}
+
+/** "~3.5 km" below 10 km, "~13 km" from 10 on; "公里" joins without a space in Chinese. */
+export function formatDistanceKm(km: number): string {
+  const twoDecimals = Number(km.toFixed(2));
+  const number =
+    twoDecimals < 10
+      ? twoDecimals.toFixed(1)
+      : String(Math.sign(twoDecimals) * Math.round(Math.abs(twoDecimals)));
+  return languageCode().startsWith('zh') ? `~${number}公里` : `~${number} km`;
+}
+
+/** The server's distance, else one measured from the reference point; "--" without either. */
+export function formatShopDistanceLabel(shop: DistanceSource): string {
+  const km =
+    shop.distance ??
+    distanceKmFromBrowseReference(shop.location?.latitude, shop.location?.longitude);
+  return km === undefined ? '--' : formatDistanceKm(km);
+}

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { appRouter, MainRoute } from '@/presentation/routes/app_router';
+import { CouponPlazaPopup } from './coupon_plaza_popup';
+import { LocalStorage } from './local_storage';
+
+beforeEach(() => {
+  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  CouponPlazaPopup.resetForTests();
+  appRouter.replaceAll([MainRoute]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  LocalStorage.resetForTests();
+});
+
+const top = () => `${appRouter.topName} ${String(appRouter.topEntry.args ?? '')}`.trim();
+
+describe('CouponPlazaPopup.consumePendingClaimableTab', () => {
+  it('opens the claimable coupons once the user is signed in, and completes when they close', async () => {
+    await CouponPlazaPopup.markPendingOpenClaimableTab();
+    await LocalStorage.setToken('t-1');
+    let done = false;
+    const run = CouponPlazaPopup.consumePendingClaimableTab().then(() => {
+      done = true;
+    });
+    await vi.waitFor(() =>
+      expect(top()).toBe('MyCouponsRoute MyCouponsRouteArgs{key: null, initialTab: claimable}'),
+    );
+    expect(LocalStorage.hasPendingOpenClaimableTab()).toBe(false);
+    expect(done).toBe(false);
+    appRouter.pop();
+    await run;
+  });
+
+  it('gives up after 12 tries 250 ms apart while no one signs in, leaving the request pending', async () => {
+    vi.useFakeTimers();
+    await CouponPlazaPopup.markPendingOpenClaimableTab();
+    const run = CouponPlazaPopup.consumePendingClaimableTab();
+    await vi.advanceTimersByTimeAsync(11 * 250);
+    await run;
+    expect(top()).toBe('MainRoute');
+    expect(LocalStorage.hasPendingOpenClaimableTab()).toBe(true);
+  });
+
+  it('signs in during the tries and then opens the tab', async () => {
+    vi.useFakeTimers();
+    await CouponPlazaPopup.markPendingOpenClaimableTab();
+    void CouponPlazaPopup.consumePendingClaimableTab();
+    await vi.advanceTimersByTimeAsync(600);
+    await LocalStorage.setToken('t-1');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(appRouter.topName).toBe('MyCouponsRoute');
+  });
+
+  it('stands back while a coupon share waits to be claimed', async () => {
+    await CouponPlazaPopup.markPendingOpenClaimableTab();
+    await LocalStorage.setToken('t-1');
+    await LocalStorage.setPendingCouponShareToken('share-1');
+    await CouponPlazaPopup.consumePendingClaimableTab();
+    expect(top()).toBe('MainRoute');
+    expect(LocalStorage.hasPendingOpenClaimableTab()).toBe(true);
+  });
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainProvider } from '@/application/main/main_provider';
+import { profileProvider } from '@/application/profile/profile_provider';
+import { OrdersListNotifier } from '@/application/orders_list/orders_list_notifier';
+import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
+import { setUpDependencies } from '@/domain/di/dependencies';
+import { getIt } from '@/domain/di/injection';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
+import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
+import { FakePushBridge, setPushBridgeForTests } from '@/platform/bridges/push';
+import { setConnectivityForTests } from '@/platform/connectivity';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { Router, RouterView } from '@/platform/router';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { ChatRoute, MainRoute, routeTable } from '@/presentation/routes/app_router';
+
+/** The orders count as the orders page would have set it. */
+class CountedOrders extends OrdersListNotifier {
+  setCount(totalActiveCount: number): void {
+    this.state = { ...this.state, totalActiveCount };
+  }
+}
+
+let push: FakePushBridge;
+let orders: CountedOrders;
+
+beforeEach(async () => {
+  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  await setUpDependencies();
+  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
+  push = new FakePushBridge({ started: true });
+  setPushBridgeForTests(push);
+  orders = new CountedOrders({});
+});
+
+afterEach(() => {
+  setPushBridgeForTests(null);
+  setConnectivityForTests(null);
+  getIt.reset();
+  LocalStorage.resetForTests();
+});
+
+function show() {
+  const container = new ProviderContainer({
+    overrides: [ordersListProvider.overrideWith(() => orders)],
+  });
+  const router = new Router({ routes: routeTable, initial: MainRoute });
+  render(
+    <ProviderScope container={container}>
+      <RouterView router={router} />
+    </ProviderScope>,
+  );
+  return { router, container, main: () => container.read(mainProvider), user: userEvent.setup() };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const signIn = () => LocalStorage.setToken('token-1');
+
+function scrollHome(to: number): void {
+  const feed = screen.getByRole('region', { name: 'HomePage' });
+  feed.scrollTop = to;
+  fireEvent.scroll(feed);
+}
+
+describe('MainPage tabs', () => {
+  it('shows four tabs named by their destination and builds the liked tab on first show', async () => {
+    const { user } = show();
+    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Home',
+      'Liked',
+      'Orders',
+      'Profile',
+    ]);
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('heading', { name: 'HomePage' })).toBeVisible();
+    expect(screen.queryByText('LikePage')).toBeNull();
+
+    await user.click(tab('Liked'));
+    expect(screen.getByRole('heading', { name: 'LikePage' })).toBeVisible();
+    await user.click(tab('Home'));
+    // Kept, only hidden.
+    expect(screen.getByText('LikePage')).not.toBeVisible();
+  });
+
+  it.each(['Orders', 'Profile'])(
+    'sends a guest who taps %s to the login page in place of the main page',
+    async (name) => {
+      const { router, container, main, user } = show();
+      scrollHome(200);
+      expect(main().isScrolling).toBe(true);
+
+      await user.click(tab(name));
+      expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible();
+      expect(router.stack.map((e) => e.route?.name)).toEqual(['LoginRoute']);
+      expect(main()).toEqual({ selectIndex: 0, isScrolling: false });
+      // The login page empties the profile state on entry.
+      await vi.waitFor(() => expect(container.read(profileProvider).isLoading).toBe(false));
+
+      await user.click(screen.getByRole('button', { name: 'Skip' }));
+      expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    },
+  );
+
+  it('opens the orders tab for a signed-in user', async () => {
+    await signIn();
+    const { main, user } = show();
+    await user.click(tab('Orders'));
+    expect(main().selectIndex).toBe(2);
+    expect(screen.getByRole('heading', { name: 'OrdersListPage' })).toBeVisible();
+  });
+});
+
+describe('MainPage bar', () => {
+  it.each([
+    [0, 'no badge'],
+    [7, '7'],
+    [99, '99'],
+    [120, '99+'],
+  ])('shows %i active orders on the orders tab as %s', (count, label) => {
+    show();
+    act(() => orders.setCount(count));
+    expect(tab('Orders').querySelector('[data-badge]')?.textContent ?? 'no badge').toBe(label);
+  });
+
+  it('collapses the icon tabs while the feed scrolls down, except on the profile tab', async () => {
+    await signIn();
+    const { container, user } = show();
+    act(() => orders.setCount(3));
+    scrollHome(300);
+    expect(tab('Orders')).toHaveStyle({ width: '0px' });
+    expect(tab('Orders').querySelector('[data-badge]')).toBeNull();
+    expect(tab('Profile')).toBeVisible();
+    scrollHome(100);
+    expect(tab('Orders').querySelector('[data-badge]')?.textContent).toBe('3');
+
+    scrollHome(400);
+    // Selected from outside the bar, the collapse stays; the profile tab still shows the bar.
+    act(() => container.readNotifier(mainProvider).selectIndex(3));
+    expect(tab('Orders').querySelector('[data-badge]')?.textContent).toBe('3');
+    await user.click(tab('Home'));
+    expect(container.read(mainProvider)).toEqual({ selectIndex: 0, isScrolling: false });
+  });
+
+  it.each([
+    ['a guest with cart lines (none)', false, [{ shopId: 1, count: 2 }], null],
+    ['a signed-in user with an empty cart (none)', true, [], null],
+    [
+      'a signed-in user with cart lines',
+      true,
+      [
+        { shopId: 1, count: 2 },
+        { shopId: 4, count: 3 },
+      ],
+      '5',
+    ],
+  ])('shows the cart button only to %s', async (_case, signedIn, lines, badge) => {
+    if (signedIn) await signIn();
+    vi.spyOn(PellutaCartHelper, 'localLines').mockReturnValue(lines);
+    const { user } = show();
+    const cart = screen.queryByRole('button', { name: 'Cart' });
+    if (badge === null) {
+      expect(cart).toBeNull();
+      return;
+    }
+    expect(cart?.querySelector('[data-badge]')?.textContent).toBe(badge);
+    await user.click(cart!);
+    expect(screen.getByRole('dialog', { name: 'Cart' })).toBeVisible();
+  });
+});
+
+describe('MainPage start', () => {
+  it('registers the push token only for a signed-in user', async () => {
+    const sync = vi.spyOn(PushTokenSync, 'sync').mockResolvedValue();
+    show();
+    expect(sync).not.toHaveBeenCalled();
+    await signIn();
+    show();
+    expect(sync).toHaveBeenCalledOnce();
+  });
+
+  it('neither asks for permission nor listens before the push service has been started', () => {
+    push.isStarted = false;
+    show();
+    expect(push.permissionRequests).toBe(0);
+    expect(push.listenerCount).toBe(0);
+  });
+});
+
+describe('MainPage push messages', () => {
+  it('shows a foreground chat line unless a chat page is on top', () => {
+    const { router } = show();
+    expect(push.permissionRequests).toBe(1);
+    const chat = { data: { type: 'chat' }, notification: { title: 'Shop', body: '消息：hello' } };
+    act(() => push.deliver(chat));
+    expect(screen.getByRole('status')).toHaveTextContent('Shop：hello');
+
+    act(() => router.dismissSnack(router.snacks[0]!.id));
+    act(() => void router.push(ChatRoute({ roleId: 'admin', name: 'Support' })));
+    act(() => push.deliver(chat));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('opens the page of a tapped notification over the main page', async () => {
+    const { router } = show();
+    act(() => push.open({ data: { type: 'new_order', order_id: '12' }, notification: {} }));
+    await vi.waitFor(() => expect(router.topName).toBe('OrderProgressRoute'));
+    expect(screen.getByRole('heading', { name: 'OrderProgressPage' })).toBeVisible();
+  });
+});

@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDemoServer } from '@/demo/node';
+import { setUpDependencies } from '@/domain/di/dependencies';
+import { getIt } from '@/domain/di/injection';
+import { SettingsData } from '@/infrastructure/models/data/settings_data';
+import { DeepLinkService } from '@/infrastructure/services/deep_link_service';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { setConsentHostForTests, setPrivacyChannelForTests } from '@/platform/bridges/privacy';
+import { setConnectivityForTests } from '@/platform/connectivity';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { RouterView } from '@/platform/router';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { appRouter, SplashRoute } from '@/presentation/routes/app_router';
+
+// The pages the launch leads to are not under test here.
+vi.mock('@/presentation/pages/main/main_page', () => ({
+  MainPage: () => <h1>Main page</h1>,
+}));
+
+// A Vitest set-up helper, not a React hook.
+const demo = useDemoServer();
+const SETTINGS = '/api/v1/rest/settings';
+
+const host = {
+  consent: undefined as boolean | undefined,
+  hasConsent: vi.fn(async () => host.consent),
+  initPush: vi.fn(async () => undefined),
+  openExternalPage: vi.fn(async (_url: string) => undefined),
+  closeApp: vi.fn(async () => undefined),
+};
+let online = true;
+
+beforeEach(async () => {
+  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  await setUpDependencies();
+  AppLocalizations.setBundlesForTests({ 'No internet connection': '无网络连接' }, {});
+  SdkBootstrap.resetForTests();
+  host.consent = undefined;
+  vi.clearAllMocks();
+  online = true;
+  setPrivacyChannelForTests(host);
+  setConsentHostForTests(host);
+  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
+  appRouter.replaceAll([SplashRoute]);
+});
+
+afterEach(() => {
+  setPrivacyChannelForTests(null);
+  setConsentHostForTests(null);
+  setConnectivityForTests(null);
+  DeepLinkService.pendingLaunchTarget = undefined;
+  getIt.reset();
+  LocalStorage.resetForTests();
+});
+
+function launch() {
+  return render(
+    <ProviderScope container={new ProviderContainer()}>
+      <RouterView router={appRouter} />
+    </ProviderScope>,
+  );
+}
+
+const settingsRequests = () => demo.requests.filter((r) => r.path === SETTINGS);
+
+describe('first start', () => {
+  it('asks for consent in English, then fetches and stores the settings and opens the main page', async () => {
+    launch();
+    expect(
+      await screen.findByRole('heading', { name: 'Personal information notice' }),
+    ).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Tolvaren' })).toBeVisible();
+    // Nothing outside starts before consent.
+    expect(host.initPush).not.toHaveBeenCalled();
+    expect(settingsRequests()).toHaveLength(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Agree' }));
+
+    expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
+    expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['MainRoute']);
+    expect(LocalStorage.getPrivacyConsentAccepted()).toBe(true);
+    expect(host.initPush).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(LocalStorage.getSettingsFetched()).toBe(true));
+    expect(LocalStorage.getSettingsList().map((s) => s.key)).toContain(
+      'coupon_plaza_popup_enabled',
+    );
+  });
+
+  it('goes straight on when the host already has consent', async () => {
+    host.consent = true;
+    launch();
+    expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
+    expect(LocalStorage.getPrivacyConsentAccepted()).toBe(true);
+  });
+
+  it('runs the consent flow once when Agree is tapped twice quickly', async () => {
+    launch();
+    const agree = await screen.findByRole('button', { name: 'Agree' });
+    fireEvent.click(agree);
+    fireEvent.click(agree);
+    expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
+    expect(settingsRequests()).toHaveLength(1);
+  });
+
+  it('closes the app on Disagree and asks again at the next start', async () => {
+    const { unmount } = launch();
+    await userEvent.click(await screen.findByRole('button', { name: 'Disagree' }));
+    expect(host.closeApp).toHaveBeenCalledTimes(1);
+    expect(LocalStorage.getPrivacyConsentAccepted()).toBe(false);
+    unmount();
+    appRouter.replaceAll([SplashRoute]);
+    launch();
+    expect(await screen.findByRole('button', { name: 'Agree' })).toBeVisible();
+  });
+
+  it('opens the privacy and terms pages of the web site in the system browser', async () => {
+    launch();
+    await userEvent.click(await screen.findByRole('button', { name: 'Privacy policy' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Terms' }));
+    expect(host.openExternalPage.mock.calls.map(([url]) => new URL(url).pathname)).toEqual([
+      '/privacy',
+      '/terms',
+    ]);
+  });
+
+  it('keeps the consent page on back', async () => {
+    launch();
+    await screen.findByRole('button', { name: 'Agree' });
+    await act(() => appRouter.handleBack());
+    expect(screen.getByRole('button', { name: 'Agree' })).toBeVisible();
+  });
+
+  it('shows the failure of the first settings fetch and still opens the main page', async () => {
+    host.consent = true;
+    demo.scenarios.failOnce(SETTINGS, 500, { message: 'Settings are resting' });
+    launch();
+    expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
+    expect(appRouter.snacks.map((s) => [s.message, s.tone])).toEqual([
+      ['Settings are resting', 'error'],
+    ]);
+    expect(LocalStorage.getSettingsFetched()).toBe(false);
+  });
+});
+
+describe('later starts', () => {
+  beforeEach(async () => {
+    await LocalStorage.setPrivacyConsentAccepted();
+    await LocalStorage.setSettingsList([new SettingsData({ key: 'title', value: 'Old' })]);
+    await LocalStorage.setSettingsFetched();
+  });
+
+  it('does not wait for the settings, and refreshes them in the background', async () => {
+    demo.scenarios.delayMs = 150;
+    launch();
+    expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
+    expect(LocalStorage.getSettingsList().map((s) => s.value)).toEqual(['Old']);
+    expect(host.hasConsent).not.toHaveBeenCalled();
+    // The push start is still asked for once in this process.
+    expect(host.initPush).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(LocalStorage.getSettingsList().length).toBeGreaterThan(1));
+  });
+
+  it('without a network shows the no-connection page, whose retry runs the launch again', async () => {
+    online = false;
+    launch();
+    expect(await screen.findByRole('heading', { name: '无网络连接' })).toBeVisible();
+    expect(demo.requests).toHaveLength(0);
+
+    online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
+  });
+
+  it.each([
+    ['a shop with a product', 'https://tolvaren.app/shop/12?product=9f1c-ab', '12', '9f1c-ab'],
+    ['a shop alone', 'https://www.tolvaren.app/shop/7/', '7', undefined],
+  ])(
+    'opens the launch link of %s once, over the main page',
+    async (_case, link, shopId, productId) => {
+      DeepLinkService.pendingLaunchTarget = DeepLinkService.parseDeepLink(link);
+      launch();
+      await waitFor(() =>
+        expect(appRouter.stack.map((e) => e.route?.name)).toEqual([
+          'MainRoute',
+          'ShopRoutePelluta',
+        ]),
+      );
+      expect(appRouter.topEntry.args).toMatchObject({ shopId, productId });
+      expect(DeepLinkService.pendingLaunchTarget).toBeUndefined();
+
+      act(() => {
+        appRouter.pop();
+      });
+      expect(appRouter.topName).toBe('MainRoute');
+    },
+  );
+});

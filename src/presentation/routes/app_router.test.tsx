@@ -1,0 +1,161 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpDependencies } from '@/domain/di/dependencies';
+import { getIt } from '@/domain/di/injection';
+import { ShopData } from '@/infrastructure/models/data/shop_data';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { Router, RouterView, useRouter } from '@/platform/router';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { ProviderContainer, ProviderScope } from '@/platform/state';
+import {
+  appRoutes,
+  HelpRoute,
+  MapSearchRoute,
+  routeForPath,
+  routeTable,
+  RouteArgumentsError,
+  ShopRoutePelluta,
+  TransferRoute,
+  TransferRouteArgs,
+  ViewMapRoute,
+  ViewMapRouteArgs,
+} from './app_router';
+
+beforeEach(async () => {
+  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  await setUpDependencies();
+});
+
+afterEach(() => {
+  getIt.reset();
+  LocalStorage.resetForTests();
+});
+
+/** A fresh router over the app's table, starting on the help page (it needs no set-up). */
+function show() {
+  const router = new Router({ routes: routeTable, initial: HelpRoute });
+  render(
+    <ProviderScope container={new ProviderContainer()}>
+      <RouterView router={router} />
+    </ProviderScope>,
+  );
+  return router;
+}
+
+/** What a placeholder page shows for one of its values. */
+function shown(name: string): string | null | undefined {
+  const term = screen.getAllByRole('term').find((t) => t.textContent === name);
+  return term?.nextElementSibling?.textContent;
+}
+
+describe('route table', () => {
+  it('holds 42 routes with unique names and paths, starting with the splash page at "/"', () => {
+    expect(routeTable).toHaveLength(42);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(42);
+    expect(new Set(routeTable.map((r) => r.path)).size).toBe(42);
+    expect(routeTable[0]).toMatchObject({ name: 'SplashRoute', path: '/' });
+    // A record is named after its route.
+    for (const route of Object.values(appRoutes)) {
+      if (route.argsType !== undefined) expect(route.argsType).toBe(`${route.name}Args`);
+    }
+  });
+
+  it.each([
+    [
+      'a transfer for batch 12',
+      TransferRoute({ orderId: 'batch:12' }).args,
+      'TransferRouteArgs{key: null, orderId: batch:12}',
+    ],
+    [
+      'a shop record for shop 7 with nothing else',
+      ShopRoutePelluta({ shopId: '7' }).args,
+      'ShopRoutePellutaArgs{key: null, shopId: 7, productId: null, cartId: null, shop: null, ownerId: null}',
+    ],
+    [
+      'the map with no values',
+      ViewMapRoute().args,
+      'ViewMapRouteArgs{key: null, isParcel: false, isPop: true, isShopLocation: false, browseOnly: false, shopId: null, indexAddress: null, address: null}',
+    ],
+  ])('writes the text form of %s', (_case, args, text) => {
+    expect(String(args)).toBe(text);
+  });
+
+  it('names what is missing when a required argument or record is not given', () => {
+    const router = new Router({ routes: routeTable, initial: HelpRoute });
+    const shop = routeForPath('/shop');
+    expect(shop).toBeDefined();
+    expect(() => router.push(shop!)).toThrow(RouteArgumentsError);
+    expect(() => router.push(shop!)).toThrow(/ShopRoutePellutaArgs.*"shopId"/);
+    expect(() =>
+      router.push({
+        ...ShopRoutePelluta({ shopId: '7' }),
+        args: new TransferRouteArgs({ orderId: '1' }),
+      }),
+    ).toThrow(/ShopRoutePelluta needs ShopRoutePellutaArgs, not an instance of TransferRouteArgs/);
+    // A caller outside the type checker that leaves the id out.
+    const untyped = ShopRoutePelluta as (init: object) => unknown;
+    expect(() => untyped({ productId: '3' })).toThrow('ShopRoutePellutaArgs needs "shopId".');
+    expect(router.stack).toHaveLength(1);
+  });
+});
+
+describe('opening pages', () => {
+  it.each([
+    ['/my_coupons', 'MyCouponsPage', 'initialTab', 'null'],
+    ['/order_progress', 'OrderProgressPage', 'orderId', 'null'],
+    ['/parcel_progress_page', 'ParcelProgressPage', 'parcelId', 'null'],
+    ['/map_search', 'MapSearchPage', 'title', 'null'],
+    ['/map', 'ViewMapPage', 'isPop', 'true'],
+    ['/map', 'ViewMapPage', 'browseOnly', 'false'],
+    ['/order', 'OrdersListPage', 'isBackButton', 'true'],
+  ])('opened by the path %s, %s gets the defaults (%s)', (path, page, field, value) => {
+    const router = show();
+    act(() => void router.push(routeForPath(path)!));
+    expect(screen.getByRole('heading', { name: page })).toBeVisible();
+    expect(shown(field)).toBe(value);
+  });
+
+  it('gives the shop page the same id and product with or without a shop record', () => {
+    const router = show();
+    const shop = ShopData.fromJson({ id: 7 });
+    act(() => void router.push(ShopRoutePelluta({ shopId: '7', productId: '9', shop })));
+    expect([shown('shopId'), shown('productId')]).toEqual(['7', '9']);
+    expect(screen.queryByText('shop')).toBeNull();
+    act(() => void router.replace(ShopRoutePelluta({ shopId: '7', productId: '9' })));
+    expect([shown('shopId'), shown('productId')]).toEqual(['7', '9']);
+  });
+
+  it('opens a page from a screen and without one, and settles the push with the popped value', async () => {
+    function Opener() {
+      const router = useRouter();
+      return (
+        <button type="button" onClick={() => void router.push(MapSearchRoute({ title: 'Home' }))}>
+          Search address
+        </button>
+      );
+    }
+    const router = new Router({
+      routes: [...routeTable, { name: 'Opener', path: '/opener', build: () => <Opener /> }],
+      initial: { name: 'Opener', path: '/opener' },
+    });
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <RouterView router={router} />
+      </ProviderScope>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Search address' }));
+    expect(screen.getByRole('heading', { name: 'MapSearchPage' })).toBeVisible();
+    expect(shown('title')).toBe('Home');
+
+    let picked: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      picked = router.push<string>(ViewMapRoute({ shopId: 4 }));
+    });
+    expect(router.topEntry.args).toBeInstanceOf(ViewMapRouteArgs);
+    act(() => void router.pop('Lenina 1'));
+    await expect(picked).resolves.toBe('Lenina 1');
+    expect(router.topName).toBe('MapSearchRoute');
+  });
+});

@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setScreenSizeForTests } from '@/platform/screen_util';
+import { borderFor, fieldBoxStyle, InputFieldTheme } from './input_field_theme';
+import { RemixIcons } from './remix_icon';
+import { Style } from './style';
+
+// A width of 450 gives the text factor 1.2; the height stays the design's.
+const wide = () => setScreenSizeForTests(450, 812);
+
+afterEach(() => setScreenSizeForTests(375, 812));
+
+describe('Style', () => {
+  it('scales sizes by the text factor, except interRegular', () => {
+    wide();
+    expect(Style.interRegular({ size: 14 }).fontSize).toBe(14);
+    expect(Style.interNormal({ size: 14 }).fontSize).toBeCloseTo(16.8);
+    expect(Style.interNoSemi({ letterSpacing: 1 }).letterSpacing).toBeCloseTo(1.2);
+  });
+
+  it.each([
+    ['interNoSemi', Style.interNoSemi(), 600, 18],
+    ['interNormal', Style.interNormal(), 500, 16],
+    ['interRegular', Style.interRegular(), 400, 16],
+    ['interSemi', Style.interSemi(), 700, 18],
+    ['interBold', Style.interBold(), 700, 18],
+  ])('%s defaults to weight %i, size %i and the text colour on Inter', (_n, s, weight, size) => {
+    expect(s).toMatchObject({ fontWeight: weight, fontSize: size, color: '#232B2FFF' });
+    expect(String(s.fontFamily)).toMatch(/^Inter,/);
+  });
+
+  it('gives interBold no letter spacing, whatever is asked', () => {
+    const asked = { size: 12, letterSpacing: 3 } as Parameters<typeof Style.interBold>[0];
+    expect(Style.interBold(asked).letterSpacing).toBe(0);
+  });
+
+  it('turns #AARRGGBB colours into CSS colours and passes others', () => {
+    expect(Style.interNormal({ color: '#80FF0000' }).color).toBe('#FF000080');
+    expect(Style.interNormal({ color: 'currentColor' }).color).toBe('currentColor');
+    expect(Style.shimmerBase).toBe('#E0E0E0FF');
+  });
+});
+
+describe('InputFieldTheme', () => {
+  it('scales the field text twice', () => {
+    wide();
+    expect(InputFieldTheme.inputTextStyle.fontSize).toBeCloseTo(21.6);
+    expect(InputFieldTheme.phoneInputTextStyle).toMatchObject({ letterSpacing: 0.6 });
+  });
+
+  it('shows no hint unless asked to', () => {
+    expect(InputFieldTheme.decoration({ hint: 'Name' }).hint).toBeUndefined();
+    expect(InputFieldTheme.decoration({ hint: 'Name', showHint: true }).hint).toBe('Name');
+    expect(InputFieldTheme.phoneDecoration({ hint: 'Phone' }).hint).toBe('Phone');
+  });
+
+  it('draws a field in error red in every state', () => {
+    const d = InputFieldTheme.decoration({ isError: true });
+    for (const state of ['enabled', 'focused', 'error', 'focusedError', 'disabled'] as const) {
+      expect(borderFor(d, state)).toEqual({ width: 1, color: '#FF3D00FF', radius: 12 });
+    }
+    expect(fieldBoxStyle(InputFieldTheme.decoration(), 'focused')).toMatchObject({
+      border: '1px solid #E0E0E0FF',
+      padding: '14px 14px 8px 14px',
+    });
+  });
+
+  it.each([
+    ['multi-line', InputFieldTheme.decoration({ isMultiline: true }), [14, 18, 14, 10]],
+    [
+      'a phone with a picker',
+      InputFieldTheme.phoneDecoration({ countryCodePicker: '+7' }),
+      [8, 14, 14, 8],
+    ],
+    [
+      'compact search',
+      InputFieldTheme.searchDecoration({ fillColor: '#FFF4F5F8', isCompact: true }),
+      [12, 6, 12, 6],
+    ],
+    ['search', InputFieldTheme.searchDecoration({ fillColor: '#FFF4F5F8' }), [14, 10, 14, 10]],
+  ])('pads %s inside', (_case, d, [left, top, right, bottom]) => {
+    expect(d.contentPadding).toEqual({ left, top, right, bottom });
+  });
+
+  it('limits the compact search icons and fills the phone field grey unless white', () => {
+    const compact = InputFieldTheme.searchDecoration({
+      fillColor: '#FFFFFFFF',
+      isCompact: true,
+      prefixIcon: 'p',
+    });
+    expect(compact.prefix?.limits).toEqual({ minWidth: 36, minHeight: 32 });
+    expect(compact.isDense).toBe(true);
+    expect(InputFieldTheme.phoneDecoration().fillColor).toBe('#F4F5F8FF');
+    expect(InputFieldTheme.phoneDecoration({ isWhite: true }).fillColor).toBe('#FFFFFFFF');
+  });
+});
+
+describe('icon glyphs', () => {
+  const fonts = (file: string) => createRequire(import.meta.url).resolve(`remixicon/fonts/${file}`);
+  const css = readFileSync(fonts('remixicon.css'), 'utf8');
+  const glyphs = JSON.parse(readFileSync(fonts('remixicon.glyph.json'), 'utf8')) as Record<
+    string,
+    { unicode?: string }
+  >;
+
+  it.each(
+    Object.entries({
+      wifiOffFill: 'wifi-off-fill',
+      restartFill: 'restart-fill',
+      restaurantFill: 'restaurant-fill',
+      restaurantLine: 'restaurant-line',
+      heartFill: 'heart-fill',
+      heartLine: 'heart-line',
+      fileListFill: 'file-list-fill',
+      fileListLine: 'file-list-line',
+      shoppingBag3Line: 'shopping-bag-3-line',
+    }),
+  )("%s is the font's %s", (member, name) => {
+    const point = RemixIcons[member as keyof typeof RemixIcons].toString(16);
+    expect(css).toContain(`.ri-${name}:before { content: "\\${point}"; }`);
+    expect(glyphs[name]?.unicode?.toLowerCase()).toBe(`&#x${point};`);
+  });
+});
