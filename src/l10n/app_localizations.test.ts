@@ -51,6 +51,11 @@ describe('AppLocalizations.resolve', () => {
     expect(AppLocalizations.resolve('Save')).toBe('保存');
   });
 
+  it('resolves a key named like an object member as plain text', () => {
+    expect(AppLocalizations.resolve('toString')).toBe('toString');
+    expect(AppLocalizations.resolve('constructor')).toBe('constructor');
+  });
+
   it.each([
     ['ru', 'Сохранить'],
     ['ru-RU', 'Сохранить'],

@@ -133,7 +133,9 @@ export class AppLocalizations {
   private static resolveFromBundle(key: string, bundle: Bundle): string {
     const own = bundle.get(key);
     if (nonEmpty(own)) return own;
-    const fallback = LocalStorage.getTranslations()[key];
+    const table = LocalStorage.getTranslations();
+    // Own keys only: a key such as "toString" must not reach the object's prototype.
+    const fallback = Object.hasOwn(table, key) ? table[key] : undefined;
     if (nonEmpty(fallback)) return fallback;
     if (!isLegacyKey(key)) return key;
     const sentence = sentenceEnglishFromTrKey(key);

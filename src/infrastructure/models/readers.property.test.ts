@@ -24,6 +24,28 @@ import { Translation } from './data/translation';
 import { UserCouponData } from './data/user_coupon_data';
 import { WalletCouponTemplate } from './data/wallet_coupon_template';
 import { BranchLinks, BranchMeta } from './response/branch_meta';
+// Shop queries, catalogue blocks and carts.
+import { seedAds, seedBanners, seedWrappedAd } from '@/demo/seed/banners';
+import { demoCartJson, seedCarts } from '@/demo/seed/carts';
+import { seedShopCategories } from '@/demo/seed/categories';
+import { seedStoryGroups } from '@/demo/seed/stories';
+import { BannerData } from './data/banner_data';
+import { BranchModel } from './data/branch_model';
+import { Cart } from './data/cart';
+import { CartDetail } from './data/cart_detail';
+import { CategoryData } from './data/category_data';
+import { LocalCartModel } from './data/local_cart_model';
+import { storyModelFromJson } from './data/story_model';
+import { UserCart } from './data/user_cart';
+import { BannersPaginateResponse } from './response/banners_paginate_response';
+import { BranchResponse } from './response/branch_response';
+import { CartListModel } from './response/cart_list_model';
+import { CartModel } from './response/cart_model';
+import { CategoriesPaginateResponse } from './response/categories_paginate_response';
+import { PriceModel } from './response/price_model';
+import { ProductsPaginateResponse } from './response/products_paginate_response';
+import { SingleProductResponse } from './response/single_product_response';
+import { TagResponse } from './response/tag_response';
 import { Links } from './response/links';
 import { ShopsPaginateResponse } from './response/shops_paginate_response';
 import { SingleShopResponse } from './response/single_shop_response';
@@ -144,6 +166,93 @@ const readers: [name: string, fromJson: (json: unknown) => unknown, sample: Json
     { current_page: 1, links: [{ url: 'u', label: '1', active: true }], per_page: '15' },
   ],
   ['BranchLinks', BranchLinks.fromJson, { first: 'a', last: 'b', prev: 1, next: null }],
+  // Branches, shop and product queries' answers, categories, banners, stories and carts.
+  [
+    'BranchResponse',
+    BranchResponse.fromJson,
+    {
+      data: [
+        { id: 1, address: { floor: 3, address: 'a' }, created_at: 'x', shop: seedShop(4) ?? {} },
+      ],
+      links: { first: 'a', prev: null },
+      meta: { current_page: 1, per_page: '15' },
+    },
+  ],
+  ['BranchModel', BranchModel.fromJson, { id: 2, location: { latitude: '1', longitude: 2 } }],
+  ['TagResponse', TagResponse.fromJson, { data: [{ id: 1, translation: { title: 't' } }] }],
+  [
+    'PriceModel',
+    PriceModel.fromJson,
+    { timestamp: '2025-03-01T04:00:00Z', status: true, message: 'm', data: { min: '1.5', max: 9 } },
+  ],
+  [
+    'ProductsPaginateResponse',
+    ProductsPaginateResponse.fromJson,
+    { data: seedShopProducts(2).slice(0, 2), meta: { total: 5 } },
+  ],
+  [
+    'ProductsPaginateResponse (data as text)',
+    ProductsPaginateResponse.fromJson,
+    { data: JSON.stringify(seedShopProducts(4).slice(0, 1)) },
+  ],
+  [
+    'SingleProductResponse',
+    SingleProductResponse.fromJson,
+    { timestamp: 't', status: true, message: 'm', data: seedShopProducts(12)[0] ?? {} },
+  ],
+  ['CategoryData', CategoryData.fromJson, seedShopCategories()[0] ?? {}],
+  [
+    'CategoriesPaginateResponse',
+    CategoriesPaginateResponse.fromJson,
+    { data: seedShopCategories().slice(1, 3), meta: { total: 4 } },
+  ],
+  ['BannerData', BannerData.fromJson, seedBanners()[2] ?? {}],
+  ['BannerData (wrapped)', BannerData.fromJson, seedWrappedAd(seedAds()[0] ?? {})],
+  [
+    'BannersPaginateResponse',
+    BannersPaginateResponse.fromJson,
+    { data: seedBanners().slice(0, 2), meta: { total: 5 } },
+  ],
+  ['storyModelFromJson', storyModelFromJson, [...seedStoryGroups().slice(0, 2), null, []]],
+  [
+    'CartModel',
+    CartModel.fromJson,
+    {
+      timestamp: '2025-03-01T04:00:00Z',
+      status: 1,
+      message: 'ok',
+      data: demoCart('cartDetails'),
+    },
+  ],
+  ['Cart', Cart.fromJson, demoCart('cartDetails')],
+  ['CartListModel', CartListModel.fromJson, { status: true, data: [demoCart('cart_details'), 3] }],
+  [
+    'UserCart',
+    UserCart.fromJson,
+    {
+      id: 1,
+      status: 0,
+      cart_details: [{ updated_at: 'x', bonus: 'TRUE', children: [{ stocks: {} }] }],
+    },
+  ],
+  [
+    'CartDetail',
+    CartDetail.fromJson,
+    { id: 1, updated_at: 'x', addons: [7, { product: { id: 1 } }], stock: { id: 2 } },
+  ],
+  [
+    'LocalCartModel',
+    LocalCartModel.fromJson,
+    {
+      productId: 1,
+      stockId: 2,
+      shopId: 3,
+      count: 1,
+      price: 2.5,
+      parentId: null,
+      addons: [null, { addon_id: 9 }],
+    },
+  ],
   // Users, addresses, sign-in, wallet, payments, uploads and help: the demo answers as samples.
   ['ProfileResponse', ProfileResponse.fromJson, { data: seedProfile(undefined) }],
   [
@@ -200,6 +309,11 @@ const readers: [name: string, fromJson: (json: unknown) => unknown, sample: Json
   ],
   ['HelpModel', HelpModel.fromJson, { data: seedHelp('en').slice(0, 2) }],
 ];
+
+function demoCart(linesKey: 'cartDetails' | 'cart_details'): Json {
+  const [cart] = seedCarts(101, 'Lina', 1);
+  return cart ? demoCartJson(cart, linesKey, new Date('2025-03-01T04:00:00Z')) : {};
+}
 
 type Path = (string | number)[];
 

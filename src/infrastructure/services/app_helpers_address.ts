@@ -39,5 +39,7 @@ export function browseAddressForApi(): ReferencePoint | undefined {
     if (latitude !== undefined && longitude !== undefined) return { latitude, longitude };
   }
   const browse = LocalStorage.getBrowseLocation();
-  return browse === undefined ? undefined : { latitude: browse.latitude, longitude: browse.longitude };
+  return browse === undefined
+    ? undefined
+    : { latitude: browse.latitude, longitude: browse.longitude };
 }

@@ -142,6 +142,15 @@ describe('relative dates', () => {
     await resetJiffyLocale();
     expect(formatFromNow(new Date(now - 5 * 60_000))).toBe('5 minutes ago');
   });
+
+  it('keeps the locale of the latest language switch', async () => {
+    setClockForTests(() => now);
+    await speak('ru');
+    const slow = ensureJiffyLocale();
+    await speak('en');
+    await Promise.all([ensureJiffyLocale(), slow]);
+    expect(formatFromNow(new Date(now - 5 * 60_000))).toBe('5 minutes ago');
+  });
 });
 
 describe('units and day names', () => {

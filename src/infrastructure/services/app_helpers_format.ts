@@ -1,7 +1,4 @@
 import { formatDistance, type Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-import { ru } from 'date-fns/locale/ru';
-import { zhCN } from 'date-fns/locale/zh-CN';
 import { getPreciseDistance } from 'geolib';
 import { Money } from '@/infrastructure/models/money';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
@@ -94,9 +91,15 @@ export function resolveWalletBalance(balance?: number): number | undefined {
 
 // ---- relative dates ------------------------------------------------------------------------
 
-const RELATIVE_LOCALES: Readonly<Record<string, Locale>> = { zh_CN: zhCN, ru, en: enUS };
+// None means date-fns' own English. Locales load on demand, off the start path.
+let relativeLocale: Locale | undefined;
+let relativeLocaleRequest = 0;
 
-let relativeLocaleCode = 'en';
+async function loadRelativeLocale(code: string): Promise<Locale | undefined> {
+  if (code === 'zh_CN') return (await import('date-fns/locale/zh-CN')).zhCN;
+  if (code === 'ru') return (await import('date-fns/locale/ru')).ru;
+  return undefined;
+}
 
 /** The relative-date locale for the stored language: "zh_CN", "ru" or "en". */
 export function jiffyLocaleCode(): string {
@@ -106,24 +109,23 @@ export function jiffyLocaleCode(): string {
   return 'en';
 }
 
-/** Relative dates follow the stored language from now on. */
-export function ensureJiffyLocale(): Promise<void> {
-  relativeLocaleCode = jiffyLocaleCode();
-  return Promise.resolve();
+/** Relative dates follow the stored language once this completes; the latest call wins. */
+export async function ensureJiffyLocale(): Promise<void> {
+  const request = ++relativeLocaleRequest;
+  const locale = await loadRelativeLocale(jiffyLocaleCode());
+  if (request === relativeLocaleRequest) relativeLocale = locale;
 }
 
 /** Relative dates in English again. */
 export function resetJiffyLocale(): Promise<void> {
-  relativeLocaleCode = 'en';
+  relativeLocaleRequest++;
+  relativeLocale = undefined;
   return Promise.resolve();
 }
 
 /** "5 minutes ago", "in 2 days" in the relative-date locale. */
 export function formatFromNow(moment: Date): string {
-  return formatDistance(moment, clock.now(), {
-    addSuffix: true,
-    locale: RELATIVE_LOCALES[relativeLocaleCode] ?? enUS,
-  });
+  return formatDistance(moment, clock.now(), { addSuffix: true, locale: relativeLocale });
 }
 
 // ---- units and day names -------------------------------------------------------------------
@@ -150,8 +152,7 @@ export interface DistanceSource {
   /** Kilometres, as the back end sends them. */
   readonly distance?: number | undefined;
   readonly location?:
-    | { readonly latitude?: number | undefined; readonly longitude?: number | undefined }
-    | undefined;
+    { readonly latitude?: number | undefined; readonly longitude?: number | undefined } | undefined;
 }
 
 /**

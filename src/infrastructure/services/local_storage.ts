@@ -3,7 +3,10 @@ import { AddressInformation } from '@/infrastructure/models/data/address_informa
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import type { Addons } from '@/infrastructure/models/data/addons';
-import { type LocalCartChange, LocalCartLines } from '@/infrastructure/models/data/local_cart_lines';
+import {
+  type LocalCartChange,
+  LocalCartLines,
+} from '@/infrastructure/models/data/local_cart_lines';
 import { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { Wallet } from '@/infrastructure/models/data/wallet';

@@ -102,7 +102,8 @@ export class ShopOpenDisplay {
     const hours = nonEmpty(shop.todayHoursDisplay) ? shop.todayHoursDisplay : undefined;
     const openUntil = nonEmpty(closeAt) ? `${tr('Open until')} ${closeAt}` : undefined;
     if (openNow && type === 'close') {
-      const text = ShopOpenDisplay.minutesText(shop, 'Closes in {minutes} minutes') ?? openUntil ?? hours;
+      const text =
+        ShopOpenDisplay.minutesText(shop, 'Closes in {minutes} minutes') ?? openUntil ?? hours;
       if (text !== undefined) return text;
     }
     if (!openNow && type === 'open') {

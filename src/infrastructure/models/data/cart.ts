@@ -90,9 +90,7 @@ export class Cart {
     };
   }
 
-  copyWith(
-    patch: Pick<CartFields, 'id' | 'shop' | 'totalPrice' | 'userCarts'>,
-  ): Cart {
+  copyWith(patch: Pick<CartFields, 'id' | 'shop' | 'totalPrice' | 'userCarts'>): Cart {
     return new Cart({
       ...this,
       id: patch.id ?? this.id,

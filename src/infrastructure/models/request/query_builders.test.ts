@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { HttpService } from '@/domain/handlers/http_service';
+import { AddressData } from '@/infrastructure/models/data/address_data';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { FilterModel } from '@/infrastructure/models/data/filter_model';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
+import { LocationModel } from '@/infrastructure/models/data/location_model';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
@@ -117,6 +119,22 @@ describe('shop list query', () => {
   ])('%s', async (_name, arrange, build, expected) => {
     await arrange();
     expect(await sent(SHOPS, build().toJson())).toEqual(expected);
+  });
+
+  it('measures from a signed-in customer’s ready delivery address before the browse point', async () => {
+    await withPoint();
+    await LocalStorage.setToken('t-1');
+    const home = new LocationModel({ latitude: 30.27, longitude: 120.13 });
+    await LocalStorage.setAddressSelected(
+      new AddressData({ id: 7, address: '文三路 90 号', location: home }),
+    );
+    expect(await sent(SHOPS, new ShopRequest({ page: 1 }).toJson())).toEqual([
+      'page=1',
+      'perPage=5',
+      'lang=zh',
+      'address[latitude]=30.27',
+      'address[longitude]=120.13',
+    ]);
   });
 
   it('takes a shown sort label back to its key in the current language', async () => {

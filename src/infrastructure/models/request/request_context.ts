@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { browseAddressForApi } from '@/infrastructure/services/app_helpers_address';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -38,14 +39,9 @@ export class RequestContext {
     return LocalStorage.getSelectedCurrency()?.rate ?? 1;
   }
 
-  /**
-   * The reference point of nearby lists. For now the stored browse location; the delivery
-   * address of a signed-in customer takes its place once the address-readiness rule lives
-   * beside the address records.
-   */
+  /** The reference point of nearby lists: the ready delivery address, else the browse location. */
   static referencePoint(): QueryPoint | undefined {
-    const point = LocalStorage.getBrowseLocation();
-    return point ? { latitude: point.latitude, longitude: point.longitude } : undefined;
+    return browseAddressForApi();
   }
 
   /**

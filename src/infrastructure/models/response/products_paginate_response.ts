@@ -1,4 +1,9 @@
-import { type Json, type JsonMap, ModelReadError, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type Json,
+  type JsonMap,
+  ModelReadError,
+  readObject,
+} from '@/infrastructure/models/json_reader';
 import { ProductData } from '@/infrastructure/models/data/product_data';
 import { Meta } from './meta';
 

@@ -1,0 +1,44 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { TransactionData } from '@/infrastructure/models/data/transaction_data';
+
+export interface TransactionsResponseFields {
+  timestamp?: string | undefined;
+  status?: boolean | undefined;
+  message?: string | undefined;
+  data?: TransactionData | undefined;
+}
+
+/** The answer to creating a transaction for an order. */
+export class TransactionsResponse {
+  readonly timestamp: string | undefined;
+  readonly status: boolean | undefined;
+  readonly message: string | undefined;
+  readonly data: TransactionData | undefined;
+
+  constructor(f: TransactionsResponseFields = {}) {
+    this.timestamp = f.timestamp;
+    this.status = f.status;
+    this.message = f.message;
+    this.data = f.data;
+  }
+
+  static fromJson(json: unknown): TransactionsResponse {
+    const r = readObject(json);
+    return new TransactionsResponse({
+      timestamp: r.text('timestamp'),
+      status: r.flag('status'),
+      message: r.text('message'),
+      data: r.object('data', TransactionData.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      timestamp: this.timestamp ?? null,
+      status: this.status ?? null,
+      message: this.message ?? null,
+    };
+    if (this.data) json.data = this.data.toJson();
+    return json;
+  }
+}
