@@ -2,7 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 
 // The main page is known by its bottom tabs (or, before it has them, by its heading).
 const mainPage = (page: Page) =>
-  page.getByRole('tablist').or(page.getByRole('heading', { name: 'Tolvaren' })).first();
+  page
+    .getByRole('tablist')
+    .or(page.getByRole('heading', { name: 'Tolvaren' }))
+    .first();
 
 test.beforeEach(async ({ page }) => {
   // Consent was given on an earlier start.

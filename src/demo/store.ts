@@ -2,11 +2,16 @@ import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { seedAds, seedBanners } from './seed/banners';
 import { type DemoCart, type DemoCartLine, seedAddonStock, seedCarts } from './seed/carts';
 import { seedShopCategories } from './seed/categories';
+import type { DemoBatch } from './seed/checkout_batches';
 import { type DemoCurrency, seedCurrencies } from './seed/currencies';
+import { seedOrders } from './seed/orders';
 import { seedStock } from './seed/products';
 import { seedStoryGroups } from './seed/stories';
 import { type DemoSetting, seedSettings } from './seed/settings';
 import { DEMO_TOKEN, type DemoJson, seedProfile } from './seed/user';
+import { DemoOrdersState } from './store_orders';
+import { DemoPaymentsState } from './store_payments';
+import { DemoAccountState } from './store_account';
 
 export { DEMO_TOKEN } from './seed/user';
 export type { DemoCurrency } from './seed/currencies';
@@ -26,6 +31,14 @@ export class DemoStore {
   ads: JsonMap[] = [];
   storyGroups: JsonMap[][] = [];
   readonly carts = new DemoCarts();
+  /** The customer's orders and checkout batches. */
+  readonly orders = new DemoOrders();
+  /** Coupons held, bank transfers under way and parcel orders. */
+  readonly payments = new DemoPaymentsState();
+  /** Refund requests, reviews and courier positions of the orders. */
+  readonly afterSale = new DemoOrdersState();
+  /** Phone verifications, push addresses, notifications and uploads of the account. */
+  readonly account = new DemoAccountState();
 
   constructor() {
     this.reset();
@@ -38,6 +51,10 @@ export class DemoStore {
     this.tokens.clear();
     this.tokens.add(DEMO_TOKEN);
     this.resetCatalogueAndCarts();
+    this.orders.reset(seedOrders(this.currencies.find((c) => c.default)));
+    this.payments.reset();
+    this.afterSale.reset();
+    this.account.reset();
   }
 
   private resetCatalogueAndCarts(): void {
@@ -254,5 +271,64 @@ export class DemoCarts {
     if (at < 0) return false;
     cart.members.splice(at, 1);
     return true;
+  }
+}
+
+// ---- orders and checkout batches ------------------------------------------------------------
+
+/** The customer's orders (kept as the back end answers them) and checkout batches. */
+export class DemoOrders {
+  list: JsonMap[] = [];
+  batches: DemoBatch[] = [];
+  private nextOrderId = 2001;
+  private nextBatchId = 501;
+  private nextTransactionId = 95001;
+
+  reset(seed: JsonMap[]): void {
+    this.list = seed;
+    this.batches = [];
+    this.nextOrderId = 2001;
+    this.nextBatchId = 501;
+    this.nextTransactionId = 95001;
+  }
+
+  newOrderId(): number {
+    return this.nextOrderId++;
+  }
+
+  newTransactionId(): number {
+    return this.nextTransactionId++;
+  }
+
+  /** The user's order with this id. */
+  byId(userId: number, id: number): JsonMap | undefined {
+    return this.list.find((o) => o.id === id && o.user_id === userId);
+  }
+
+  /** The user's orders, newest (highest id) first. */
+  ofUser(userId: number): JsonMap[] {
+    return this.list
+      .filter((o) => o.user_id === userId)
+      .sort((a, b) => Number(b.id) - Number(a.id));
+  }
+
+  add(order: JsonMap): void {
+    this.list.push(order);
+  }
+
+  batch(id: number): DemoBatch | undefined {
+    return this.batches.find((b) => b.id === id);
+  }
+
+  createBatch(orderIds: number[], paymentSysId: number, totalPrice: number): DemoBatch {
+    const batch: DemoBatch = {
+      id: this.nextBatchId++,
+      orderIds,
+      paymentSysId,
+      totalPrice,
+      status: 'pending',
+    };
+    this.batches.push(batch);
+    return batch;
   }
 }

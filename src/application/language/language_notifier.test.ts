@@ -13,6 +13,7 @@ import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer } from '@/platform/state';
 import { languageProvider } from './language_provider';
 import { onLanguageChanged } from './localized_content';
+import { fakeOf } from '@/test/fakes';
 
 let container: ProviderContainer;
 
@@ -75,11 +76,14 @@ describe('switching the language', () => {
   it('stores a right-to-left direction on save and the app follows it', async () => {
     const rtl = new LanguageData({ id: 5, locale: 'ar', backward: 1 });
     getIt.reset();
-    getIt.registerSingleton(SettingsRepositoryFacade, {
-      getGlobalSettings: () => Promise.resolve(ApiResult.failure('unused', 500)),
-      getLanguages: () =>
-        Promise.resolve(ApiResult.success(new LanguagesResponse([...AppLanguages.active, rtl]))),
-    });
+    getIt.registerSingleton(
+      SettingsRepositoryFacade,
+      fakeOf<SettingsRepositoryFacade>({
+        getGlobalSettings: () => Promise.resolve(ApiResult.failure('unused', 500)),
+        getLanguages: () =>
+          Promise.resolve(ApiResult.success(new LanguagesResponse([...AppLanguages.active, rtl]))),
+      }),
+    );
     await notifier().getLanguages();
     await notifier().change(3);
     await notifier().makeSelectedLang();

@@ -3,6 +3,8 @@ import { ApiResult } from '@/domain/handlers/api_result';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { type ActiveOrdersPage, OrdersListNotifier } from './orders_list_notifier';
 import { initialOrdersListState } from './orders_list_state';
+import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
+import { fakeOf } from '@/test/fakes';
 
 afterEach(() => {
   setConnectivityForTests(null);
@@ -15,7 +17,14 @@ function online(value: boolean): void {
 /** A repository that answers page reads with `answers`, in turn. */
 function ordersAnswering(...answers: ApiResult<ActiveOrdersPage>[]) {
   const queue = [...answers];
-  return { getActiveOrders: vi.fn(async (_page: number) => queue.shift()!) };
+  const getActiveOrders = vi.fn(async (_page: number) => queue.shift()!);
+  // The notifier reads only the page's total, so a page with just its meta stands in.
+  return Object.assign(
+    fakeOf<OrdersRepositoryFacade>({
+      getActiveOrders: getActiveOrders as unknown as OrdersRepositoryFacade['getActiveOrders'],
+    }),
+    { getActiveOrders },
+  );
 }
 
 describe('OrdersListNotifier.prefetchActiveOrdersCount', () => {

@@ -54,7 +54,10 @@ describe('setUpDependencies', () => {
   it('registers nineteen repositories under their interfaces', () => {
     expect(Object.keys(facades)).toHaveLength(19);
     for (const module of Object.values(facades)) {
-      for (const value of Object.values(module)) expect(() => inject(value as never)).not.toThrow();
+      // A facade module exports its token under the interface's name, beside plain constants.
+      const tokens = Object.entries(module).filter(([name]) => name.endsWith('Facade'));
+      expect(tokens).toHaveLength(1);
+      for (const [, value] of tokens) expect(() => inject(value as never)).not.toThrow();
     }
     expect(inject(SettingsRepositoryFacade)).toBeInstanceOf(SettingsRepository);
     expect(inject(CurrenciesRepositoryFacade)).toBeInstanceOf(CurrenciesRepository);

@@ -37,8 +37,8 @@ describe('AuthSessionService', () => {
     const { appRouter, MainRoute } = await import('@/presentation/routes/app_router');
     appRouter.replaceAll([MainRoute]);
     AuthSessionService.openLoginPage('Expired');
-    await vi.waitFor(() =>
-      expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['LoginRoute']),
+    await vi.waitFor(
+      () => expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['LoginRoute']),
       // The first import of the route table loads every page module.
       { timeout: 10_000 },
     );

@@ -194,7 +194,13 @@ describe('failure-text rules', () => {
       'coupons: not a request error',
       FailureText.coupons,
       readError,
-      'Error: data.id: expected an integer',
+      () => AppLocalizations.resolve('Something went wrong with the server'),
+    ],
+    [
+      'coupons: no connection',
+      FailureText.coupons,
+      'offline',
+      () => AppLocalizations.resolve('Something went wrong with the server'),
     ],
     [
       'notifications: validation',

@@ -4,7 +4,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { ApiResult } from './api_result';
 import { type ClientOptions, HttpService } from './http_service';
 import { NetworkExceptions } from './network_exceptions';
-import { describeError, RequestLogger } from './request_logger';
+import { describeError, maskSecrets, RequestLogger } from './request_logger';
 
 /** Finds the text of a failed operation from what it raised. */
 export type FailureTextRule = (error: unknown) => string;
@@ -62,7 +62,8 @@ export const FailureText = {
       if (code.startsWith('ERROR_')) return code;
       if (has(body, 'message')) return textOf(body.message);
     }
-    return describeError(error);
+    // Shown to the customer as it is: a time-out or reading error never goes out raw.
+    return AppLocalizations.resolve('Something went wrong with the server');
   },
   notifications: (error) => {
     if (!isAxiosError(error)) return describeError(error);
@@ -92,6 +93,15 @@ export interface OperationOptions {
   log?: string;
   /** How the failure text is found; the common rule by default. */
   failureText?: FailureTextRule;
+  /** Continues the debug line with ", " and the stack trace of the error. */
+  logStack?: boolean;
+}
+
+function failureLine(words: string, error: unknown, withStack: boolean): string {
+  const line = `==> ${words} failure: ${describeError(error)}`;
+  if (!withStack) return line;
+  const stack = error instanceof Error && error.stack !== undefined ? error.stack : '';
+  return `${line}, ${stack}`;
 }
 
 /**
@@ -106,7 +116,7 @@ export async function repositoryCall<T>(
     return ApiResult.success(await run());
   } catch (error) {
     if (options.log !== undefined)
-      RequestLogger.debug(`==> ${options.log} failure: ${describeError(error)}`);
+      RequestLogger.debug(failureLine(options.log, error, options.logStack === true));
     let text = '';
     try {
       text = (options.failureText ?? FailureText.common)(error);
@@ -151,4 +161,17 @@ export function pathSegment(value: string | number): string {
 /** A value for query text written into a path, percent-encoded as one query component. */
 export function queryValue(value: string | number | boolean): string {
   return encodeURIComponent(String(value));
+}
+
+/**
+ * A request body for a debug line, as JSON: secrets (tokens, codes, keys) and the personal
+ * values under `personalKeys` (phone numbers by default) masked.
+ */
+export function maskedBodyText(
+  body: Record<string, unknown>,
+  personalKeys: readonly string[] = ['phone'],
+): string {
+  const masked = maskSecrets(body);
+  if (isMap(masked)) for (const key of personalKeys) if (has(masked, key)) masked[key] = '***';
+  return JSON.stringify(masked);
 }

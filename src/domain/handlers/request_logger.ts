@@ -20,6 +20,9 @@ const SECRET_WORDS: ReadonlySet<string> = new Set([
   'cvc',
   'cvv',
   'pin',
+  // Personal data of sign-in and profile bodies stays out of the log too.
+  'phone',
+  'email',
 ]);
 
 function wordsOf(key: string): string[] {

@@ -1,6 +1,13 @@
+import type { ApiResult } from '@/domain/handlers/api_result';
+import type { DrawRouting } from '@/infrastructure/models/response/draw_routing';
 import { token } from '@/platform/locator';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- operations arrive with the features that call them
-export interface DrawRepositoryFacade {}
+/** A point in decimal degrees. */
+export type RoutePoint = Readonly<{ latitude: number; longitude: number }>;
+
+export interface DrawRepositoryFacade {
+  /** The driving route from `start` to `end` (note the order); never rejects. */
+  getRouting(end: RoutePoint, start: RoutePoint): Promise<ApiResult<DrawRouting>>;
+}
 
 export const DrawRepositoryFacade = token<DrawRepositoryFacade>('DrawRepositoryFacade');

@@ -1,7 +1,19 @@
+import type { ApiResult } from '@/domain/handlers/api_result';
+import type { CountNotificationModel } from '@/infrastructure/models/response/count_notification_model';
+import type { NotificationResponse } from '@/infrastructure/models/response/notification_response';
 import { token } from '@/platform/locator';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- operations arrive with the features that call them
-export interface NotificationRepositoryFacade {}
+/** The signed-in customer's notifications; none rejects. */
+export interface NotificationRepositoryFacade {
+  /** One page (from 1) of 14 notifications, newest first. */
+  getNotifications(page: number): Promise<ApiResult<NotificationResponse>>;
+  /** The unread counters. */
+  getCount(): Promise<ApiResult<CountNotificationModel>>;
+  /** Marks one notification read; a success holds true. */
+  readOne(notificationId: number | undefined): Promise<ApiResult<boolean>>;
+  /** Marks every notification read. */
+  readAll(): Promise<ApiResult<NotificationResponse>>;
+}
 
 export const NotificationRepositoryFacade = token<NotificationRepositoryFacade>(
   'NotificationRepositoryFacade',

@@ -28,7 +28,8 @@ function joinPath(prefix: string, path: string): string {
   return path.charCodeAt(0) === 91 /* "[" */ ? prefix + path : `${prefix}.${path}`;
 }
 
-function kindOf(v: unknown): string {
+/** The JSON type of a value, in words, for read errors. */
+export function kindOf(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'an array';
   switch (typeof v) {

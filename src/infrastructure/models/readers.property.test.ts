@@ -80,6 +80,74 @@ import { ProfileResponse } from './response/profile_response';
 import { RegisterResponse } from './response/register_response';
 import { VerifyPhoneResponse } from './response/verify_phone_response';
 import { WalletHistoriesResponse } from './response/wallet_histories_response';
+import { demoCalculation } from '@/demo/seed/calculations';
+import { seedDeliverySchedule } from '@/demo/seed/delivery_schedules';
+import { demoBareOrder, seedCourierClaim, seedOrders } from '@/demo/seed/orders';
+import { seedRefundsPage } from '@/demo/seed/refunds';
+import { seedReview } from '@/demo/seed/reviews';
+import { SEED_NOW } from '@/demo/seed/shops';
+import { AddressModel } from './data/address_model';
+import { CartCalculateBatchItem } from './data/cart_calculate_batch_item';
+import { CheckoutBatchData } from './data/checkout_batch_data';
+import { CurrencyModel } from './data/currency_model';
+import { DeliveryMan } from './data/delivery_man';
+import { Detail } from './data/detail';
+import { GetCalculateModel } from './data/get_calculate_model';
+import { OrderActiveModel } from './data/order_active_model';
+import { RefundModel } from './data/refund_model';
+import { ReviewData } from './data/review_data';
+import { TransactionData } from './data/transaction_data';
+import { YandexModel } from './data/yandex_model';
+import { YandexTierEta } from './data/yandex_tier_eta';
+import { DeliveryScheduleResponse } from './response/delivery_schedule_response';
+import { OrderPaginateResponse } from './response/order_paginate_response';
+import { RefundOrdersModel } from './response/refund_orders_model';
+import { TransactionsResponse } from './response/transactions_response';
+// Orders inside notifications, notifications, blog posts, parcels and driving routes.
+import { seedBlogPosts } from '@/demo/seed/blogs';
+import {
+  seedNotificationCount,
+  seedNotificationKindsAnswer,
+  seedNotifications,
+} from '@/demo/seed/notifications';
+import {
+  seedParcelOrders,
+  seedParcelOrdersPage,
+  seedParcelPriceAnswer,
+  seedParcelTypes,
+  seedParcelTypesAnswer,
+} from '@/demo/seed/parcels';
+import { SEED_COURIER_START, SEED_HOME, seedDrivingRoute } from '@/demo/seed/routing';
+import { BlogData } from './data/blog_data';
+import { DeliveryType } from './data/delivery_type';
+import { NotificationModel } from './data/notification_model';
+import { OrderData } from './data/order_data';
+import { ParcelOrder } from './data/parcel_order';
+import { TypeModel } from './data/type_model';
+import { CountNotificationModel } from './response/count_notification_model';
+import { DrawRouting } from './response/draw_routing';
+import { NotificationResponse } from './response/notification_response';
+import { notificationsListModelFromJson } from './response/notifications_list_model';
+import { ParcelCalculateResponse } from './response/parcel_calculate_response';
+import { ParcelPaginateResponse } from './response/parcel_paginate_response';
+import { ParcelTypeResponse } from './response/parcel_type_response';
+
+// Checkout and order samples: a delivery quote of the seeded group cart, and the seeded orders
+// (one on its way with a courier and a claim).
+const [groupCart] = seedCarts(101, 'Lina', 1);
+const quoteSample =
+  (groupCart &&
+    demoCalculation(
+      groupCart,
+      { type: 'delivery', point: { latitude: 30.27693, longitude: 120.13584 } },
+      SEED_NOW,
+    )) ??
+  {};
+const [scheduledOrder = {}, orderOnItsWay = {}] = seedOrders(undefined);
+const [firstLine = {}] = Array.isArray(orderOnItsWay.details) ? orderOnItsWay.details : [];
+const orderTransaction = orderOnItsWay.transaction ?? {};
+const refundsPage = seedRefundsPage().data;
+const [firstRefund = {}] = Array.isArray(refundsPage) ? refundsPage : [];
 
 // Every record reader with one well-formed sample. Add new readers here: the sample is
 // mutated at random places, so the nested readers get wrong types too.
@@ -308,6 +376,76 @@ const readers: [name: string, fromJson: (json: unknown) => unknown, sample: Json
     { status: true, data: seedUploadedImage() },
   ],
   ['HelpModel', HelpModel.fromJson, { data: seedHelp('en').slice(0, 2) }],
+  ['GetCalculateModel', GetCalculateModel.fromJson, quoteSample],
+  ['YandexTierEta', YandexTierEta.fromJson, { eta_minutes: 30, delivery_fee_user: 7.5 }],
+  ['CartCalculateBatchItem', CartCalculateBatchItem.fromJson, { cart_id: 31, ...quoteSample }],
+  [
+    'CartCalculateBatchItem (answer)',
+    CartCalculateBatchItem.listFromAnswer,
+    { data: { items: [{ cart_id: '31', delivery_fee: 5 }] } },
+  ],
+  ['CheckoutBatchData', CheckoutBatchData.fromJson, { id: '57', order_ids: [1, 2] }],
+  ['OrderActiveModel (wrapped)', OrderActiveModel.fromJson, { data: orderOnItsWay }],
+  ['OrderActiveModel (bare)', OrderActiveModel.fromJsonWithoutData, demoBareOrder(scheduledOrder)],
+  [
+    'OrderPaginateResponse',
+    OrderPaginateResponse.fromJson,
+    { data: [demoBareOrder(scheduledOrder)], meta: { total: 5 } },
+  ],
+  ['Detail', Detail.fromJson, firstLine],
+  ['DeliveryMan', DeliveryMan.fromJson, orderOnItsWay.deliveryman ?? {}],
+  ['CurrencyModel', CurrencyModel.fromJson, { id: 1, symbol: '¥', title: 'CNY', active: true }],
+  ['YandexModel', YandexModel.fromJson, seedCourierClaim(1004)],
+  ['AddressModel', AddressModel.fromJson, orderOnItsWay.address ?? {}],
+  ['DeliveryScheduleResponse', DeliveryScheduleResponse.fromJson, seedDeliverySchedule(5) ?? {}],
+  ['TransactionsResponse', TransactionsResponse.fromJson, { status: true, data: orderTransaction }],
+  ['TransactionData', TransactionData.fromJson, orderTransaction],
+  ['RefundOrdersModel', RefundOrdersModel.fromJson, seedRefundsPage()],
+  ['RefundModel', RefundModel.fromJson, firstRefund],
+  ['ReviewData', ReviewData.fromJson, seedReview(1002)],
+  // Orders inside notifications, notifications, blog posts, parcels and driving routes.
+  [
+    'NotificationResponse',
+    NotificationResponse.fromJson,
+    { data: seedNotifications().slice(0, 3) },
+  ],
+  ['NotificationModel (with a post)', NotificationModel.fromJson, seedNotifications()[1] ?? {}],
+  ['OrderData', OrderData.fromJson, seedNotifications()[3]?.order ?? {}],
+  [
+    'DeliveryType',
+    DeliveryType.fromJson,
+    { id: 11, price: 6, times: ['30', '45'], active: true, translation: { title: 't' } },
+  ],
+  ['BlogData', BlogData.fromJson, seedBlogPosts()[0] ?? {}],
+  [
+    'CountNotificationModel',
+    CountNotificationModel.fromJson,
+    seedNotificationCount(seedNotifications()),
+  ],
+  ['notificationsListModelFromJson', notificationsListModelFromJson, seedNotificationKindsAnswer()],
+  ['ParcelTypeResponse', ParcelTypeResponse.fromJson, seedParcelTypesAnswer()],
+  ['TypeModel', TypeModel.fromJson, seedParcelTypes()[2] ?? {}],
+  [
+    'ParcelCalculateResponse',
+    ParcelCalculateResponse.fromJson,
+    seedParcelPriceAnswer(
+      2,
+      { latitude: 30.27693, longitude: 120.13584 },
+      { latitude: 30.25718, longitude: 120.17106 },
+      '2025-03-01T04:00:00.000000Z',
+    ) ?? {},
+  ],
+  ['ParcelOrder', ParcelOrder.fromJson, seedParcelOrders()[2] ?? {}],
+  [
+    'ParcelPaginateResponse',
+    ParcelPaginateResponse.fromJson,
+    seedParcelOrdersPage(seedParcelOrders(), ['on_a_way', 'new'], 1),
+  ],
+  [
+    'DrawRouting',
+    DrawRouting.fromJson,
+    seedDrivingRoute(SEED_COURIER_START, SEED_HOME, 1740801600000),
+  ],
 ];
 
 function demoCart(linesKey: 'cartDetails' | 'cart_details'): Json {

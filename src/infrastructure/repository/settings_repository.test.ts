@@ -6,6 +6,8 @@ import { classToken, getIt } from '@/domain/di/injection';
 import { settingsRepository, setUpDependencies } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { HttpService, type ClientOptions } from '@/domain/handlers/http_service';
+import { LanguageData } from '@/infrastructure/models/data/language_data';
+import { NotificationData } from '@/infrastructure/models/data/notification_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { MemoryPreferencesStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
@@ -98,5 +100,82 @@ describe('SettingsRepository.getLanguages', () => {
       [1, 'ru'],
     ]);
     expect(demo.requests).toHaveLength(0);
+  });
+});
+
+describe('SettingsRepository help and notification preferences', () => {
+  beforeEach(() => LocalStorage.setToken(DEMO_TOKEN));
+
+  it('reads the help entries in the stored language', async () => {
+    await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'ru' }));
+    const help = await settingsRepository().getFaq();
+    const entries = help.when({ success: (h) => h.data, failure: () => [] });
+    expect(entries).toHaveLength(4);
+    expect(entries[0]?.translation).toMatchObject({
+      locale: 'ru',
+      question: 'Как изменить адрес доставки?',
+    });
+    expect(demo.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/rest/faqs/paginate',
+      query: { lang: 'ru' },
+    });
+    expect(demo.requests[0]?.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+  });
+
+  it('fails on help whose "data" is not a list', async () => {
+    demo.scenarios.malformed('/api/v1/rest/faqs/paginate', { data: {} });
+    expect((await settingsRepository().getFaq()).equals(ApiResult.failure('', 500))).toBe(true);
+  });
+
+  it('reads the notification kinds, every switch off until the page applies the profile', async () => {
+    const result = await settingsRepository().getNotificationList();
+    const kinds = result.when({ success: (l) => l.data, failure: () => [] });
+    expect(kinds.map((k) => [k.id, k.type, k.active])).toEqual([
+      [1, 'order_status', false],
+      [2, 'promotions', false],
+      [3, 'coupons', false],
+      [4, 'chat_messages', false],
+      [5, 'news', false],
+    ]);
+    expect(demo.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/dashboard/user/notifications',
+    });
+  });
+
+  it.each([
+    [
+      'each switch',
+      [new NotificationData({ id: 2, active: true }), new NotificationData({ id: 4 })],
+    ],
+    ['an empty list', []],
+  ])('saves %s under "notifications"', async (_case, preferences) => {
+    const result = await settingsRepository().updateNotification(preferences);
+    expect(result.equals(ApiResult.empty())).toBe(true);
+    expect(demo.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/dashboard/user/update/notifications',
+      body: {
+        notifications: preferences.map((p) => ({ notification_id: p.id, active: p.active })),
+      },
+    });
+  });
+
+  it('keeps the saved switches in the profile', async () => {
+    await settingsRepository().updateNotification([new NotificationData({ id: 2, active: true })]);
+    const kinds = demo.store.profile.notifications;
+    expect(Array.isArray(kinds) && kinds[1]).toMatchObject({
+      notification: { notification_id: 2, active: true },
+    });
+  });
+
+  it('fails a preference the back end does not know', async () => {
+    const result = await settingsRepository().updateNotification([
+      new NotificationData({ id: 99, active: true }),
+    ]);
+    expect(result.equals(ApiResult.failure('The selected notification id is invalid.', 422))).toBe(
+      true,
+    );
   });
 });

@@ -27,7 +27,8 @@ export const AppConstants = {
     text(env.VITE_ROUTING_BASE_URL, __DEMO__ ? DEMO_ROUTING_BASE_URL : ''),
   ),
   /** Routing service key; never logged. Empty disables driving routes. */
-  routingApiKey: text(env.VITE_ROUTING_API_KEY),
+  // The demo routing host accepts any key; a real build must be given one.
+  routingApiKey: text(env.VITE_ROUTING_API_KEY, __DEMO__ ? 'demo' : ''),
   tileUrlTemplate: text(
     env.VITE_TILE_URL_TEMPLATE,
     'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

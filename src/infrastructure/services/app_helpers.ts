@@ -5,6 +5,7 @@ import * as format from './app_helpers_format';
 import * as orderMap from './app_helpers_order_map';
 import * as orders from './app_helpers_orders';
 import * as phone from './app_helpers_phone';
+import * as settings from './app_helpers_settings';
 
 export type SnackTone = 'error' | 'success' | 'info' | 'warning';
 
@@ -16,6 +17,7 @@ export {
   type OrderMapView,
 } from './app_helpers_order_map';
 export type { ReferencePoint } from './app_helpers_address';
+export type { ScreenContext } from './app_helpers_settings';
 
 /**
  * The app's shared rules, as static operations. Each group lives in its own app_helpers_*
@@ -44,6 +46,46 @@ export class AppHelpers {
   // ---- delivery address (the reference point) ----------------------------------------------
   static readonly isDeliveryAddressReady = address.isDeliveryAddressReady;
   static readonly browseAddressForApi = address.browseAddressForApi;
+  static readonly persistDeliveryAddress = address.persistDeliveryAddress;
+  static readonly addressDataFromUserAddress = address.addressDataFromUserAddress;
+  static readonly activeUserAddress = address.activeUserAddress;
+  static readonly applyActiveDeliveryAddressFromList = address.applyActiveDeliveryAddressFromList;
+  static readonly deliveryAddressId = address.deliveryAddressId;
+  static readonly deliveryLocationForOrder = address.deliveryLocationForOrder;
+  static readonly coordinatesForCartCalculate = address.coordinatesForCartCalculate;
+  static readonly locationForOrderBody = address.locationForOrderBody;
+  static readonly addressFieldFilled = address.addressFieldFilled;
+  static readonly canLeaveAtDoor = address.canLeaveAtDoor;
+  static readonly canSelectDoorToDoor = address.canSelectDoorToDoor;
+  static readonly isAddressFullyComplete = address.isAddressFullyComplete;
+  static readonly isAddressFullyEmpty = address.isAddressFullyEmpty;
+  static readonly resolveInitialDeliveryScope = address.resolveInitialDeliveryScope;
+  static readonly getInitialLatitude = address.getInitialLatitude;
+  static readonly getInitialLongitude = address.getInitialLongitude;
+  static readonly pickupAddressSingleLine = address.pickupAddressSingleLine;
+  static readonly pickupCopyText = address.pickupCopyText;
+
+  // ---- settings lookups, launchers, names and sort keys -----------------------------------
+  static readonly getAppLogo = settings.getAppLogo;
+  static readonly getAppName = settings.getAppName;
+  static readonly getReferralActive = settings.getReferralActive;
+  static readonly getParcel = settings.getParcel;
+  static readonly getCouponPlazaPopupEnabled = settings.getCouponPlazaPopupEnabled;
+  static readonly openVendorAppDownloadPage = settings.openVendorAppDownloadPage;
+  static readonly openBannerWebUrl = settings.openBannerWebUrl;
+  static readonly isValidBannerWebUrl = settings.isValidBannerWebUrl;
+  static readonly callPhone = settings.callPhone;
+  static readonly displayUserName = settings.displayUserName;
+  static readonly displayUserNameFromStorage = settings.displayUserNameFromStorage;
+  static readonly displayUserFullName = settings.displayUserFullName;
+  static readonly formatChatPushText = settings.formatChatPushText;
+  static readonly joinNotificationText = settings.joinNotificationText;
+  static readonly getNotificationPreferenceLabel = settings.getNotificationPreferenceLabel;
+  static readonly getTranslationReverse = settings.getTranslationReverse;
+  static readonly getOrderByString = settings.getOrderByString;
+  static readonly productInclude = settings.productInclude;
+  static readonly isLocalAssetImage = settings.isLocalAssetImage;
+  static readonly checkIsSvg = settings.checkIsSvg;
 
   // ---- order phone and empty fields ---------------------------------------------------------
   static readonly isValidOrderUserPhone = phone.isValidOrderUserPhone;

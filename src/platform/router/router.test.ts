@@ -95,7 +95,7 @@ describe('Router', () => {
     expect(names(r)).toEqual(['Home', 'List']);
   });
 
-  it('dismisses a snack bar after its time, keeping at most three', async () => {
+  it('dismisses a snack bar after its time, a new one replacing the one on screen', async () => {
     vi.useFakeTimers();
     const r = makeRouter();
     const settled = vi.fn();
@@ -105,8 +105,12 @@ describe('Router', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toHaveBeenCalledOnce();
 
-    for (const m of ['b', 'c', 'd', 'e']) void r.showSnack({ message: m, tone: 'error' });
-    expect(r.snacks.map((s) => s.message)).toEqual(['c', 'd', 'e']);
+    const replaced = vi.fn();
+    void r.showSnack({ message: 'b', tone: 'error' }).then(replaced);
+    for (const m of ['c', 'd', 'e']) void r.showSnack({ message: m, tone: 'error' });
+    expect(r.snacks.map((s) => s.message)).toEqual(['e']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(replaced).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(3000);
     expect(r.snacks).toEqual([]);
   });

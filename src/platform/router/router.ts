@@ -68,7 +68,8 @@ export interface RouterOptions {
 }
 
 const DEFAULT_SNACK_MS = 3000;
-const MAX_SNACKS = 3;
+// One top snack bar at a time: a new one replaces the one on screen.
+const MAX_SNACKS = 1;
 
 interface Slot {
   readonly entry: RouterEntry;

@@ -5,6 +5,7 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
+  Suspense,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -165,7 +166,10 @@ function PageHost({ router, entry, animate, covered, active }: EntryHostProps) {
       }}
     >
       <EntryErrorBoundary name={name}>
-        {def ? <BuiltPage def={def} args={entry.args} /> : <MissingRoute name={name} />}
+        {/* Pages may be lazy chunks: the page area stays blank until its code arrives. */}
+        <Suspense fallback={null}>
+          {def ? <BuiltPage def={def} args={entry.args} /> : <MissingRoute name={name} />}
+        </Suspense>
       </EntryErrorBoundary>
     </div>
   );

@@ -110,20 +110,23 @@ describe('opening pages', () => {
     ['/map', 'ViewMapPage', 'isPop', 'true'],
     ['/map', 'ViewMapPage', 'browseOnly', 'false'],
     ['/order', 'OrdersListPage', 'isBackButton', 'true'],
-  ])('opened by the path %s, %s gets the defaults (%s)', (path, page, field, value) => {
+  ])('opened by the path %s, %s gets the defaults (%s)', async (path, page, field, value) => {
     const router = show();
     act(() => void router.push(routeForPath(path)!));
-    expect(screen.getByRole('heading', { name: page })).toBeVisible();
+    // Pages off the start path arrive as their own chunks.
+    expect(await screen.findByRole('heading', { name: page })).toBeVisible();
     expect(shown(field)).toBe(value);
   });
 
-  it('gives the shop page the same id and product with or without a shop record', () => {
+  it('gives the shop page the same id and product with or without a shop record', async () => {
     const router = show();
     const shop = ShopData.fromJson({ id: 7 });
     act(() => void router.push(ShopRoutePelluta({ shopId: '7', productId: '9', shop })));
+    await screen.findByRole('heading', { name: 'ShopPagePelluta' });
     expect([shown('shopId'), shown('productId')]).toEqual(['7', '9']);
     expect(screen.queryByText('shop')).toBeNull();
     act(() => void router.replace(ShopRoutePelluta({ shopId: '7', productId: '9' })));
+    await screen.findByRole('heading', { name: 'ShopPagePelluta' });
     expect([shown('shopId'), shown('productId')]).toEqual(['7', '9']);
   });
 
@@ -146,7 +149,7 @@ describe('opening pages', () => {
       </ProviderScope>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Search address' }));
-    expect(screen.getByRole('heading', { name: 'MapSearchPage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'MapSearchPage' })).toBeVisible();
     expect(shown('title')).toBe('Home');
 
     let picked: Promise<string | undefined> = Promise.resolve(undefined);

@@ -1,44 +1,11 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { setOverlayRouter } from '@/platform/overlay';
 import { type RouteDefinition, Router } from '@/platform/router';
 import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
-import { AddressListPage } from '@/presentation/pages/address/address_list_page';
 import { LoginPage } from '@/presentation/pages/auth/login/login_page';
-import { ResetPasswordPage } from '@/presentation/pages/auth/reset_password/reset_password_page';
-import { CartShopsListPage } from '@/presentation/pages/cart/cart_shops_list_page';
-import { ChatListPage } from '@/presentation/pages/chat/chat_list_page';
-import { ChatPage } from '@/presentation/pages/chat/chat_page';
-import { CheckoutSuccessPage } from '@/presentation/pages/checkout/checkout_success_page';
-import { TransferPage } from '@/presentation/pages/checkout/transfer_page';
-import { MyCouponsPage } from '@/presentation/pages/coupons/my_coupons_page';
-import { CreateShop } from '@/presentation/pages/create_shop/create_shop';
-import { ResultFilter } from '@/presentation/pages/filter/result_filter';
-import { HelpPage } from '@/presentation/pages/help/help_page';
-import { BannerWebPage } from '@/presentation/pages/home/banner_web_page';
-import { RecommendedPage } from '@/presentation/pages/home/recommended_page';
-import { ShopsBannerPage } from '@/presentation/pages/home/shops_banner_page';
-import { LikePage } from '@/presentation/pages/like/like_page';
 import { MainPage } from '@/presentation/pages/main/main_page';
-import { MapSearchPage } from '@/presentation/pages/map/map_search_page';
-import { ViewMapPage } from '@/presentation/pages/map/view_map_page';
 import { NoConnectionPage } from '@/presentation/pages/no_connection/no_connection_page';
-import { NotificationListPage } from '@/presentation/pages/notification/notification_list_page';
-import { OrderPage } from '@/presentation/pages/order/order_page';
-import { OrderProgressPage } from '@/presentation/pages/orders/order_progress_page';
-import { OrdersListPage } from '@/presentation/pages/orders/orders_list_page';
-import { InfoPage } from '@/presentation/pages/parcel/info_page';
-import { ParcelListPage } from '@/presentation/pages/parcel/parcel_list_page';
-import { ParcelPage } from '@/presentation/pages/parcel/parcel_page';
-import { ParcelProgressPage } from '@/presentation/pages/parcel/parcel_progress_page';
-import { ProfilePage } from '@/presentation/pages/profile/profile_page';
-import { ShareReferralFaq } from '@/presentation/pages/referral/share_referral_faq';
-import { ShareReferralPage } from '@/presentation/pages/referral/share_referral_page';
-import { SearchPage } from '@/presentation/pages/search/search_page';
-import { SettingPage } from '@/presentation/pages/setting/setting_page';
-import { ShopPagePelluta } from '@/presentation/pages/shop/shop_page_pelluta';
 import { SplashPage } from '@/presentation/pages/splash/splash_page';
-import { StoryList } from '@/presentation/pages/story/story_list';
-import { WalletHistory } from '@/presentation/pages/wallet/wallet_history';
 import {
   type AppRoute,
   type AppRouteName,
@@ -48,6 +15,137 @@ import {
 } from './app_routes';
 
 export * from './app_routes';
+
+// Pages off the start path load as their own chunks the first time they are opened.
+const AddressListPage = lazy(() =>
+  import('@/presentation/pages/address/address_list_page').then((m) => ({
+    default: m.AddressListPage,
+  })),
+);
+const ResetPasswordPage = lazy(() =>
+  import('@/presentation/pages/auth/reset_password/reset_password_page').then((m) => ({
+    default: m.ResetPasswordPage,
+  })),
+);
+const CartShopsListPage = lazy(() =>
+  import('@/presentation/pages/cart/cart_shops_list_page').then((m) => ({
+    default: m.CartShopsListPage,
+  })),
+);
+const ChatListPage = lazy(() =>
+  import('@/presentation/pages/chat/chat_list_page').then((m) => ({ default: m.ChatListPage })),
+);
+const ChatPage = lazy(() =>
+  import('@/presentation/pages/chat/chat_page').then((m) => ({ default: m.ChatPage })),
+);
+const CheckoutSuccessPage = lazy(() =>
+  import('@/presentation/pages/checkout/checkout_success_page').then((m) => ({
+    default: m.CheckoutSuccessPage,
+  })),
+);
+const TransferPage = lazy(() =>
+  import('@/presentation/pages/checkout/transfer_page').then((m) => ({ default: m.TransferPage })),
+);
+const MyCouponsPage = lazy(() =>
+  import('@/presentation/pages/coupons/my_coupons_page').then((m) => ({
+    default: m.MyCouponsPage,
+  })),
+);
+const CreateShop = lazy(() =>
+  import('@/presentation/pages/create_shop/create_shop').then((m) => ({ default: m.CreateShop })),
+);
+const ResultFilter = lazy(() =>
+  import('@/presentation/pages/filter/result_filter').then((m) => ({ default: m.ResultFilter })),
+);
+const HelpPage = lazy(() =>
+  import('@/presentation/pages/help/help_page').then((m) => ({ default: m.HelpPage })),
+);
+const BannerWebPage = lazy(() =>
+  import('@/presentation/pages/home/banner_web_page').then((m) => ({ default: m.BannerWebPage })),
+);
+const RecommendedPage = lazy(() =>
+  import('@/presentation/pages/home/recommended_page').then((m) => ({
+    default: m.RecommendedPage,
+  })),
+);
+const ShopsBannerPage = lazy(() =>
+  import('@/presentation/pages/home/shops_banner_page').then((m) => ({
+    default: m.ShopsBannerPage,
+  })),
+);
+const LikePage = lazy(() =>
+  import('@/presentation/pages/like/like_page').then((m) => ({ default: m.LikePage })),
+);
+const MapSearchPage = lazy(() =>
+  import('@/presentation/pages/map/map_search_page').then((m) => ({ default: m.MapSearchPage })),
+);
+const ViewMapPage = lazy(() =>
+  import('@/presentation/pages/map/view_map_page').then((m) => ({ default: m.ViewMapPage })),
+);
+const NotificationListPage = lazy(() =>
+  import('@/presentation/pages/notification/notification_list_page').then((m) => ({
+    default: m.NotificationListPage,
+  })),
+);
+const OrderPage = lazy(() =>
+  import('@/presentation/pages/order/order_page').then((m) => ({ default: m.OrderPage })),
+);
+const OrderProgressPage = lazy(() =>
+  import('@/presentation/pages/orders/order_progress_page').then((m) => ({
+    default: m.OrderProgressPage,
+  })),
+);
+const OrdersListPage = lazy(() =>
+  import('@/presentation/pages/orders/orders_list_page').then((m) => ({
+    default: m.OrdersListPage,
+  })),
+);
+const InfoPage = lazy(() =>
+  import('@/presentation/pages/parcel/info_page').then((m) => ({ default: m.InfoPage })),
+);
+const ParcelListPage = lazy(() =>
+  import('@/presentation/pages/parcel/parcel_list_page').then((m) => ({
+    default: m.ParcelListPage,
+  })),
+);
+const ParcelPage = lazy(() =>
+  import('@/presentation/pages/parcel/parcel_page').then((m) => ({ default: m.ParcelPage })),
+);
+const ParcelProgressPage = lazy(() =>
+  import('@/presentation/pages/parcel/parcel_progress_page').then((m) => ({
+    default: m.ParcelProgressPage,
+  })),
+);
+const ProfilePage = lazy(() =>
+  import('@/presentation/pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
+);
+const ShareReferralFaq = lazy(() =>
+  import('@/presentation/pages/referral/share_referral_faq').then((m) => ({
+    default: m.ShareReferralFaq,
+  })),
+);
+const ShareReferralPage = lazy(() =>
+  import('@/presentation/pages/referral/share_referral_page').then((m) => ({
+    default: m.ShareReferralPage,
+  })),
+);
+const SearchPage = lazy(() =>
+  import('@/presentation/pages/search/search_page').then((m) => ({ default: m.SearchPage })),
+);
+const SettingPage = lazy(() =>
+  import('@/presentation/pages/setting/setting_page').then((m) => ({ default: m.SettingPage })),
+);
+const ShopPagePelluta = lazy(() =>
+  import('@/presentation/pages/shop/shop_page_pelluta').then((m) => ({
+    default: m.ShopPagePelluta,
+  })),
+);
+const StoryList = lazy(() =>
+  import('@/presentation/pages/story/story_list').then((m) => ({ default: m.StoryList })),
+);
+const WalletHistory = lazy(() =>
+  import('@/presentation/pages/wallet/wallet_history').then((m) => ({ default: m.WalletHistory })),
+);
 
 /** What a page gets from its route's record. */
 type PageBuilders = { readonly [N in AppRouteName]: (args: ArgsOf<N>) => ReactNode };

@@ -271,7 +271,8 @@ export class GetCalculateModel {
     const tiers = new Map<string, YandexTierEta>();
     for (const [tier, quote] of Object.entries(value)) {
       const path = `${at}.${tier}`;
-      if (!isJsonObject(quote)) throw new ModelReadError(path, `expected an object, got ${kindOf(quote)}`);
+      if (!isJsonObject(quote))
+        throw new ModelReadError(path, `expected an object, got ${kindOf(quote)}`);
       try {
         tiers.set(tier, YandexTierEta.fromJson(quote));
       } catch (error) {

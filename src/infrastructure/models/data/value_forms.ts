@@ -1,25 +1,18 @@
 import { format } from 'date-fns';
 import { formatDateTime } from '@/infrastructure/models/date_time';
-import { type Json, type JsonObject, ModelReadError } from '@/infrastructure/models/json_reader';
+import {
+  type Json,
+  type JsonObject,
+  kindOf as readerKindOf,
+  ModelReadError,
+} from '@/infrastructure/models/json_reader';
 
 // Readings that the back end's looser keys need beside the strict reader kit. Each takes the
 // value as sent (`JsonObject.raw`) and never fails unless its name says it is strict.
 
+/** As the reader kit's `kindOf`, but absent and null both read as "nothing". */
 export function kindOf(v: unknown): string {
-  if (v === null || v === undefined) return 'nothing';
-  if (Array.isArray(v)) return 'an array';
-  switch (typeof v) {
-    case 'string':
-      return 'text';
-    case 'number':
-      return Number.isInteger(v) ? 'an integer' : 'a fractional number';
-    case 'boolean':
-      return 'a boolean';
-    case 'object':
-      return 'an object';
-    default:
-      return typeof v;
-  }
+  return v === null || v === undefined ? 'nothing' : readerKindOf(v);
 }
 
 export function isJsonObject(v: unknown): v is Record<string, unknown> {

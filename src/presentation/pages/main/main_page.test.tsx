@@ -17,6 +17,8 @@ import { Router, RouterView } from '@/platform/router';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { ChatRoute, MainRoute, routeTable } from '@/presentation/routes/app_router';
+import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
+import { fakeOf } from '@/test/fakes';
 
 /** The orders count as the orders page would have set it. */
 class CountedOrders extends OrdersListNotifier {
@@ -34,7 +36,7 @@ beforeEach(async () => {
   setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
   push = new FakePushBridge({ started: true });
   setPushBridgeForTests(push);
-  orders = new CountedOrders({});
+  orders = new CountedOrders(fakeOf<OrdersRepositoryFacade>({}, 'orders'));
 });
 
 afterEach(() => {
@@ -209,6 +211,6 @@ describe('MainPage push messages', () => {
     const { router } = show();
     act(() => push.open({ data: { type: 'new_order', order_id: '12' }, notification: {} }));
     await vi.waitFor(() => expect(router.topName).toBe('OrderProgressRoute'));
-    expect(screen.getByRole('heading', { name: 'OrderProgressPage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'OrderProgressPage' })).toBeVisible();
   });
 });

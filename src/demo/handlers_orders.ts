@@ -1,0 +1,263 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { envelope, requireSession } from './handlers';
+import { seedDeliveryManSetting } from './seed/courier';
+import { seedShop } from './seed/shops';
+import { seedUserSummary } from './seed/user';
+import type { DemoStore } from './store';
+
+// The orders' after-sale calls (cancel, review, refund, web payment page, courier position) and
+// the group-cart member status. Prices, order creation and order lists live in handlers.ts.
+
+/** The host of the demo's web payment pages; never resolves. */
+export const DEMO_PAY_HOST = 'https://pay.tolvaren.invalid';
+
+/** Methods the app pays through its own hand-offs; they have no web payment page. */
+const IN_APP_TAGS: readonly string[] = ['cash', 'wallet', 'alipay', 'we-chat', 'bank_transfer'];
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const mapOf = (v: unknown): JsonMap => (isMap(v) ? v : {});
+
+function invalid(key: string, text: string): Response {
+  return HttpResponse.json(
+    { status: false, message: 'Bad request.', params: { [key]: [text] } },
+    { status: 422 },
+  );
+}
+
+function refused(message: string, status = 422): Response {
+  return HttpResponse.json({ status: false, message }, { status });
+}
+
+const orderMissing = () => refused('Order not found', 404);
+
+const customerOf = (store: DemoStore) =>
+  typeof store.profile.id === 'number' ? store.profile.id : 0;
+
+const digits = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : undefined);
+
+async function jsonBody(request: Request): Promise<JsonMap> {
+  return mapOf(await request.json().catch(() => null));
+}
+
+/** One page of a list with the back end's "meta" block. */
+function pageOf(items: readonly JsonMap[], url: URL, defaultPerPage: number): JsonMap {
+  const perPage = Math.max(1, digits(url.searchParams.get('perPage')) ?? defaultPerPage);
+  const page = Math.max(1, digits(url.searchParams.get('page')) ?? 1);
+  const data = items.slice((page - 1) * perPage, page * perPage);
+  return {
+    data,
+    meta: {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(items.length / perPage)),
+      per_page: String(perPage),
+      total: items.length,
+    },
+  };
+}
+
+/** The pictures of a review or a refund request, as the back end stores them. */
+function galleries(images: readonly string[], type: string, ownerId: number): JsonMap[] {
+  return images.map((path, i) => ({
+    id: ownerId * 10 + i,
+    title: path.split('/').pop() ?? path,
+    type,
+    loadable_id: ownerId,
+    path,
+    base_path: path.slice(0, path.lastIndexOf('/') + 1),
+  }));
+}
+
+/** The "images" of a body: absent is none; anything but a list of addresses is refused. */
+function imagesOf(body: JsonMap): string[] | Response {
+  const images = body.images;
+  if (images === undefined || images === null) return [];
+  if (!Array.isArray(images) || !images.every((i): i is string => typeof i === 'string'))
+    return invalid('images', 'The images must be a list of addresses.');
+  return images;
+}
+
+const transactionOf = (order: JsonMap) => mapOf(order.transaction);
+
+/** Moves a point a share of the way towards another; coordinates may come as text. */
+function between(from: Json | undefined, to: Json | undefined, share: number): JsonMap {
+  const a = mapOf(from);
+  const b = mapOf(to);
+  const at = (key: string) => {
+    const start = Number(a[key] ?? NaN);
+    const end = Number(b[key] ?? NaN);
+    if (!Number.isFinite(start)) return a[key] ?? null;
+    if (!Number.isFinite(end)) return start;
+    return Math.round((start + (end - start) * share) * 1e6) / 1e6;
+  };
+  return { latitude: at('latitude'), longitude: at('longitude') };
+}
+
+function courierAnswer(store: DemoStore, order: JsonMap): Response {
+  const courier = mapOf(order.deliveryman);
+  const courierId = typeof courier.id === 'number' ? courier.id : 0;
+  const setting = seedDeliveryManSetting();
+  if (order.status === 'on_a_way') {
+    const share = store.afterSale.courierProgress(courierId);
+    setting.location = between(setting.location, order.location, share);
+  }
+  return HttpResponse.json(envelope(store, { ...courier, delivery_man_setting: setting }));
+}
+
+function cartStatusHandler(store: DemoStore): HttpHandler {
+  return http.post(
+    `${AppConstants.baseUrl}/api/v1/rest/cart/status/:uuid`,
+    async ({ request, params }) => {
+      const cartId = digits((await jsonBody(request)).cart_id);
+      if (cartId === undefined) return invalid('cart_id', 'The cart id field is required.');
+      const member = store.carts.byId(cartId)?.members.find((m) => m.uuid === params.uuid);
+      if (!member) return refused('Cart not found', 404);
+      member.status = member.status === 1 ? 0 : 1;
+      return HttpResponse.json(envelope(store, null, 'Status changed'));
+    },
+  );
+}
+
+function afterSaleHandlers(store: DemoStore): HttpHandler[] {
+  const user = `${AppConstants.baseUrl}/api/v1/dashboard/user`;
+  const mine = (id: number | undefined) =>
+    id === undefined ? undefined : store.orders.byId(customerOf(store), id);
+  return [
+    http.post(`${user}/orders/:id/status/change`, ({ request, params }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
+      const order = mine(digits(params.id));
+      if (!order) return orderMissing();
+      if (new URL(request.url).searchParams.get('status') !== 'canceled')
+        return invalid('status', 'The selected status is invalid.');
+      if (order.status !== 'new') return refused('The order can no longer be canceled.');
+      order.status = 'canceled';
+      order.updated_at = store.timestamp();
+      const transaction = transactionOf(order);
+      if (transaction.status === 'paid') transaction.status = 'refund';
+      return HttpResponse.json(envelope(store, order, 'Order canceled'));
+    }),
+    http.post(`${user}/orders/review/:id`, async ({ request, params }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
+      const order = mine(digits(params.id));
+      if (!order) return orderMissing();
+      const body = await jsonBody(request);
+      const rating = body.rating;
+      if (typeof rating !== 'number' || rating < 1 || rating > 5)
+        return invalid('rating', 'The rating must be between 1 and 5.');
+      if (body.comment !== undefined && typeof body.comment !== 'string')
+        return invalid('comment', 'The comment must be a text.');
+      const images = imagesOf(body);
+      if (images instanceof Response) return images;
+      if (order.status !== 'delivered') return refused('Only a delivered order can be reviewed.');
+      if (order.review !== null && order.review !== undefined)
+        return refused('The order has already been reviewed.');
+      const id = store.afterSale.newReviewId();
+      const at = store.timestamp();
+      order.review = {
+        id,
+        reviewable_id: Number(order.id),
+        reviewable_type: 'App\\Models\\Order',
+        rating: String(rating),
+        comment: body.comment ?? null,
+        img: images[0] ?? null,
+        created_at: at,
+        updated_at: at,
+        galleries: galleries(images, 'reviews', id),
+        user: seedUserSummary(),
+      };
+      return HttpResponse.json(envelope(store, null, 'Review added'));
+    }),
+    http.get(`${user}/order-refunds/paginate`, ({ request }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
+      return HttpResponse.json(pageOf(store.afterSale.refunds, new URL(request.url), 10));
+    }),
+    http.post(`${user}/order-refunds`, async ({ request }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
+      const body = await jsonBody(request);
+      if (typeof body.order_id !== 'number')
+        return invalid('order_id', 'The order id is required.');
+      if (typeof body.cause !== 'string' || body.cause.trim() === '')
+        return invalid('cause', 'The cause field is required.');
+      const images = imagesOf(body);
+      if (images instanceof Response) return images;
+      const order = mine(body.order_id);
+      if (!order) return orderMissing();
+      if (order.status !== 'delivered') return refused('Only a delivered order can be refunded.');
+      const refunds = Array.isArray(order.order_refunds) ? order.order_refunds : [];
+      if (refunds.some((r) => mapOf(r).status === 'pending'))
+        return refused('A refund request for this order is already pending.');
+      const id = store.afterSale.newRefundId();
+      const at = store.timestamp();
+      const shopId = Number(mapOf(order.shop).id ?? 0);
+      const refund: JsonMap = {
+        id,
+        order_id: body.order_id,
+        status: 'pending',
+        cause: body.cause,
+        answer: null,
+        created_at: at,
+        updated_at: at,
+        order: { id: body.order_id, shop: seedShop(shopId) ?? null },
+        galleries: galleries(images, 'order_refunds', id),
+      };
+      store.afterSale.addRefund(refund);
+      order.order_refunds = [...refunds, refund];
+      return HttpResponse.json(envelope(store, refund, 'Refund request created'));
+    }),
+    // The tag is part of the segment ("order-stripe-process"), which a path pattern cannot split.
+    http.get(new RegExp(`^${escapeRegExp(user)}/order-([^/?]+)-process$`), ({ request }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
+      const url = new URL(request.url);
+      const tag = decodeURIComponent(/\/order-([^/]+)-process$/.exec(url.pathname)?.[1] ?? '');
+      if (!/^[A-Za-z0-9_-]+$/.test(tag) || IN_APP_TAGS.includes(tag))
+        return refused('This payment method has no payment page.');
+      const order = mine(digits(url.searchParams.get('order_id')));
+      if (!order) return orderMissing();
+      if (transactionOf(order).status === 'paid' || order.status === 'canceled')
+        return refused('The order cannot be paid.');
+      const page = `${DEMO_PAY_HOST}/${tag}/checkout?order_id=${String(order.id)}`;
+      return HttpResponse.json(envelope(store, { data: { url: page } }));
+    }),
+  ];
+}
+
+function courierHandlers(store: DemoStore): HttpHandler[] {
+  const base = `${AppConstants.baseUrl}/api/v1/rest/orders/deliveryman`;
+  return [
+    http.get(`${base}/order/:orderId`, ({ params }) => {
+      const id = digits(params.orderId);
+      const order = store.orders.list.find((o) => id !== undefined && o.id === id);
+      if (!order) return orderMissing();
+      // No courier yet: the answer carries no position.
+      return isMap(order.deliveryman)
+        ? courierAnswer(store, order)
+        : HttpResponse.json(envelope(store, null));
+    }),
+    http.get(`${base}/:courierId`, ({ params }) => {
+      const id = digits(params.courierId);
+      const order = store.orders.list.find(
+        (o) => id !== undefined && mapOf(o.deliveryman).id === id && o.status === 'on_a_way',
+      );
+      if (!order) return refused('Deliveryman not found', 404);
+      return courierAnswer(store, order);
+    }),
+  ];
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The demo back end's order after-sale, courier and group-member status paths. */
+export function createOrdersHandlers(store: DemoStore): HttpHandler[] {
+  return [cartStatusHandler(store), ...afterSaleHandlers(store), ...courierHandlers(store)];
+}

@@ -1,0 +1,134 @@
+import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { seedNotifications } from './seed/notifications';
+import type { DemoVerifyMethod } from './seed/sign_in';
+import { image } from './seed/texts';
+
+// State of the customer's account within a run: open phone verifications, the push addresses
+// the device registered, notifications read, pictures uploaded.
+
+/** Status polls after which a phone session (a call or an SMS from the phone) counts as verified. */
+export const DEMO_POLLS_TO_VERIFY = 3;
+
+/** How long a verification stays open, in seconds. */
+export const DEMO_VERIFY_TTL_SECONDS = 300;
+
+/**
+ * How the demo proves a number, by its last digit: "1" asks the customer to dial a number,
+ * "2" to send an SMS, any other digit gets a one-time code by SMS.
+ */
+export function demoVerifyMethodFor(phone: string): DemoVerifyMethod {
+  if (phone.endsWith('1')) return 'call';
+  if (phone.endsWith('2')) return 'mo_sms';
+  return 'otp';
+}
+
+export interface DemoVerification {
+  id: string;
+  /** As the request sent it ("+79161234567"). */
+  phone: string;
+  method: DemoVerifyMethod;
+  /** Binds the phone to the signed-in account instead of signing in. */
+  binding: boolean;
+  startedAtMs: number;
+  polls: number;
+  verified: boolean;
+  /** Finished by a successful verification call. */
+  used: boolean;
+}
+
+export interface DemoUpload {
+  /** The folder ("users"). */
+  type: string;
+  /** The stored name within the folder ("upload-1-avatar.webp"). */
+  name: string;
+  size: number;
+}
+
+/** The referral programme's terms. */
+export function seedReferral(): JsonMap {
+  return {
+    id: 1,
+    active: true,
+    price_from: 15,
+    price_to: 10,
+    img: image('referral/invite-friends.webp'),
+    expired_at: '2025-12-31 23:59:59',
+    created_at: '2024-10-01 09:00:00',
+    updated_at: '2025-01-15 10:30:00',
+    translation: {
+      id: 1,
+      locale: 'zh',
+      title: '邀请好友，一起领奖励',
+      description: '好友通过你的邀请码注册并首次充值后，你们都能获得钱包奖励。',
+    },
+  };
+}
+
+export class DemoAccountState {
+  readonly verifications = new Map<string, DemoVerification>();
+  /** The push addresses last registered for each service. */
+  readonly pushTokens = new Map<'firebase' | 'huawei' | 'xiaomi', string | null>();
+  notifications: JsonMap[] = [];
+  readonly uploads: DemoUpload[] = [];
+  private nextVerification = 1;
+  private nextAddressId = 401;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.verifications.clear();
+    this.pushTokens.clear();
+    this.notifications = seedNotifications();
+    this.uploads.length = 0;
+    this.nextVerification = 1;
+    this.nextAddressId = 401;
+  }
+
+  newAddressId(): number {
+    return this.nextAddressId++;
+  }
+
+  startVerification(phone: string, binding: boolean, nowMs: number): DemoVerification {
+    const verification: DemoVerification = {
+      id: `vf_demo${String(this.nextVerification++).padStart(4, '0')}`,
+      phone,
+      method: demoVerifyMethodFor(phone),
+      binding,
+      startedAtMs: nowMs,
+      polls: 0,
+      verified: false,
+      used: false,
+    };
+    this.verifications.set(verification.id, verification);
+    return verification;
+  }
+
+  /** Seconds the verification stays open, 0 once it has expired. */
+  remainingSeconds(verification: DemoVerification, nowMs: number): number {
+    const left = DEMO_VERIFY_TTL_SECONDS - Math.floor((nowMs - verification.startedAtMs) / 1000);
+    return Math.max(0, left);
+  }
+
+  /** Counts one status poll; a phone session is verified from the `DEMO_POLLS_TO_VERIFY`th on. */
+  poll(verification: DemoVerification, nowMs: number): void {
+    verification.polls += 1;
+    const watched = verification.method !== 'otp';
+    if (
+      watched &&
+      verification.polls >= DEMO_POLLS_TO_VERIFY &&
+      this.remainingSeconds(verification, nowMs) > 0
+    ) {
+      verification.verified = true;
+    }
+  }
+
+  /** Stores an uploaded picture under its folder with a name of its own. */
+  upload(type: string, fileName: string, size: number): DemoUpload {
+    const safe = fileName.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '') || 'image';
+    const stored = { type, name: `upload-${this.uploads.length + 1}-${safe}`, size };
+    this.uploads.push(stored);
+    return stored;
+  }
+}

@@ -1,0 +1,190 @@
+import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { Money } from '@/infrastructure/models/money';
+import { seedParcelOrders } from './seed/parcels';
+import { seedClaimableCoupons } from './seed/shops';
+import { DEMO_USER_ID } from './seed/user';
+
+// State of the demo's payment side beyond orders and batches: the coupons the customer holds,
+// the share links of coupons, bank transfers waiting to arrive, and parcel orders.
+
+/** A coupon the customer holds. */
+export interface DemoHeldCoupon {
+  id: number;
+  couponId: number;
+  status: 'unused' | 'used' | 'expired';
+  claimedAt: string;
+}
+
+/** Why a claim is refused, with the back end's error code. */
+export interface DemoCouponRefusal {
+  statusCode: string;
+  message: string;
+  status: number;
+}
+
+/** Share tokens of coupon links ("…/c/<token>") and the coupon each one gives. */
+export const DEMO_SHARE_TOKENS: Readonly<Record<string, number>> = {
+  'tv-507-red': 507,
+  Kq8Zr2Lm: 504,
+  'tv-501-tea': 501,
+};
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+/** The coupon plaza's templates and the customer's coupons, stateful within a run. */
+export class DemoCoupons {
+  templates: JsonMap[] = [];
+  held: DemoHeldCoupon[] = [];
+  private nextHeldId = 7001;
+
+  reset(): void {
+    this.templates = seedClaimableCoupons();
+    this.held = [];
+    this.nextHeldId = 7001;
+    // The seed says how many of each the customer holds and how many of those are unused.
+    for (const t of this.templates) {
+      const count = num(t.user_held_count);
+      const unused = num(t.user_unused_count);
+      for (let i = 0; i < count; i++) {
+        this.held.push({
+          id: this.nextHeldId++,
+          couponId: num(t.id),
+          status: i < unused ? 'unused' : 'used',
+          claimedAt: '2025-02-14 12:00:00',
+        });
+      }
+    }
+  }
+
+  template(id: number): JsonMap | undefined {
+    return this.templates.find((t) => t.id === id);
+  }
+
+  /** The template as the customer (or a guest) sees it: with what they hold of it. */
+  view(template: JsonMap, signedIn: boolean): JsonMap {
+    const mine = signedIn ? this.held.filter((h) => h.couponId === template.id) : [];
+    const limit = Math.max(1, num(template.per_user_limit));
+    return {
+      ...template,
+      user_claimed: mine.length >= limit,
+      user_held_count: mine.length,
+      user_unused_count: mine.filter((h) => h.status === 'unused').length,
+    };
+  }
+
+  /** Whether the customer may still claim a copy. */
+  claimable(template: JsonMap): boolean {
+    const held = this.held.filter((h) => h.couponId === template.id).length;
+    return held < Math.max(1, num(template.per_user_limit)) && num(template.qty) > 0;
+  }
+
+  /** A held coupon as the back end lists it, its template inside. */
+  heldJson(h: DemoHeldCoupon): JsonMap {
+    const template = this.template(h.couponId);
+    return {
+      id: h.id,
+      user_id: DEMO_USER_ID,
+      coupon_id: h.couponId,
+      order_id: null,
+      status: h.status,
+      expired_at: template?.expired_at ?? null,
+      created_at: h.claimedAt,
+      coupon: template ? this.view(template, true) : null,
+    };
+  }
+
+  /** Claims one copy: the new held coupon, or why the claim is refused. */
+  claim(couponId: number, now: string): DemoHeldCoupon | DemoCouponRefusal {
+    const template = this.template(couponId);
+    if (!template) return { statusCode: 'ERROR_404', message: 'Coupon not found', status: 404 };
+    if (num(template.qty) <= 0)
+      return { statusCode: 'ERROR_515', message: 'The coupon is all gone', status: 400 };
+    if (!this.claimable(template))
+      return { statusCode: 'ERROR_516', message: 'Coupon limit reached', status: 400 };
+    template.qty = num(template.qty) - 1;
+    const held: DemoHeldCoupon = {
+      id: this.nextHeldId++,
+      couponId,
+      status: 'unused',
+      claimedAt: now,
+    };
+    this.held.push(held);
+    return held;
+  }
+
+  /**
+   * The unused coupons that may serve a cart of the shop (its own and the platform's), with
+   * whether the total reaches each one's minimum and the discount it would give.
+   */
+  forCheckout(shopId: number, cartTotal: number): JsonMap[] {
+    return this.held
+      .filter((h) => h.status === 'unused')
+      .flatMap((h) => {
+        const t = this.template(h.couponId);
+        if (!t || (t.shop_id !== null && t.shop_id !== shopId)) return [];
+        const eligible = Money.compare(cartTotal, num(t.min_price)) >= 0;
+        let discount = num(t.price);
+        if (t.type === 'percent') {
+          discount = Money.mul(cartTotal, num(t.price) / 100);
+          if (typeof t.max_price === 'number' && Money.compare(discount, t.max_price) > 0)
+            discount = t.max_price;
+        }
+        return [{ ...this.heldJson(h), eligible, estimated_discount: eligible ? discount : 0 }];
+      });
+  }
+}
+
+/** Bank transfers the customer says are under way; one arrives after a few checks. */
+export class DemoTransfers {
+  /** Checks answered so far, by reference ("batch:501", "order:1005"). */
+  readonly checks = new Map<string, number>();
+  /** Checks a transfer takes to arrive. */
+  static readonly ARRIVES_AFTER = 3;
+
+  reset(): void {
+    this.checks.clear();
+  }
+
+  /** Counts one check of the reference; true once the transfer has arrived. */
+  check(reference: string): boolean {
+    const seen = (this.checks.get(reference) ?? 0) + 1;
+    this.checks.set(reference, seen);
+    return seen >= DemoTransfers.ARRIVES_AFTER;
+  }
+}
+
+/** The customer's parcel orders (kept as the back end answers them), newest first. */
+export class DemoParcels {
+  list: JsonMap[] = [];
+  private nextId = 89;
+
+  reset(): void {
+    this.list = seedParcelOrders();
+    this.nextId = 89;
+  }
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  byId(id: number): JsonMap | undefined {
+    return this.list.find((p) => p.id === id && p.user_id === DEMO_USER_ID);
+  }
+
+  add(parcel: JsonMap): void {
+    this.list.unshift(parcel);
+  }
+}
+
+/** The demo's payment-side state, attached to the store as `store.payments`. */
+export class DemoPaymentsState {
+  readonly coupons = new DemoCoupons();
+  readonly transfers = new DemoTransfers();
+  readonly parcels = new DemoParcels();
+
+  reset(): void {
+    this.coupons.reset();
+    this.transfers.reset();
+    this.parcels.reset();
+  }
+}

@@ -1,0 +1,73 @@
+import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { Galleries } from './galleries';
+import { UserModel } from './user_model';
+
+export interface ReviewDataFields {
+  id?: number | undefined;
+  /** The reviewed record. */
+  reviewableId?: number | undefined;
+  /** The rating as the back end words it ("5"); a number there fails the read. */
+  rating?: string | undefined;
+  comment?: string | undefined;
+  img?: string | undefined;
+  createdAt?: string | undefined;
+  updatedAt?: string | undefined;
+  galleries?: readonly Galleries[] | undefined;
+  /** The author. */
+  user?: UserModel | undefined;
+}
+
+/** A review the customer left. */
+export class ReviewData {
+  readonly id: number | undefined;
+  readonly reviewableId: number | undefined;
+  readonly rating: string | undefined;
+  readonly comment: string | undefined;
+  readonly img: string | undefined;
+  readonly createdAt: string | undefined;
+  readonly updatedAt: string | undefined;
+  readonly galleries: readonly Galleries[] | undefined;
+  readonly user: UserModel | undefined;
+
+  constructor(f: ReviewDataFields = {}) {
+    this.id = f.id;
+    this.reviewableId = f.reviewableId;
+    this.rating = f.rating;
+    this.comment = f.comment;
+    this.img = f.img;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.galleries = f.galleries;
+    this.user = f.user;
+  }
+
+  static fromJson(json: unknown): ReviewData {
+    const r = readObject(json);
+    return new ReviewData({
+      id: r.int('id'),
+      reviewableId: r.int('reviewable_id'),
+      rating: r.text('rating'),
+      comment: r.text('comment'),
+      img: r.text('img'),
+      createdAt: r.text('created_at'),
+      updatedAt: r.text('updated_at'),
+      galleries: r.list('galleries', Galleries.fromJson),
+      user: r.object('user', UserModel.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      id: this.id ?? null,
+      reviewable_id: this.reviewableId ?? null,
+      rating: this.rating ?? null,
+      comment: this.comment ?? null,
+      img: this.img ?? null,
+      created_at: this.createdAt ?? null,
+      updated_at: this.updatedAt ?? null,
+    };
+    if (this.galleries) json.galleries = this.galleries.map((g) => g.toJson());
+    if (this.user) json.user = this.user.toJson();
+    return json;
+  }
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useDemoServer } from '@/demo/node';
+import { RawBody } from '@/demo/scenarios';
+import { classToken, getIt } from '@/domain/di/injection';
+import { ApiResult } from '@/domain/handlers/api_result';
+import { type ClientOptions, HttpService } from '@/domain/handlers/http_service';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { CategoriesRepository } from './categories_repository';
+
+const demo = useDemoServer();
+const repo = new CategoriesRepository();
+const REST = '/api/v1/rest';
+
+let timeoutMs: number | undefined;
+
+class TestHttpService extends HttpService {
+  override client(options?: ClientOptions) {
+    const client = super.client(options);
+    if (timeoutMs !== undefined) client.defaults.timeout = timeoutMs;
+    return client;
+  }
+}
+
+beforeEach(() => {
+  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  getIt.registerLazySingleton(classToken(HttpService), () => new TestHttpService());
+});
+
+afterEach(() => {
+  timeoutMs = undefined;
+  getIt.reset();
+  LocalStorage.resetForTests();
+});
+
+const seen = () => {
+  const r = demo.requests.at(-1);
+  return r && { method: r.method, path: r.path, query: [...new URLSearchParams(r.search)] };
+};
+
+describe('CategoriesRepository', () => {
+  it('pages the shop categories near the reference point', async () => {
+    await LocalStorage.setBrowseLocation(30.25, 120.16);
+    const result = await repo.getAllCategories(1);
+    const page = result.when({ success: (r) => r, failure: () => undefined });
+    expect(page?.data?.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(seen()).toEqual({
+      method: 'GET',
+      path: `${REST}/categories/paginate`,
+      query: [
+        ['lang', 'zh'],
+        ['page', '1'],
+        ['type', 'shop'],
+        ['column', 'input'],
+        ['sort', 'asc'],
+        ['perPage', '15'],
+        ['address[latitude]', '30.25'],
+        ['address[longitude]', '120.16'],
+      ],
+    });
+  });
+
+  it("reads one shop's product categories", async () => {
+    const result = await repo.getCategoriesByShop('4');
+    expect(result.isSuccess).toBe(true);
+    expect(seen()).toEqual({
+      method: 'GET',
+      path: `${REST}/shops/4/categories`,
+      query: [
+        ['lang', 'zh'],
+        ['perPage', '100'],
+      ],
+    });
+  });
+
+  it('refuses a shop id that is no id without sending anything', async () => {
+    expect((await repo.getCategoriesByShop('4/../1')).equals(ApiResult.failure('', 500))).toBe(
+      true,
+    );
+    expect(demo.requests).toHaveLength(0);
+  });
+
+  it.each<[string, string, () => Promise<ApiResult<unknown>>, () => void, string, number]>([
+    [
+      'getAllCategories',
+      'validation',
+      () => repo.getAllCategories(0),
+      () =>
+        demo.scenarios.failOnce(`${REST}/categories/paginate`, 422, {
+          message: 'Bad request.',
+          params: { page: ['The page must be at least 1.'] },
+        }),
+      'The page must be at least 1.',
+      422,
+    ],
+    [
+      'getCategoriesByShop',
+      'gateway page',
+      () => repo.getCategoriesByShop('4'),
+      () =>
+        demo.scenarios.failOnce(`${REST}/shops/4/categories`, 502, new RawBody('<html></html>')),
+      '',
+      500,
+    ],
+    [
+      'getAllCategories',
+      'time-out',
+      () => repo.getAllCategories(1),
+      () => {
+        timeoutMs = 30;
+        demo.scenarios.delayMs = 300;
+      },
+      '',
+      500,
+    ],
+  ])('common rule: %s, %s', async (_op, _cause, call, arrange, error, status) => {
+    arrange();
+    expect((await call()).equals(ApiResult.failure(error, status))).toBe(true);
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useDemoServer } from '@/demo/node';
+import { RawBody } from '@/demo/scenarios';
+import { DEMO_TOKEN } from '@/demo/store';
+import { notificationRepo, setUpDependencies } from '@/domain/di/dependencies';
+import { getIt } from '@/domain/di/injection';
+import { ApiResult } from '@/domain/handlers/api_result';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { MemoryPreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure_store';
+
+const demo = useDemoServer();
+const LIST = '/api/v1/dashboard/notifications';
+const COUNT = '/api/v1/dashboard/user/profile/notifications-statistic';
+
+beforeEach(async () => {
+  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  await LocalStorage.setToken(DEMO_TOKEN);
+  await setUpDependencies();
+});
+
+afterEach(() => {
+  getIt.reset();
+  LocalStorage.resetForTests();
+});
+
+const dataOf = <T>(result: ApiResult<T>): T | undefined =>
+  result.when({ success: (data) => data, failure: () => undefined });
+
+const last = () => demo.requests.at(-1);
+
+const unread = async () => dataOf(await notificationRepo().getCount())?.notification;
+
+describe('NotificationRepositoryImpl', () => {
+  it('pages through the notifications, 14 at a time, newest first', async () => {
+    const page = dataOf(await notificationRepo().getNotifications(1));
+    expect(page?.data.map((n) => n.id)).toEqual([5206, 5205, 5204, 5203, 5202, 5201]);
+    expect(last()).toMatchObject({
+      method: 'GET',
+      path: LIST,
+      query: { page: '1', column: 'created_at', sort: 'desc', perPage: '14', lang: 'zh' },
+    });
+    expect(last()?.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+  });
+
+  it('marks one read, sending its id again as a query key of its own', async () => {
+    expect(await unread()).toBe(2);
+    const result = await notificationRepo().readOne(5206);
+    expect(result.equals(ApiResult.success(true))).toBe(true);
+    expect(last()).toMatchObject({ method: 'POST', path: `${LIST}/5206/read-at`, body: undefined });
+    expect([...new URLSearchParams(last()?.search)]).toEqual([
+      ['5206', '5206'],
+      ['lang', 'zh'],
+    ]);
+    expect(await unread()).toBe(1);
+    expect(last()?.path).toBe(COUNT);
+  });
+
+  it('marks every notification read', async () => {
+    const all = dataOf(await notificationRepo().readAll());
+    expect(all?.data).toHaveLength(6);
+    expect(last()).toMatchObject({ method: 'POST', path: `${LIST}/read-all`, body: undefined });
+    expect(await unread()).toBe(0);
+  });
+
+  it('refuses a missing id without sending anything', async () => {
+    const result = await notificationRepo().readOne(undefined);
+    expect(result.equals(ApiResult.failure('PathValueError: Not an id: ""', 500))).toBe(true);
+    expect(demo.requests).toHaveLength(0);
+  });
+
+  it.each<[string, () => void, string, number]>([
+    [
+      'a validation answer',
+      () =>
+        demo.scenarios.failOnce(LIST, 422, {
+          message: 'Bad request.',
+          params: { page: ['Too far.'] },
+        }),
+      'Too far.',
+      422,
+    ],
+    [
+      'an answer with a message',
+      () => demo.scenarios.failOnce(LIST, 403, { message: 'Forbidden' }),
+      'Forbidden',
+      403,
+    ],
+    [
+      'an HTML error page',
+      () => demo.scenarios.failOnce(LIST, 502, new RawBody('<h1>Bad Gateway</h1>')),
+      'Request failed with status code 502',
+      500,
+    ],
+    [
+      'an unreadable list',
+      () => demo.scenarios.malformed(LIST, { data: [{ id: 'x' }] }),
+      'ModelReadError',
+      500,
+    ],
+  ])('fails by the notifications rule on %s', async (_case, arrange, error, status) => {
+    arrange();
+    const result = await notificationRepo().getNotifications(1);
+    expect(result.isFailure && result.statusCode).toBe(status);
+    expect(result.isFailure && result.error).toContain(error);
+  });
+
+  it('gives "Network error" when the request got no answer and no message', async () => {
+    demo.scenarios.offline = true;
+    const result = await notificationRepo().getCount();
+    expect(result.isFailure && result.statusCode).toBe(500);
+    expect(result.isFailure && result.error).toBe('Network error');
+  });
+});

@@ -1,0 +1,9 @@
+export {
+  callPhone,
+  dialableNumber,
+  type LauncherPort,
+  openWebPage,
+  sendSms,
+  setLauncherForTests,
+  webPageUrl,
+} from './launcher';

@@ -1,0 +1,76 @@
+import { Browser } from '@capacitor/browser';
+
+/** What the device does with an address once it has passed the checks below. */
+export interface LauncherPort {
+  /** Shows an http(s) page in the system's in-app browser, never in the app's own web view. */
+  openWebPage(url: string): Promise<void>;
+  /** Hands a "tel:" or "sms:" address to the phone's dialler or messages app. */
+  openSystemUrl(url: string): void;
+}
+
+const deviceLauncher: LauncherPort = {
+  openWebPage: (url) => Browser.open({ url }),
+  openSystemUrl(url) {
+    // The Android shell hands any address outside the app to the system; a browser opens
+    // its own handler for the scheme.
+    if (typeof window !== 'undefined') window.location.assign(url);
+  },
+};
+
+let override: LauncherPort | null = null;
+
+const port = (): LauncherPort => override ?? deviceLauncher;
+
+export function setLauncherForTests(launcher: LauncherPort | null): void {
+  override = launcher;
+}
+
+/** The address as a web page address: only http: and https: pass, anything else is none. */
+export function webPageUrl(address: string | null | undefined): string | undefined {
+  const text = address?.trim() ?? '';
+  if (text === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+}
+
+/**
+ * Opens a web page in the system's in-app browser. Addresses that are not http(s) are refused;
+ * true when the page was handed to the browser.
+ */
+export async function openWebPage(address: string | null | undefined): Promise<boolean> {
+  const url = webPageUrl(address);
+  if (url === undefined) return false;
+  try {
+    await port().openWebPage(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A phone number reduced to what a dialler needs: digits, "+" and "," (a pause). */
+export function dialableNumber(phone: string | null | undefined): string {
+  return (phone ?? '').replace(/[^0-9+,]/g, '');
+}
+
+/** Opens the dialler with the number; false (and nothing opened) when no digit is left. */
+export function callPhone(phone: string | null | undefined): boolean {
+  const number = dialableNumber(phone);
+  if (!/[0-9]/.test(number)) return false;
+  port().openSystemUrl(`tel:${number}`);
+  return true;
+}
+
+/** Opens a new text message to the number, with an optional prepared text. */
+export function sendSms(phone: string | null | undefined, body?: string): boolean {
+  const number = dialableNumber(phone);
+  if (!/[0-9]/.test(number)) return false;
+  const text = body === undefined || body === '' ? '' : `?body=${encodeURIComponent(body)}`;
+  port().openSystemUrl(`sms:${number}${text}`);
+  return true;
+}
