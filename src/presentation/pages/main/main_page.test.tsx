@@ -19,6 +19,7 @@ import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { ChatRoute, MainRoute, routeTable } from '@/presentation/routes/app_router';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import { fakeOf } from '@/test/fakes';
+import { ApiResult } from '@/domain/handlers/api_result';
 
 /** The orders count as the orders page would have set it. */
 class CountedOrders extends OrdersListNotifier {
@@ -36,7 +37,13 @@ beforeEach(async () => {
   setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
   push = new FakePushBridge({ started: true });
   setPushBridgeForTests(push);
-  orders = new CountedOrders(fakeOf<OrdersRepositoryFacade>({}, 'orders'));
+  // The badge count is set by each test; the prefetch finds nothing.
+  orders = new CountedOrders(
+    fakeOf<OrdersRepositoryFacade>(
+      { getActiveOrders: async () => ApiResult.failure('', 500) },
+      'orders',
+    ),
+  );
 });
 
 afterEach(() => {
