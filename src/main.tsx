@@ -6,7 +6,7 @@ import { initializeDateFormatting } from '@/infrastructure/services/date_formatt
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { initScreenUtil } from '@/platform/screen_util';
-import { ProviderScope } from '@/platform/state';
+import { getContainer, ProviderScope } from '@/platform/state';
 import { applySystemBarStyle, holdLaunchScreen, setTaskTitle } from '@/platform/system_ui';
 import { AppWidget } from '@/presentation/app_widget';
 import { startApp } from '@/presentation/start_app';
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
     setUpDependencies,
     captureInitialLink: () => DeepLinkService.captureInitialLink(),
     runApp: () => {
+      // Every sign-out, forced or chosen, gives the next user fresh session-scoped state.
+      LocalStorage.onLogout(() => getContainer().resetSession());
       initScreenUtil(window);
       const root = document.getElementById('root');
       if (!root) throw new Error('The page has no #root element.');

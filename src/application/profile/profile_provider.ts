@@ -5,4 +5,6 @@ import { ProfileNotifier } from './profile_notifier';
 /** Kept for the run; the login page empties it on entry. */
 export const profileProvider = notifierProvider(() => new ProfileNotifier(userRepository()), {
   name: 'profileProvider',
+  // A sign-out starts the next user on a fresh notifier.
+  sessionScoped: true,
 });

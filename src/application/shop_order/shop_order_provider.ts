@@ -4,4 +4,5 @@ import { ShopOrderNotifier } from './shop_order_notifier';
 
 export const shopOrderProvider = notifierProvider(() => new ShopOrderNotifier(cartRepository()), {
   name: 'shopOrderProvider',
+  sessionScoped: true,
 });

@@ -1,12 +1,12 @@
 import { isAxiosError } from 'axios';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { AppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { AuthSessionService } from './auth_session_service';
 
 // A 401 on these paths means wrong credentials, not an expired session: the caller handles it.
 const SIGN_IN_PATHS = ['/auth/login', '/auth/register', '/auth/verify', '/auth/check'];
 
-const FALLBACK_MESSAGE = 'Login session expired, please sign in again';
+const FALLBACK_MESSAGE = textKey('Login session expired, please sign in again');
 
 /** Turns a 401 outside the sign-in paths into a forced sign-out that ends on the login page. */
 export class UnauthorizedInterceptor {

@@ -247,6 +247,17 @@ describe('consumePendingOpenClaimableTab', () => {
 });
 
 describe('logout', () => {
+  it('tells its listeners once the user is gone, until they stop listening', async () => {
+    installStores();
+    await LocalStorage.setToken('t');
+    const seen: string[] = [];
+    const stop = LocalStorage.onLogout(() => seen.push(LocalStorage.getToken()));
+    LocalStorage.logout();
+    stop();
+    LocalStorage.logout();
+    expect(seen).toEqual(['']);
+  });
+
   it('clears the user at once, in order, and keeps the device choices', async () => {
     const removed: string[] = [];
     installStores({ write: async () => undefined, remove: async (key) => void removed.push(key) });

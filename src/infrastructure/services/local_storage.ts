@@ -633,6 +633,15 @@ export class LocalStorage {
     void LocalStorage.remove(K.addressSelected);
     void LocalStorage.remove(K.addressInformation);
     void LocalStorage.remove(K.cart);
+    for (const listener of [...LocalStorage.logoutListeners]) listener();
+  }
+
+  private static readonly logoutListeners = new Set<() => void>();
+
+  /** Runs after every sign-out, once the user's keys are gone (the app resets its session state). */
+  static onLogout(listener: () => void): () => void {
+    LocalStorage.logoutListeners.add(listener);
+    return () => void LocalStorage.logoutListeners.delete(listener);
   }
 
   // ---- texts and theme ----------------------------------------------------------------------
