@@ -1,4 +1,4 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpService } from '@/domain/handlers/http_service';
 import type { Cart } from '@/infrastructure/models/data/cart';
 import { CartDetail } from '@/infrastructure/models/data/cart_detail';
@@ -6,29 +6,14 @@ import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { CartListModel } from '@/infrastructure/models/response/cart_list_model';
 import { CartModel } from '@/infrastructure/models/response/cart_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
-import { useDemoServer } from './node';
-import { DEMO_TOKEN } from './store';
+import { statusOf, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo } = useRepositoryHarness({ signedIn: true, locator: 'none' });
 const CART = '/api/v1/dashboard/user/cart';
 const GROUP_CART = 31;
 const GUEST_UUID = '7d3e9a1b-5c2f-4e6d-8b0a-2c4e6f8a0b13';
 
-beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await LocalStorage.setToken(DEMO_TOKEN);
-});
-
-afterEach(() => LocalStorage.resetForTests());
-
 const client = () => new HttpService().client({ requireAuth: true });
-const statusOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 200,
-    (e: { response?: { status: number } }) => e.response?.status,
-  );
 
 async function insert(shopId: number, stockId: number, quantity: number) {
   const body = new CartRequest({ shopId, products: [new CartRequest({ stockId, quantity })] });

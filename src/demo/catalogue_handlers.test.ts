@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpService } from '@/domain/handlers/http_service';
 import { BannerData } from '@/infrastructure/models/data/banner_data';
 import { readObject } from '@/infrastructure/models/json_reader';
@@ -14,17 +14,9 @@ import { BannersPaginateResponse } from '@/infrastructure/models/response/banner
 import { CategoriesPaginateResponse } from '@/infrastructure/models/response/categories_paginate_response';
 import { ProductsPaginateResponse } from '@/infrastructure/models/response/products_paginate_response';
 import { ShopsPaginateResponse } from '@/infrastructure/models/response/shops_paginate_response';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
-import { useDemoServer } from './node';
+import { useRepositoryHarness } from '@/test/repository_harness';
 
-useDemoServer();
-
-beforeEach(() =>
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore()),
-);
-afterEach(() => LocalStorage.resetForTests());
+useRepositoryHarness({ locator: 'none' });
 
 async function get(path: string, params: Record<string, unknown> = {}): Promise<unknown> {
   return (await new HttpService().client().get(path, { params })).data;

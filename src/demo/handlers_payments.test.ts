@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpService } from '@/domain/handlers/http_service';
 import { readObject } from '@/infrastructure/models/json_reader';
 import { TransferCardResult } from '@/infrastructure/models/data/transfer_card_result';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
-import { useDemoServer } from './node';
+import { useRepositoryHarness } from '@/test/repository_harness';
 import { DemoTransfers } from './store_payments';
 
-const demo = useDemoServer();
+const { demo } = useRepositoryHarness({ locator: 'none' });
 const CARD = '2200 7010 4471 2286';
-
-beforeEach(() => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-});
-
-afterEach(() => LocalStorage.resetForTests());
 
 // The transfer page calls these itself, without a session.
 const get = async (path: string, params: Record<string, string | number>) =>

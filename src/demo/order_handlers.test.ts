@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpService } from '@/domain/handlers/http_service';
 import { AddressModel } from '@/infrastructure/models/data/address_model';
 import { CartCalculateBatchItem } from '@/infrastructure/models/data/cart_calculate_batch_item';
@@ -19,28 +19,14 @@ import { ProfileResponse } from '@/infrastructure/models/response/profile_respon
 import { TransactionsResponse } from '@/infrastructure/models/response/transactions_response';
 import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
-import { useDemoServer } from './node';
-import { DEMO_TOKEN } from './store';
+import { statusOf, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo } = useRepositoryHarness({ signedIn: true, locator: 'none' });
 const USER = '/api/v1/dashboard/user';
 const GROUP_CART = 31;
 const HOME = { latitude: 30.27693, longitude: 120.13584 };
 
-beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await LocalStorage.setToken(DEMO_TOKEN);
-});
-afterEach(() => LocalStorage.resetForTests());
-
 const client = () => new HttpService().client({ requireAuth: true });
-const statusOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 200,
-    (e: { response?: { status: number } }) => e.response?.status,
-  );
 
 async function calculate(cartId: number, query: Record<string, string | number>) {
   const params = { 'address[latitude]': HOME.latitude, 'address[longitude]': HOME.longitude };

@@ -1,38 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { DEMO_OTP_CODE } from '@/demo/seed/sign_in';
 import { DEMO_TOKEN } from '@/demo/store';
 import { DEMO_POLLS_TO_VERIFY } from '@/demo/store_account';
-import { authRepository, setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { authRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { RequestLogger } from '@/domain/handlers/request_logger';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo, lastRequest: last } = useRepositoryHarness();
 const AUTH = '/api/v1/auth';
 const UPDATE_TEXT = 'Please update the app to the latest version and try again.';
 
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await setUpDependencies();
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-  RequestLogger.resetForTests();
-  AppLocalizations.setBundlesForTests({}, {});
-});
-
-const dataOf = <T>(result: ApiResult<T>): T | undefined =>
-  result.when({ success: (data) => data, failure: () => undefined });
-
-const last = () => demo.requests.at(-1);
+afterEach(() => AppLocalizations.setBundlesForTests({}, {}));
 
 /** Starts a verification and gives its id. */
 async function start(phone: string): Promise<string> {

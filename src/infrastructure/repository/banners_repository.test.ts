@@ -1,50 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
-import { classToken, getIt } from '@/domain/di/injection';
 import { ApiResult } from '@/domain/handlers/api_result';
-import { type ClientOptions, HttpService } from '@/domain/handlers/http_service';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import { BannersRepository } from './banners_repository';
 
-const demo = useDemoServer();
+const { demo, setClientTimeout, lastSeen: seen } = useRepositoryHarness({ locator: 'http' });
 const repo = new BannersRepository();
 const REST = '/api/v1/rest';
 const PLACE = [
   ['address[latitude]', '30.25'],
   ['address[longitude]', '120.16'],
 ];
-
-let timeoutMs: number | undefined;
-
-class TestHttpService extends HttpService {
-  override client(options?: ClientOptions) {
-    const client = super.client(options);
-    if (timeoutMs !== undefined) client.defaults.timeout = timeoutMs;
-    return client;
-  }
-}
-
-beforeEach(() => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  getIt.registerLazySingleton(classToken(HttpService), () => new TestHttpService());
-});
-
-afterEach(() => {
-  timeoutMs = undefined;
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
-
-const seen = () => {
-  const r = demo.requests.at(-1);
-  return r && { method: r.method, path: r.path, query: [...new URLSearchParams(r.search)] };
-};
-
-const dataOf = <T>(result: ApiResult<T>): T | undefined =>
-  result.when({ success: (data) => data, failure: () => undefined });
 
 describe('BannersRepository', () => {
   it.each<[string, () => Promise<ApiResult<unknown>>, string, string[][]]>([
@@ -119,7 +86,7 @@ describe('BannersRepository', () => {
       'a time-out',
       () => repo.getAdsById(13),
       () => {
-        timeoutMs = 30;
+        setClientTimeout(30);
         demo.scenarios.delayMs = 300;
       },
       '',

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { DEMO_TOKEN } from '@/demo/store';
-import { cartRepository, setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { cartRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import type { Cart } from '@/infrastructure/models/data/cart';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
@@ -11,29 +9,14 @@ import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { CartModel } from '@/infrastructure/models/response/cart_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo, lastRequest } = useRepositoryHarness({ signedIn: true });
 const CART = '/api/v1/dashboard/user/cart';
 const GROUP_CART = 31;
 const GUEST_UUID = '7d3e9a1b-5c2f-4e6d-8b0a-2c4e6f8a0b13';
 
-beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await setUpDependencies();
-  await LocalStorage.setToken(DEMO_TOKEN);
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
-
 const repo = () => cartRepository();
-const dataOf = <T>(result: ApiResult<T>): T | undefined =>
-  result.when({ success: (d) => d, failure: () => undefined });
-const lastRequest = () => demo.requests.at(-1);
 
 /** One member's lines (the owner's by default) as "stock×quantity". */
 const lines = (cart: Cart | undefined, uuid?: string) =>

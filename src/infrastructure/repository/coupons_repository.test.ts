@@ -1,42 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { DEMO_TOKEN } from '@/demo/store';
-import { couponsRepository, setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { couponsRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOrThrow, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo, lastRequest: last } = useRepositoryHarness({ signedIn: true });
 const MINE = '/api/v1/dashboard/user/coupons';
 const PLAZA = '/api/v1/rest/coupons/plaza-preview';
 
 const repo = () => couponsRepository();
-const last = () => demo.requests.at(-1);
 const generic = () => AppLocalizations.resolve('Something went wrong with the server');
-
-function dataOf<T>(result: ApiResult<T>): T {
-  if (result.isFailure) throw new Error(`expected a success, got ${result.toString()}`);
-  return result.data;
-}
-
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await setUpDependencies();
-  await LocalStorage.setToken(DEMO_TOKEN);
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
 
 describe('CouponsRepository lists', () => {
   it("reads a shop's coupons with what the customer holds of them", async () => {
-    const list = dataOf(await repo().available(6));
+    const list = dataOrThrow(await repo().available(6));
     expect(list.map((c) => [c.id, c.userHeldCount, c.userUnusedCount])).toEqual([
       [503, 1, 1],
       [504, 0, 0],
@@ -50,7 +30,7 @@ describe('CouponsRepository lists', () => {
 
   it('serves a guest without sending a token', async () => {
     await LocalStorage.setToken('');
-    const list = dataOf(await repo().available(6));
+    const list = dataOrThrow(await repo().available(6));
     expect(list.every((c) => c.userHeldCount === 0)).toBe(true);
     expect(last()?.headers).not.toHaveProperty('authorization');
   });
@@ -59,14 +39,14 @@ describe('CouponsRepository lists', () => {
     ['a status', 'unused', 'page=1&perPage=50&status=unused&lang=zh'],
     ['an empty status', '', 'page=1&perPage=50&lang=zh'],
   ])("asks for the customer's coupons with %s", async (_case, status, search) => {
-    const list = dataOf(await repo().mine(50, status));
+    const list = dataOrThrow(await repo().mine(50, status));
     expect(last()).toMatchObject({ method: 'GET', path: `${MINE}/mine`, search });
     expect(list.length).toBeGreaterThan(0);
     if (status === 'unused') expect(list.every((c) => c.coupon !== undefined)).toBe(true);
   });
 
   it('lists the coupons that apply to a cart', async () => {
-    const list = dataOf(await repo().checkout(60.5, 1));
+    const list = dataOrThrow(await repo().checkout(60.5, 1));
     expect(last()?.search).toBe('shop_id=1&cart_total=60.5&lang=zh');
     expect(list.map((c) => [c.couponId, c.eligible, c.estimatedDiscount])).toEqual([
       [501, true, 5],
@@ -79,12 +59,12 @@ describe('CouponsRepository lists', () => {
     ['a map without "data"', { status: true }],
   ])('reads %s as no coupons', async (_case, body) => {
     demo.scenarios.malformed(`${MINE}/claimable`, body);
-    expect(dataOf(await repo().claimable())).toEqual([]);
+    expect(dataOrThrow(await repo().claimable())).toEqual([]);
   });
 
   it('reads a bare list answer', async () => {
     demo.scenarios.malformed(`${MINE}/claimable`, [{ id: 9, price: 3 }]);
-    expect(dataOf(await repo().claimable()).map((c) => c.id)).toEqual([9]);
+    expect(dataOrThrow(await repo().claimable()).map((c) => c.id)).toEqual([9]);
   });
 
   it('fails when an item does not read', async () => {
@@ -95,19 +75,19 @@ describe('CouponsRepository lists', () => {
 
 describe('CouponsRepository claims', () => {
   it('claims a coupon once and then meets the per-customer limit', async () => {
-    const before = dataOf(await repo().claimable()).map((c) => c.id);
+    const before = dataOrThrow(await repo().claimable()).map((c) => c.id);
     expect(before).toContain(507);
 
-    expect(dataOf(await repo().claim(507)).claimedCount).toBe(1);
+    expect(dataOrThrow(await repo().claim(507)).claimedCount).toBe(1);
     expect(last()).toMatchObject({ method: 'POST', path: `${MINE}/507/claim`, body: undefined });
-    expect(dataOf(await repo().claimable()).map((c) => c.id)).not.toContain(507);
+    expect(dataOrThrow(await repo().claimable()).map((c) => c.id)).not.toContain(507);
 
     const again = await repo().claim(507);
     expect(again.equals(ApiResult.failure('ERROR_516', 400))).toBe(true);
   });
 
   it('previews and claims a shared coupon by its token', async () => {
-    const preview = dataOf(await repo().sharePreview('tv-507-red'));
+    const preview = dataOrThrow(await repo().sharePreview('tv-507-red'));
     expect(preview.id).toBe(507);
     expect(last()?.path).toBe('/api/v1/rest/coupons/share/tv-507-red');
     expect((await repo().claimByShareToken('tv-507-red')).isSuccess).toBe(true);
@@ -127,10 +107,10 @@ describe('CouponsRepository claims', () => {
 describe('CouponsRepository.plazaPreview', () => {
   it('sends the point and reads the count, for the customer and for a guest', async () => {
     // Two of the seven coupons are held up to their limit.
-    expect(dataOf(await repo().plazaPreview(55.75, 37.62))).toBe(5);
+    expect(dataOrThrow(await repo().plazaPreview(55.75, 37.62))).toBe(5);
     expect(last()?.search).toBe('latitude=55.75&longitude=37.62&lang=zh');
     await LocalStorage.setToken('');
-    expect(dataOf(await repo().plazaPreview(55.75, 37.62))).toBe(7);
+    expect(dataOrThrow(await repo().plazaPreview(55.75, 37.62))).toBe(7);
     expect(last()?.headers).not.toHaveProperty('authorization');
   });
 
@@ -142,7 +122,7 @@ describe('CouponsRepository.plazaPreview', () => {
     ['an answer that is no map', [1, 2], 0],
   ])('reads %s', async (_case, body, count) => {
     demo.scenarios.malformed(PLAZA, body);
-    expect(dataOf(await repo().plazaPreview(55.75, 37.62))).toBe(count);
+    expect(dataOrThrow(await repo().plazaPreview(55.75, 37.62))).toBe(count);
   });
 });
 

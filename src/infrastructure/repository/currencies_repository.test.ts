@@ -1,25 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
-import { currenciesRepository, setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { describe, expect, it } from 'vitest';
+import { currenciesRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo } = useRepositoryHarness();
 const PATH = '/api/v1/rest/currencies/active';
-
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await setUpDependencies();
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
 
 describe('CurrenciesRepository.getCurrencies', () => {
   it('reads the active currencies', async () => {

@@ -1,35 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
-import { DEMO_TOKEN } from '@/demo/store';
-import { setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { RequestLogger } from '@/domain/handlers/request_logger';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { useRepositoryHarness } from '@/test/repository_harness';
 import { DrawRepository } from './draw_repository';
 
-const demo = useDemoServer();
+const { demo } = useRepositoryHarness({ signedIn: true });
 const PATH = '/v2/directions/driving-car';
 const KEY = '0123456789abcdef'.repeat(4).slice(0, 56);
 const repo = new DrawRepository(() => KEY);
 
 const SHOP = { latitude: 30.2489, longitude: 120.1627 };
 const HOME = { latitude: 30.27693, longitude: 120.13584 };
-
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await LocalStorage.setToken(DEMO_TOKEN);
-  await setUpDependencies();
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-  RequestLogger.resetForTests();
-});
 
 describe('DrawRepository.getRouting', () => {
   it('asks the routing service for the road from the second point to the first', async () => {

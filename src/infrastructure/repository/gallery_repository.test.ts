@@ -1,30 +1,16 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '@/demo/store';
-import { galleryRepository, setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { galleryRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { UploadType } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo } = useRepositoryHarness({ signedIn: true });
 const PATH = '/api/v1/dashboard/galleries';
 // Where the platform leaves a taken picture; not the back end.
 const DEVICE = 'https://localhost.test/_capacitor_file_/DCIM';
-
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await LocalStorage.setToken(DEMO_TOKEN);
-  await setUpDependencies();
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
 
 const picture = (name: string, type = 'image/jpeg') =>
   new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], name, { type });

@@ -1,33 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { DEMO_TOKEN } from '@/demo/store';
-import { notificationRepo, setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { notificationRepo } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo, lastRequest: last } = useRepositoryHarness({ signedIn: true });
 const LIST = '/api/v1/dashboard/notifications';
 const COUNT = '/api/v1/dashboard/user/profile/notifications-statistic';
-
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await LocalStorage.setToken(DEMO_TOKEN);
-  await setUpDependencies();
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
-
-const dataOf = <T>(result: ApiResult<T>): T | undefined =>
-  result.when({ success: (data) => data, failure: () => undefined });
-
-const last = () => demo.requests.at(-1);
 
 const unread = async () => dataOf(await notificationRepo().getCount())?.notification;
 

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { DEMO_TOKEN } from '@/demo/store';
-import { cartRepository, ordersRepository, setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { cartRepository, ordersRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { AddressModel } from '@/infrastructure/models/data/address_model';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
@@ -13,31 +11,16 @@ import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { OrderBodyData } from '@/infrastructure/models/request/order_body_data';
 import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo, lastRequest } = useRepositoryHarness({ signedIn: true });
 const USER = '/api/v1/dashboard/user';
 const ORDERS = `${USER}/orders`;
 const GROUP_CART = 31;
 const HOME = { latitude: 30.27693, longitude: 120.13584 };
 const COURIER_ID = 2207;
 
-beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await setUpDependencies();
-  await LocalStorage.setToken(DEMO_TOKEN);
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
-
 const repo = () => ordersRepository();
-const dataOf = <T>(result: ApiResult<T>): T | undefined =>
-  result.when({ success: (d) => d, failure: () => undefined });
-const lastRequest = () => demo.requests.at(-1);
 const seededOrder = (id: number) => demo.store.orders.byId(101, id);
 
 const orderBody = (cartId: number, shopId: number) =>

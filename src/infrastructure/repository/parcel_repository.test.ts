@@ -1,31 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '@/demo/store';
-import { parcelRepository, setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { parcelRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import type { ParcelOrderForm } from '@/domain/interface/parcel_repository_facade';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setClockForTests } from '@/platform/clock';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOrThrow, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo, lastRequest: last } = useRepositoryHarness({ signedIn: true });
 const ORDERS = '/api/v1/dashboard/user/parcel-orders';
 const RUB = new CurrencyData({ id: 3, title: 'RUB', rate: 12.5 });
 const HOME = new LocationModel({ latitude: 30.27693, longitude: 120.13584 });
 const OFFICE = new LocationModel({ latitude: 30.25718, longitude: 120.17106 });
 
 const repo = () => parcelRepository();
-const last = () => demo.requests.at(-1);
 const keysOf = (v: unknown) => (v !== null && typeof v === 'object' ? Object.keys(v) : []);
-
-function dataOf<T>(result: ApiResult<T>): T {
-  if (result.isFailure) throw new Error(`expected a success, got ${result.toString()}`);
-  return result.data;
-}
 
 function form(patch: Partial<ParcelOrderForm> = {}): ParcelOrderForm {
   return {
@@ -56,21 +47,11 @@ function form(patch: Partial<ParcelOrderForm> = {}): ParcelOrderForm {
   };
 }
 
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await setUpDependencies();
-  await LocalStorage.setToken(DEMO_TOKEN);
-});
-
-afterEach(() => {
-  setClockForTests(null);
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
+afterEach(() => setClockForTests(null));
 
 describe('ParcelRepository types and prices', () => {
   it('lists the parcel types without the session token', async () => {
-    const types = dataOf(await repo().getTypes());
+    const types = dataOrThrow(await repo().getTypes());
     expect(types.data.map((t) => t.id)).toEqual([1, 2, 3]);
     expect(types.meta?.total).toBe(3);
     expect(last()).toMatchObject({ path: '/api/v1/rest/parcel-order/types', search: 'lang=zh' });
@@ -79,7 +60,7 @@ describe('ParcelRepository types and prices', () => {
 
   it('prices a parcel in the selected currency', async () => {
     await LocalStorage.setSelectedCurrency(RUB);
-    const priced = dataOf(await repo().getCalculate(HOME, OFFICE, 2));
+    const priced = dataOrThrow(await repo().getCalculate(HOME, OFFICE, 2));
     expect(last()?.search).toBe(
       'type_id=2&currency_id=3&address_from[latitude]=30.27693&address_from[longitude]=120.13584' +
         '&address_to[latitude]=30.25718&address_to[longitude]=120.17106&lang=zh',
@@ -154,7 +135,7 @@ describe('ParcelRepository.orderParcel', () => {
       'username_from',
       'username_to',
     ]);
-    const active = dataOf(await repo().getActiveParcel(1)).data ?? [];
+    const active = dataOrThrow(await repo().getActiveParcel(1)).data ?? [];
     expect(active[0]).toMatchObject({ status: 'new', typeId: 2, deliveryTime: '23 : 45' });
   });
 
@@ -210,19 +191,19 @@ describe('ParcelRepository lists and single parcels', () => {
     ],
   ])('pages the %s parcels', async (_case, call, search, ids) => {
     await LocalStorage.setSelectedCurrency(RUB);
-    const page = dataOf(await call());
+    const page = dataOrThrow(await call());
     expect(last()).toMatchObject({ method: 'GET', path: ORDERS, search });
     expect(page.data?.map((p) => p.id)).toEqual(ids);
   });
 
   it('leaves the currency out of the list query when none is selected', async () => {
-    const page = dataOf(await repo().getHistoryParcel(1));
+    const page = dataOrThrow(await repo().getHistoryParcel(1));
     expect(last()?.search).toMatch(/^statuses\[0\]=delivered&/);
     expect(page.data?.map((p) => p.id)).toEqual([85, 84]);
   });
 
   it('reads one parcel from the answer\'s "data"', async () => {
-    const parcel = dataOf(await repo().getSingleParcel(88));
+    const parcel = dataOrThrow(await repo().getSingleParcel(88));
     expect(parcel).toMatchObject({ id: 88, status: 'on_a_way' });
     expect(parcel.addressFrom?.latitude).toBe(30.27693);
     expect(last()).toMatchObject({ path: `${ORDERS}/88`, search: 'lang=zh' });

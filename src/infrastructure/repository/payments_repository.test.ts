@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '@/demo/store';
-import { paymentsRepository, setUpDependencies } from '@/domain/di/dependencies';
-import { classToken, getIt } from '@/domain/di/injection';
+import { paymentsRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
-import { type ClientOptions, HttpService } from '@/domain/handlers/http_service';
 import { AddressModel } from '@/infrastructure/models/data/address_model';
 import { Location } from '@/infrastructure/models/data/location';
 import { OrderBodyData } from '@/infrastructure/models/request/order_body_data';
 import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOrThrow, useRepositoryHarness } from '@/test/repository_harness';
 import { PaymentsRepository } from './payments_repository';
 
-const demo = useDemoServer();
+const { demo, setClientTimeout, lastRequest: last } = useRepositoryHarness({ signedIn: true });
 const BATCHES = '/api/v1/dashboard/user/checkout-batches';
 // Demo payment method ids.
 const WALLET = 2;
@@ -24,38 +19,11 @@ const BANK = 5;
 // The demo customer's unpaid orders.
 const UNPAID = [1005, 1003];
 
-/** The frame with a short time-out, so a slow answer times out within the test. */
-class QuickHttpService extends HttpService {
-  override client(options?: ClientOptions) {
-    const client = super.client(options);
-    client.defaults.timeout = 30;
-    return client;
-  }
-}
-
 const repo = () => paymentsRepository();
-
-function dataOf<T>(result: ApiResult<T>): T {
-  if (result.isFailure) throw new Error(`expected a success, got ${result.toString()}`);
-  return result.data;
-}
-
-const last = () => demo.requests.at(-1);
-
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await setUpDependencies();
-  await LocalStorage.setToken(DEMO_TOKEN);
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
 
 describe('PaymentsRepository.getPayments', () => {
   it('lists the active methods without the session token', async () => {
-    const methods = dataOf(await repo().getPayments()).data ?? [];
+    const methods = dataOrThrow(await repo().getPayments()).data ?? [];
     expect(methods.map((m) => [m.id, m.tag])).toEqual([
       [1, 'cash'],
       [2, 'wallet'],
@@ -74,7 +42,7 @@ describe('PaymentsRepository.getPayments', () => {
 
 describe('PaymentsRepository.createTransaction', () => {
   it('opens a transaction for the order with the method id', async () => {
-    const answer = dataOf(await repo().createTransaction(1005, WECHAT));
+    const answer = dataOrThrow(await repo().createTransaction(1005, WECHAT));
     expect(answer.data?.status).toBe('progress');
     expect(last()).toMatchObject({
       method: 'POST',
@@ -102,7 +70,7 @@ describe('PaymentsRepository.createTransaction', () => {
 
 describe('checkout batches', () => {
   it('creates a batch, pays it by WeChat and confirms by the batch id only', async () => {
-    const batch = dataOf(await repo().createCheckoutBatch(UNPAID, WECHAT));
+    const batch = dataOrThrow(await repo().createCheckoutBatch(UNPAID, WECHAT));
     expect(batch.id).toBeGreaterThan(0);
     expect(last()).toMatchObject({
       method: 'POST',
@@ -110,7 +78,7 @@ describe('checkout batches', () => {
       body: { order_ids: UNPAID, payment_sys_id: WECHAT },
     });
 
-    const pay = dataOf(await repo().payCheckoutBatch(batch.id));
+    const pay = dataOrThrow(await repo().payCheckoutBatch(batch.id));
     expect(last()).toMatchObject({ method: 'POST', path: `${BATCHES}/${batch.id}/pay` });
     expect(last()?.body).toBeUndefined();
     expect(pay).toMatchObject({ id: batch.id, payment_tag: 'we-chat', already_paid: false });
@@ -126,8 +94,8 @@ describe('checkout batches', () => {
   });
 
   it('hands Alipay its order text and cancels the batch', async () => {
-    const batch = dataOf(await repo().createCheckoutBatch([1005], ALIPAY));
-    const pay = dataOf(await repo().payCheckoutBatch(batch.id));
+    const batch = dataOrThrow(await repo().createCheckoutBatch([1005], ALIPAY));
+    const pay = dataOrThrow(await repo().payCheckoutBatch(batch.id));
     expect(pay.payment_tag).toBe('alipay');
     expect(String(pay.order_info)).toMatch(/^app_id=/);
 
@@ -144,7 +112,7 @@ describe('checkout batches', () => {
     demo.scenarios.malformed(`${BATCHES}/77/pay`, {
       data: { id: 77, payment_tag: 'bank_transfer', already_paid: true },
     });
-    const pay = dataOf(await repo().payCheckoutBatch(77));
+    const pay = dataOrThrow(await repo().payCheckoutBatch(77));
     expect(pay).toEqual({ id: 77, payment_tag: 'bank_transfer', already_paid: true });
   });
 
@@ -154,7 +122,7 @@ describe('checkout batches', () => {
     ['an id that is no number', { data: { id: 'x42' } }, 0],
   ])('reads the batch id from %s', async (_case, body, id) => {
     demo.scenarios.malformed(BATCHES, body);
-    expect(dataOf(await repo().createCheckoutBatch([1005], BANK)).id).toBe(id);
+    expect(dataOrThrow(await repo().createCheckoutBatch([1005], BANK)).id).toBe(id);
   });
 
   it.each([
@@ -167,7 +135,7 @@ describe('checkout batches', () => {
     ['missing', { status: true }, { data: null }],
   ])('forms the pay answer when "data" is %s', async (_case, body, expected) => {
     demo.scenarios.malformed(`${BATCHES}/9/pay`, body);
-    expect(dataOf(await repo().payCheckoutBatch(9))).toEqual(expected);
+    expect(dataOrThrow(await repo().payCheckoutBatch(9))).toEqual(expected);
   });
 
   it('creates and pays new orders from the wallet in one call', async () => {
@@ -189,7 +157,7 @@ describe('checkout batches', () => {
       yandexTierLocked: false,
       isSendNow: true,
     });
-    const pay = dataOf(await repo().submitCheckoutBatch([body], WALLET));
+    const pay = dataOrThrow(await repo().submitCheckoutBatch([body], WALLET));
     expect(last()).toMatchObject({ method: 'POST', path: BATCHES });
     expect(last()?.body).toEqual({
       orders: [body.toJson()],
@@ -201,7 +169,7 @@ describe('checkout batches', () => {
   });
 
   it('pays existing orders from the wallet by their ids', async () => {
-    const pay = dataOf(await repo().submitCheckoutBatchFromOrderIds([1005], WALLET));
+    const pay = dataOrThrow(await repo().submitCheckoutBatchFromOrderIds([1005], WALLET));
     expect(last()?.body).toEqual({ order_ids: [1005], payment_sys_id: WALLET, auto_pay: true });
     expect(pay).toMatchObject({ payment_tag: 'wallet', already_paid: true, order_ids: [1005] });
   });
@@ -240,7 +208,7 @@ describe('checkout batches', () => {
 
 describe('WeChat Pay and Alipay of one order', () => {
   it('fetches the prepared WeChat order with the order id in the path', async () => {
-    const body = dataOf(await repo().getWeChat(1005));
+    const body = dataOrThrow(await repo().getWeChat(1005));
     expect(body.data).toMatchObject({ partnerid: '1900000109', sign: 'DEMO-SIGNATURE' });
     expect(last()).toMatchObject({
       method: 'GET',
@@ -251,7 +219,7 @@ describe('WeChat Pay and Alipay of one order', () => {
   });
 
   it('fetches the Alipay order text and confirms by the order id', async () => {
-    expect(dataOf(await repo().getAlipay(1003))).toMatch(/^app_id=.*out_trade_no/);
+    expect(dataOrThrow(await repo().getAlipay(1003))).toMatch(/^app_id=.*out_trade_no/);
     await repo().createTransaction(1003, ALIPAY);
     expect((await repo().getAlipayPay({ orderId: 1003 })).isSuccess).toBe(true);
     expect(last()).toMatchObject({ path: '/api/alipay-paid', search: 'order_id=1003&lang=zh' });
@@ -293,8 +261,7 @@ describe('WeChat Pay and Alipay of one order', () => {
   });
 
   it('fails a paid-status call that times out', async () => {
-    getIt.reset();
-    getIt.registerLazySingleton(classToken(HttpService), () => new QuickHttpService());
+    setClientTimeout(30);
     demo.scenarios.delayMs = 300;
     const result = await new PaymentsRepository().getAlipayPay({ batchId: 501 });
     expect(result.equals(ApiResult.failure('', 500))).toBe(true);

@@ -1,48 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
-import { classToken, getIt } from '@/domain/di/injection';
 import { ApiResult } from '@/domain/handlers/api_result';
-import { type ClientOptions, HttpService } from '@/domain/handlers/http_service';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import { ProductsRepository } from './products_repository';
 
-const demo = useDemoServer();
+const { demo, setClientTimeout, lastSeen: seen } = useRepositoryHarness({ locator: 'http' });
 const repo = new ProductsRepository();
 const REST = '/api/v1/rest';
 const CROISSANT = '7f3a0001-0d1e-4c2b-9a80-000000000802';
-
-let timeoutMs: number | undefined;
-
-class TestHttpService extends HttpService {
-  override client(options?: ClientOptions) {
-    const client = super.client(options);
-    if (timeoutMs !== undefined) client.defaults.timeout = timeoutMs;
-    return client;
-  }
-}
-
-beforeEach(() => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  getIt.registerLazySingleton(classToken(HttpService), () => new TestHttpService());
-});
-
-afterEach(() => {
-  timeoutMs = undefined;
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
-
-const seen = () => {
-  const r = demo.requests.at(-1);
-  return r && { method: r.method, path: r.path, query: [...new URLSearchParams(r.search)] };
-};
-
-const dataOf = <T>(result: ApiResult<T>): T | undefined =>
-  result.when({ success: (data) => data, failure: () => undefined });
 
 describe('ProductsRepository requests, as the back end sees them', () => {
   it.each<[string, () => Promise<ApiResult<unknown>>, string, string[][]]>([
@@ -160,7 +127,7 @@ describe('ProductsRepository failures (common rule)', () => {
     [
       'time-out',
       () => {
-        timeoutMs = 30;
+        setClientTimeout(30);
         demo.scenarios.delayMs = 300;
       },
       '',

@@ -1,39 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { DEMO_TOKEN } from '@/demo/store';
-import { useDemoServer } from '@/demo/node';
-import { classToken, getIt } from '@/domain/di/injection';
-import { settingsRepository, setUpDependencies } from '@/domain/di/dependencies';
+import { settingsRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
-import { HttpService, type ClientOptions } from '@/domain/handlers/http_service';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { NotificationData } from '@/infrastructure/models/data/notification_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { useRepositoryHarness } from '@/test/repository_harness';
 import { SettingsRepository } from './settings_repository';
 
-const demo = useDemoServer();
+const { demo, setClientTimeout } = useRepositoryHarness();
 const PATH = '/api/v1/rest/settings';
-
-/** The frame with a short time-out, so a slow answer times out within the test. */
-class QuickHttpService extends HttpService {
-  override client(options?: ClientOptions) {
-    const client = super.client(options);
-    client.defaults.timeout = 30;
-    return client;
-  }
-}
-
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await setUpDependencies();
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
 
 describe('SettingsRepository.getGlobalSettings', () => {
   it('reads the settings list without sending the session token', async () => {
@@ -81,8 +58,7 @@ describe('SettingsRepository.getGlobalSettings', () => {
   });
 
   it('fails with the empty text and 500 when the answer is too slow', async () => {
-    getIt.reset();
-    getIt.registerLazySingleton(classToken(HttpService), () => new QuickHttpService());
+    setClientTimeout(30);
     demo.scenarios.delayMs = 300;
     const result = await new SettingsRepository().getGlobalSettings();
     expect(result.equals(ApiResult.failure('', 500))).toBe(true);

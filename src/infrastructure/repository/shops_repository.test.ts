@@ -1,47 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { DEMO_TOKEN } from '@/demo/store';
-import { classToken, getIt } from '@/domain/di/injection';
 import { ApiResult } from '@/domain/handlers/api_result';
-import { type ClientOptions, HttpService } from '@/domain/handlers/http_service';
 import { RequestLogger } from '@/domain/handlers/request_logger';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { FilterModel } from '@/infrastructure/models/data/filter_model';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { Money } from '@/infrastructure/models/money';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import { ShopsRepository } from './shops_repository';
 
-const demo = useDemoServer();
+const { demo, setClientTimeout, lastSeen: seen } = useRepositoryHarness({ locator: 'http' });
 const repo = new ShopsRepository();
 const REST = '/api/v1/rest';
 const NEAR_SHOP_1 = { latitude: 30.2489, longitude: 120.1627 };
-
-let timeoutMs: number | undefined;
-
-/** The frame, with a short time-out when a test asks for one. */
-class TestHttpService extends HttpService {
-  override client(options?: ClientOptions) {
-    const client = super.client(options);
-    if (timeoutMs !== undefined) client.defaults.timeout = timeoutMs;
-    return client;
-  }
-}
-
-beforeEach(() => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  getIt.registerLazySingleton(classToken(HttpService), () => new TestHttpService());
-});
-
-afterEach(() => {
-  timeoutMs = undefined;
-  getIt.reset();
-  LocalStorage.resetForTests();
-  RequestLogger.resetForTests();
-});
 
 /** Russian, the second currency and a browse location near West Lake. */
 async function storeDevicePlace(): Promise<void> {
@@ -49,14 +22,6 @@ async function storeDevicePlace(): Promise<void> {
   await LocalStorage.setSelectedCurrency(new CurrencyData({ id: 2, rate: 0.1379 }));
   await LocalStorage.setBrowseLocation(30.25, 120.16);
 }
-
-const seen = () => {
-  const r = demo.requests.at(-1);
-  return r && { method: r.method, path: r.path, query: [...new URLSearchParams(r.search)] };
-};
-
-const dataOf = <T>(result: ApiResult<T>): T | undefined =>
-  result.when({ success: (data) => data, failure: () => undefined });
 
 const PLACE = [
   ['address[latitude]', '30.25'],
@@ -328,7 +293,7 @@ function arrange(cause: Cause, path: string): void {
   } else if (cause === 'gateway page') {
     demo.scenarios.failOnce(path, 502, new RawBody('<html><body>Bad Gateway</body></html>'));
   } else {
-    timeoutMs = 30;
+    setClientTimeout(30);
     demo.scenarios.delayMs = 300;
   }
 }

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useDemoServer } from '@/demo/node';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '@/demo/store';
-import { setUpDependencies, userRepository } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
+import { userRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { RequestLogger } from '@/domain/handlers/request_logger';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
@@ -10,28 +8,10 @@ import { AddressNewModel } from '@/infrastructure/models/data/address_new_model'
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { EditProfile } from '@/infrastructure/models/request/edit_profile';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 
-const demo = useDemoServer();
+const { demo, lastRequest: last } = useRepositoryHarness({ signedIn: true });
 const USER = '/api/v1/dashboard/user';
-
-beforeEach(async () => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-  await LocalStorage.setToken(DEMO_TOKEN);
-  await setUpDependencies();
-});
-
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-  RequestLogger.resetForTests();
-});
-
-const dataOf = <T>(result: ApiResult<T>): T | undefined =>
-  result.when({ success: (data) => data, failure: () => undefined });
-
-const last = () => demo.requests.at(-1);
 
 const profile = async () => dataOf(await userRepository().getProfileDetails())?.data;
 
