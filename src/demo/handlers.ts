@@ -23,6 +23,8 @@ import { createPaymentsHandlers } from './handlers_payments';
 import { createAccountHandlers } from './handlers_account';
 import { answer, createDemoScenarios, type DemoScenarios, isSignedInPath } from './scenarios';
 import { demoLineChanges, type DemoStore } from './store';
+import { envelope, invalid, refused, requireSession, unauthenticated } from './responses';
+export { envelope, requireSession, unauthenticated } from './responses';
 
 /** What the demo back end saw of one request. */
 export interface RecordedRequest {
@@ -73,24 +75,6 @@ async function readBody(request: Request): Promise<unknown> {
   } catch {
     return text;
   }
-}
-
-/** The single-object envelope of the back end. */
-export function envelope(
-  store: DemoStore,
-  data: unknown,
-  message = 'Successfully found',
-): Record<string, unknown> {
-  return { timestamp: store.timestamp(), status: true, message, data };
-}
-
-export function unauthenticated(): Response {
-  return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
-}
-
-/** A 401 answer unless the request carries the bearer token of a known session. */
-export function requireSession(request: Request, store: DemoStore): Response | undefined {
-  return store.isSignedIn(request.headers.get('authorization')) ? undefined : unauthenticated();
 }
 
 function frontHandler(
@@ -669,18 +653,6 @@ function orderAddress(v: unknown): JsonMap {
   const a = asMap(v);
   const keys = ['address', 'office', 'entrance', 'floor', 'house', 'doorphone'] as const;
   return Object.fromEntries(keys.map((k) => [k, typeof a[k] === 'string' ? a[k] : null]));
-}
-
-/** The back end's validation answer: "Bad request." with the offending key's message. */
-function invalid(key: string, text: string): Response {
-  return HttpResponse.json(
-    { status: false, message: 'Bad request.', params: { [key]: [text] } },
-    { status: 422 },
-  );
-}
-
-function refused(message: string, status = 422): Response {
-  return HttpResponse.json({ status: false, message }, { status });
 }
 
 const orderMissing = () => refused('Order not found', 404);

@@ -21,6 +21,7 @@ import { seedUploadedImage } from './seed/uploads';
 import { seedWalletHistoriesPage } from './seed/wallet_histories';
 import { DEMO_TOKEN, type DemoStore } from './store';
 import { DEMO_VERIFY_TTL_SECONDS, type DemoVerification, seedReferral } from './store_account';
+import { invalid, refused } from './responses';
 
 // Sign-in, the customer's account (profile, addresses, wallet history, referral, push
 // addresses, sign-out), help, notifications and their preferences, and picture uploads.
@@ -44,17 +45,6 @@ const digits = (v: string | null | undefined) =>
 
 async function jsonBody(request: Request): Promise<JsonMap> {
   return mapOf(await request.json().catch(() => null));
-}
-
-function invalid(key: string, text: string): Response {
-  return HttpResponse.json(
-    { status: false, message: 'Bad request.', params: { [key]: [text] } },
-    { status: 422 },
-  );
-}
-
-function refused(message: string, status = 422): Response {
-  return HttpResponse.json({ status: false, message }, { status });
 }
 
 const bearerOf = (request: Request) =>

@@ -6,6 +6,7 @@ import { seedDeliveryManSetting } from './seed/courier';
 import { seedShop } from './seed/shops';
 import { seedUserSummary } from './seed/user';
 import type { DemoStore } from './store';
+import { invalid, refused } from './responses';
 
 // The orders' after-sale calls (cancel, review, refund, web payment page, courier position) and
 // the group-cart member status. Prices, order creation and order lists live in handlers.ts.
@@ -21,17 +22,6 @@ function isMap(v: unknown): v is JsonMap {
 }
 
 const mapOf = (v: unknown): JsonMap => (isMap(v) ? v : {});
-
-function invalid(key: string, text: string): Response {
-  return HttpResponse.json(
-    { status: false, message: 'Bad request.', params: { [key]: [text] } },
-    { status: 422 },
-  );
-}
-
-function refused(message: string, status = 422): Response {
-  return HttpResponse.json({ status: false, message }, { status });
-}
 
 const orderMissing = () => refused('Order not found', 404);
 

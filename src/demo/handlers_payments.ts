@@ -15,6 +15,7 @@ import { seedPayments } from './seed/payments';
 import { DEMO_USER_ID, seedUserSummary } from './seed/user';
 import type { DemoStore } from './store';
 import { type DemoCouponRefusal, DEMO_SHARE_TOKENS } from './store_payments';
+import { envelope, invalid, refused, unauthenticated } from './responses';
 
 // The payment hand-offs outside the REST tree (WeChat Pay, Alipay, bank transfer), the payment
 // methods, the coupons and the parcels. Checkout batches and transactions are served with the
@@ -26,27 +27,8 @@ function isBody(v: unknown): v is Body {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function envelope(store: DemoStore, data: unknown, message = 'Successfully found'): Body {
-  return { timestamp: store.timestamp(), status: true, message, data };
-}
-
 function signedIn(request: Request, store: DemoStore): boolean {
   return store.isSignedIn(request.headers.get('authorization'));
-}
-
-function unauthenticated(): Response {
-  return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
-}
-
-function invalid(key: string, text: string): Response {
-  return HttpResponse.json(
-    { status: false, message: 'Bad request.', params: { [key]: [text] } },
-    { status: 422 },
-  );
-}
-
-function refused(message: string, status = 422): Response {
-  return HttpResponse.json({ status: false, message }, { status });
 }
 
 /** A whole number of the query, or none. */
