@@ -139,7 +139,7 @@ function useStartSequence(router: Router): void {
     const cancel = afterFirstFrame(() => {
       void runMainStartSequence(
         {
-          consumePendingCouponShare: () => consumePendingCouponShare(router),
+          consumePendingCouponShare: () => CouponShareClaimHandler.consumePending(router),
           consumePendingClaimableTab: () => CouponPlazaPopup.consumePendingClaimableTab(),
           maybeShowCouponPlaza: () => CouponPlazaPopup.maybeShow(router),
         },
@@ -151,19 +151,6 @@ function useStartSequence(router: Router): void {
       cancel();
     };
   }, [router]);
-}
-
-/** What the main page calls of the coupon share handler. */
-interface PendingShareClaim {
-  /** Claims a share kept from before sign-in; joins the handler with the coupon screens. */
-  readonly consumePending?: (router: Router) => Promise<void>;
-  readonly isBusy: boolean;
-}
-
-/** The coupon share kept from before sign-in; nothing to claim while the handler has no such step. */
-function consumePendingCouponShare(router: Router): Promise<void> {
-  const handler: PendingShareClaim = CouponShareClaimHandler;
-  return handler.consumePending?.(router) ?? Promise.resolve();
 }
 
 /** Asks for the number of active orders after its first frame, for a signed-in user. Draws nothing. */

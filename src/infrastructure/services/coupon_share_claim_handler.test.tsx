@@ -1,0 +1,138 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_TOKEN } from '@/demo/store';
+import { couponsRepository } from '@/domain/di/dependencies';
+import { RouterView } from '@/platform/router';
+import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { appRouter, MainRoute, setRootNavigatorMounted } from '@/presentation/routes/app_router';
+import { useRepositoryHarness } from '@/test/repository_harness';
+import { CouponShareClaimHandler } from './coupon_share_claim_handler';
+import { DeepLinkTarget } from './deep_link_service';
+import { LocalStorage } from './local_storage';
+
+// Only where the packet leads matters here, not the pages themselves.
+vi.mock('@/presentation/pages/main/main_page', () => ({ MainPage: () => <h1>Main page</h1> }));
+vi.mock('@/presentation/pages/auth/login/login_page', () => ({
+  LoginPage: () => <h1>Login page</h1>,
+}));
+vi.mock('@/presentation/pages/shop/shop_page_pelluta', () => ({
+  ShopPagePelluta: () => <h1>Shop page</h1>,
+}));
+vi.mock('@/presentation/pages/coupons/my_coupons_page', () => ({
+  MyCouponsPage: () => <h1>My coupons</h1>,
+}));
+
+const { demo } = useRepositoryHarness();
+const CLAIM = /\/coupons\/share\/[^/]+\/claim$/;
+
+beforeEach(() => {
+  CouponShareClaimHandler.resetForTests();
+  appRouter.replaceAll([MainRoute]);
+  setRootNavigatorMounted(true);
+  render(
+    <ProviderScope container={new ProviderContainer()}>
+      <RouterView router={appRouter} />
+    </ProviderScope>,
+  );
+});
+
+afterEach(() => {
+  setRootNavigatorMounted(false);
+  appRouter.replaceAll([MainRoute]);
+});
+
+const packet = () => screen.findByRole('dialog');
+// The packet's own button, below the corner cross (which is named "Close" too).
+const mainButton = (dialog: HTMLElement) => within(dialog).getAllByRole('button').at(-1);
+const claims = () => demo.requests.filter((r) => r.method === 'POST' && CLAIM.test(r.path));
+const open = (shareToken: string) =>
+  CouponShareClaimHandler.handleTarget(new DeepLinkTarget({ shareToken }));
+
+describe('CouponShareClaimHandler.handleTarget', () => {
+  it('claims for a signed-in customer and "Go use" opens the shop', async () => {
+    await LocalStorage.setToken(DEMO_TOKEN);
+    await open('Kq8Zr2Lm');
+    expect(CouponShareClaimHandler.isBusy).toBe(true);
+    const dialog = await packet();
+    expect(dialog).toHaveAccessibleName(/\S/);
+    expect(within(dialog).getByText('Pending claim')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Open red packet' }));
+    expect(await within(dialog).findByText('Claimed')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Go use' }));
+    expect(await screen.findByRole('heading', { name: 'Shop page' })).toBeInTheDocument();
+    expect(appRouter.topEntry.args).toMatchObject({ shopId: '6' });
+    expect(claims()).toHaveLength(1);
+    expect(CouponShareClaimHandler.isBusy).toBe(false);
+  });
+
+  it('keeps a guest’s token and opens the login page without claiming', async () => {
+    await open('tv-507-red');
+    const dialog = await packet();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Open red packet' }));
+    expect(await screen.findByRole('heading', { name: 'Login page' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(LocalStorage.getPendingCouponShareToken()).toBe('tv-507-red');
+    expect(claims()).toHaveLength(0);
+  });
+
+  it('shows an unknown link as unavailable, and drops a second link meanwhile', async () => {
+    await open('no-such-share');
+    await open('tv-507-red');
+    const dialog = await packet();
+    expect(within(dialog).getByText('Coupon unavailable or expired')).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    const close = mainButton(dialog);
+    expect(close).toHaveAccessibleName('Close');
+    await userEvent.click(close as HTMLElement);
+    await waitFor(() => expect(CouponShareClaimHandler.isBusy).toBe(false));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('CouponShareClaimHandler.consumePending', () => {
+  it('claims a token kept from before sign-in once, and "Go use" opens the claimable coupons', async () => {
+    await LocalStorage.setPendingCouponShareToken('tv-507-red');
+    await LocalStorage.setToken(DEMO_TOKEN);
+    const run = CouponShareClaimHandler.consumePending(appRouter);
+    expect(LocalStorage.getPendingCouponShareToken()).toBe('');
+    const dialog = await packet();
+    expect(within(dialog).getByText('Claimed')).toBeInTheDocument();
+    expect(claims()).toHaveLength(1);
+    await CouponShareClaimHandler.consumePending(appRouter);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Go use' }));
+    await run;
+    expect(appRouter.topName).toBe('MyCouponsRoute');
+    expect(claims()).toHaveLength(1);
+  });
+
+  it('does nothing for a guest or without a pending token', async () => {
+    await LocalStorage.setPendingCouponShareToken('tv-507-red');
+    await CouponShareClaimHandler.consumePending(appRouter);
+    await LocalStorage.clearPendingCouponShareToken();
+    await LocalStorage.setToken(DEMO_TOKEN);
+    await CouponShareClaimHandler.consumePending(appRouter);
+    expect(demo.requests).toHaveLength(0);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a claim-limit answer (ERROR_516)', 'tv-507-red', 'You already claimed this coupon', 'Go use'],
+    [
+      'a link the back end refuses (ERROR_404)',
+      'no-such-share',
+      'Coupon unavailable or expired',
+      'Close',
+    ],
+  ])('shows %s in the packet', async (_case, token, status, button) => {
+    await LocalStorage.setToken(DEMO_TOKEN);
+    // The coupon is held already, so the pending claim is refused.
+    if (token === 'tv-507-red') await couponsRepository().claimByShareToken(token);
+    await LocalStorage.setPendingCouponShareToken(token);
+    void CouponShareClaimHandler.consumePending(appRouter);
+    const dialog = await packet();
+    expect(within(dialog).getByText(status)).toBeInTheDocument();
+    expect(mainButton(dialog)).toHaveAccessibleName(button);
+    expect(LocalStorage.getPendingCouponShareToken()).toBe('');
+  });
+});
