@@ -1,12 +1,16 @@
 /** Opens the login page after a forced sign-out; the message is the one just stashed. */
 export type ForcedSignOutNavigator = (message: string) => void;
 
-// The router is loaded lazily: the HTTP frame sits below the pages in the import graph.
-const routerNavigator: ForcedSignOutNavigator = () => {
-  import('@/presentation/routes/app_router')
-    .then(({ appRouter, LoginRoute }) => void appRouter.replaceAll([LoginRoute]))
-    .catch((error: unknown) => console.error('Could not open the login page:', String(error)));
+// The route table wires the real navigator when it loads (the HTTP frame sits below the pages).
+let routerNavigator: ForcedSignOutNavigator = () => {
+  console.warn('A forced sign-out found no navigator to open the login page.');
 };
+
+/** Set once by the route table: how a forced sign-out reaches the login page. */
+export function registerSignOutNavigator(next: ForcedSignOutNavigator): void {
+  routerNavigator = next;
+  navigator = next;
+}
 
 let navigator: ForcedSignOutNavigator = routerNavigator;
 

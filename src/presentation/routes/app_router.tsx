@@ -1,8 +1,13 @@
 import { lazy, type ReactNode } from 'react';
+import { registerSignOutNavigator } from '@/domain/handlers/auth_session_service';
 import { setOverlayRouter } from '@/platform/overlay';
 import { type RouteDefinition, Router } from '@/platform/router';
 import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
 import { LoginPage } from '@/presentation/pages/auth/login/login_page';
+import { ProfilePage } from '@/presentation/pages/profile/profile_page';
+import { OrdersListPage } from '@/presentation/pages/orders/orders_list_page';
+import { LikePage } from '@/presentation/pages/like/like_page';
+import { CartShopsListPage } from '@/presentation/pages/cart/cart_shops_list_page';
 import { MainPage } from '@/presentation/pages/main/main_page';
 import { NoConnectionPage } from '@/presentation/pages/no_connection/no_connection_page';
 import { SplashPage } from '@/presentation/pages/splash/splash_page';
@@ -11,12 +16,13 @@ import {
   type AppRouteName,
   type ArgsOf,
   appRoutes,
+  LoginRoute,
   SplashRoute,
 } from './app_routes';
 
 export * from './app_routes';
 
-// Pages off the start path load as their own chunks the first time they are opened.
+// The main page's tabs and cart sheet come with it; pages off the start path load as their own chunks the first time they are opened.
 const AddressListPage = lazy(() =>
   import('@/presentation/pages/address/address_list_page').then((m) => ({
     default: m.AddressListPage,
@@ -25,11 +31,6 @@ const AddressListPage = lazy(() =>
 const ResetPasswordPage = lazy(() =>
   import('@/presentation/pages/auth/reset_password/reset_password_page').then((m) => ({
     default: m.ResetPasswordPage,
-  })),
-);
-const CartShopsListPage = lazy(() =>
-  import('@/presentation/pages/cart/cart_shops_list_page').then((m) => ({
-    default: m.CartShopsListPage,
   })),
 );
 const ChatListPage = lazy(() =>
@@ -73,9 +74,6 @@ const ShopsBannerPage = lazy(() =>
     default: m.ShopsBannerPage,
   })),
 );
-const LikePage = lazy(() =>
-  import('@/presentation/pages/like/like_page').then((m) => ({ default: m.LikePage })),
-);
 const MapSearchPage = lazy(() =>
   import('@/presentation/pages/map/map_search_page').then((m) => ({ default: m.MapSearchPage })),
 );
@@ -95,11 +93,6 @@ const OrderProgressPage = lazy(() =>
     default: m.OrderProgressPage,
   })),
 );
-const OrdersListPage = lazy(() =>
-  import('@/presentation/pages/orders/orders_list_page').then((m) => ({
-    default: m.OrdersListPage,
-  })),
-);
 const InfoPage = lazy(() =>
   import('@/presentation/pages/parcel/info_page').then((m) => ({ default: m.InfoPage })),
 );
@@ -115,9 +108,6 @@ const ParcelProgressPage = lazy(() =>
   import('@/presentation/pages/parcel/parcel_progress_page').then((m) => ({
     default: m.ParcelProgressPage,
   })),
-);
-const ProfilePage = lazy(() =>
-  import('@/presentation/pages/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
 const ShareReferralFaq = lazy(() =>
   import('@/presentation/pages/referral/share_referral_faq').then((m) => ({
@@ -240,6 +230,7 @@ export const routeTable: readonly RouteDefinition[] = (
 export const appRouter = new Router({ routes: routeTable, initial: SplashRoute });
 
 setOverlayRouter(appRouter);
+registerSignOutNavigator(() => appRouter.replaceAll([LoginRoute]));
 
 let rootMounted = false;
 
