@@ -1,5 +1,4 @@
 import { dequal } from 'dequal';
-import { formatDateTime, parseDateTime } from '@/infrastructure/models/date_time';
 import {
   type Json,
   type JsonMap,
@@ -8,6 +7,7 @@ import {
   readObject,
 } from '@/infrastructure/models/json_reader';
 import { AddressInformation } from './address_information';
+import { heldDateTimeText, readHeldDateTime } from './held_date_time';
 import { intOrFlag, isJsonObject, jsonValue, kindOf } from './value_forms';
 
 export interface AddressNewModelFields {
@@ -24,18 +24,6 @@ export interface AddressNewModelFields {
   /** Whether the sent text named a zone; such a time goes back in UTC ("Z"), any other in local time. */
   createdAtInUtc?: boolean | undefined;
   updatedAtInUtc?: boolean | undefined;
-}
-
-/** The time part of an ISO-8601 text ends in "Z" or an offset. */
-const ZONED_TIME = /[T ].*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
-/** Strict: absent or null is none; text that is not a date-time fails. */
-function readDateTime(r: JsonObject, key: string): [Date | undefined, boolean] {
-  const text = r.text(key);
-  if (text === undefined) return [undefined, false];
-  const at = parseDateTime(text);
-  if (at === undefined) throw new ModelReadError(key, 'expected an ISO-8601 date-time');
-  return [at, ZONED_TIME.test(text.trim())];
 }
 
 function readLocation(r: JsonObject): Json[] {
@@ -82,8 +70,8 @@ export class AddressNewModel {
   /** "active" 1 or true is active, any other integer not; an "address" array means no details. */
   static fromJson(json: unknown): AddressNewModel {
     const r = readObject(json);
-    const [createdAt, createdAtInUtc] = readDateTime(r, 'created_at');
-    const [updatedAt, updatedAtInUtc] = readDateTime(r, 'updated_at');
+    const [createdAt, createdAtInUtc] = readHeldDateTime(r, 'created_at');
+    const [updatedAt, updatedAtInUtc] = readHeldDateTime(r, 'updated_at');
     return new AddressNewModel({
       id: r.int('id'),
       active: intOrFlag(r, 'active'),
@@ -110,8 +98,8 @@ export class AddressNewModel {
       user_id: this.userId ?? null,
       address: this.address?.toJson() ?? null,
       location: [...this.location],
-      created_at: this.createdAt ? formatDateTime(this.createdAt, this.createdAtInUtc) : null,
-      updated_at: this.updatedAt ? formatDateTime(this.updatedAt, this.updatedAtInUtc) : null,
+      created_at: heldDateTimeText(this.createdAt, this.createdAtInUtc),
+      updated_at: heldDateTimeText(this.updatedAt, this.updatedAtInUtc),
     };
   }
 
