@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const port = 4179;
+const port = Number(process.env.BENCH_PORT) || 4179;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
