@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
@@ -8,6 +10,16 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      {
+        // The demo back end's service worker lives in public/ for the dev server and demo
+        // builds; a build for a real back end must not carry it.
+        name: 'tolvaren-demo-worker',
+        apply: 'build',
+        writeBundle(options) {
+          if (!demo && options.dir)
+            rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true });
+        },
+      },
       {
         // The Content-Security-Policy names exactly the hosts this build talks to.
         name: 'tolvaren-csp',

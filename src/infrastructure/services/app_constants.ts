@@ -1,8 +1,10 @@
 /**
  * Build-time settings, read in this one module. A demo build (no back-end address) talks to
  * the in-app demo back end on reserved hosts that never resolve on a real network.
+ *
+ * Each setting is read by its own full name: the build inlines exactly those, while a bare
+ * `import.meta.env` would write every VITE_ variable of the build environment into the bundle.
  */
-const env = import.meta.env;
 
 function text(value: string | undefined, fallback = ''): string {
   const v = (value ?? '').trim();
@@ -18,34 +20,33 @@ export const DEMO_ROUTING_BASE_URL = 'https://routing.tolvaren.invalid/ors';
 
 export const AppConstants = {
   isDemo: __DEMO__,
-  isDev: env.DEV,
+  isDev: import.meta.env.DEV,
   appName: 'Tolvaren',
   /** Scheme and host of the REST back end, no path. */
-  baseUrl: stripSlash(text(env.VITE_BASE_URL, DEMO_BASE_URL)),
+  baseUrl: stripSlash(text(import.meta.env.VITE_BASE_URL, DEMO_BASE_URL)),
   /** Scheme, host and the "/ors" path of the routing service. */
   routingBaseUrl: stripSlash(
-    text(env.VITE_ROUTING_BASE_URL, __DEMO__ ? DEMO_ROUTING_BASE_URL : ''),
+    text(import.meta.env.VITE_ROUTING_BASE_URL, __DEMO__ ? DEMO_ROUTING_BASE_URL : ''),
   ),
   /** Routing service key; never logged. Empty disables driving routes. */
   // The demo routing host accepts any key; a real build must be given one.
-  routingApiKey: text(env.VITE_ROUTING_API_KEY, __DEMO__ ? 'demo' : ''),
+  routingApiKey: text(import.meta.env.VITE_ROUTING_API_KEY, __DEMO__ ? 'demo' : ''),
   tileUrlTemplate: text(
-    env.VITE_TILE_URL_TEMPLATE,
+    import.meta.env.VITE_TILE_URL_TEMPLATE,
     'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   ),
   /** The product's web site (privacy and terms pages, share links). */
-  webUrl: stripSlash(text(env.VITE_WEB_URL, 'https://tolvaren.app')),
-  wechatAppId: text(env.VITE_WECHAT_APP_ID),
-  wechatAppSecret: text(env.VITE_WECHAT_APP_SECRET),
-  googleClientId: text(env.VITE_GOOGLE_CLIENT_ID),
+  webUrl: stripSlash(text(import.meta.env.VITE_WEB_URL, 'https://tolvaren.app')),
+  wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
+  googleClientId: text(import.meta.env.VITE_GOOGLE_CLIENT_ID),
   /** Prefixes the host's method-channel names. */
-  androidAppId: text(env.VITE_ANDROID_APP_ID, 'ru.tolvaren.app'),
-  appcastUrl: text(env.VITE_APPCAST_URL),
-  supportPhone: text(env.VITE_SUPPORT_PHONE),
+  androidAppId: text(import.meta.env.VITE_ANDROID_APP_ID, 'ru.tolvaren.app'),
+  appcastUrl: text(import.meta.env.VITE_APPCAST_URL),
+  supportPhone: text(import.meta.env.VITE_SUPPORT_PHONE),
   /** Value of the "X-QZL-Auth-Client" header. */
-  authClient: text(env.VITE_AUTH_CLIENT, 'upeazp-u6'),
+  authClient: text(import.meta.env.VITE_AUTH_CLIENT, 'upeazp-u6'),
   /** JSON of the Firebase web options; empty runs without Firebase. */
-  firebaseConfig: text(env.VITE_FIREBASE_CONFIG),
+  firebaseConfig: text(import.meta.env.VITE_FIREBASE_CONFIG),
   /** The point used wherever a coordinate is needed and none is stored. */
   defaultLatitude: 55.700731,
   defaultLongitude: 37.526496,

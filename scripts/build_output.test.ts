@@ -1,0 +1,78 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const run = promisify(execFile);
+const outDirs: string[] = [];
+
+afterAll(() => {
+  for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Builds the app with only `settings` as its VITE_ environment; gives every output file by path. */
+async function build(settings: Record<string, string>): Promise<Map<string, string>> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tolvaren-build-'));
+  outDirs.push(outDir);
+  const env: NodeJS.ProcessEnv = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    // The test runner's own mode and any setting of the outer environment stay out.
+    if (!key.startsWith('VITE') && key !== 'NODE_ENV') env[key] = value;
+  }
+  await run(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { env: { ...env, ...settings } },
+  );
+  const files = new Map<string, string>();
+  for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) {
+      const path = join(entry.parentPath, entry.name);
+      files.set(path.slice(outDir.length + 1), readFileSync(path, 'latin1'));
+    }
+  }
+  return files;
+}
+
+const SENTINEL = 'sentinel-not-a-setting-5f3a9c';
+const SECRET = '0123456789abcdef0123456789abcdef';
+
+describe('what a build ships', () => {
+  it.each([
+    ['a demo build', {}, true],
+    ['a build for a real back end', { VITE_BASE_URL: 'https://api.example.test' }, false],
+  ])(
+    '%s carries only the settings the app reads, and the demo worker only when it is a demo',
+    async (_case, settings: Record<string, string>, carriesDemoWorker) => {
+      const files = await build({
+        ...settings,
+        VITE_UNREAD_SENTINEL: SENTINEL,
+        VITE_WECHAT_APP_SECRET: SECRET,
+        VITE_SUPPORT_PHONE: '+7-800-555-0199',
+      });
+      // Which output files hold each text (compared by name, so a failure does not print the bundle).
+      const holders = (text: string) =>
+        [...files].filter(([, body]) => body.includes(text)).map(([p]) => p);
+      expect({
+        sentinel: holders(SENTINEL),
+        secret: holders(SECRET),
+        name: holders('VITE_UNREAD_SENTINEL'),
+      }).toEqual({ sentinel: [], secret: [], name: [] });
+      // A setting the app reads is still built in.
+      expect(holders('+7-800-555-0199')).not.toEqual([]);
+      expect(files.has('mockServiceWorker.js')).toBe(carriesDemoWorker);
+      expect(files.has('favicon.svg')).toBe(true);
+    },
+    60_000,
+  );
+});
