@@ -188,6 +188,40 @@ describe('forced sign-out on 401', () => {
     expect(AuthSessionService.takePendingMessage()).toBe(expected);
   });
 
+  it.each([
+    // [sent with, stored when the 401 arrives, stored afterwards, signed out]
+    ['tok-A', 'tok-B', 'tok-B', false],
+    ['', 'tok-B', 'tok-B', false],
+    ['tok-A', 'tok-A', '', true],
+    ['tok-A', '', '', true],
+    ['', '', '', true],
+  ])(
+    'a 401 to a request sent with %j, answered while %j is stored, leaves %j (signed out: %s)',
+    async (sentWith, storedLater, storedAfter, signedOut) => {
+      let arrived!: () => void;
+      let answer!: () => void;
+      const received = new Promise<void>((resolve) => (arrived = resolve));
+      const released = new Promise<void>((resolve) => (answer = resolve));
+      demo.server.use(
+        http.get(`${AppConstants.baseUrl}${PROFILE}`, async () => {
+          arrived();
+          await released;
+          return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+        }),
+      );
+      if (sentWith !== '') await LocalStorage.setToken(sentWith);
+      const status = statusOf(new HttpService().client({ requireAuth: true }).get(PROFILE));
+      await received;
+      // The customer signs in again (or out) while the old request is still unanswered.
+      if (storedLater === '') await LocalStorage.deleteToken();
+      else await LocalStorage.setToken(storedLater);
+      answer();
+      expect(await status).toBe(401);
+      expect(LocalStorage.getToken()).toBe(storedAfter);
+      expect(navigator).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    },
+  );
+
   it('runs again for a second 401, and the login page shows the later message once', async () => {
     await signIn();
     demo.scenarios

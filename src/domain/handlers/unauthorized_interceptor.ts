@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { type AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { AuthSessionService } from './auth_session_service';
@@ -23,7 +23,10 @@ export class UnauthorizedInterceptor {
     if (UnauthorizedInterceptor.handling) return false;
     if (!isAxiosError(error) || error.response?.status !== 401) return false;
     const path = error.config?.url ?? '';
-    return !SIGN_IN_PATHS.some((part) => path.includes(part));
+    if (SIGN_IN_PATHS.some((part) => path.includes(part))) return false;
+    // An answer to a request sent under an earlier session must not end the newer one.
+    const stored = LocalStorage.getToken();
+    return stored === '' || stored === carriedToken(error);
   }
 
   private static handleUnauthorized(error: unknown): void {
@@ -46,6 +49,12 @@ export class UnauthorizedInterceptor {
     }
     return AppLocalizations.resolve(FALLBACK_MESSAGE);
   }
+}
+
+/** The bearer token the request went out with; "" when it carried none. */
+function carriedToken(error: AxiosError): string {
+  const value = AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : '';
 }
 
 function textOf(value: unknown): string {
