@@ -10,7 +10,7 @@ afterEach(() => {
 describe('DeepLinkService.parseDeepLink', () => {
   it.each<[string, Record<string, string> | undefined]>([
     ['https://tolvaren.app/c/Ab_9-x', { shareToken: 'Ab_9-x' }],
-    ['http://WWW.Tolvaren.APP:8080//c//tok/extra', { shareToken: 'tok' }],
+    ['https://WWW.Tolvaren.APP:8080//c//tok/extra', { shareToken: 'tok' }],
     ['https://tolvaren.app/shop/12', { shopId: '12' }],
     [
       'https://tolvaren.app/shop/12/?product=9f1c-ab&table=4',
@@ -31,6 +31,13 @@ describe('DeepLinkService.parseDeepLink', () => {
     ['https://evil.example/shop/12', undefined],
     ['https://tolvaren.app.evil.example/shop/12', undefined],
     ['not a link', undefined],
+    // Only https links on the product's host are app links.
+    ['http://tolvaren.app/shop/12', undefined],
+    ['javascript://tolvaren.app/shop/12?%0aalert(1)', undefined],
+    ['intent://tolvaren.app/shop/12#Intent;scheme=https;package=x.evil;end', undefined],
+    ['ftp://tolvaren.app/c/tok', undefined],
+    ['tolvaren://tolvaren.app/c/tok', undefined],
+    ['wss://tolvaren.app/c/tok', undefined],
   ])('%s', (link, expected) => {
     const target = DeepLinkService.parseDeepLink(link);
     if (expected === undefined) {

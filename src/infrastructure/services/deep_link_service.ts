@@ -59,8 +59,8 @@ export class DeepLinkService {
 
   /**
    * "https://<host>/c/<token>" is a coupon share, "https://<host>/shop/<id>?product=&table="
-   * a shop page. Other hosts, paths, and ids or tokens of the wrong form give none; a product
-   * or table value of the wrong form is left out of an otherwise good shop link.
+   * a shop page. Other schemes, hosts, paths, and ids or tokens of the wrong form give none; a
+   * product or table value of the wrong form is left out of an otherwise good shop link.
    */
   static parseDeepLink(link: string): DeepLinkTarget | undefined {
     let url: URL;
@@ -69,7 +69,8 @@ export class DeepLinkService {
     } catch {
       return undefined;
     }
-    if (!linkHosts().has(url.hostname.toLowerCase())) return undefined;
+    // App links are verified https addresses; any other scheme on the host is someone else's.
+    if (url.protocol !== 'https:' || !linkHosts().has(url.hostname.toLowerCase())) return undefined;
     const segments = url.pathname.split('/').filter((s) => s !== '');
     const [kind, value] = segments.map((s) => {
       try {
