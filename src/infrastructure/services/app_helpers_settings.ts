@@ -68,7 +68,7 @@ export function isValidBannerWebUrl(address: string | null | undefined): boolean
 
 /**
  * Opens a banner's web address: in the app's banner page (waiting until it closes) or in the
- * system's in-app browser. Only http(s) addresses are opened at all.
+ * system's in-app browser. Only https addresses are opened at all.
  */
 export async function openBannerWebUrl(
   context: ScreenContext,

@@ -29,7 +29,11 @@ afterEach(() => setLauncherForTests(null));
 describe('web pages', () => {
   it.each([
     [' https://tolvaren.app/shop/ ', 'https://tolvaren.app/shop/'],
-    ['http://example.org/a?b=1', 'http://example.org/a?b=1'],
+    ['HTTPS://Tolvaren.app/a?b=1', 'https://tolvaren.app/a?b=1'],
+    ['http://example.org/a?b=1', undefined],
+    ['http://tolvaren.app/privacy', undefined],
+    ['ftp://tolvaren.app/terms', undefined],
+    ['ws://tolvaren.app/', undefined],
     ['javascript:alert(1)', undefined],
     ['file:///etc/passwd', undefined],
     ['intent://scan/#Intent;scheme=zxing;end', undefined],

@@ -2,7 +2,7 @@ import { Browser } from '@capacitor/browser';
 
 /** What the device does with an address once it has passed the checks below. */
 export interface LauncherPort {
-  /** Shows an http(s) page in the system's in-app browser, never in the app's own web view. */
+  /** Shows an https page in the system's in-app browser, never in the app's own web view. */
   openWebPage(url: string): Promise<void>;
   /** Hands a "tel:" or "sms:" address to the phone's dialler or messages app. */
   openSystemUrl(url: string): void;
@@ -25,7 +25,10 @@ export function setLauncherForTests(launcher: LauncherPort | null): void {
   override = launcher;
 }
 
-/** The address as a web page address: only http: and https: pass, anything else is none. */
+/**
+ * The address as a web page address: only https: passes (a page sent in the clear could be
+ * swapped on the way), anything else is none.
+ */
 export function webPageUrl(address: string | null | undefined): string | undefined {
   const text = address?.trim() ?? '';
   if (text === '') return undefined;
@@ -35,11 +38,11 @@ export function webPageUrl(address: string | null | undefined): string | undefin
   } catch {
     return undefined;
   }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  return url.protocol === 'https:' ? url.href : undefined;
 }
 
 /**
- * Opens a web page in the system's in-app browser. Addresses that are not http(s) are refused;
+ * Opens a web page in the system's in-app browser. Addresses that are not https are refused;
  * true when the page was handed to the browser.
  */
 export async function openWebPage(address: string | null | undefined): Promise<boolean> {
