@@ -59,6 +59,8 @@ describe('PushNavigationService.handleNotificationTap', () => {
       'OrderProgressRoute OrderProgressRouteArgs{key: null, orderId: 13}',
     ],
     [{ type: 'order_refunded', id: '7a' }, 'NotificationListRoute'],
+    [{ type: 'status_changed', order_id: '-5' }, 'NotificationListRoute'],
+    [{ type: 'new_parcel_order', id: '12345678901234567890' }, 'NotificationListRoute'],
     [{ type: 'shop_approved' }, 'NotificationListRoute'],
     [
       { type: 'chat', roleId: 'admin', sender_user_id: 4, sender_name: 'Support' },
@@ -80,5 +82,32 @@ describe('PushNavigationService.handleNotificationTap', () => {
   it('shows the text of a message of no known type in a dialog and opens nothing', async () => {
     expect(await tap({}, ' ', 'Your parcel is here')).toBe('Your parcel is here');
     expect(router.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+});
+
+describe('PushNavigationService.parseEntityId', () => {
+  it.each<[string, Record<string, unknown>, number | undefined]>([
+    ['digits', { order_id: '42' }, 42],
+    ['a number', { order_id: 42 }, 42],
+    ['leading zeros', { id: '007' }, 7],
+    ['the largest safe id', { id: String(Number.MAX_SAFE_INTEGER) }, Number.MAX_SAFE_INTEGER],
+    ['a map id first', { order: { id: '3' }, order_id: '4' }, 3],
+    ['a negative id', { order_id: '-5' }, undefined],
+    ['a negative number', { order_id: -5 }, undefined],
+    ['zero', { order_id: '0' }, undefined],
+    ['a 20-digit id', { order_id: '12345678901234567890' }, undefined],
+    ['one past the safe range', { order_id: '9007199254740993' }, undefined],
+    ['an exponent', { order_id: '1e3' }, undefined],
+    ['a fraction', { order_id: 7.5 }, undefined],
+    ['a leading blank', { order_id: ' 7' }, undefined],
+    ['a trailing line break', { order_id: '7\n' }, undefined],
+    ['a sign', { order_id: '+7' }, undefined],
+    ['hex', { order_id: '0x1f' }, undefined],
+    ['full-width digits', { order_id: '７' }, undefined],
+    ['a list', { order_id: ['7'] }, undefined],
+    ['a map without id', { order: {}, order_id: '7' }, undefined],
+    ['nothing', {}, undefined],
+  ])('%s: %j gives %j', (_case, data, expected) => {
+    expect(PushNavigationService.parseEntityId(data)).toBe(expected);
   });
 });

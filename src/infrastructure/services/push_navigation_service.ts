@@ -13,7 +13,8 @@ import { AppConstants } from './app_constants';
 
 type PushData = Readonly<Record<string, unknown>>;
 
-const DIGITS = /^-?\d+$/;
+// Ids are positive whole numbers written in digits alone, small enough to stay exact.
+const DIGITS = /^\d{1,16}$/;
 const TOKEN = /^[A-Za-z0-9_-]+$/;
 
 const ORDER_TYPES = new Set(['new_order', 'status_changed', 'add_cashback', 'order_refunded']);
@@ -33,7 +34,10 @@ export class PushNavigationService {
     return textOf(data.type);
   }
 
-  /** The order's "id" inside "order", else "order_id", else "id"; none unless it reads as an integer. */
+  /**
+   * The order's "id" inside "order", else "order_id", else "id"; none unless it is a positive
+   * safe integer.
+   */
   static parseEntityId(data: PushData): number | undefined {
     const order = data.order;
     const raw =
@@ -42,8 +46,10 @@ export class PushNavigationService {
           ? order.id
           : undefined
         : (data.order_id ?? data.id);
-    const text = textOf(raw)?.trim();
-    return text !== undefined && DIGITS.test(text) ? Number(text) : undefined;
+    const text = textOf(raw);
+    if (text === undefined || !DIGITS.test(text)) return undefined;
+    const id = Number(text);
+    return Number.isSafeInteger(id) && id > 0 ? id : undefined;
   }
 
   /**
