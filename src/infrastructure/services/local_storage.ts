@@ -218,13 +218,22 @@ export class LocalStorage {
     LocalStorage.browseLocation.forget();
   }
 
-  /** Start-up clears the update prompt's remembered choices, so a dismissed prompt may return. */
-  static clearUpdatePromptState(): Promise<void> {
+  /**
+   * Start-up clears the update prompt's remembered choices, so a dismissed prompt may return.
+   * Never fails: a store that refuses the removal is logged and the run goes on from memory,
+   * where the entries are already gone.
+   */
+  static async clearUpdatePromptState(): Promise<void> {
     const prefs = LocalStorage.prefs;
-    if (!prefs) return Promise.resolve();
-    return handled(
-      Promise.all(UPDATE_PROMPT_KEYS.map((k) => prefs.remove(k))).then(() => undefined),
-    );
+    if (!prefs) return;
+    try {
+      await Promise.all(UPDATE_PROMPT_KEYS.map((k) => prefs.remove(k)));
+    } catch (error) {
+      console.warn(
+        'LocalStorage: the update prompt entries could not be cleared on disk; this run goes on from memory.',
+        error,
+      );
+    }
   }
 
   // ---- store access -------------------------------------------------------------------------
