@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { useDemoServer } from '@/demo/node';
@@ -145,10 +146,19 @@ async function failureText(rule: FailureTextRule, cause: Cause): Promise<string 
 }
 
 const readError = new Error('data.id: expected an integer');
+const timeout = new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED);
+const serverFault = '服务器出错了，请稍后重试';
 const updateText = () =>
   AppLocalizations.resolve('Please update the app to the latest version and try again.');
 
 describe('failure-text rules', () => {
+  beforeEach(() =>
+    AppLocalizations.setBundlesForTests(
+      { 'Something went wrong with the server': serverFault },
+      {},
+    ),
+  );
+
   it.each<[string, FailureTextRule, Cause, string | (() => string)]>([
     ['common: not a request error', FailureText.common, readError, ''],
     ['common: no connection', FailureText.common, 'offline', ''],
@@ -190,18 +200,10 @@ describe('failure-text rules', () => {
       { status: 400, body: { statusCode: 'WARN_1', message: 'Used up' } },
       'Used up',
     ],
-    [
-      'coupons: not a request error',
-      FailureText.coupons,
-      readError,
-      () => AppLocalizations.resolve('Something went wrong with the server'),
-    ],
-    [
-      'coupons: no connection',
-      FailureText.coupons,
-      'offline',
-      () => AppLocalizations.resolve('Something went wrong with the server'),
-    ],
+    // Rules whose text reaches the screen: the server's own text, else the translated fault,
+    // never a raw error.
+    ['coupons: not a request error', FailureText.coupons, readError, serverFault],
+    ['coupons: no connection', FailureText.coupons, 'offline', serverFault],
     [
       'notifications: validation',
       FailureText.notifications,
@@ -209,17 +211,39 @@ describe('failure-text rules', () => {
       'Unknown id',
     ],
     [
+      'notifications: a message',
+      FailureText.notifications,
+      { status: 503, body: { message: 'Maintenance' } },
+      'Maintenance',
+    ],
+    [
       'notifications: no map body',
       FailureText.notifications,
       { status: 502, body: new RawBody('<html/>') },
-      'Request failed with status code 502',
+      serverFault,
     ],
     [
-      'notifications: not a request error',
+      'notifications: a map without message',
       FailureText.notifications,
-      readError,
-      'Error: data.id: expected an integer',
+      { status: 500, body: { error: 'x' } },
+      serverFault,
     ],
+    ['notifications: not a request error', FailureText.notifications, readError, serverFault],
+    ['notifications: a time-out', FailureText.notifications, timeout, serverFault],
+    ['notifications: no connection', FailureText.notifications, 'offline', serverFault],
+    [
+      'common or server fault: an answer',
+      FailureText.commonOrServerFault,
+      { status: 404, body: { message: 'Address not found' } },
+      'Address not found',
+    ],
+    [
+      'common or server fault: not a request error',
+      FailureText.commonOrServerFault,
+      readError,
+      serverFault,
+    ],
+    ['common or server fault: a time-out', FailureText.commonOrServerFault, timeout, ''],
     [
       'social sign-in: ERROR_435',
       FailureText.socialSignIn,

@@ -46,9 +46,16 @@ function commonBodyText(body: unknown): string {
 const common: FailureTextRule = (error) =>
   isAxiosError(error) ? commonBodyText(errorBody(error)) : '';
 
+// Shown to the customer where the server gave no text: a time-out, status line or reading
+// error never goes out raw.
+const serverFault = () => AppLocalizations.resolve('Something went wrong with the server');
+
 export const FailureText = {
   common,
+  /** For a failure never shown to the customer: route drawing keeps the error's own text. */
   commonWithErrorText: (error) => (isAxiosError(error) ? common(error) : describeError(error)),
+  /** As common, but an error that is not a request error gives the translated server fault. */
+  commonOrServerFault: (error) => (isAxiosError(error) ? common(error) : serverFault()),
   messageOnly: (error) => {
     const body = errorBody(error);
     return isMap(body) && has(body, 'message') ? textOf(body.message) : '';
@@ -62,18 +69,16 @@ export const FailureText = {
       if (code.startsWith('ERROR_')) return code;
       if (has(body, 'message')) return textOf(body.message);
     }
-    // Shown to the customer as it is: a time-out or reading error never goes out raw.
-    return AppLocalizations.resolve('Something went wrong with the server');
+    return serverFault();
   },
   notifications: (error) => {
-    if (!isAxiosError(error)) return describeError(error);
     const body = errorBody(error);
-    if (isMap(body)) {
+    if (isAxiosError(error) && isMap(body)) {
       const text =
         badRequestText(body) ?? (has(body, 'message') ? textOf(body.message) : undefined);
       if (text !== undefined) return text;
     }
-    return error.message !== '' ? error.message : 'Network error';
+    return serverFault();
   },
   socialSignIn: (error) => {
     const body = errorBody(error);

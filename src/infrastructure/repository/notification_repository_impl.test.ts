@@ -3,11 +3,14 @@ import { RawBody } from '@/demo/scenarios';
 import { DEMO_TOKEN } from '@/demo/store';
 import { notificationRepo } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 
 const { demo, lastRequest: last } = useRepositoryHarness({ signedIn: true });
 const LIST = '/api/v1/dashboard/notifications';
 const COUNT = '/api/v1/dashboard/user/profile/notifications-statistic';
+
+const serverFault = () => AppLocalizations.resolve('Something went wrong with the server');
 
 const unread = async () => dataOf(await notificationRepo().getCount())?.notification;
 
@@ -45,11 +48,11 @@ describe('NotificationRepositoryImpl', () => {
 
   it('refuses a missing id without sending anything', async () => {
     const result = await notificationRepo().readOne(undefined);
-    expect(result.equals(ApiResult.failure('PathValueError: Not an id: ""', 500))).toBe(true);
+    expect(result.equals(ApiResult.failure(serverFault(), 500))).toBe(true);
     expect(demo.requests).toHaveLength(0);
   });
 
-  it.each<[string, () => void, string, number]>([
+  it.each<[string, () => void, string | (() => string), number]>([
     [
       'a validation answer',
       () =>
@@ -69,26 +72,26 @@ describe('NotificationRepositoryImpl', () => {
     [
       'an HTML error page',
       () => demo.scenarios.failOnce(LIST, 502, new RawBody('<h1>Bad Gateway</h1>')),
-      'Request failed with status code 502',
+      serverFault,
       500,
     ],
     [
       'an unreadable list',
       () => demo.scenarios.malformed(LIST, { data: [{ id: 'x' }] }),
-      'ModelReadError',
+      serverFault,
       500,
     ],
   ])('fails by the notifications rule on %s', async (_case, arrange, error, status) => {
     arrange();
     const result = await notificationRepo().getNotifications(1);
     expect(result.isFailure && result.statusCode).toBe(status);
-    expect(result.isFailure && result.error).toContain(error);
+    expect(result.isFailure && result.error).toBe(typeof error === 'function' ? error() : error);
   });
 
-  it('gives "Network error" when the request got no answer and no message', async () => {
+  it('shows the translated server fault when the request got no answer', async () => {
     demo.scenarios.offline = true;
     const result = await notificationRepo().getCount();
     expect(result.isFailure && result.statusCode).toBe(500);
-    expect(result.isFailure && result.error).toBe('Network error');
+    expect(result.isFailure && result.error).toBe(serverFault());
   });
 });

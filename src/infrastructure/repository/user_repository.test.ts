@@ -8,6 +8,7 @@ import { AddressNewModel } from '@/infrastructure/models/data/address_new_model'
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { EditProfile } from '@/infrastructure/models/request/edit_profile';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 
 const { demo, lastRequest: last } = useRepositoryHarness({ signedIn: true });
@@ -96,7 +97,9 @@ describe('UserRepository addresses', () => {
     expect((await profile())?.addresses?.some((a) => a.id === id)).toBe(false);
   });
 
-  it.each<[string, () => Promise<ApiResult<void>>, string, number]>([
+  const serverFault = () => AppLocalizations.resolve('Something went wrong with the server');
+
+  it.each<[string, () => Promise<ApiResult<void>>, string | (() => string), number]>([
     [
       'activating an unknown address',
       () => userRepository().setActiveAddress(999),
@@ -112,11 +115,18 @@ describe('UserRepository addresses', () => {
     [
       'an id that is no id, which is never sent',
       () => userRepository().deleteAddress(-1),
-      'PathValueError: Not an id: "-1"',
+      serverFault,
+      500,
+    ],
+    [
+      'an id that is not a whole number, which is never sent',
+      () => userRepository().updateLocation(new AddressNewModel({ title: 'x' }), Number.NaN),
+      serverFault,
       500,
     ],
   ])('fails %s', async (_case, call, error, status) => {
-    expect((await call()).equals(ApiResult.failure(error, status))).toBe(true);
+    const text = typeof error === 'function' ? error() : error;
+    expect((await call()).equals(ApiResult.failure(text, status))).toBe(true);
   });
 });
 

@@ -19,7 +19,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 
 const USER = '/api/v1/dashboard/user';
 
-const withError = { failureText: FailureText.commonWithErrorText };
+const withError = { failureText: FailureText.commonOrServerFault };
 
 /** The query of money answers: "currency_id" when a currency is selected. */
 function currencyQuery(): JsonMap {
