@@ -99,8 +99,11 @@ describe('PushNavigationService.parseEntityId', () => {
     ['one past the safe range', { order_id: '9007199254740993' }, undefined],
     ['an exponent', { order_id: '1e3' }, undefined],
     ['a fraction', { order_id: 7.5 }, undefined],
-    ['a leading blank', { order_id: ' 7' }, undefined],
-    ['a trailing line break', { order_id: '7\n' }, undefined],
+    // Blanks around the digits are the sender's formatting, not part of the id.
+    ['a leading blank', { order_id: ' 7' }, 7],
+    ['a trailing line break', { order_id: '7\n' }, 7],
+    ['blanks alone', { order_id: '  ' }, undefined],
+    ['a blank inside', { order_id: '1 2' }, undefined],
     ['a sign', { order_id: '+7' }, undefined],
     ['hex', { order_id: '0x1f' }, undefined],
     ['full-width digits', { order_id: '７' }, undefined],

@@ -46,7 +46,7 @@ export class PushNavigationService {
           ? order.id
           : undefined
         : (data.order_id ?? data.id);
-    const text = textOf(raw);
+    const text = textOf(raw)?.trim();
     if (text === undefined || !DIGITS.test(text)) return undefined;
     const id = Number(text);
     return Number.isSafeInteger(id) && id > 0 ? id : undefined;
