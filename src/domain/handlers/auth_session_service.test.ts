@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthSessionService } from './auth_session_service';
+// Loaded while the file is collected: the route table pulls in every page
+// module, which can take longer than a test's time limit on a busy machine.
+import { appRouter, MainRoute } from '@/presentation/routes/app_router';
 
 afterEach(() => AuthSessionService.resetForTests());
 
@@ -34,13 +37,11 @@ describe('AuthSessionService', () => {
   });
 
   it('replaces the whole stack with the login page by default', async () => {
-    const { appRouter, MainRoute } = await import('@/presentation/routes/app_router');
     appRouter.replaceAll([MainRoute]);
     AuthSessionService.openLoginPage('Expired');
     await vi.waitFor(
       () => expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['LoginRoute']),
-      // The first import of the route table loads every page module.
       { timeout: 10_000 },
     );
-  }, 15_000);
+  });
 });
