@@ -6,6 +6,10 @@ export default defineConfig({
   define: { __DEMO__: 'true' },
   test: {
     restoreMocks: true,
+    // Limits are a safety net against hangs, not a speed check: a busy or slow
+    // machine must not fail a test whose first render loads page modules.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     unstubEnvs: true,
     projects: [
       {

@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 process.env.TZ = process.env.TZ || 'UTC';
+
+// findBy/waitFor wait for a condition; give slow machines room before calling it a failure.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
