@@ -27,6 +27,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // Stylesheets reach jsdom, so tests can see what the CSS hides or collapses.
+          css: { include: /.+/ },
           setupFiles: ['src/test/setup_dom.ts'],
         },
       },

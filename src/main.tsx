@@ -1,3 +1,4 @@
+import '@/presentation/theme/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUpDependencies } from '@/domain/di/dependencies';

@@ -1,23 +1,12 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
+import styles from './animation_button_effect.module.css';
 
-/** Its child shrinks slightly while pressed and springs back when released. */
-export function AnimationButtonEffect(props: { children: ReactNode }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
-  return (
-    <div
-      data-tv-motion=""
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
-      style={{
-        display: 'inline-flex',
-        transform: pressed ? 'scale(0.92)' : 'none',
-        transition: 'transform 120ms ease-out',
-      }}
-    >
-      {props.children}
-    </div>
-  );
+/**
+ * The press effect around a control: it shrinks toward 0.95 over 80 ms while pressed and is back
+ * at full size on release. All of it is CSS (`:active` matches the ancestors of the pressed
+ * control), so no timer or re-render runs per press.
+ */
+export function AnimationButtonEffect(props: { children: ReactNode; className?: string }) {
+  const className = props.className ? `${styles.effect} ${props.className}` : styles.effect;
+  return <div className={className}>{props.children}</div>;
 }

@@ -1,10 +1,7 @@
 import type { KeyboardEvent, Ref } from 'react';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
+import styles from './bottom_navigator_item.module.css';
 import { NavigationBadge } from './navigation_badge';
-import { ch, cr, cw } from './units';
-
-const EASE = '300ms ease-in-out';
-const BRAND_YELLOW = '#FDC401';
 
 export interface BottomNavigatorItemProps {
   readonly onTap: () => void;
@@ -45,59 +42,19 @@ export function BottomNavigatorItem({ ref, ...props }: BottomNavigatorItemProps)
       tabIndex={selected ? 0 : -1}
       onClick={props.onTap}
       onKeyDown={props.onKeyDown}
-      data-tv-motion=""
-      style={{
-        position: 'relative',
-        flexShrink: 0,
-        width: expanded ? cw(56) : 0,
-        height: expanded ? cr(60) : 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        transition: `width ${EASE}, height ${EASE}`,
-      }}
+      data-collapsed={expanded ? undefined : ''}
+      className={styles.item}
     >
-      <span
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: cr(28),
-          height: cr(28),
-          transform: 'translate(-50%, -50%)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: expanded ? 1 : 0,
-          transition: `opacity ${EASE}`,
-        }}
-      >
-        <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <span className={styles.iconBox}>
+        <span className={styles.iconWrap}>
           <RemixIcon
             glyph={selected ? props.selectIcon : props.unSelectIcon}
-            size={24}
-            color="#FFFFFFFF"
-            style={{ width: cr(24), height: cr(24), fontSize: cr(24) }}
+            className={styles.icon}
           />
           <NavigationBadge id={badgeId} count={count} visible={expanded} />
         </span>
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: '50%',
-          bottom: ch(10),
-          transform: 'translateX(-50%)',
-          width: expanded ? cw(24) : 0,
-          height: expanded ? ch(4) : 0,
-          borderRadius: `${cr(100)} ${cr(100)} 0 0`,
-          background: selected ? BRAND_YELLOW : 'transparent',
-          transition: `width ${EASE}, height ${EASE}, background-color ${EASE}`,
-        }}
-      />
+      <span aria-hidden="true" className={styles.cap} />
     </button>
   );
 }

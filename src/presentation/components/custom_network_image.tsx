@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
+import styles from './custom_network_image.module.css';
 
 const USER_GLYPH = 0xf255;
 const IMAGE_GLYPH = 0xee4b;
@@ -37,32 +38,28 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
     width,
     height,
     borderRadius: radius,
-    overflow: 'hidden',
-    flexShrink: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: props.bgColor ?? '#F4F4F4',
+    ...(props.bgColor !== undefined && { background: props.bgColor }),
   };
   if (url === '' || failedUrl === url || !isWebAddress(url)) {
     return (
-      <span style={box} aria-hidden="true">
+      <span className={styles.box} style={box} aria-hidden="true">
         <RemixIcon
           glyph={props.isLogo ? USER_GLYPH : IMAGE_GLYPH}
           size={props.placeholderSize ?? 20}
-          color="#FFB9B9B9"
+          className={styles.placeholderIcon}
         />
       </span>
     );
   }
   return (
-    <span style={box}>
+    <span className={styles.box} style={box}>
       <img
         src={url}
         alt=""
         referrerPolicy="no-referrer"
         onError={() => setFailedUrl(url)}
-        style={{ width: '100%', height: '100%', objectFit: props.fit ?? 'cover', display: 'block' }}
+        className={styles.picture}
+        style={props.fit === undefined ? undefined : { objectFit: props.fit }}
       />
     </span>
   );

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { cr, cw } from './units';
+import styles from './navigation_badge.module.css';
 
 /** The badge's text: the count, or "99+" from 100 on. */
 export function badgeLabel(count: number): string {
@@ -14,7 +13,7 @@ export function NavigationBadge(props: {
   count: number;
   visible?: boolean;
   id?: string;
-  style?: CSSProperties;
+  className?: string;
 }) {
   const { count, visible = true } = props;
   if (!visible || count < 1) return null;
@@ -22,25 +21,7 @@ export function NavigationBadge(props: {
     <span
       id={props.id}
       data-badge=""
-      style={{
-        position: 'absolute',
-        top: cr(-6),
-        right: cr(-10),
-        minWidth: cr(16),
-        height: cr(16),
-        padding: `0 ${cw(4)}`,
-        boxSizing: 'border-box',
-        borderRadius: cr(8),
-        background: '#FF3B30',
-        color: '#FFFFFF',
-        fontSize: cr(10),
-        fontWeight: 600,
-        lineHeight: cr(16),
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        pointerEvents: 'none',
-        ...props.style,
-      }}
+      className={props.className ? `${styles.badge} ${props.className}` : styles.badge}
     >
       {badgeLabel(count)}
     </span>

@@ -1,9 +1,8 @@
-import { createContext, type CSSProperties, type ReactNode, type UIEvent, useContext } from 'react';
+import { createContext, type ReactNode, type UIEvent, useContext } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
-import { TEXT_COLOR, cssColor } from '@/presentation/theme/style';
-import { ch, cr, cw } from './units';
+import styles from './route_placeholder.module.css';
 
 const BACK_GLYPH = 0xea64;
 
@@ -23,8 +22,6 @@ export interface RoutePlaceholderProps {
   readonly children?: ReactNode;
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
 /** True inside the main page's tabs, which sit in the main page's own landmark. */
 export const TabPageContext = createContext(false);
 
@@ -38,61 +35,26 @@ export function RoutePlaceholder(props: RoutePlaceholderProps) {
   const showBack = (props.backButton ?? true) && router.canPop();
   const values = Object.entries(props.values ?? {});
   return (
-    <Landmark
-      aria-label={props.page}
-      onScroll={props.onScroll}
-      style={{ ...fill, overflowY: 'auto', background: '#FFFFFF', color: cssColor(TEXT_COLOR) }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: cw(8),
-          padding: `calc(env(safe-area-inset-top) + ${ch(12)}) ${cw(16)} ${ch(12)}`,
-        }}
-      >
+    <Landmark aria-label={props.page} onScroll={props.onScroll} className={styles.page}>
+      <div className={styles.header}>
         {showBack && (
           <button
             type="button"
             aria-label={AppLocalizations.resolve('Back')}
             onClick={() => router.pop()}
-            style={{
-              width: cr(40),
-              height: cr(40),
-              border: 'none',
-              borderRadius: cr(20),
-              background: '#F4F4F4',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className={styles.back}
           >
-            <RemixIcon glyph={BACK_GLYPH} size={24} color={TEXT_COLOR} />
+            <RemixIcon glyph={BACK_GLYPH} className={styles.backIcon} />
           </button>
         )}
-        <h1 style={{ margin: 0, fontSize: cw(20), fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {props.page}
-        </h1>
+        <h1 className={styles.title}>{props.page}</h1>
       </div>
       {values.length > 0 && (
-        <dl
-          style={{
-            margin: `0 ${cw(16)}`,
-            padding: cw(12),
-            borderRadius: cr(12),
-            background: '#F4F4F4',
-            display: 'grid',
-            gridTemplateColumns: 'auto 1fr',
-            columnGap: cw(12),
-            rowGap: ch(6),
-            fontSize: cw(14),
-          }}
-        >
+        <dl className={styles.values}>
           {values.map(([name, value]) => (
-            <div key={name} style={{ display: 'contents' }}>
-              <dt style={{ fontWeight: 600 }}>{name}</dt>
-              <dd style={{ margin: 0, overflowWrap: 'anywhere' }}>{textOf(value)}</dd>
+            <div key={name} className={styles.pair}>
+              <dt className={styles.name}>{name}</dt>
+              <dd className={styles.value}>{textOf(value)}</dd>
             </div>
           ))}
         </dl>
@@ -100,4 +62,9 @@ export function RoutePlaceholder(props: RoutePlaceholderProps) {
       {props.children}
     </Landmark>
   );
+}
+
+/** Room under a tab's feed for the floating bottom bar. */
+export function BarRoom() {
+  return <div className={styles.barRoom} />;
 }

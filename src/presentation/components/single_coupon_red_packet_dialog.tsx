@@ -5,7 +5,7 @@ import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_c
 import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { Router } from '@/platform/router';
-import { cr, cw } from './units';
+import styles from './single_coupon_red_packet_dialog.module.css';
 
 export type SingleCouponRedPacketPhase =
   'closed' | 'claiming' | 'success' | 'alreadyClaimed' | 'invalid';
@@ -35,9 +35,6 @@ const STATUS: Record<SingleCouponRedPacketPhase, string> = {
   alreadyClaimed: 'You already claimed this coupon',
   invalid: 'Coupon unavailable or expired',
 };
-
-const GOLD = '#FFD56A';
-const DEEP_RED = '#B91C1C';
 
 function SingleCouponRedPacketDialog(props: {
   coupon: WalletCouponTemplate;
@@ -93,59 +90,26 @@ function SingleCouponRedPacketDialog(props: {
     (coupon.shopId === undefined ? CouponDisplayText.shopCouponPlatformLabel() : '');
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: cw(280),
-        padding: cw(20),
-        boxSizing: 'border-box',
-        borderRadius: cr(16),
-        background: `linear-gradient(#EF4444, ${DEEP_RED})`,
-        color: 'white',
-        textAlign: 'center',
-      }}
-    >
+    <div className={styles.packet}>
       <button
         type="button"
         aria-label={AppLocalizations.resolve('Close')}
         onClick={dismiss}
-        style={{
-          position: 'absolute',
-          top: cw(8),
-          right: cw(8),
-          background: 'none',
-          border: 'none',
-          color: 'white',
-        }}
+        className={styles.close}
       >
         ×
       </button>
-      <h2 style={{ margin: 0, fontSize: cw(17) }}>
-        {CouponDisplayText.couponDisplayTitle(coupon)}
-      </h2>
-      <p style={{ margin: `${cw(6)} 0` }}>{AppLocalizations.resolve(STATUS[phase])}</p>
-      <p style={{ margin: 0, color: GOLD, fontSize: cw(34), fontWeight: 700 }}>
-        {coupon.displayPrice}
-      </p>
-      <p style={{ margin: `${cw(6)} 0` }}>{CouponDisplayText.shopCouponConditionText(coupon)}</p>
-      {shopLine === '' ? null : <p style={{ margin: `${cw(6)} 0` }}>{shopLine}</p>}
+      <h2 className={styles.title}>{CouponDisplayText.couponDisplayTitle(coupon)}</h2>
+      <p className={styles.line}>{AppLocalizations.resolve(STATUS[phase])}</p>
+      <p className={styles.amount}>{coupon.displayPrice}</p>
+      <p className={styles.line}>{CouponDisplayText.shopCouponConditionText(coupon)}</p>
+      {shopLine === '' ? null : <p className={styles.line}>{shopLine}</p>}
       <button
         type="button"
         data-autofocus
         disabled={phase === 'claiming'}
         onClick={button.onClick}
-        style={{
-          width: '100%',
-          marginTop: cw(16),
-          border: 'none',
-          borderRadius: cr(22),
-          padding: `${cw(10)} 0`,
-          background: GOLD,
-          opacity: phase === 'claiming' ? 0.7 : 1,
-          color: DEEP_RED,
-          fontWeight: 700,
-          fontSize: cw(15),
-        }}
+        className={styles.action}
       >
         {button.label}
       </button>

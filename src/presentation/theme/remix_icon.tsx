@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { ensureIconFont, REMIX_ICON_FAMILY } from './fonts';
+import { ensureIconFont } from './fonts';
+import styles from './remix_icon.module.css';
 import { cssColor } from './style';
 
 /** The Remix Icon glyphs the app draws, by code point. */
@@ -20,17 +21,18 @@ export const RemixIcons = {
 export interface RemixIconProps {
   /** The glyph's code point, e.g. `RemixIcons.wifiOffFill`. */
   glyph: number;
-  /** In pixels. */
-  size: number;
+  /** In pixels; without it the caller's class sets `font-size`, `width` and `height`. */
+  size?: number;
   /** #AARRGGBB or any CSS colour; the surrounding text colour by default. */
   color?: string;
   /** Makes the icon an image with this name; without it the icon is decoration only. */
   label?: string;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** One glyph of the icon font, drawn as a square of `size`. */
-export function RemixIcon({ glyph, size, color, label, style }: RemixIconProps) {
+export function RemixIcon({ glyph, size, color, label, className, style }: RemixIconProps) {
   ensureIconFont();
   const a11y =
     label === undefined ? { 'aria-hidden': true as const } : { role: 'img', 'aria-label': label };
@@ -38,17 +40,9 @@ export function RemixIcon({ glyph, size, color, label, style }: RemixIconProps) 
     <span
       {...a11y}
       data-glyph={glyph.toString(16)}
+      className={className ? `${styles.icon} ${className}` : styles.icon}
       style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        fontFamily: REMIX_ICON_FAMILY,
-        fontSize: size,
-        lineHeight: 1,
-        fontStyle: 'normal',
-        fontWeight: 'normal',
-        textAlign: 'center',
-        flexShrink: 0,
+        ...(size !== undefined && { width: size, height: size, fontSize: size }),
         ...(color !== undefined && { color: cssColor(color) }),
         ...style,
       }}

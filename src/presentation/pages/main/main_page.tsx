@@ -1,5 +1,4 @@
 import {
-  type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
@@ -33,7 +32,6 @@ import { BottomNavigatorItem } from '@/presentation/components/bottom_navigator_
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { NavigationBadge } from '@/presentation/components/navigation_badge';
 import { TabPageContext } from '@/presentation/components/route_placeholder';
-import { ch, cr, cw } from '@/presentation/components/units';
 import { CartShopsListPage } from '@/presentation/pages/cart/cart_shops_list_page';
 import { HomePage } from '@/presentation/pages/home/home_page';
 import { LikePage } from '@/presentation/pages/like/like_page';
@@ -41,8 +39,8 @@ import { OrdersListPage } from '@/presentation/pages/orders/orders_list_page';
 import { ProfilePage } from '@/presentation/pages/profile/profile_page';
 import { appRoutes, LoginRoute } from '@/presentation/routes/app_routes';
 import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import styles from './main_page.module.css';
 
-const BRAND_YELLOW = '#FDC401';
 const PROFILE_TAB = 3;
 
 interface Tab {
@@ -60,10 +58,6 @@ const TABS: readonly Tab[] = [
   { label: textKey('Orders'), page: <OrdersListPage isBackButton={false} />, eager: false },
   { label: textKey('Profile'), page: <ProfilePage isBackButton={false} />, eager: true },
 ];
-
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-const hiddenPanel: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
 const TEXT_ENTRY = 'input, textarea, select, [contenteditable="true"]';
 
@@ -220,11 +214,8 @@ export function MainPage() {
   ] as const;
 
   return (
-    <div
-      style={{ ...fill, overflow: 'hidden', background: '#FFFFFF' }}
-      onPointerDown={dismissKeyboard}
-    >
-      <main style={fill}>
+    <div className={styles.page} onPointerDown={dismissKeyboard}>
+      <main className={styles.tabs}>
         <TabPageContext.Provider value>
           {TABS.map((tab, index) =>
             built.has(index) ? (
@@ -235,7 +226,7 @@ export function MainPage() {
                 aria-labelledby={tabId(index)}
                 inert={index !== selectIndex}
                 aria-hidden={index === selectIndex ? undefined : true}
-                style={{ ...fill, ...(index === selectIndex ? undefined : hiddenPanel) }}
+                className={styles.panel}
               >
                 {tab.page}
               </div>
@@ -243,35 +234,8 @@ export function MainPage() {
           )}
         </TabPageContext.Provider>
       </main>
-      <nav
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: `calc(env(safe-area-inset-bottom) + ${ch(20)})`,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <div
-          role="tablist"
-          data-tv-motion=""
-          style={{
-            pointerEvents: 'auto',
-            display: 'flex',
-            alignItems: 'center',
-            height: cr(60),
-            padding: `0 ${cr(10)}`,
-            borderRadius: cr(100),
-            background: 'rgba(25, 25, 25, 0.6)',
-            backdropFilter: 'blur(13px)',
-            WebkitBackdropFilter: 'blur(13px)',
-            overflow: 'hidden',
-            transition: 'all 500ms ease',
-          }}
-        >
+      <nav className={styles.nav}>
+        <div role="tablist" className={styles.bar}>
           {icons.map(([selected, other], index) => (
             <BottomNavigatorItem
               key={index}
@@ -304,21 +268,7 @@ export function MainPage() {
             tabIndex={selectIndex === PROFILE_TAB ? 0 : -1}
             onClick={taps[PROFILE_TAB]}
             onKeyDown={onTabKeyDown(PROFILE_TAB)}
-            style={{
-              flexShrink: 0,
-              width: cr(40),
-              height: cr(40),
-              padding: 0,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              border: `${cw(2)} solid ${selectIndex === PROFILE_TAB ? BRAND_YELLOW : 'transparent'}`,
-              background: 'transparent',
-              overflow: 'hidden',
-              cursor: 'pointer',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className={styles.profileTab}
           >
             <CustomNetworkImage
               url={picture}
@@ -331,47 +281,20 @@ export function MainPage() {
           </button>
         </div>
         {showCart && (
-          <div style={{ pointerEvents: 'auto', marginLeft: cw(8) }}>
-            <AnimationButtonEffect>
-              <button
-                type="button"
-                aria-label={AppLocalizations.resolve('Cart')}
-                aria-describedby={cartCount >= 1 ? `${id}-cart-badge` : undefined}
-                onClick={() => void CartShopsListPage.show(router)}
-                style={{
-                  width: cr(56),
-                  height: cr(56),
-                  padding: 0,
-                  border: 'none',
-                  borderRadius: '50%',
-                  background: BRAND_YELLOW,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                <span
-                  style={{
-                    position: 'relative',
-                    width: cr(28),
-                    height: cr(28),
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <RemixIcon
-                    glyph={RemixIcons.shoppingBag3Line}
-                    size={24}
-                    color="#FF232B2F"
-                    style={{ width: cr(24), height: cr(24), fontSize: cr(24) }}
-                  />
-                  <NavigationBadge id={`${id}-cart-badge`} count={cartCount} />
-                </span>
-              </button>
-            </AnimationButtonEffect>
-          </div>
+          <AnimationButtonEffect className={styles.cartSlot}>
+            <button
+              type="button"
+              aria-label={AppLocalizations.resolve('Cart')}
+              aria-describedby={cartCount >= 1 ? `${id}-cart-badge` : undefined}
+              onClick={() => void CartShopsListPage.show(router)}
+              className={styles.cart}
+            >
+              <span className={styles.cartIconBox}>
+                <RemixIcon glyph={RemixIcons.shoppingBag3Line} className={styles.cartIcon} />
+                <NavigationBadge id={`${id}-cart-badge`} count={cartCount} />
+              </span>
+            </button>
+          </AnimationButtonEffect>
         )}
       </nav>
       <PrefetchActiveOrdersBadge />

@@ -1,16 +1,12 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { closeApp, openExternalPage } from '@/platform/bridges/privacy';
 import { useBackHandler } from '@/platform/router';
-import { h, w } from '@/platform/screen_util';
-import { cssColor, Style } from '@/presentation/theme/style';
+import styles from './android_privacy_consent_page.module.css';
 
 // The notice is shown before any language is chosen, so its texts are fixed English.
 const NOTICE =
   'Welcome to Tolvaren. After you tap Agree, the app and SDKs may collect phone number, delivery address, location (separate permission), OAID / push token, and device model for nearby shops, delivery, order alerts, sign-in and payments. Third parties: Xiaomi Push, Huawei Push, Firebase, WeChat, Alipay. Before you agree we do not initialize those SDKs or read IMEI, OAID, IMSI, MAC, or the app list. Please read the Privacy Policy and Terms of Service.';
-
-const INK = '#FF232B2F';
-const BRAND = '#FFFDC401';
 
 /** The web site's address followed by `path`, only over https; none when it does not qualify. */
 function sitePage(path: string): string | undefined {
@@ -63,77 +59,27 @@ export function AndroidPrivacyConsentPage({ onAgreed }: AndroidPrivacyConsentPag
     }
   };
 
-  const button: CSSProperties = {
-    flex: 1,
-    minWidth: 0,
-    height: h(44),
-    borderRadius: 8,
-    cursor: submitting ? 'default' : 'pointer',
-    opacity: submitting ? 0.6 : 1,
-    ...Style.interNoSemi({ size: 15 }),
-  };
-  const linkButton: CSSProperties = {
-    background: 'none',
-    border: 'none',
-    padding: `${h(8)}px ${w(8)}px`,
-    marginLeft: -w(8),
-    cursor: 'pointer',
-    ...Style.interNoSemi({ size: 14, color: '#FF1A5FB4' }),
-  };
-
   return (
-    <main
-      aria-label="Personal information notice"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        background: '#fff',
-        boxSizing: 'border-box',
-        padding: [
-          `calc(env(safe-area-inset-top) + ${h(36)}px)`,
-          `calc(env(safe-area-inset-right) + ${w(24)}px)`,
-          `calc(env(safe-area-inset-bottom) + ${h(24)}px)`,
-          `calc(env(safe-area-inset-left) + ${w(24)}px)`,
-        ].join(' '),
-      }}
-    >
-      <h1 style={{ margin: 0, ...Style.interBold({ size: 22, color: INK }) }}>Tolvaren</h1>
-      <h2 style={{ margin: `${h(16)}px 0 0`, ...Style.interBold({ size: 18, color: INK }) }}>
-        Personal information notice
-      </h2>
-      <div
-        tabIndex={0}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: h(16), outline: 'none' }}
-      >
-        <p
-          style={{
-            margin: 0,
-            lineHeight: 1.5,
-            ...Style.interNormal({ size: 14, color: INK }),
-            fontWeight: 400,
-          }}
-        >
-          {NOTICE}
-        </p>
+    <main aria-label="Personal information notice" className={styles.page}>
+      <h1 className={styles.brand}>Tolvaren</h1>
+      <h2 className={styles.title}>Personal information notice</h2>
+      <div tabIndex={0} className={styles.notice}>
+        <p className={styles.noticeText}>{NOTICE}</p>
       </div>
-      <div style={{ display: 'flex', gap: w(16), flexWrap: 'wrap' }}>
-        <button type="button" style={linkButton} onClick={() => openSitePage('/privacy')}>
+      <div className={styles.links}>
+        <button type="button" className={styles.link} onClick={() => openSitePage('/privacy')}>
           Privacy policy
         </button>
-        <button type="button" style={linkButton} onClick={() => openSitePage('/terms')}>
+        <button type="button" className={styles.link} onClick={() => openSitePage('/terms')}>
           Terms
         </button>
       </div>
-      <div style={{ display: 'flex', gap: w(12), marginTop: h(8) }}>
+      <div className={styles.choices}>
         <button
           type="button"
           disabled={submitting}
           onClick={() => void closeApp()}
-          style={{ ...button, background: '#fff', border: `1px solid ${cssColor('#FFD0D3D6')}` }}
+          className={styles.disagree}
         >
           Disagree
         </button>
@@ -141,7 +87,7 @@ export function AndroidPrivacyConsentPage({ onAgreed }: AndroidPrivacyConsentPag
           type="button"
           disabled={submitting}
           onClick={() => void agree()}
-          style={{ ...button, background: cssColor(BRAND), border: 'none' }}
+          className={styles.agree}
         >
           Agree
         </button>

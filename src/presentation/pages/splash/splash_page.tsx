@@ -15,6 +15,7 @@ import {
 } from '@/presentation/routes/app_router';
 import splashImage from '/assets/images/splash.png';
 import { AndroidPrivacyConsentPage } from './android_privacy_consent_page';
+import styles from './splash_page.module.css';
 
 function warn(what: string, error: unknown): void {
   console.warn(`The launch sequence could not ${what}; it goes on.`, String(error));
@@ -105,12 +106,8 @@ export function SplashPage() {
 
   if (showConsent) return <AndroidPrivacyConsentPage onAgreed={onAgreed} />;
   return (
-    <main aria-label="Tolvaren" aria-busy="true" style={{ position: 'absolute', inset: 0 }}>
-      <img
-        src={splashImage}
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
-      />
+    <main aria-label="Tolvaren" aria-busy="true" className={styles.page}>
+      <img src={splashImage} alt="" className={styles.image} />
     </main>
   );
 }

@@ -8,6 +8,7 @@ import { afterFirstFrame } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { useNotifier } from '@/platform/state';
 import { MainRoute } from '@/presentation/routes/app_routes';
+import styles from './login_page.module.css';
 
 export function LoginPage() {
   const router = useRouter();
@@ -33,9 +34,9 @@ export function LoginPage() {
     void router.replace(MainRoute);
   };
   return (
-    <main style={{ padding: 'calc(24 * var(--uw, 1px))' }}>
-      <h1 style={{ fontSize: 'calc(24 * var(--uw, 1px))' }}>{AppLocalizations.resolve('Login')}</h1>
-      <button type="button" onClick={skip}>
+    <main className={styles.page}>
+      <h1 className={styles.title}>{AppLocalizations.resolve('Login')}</h1>
+      <button type="button" onClick={skip} className={styles.skip}>
         {AppLocalizations.resolve('skip')}
       </button>
     </main>
