@@ -2,7 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { UploadType } from '@/infrastructure/services/enums';
-import { envelope, requireSession } from './handlers';
+import { envelope, requireSession } from './responses';
 import { seedHelp } from './seed/help';
 import {
   seedNotificationCount,

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { envelope, requireSession } from './handlers';
+import { envelope, requireSession } from './responses';
 import { seedDeliveryManSetting } from './seed/courier';
 import { seedShop } from './seed/shops';
 import { seedUserSummary } from './seed/user';

@@ -1,0 +1,323 @@
+import { getDistance } from 'geolib';
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
+import { Money } from '@/infrastructure/models/money';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { seedWrappedAd } from './seed/banners';
+import { seedCategoryShopIds, seedShopProductCategories } from './seed/categories';
+import { seedProducts, seedShopProducts } from './seed/products';
+import { seedShopBranches } from './seed/branches';
+import { seedDeliverySchedule } from './seed/delivery_schedules';
+import { seedShop, seedShops } from './seed/shops';
+import { SEED_STAMP, SEED_UPDATED } from './seed/texts';
+import { type DemoStore } from './store';
+import { envelope } from './responses';
+import { intParam, pageOf } from './paging';
+
+// The catalogue: shop and product lists, categories, banners, ads, stories, shop details.
+// ---- catalogue: shop and product lists, categories, banners, ads, stories -------------------
+
+function titles(json: JsonMap): string[] {
+  const list = json.translations;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((t) =>
+    t !== null && typeof t === 'object' && !Array.isArray(t) && typeof t.title === 'string'
+      ? [t.title.toLowerCase()]
+      : [],
+  );
+}
+
+const matches = (json: JsonMap, search: string) =>
+  titles(json).some((t) => t.includes(search.toLowerCase()));
+
+const numberOf = (v: Json | undefined) => (typeof v === 'number' ? v : Number(v ?? NaN));
+
+/** The shop lists' filters, as far as the demo catalogue can answer them. */
+function filteredShops(url: URL): JsonMap[] {
+  const q = url.searchParams;
+  let shops = seedShops();
+  const categoryId = intParam(url, 'category_id');
+  if (categoryId !== undefined) {
+    const ids = seedCategoryShopIds(categoryId);
+    shops = shops.filter((s) => ids.includes(numberOf(s.id)));
+  }
+  if (q.get('open') === '1') shops = shops.filter((s) => s.is_currently_open === true);
+  if (q.has('verify')) shops = shops.filter((s) => s.verify === 1 || s.verify === true);
+  const take = intParam(url, 'take');
+  if (take !== undefined) {
+    shops = shops.filter(
+      (s) =>
+        Array.isArray(s.tags) &&
+        s.tags.some(
+          (t) => t !== null && typeof t === 'object' && !Array.isArray(t) && t.id === take,
+        ),
+    );
+  }
+  const low = Number(q.get('rating[0]') ?? NaN);
+  const high = Number(q.get('rating[1]') ?? NaN);
+  if (!Number.isNaN(low)) {
+    shops = shops.filter((s) => {
+      const rating = numberOf(s.rating_avg);
+      return rating >= low && (Number.isNaN(high) || rating <= high);
+    });
+  }
+  const orderBy = q.get('order_by');
+  if (orderBy === 'high_rating' || orderBy === 'low_rating') {
+    const sign = orderBy === 'high_rating' ? -1 : 1;
+    shops = [...shops].sort((a, b) => sign * (numberOf(a.rating_avg) - numberOf(b.rating_avg)));
+  } else if (orderBy === 'new') {
+    shops = [...shops].reverse();
+  }
+  return shops;
+}
+
+export function catalogueHandlers(store: DemoStore): HttpHandler[] {
+  const rest = `${AppConstants.baseUrl}/api/v1/rest`;
+  const list = <T>(items: readonly T[], url: URL, perPage: number) =>
+    HttpResponse.json(pageOf(items, url, perPage));
+  const byId = (items: readonly JsonMap[], id: string | readonly string[] | undefined) =>
+    items.find((b) => String(b.id) === String(id));
+  return [
+    http.get(`${rest}/shops/paginate2`, ({ request }) => {
+      const url = new URL(request.url);
+      return list(filteredShops(url), url, 5);
+    }),
+    http.get(`${rest}/shops/recommended`, ({ request }) => {
+      const url = new URL(request.url);
+      return list(
+        filteredShops(url).filter((s) => s.is_recommended === true),
+        url,
+        5,
+      );
+    }),
+    http.get(`${rest}/shops/search`, ({ request }) => {
+      const url = new URL(request.url);
+      const search = url.searchParams.get('search')?.trim() ?? '';
+      const shops = filteredShops(url).filter((s) => search === '' || matches(s, search));
+      return list(shops, url, 100);
+    }),
+    http.get(`${rest}/products/cache/paginate`, ({ request }) => {
+      const url = new URL(request.url);
+      return list(seedShopProducts(intParam(url, 'shop_id') ?? 0), url, 300);
+    }),
+    http.get(`${rest}/products/paginate`, ({ request }) => {
+      const url = new URL(request.url);
+      const search = url.searchParams.get('search') ?? '';
+      return list(
+        seedProducts().filter((p) => matches(p, search)),
+        url,
+        10,
+      );
+    }),
+    http.get(`${rest}/shops/:shopId/products/recommended/paginate`, ({ request, params }) => {
+      const products = seedShopProducts(Number(params.shopId));
+      const popular = [...products]
+        .sort((a, b) => numberOf(b.orders_count) - numberOf(a.orders_count))
+        .slice(0, 3);
+      return list(popular, new URL(request.url), 300);
+    }),
+    http.get(`${rest}/products/:uuid`, ({ params }) => {
+      const product = seedProducts().find((p) => p.uuid === params.uuid);
+      return product
+        ? HttpResponse.json(envelope(store, product))
+        : HttpResponse.json({ status: false, message: 'Product not found' }, { status: 404 });
+    }),
+    http.get(`${rest}/categories/paginate`, ({ request }) => {
+      const url = new URL(request.url);
+      return list(store.categories, url, 15);
+    }),
+    http.get(`${rest}/shops/:shopId/categories`, ({ request, params }) => {
+      const url = new URL(request.url);
+      return list(seedShopProductCategories(Number(params.shopId)), url, 100);
+    }),
+    http.get(`${rest}/banners/paginate`, ({ request }) => {
+      const url = new URL(request.url);
+      return list(store.banners, url, 4);
+    }),
+    http.get(`${rest}/banners/:id`, ({ params }) => {
+      const banner = byId(store.banners, params.id);
+      return banner
+        ? HttpResponse.json(envelope(store, banner))
+        : HttpResponse.json({ status: false, message: 'Banner not found' }, { status: 404 });
+    }),
+    http.get(`${rest}/banners-ads`, ({ request }) => {
+      const url = new URL(request.url);
+      return list(store.ads, url, 6);
+    }),
+    http.get(`${rest}/banners-ads/:id`, ({ params }) => {
+      const ad = byId(store.ads, params.id);
+      return ad
+        ? HttpResponse.json(envelope(store, seedWrappedAd(ad)))
+        : HttpResponse.json({ status: false, message: 'Banner not found' }, { status: 404 });
+    }),
+    http.get(`${rest}/shops/paginate`, ({ request }) => {
+      const url = new URL(request.url);
+      return list(filteredShops(url), url, 5);
+    }),
+    // After every other "shops/…" path, so "shops/search" is not taken for a shop id.
+    http.get(`${rest}/shops/:shopId`, ({ params }) => {
+      const shop = seedShop(Number(params.shopId));
+      return shop
+        ? HttpResponse.json(envelope(store, shop))
+        : HttpResponse.json({ status: false, message: 'Shop not found' }, { status: 404 });
+    }),
+    http.get(`${rest}/stories/paginate`, ({ request }) => {
+      // The stories answer is the bare list of groups, without an envelope.
+      return HttpResponse.json(pageOf(store.storyGroups, new URL(request.url), 5).data);
+    }),
+  ];
+}
+
+// ---- catalogue: shops by ids, branches, delivery schedule, zone checks, tags, price range ----
+
+const DELIVERY_RADIUS_M = 5_000;
+
+function shopNotFound(): Response {
+  return HttpResponse.json({ status: false, message: 'Shop not found' }, { status: 404 });
+}
+
+/** The values under "<key>[0]", "<key>[1]", ... of a query, in index order. */
+function indexedValues(url: URL, key: string): string[] {
+  const pattern = new RegExp(`^${key}\\[(\\d+)\\]$`);
+  const found: [number, string][] = [];
+  for (const [k, v] of url.searchParams) {
+    const m = pattern.exec(k);
+    if (m) found.push([Number(m[1]), v]);
+  }
+  return found.sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+}
+
+function shopPoint(shop: JsonMap): { latitude: number; longitude: number } | undefined {
+  const location = shop.location;
+  if (location === null || typeof location !== 'object' || Array.isArray(location)) return;
+  const latitude = numberOf(location.latitude);
+  const longitude = numberOf(location.longitude);
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : undefined;
+}
+
+/** Each demo shop delivers within 5 km of itself. */
+function inZone(shop: JsonMap, point: { latitude: number; longitude: number }): boolean {
+  const at = shopPoint(shop);
+  return at !== undefined && getDistance(at, point) <= DELIVERY_RADIUS_M;
+}
+
+/** The distinct tags of the shops, by id, as the filter lists them. */
+function shopTags(shops: readonly JsonMap[]): JsonMap[] {
+  const tags = new Map<number, JsonMap>();
+  for (const shop of shops) {
+    for (const tag of Array.isArray(shop.tags) ? shop.tags : []) {
+      if (tag === null || typeof tag !== 'object' || Array.isArray(tag)) continue;
+      if (typeof tag.id !== 'number' || tags.has(tag.id)) continue;
+      const translation = tag.translation;
+      const title =
+        translation !== null && typeof translation === 'object' && !Array.isArray(translation)
+          ? translation.title
+          : null;
+      tags.set(tag.id, {
+        id: tag.id,
+        img: tag.img ?? null,
+        created_at: SEED_STAMP,
+        updated_at: SEED_UPDATED,
+        deleted_at: null,
+        translation: { id: tag.id, shop_tag_id: tag.id, title: title ?? null, locale: 'zh' },
+      });
+    }
+  }
+  return [...tags.values()].sort((a, b) => numberOf(a.id) - numberOf(b.id));
+}
+
+/** The lowest and highest stock price of the catalogue, in the asked currency. */
+function priceRange(rate: number): { min: number; max: number } {
+  const prices = seedProducts().flatMap((p) =>
+    (Array.isArray(p.stocks) ? p.stocks : []).flatMap((s) =>
+      s !== null && typeof s === 'object' && !Array.isArray(s) && typeof s.price === 'number'
+        ? [s.price]
+        : [],
+    ),
+  );
+  return {
+    min: Money.mul(Math.min(...prices), rate),
+    max: Money.mul(Math.max(...prices), rate),
+  };
+}
+
+export function shopDetailHandlers(store: DemoStore): HttpHandler[] {
+  const rest = `${AppConstants.baseUrl}/api/v1/rest`;
+  const zoneCheck = (request: Request, shop?: JsonMap) => {
+    const url = new URL(request.url);
+    const latitude = Number(url.searchParams.get('address[latitude]') ?? NaN);
+    const longitude = Number(url.searchParams.get('address[longitude]') ?? NaN);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      return HttpResponse.json(
+        {
+          status: false,
+          message: 'Bad request.',
+          params: { address: ['The address field is required.'] },
+        },
+        { status: 422 },
+      );
+    }
+    const point = { latitude, longitude };
+    const inside = shop ? inZone(shop, point) : seedShops().some((s) => inZone(s, point));
+    return HttpResponse.json({
+      status: inside,
+      message: inside ? 'Delivery is available here' : 'Out of the delivery zone',
+    });
+  };
+  return [
+    http.get(`${rest}/shops`, ({ request }) => {
+      const ids = indexedValues(new URL(request.url), 'shops');
+      const shops = ids.flatMap((id) => {
+        const shop = /^\d+$/.test(id) ? seedShop(Number(id)) : undefined;
+        return shop ? [shop] : [];
+      });
+      return HttpResponse.json({
+        data: shops,
+        meta: {
+          current_page: 1,
+          last_page: 1,
+          per_page: String(shops.length),
+          total: shops.length,
+        },
+      });
+    }),
+    http.get(`${rest}/branches`, ({ request }) => {
+      const url = new URL(request.url);
+      const page = pageOf(seedShopBranches(intParam(url, 'shop_id') ?? 0), url, 100);
+      const first = `${rest}/branches?page=1`;
+      const last = `${rest}/branches?page=${page.meta.last_page}`;
+      return HttpResponse.json({
+        data: page.data,
+        links: { first, last, prev: null, next: null },
+        meta: {
+          ...page.meta,
+          links: [{ url: first, label: '1', active: page.meta.current_page === 1 }],
+          path: `${rest}/branches`,
+        },
+      });
+    }),
+    http.get(`${rest}/shops/:shopId/delivery-schedule`, ({ request, params }) => {
+      const days = Math.min(30, Math.max(1, intParam(new URL(request.url), 'days') ?? 7));
+      const schedule = seedDeliverySchedule(Number(params.shopId), new Date(), days);
+      return schedule ? HttpResponse.json(schedule) : shopNotFound();
+    }),
+    http.get(`${rest}/shops-takes`, ({ request }) => {
+      const categoryId = intParam(new URL(request.url), 'category_id');
+      const ids = categoryId === undefined ? undefined : seedCategoryShopIds(categoryId);
+      const shops = seedShops().filter((s) => ids === undefined || ids.includes(numberOf(s.id)));
+      return HttpResponse.json(envelope(store, shopTags(shops)));
+    }),
+    http.get(`${rest}/products-avg-prices`, ({ request }) => {
+      const currencyId = intParam(new URL(request.url), 'currency_id');
+      const currency = store.currencies.find((c) => c.id === currencyId);
+      return HttpResponse.json(envelope(store, priceRange(currency?.rate ?? 1)));
+    }),
+    http.get(`${rest}/shop/delivery-zone/check/distance`, ({ request }) => zoneCheck(request)),
+    http.get(`${rest}/shop/:shopId/delivery-zone/check/distance`, ({ request, params }) => {
+      const shop = seedShop(Number(params.shopId));
+      return shop ? zoneCheck(request, shop) : shopNotFound();
+    }),
+  ];
+}
