@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import {
   AppLanguages,
   AppLocalizations,
@@ -10,6 +8,7 @@ import {
   sentenceEnglishFromTrKey,
 } from './app_localizations';
 import { TranslationPicker } from './translation_picker';
+import { resetAppForTests } from '@/test/reset_app';
 
 function speak(locale: string | undefined): Promise<void> {
   return LocalStorage.setLanguageData(
@@ -18,7 +17,7 @@ function speak(locale: string | undefined): Promise<void> {
 }
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(
     { Save: '保存', 'Order ID': '订单号', 'Pay now': '' },
     { Save: 'Сохранить', 'Order ID': 'Номер заказа', '{count} shops|one': '{count} магазин' },
@@ -26,8 +25,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  LocalStorage.resetForTests();
   AppLocalizations.setBundlesForTests({}, {});
+  resetAppForTests();
 });
 
 describe('sentenceEnglishFromTrKey', () => {

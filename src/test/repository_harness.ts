@@ -6,10 +6,8 @@ import { setUpDependencies } from '@/domain/di/dependencies';
 import { classToken, getIt } from '@/domain/di/injection';
 import type { ApiResult } from '@/domain/handlers/api_result';
 import { type ClientOptions, HttpService } from '@/domain/handlers/http_service';
-import { RequestLogger } from '@/domain/handlers/request_logger';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { resetAppForTests } from './reset_app';
 
 export interface RepositoryHarnessOptions {
   /** Store the demo customer's session token before each test. */
@@ -72,7 +70,7 @@ export function useRepositoryHarness(options: RepositoryHarnessOptions = {}): Re
     );
 
   beforeEach(async () => {
-    LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+    resetAppForTests();
     if (locator === 'app') await setUpDependencies();
     if (locator === 'http') registerTestHttpService();
     if (signedIn) await LocalStorage.setToken(DEMO_TOKEN);
@@ -80,9 +78,7 @@ export function useRepositoryHarness(options: RepositoryHarnessOptions = {}): Re
 
   afterEach(() => {
     clients.timeoutMs = undefined;
-    getIt.reset();
-    LocalStorage.resetForTests();
-    RequestLogger.resetForTests();
+    resetAppForTests();
   });
 
   return {

@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setConnectivityForTests } from '@/platform/connectivity';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
 import { currencyProvider } from './currency_provider';
+import { resetAppForTests } from '@/test/reset_app';
 
 const demo = useDemoServer();
 let container: ProviderContainer;
 let online = true;
 
 beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   await setUpDependencies();
   AppLocalizations.setBundlesForTests({ 'No internet connection': '无网络连接' }, {});
   online = true;
@@ -28,9 +26,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   container.dispose();
-  setConnectivityForTests(null);
-  getIt.reset();
-  LocalStorage.resetForTests();
+  resetAppForTests();
 });
 
 const notifier = () => container.readNotifier(currencyProvider);

@@ -8,17 +8,16 @@ import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LanguagesResponse } from '@/infrastructure/models/response/languages_response';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLanguages, AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer } from '@/platform/state';
 import { languageProvider } from './language_provider';
 import { onLanguageChanged } from './localized_content';
 import { fakeOf } from '@/test/fakes';
+import { resetAppForTests } from '@/test/reset_app';
 
 let container: ProviderContainer;
 
 beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   await setUpDependencies();
   AppLocalizations.setBundlesForTests({ Save: '保存' }, { Save: 'Сохранить' });
   container = new ProviderContainer();
@@ -26,8 +25,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   container.dispose();
-  getIt.reset();
-  LocalStorage.resetForTests();
+  resetAppForTests();
 });
 
 const notifier = () => container.readNotifier(languageProvider);

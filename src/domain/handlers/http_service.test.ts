@@ -12,6 +12,7 @@ import { MemorySecureStore } from '@/platform/secure_store';
 import { AuthSessionService, setForcedSignOutNavigator } from './auth_session_service';
 import { HttpService } from './http_service';
 import { RequestLogger } from './request_logger';
+import { resetAppForTests } from '@/test/reset_app';
 
 const demo = useDemoServer();
 const PROFILE = '/api/v1/dashboard/user/profile/show';
@@ -19,7 +20,7 @@ const PROFILE = '/api/v1/dashboard/user/profile/show';
 let navigator: ReturnType<typeof vi.fn<(message: string) => void>>;
 
 beforeEach(() => {
-  LocalStorage.useStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
   navigator = vi.fn<(message: string) => void>();
   setForcedSignOutNavigator(navigator);
   AppLocalizations.setBundlesForTests(
@@ -30,8 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AuthSessionService.resetForTests();
-  LocalStorage.resetForTests();
-  RequestLogger.resetForTests();
+  resetAppForTests();
 });
 
 async function signIn(): Promise<void> {

@@ -1,16 +1,10 @@
 import { parseISO } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatDateTime, parseDateTime } from './date_time';
+import { inTimeZone } from '@/test/time_zone';
 
 // Shanghai (UTC+8, no daylight saving) makes local-time mistakes visible.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+inTimeZone('Asia/Shanghai');
 
 describe('parseDateTime', () => {
   it.each<[string, string | undefined]>([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, ModelReadError, readList, readObject } from './json_reader';
+import { type JsonObject, readList, readObject } from './json_reader';
+import { readError as errorOf } from '@/test/read_error';
 
 type Price = { price: number | undefined };
 const priceFromJson = (json: unknown): Price => ({ price: readObject(json).number('price') });
@@ -7,16 +8,6 @@ const shopFromJson = (json: unknown) => {
   const r = readObject(json);
   return { id: r.int('id'), stocks: r.list('stocks', priceFromJson) };
 };
-
-function errorOf(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
 
 describe('strict readers', () => {
   const read = (key: string, value: unknown, pick: (r: JsonObject) => unknown) =>

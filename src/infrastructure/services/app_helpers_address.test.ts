@@ -5,8 +5,6 @@ import { AddressNewModel } from '@/infrastructure/models/data/address_new_model'
 import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import {
   addressDataFromUserAddress,
   applyActiveDeliveryAddressFromList,
@@ -28,6 +26,7 @@ import {
 } from './app_helpers_address';
 import { DeliveryTypeEnum } from './enums';
 import { LocalStorage } from './local_storage';
+import { resetAppForTests } from '@/test/reset_app';
 
 const HOME = { latitude: 30.2746, longitude: 120.1617 };
 const BROWSE = { latitude: 30.25, longitude: 120.16 };
@@ -58,7 +57,7 @@ function saved(
 }
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests({}, {});
 });
 afterEach(() => LocalStorage.resetForTests());

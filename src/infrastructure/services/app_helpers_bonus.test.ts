@@ -9,8 +9,6 @@ import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setClockForTests } from '@/platform/clock';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import {
   buyGetNeedsOptionPicker,
   buyGetRequiredQty,
@@ -24,20 +22,18 @@ import {
   resolveBuyGetStockId,
   resolveBuyGetSummaryLines,
 } from './app_helpers_bonus';
+import { resetAppForTests } from '@/test/reset_app';
 
 const NOW = Date.parse('2025-03-10T12:00:00Z');
 
 beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
   setClockForTests(() => NOW);
   await LocalStorage.setSelectedCurrency(new CurrencyData({ symbol: '¥', position: 'before' }));
 });
 
-afterEach(() => {
-  setClockForTests(null);
-  LocalStorage.resetForTests();
-});
+afterEach(resetAppForTests);
 
 const chips = { id: 90, translation: { locale: 'zh', title: ' 薯片 ' } };
 

@@ -11,8 +11,6 @@ import { Wallet } from '@/infrastructure/models/data/wallet';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setClockForTests } from '@/platform/clock';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import {
   couponAmountFormat,
   ensureJiffyLocale,
@@ -27,6 +25,7 @@ import {
   shouldShowMoneyLine,
   transferAmountCopyText,
 } from './app_helpers_format';
+import { resetAppForTests } from '@/test/reset_app';
 
 type Lang = 'zh' | 'en' | 'ru';
 
@@ -40,15 +39,12 @@ function speak(locale: string | undefined): Promise<void> {
 }
 
 beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
   await resetJiffyLocale();
 });
 
-afterEach(() => {
-  setClockForTests(null);
-  LocalStorage.resetForTests();
-});
+afterEach(resetAppForTests);
 
 describe('money texts', () => {
   it.each([

@@ -4,9 +4,7 @@ import ruTexts from '../../../assets/l10n/ru.json';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
 import { setScreenSizeForTests } from '@/platform/screen_util';
-import { MemorySecureStore } from '@/platform/secure_store';
 import {
   APP_LOGO_ASSET,
   CourierTransportGlyph,
@@ -22,15 +20,16 @@ import {
   shouldShowYandexEta,
   yandexCourierStatusTitle,
 } from './app_helpers_order_map';
+import { resetAppForTests } from '@/test/reset_app';
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
 });
 
 afterEach(() => {
   setScreenSizeForTests(375, 812);
-  LocalStorage.resetForTests();
+  resetAppForTests();
 });
 
 const courier = { id: 4, firstname: 'Ivan' };

@@ -8,8 +8,6 @@ import { Wallet } from '@/infrastructure/models/data/wallet';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setClockForTests } from '@/platform/clock';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import {
   canApplyOrderRefund,
   formatWalletHistoryNote,
@@ -34,6 +32,7 @@ import {
   transferBankTypeDescription,
   walletHistoryKind,
 } from './app_helpers_orders';
+import { resetAppForTests } from '@/test/reset_app';
 
 type Lang = 'zh' | 'en' | 'ru';
 
@@ -49,14 +48,11 @@ async function expectIn(texts: Record<Lang, unknown>, read: () => unknown): Prom
 }
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
 });
 
-afterEach(() => {
-  setClockForTests(null);
-  LocalStorage.resetForTests();
-});
+afterEach(resetAppForTests);
 
 describe('order states and labels', () => {
   it.each([

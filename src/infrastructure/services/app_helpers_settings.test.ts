@@ -3,8 +3,6 @@ import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setLauncherForTests } from '@/platform/launcher';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { appRouter, MainRoute } from '@/presentation/routes/app_router';
 import { AppConstants } from './app_constants';
 import {
@@ -30,12 +28,13 @@ import {
   productInclude,
 } from './app_helpers_settings';
 import { LocalStorage } from './local_storage';
+import { resetAppForTests } from '@/test/reset_app';
 
 let opened: string[];
 let handed: string[];
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(
     { 'Highly rated': '评分最高', order_status: '订单状态' },
     { order_status: 'Статус заказа' },
@@ -52,10 +51,7 @@ beforeEach(() => {
   appRouter.replaceAll([MainRoute]);
 });
 
-afterEach(() => {
-  setLauncherForTests(null);
-  LocalStorage.resetForTests();
-});
+afterEach(resetAppForTests);
 
 const settings = (...pairs: [string, string | undefined][]) =>
   LocalStorage.setSettingsList(pairs.map(([key, value]) => new SettingsData({ key, value })));

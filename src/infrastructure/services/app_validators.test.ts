@@ -4,17 +4,16 @@ import ruTexts from '../../../assets/l10n/ru.json';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { fieldCanNotBeEmpty, isValidOrderUserPhone, resolveUserPhone } from './app_helpers_phone';
 import { AppValidators } from './app_validators';
+import { resetAppForTests } from '@/test/reset_app';
 
 function speak(locale: string): Promise<void> {
   return LocalStorage.setLanguageData(new LanguageData({ id: 1, locale }));
 }
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
 });
 

@@ -6,14 +6,13 @@ import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { CouponDisplayText } from './coupon_display_text';
+import { resetAppForTests } from '@/test/reset_app';
 
 type Lang = 'zh' | 'en' | 'ru';
 
 beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
   await LocalStorage.setSelectedCurrency(new CurrencyData({ symbol: '₽', position: 'after' }));
 });

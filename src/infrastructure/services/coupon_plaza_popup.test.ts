@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { appRouter, MainRoute } from '@/presentation/routes/app_router';
 import { CouponPlazaPopup } from './coupon_plaza_popup';
 import { LocalStorage } from './local_storage';
+import { resetAppForTests } from '@/test/reset_app';
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   CouponPlazaPopup.resetForTests();
   appRouter.replaceAll([MainRoute]);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  LocalStorage.resetForTests();
+  resetAppForTests();
 });
 
 const top = () => `${appRouter.topName} ${String(appRouter.topEntry.args ?? '')}`.trim();

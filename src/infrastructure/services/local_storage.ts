@@ -197,14 +197,6 @@ export class LocalStorage {
     LocalStorage.opening = Promise.resolve();
   }
 
-  /**
-   * The same as `setStoresForTests`. Lint takes any `use…` call outside a component for a
-   * React hook, so tests should prefer `setStoresForTests`.
-   */
-  static useStoresForTests(prefs: PreferencesStore, secure: SecureStore): void {
-    LocalStorage.setStoresForTests(prefs, secure);
-  }
-
   static resetForTests(): void {
     LocalStorage.forgetDecoded();
     LocalStorage.prefs = undefined;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import zhTexts from '../../../assets/l10n/zh_CN.json';
 import ruTexts from '../../../assets/l10n/ru.json';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
@@ -6,37 +6,27 @@ import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setClockForTests } from '@/platform/clock';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ShopOpenDisplay } from './shop_open_display';
+import { inTimeZone } from '@/test/time_zone';
+import { resetAppForTests } from '@/test/reset_app';
 
 type Lang = 'zh' | 'en' | 'ru';
 type Texts = Record<Lang, string | undefined>;
 
 // The shop answers in Moscow time; the phone runs in Shanghai, five hours ahead.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+inTimeZone('Asia/Shanghai');
 
 const SERVER_NOW = '2025-03-10T10:00:40+03:00';
 let phoneMs = Date.parse('2025-03-10T15:07:00+08:00');
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
   phoneMs = Date.parse('2025-03-10T15:07:00+08:00');
   setClockForTests(() => phoneMs);
 });
 
-afterEach(() => {
-  setClockForTests(null);
-  LocalStorage.resetForTests();
-});
+afterEach(resetAppForTests);
 
 function speak(lang: Lang): Promise<void> {
   return LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: lang }));

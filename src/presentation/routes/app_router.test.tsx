@@ -2,12 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
 import { Router, RouterView, useRouter } from '@/platform/router';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import {
   appRoutes,
@@ -22,16 +18,14 @@ import {
   ViewMapRoute,
   ViewMapRouteArgs,
 } from './app_router';
+import { resetAppForTests } from '@/test/reset_app';
 
 beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   await setUpDependencies();
 });
 
-afterEach(() => {
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
+afterEach(resetAppForTests);
 
 /** A fresh router over the app's table, starting on the help page (it needs no set-up). */
 function show() {

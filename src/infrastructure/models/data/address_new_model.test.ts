@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedAddresses } from '@/demo/seed/addresses';
 import { seedDeliveryManSetting } from '@/demo/seed/courier';
-import { type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type JsonMap } from '@/infrastructure/models/json_reader';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { MemoryPreferencesStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
@@ -11,16 +11,8 @@ import { AddressNewModel } from './address_new_model';
 import { DeliveryManSetting } from './delivery_man_setting';
 import { LocalLocation } from './local_location';
 import { LocationModel } from './location_model';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
+import { inTimeZone } from '@/test/time_zone';
 
 const saved = (): JsonMap[] => seedAddresses(101);
 
@@ -92,14 +84,7 @@ describe('saved addresses', () => {
   });
 
   describe('in a zone away from UTC', () => {
-    let savedTz: string | undefined;
-    beforeEach(() => {
-      savedTz = process.env.TZ;
-      process.env.TZ = 'Europe/Moscow';
-    });
-    afterEach(() => {
-      process.env.TZ = savedTz;
-    });
+    inTimeZone('Europe/Moscow');
 
     it('send their times back in the form they came in', () => {
       const json = AddressNewModel.fromJson({

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ModelReadError } from '@/infrastructure/models/json_reader';
+import { describe, expect, it } from 'vitest';
 import { BonusModel } from './bonus_model';
 import { BonusStock } from './bonus_stock';
 import { TakeModel } from './take_model';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
+import { inTimeZone } from '@/test/time_zone';
 
 describe('BonusModel', () => {
   it.each<[unknown, boolean | undefined]>([
@@ -70,14 +61,7 @@ describe('BonusModel', () => {
   });
 
   describe('in a zone ahead of UTC', () => {
-    let savedTz: string | undefined;
-    beforeAll(() => {
-      savedTz = process.env.TZ;
-      process.env.TZ = 'Asia/Shanghai';
-    });
-    afterAll(() => {
-      process.env.TZ = savedTz;
-    });
+    inTimeZone('Asia/Shanghai');
 
     it('writes the local date of the expiry', () => {
       const bonus = BonusModel.fromJson({ expired_at: '2025-12-31T23:00:00Z' });

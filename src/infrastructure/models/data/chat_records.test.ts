@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedChats } from '@/demo/seed/chats';
 import { MessageOwner } from '@/infrastructure/services/enums';
 import { CHAT_EPOCH, ChatInboxItem, SUPPORT_ROLE_ID } from './chat_inbox_item';
 import { ChatMessageData, chatTimeText } from './chat_message_data';
+import { inTimeZone } from '@/test/time_zone';
 
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+inTimeZone('Asia/Shanghai');
 
 describe('chat records', () => {
   it.each<[string, string]>([

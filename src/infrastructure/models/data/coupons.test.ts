@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedClaimableCoupons, seedShop } from '@/demo/seed/shops';
-import { ModelReadError } from '@/infrastructure/models/json_reader';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ClaimCouponResult } from './claim_coupon_result';
 import { CouponData } from './coupon_data';
 import { CurrencyData } from './currency_data';
@@ -13,22 +10,14 @@ import { ReferralModel } from './referral_model';
 import { ShopData } from './shop_data';
 import { UserCouponData } from './user_coupon_data';
 import { WalletCouponTemplate } from './wallet_coupon_template';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
+import { resetAppForTests } from '@/test/reset_app';
 
 const yuan = new CurrencyData({ id: 1, symbol: '¥', position: 'before' });
 const rouble = new CurrencyData({ id: 3, symbol: '₽', position: 'after' });
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests({ Coupon: '优惠券' }, { Coupon: 'Купон' });
 });
 afterEach(() => LocalStorage.resetForTests());

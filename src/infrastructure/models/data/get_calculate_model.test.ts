@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type JsonMap } from '@/infrastructure/models/json_reader';
 import { CartCalculateBatchItem } from './cart_calculate_batch_item';
 import { CheckoutBatchData } from './checkout_batch_data';
 import { GetCalculateModel } from './get_calculate_model';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
 
 const tier = (fee: number | null, from = 25, to = 40, extra: JsonMap = {}): JsonMap => ({
   eta_minutes_from: from,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedBlogPosts } from '@/demo/seed/blogs';
 import {
   seedNotificationCount,
@@ -14,27 +14,11 @@ import { BlogData } from './blog_data';
 import { DeliveryType } from './delivery_type';
 import { NotificationModel } from './notification_model';
 import { OrderData } from './order_data';
+import { readError } from '@/test/read_error';
+import { inTimeZone } from '@/test/time_zone';
 
 // Moscow (UTC+3) makes a moment kept in the wrong zone visible.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Europe/Moscow';
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+inTimeZone('Europe/Moscow');
 
 const page = () => seedNotificationsPage(seedNotifications(), 1);
 const orderJson = (): JsonMap => {

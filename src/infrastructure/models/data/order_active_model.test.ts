@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoBareOrder, seedCourierClaim, seedOrders } from '@/demo/seed/orders';
 import { seedCurrencies } from '@/demo/seed/currencies';
-import { type Json, type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type Json, type JsonMap } from '@/infrastructure/models/json_reader';
 import { OrderPaginateResponse } from '@/infrastructure/models/response/order_paginate_response';
 import { CurrencyModel } from './currency_model';
 import { DeliveryMan } from './delivery_man';
 import { Detail } from './detail';
 import { OrderActiveModel } from './order_active_model';
 import { YandexModel } from './yandex_model';
+import { readError } from '@/test/read_error';
+import { inTimeZone } from '@/test/time_zone';
 
 // Moscow (UTC+3) makes the conversion of the back end's UTC times visible.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Europe/Moscow';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+inTimeZone('Europe/Moscow');
 
 const orders = () => seedOrders(seedCurrencies()[0]);
 const seedOrder = (id: number): JsonMap => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedCurrencies } from '@/demo/seed/currencies';
 import {
   seedParcelOrders,
@@ -6,33 +6,17 @@ import {
   seedParcelPriceAnswer,
   seedParcelTypesAnswer,
 } from '@/demo/seed/parcels';
-import { type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type JsonMap } from '@/infrastructure/models/json_reader';
 import { ParcelCalculateResponse } from '@/infrastructure/models/response/parcel_calculate_response';
 import { ParcelPaginateResponse } from '@/infrastructure/models/response/parcel_paginate_response';
 import { ParcelTypeResponse } from '@/infrastructure/models/response/parcel_type_response';
 import { ParcelOrder } from './parcel_order';
 import { TypeModel } from './type_model';
+import { readError } from '@/test/read_error';
+import { inTimeZone } from '@/test/time_zone';
 
 // Shanghai (UTC+8) makes a date that was moved to local time visible.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+inTimeZone('Asia/Shanghai');
 
 const cny = seedCurrencies()[0];
 const orders = () => (cny ? seedParcelOrders(cny) : []);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedProducts, seedShopProducts } from '@/demo/seed/products';
-import { ModelReadError, readObject } from '@/infrastructure/models/json_reader';
+import { readObject } from '@/infrastructure/models/json_reader';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { MemoryPreferencesStore } from '@/platform/preferences';
@@ -9,16 +9,7 @@ import { Addons } from './addons';
 import { Product } from './product';
 import { ProductData } from './product_data';
 import { Stocks } from './stocks';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
 
 function menu(shopId: number): ProductData[] {
   return seedShopProducts(shopId).map(ProductData.fromJson);

@@ -1,26 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedCurrencies } from '@/demo/seed/currencies';
 import { seedProfile, seedWallet } from '@/demo/seed/user';
-import { type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type JsonMap } from '@/infrastructure/models/json_reader';
 import { EditProfile, type EditProfileFields } from '@/infrastructure/models/request/edit_profile';
 import { ProfileResponse } from '@/infrastructure/models/response/profile_response';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { NotificationsModel } from './notifications_model';
 import { ProfileData } from './profile_data';
 import { UserModel } from './user_model';
 import { Wallet } from './wallet';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
+import { resetAppForTests } from '@/test/reset_app';
 
 const yuan = seedCurrencies()[0];
 
@@ -240,7 +230,7 @@ describe('the profile update body', () => {
 
 describe('the stored wallet', () => {
   beforeEach(() => {
-    LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+    resetAppForTests();
   });
   afterEach(() => LocalStorage.resetForTests());
 

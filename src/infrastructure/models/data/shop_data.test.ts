@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { seedShop, seedShops } from '@/demo/seed/shops';
-import { ModelReadError } from '@/infrastructure/models/json_reader';
 import { ShopsPaginateResponse } from '@/infrastructure/models/response/shops_paginate_response';
 import { setClockForTests } from '@/platform/clock';
 import { BonusModel } from './bonus_model';
@@ -8,16 +7,8 @@ import { ShopData, parseShopPhotoUrls } from './shop_data';
 import { ShopOpenStatus } from './shop_open_status';
 import { ShopPayment } from './shop_payment';
 import { Payment } from './payment';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
+import { inTimeZone } from '@/test/time_zone';
 
 function shop(id: number): ShopData {
   const json = seedShop(id);
@@ -356,14 +347,7 @@ describe('photo addresses', () => {
 });
 
 describe('opening status', () => {
-  let savedTz: string | undefined;
-  beforeAll(() => {
-    savedTz = process.env.TZ;
-    process.env.TZ = 'America/New_York';
-  });
-  afterAll(() => {
-    process.env.TZ = savedTz;
-  });
+  inTimeZone('America/New_York');
 
   it.each<[string, Record<string, unknown>, Partial<Record<keyof ShopOpenStatus, unknown>>]>([
     [

@@ -7,23 +7,13 @@ import {
   seedVerifyData,
 } from '@/demo/seed/sign_in';
 import { DEMO_TOKEN, seedProfile } from '@/demo/seed/user';
-import { ModelReadError } from '@/infrastructure/models/json_reader';
 import { LoginResponse } from '@/infrastructure/models/response/login_response';
 import { RegisterResponse } from '@/infrastructure/models/response/register_response';
 import { VerifyPhoneResponse } from '@/infrastructure/models/response/verify_phone_response';
 import { PhoneVerifyStatusData } from './phone_verify_status_data';
 import { PhoneVerifySwitchMoData } from './phone_verify_switch_mo_data';
 import { RegisterData } from './register_data';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
 
 const envelope = (data: unknown) => ({
   timestamp: '2025-03-01T04:04:09.000000Z',

@@ -1,32 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedOrderRefunds, seedRefundsPage } from '@/demo/seed/refunds';
 import { seedReview } from '@/demo/seed/reviews';
 import { demoTransactionJson, demoTransactionsAnswer } from '@/demo/seed/transactions';
-import { type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type JsonMap } from '@/infrastructure/models/json_reader';
 import { RefundOrdersModel } from '@/infrastructure/models/response/refund_orders_model';
 import { TransactionsResponse } from '@/infrastructure/models/response/transactions_response';
 import { RefundModel } from './refund_model';
 import { ReviewData } from './review_data';
 import { TransactionData } from './transaction_data';
+import { readError } from '@/test/read_error';
+import { inTimeZone } from '@/test/time_zone';
 
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+inTimeZone('Asia/Shanghai');
 
 const transaction = (patch: JsonMap = {}): JsonMap => ({
   ...demoTransactionJson({

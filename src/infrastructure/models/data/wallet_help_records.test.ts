@@ -4,7 +4,7 @@ import { seedHelp } from '@/demo/seed/help';
 import { seedPayments } from '@/demo/seed/payments';
 import { seedUploadedImage } from '@/demo/seed/uploads';
 import { seedWalletHistoriesPage } from '@/demo/seed/wallet_histories';
-import { type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type JsonMap } from '@/infrastructure/models/json_reader';
 import { GalleryUploadResponse } from '@/infrastructure/models/response/gallery_upload_response';
 import { PaymentsResponse } from '@/infrastructure/models/response/payments_response';
 import { WalletHistoriesResponse } from '@/infrastructure/models/response/wallet_histories_response';
@@ -12,16 +12,7 @@ import { setClockForTests } from '@/platform/clock';
 import { HelpModel } from './help_model';
 import { PaymentData } from './payment_data';
 import { TransferCardResult } from './transfer_card_result';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
 
 describe('the wallet history', () => {
   it('reads the demo pages, the second one short', () => {

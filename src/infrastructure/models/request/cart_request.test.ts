@@ -9,14 +9,13 @@ import { Product } from '@/infrastructure/models/data/product';
 import { Stocks } from '@/infrastructure/models/data/stocks';
 import { CartModel } from '@/infrastructure/models/response/cart_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { CartRequest } from './cart_request';
+import { resetAppForTests } from '@/test/reset_app';
 
 const demo = useDemoServer();
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
 });
 
 afterEach(() => LocalStorage.resetForTests());

@@ -6,12 +6,11 @@ import { Location } from '@/infrastructure/models/data/location';
 import { ModelReadError } from '@/infrastructure/models/json_reader';
 import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { OrderBodyData, type OrderBodyDataFields } from './order_body_data';
+import { resetAppForTests } from '@/test/reset_app';
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
 });
 afterEach(() => LocalStorage.resetForTests());
 

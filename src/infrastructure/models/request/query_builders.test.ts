@@ -9,8 +9,6 @@ import { LocationModel } from '@/infrastructure/models/data/location_model';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { BannersRequest } from './banners_request';
 import { CategoryModel } from './category_model';
 import { OnlyShopRequest } from './only_shop_request';
@@ -19,11 +17,12 @@ import { SearchProductModel } from './search_product_model';
 import { SearchShopModel } from './search_shop_model';
 import { ShopRequest } from './shop_request';
 import { StoryRequest } from './story_request';
+import { resetAppForTests } from '@/test/reset_app';
 
 const demo = useDemoServer();
 
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   AppLocalizations.setBundlesForTests({}, {});
 });
 

@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedDeliverySchedule } from '@/demo/seed/delivery_schedules';
-import { type Json, type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type Json, type JsonMap } from '@/infrastructure/models/json_reader';
 import {
   DeliveryScheduleDay,
   DeliveryScheduleResponse,
   DeliveryScheduleSlotItem,
 } from './delivery_schedule_response';
+import { readError } from '@/test/read_error';
+import { inTimeZone } from '@/test/time_zone';
 
 // The shops keep China's time; the phone here is in New York, 13 hours behind.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'America/New_York';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+inTimeZone('America/New_York');
 
 const day = (json: JsonMap) => DeliveryScheduleDay.fromJson(json);
 const slot = (date: string | null, time: string | null) =>

@@ -1,32 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_COURIER_START, SEED_HOME, seedDrivingRoute } from '@/demo/seed/routing';
-import { type Json, type JsonMap, ModelReadError } from '@/infrastructure/models/json_reader';
+import { type Json, type JsonMap } from '@/infrastructure/models/json_reader';
 import { setClockForTests } from '@/platform/clock';
 import { DrawRouting } from './draw_routing';
+import { inTimeZone } from '@/test/time_zone';
+import { readError as readErrorOf } from '@/test/read_error';
 
 // Moscow (UTC+3, no summer time) makes a dropped zone visible.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Europe/Moscow';
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+inTimeZone('Europe/Moscow');
 
 const AT = Date.parse('2025-03-01T04:00:00Z');
 const route = (): JsonMap => seedDrivingRoute(SEED_COURIER_START, SEED_HOME, AT);
 
-function readError(json: unknown): ModelReadError {
-  try {
-    DrawRouting.fromJson(json);
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+const readError = (json: unknown) => readErrorOf(() => DrawRouting.fromJson(json));
 
 /** `json` with the value at `path` replaced, or its key removed when `value` is undefined. */
 function replaced(json: Json, path: readonly (string | number)[], value: Json | undefined): Json {

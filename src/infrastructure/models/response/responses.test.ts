@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { seedShop, seedShops } from '@/demo/seed/shops';
-import { ModelReadError } from '@/infrastructure/models/json_reader';
 import { BranchLinks, BranchMeta } from './branch_meta';
 import { Links } from './links';
 import { Meta } from './meta';
 import { ShopsPaginateResponse } from './shops_paginate_response';
 import { SingleShopResponse } from './single_shop_response';
-
-function readError(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the read did not fail');
-}
+import { readError } from '@/test/read_error';
 
 describe('SingleShopResponse', () => {
   it('reads the single-object envelope of a demo shop', () => {

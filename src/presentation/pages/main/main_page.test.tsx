@@ -6,20 +6,18 @@ import { profileProvider } from '@/application/profile/profile_provider';
 import { OrdersListNotifier } from '@/application/orders_list/orders_list_notifier';
 import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
 import { setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { FakePushBridge, setPushBridgeForTests } from '@/platform/bridges/push';
 import { setConnectivityForTests } from '@/platform/connectivity';
-import { MemoryPreferencesStore } from '@/platform/preferences';
 import { Router, RouterView } from '@/platform/router';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { ChatRoute, MainRoute, routeTable } from '@/presentation/routes/app_router';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import { fakeOf } from '@/test/fakes';
 import { ApiResult } from '@/domain/handlers/api_result';
+import { resetAppForTests } from '@/test/reset_app';
 
 /** The orders count as the orders page would have set it. */
 class CountedOrders extends OrdersListNotifier {
@@ -32,7 +30,7 @@ let push: FakePushBridge;
 let orders: CountedOrders;
 
 beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   await setUpDependencies();
   setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
   push = new FakePushBridge({ started: true });
@@ -46,12 +44,7 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => {
-  setPushBridgeForTests(null);
-  setConnectivityForTests(null);
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
+afterEach(resetAppForTests);
 
 function show() {
   const container = new ProviderContainer({

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { DeepLinkService } from '@/infrastructure/services/deep_link_service';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
@@ -11,11 +10,10 @@ import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setConsentHostForTests, setPrivacyChannelForTests } from '@/platform/bridges/privacy';
 import { setConnectivityForTests } from '@/platform/connectivity';
-import { MemoryPreferencesStore } from '@/platform/preferences';
 import { RouterView } from '@/platform/router';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, SplashRoute } from '@/presentation/routes/app_router';
+import { resetAppForTests } from '@/test/reset_app';
 
 // The pages the launch leads to are not under test here.
 vi.mock('@/presentation/pages/main/main_page', () => ({
@@ -36,7 +34,7 @@ const host = {
 let online = true;
 
 beforeEach(async () => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
+  resetAppForTests();
   await setUpDependencies();
   AppLocalizations.setBundlesForTests({ 'No internet connection': '无网络连接' }, {});
   SdkBootstrap.resetForTests();
@@ -49,14 +47,7 @@ beforeEach(async () => {
   appRouter.replaceAll([SplashRoute]);
 });
 
-afterEach(() => {
-  setPrivacyChannelForTests(null);
-  setConsentHostForTests(null);
-  setConnectivityForTests(null);
-  DeepLinkService.pendingLaunchTarget = undefined;
-  getIt.reset();
-  LocalStorage.resetForTests();
-});
+afterEach(resetAppForTests);
 
 function launch() {
   return render(
