@@ -66,6 +66,7 @@ export class AppHelpers {
   static readonly pickupCopyText = address.pickupCopyText;
 
   // ---- settings lookups, launchers, names and sort keys -----------------------------------
+  static readonly isShown = settings.isShown;
   static readonly getAppLogo = settings.getAppLogo;
   static readonly getAppName = settings.getAppName;
   static readonly getReferralActive = settings.getReferralActive;

@@ -8,7 +8,8 @@ import { AppConstants } from './app_constants';
 /** The calling screen, as far as a launcher needs it: whether it is still shown. */
 export type ScreenContext = Readonly<{ mounted: boolean }> | (() => boolean);
 
-const isShown = (context: ScreenContext): boolean =>
+/** Whether the calling screen is still shown. */
+export const isShown = (context: ScreenContext): boolean =>
   typeof context === 'function' ? context() : context.mounted;
 
 /** The value of the first stored setting with the key; none when the key is missing. */

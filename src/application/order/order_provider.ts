@@ -1,0 +1,28 @@
+import {
+  cartRepository,
+  drawRepository,
+  galleryRepository,
+  ordersRepository,
+  paymentsRepository,
+  shopsRepository,
+} from '@/domain/di/dependencies';
+import { notifierProvider } from '@/platform/state';
+import { OrderNotifier } from './order_notifier';
+
+/**
+ * Disposed when nothing watches it, so the next checkout starts from the defaults. The
+ * other recipient and the address details are the user's own: a sign-out starts afresh too.
+ */
+export const orderProvider = notifierProvider(
+  (ref) =>
+    new OrderNotifier({
+      ordersRepository: ordersRepository(),
+      shopsRepository: shopsRepository(),
+      paymentsRepository: paymentsRepository(),
+      cartRepository: cartRepository(),
+      drawRepository: drawRepository(),
+      galleryRepository: galleryRepository(),
+      ref,
+    }),
+  { name: 'orderProvider', autoDispose: true, sessionScoped: true },
+);
