@@ -47,29 +47,14 @@ const blank = (text: string | undefined): boolean => (text ?? '').trim() === '';
  * new record in which only the fields it names differ.
  */
 export class OrderNotifier extends StateNotifier<OrderState> {
-  readonly ordersRepository: OrdersRepositoryFacade;
-  readonly shopsRepository: ShopsRepositoryFacade;
-  readonly paymentsRepository: PaymentsRepositoryFacade;
-  readonly cartRepository: CartRepositoryFacade;
-  readonly drawRepository: DrawRepositoryFacade;
-  readonly galleryRepository: GalleryRepositoryFacade;
-  readonly ref: Pick<Ref, 'read' | 'readNotifier'>;
-
   cachedDeliverySchedule: DeliveryScheduleResponse | undefined = undefined;
   /** The customer chose the speed tier; automatic choices leave it alone. */
   yandexTierLocked = false;
   /** When the current delivery quote was taken; none until one is. */
   deliveryQuoteFetchedAt: Date | undefined = undefined;
 
-  constructor(deps: OrderNotifierDeps) {
+  constructor(readonly deps: OrderNotifierDeps) {
     super(initialOrderState);
-    this.ordersRepository = deps.ordersRepository;
-    this.shopsRepository = deps.shopsRepository;
-    this.paymentsRepository = deps.paymentsRepository;
-    this.cartRepository = deps.cartRepository;
-    this.drawRepository = deps.drawRepository;
-    this.galleryRepository = deps.galleryRepository;
-    this.ref = deps.ref;
   }
 
   private publish(patch: Partial<OrderState>): void {
@@ -228,14 +213,13 @@ export class OrderNotifier extends StateNotifier<OrderState> {
   // ---- validation ---------------------------------------------------------------------------
 
   get checkoutFieldErrors(): CheckoutFieldErrors {
-    return this.ref.read(checkoutFieldErrorsProvider);
+    return this.deps.ref.read(checkoutFieldErrorsProvider);
   }
 
   /** Sets the given flags and keeps the others. */
   patchCheckoutFieldErrors(patch: CheckoutFieldErrorsPatch): void {
-    this.ref
-      .readNotifier(checkoutFieldErrorsProvider)
-      .set(this.checkoutFieldErrors.copyWith(patch));
+    const errors = this.deps.ref.readNotifier(checkoutFieldErrorsProvider);
+    errors.set(errors.state.copyWith(patch));
   }
 
   /**
@@ -300,7 +284,7 @@ export class OrderNotifier extends StateNotifier<OrderState> {
 
   /** A screen no longer shown gets no message, but the page is still asked to scroll. */
   private explainFailure(context: ScreenContext, message: string): void {
-    requestCheckoutScrollToTop(this.ref);
+    requestCheckoutScrollToTop(this.deps.ref);
     if (AppHelpers.isShown(context)) void AppHelpers.showCheckTopSnackBar(message, 'info');
   }
 }
