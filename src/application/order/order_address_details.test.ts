@@ -4,6 +4,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { MemoryPreferencesStore, type PreferenceValue } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer } from '@/platform/state';
+import { freshAppPerTest } from '@/test/reset_app';
 import { initialOrderState } from './order_state';
 import { seededNotifier, seededOrderProvider, type SeededOrderNotifier } from './order_test_kit';
 
@@ -38,16 +39,15 @@ async function startRun(): Promise<void> {
 
 const stored = () => LocalStorage.getAddressInformation()?.toJson();
 
+freshAppPerTest();
+
 beforeEach(async () => {
   disk = new Map();
   writes = [];
   await startRun();
 });
 
-afterEach(() => {
-  container.dispose();
-  LocalStorage.resetForTests();
-});
+afterEach(() => container.dispose());
 
 describe('setAddressInfo', () => {
   it('replaces only what is given and stores all four details, the state over the stored', async () => {

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpDependencies } from '@/domain/di/dependencies';
-import { getIt } from '@/domain/di/injection';
 import { BranchModel } from '@/infrastructure/models/data/branch_model';
 import { GetCalculateModel } from '@/infrastructure/models/data/get_calculate_model';
 import { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer } from '@/platform/state';
+import { freshAppPerTest } from '@/test/reset_app';
 import { OrderCheckoutMode, orderCheckoutModeProvider } from './order_checkout_mode';
 import { orderProvider } from './order_provider';
 import {
@@ -21,16 +18,15 @@ import { seededNotifier, seededOrderProvider, type SeededOrderNotifier } from '.
 
 let container: ProviderContainer;
 
+freshAppPerTest();
+
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
   container = new ProviderContainer();
 });
 
 afterEach(() => {
   container.dispose();
   vi.useRealTimers();
-  getIt.reset();
-  LocalStorage.resetForTests();
 });
 
 describe('a fresh checkout state', () => {

@@ -10,10 +10,9 @@ import { AddressInformation } from '@/infrastructure/models/data/address_informa
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { ProviderContainer } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
+import { freshAppPerTest } from '@/test/reset_app';
 import { orderProvider } from './order_provider';
 import type { OrderState } from './order_state';
 import { seededNotifier, seededOrderProvider, type SeededOrderNotifier } from './order_test_kit';
@@ -27,8 +26,9 @@ function clearSnacks(): void {
   for (const snack of appRouter.snacks) appRouter.dismissSnack(snack.id);
 }
 
+freshAppPerTest();
+
 beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
   AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
   container = new ProviderContainer({ overrides: [seededOrderProvider()] });
   notifier = seededNotifier(container);
@@ -38,7 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   container.dispose();
   clearSnacks();
-  LocalStorage.resetForTests();
 });
 
 const errors = () => container.read(checkoutFieldErrorsProvider);
