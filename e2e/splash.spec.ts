@@ -69,6 +69,26 @@ test('an offline start shows the no-connection page, whose retry runs the launch
   await expect(consentHeading(page)).toHaveCount(0);
 });
 
+test('a start that goes offline right after the page has loaded still reaches the no-connection page, and recovers online', async ({
+  page,
+  context,
+}) => {
+  // Whatever the launch had not fetched by then (the demo back end, texts, date formats)
+  // cannot arrive until the retry.
+  await page.goto('/');
+  await context.setOffline(true);
+  await agree(page).click();
+
+  await expect(page.getByRole('heading', { name: '无网络连接' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/no-connection-early.png` });
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(mainPage(page)).toBeVisible();
+  // The texts that could not be fetched offline are there now.
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+});
+
 test('a launch link to a shop opens a page over the main page', async ({ page }) => {
   await page.goto('/');
   await agree(page).click();

@@ -2,10 +2,12 @@ import '@/presentation/theme/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setUpDependencies } from '@/domain/di/dependencies';
+import { holdRequestsUntil } from '@/domain/handlers/http_service';
 import { DeepLinkService } from '@/infrastructure/services/deep_link_service';
 import { initializeDateFormatting } from '@/infrastructure/services/date_formatting';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { loadOnce } from '@/platform/chunks';
 import { initScreenUtil } from '@/platform/screen_util';
 import { getContainer, ProviderScope } from '@/platform/state';
 import { applySystemBarStyle, holdLaunchScreen, setTaskTitle } from '@/platform/system_ui';
@@ -14,8 +16,11 @@ import { startApp } from '@/presentation/start_app';
 
 async function main(): Promise<void> {
   if (__DEMO__) {
-    const { startDemoWorker } = await import('@/demo/browser');
-    await startDemoWorker();
+    // The demo back end starts beside the launch; requests wait for it, the first paint does
+    // not. Offline it may fail to start: the next request tries again.
+    const demo = loadOnce(() => import('@/demo/browser').then((m) => m.startDemoWorker()));
+    holdRequestsUntil(demo);
+    void demo().catch(() => undefined);
   }
   await startApp({
     initializeDateFormatting,

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import {
   AppLanguages,
   AppLocalizations,
+  LAUNCH_TEXTS,
   parseBundle,
   sentenceEnglishFromTrKey,
 } from './app_localizations';
@@ -122,11 +124,27 @@ describe('bundles', () => {
   });
 
   it('loads both shipped bundles', async () => {
-    AppLocalizations.setBundlesForTests({}, {});
+    AppLocalizations.resetForTests();
     await AppLocalizations.load();
+    expect(AppLocalizations.resolve('Save')).toBe('保存');
     expect(AppLocalizations.resolve('No internet connection')).toBe('无网络连接');
     await speak('ru');
     expect(AppLocalizations.resolve('No internet connection')).toBe('Нет подключения к интернету');
+  });
+
+  it('has the no-network page texts before any bundle is read, as the bundles have them', async () => {
+    AppLocalizations.resetForTests();
+    const shipped = {
+      zh: JSON.parse(readFileSync('assets/l10n/zh_CN.json', 'utf8')) as Record<string, string>,
+      ru: JSON.parse(readFileSync('assets/l10n/ru.json', 'utf8')) as Record<string, string>,
+    };
+    for (const locale of ['zh', 'ru'] as const) {
+      await speak(locale);
+      for (const [key, text] of Object.entries(LAUNCH_TEXTS[locale])) {
+        expect(text).toBe(shipped[locale][key]);
+        expect(AppLocalizations.resolve(key)).toBe(text);
+      }
+    }
   });
 });
 

@@ -63,34 +63,68 @@ export function parseBundle(text: string): Bundle {
   }
 }
 
-async function readBundle(path: string): Promise<Bundle> {
+/** The bundle at `path`; a missing or broken file gives an empty one, a failed fetch none. */
+async function readBundle(path: string): Promise<Bundle | undefined> {
+  const load = bundleFiles[path];
+  if (!load) return EMPTY;
+  let text: string;
   try {
-    const load = bundleFiles[path];
-    if (!load) return EMPTY;
-    return parseBundle(await load());
+    text = await load();
   } catch {
-    return EMPTY;
+    // Its chunk could not be fetched (offline): the next load tries again.
+    return undefined;
   }
+  return parseBundle(text);
 }
 
 function nonEmpty(v: string | undefined): v is string {
   return v !== undefined && v !== '';
 }
 
-export class AppLocalizations {
-  private static zh: Bundle = EMPTY;
-  private static ru: Bundle = EMPTY;
+/**
+ * The texts of the page a launch without network ends on, shipped with the start code: the
+ * bundles are chunks of their own, and a launch can go offline before they arrive.
+ */
+export const LAUNCH_TEXTS = {
+  zh: { 'No internet connection': '无网络连接', 'Try again': '重试' },
+  ru: { 'No internet connection': 'Нет подключения к интернету', 'Try again': 'Повторить' },
+} as const;
 
-  /** Reads the Chinese bundle, then the Russian one; a missing or broken file gives an empty bundle. */
+const launchBundle = (texts: Record<string, string>): Bundle => new Map(Object.entries(texts));
+
+export class AppLocalizations {
+  private static zh: Bundle = launchBundle(LAUNCH_TEXTS.zh);
+  private static ru: Bundle = launchBundle(LAUNCH_TEXTS.ru);
+  private static zhRead = false;
+  private static ruRead = false;
+
+  /**
+   * Reads the Chinese bundle, then the Russian one; a missing or broken file gives an empty
+   * bundle. One whose code could not be fetched stays empty, and the next call reads it again.
+   */
   static async load(): Promise<void> {
-    AppLocalizations.zh = await readBundle('/assets/l10n/zh_CN.json');
-    AppLocalizations.ru = await readBundle('/assets/l10n/ru.json');
+    if (!AppLocalizations.zhRead) {
+      const zh = await readBundle('/assets/l10n/zh_CN.json');
+      if (zh) [AppLocalizations.zh, AppLocalizations.zhRead] = [zh, true];
+    }
+    if (!AppLocalizations.ruRead) {
+      const ru = await readBundle('/assets/l10n/ru.json');
+      if (ru) [AppLocalizations.ru, AppLocalizations.ruRead] = [ru, true];
+    }
   }
 
   /** For tests: install bundles directly. */
   static setBundlesForTests(zh: Record<string, string>, ru: Record<string, string>): void {
     AppLocalizations.zh = new Map(Object.entries(zh));
     AppLocalizations.ru = new Map(Object.entries(ru));
+    AppLocalizations.zhRead = AppLocalizations.ruRead = true;
+  }
+
+  /** For tests: back to the state before the first load. */
+  static resetForTests(): void {
+    AppLocalizations.zh = launchBundle(LAUNCH_TEXTS.zh);
+    AppLocalizations.ru = launchBundle(LAUNCH_TEXTS.ru);
+    AppLocalizations.zhRead = AppLocalizations.ruRead = false;
   }
 
   /** The stored language's code, read afresh each time so a switch applies at the next lookup. */

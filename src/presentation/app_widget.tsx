@@ -3,7 +3,10 @@ import { appProvider, languageCodeOf } from '@/application/app_widget/app_provid
 import { applySystemBarStyle, requestHighRefreshRate } from '@/platform/system_ui';
 import { RouterView } from '@/platform/router';
 import { useWatch } from '@/platform/state';
+import { NoConnectionPage } from '@/presentation/pages/no_connection/no_connection_page';
 import { appRouter, setRootNavigatorMounted } from '@/presentation/routes/app_router';
+
+const loadFailure = (retry: () => void) => <NoConnectionPage onRetry={retry} />;
 
 /** The application root: locale, system bars and the router's page stack. */
 export function AppWidget() {
@@ -32,7 +35,7 @@ export function AppWidget() {
   // Keyed by the language: a language change gives every page on the stack a fresh state.
   return (
     <div key={locale} style={{ position: 'absolute', inset: 0 }}>
-      <RouterView router={appRouter} />
+      <RouterView router={appRouter} renderLoadFailure={loadFailure} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { StateNotifier } from '@/platform/state';
 import { initialSplashState, type SplashState } from './splash_state';
 
@@ -26,6 +27,8 @@ export class SplashNotifier extends StateNotifier<SplashState> {
       goNoConnection();
       return;
     }
+    // Texts whose code could not be fetched at start (offline then) are read now.
+    await AppLocalizations.load();
     if (!LocalStorage.getSettingsFetched()) {
       const result = await this.settingsRepository.getGlobalSettings();
       result.when({

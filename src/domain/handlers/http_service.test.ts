@@ -10,7 +10,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { MemoryPreferencesStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { AuthSessionService, setForcedSignOutNavigator } from './auth_session_service';
-import { HttpService } from './http_service';
+import { holdRequestsUntil, HttpService } from './http_service';
 import { RequestLogger } from './request_logger';
 import { resetAppForTests } from '@/test/reset_app';
 
@@ -270,5 +270,33 @@ describe('request log', () => {
     RequestLogger.setEnabledForTests(false, (line) => lines.push(line));
     await new HttpService().client().get('/api/v1/rest/settings');
     expect(lines).toEqual([]);
+  });
+});
+
+describe('holdRequestsUntil', () => {
+  afterEach(() => holdRequestsUntil(undefined));
+
+  it('sends nothing before the back end is ready, fails as a connection error when it cannot start, and asks again next time', async () => {
+    let start!: () => void;
+    const ready = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => new Promise<void>((resolve) => (start = resolve)));
+    holdRequestsUntil(ready);
+    const before = demo.requests.length;
+
+    const failed = await new HttpService()
+      .client()
+      .get('/api/v1/rest/settings')
+      .catch((e: unknown) => e);
+    expect(isAxiosError(failed) && failed.code).toBe('ERR_NETWORK');
+    expect(demo.requests.length).toBe(before);
+
+    const answer = new HttpService().client().get('/api/v1/rest/settings');
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(2));
+    expect(demo.requests.length).toBe(before);
+    start();
+    expect((await answer).status).toBe(200);
+    expect(demo.requests.length).toBe(before + 1);
   });
 });

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import qs from 'qs';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { RequestLogger } from './request_logger';
@@ -34,6 +34,33 @@ export function serializeQuery(params: Record<string, unknown>): string {
   });
 }
 
+let backEndReady: (() => Promise<unknown>) | undefined;
+
+/**
+ * Every request waits for `ready` before it leaves (the demo build's in-page back end starts
+ * beside the first render, not before it). A `ready` that fails fails the request as a
+ * connection error; the next request asks `ready` again.
+ */
+export function holdRequestsUntil(ready: (() => Promise<unknown>) | undefined): void {
+  backEndReady = ready;
+}
+
+async function awaitBackEnd(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  if (!backEndReady) return config;
+  try {
+    await backEndReady();
+  } catch (error) {
+    throw new AxiosError(
+      error instanceof Error ? error.message : String(error),
+      AxiosError.ERR_NETWORK,
+      config,
+    );
+  }
+  return config;
+}
+
 /** Makes the HTTP clients of all requests: a new client per operation, nothing shared. */
 export class HttpService {
   client(options: ClientOptions = {}): AxiosInstance {
@@ -55,6 +82,8 @@ export class HttpService {
     // one to see the finished request; errors pass token, logger, unauthorized in this order.
     instance.interceptors.request.use(logger.onRequest);
     instance.interceptors.request.use(token.onRequest);
+    // Registered last, so it runs first.
+    instance.interceptors.request.use(awaitBackEnd);
     instance.interceptors.response.use(logger.onResponse, logger.onError);
     instance.interceptors.response.use(undefined, unauthorized.onError);
     return instance;

@@ -14,3 +14,4 @@ export type {
 } from './router';
 export { useBackHandler, useIsTopEntry, useRouteEntry, useRouter } from './router_hooks';
 export { RouterView } from './router_view';
+export type { LoadFailureRender } from './router_view';

@@ -10,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { isChunkLoadError, retryFailedLoads } from '@/platform/chunks';
 import { focusInside, wrapTab } from './focus';
 import type { RouteDefinition, Router, RouterEntry, SnackEntry } from './router';
 import { EntryContext, RouterContext } from './router_context';
@@ -89,9 +90,12 @@ const toneColours: Record<SnackEntry['tone'], { background: string; color: strin
   warning: { background: '#F5B400', color: '#191919' },
 };
 
+/** Shown in place of an entry whose code could not be fetched; `retry` loads it again. */
+export type LoadFailureRender = (retry: () => void) => ReactNode;
+
 /** Renders the whole stack; only the top page and what is shown over it can be seen. */
-export function RouterView(props: { router: Router }) {
-  const { router } = props;
+export function RouterView(props: { router: Router; renderLoadFailure?: LoadFailureRender }) {
+  const { router, renderLoadFailure } = props;
   const stack = useSyncExternalStore(
     router.subscribe,
     () => router.stack,
@@ -115,6 +119,7 @@ export function RouterView(props: { router: Router }) {
             animate={index > 0}
             covered={index < topPage}
             active={index === stack.length - 1}
+            renderLoadFailure={renderLoadFailure}
           />
         ))}
         <SnackHost router={router} snacks={snacks} />
@@ -129,6 +134,7 @@ interface EntryHostProps {
   readonly animate: boolean;
   readonly covered: boolean;
   readonly active: boolean;
+  readonly renderLoadFailure: LoadFailureRender | undefined;
 }
 
 const EntryHost = memo(function EntryHost(props: EntryHostProps) {
@@ -140,7 +146,7 @@ const EntryHost = memo(function EntryHost(props: EntryHostProps) {
   );
 });
 
-function PageHost({ router, entry, animate, covered, active }: EntryHostProps) {
+function PageHost({ router, entry, animate, covered, active, renderLoadFailure }: EntryHostProps) {
   const ref = useRef<HTMLDivElement>(null);
   const name = entry.route?.name ?? '';
   const def = router.findRoute(name);
@@ -165,7 +171,7 @@ function PageHost({ router, entry, animate, covered, active }: EntryHostProps) {
         animation: animate ? 'tv-page-in 200ms cubic-bezier(0.2, 0, 0, 1)' : undefined,
       }}
     >
-      <EntryErrorBoundary name={name}>
+      <EntryErrorBoundary name={name} renderLoadFailure={renderLoadFailure}>
         {/* Pages may be lazy chunks: the page area stays blank until its code arrives. */}
         <Suspense fallback={null}>
           {def ? <BuiltPage def={def} args={entry.args} /> : <MissingRoute name={name} />}
@@ -184,7 +190,7 @@ function MissingRoute(props: { name: string }): ReactNode {
   throw new Error(`No route is named "${props.name}".`);
 }
 
-function OverlayHost({ router, entry, active }: EntryHostProps) {
+function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProps) {
   const panel = useRef<HTMLDivElement>(null);
   const isSheet = entry.kind === 'sheet';
   const close = (value?: unknown) => router.closeEntry(entry.id, value);
@@ -249,7 +255,10 @@ function OverlayHost({ router, entry, active }: EntryHostProps) {
           style={isSheet ? sheetStyle : dialogStyle}
           onKeyDown={onKeyDown}
         >
-          <EntryErrorBoundary name={entry.label ?? entry.kind}>
+          <EntryErrorBoundary
+            name={entry.label ?? entry.kind}
+            renderLoadFailure={renderLoadFailure}
+          >
             {render ? render(close) : null}
           </EntryErrorBoundary>
         </div>
@@ -295,21 +304,42 @@ interface BoundaryState {
   readonly failed: boolean;
 }
 
-/** A failing page shows what went wrong in its own place; the rest of the stack goes on. */
-class EntryErrorBoundary extends Component<{ name: string; children?: ReactNode }, BoundaryState> {
+interface BoundaryProps {
+  readonly name: string;
+  readonly renderLoadFailure?: LoadFailureRender | undefined;
+  readonly children?: ReactNode;
+}
+
+/**
+ * A failing page shows what went wrong in its own place; the rest of the stack goes on. Code
+ * that could not be fetched is not a fault of the page: it gets a way to load again.
+ */
+class EntryErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: undefined, failed: false };
+
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ error: undefined, failed: false });
+  };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
     return { error, failed: true };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (isChunkLoadError(error)) {
+      console.warn(`"${this.props.name}" could not be loaded`, error.message);
+      return;
+    }
     console.error(`"${this.props.name}" failed to render`, error, info.componentStack);
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { error } = this.state;
+    if (isChunkLoadError(error) && this.props.renderLoadFailure) {
+      return this.props.renderLoadFailure(this.retry);
+    }
     const message = error instanceof Error ? error.message : String(error);
     return (
       <div

@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazy } from '@/platform/chunks';
 import { registerSignOutNavigator } from '@/domain/handlers/auth_session_service';
 import { setOverlayRouter } from '@/platform/overlay';
 import { type RouteDefinition, Router } from '@/platform/router';

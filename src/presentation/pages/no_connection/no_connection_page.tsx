@@ -3,8 +3,11 @@ import { appRouter, SplashRoute } from '@/presentation/routes/app_router';
 import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 import styles from './no_connection_page.module.css';
 
-/** Shown when the launch finds no network; retrying runs the whole launch sequence again. */
-export function NoConnectionPage() {
+/**
+ * Shown when the launch finds no network; retrying runs the whole launch sequence again. Also
+ * stands in for a page whose code could not be fetched, and then `onRetry` loads it again.
+ */
+export function NoConnectionPage({ onRetry }: { onRetry?: () => void } = {}) {
   return (
     <main className={styles.page}>
       <div className={styles.top} />
@@ -13,7 +16,7 @@ export function NoConnectionPage() {
       <button
         type="button"
         aria-label={tr('Try again')}
-        onClick={() => void appRouter.replace(SplashRoute)}
+        onClick={onRetry ?? (() => void appRouter.replace(SplashRoute))}
         className={styles.retry}
       >
         <RemixIcon glyph={RemixIcons.restartFill} className={styles.retryIcon} />

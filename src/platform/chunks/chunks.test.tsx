@@ -1,0 +1,70 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Router, RouterView } from '@/platform/router';
+import { ChunkLoadError, lazy, loadOnce } from './index';
+
+afterEach(cleanup);
+
+const offline = () => new TypeError('Failed to fetch dynamically imported module');
+
+describe('loadOnce', () => {
+  it('shares one load while it succeeds, and loads again after a failure', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue('ready');
+    const ready = loadOnce(load);
+
+    await expect(ready()).rejects.toBeInstanceOf(ChunkLoadError);
+    await expect(Promise.all([ready(), ready()])).resolves.toEqual(['ready', 'ready']);
+    await expect(ready()).resolves.toBe('ready');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazy', () => {
+  it('shows the load-failure view in place of a page whose code failed, and its retry imports again', async () => {
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw offline();
+      return { default: () => <h1>Shop</h1> };
+    });
+    const Shop = lazy(load);
+    const router = new Router({
+      routes: [
+        { name: 'Home', path: '/', build: () => <h1>Home</h1> },
+        { name: 'Shop', path: '/shop', build: () => <Shop /> },
+      ],
+      initial: { name: 'Home', path: '/' },
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // React reports each caught error too.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <RouterView
+        router={router}
+        renderLoadFailure={(retry) => (
+          <button type="button" onClick={retry}>
+            Try again
+          </button>
+        )}
+      />,
+    );
+
+    act(() => void router.push({ name: 'Shop', path: '/shop' }));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Still offline: the retry fails the same way and offers itself again.
+    await userEvent.click(retry);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(3);
+
+    fail = false;
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Shop' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(4);
+  });
+});
