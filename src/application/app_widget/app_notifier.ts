@@ -6,6 +6,10 @@ import { type AppState, initialAppState } from './app_state';
 export class AppNotifier extends StateNotifier<AppState> {
   constructor() {
     super(initialAppState);
+    // A language stored from anywhere (the language page, a sign-in) reaches the app at once.
+    const follow = () => this.fetchThemeAndLocale();
+    this.onDispose(LocalStorage.onChange('languageData', follow));
+    this.onDispose(LocalStorage.onChange('langLtr', follow));
   }
 
   fetchThemeAndLocale(): void {

@@ -5,7 +5,7 @@ import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { setClockForTests } from '@/platform/clock';
 import { MemoryPreferencesStore, type PreferencesDisk } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
-import { LocalStorage } from './local_storage';
+import { LocalStorage, type StoredName } from './local_storage';
 
 let prefs: MemoryPreferencesStore;
 let secure: MemorySecureStore;
@@ -347,6 +347,53 @@ describe('getTranslations', () => {
       'skip',
       'languages',
       'save',
+    ]);
+  });
+});
+
+describe('change events', () => {
+  it.each<[string, () => unknown, StoredName, unknown]>([
+    ['setToken', () => LocalStorage.setToken('t-9'), 'token', 't-9'],
+    ['deleteToken', () => LocalStorage.deleteToken(), 'token', ''],
+    [
+      'setCartList',
+      () => LocalStorage.setCartList({ count: 2, price: 5, productId: 3, shopId: 1, stockId: 4 }),
+      'cart',
+      1,
+    ],
+    ['removeCartItemsForShop', () => LocalStorage.removeCartItemsForShop(1), 'cart', 0],
+    ['setLanguageData', () => LocalStorage.setLanguageData(ru), 'languageData', ru],
+    ['setPaymentMethodIndex', () => LocalStorage.setPaymentMethodIndex(2), 'paymentMethodIndex', 2],
+  ])('%s tells the listeners of "%s", who read the new value', async (_op, write, name, seen) => {
+    await LocalStorage.setToken('t-1');
+    await LocalStorage.setCartList({ count: 1, price: 5, productId: 3, shopId: 1, stockId: 4 });
+    const reads: unknown[] = [];
+    const other = vi.fn();
+    LocalStorage.onChange(name, () => {
+      const value = LocalStorage.read(name);
+      reads.push(Array.isArray(value) ? value.length : value);
+    });
+    LocalStorage.onChange(name === 'token' ? 'cart' : 'token', other);
+    void write();
+    expect(reads).toEqual([seen]);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('sign-out and new stores tell the listeners of what they clear, until unsubscribed', () => {
+    const token = vi.fn();
+    const cart = vi.fn();
+    const language = vi.fn();
+    const off = LocalStorage.onChange('token', token);
+    LocalStorage.onChange('cart', cart);
+    LocalStorage.onChange('languageData', language);
+    LocalStorage.logout();
+    expect([token.mock.calls.length, cart.mock.calls.length, language.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
+    off();
+    installStores();
+    expect([token.mock.calls.length, cart.mock.calls.length, language.mock.calls.length]).toEqual([
+      1, 2, 1,
     ]);
   });
 });

@@ -22,34 +22,6 @@ import { MemorySecureStore, openSecureStore, type SecureStore } from '@/platform
 /** The point list queries and the map use while no delivery address is chosen. */
 export type BrowseLocation = Readonly<{ latitude: number; longitude: number }>;
 
-// Each key is stored under its own name.
-const K = {
-  token: 'keyToken', // secure store
-  userId: 'keyUserId',
-  firstName: 'keyFirstName',
-  lastName: 'keyLastName',
-  phone: 'keyPhone',
-  profileImage: 'keyUser',
-  walletData: 'keyWalletData',
-  addressSelected: 'keyAddressSelected',
-  addressInformation: 'keyAddressInformation',
-  browseLocation: 'keyBrowseLocation',
-  locationPromptHandled: 'keyLocationPromptHandled',
-  cart: 'keyCart',
-  paymentMethodIndex: 'keyPaymentMethodIndex',
-  savedStores: 'keySavedStores',
-  searchStores: 'keySearchStores',
-  globalSettings: 'keyGlobalSettings',
-  settingsFetched: 'keySettingsFetched',
-  languageData: 'keyLanguageData',
-  langLtr: 'keyLangLtr',
-  selectedCurrency: 'keySelectedCurrency',
-  privacyConsentAccepted: 'keyPrivacyConsentAccepted',
-  pendingCouponShareToken: 'keyPendingCouponShareToken',
-  pendingOpenClaimableTab: 'keyPendingOpenClaimableTab',
-  couponPlazaPopupAt: 'keyCouponPlazaPopupAt',
-} as const;
-
 /** The update prompt's own entries, cleared at every start. */
 const UPDATE_PROMPT_KEYS = ['userIgnoredVersion', 'lastTimeAlerted', 'lastVersionAlerted'] as const;
 
@@ -143,6 +115,106 @@ function browseLocationFromJson(json: unknown): BrowseLocation | undefined {
   return Object.freeze({ latitude, longitude });
 }
 
+interface Stores {
+  readonly prefs: PreferencesStore | undefined;
+  readonly secure: SecureStore | undefined;
+}
+
+/** One stored value: where it is kept, how it is read, and what it reads as when absent. */
+interface KeySpec<T> {
+  readonly key: string;
+  readonly read: (stores: Stores) => T | undefined;
+  readonly fallback: T;
+}
+
+const spec = <T>(
+  key: string,
+  read: (stores: Stores, key: string) => T | undefined,
+  fallback: T,
+): KeySpec<T> => ({ key, read: (stores) => read(stores, key), fallback });
+
+const text = (s: Stores, key: string) => s.prefs?.getString(key);
+const flag = (s: Stores, key: string) => s.prefs?.getBool(key);
+const int = (s: Stores, key: string) => s.prefs?.getInt(key);
+const list = (s: Stores, key: string) => s.prefs?.getStringList(key);
+
+// Records are decoded once per stored text.
+const records = {
+  walletData: new StoredRecord('keyWalletData', Wallet.fromJson),
+  addressSelected: new StoredRecord('keyAddressSelected', AddressData.fromJson),
+  addressInformation: new StoredRecord('keyAddressInformation', AddressInformation.fromJson),
+  browseLocation: new StoredRecord('keyBrowseLocation', browseLocationFromJson),
+  languageData: new StoredRecord('keyLanguageData', LanguageData.fromJson),
+  selectedCurrency: new StoredRecord('keySelectedCurrency', CurrencyData.fromJson),
+};
+
+const record = <T>(r: StoredRecord<T>): KeySpec<T | undefined> =>
+  spec(r.key, (s) => r.read(s.prefs), undefined);
+
+function cartLines(s: Stores, key: string): LocalCartModel[] {
+  const lines: LocalCartModel[] = [];
+  for (const text of list(s, key) ?? []) {
+    try {
+      lines.push(LocalCartModel.fromJson(JSON.parse(text)));
+    } catch (error) {
+      if (!isUnreadable(error)) throw error;
+      // Dropped at the next write of the list.
+      console.warn('LocalStorage: a stored cart line could not be read and was skipped.');
+    }
+  }
+  return lines;
+}
+
+function shopIds(s: Stores, key: string): number[] {
+  const ids: number[] = [];
+  for (const t of list(s, key) ?? []) if (DECIMAL.test(t)) ids.push(Number(t));
+  return ids;
+}
+
+function settingsList(s: Stores, key: string): SettingsData[] {
+  const texts = list(s, key);
+  if (s.prefs === undefined || texts === undefined) return [];
+  try {
+    return texts.map((t) => SettingsData.fromJson(JSON.parse(t)));
+  } catch (error) {
+    if (!isUnreadable(error)) throw error;
+    discardUnreadable(s.prefs, key);
+    return [];
+  }
+}
+
+/** Every value the app keeps across restarts, each under its own key. */
+const storageSchema = {
+  token: spec('keyToken', (s, key) => s.secure?.get(key), ''), // secure store
+  userId: spec('keyUserId', int, 0),
+  firstName: spec('keyFirstName', text, ''),
+  lastName: spec('keyLastName', text, ''),
+  phone: spec<string | undefined>('keyPhone', text, undefined),
+  profileImage: spec('keyUser', text, ''),
+  walletData: record(records.walletData),
+  addressSelected: record(records.addressSelected),
+  addressInformation: record(records.addressInformation),
+  browseLocation: record(records.browseLocation),
+  locationPromptHandled: spec('keyLocationPromptHandled', flag, false),
+  cart: spec<LocalCartModel[]>('keyCart', cartLines, []),
+  paymentMethodIndex: spec('keyPaymentMethodIndex', int, 0),
+  savedStores: spec<number[]>('keySavedStores', shopIds, []),
+  searchStores: spec<string[]>('keySearchStores', list, []),
+  globalSettings: spec<SettingsData[]>('keyGlobalSettings', settingsList, []),
+  settingsFetched: spec('keySettingsFetched', flag, false),
+  languageData: record(records.languageData),
+  langLtr: spec('keyLangLtr', flag, true),
+  selectedCurrency: record(records.selectedCurrency),
+  privacyConsentAccepted: spec('keyPrivacyConsentAccepted', flag, false),
+  pendingCouponShareToken: spec('keyPendingCouponShareToken', text, ''),
+  pendingOpenClaimableTab: spec('keyPendingOpenClaimableTab', flag, false),
+  couponPlazaPopupAt: spec('keyCouponPlazaPopupAt', int, 0),
+} as const;
+
+export type StoredName = keyof typeof storageSchema;
+export type StoredValue<N extends StoredName> =
+  (typeof storageSchema)[N] extends KeySpec<infer T> ? T : never;
+
 /**
  * The state the app keeps across restarts. Reads answer at once from memory; a write is
  * visible to the very next read and reaches the disk in the order writes were started.
@@ -152,13 +224,6 @@ export class LocalStorage {
   private static prefs: PreferencesStore | undefined;
   private static secure: SecureStore | undefined;
   private static opening: Promise<void> | undefined;
-
-  private static readonly language = new StoredRecord(K.languageData, LanguageData.fromJson);
-  private static readonly currency = new StoredRecord(K.selectedCurrency, CurrencyData.fromJson);
-  private static readonly browseLocation = new StoredRecord(
-    K.browseLocation,
-    browseLocationFromJson,
-  );
 
   // ---- set-up -------------------------------------------------------------------------------
 
@@ -187,6 +252,7 @@ export class LocalStorage {
     ]);
     LocalStorage.prefs ??= prefs;
     LocalStorage.secure ??= secure;
+    LocalStorage.emitAll();
   }
 
   /** Puts test stores in place of the platform ones (init then does nothing). */
@@ -195,6 +261,7 @@ export class LocalStorage {
     LocalStorage.prefs = prefs;
     LocalStorage.secure = secure;
     LocalStorage.opening = Promise.resolve();
+    LocalStorage.emitAll();
   }
 
   static resetForTests(): void {
@@ -202,12 +269,11 @@ export class LocalStorage {
     LocalStorage.prefs = undefined;
     LocalStorage.secure = undefined;
     LocalStorage.opening = undefined;
+    LocalStorage.emitAll();
   }
 
   private static forgetDecoded(): void {
-    LocalStorage.language.forget();
-    LocalStorage.currency.forget();
-    LocalStorage.browseLocation.forget();
+    for (const r of Object.values(records)) r.forget();
   }
 
   /**
@@ -230,157 +296,187 @@ export class LocalStorage {
 
   // ---- store access -------------------------------------------------------------------------
 
-  private static write(op: (prefs: PreferencesStore) => Promise<void>): Promise<void> {
+  /** The stored value under `name`, or its default. */
+  static read<N extends StoredName>(name: N): StoredValue<N> {
+    // The indexed entry is the union of all entries; `StoredValue<N>` names the one for N.
+    const entry = storageSchema[name] as KeySpec<StoredValue<N>>;
+    return entry.read({ prefs: LocalStorage.prefs, secure: LocalStorage.secure }) ?? entry.fallback;
+  }
+
+  /**
+   * Calls `listener` after every change of the value under `name` (a write, a removal, a
+   * sign-out, other stores put in place); the next read already gives the new value.
+   */
+  static onChange(name: StoredName, listener: () => void): () => void {
+    let set = LocalStorage.listeners.get(name);
+    if (!set) LocalStorage.listeners.set(name, (set = new Set()));
+    const entry = () => listener();
+    set.add(entry);
+    return () => void set.delete(entry);
+  }
+
+  private static readonly listeners = new Map<StoredName, Set<() => void>>();
+
+  private static emit(name: StoredName): void {
+    for (const listener of [...(LocalStorage.listeners.get(name) ?? [])]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  private static emitAll(): void {
+    for (const name of LocalStorage.listeners.keys()) LocalStorage.emit(name);
+  }
+
+  private static write(
+    name: StoredName,
+    op: (prefs: PreferencesStore, key: string) => Promise<void>,
+  ): Promise<void> {
     const prefs = LocalStorage.prefs;
-    return prefs ? handled(op(prefs)) : Promise.resolve();
+    if (!prefs) return Promise.resolve();
+    // The store changes its memory at once, so listeners read the new value.
+    const done = handled(op(prefs, storageSchema[name].key));
+    LocalStorage.emit(name);
+    return done;
   }
 
-  private static remove(key: string): Promise<void> {
-    return LocalStorage.write((p) => p.remove(key));
+  private static remove(name: StoredName): Promise<void> {
+    return LocalStorage.write(name, (p, key) => p.remove(key));
   }
 
-  private static text(key: string): string | undefined {
-    return LocalStorage.prefs?.getString(key);
-  }
-
-  private static flag(key: string): boolean {
-    return LocalStorage.prefs?.getBool(key) ?? false;
+  private static writeSecure(op: (secure: SecureStore, key: string) => Promise<void>) {
+    const secure = LocalStorage.secure;
+    if (!secure) return Promise.resolve();
+    const done = handled(op(secure, storageSchema.token.key));
+    LocalStorage.emit('token');
+    return done;
   }
 
   // ---- session and profile ------------------------------------------------------------------
 
   /** The bearer token; "" for a guest. Kept in the secure store, never in the preferences. */
   static getToken(): string {
-    return LocalStorage.secure?.get(K.token) ?? '';
+    return LocalStorage.read('token');
   }
 
   static setToken(token: string): Promise<void> {
-    const secure = LocalStorage.secure;
-    return secure ? handled(secure.set(K.token, token)) : Promise.resolve();
+    return LocalStorage.writeSecure((secure, key) => secure.set(key, token));
   }
 
   static deleteToken(): Promise<void> {
-    const secure = LocalStorage.secure;
-    return secure ? handled(secure.remove(K.token)) : Promise.resolve();
+    return LocalStorage.writeSecure((secure, key) => secure.remove(key));
   }
 
   static getUserId(): number {
-    return LocalStorage.prefs?.getInt(K.userId) ?? 0;
+    return LocalStorage.read('userId');
   }
 
   static setUserId(id?: number): Promise<void> {
-    return LocalStorage.write((p) => p.setInt(K.userId, id ?? 0));
+    return LocalStorage.write('userId', (p, key) => p.setInt(key, id ?? 0));
   }
 
   static deleteUserId(): Promise<void> {
-    return LocalStorage.remove(K.userId);
+    return LocalStorage.remove('userId');
   }
 
   static getFirstName(): string {
-    return LocalStorage.text(K.firstName) ?? '';
+    return LocalStorage.read('firstName');
   }
 
   static setFirstName(name?: string): Promise<void> {
-    return LocalStorage.write((p) => p.setString(K.firstName, name ?? ''));
+    return LocalStorage.write('firstName', (p, key) => p.setString(key, name ?? ''));
   }
 
   static deleteFirstName(): Promise<void> {
-    return LocalStorage.remove(K.firstName);
+    return LocalStorage.remove('firstName');
   }
 
   static getLastName(): string {
-    return LocalStorage.text(K.lastName) ?? '';
+    return LocalStorage.read('lastName');
   }
 
   static setLastName(name?: string): Promise<void> {
-    return LocalStorage.write((p) => p.setString(K.lastName, name ?? ''));
+    return LocalStorage.write('lastName', (p, key) => p.setString(key, name ?? ''));
   }
 
   static deleteLastName(): Promise<void> {
-    return LocalStorage.remove(K.lastName);
+    return LocalStorage.remove('lastName');
   }
 
   /** No value when never stored; a phone set to nothing reads back as "". */
   static getPhone(): string | undefined {
-    return LocalStorage.text(K.phone);
+    return LocalStorage.read('phone');
   }
 
   static setPhone(phone?: string): Promise<void> {
-    return LocalStorage.write((p) => p.setString(K.phone, phone ?? ''));
+    return LocalStorage.write('phone', (p, key) => p.setString(key, phone ?? ''));
   }
 
   static deletePhone(): Promise<void> {
-    return LocalStorage.remove(K.phone);
+    return LocalStorage.remove('phone');
   }
 
   static getProfileImage(): string {
-    return LocalStorage.text(K.profileImage) ?? '';
+    return LocalStorage.read('profileImage');
   }
 
   static setProfileImage(url?: string): Promise<void> {
-    return LocalStorage.write((p) => p.setString(K.profileImage, url ?? ''));
+    return LocalStorage.write('profileImage', (p, key) => p.setString(key, url ?? ''));
   }
 
   static deleteProfileImage(): Promise<void> {
-    return LocalStorage.remove(K.profileImage);
+    return LocalStorage.remove('profileImage');
   }
 
   // ---- wallet and delivery address ----------------------------------------------------------
   // Each kept as the JSON of its record's writer, which its reader reads back equal.
 
-  private static readonly wallet = new StoredRecord(K.walletData, Wallet.fromJson);
-  private static readonly addressSelected = new StoredRecord(
-    K.addressSelected,
-    AddressData.fromJson,
-  );
-  private static readonly addressInformation = new StoredRecord(
-    K.addressInformation,
-    AddressInformation.fromJson,
-  );
-
   /** No value when none is stored, also for a stored JSON null. */
   static getWalletData(): Wallet | undefined {
-    return LocalStorage.wallet.read(LocalStorage.prefs);
+    return LocalStorage.read('walletData');
   }
 
   /** No wallet stores JSON null, which reads back as no value. */
   static setWalletData(wallet: Wallet | undefined): Promise<void> {
     const text = wallet ? JSON.stringify(wallet.toJson()) : 'null';
-    return LocalStorage.write((p) => p.setString(K.walletData, text));
+    return LocalStorage.write('walletData', (p, key) => p.setString(key, text));
   }
 
   /** The delivery address selected on this device; no value for absent or empty text. */
   static getAddressSelected(): AddressData | undefined {
-    return LocalStorage.addressSelected.read(LocalStorage.prefs);
+    return LocalStorage.read('addressSelected');
   }
 
   static setAddressSelected(address: AddressData): Promise<void> {
-    return LocalStorage.write((p) =>
-      p.setString(K.addressSelected, JSON.stringify(address.toJson())),
+    return LocalStorage.write('addressSelected', (p, key) =>
+      p.setString(key, JSON.stringify(address.toJson())),
     );
   }
 
   /** The selected address's typed details; no value for absent or empty text. */
   static getAddressInformation(): AddressInformation | undefined {
-    return LocalStorage.addressInformation.read(LocalStorage.prefs);
+    return LocalStorage.read('addressInformation');
   }
 
   static setAddressInformation(info: AddressInformation): Promise<void> {
-    return LocalStorage.write((p) =>
-      p.setString(K.addressInformation, JSON.stringify(info.toJson())),
+    return LocalStorage.write('addressInformation', (p, key) =>
+      p.setString(key, JSON.stringify(info.toJson())),
     );
   }
 
   static deleteWalletData(): Promise<void> {
-    return LocalStorage.remove(K.walletData);
+    return LocalStorage.remove('walletData');
   }
 
   static deleteAddressSelected(): Promise<void> {
-    return LocalStorage.remove(K.addressSelected);
+    return LocalStorage.remove('addressSelected');
   }
 
   static deleteAddressInformation(): Promise<void> {
-    return LocalStorage.remove(K.addressInformation);
+    return LocalStorage.remove('addressInformation');
   }
 
   // ---- local cart mirror ("keyCart") --------------------------------------------------------
@@ -389,23 +485,12 @@ export class LocalStorage {
 
   /** The mirrored cart lines in stored order; a line that cannot be read is left out. */
   static getCartList(): LocalCartModel[] {
-    const texts = LocalStorage.prefs?.getStringList(K.cart) ?? [];
-    const lines: LocalCartModel[] = [];
-    for (const text of texts) {
-      try {
-        lines.push(LocalCartModel.fromJson(JSON.parse(text)));
-      } catch (error) {
-        if (!isUnreadable(error)) throw error;
-        // Dropped at the next write of the list.
-        console.warn('LocalStorage: a stored cart line could not be read and was skipped.');
-      }
-    }
-    return lines;
+    return LocalStorage.read('cart');
   }
 
   private static writeCartList(lines: readonly LocalCartModel[]): Promise<void> {
     const texts = lines.map((line) => JSON.stringify(line.toJson()));
-    return LocalStorage.write((p) => p.setStringList(K.cart, texts));
+    return LocalStorage.write('cart', (p, key) => p.setStringList(key, texts));
   }
 
   /**
@@ -433,185 +518,175 @@ export class LocalStorage {
   static removeCartItemsForShop(shopId: number): Promise<void> {
     const rest = LocalCartLines.withoutShop(LocalStorage.getCartList(), shopId);
     if (rest.length > 0) return LocalStorage.writeCartList(rest);
-    void LocalStorage.remove(K.cart);
+    void LocalStorage.remove('cart');
     return Promise.resolve();
   }
 
   static deleteCartList(): Promise<void> {
-    return LocalStorage.remove(K.cart);
+    return LocalStorage.remove('cart');
   }
 
   // ---- location -----------------------------------------------------------------------------
 
   /** The pair only when both numbers are stored. */
   static getBrowseLocation(): BrowseLocation | undefined {
-    return LocalStorage.browseLocation.read(LocalStorage.prefs);
+    return LocalStorage.read('browseLocation');
   }
 
   static setBrowseLocation(latitude: number, longitude: number): Promise<void> {
-    return LocalStorage.write((p) =>
-      p.setString(K.browseLocation, JSON.stringify({ latitude, longitude })),
+    return LocalStorage.write('browseLocation', (p, key) =>
+      p.setString(key, JSON.stringify({ latitude, longitude })),
     );
   }
 
   static getLocationPromptHandled(): boolean {
-    return LocalStorage.flag(K.locationPromptHandled);
+    return LocalStorage.read('locationPromptHandled');
   }
 
   static setLocationPromptHandled(): Promise<void> {
-    return LocalStorage.write((p) => p.setBool(K.locationPromptHandled, true));
+    return LocalStorage.write('locationPromptHandled', (p, key) => p.setBool(key, true));
   }
 
   // ---- checkout, liked shops, search --------------------------------------------------------
 
   static getPaymentMethodIndex(): number {
-    return LocalStorage.prefs?.getInt(K.paymentMethodIndex) ?? 0;
+    return LocalStorage.read('paymentMethodIndex');
   }
 
   /** Starts the write and returns at once; the next read already sees it. */
   static setPaymentMethodIndex(index: number): void {
-    void LocalStorage.write((p) => p.setInt(K.paymentMethodIndex, index));
+    void LocalStorage.write('paymentMethodIndex', (p, key) => p.setInt(key, index));
   }
 
   /** Liked shop ids, in stored order. */
   static getSavedShopsList(): number[] {
-    const texts = LocalStorage.prefs?.getStringList(K.savedStores) ?? [];
-    const ids: number[] = [];
-    for (const t of texts) if (DECIMAL.test(t)) ids.push(Number(t));
-    return ids;
+    return LocalStorage.read('savedStores');
   }
 
   static setSavedShopsList(ids: readonly number[]): Promise<void> {
-    return LocalStorage.write((p) => p.setStringList(K.savedStores, ids.map(String)));
+    return LocalStorage.write('savedStores', (p, key) => p.setStringList(key, ids.map(String)));
   }
 
   static deleteSavedShopsList(): Promise<void> {
-    return LocalStorage.remove(K.savedStores);
+    return LocalStorage.remove('savedStores');
   }
 
   static getSearchList(): string[] {
-    return LocalStorage.prefs?.getStringList(K.searchStores) ?? [];
+    return LocalStorage.read('searchStores');
   }
 
   static setSearchHistory(entries: readonly string[]): Promise<void> {
-    return LocalStorage.write((p) => p.setStringList(K.searchStores, entries));
+    return LocalStorage.write('searchStores', (p, key) => p.setStringList(key, entries));
   }
 
   static deleteSearchList(): Promise<void> {
-    return LocalStorage.remove(K.searchStores);
+    return LocalStorage.remove('searchStores');
   }
 
   // ---- global settings ----------------------------------------------------------------------
 
   static getSettingsList(): SettingsData[] {
-    const prefs = LocalStorage.prefs;
-    const texts = prefs?.getStringList(K.globalSettings);
-    if (prefs === undefined || texts === undefined) return [];
-    try {
-      return texts.map((t) => SettingsData.fromJson(JSON.parse(t)));
-    } catch (error) {
-      if (!isUnreadable(error)) throw error;
-      discardUnreadable(prefs, K.globalSettings);
-      return [];
-    }
+    return LocalStorage.read('globalSettings');
   }
 
   static setSettingsList(list: readonly SettingsData[]): Promise<void> {
-    return LocalStorage.write((p) =>
+    return LocalStorage.write('globalSettings', (p, key) =>
       p.setStringList(
-        K.globalSettings,
+        key,
         list.map((s) => JSON.stringify(s.toJson())),
       ),
     );
   }
 
   static getSettingsFetched(): boolean {
-    return LocalStorage.flag(K.settingsFetched);
+    return LocalStorage.read('settingsFetched');
   }
 
   static setSettingsFetched(): Promise<void> {
-    return LocalStorage.write((p) => p.setBool(K.settingsFetched, true));
+    return LocalStorage.write('settingsFetched', (p, key) => p.setBool(key, true));
   }
 
   // ---- language and currency ----------------------------------------------------------------
 
   static getLanguage(): LanguageData | undefined {
-    return LocalStorage.language.read(LocalStorage.prefs);
+    return LocalStorage.read('languageData');
   }
 
   /** No language stores JSON null, which reads back as no value. */
   static setLanguageData(language: LanguageData | undefined): Promise<void> {
     const text = language ? JSON.stringify(language.toJson()) : 'null';
-    return LocalStorage.write((p) => p.setString(K.languageData, text));
+    return LocalStorage.write('languageData', (p, key) => p.setString(key, text));
   }
 
   /** True (left to right) until a language says otherwise. */
   static getLangLtr(): boolean {
-    return LocalStorage.prefs?.getBool(K.langLtr) ?? true;
+    return LocalStorage.read('langLtr');
   }
 
   /** Takes a language's `backward`: only 0 is left to right. */
   static setLangLtr(backward: number | undefined): Promise<void> {
-    return LocalStorage.write((p) => p.setBool(K.langLtr, backward === 0));
+    return LocalStorage.write('langLtr', (p, key) => p.setBool(key, backward === 0));
   }
 
   static getSelectedCurrency(): CurrencyData | undefined {
-    return LocalStorage.currency.read(LocalStorage.prefs);
+    return LocalStorage.read('selectedCurrency');
   }
 
   static setSelectedCurrency(currency: CurrencyData): Promise<void> {
-    return LocalStorage.write((p) =>
-      p.setString(K.selectedCurrency, JSON.stringify(currency.toJson())),
+    return LocalStorage.write('selectedCurrency', (p, key) =>
+      p.setString(key, JSON.stringify(currency.toJson())),
     );
   }
 
   // ---- consent and coupons ------------------------------------------------------------------
 
   static getPrivacyConsentAccepted(): boolean {
-    return LocalStorage.flag(K.privacyConsentAccepted);
+    return LocalStorage.read('privacyConsentAccepted');
   }
 
   static setPrivacyConsentAccepted(): Promise<void> {
-    return LocalStorage.write((p) => p.setBool(K.privacyConsentAccepted, true));
+    return LocalStorage.write('privacyConsentAccepted', (p, key) => p.setBool(key, true));
   }
 
   static getPendingCouponShareToken(): string {
-    return LocalStorage.text(K.pendingCouponShareToken) ?? '';
+    return LocalStorage.read('pendingCouponShareToken');
   }
 
   static setPendingCouponShareToken(token: string): Promise<void> {
-    return LocalStorage.write((p) => p.setString(K.pendingCouponShareToken, token));
+    return LocalStorage.write('pendingCouponShareToken', (p, key) => p.setString(key, token));
   }
 
   static clearPendingCouponShareToken(): Promise<void> {
-    return LocalStorage.remove(K.pendingCouponShareToken);
+    return LocalStorage.remove('pendingCouponShareToken');
   }
 
   static hasPendingOpenClaimableTab(): boolean {
-    return LocalStorage.flag(K.pendingOpenClaimableTab);
+    return LocalStorage.read('pendingOpenClaimableTab');
   }
 
   static setPendingOpenClaimableTab(): Promise<void> {
-    return LocalStorage.write((p) => p.setBool(K.pendingOpenClaimableTab, true));
+    return LocalStorage.write('pendingOpenClaimableTab', (p, key) => p.setBool(key, true));
   }
 
   /** The pending flag, cleared when it was set (the removal is started, not awaited). */
   static consumePendingOpenClaimableTab(): boolean {
     if (!LocalStorage.hasPendingOpenClaimableTab()) return false;
-    void LocalStorage.remove(K.pendingOpenClaimableTab);
+    void LocalStorage.remove('pendingOpenClaimableTab');
     return true;
   }
 
   /** True within an hour after the pop-up was last shown; a time in the future does not count. */
   static isCouponPlazaPopupInCooldown(): boolean {
-    const shownAt = LocalStorage.prefs?.getInt(K.couponPlazaPopupAt) ?? 0;
+    const shownAt = LocalStorage.read('couponPlazaPopupAt');
     if (shownAt <= 0) return false;
     const elapsed = clock.nowMs() - shownAt;
     return elapsed >= 0 && elapsed < COUPON_PLAZA_COOLDOWN_MS;
   }
 
   static markCouponPlazaPopupShown(): Promise<void> {
-    return LocalStorage.write((p) => p.setInt(K.couponPlazaPopupAt, Math.trunc(clock.nowMs())));
+    return LocalStorage.write('couponPlazaPopupAt', (p, key) =>
+      p.setInt(key, Math.trunc(clock.nowMs())),
+    );
   }
 
   // ---- sign-out -----------------------------------------------------------------------------
@@ -622,18 +697,18 @@ export class LocalStorage {
    * method position, the location prompt and the coupon keys stay.
    */
   static logout(): void {
-    void LocalStorage.remove(K.walletData);
-    void LocalStorage.remove(K.savedStores);
-    void LocalStorage.remove(K.searchStores);
-    void LocalStorage.remove(K.profileImage);
-    void LocalStorage.remove(K.userId);
-    void LocalStorage.remove(K.firstName);
-    void LocalStorage.remove(K.lastName);
+    void LocalStorage.remove('walletData');
+    void LocalStorage.remove('savedStores');
+    void LocalStorage.remove('searchStores');
+    void LocalStorage.remove('profileImage');
+    void LocalStorage.remove('userId');
+    void LocalStorage.remove('firstName');
+    void LocalStorage.remove('lastName');
     void LocalStorage.deleteToken();
-    void LocalStorage.remove(K.phone);
-    void LocalStorage.remove(K.addressSelected);
-    void LocalStorage.remove(K.addressInformation);
-    void LocalStorage.remove(K.cart);
+    void LocalStorage.remove('phone');
+    void LocalStorage.remove('addressSelected');
+    void LocalStorage.remove('addressInformation');
+    void LocalStorage.remove('cart');
     for (const listener of [...LocalStorage.logoutListeners]) listener();
   }
 

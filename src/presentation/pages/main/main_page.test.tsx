@@ -7,7 +7,6 @@ import { OrdersListNotifier } from '@/application/orders_list/orders_list_notifi
 import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
 import { setUpDependencies } from '@/domain/di/dependencies';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { FakePushBridge, setPushBridgeForTests } from '@/platform/bridges/push';
 import { setConnectivityForTests } from '@/platform/connectivity';
@@ -61,6 +60,9 @@ function show() {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const signIn = () => LocalStorage.setToken('token-1');
+/** One mirrored line of a product of the shop. */
+const mirror = (shopId: number, count: number) =>
+  LocalStorage.setCartList({ count, price: 10, productId: shopId * 100, shopId, stockId: shopId });
 
 function scrollHome(to: number): void {
   const feed = screen.getByRole('region', { name: 'HomePage' });
@@ -162,7 +164,7 @@ describe('MainPage bar', () => {
     ],
   ])('shows the cart button only to %s', async (_case, signedIn, lines, badge) => {
     if (signedIn) await signIn();
-    vi.spyOn(PellutaCartHelper, 'localLines').mockReturnValue(lines);
+    for (const line of lines) await mirror(line.shopId, line.count);
     const { user } = show();
     const cart = screen.queryByRole('button', { name: 'Cart' });
     if (badge === null) {
@@ -172,6 +174,23 @@ describe('MainPage bar', () => {
     expect(cart?.querySelector('[data-badge]')?.textContent).toBe(badge);
     await user.click(cart!);
     expect(screen.getByRole('dialog', { name: 'Cart' })).toBeVisible();
+  });
+
+  it('repaints the cart button on every write of the cart mirror', async () => {
+    await signIn();
+    show();
+    expect(screen.queryByRole('button', { name: 'Cart' })).toBeNull();
+    const badge = () =>
+      screen.getByRole('button', { name: 'Cart' }).querySelector('[data-badge]')?.textContent;
+
+    await act(() => mirror(7, 2));
+    expect(badge()).toBe('2');
+    await act(() => mirror(8, 1));
+    expect(badge()).toBe('3');
+    await act(() => LocalStorage.removeCartItemsForShop(7));
+    expect(badge()).toBe('1');
+    act(() => LocalStorage.logout());
+    expect(screen.queryByRole('button', { name: 'Cart' })).toBeNull();
   });
 });
 

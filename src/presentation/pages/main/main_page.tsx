@@ -13,7 +13,6 @@ import { foregroundPushBanner } from '@/application/main/push_banner';
 import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
 import type { ProfileState } from '@/application/profile/profile_state';
-import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { inject } from '@/domain/di/injection';
 import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import { CouponPlazaPopup } from '@/infrastructure/services/coupon_plaza_popup';
@@ -27,6 +26,11 @@ import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridge
 import { afterFirstFrame } from '@/platform/clock';
 import { type Router, type SnackOptions, useRouter } from '@/platform/router';
 import { useNotifier, useWatch } from '@/platform/state';
+import {
+  cartMirrorProvider,
+  profileImageProvider,
+  tokenProvider,
+} from '@/application/storage/stored_value_provider';
 import { AnimationButtonEffect } from '@/presentation/components/animation_button_effect';
 import { BottomNavigatorItem } from '@/presentation/components/bottom_navigator_item';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
@@ -73,9 +77,9 @@ function isSignedIn(): boolean {
 }
 
 /** The picture in the bar: the loaded profile's, else the stored one; a guest has none. */
-function profilePicture(state: ProfileState): string {
-  if (!isSignedIn()) return '';
-  return state.userData ? (state.userData.img ?? '') : LocalStorage.getProfileImage();
+function profilePicture(state: ProfileState, stored: string, signedIn: boolean): string {
+  if (!signedIn) return '';
+  return state.userData ? (state.userData.img ?? '') : stored;
 }
 
 /** Shows a foreground push as a top banner; a tap on it opens what the message is about. */
@@ -163,10 +167,13 @@ export function MainPage() {
   const router = useRouter();
   const main = useNotifier(mainProvider);
   const { selectIndex, isScrolling } = useWatch(mainProvider);
-  const picture = useWatch(profileProvider, profilePicture);
+  const signedIn = useWatch(tokenProvider) !== '';
+  const storedPicture = useWatch(profileImageProvider);
+  const picture = useWatch(profileProvider, (state) =>
+    profilePicture(state, storedPicture, signedIn),
+  );
   const totalActiveCount = useWatch(ordersListProvider, (s) => s.totalActiveCount);
-  // Watched only so that the bar follows every cart change; the counts come from the device copy.
-  useWatch(shopOrderProvider);
+  const cartLines = useWatch(cartMirrorProvider);
   const [built, setBuilt] = useState<ReadonlySet<number>>(
     () => new Set([...TABS.flatMap((t, i) => (t.eager ? [i] : [])), selectIndex]),
   );
@@ -204,8 +211,8 @@ export function MainPage() {
     tabRefs.current[(index + step + TABS.length) % TABS.length]?.focus();
   };
 
-  const showCart = isSignedIn() && PellutaCartHelper.hasAnyItems();
-  const cartCount = showCart ? PellutaCartHelper.totalItemCountAll() : 0;
+  const showCart = signedIn && PellutaCartHelper.hasAnyItems(cartLines);
+  const cartCount = showCart ? PellutaCartHelper.totalItemCountAll(cartLines) : 0;
   const collapsed = selectIndex === PROFILE_TAB ? false : isScrolling;
   const icons = [
     [RemixIcons.restaurantFill, RemixIcons.restaurantLine],
