@@ -12,7 +12,13 @@ import { initScreenUtil } from '@/platform/screen_util';
 import { getContainer, ProviderScope } from '@/platform/state';
 import { applySystemBarStyle, holdLaunchScreen, setTaskTitle } from '@/platform/system_ui';
 import { AppWidget } from '@/presentation/app_widget';
+import { loadStartPages } from '@/presentation/routes/app_routes';
 import { startApp } from '@/presentation/start_app';
+// The start-path pages ship in the entry chunk, so the table's loads of them settle at once.
+import '@/presentation/pages/splash/splash_page';
+import '@/presentation/pages/no_connection/no_connection_page';
+import '@/presentation/pages/main/main_page';
+import '@/presentation/pages/auth/login/login_page';
 
 async function main(): Promise<void> {
   if (__DEMO__) {
@@ -22,6 +28,7 @@ async function main(): Promise<void> {
     holdRequestsUntil(demo);
     void demo().catch(() => undefined);
   }
+  await loadStartPages();
   await startApp({
     initializeDateFormatting,
     holdLaunchScreen,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthSessionService } from './auth_session_service';
 // Loaded while the file is collected: the route table pulls in every page
 // module, which can take longer than a test's time limit on a busy machine.
-import { appRouter, MainRoute } from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 
 afterEach(() => AuthSessionService.resetForTests());
 
@@ -37,7 +37,7 @@ describe('AuthSessionService', () => {
   });
 
   it('replaces the whole stack with the login page by default', async () => {
-    appRouter.replaceAll([MainRoute]);
+    appRouter.replaceAll([routes.MainRoute]);
     AuthSessionService.openLoginPage('Expired');
     await vi.waitFor(
       () => expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['LoginRoute']),

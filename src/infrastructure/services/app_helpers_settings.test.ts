@@ -3,7 +3,7 @@ import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setLauncherForTests } from '@/platform/launcher';
-import { appRouter, MainRoute } from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 import { AppConstants } from './app_constants';
 import {
   callPhone,
@@ -48,7 +48,7 @@ beforeEach(() => {
     },
     openSystemUrl: (url) => handed.push(url),
   });
-  appRouter.replaceAll([MainRoute]);
+  appRouter.replaceAll([routes.MainRoute]);
 });
 
 afterEach(resetAppForTests);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRouter, MainRoute } from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 import { CouponPlazaPopup } from './coupon_plaza_popup';
 import { LocalStorage } from './local_storage';
 import { resetAppForTests } from '@/test/reset_app';
@@ -7,7 +7,7 @@ import { resetAppForTests } from '@/test/reset_app';
 beforeEach(() => {
   resetAppForTests();
   CouponPlazaPopup.resetForTests();
-  appRouter.replaceAll([MainRoute]);
+  appRouter.replaceAll([routes.MainRoute]);
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { delay } from '@/platform/clock';
 import type { Router } from '@/platform/router';
-import { appRouter, MyCouponsRoute } from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 import { AppConstants } from './app_constants';
 import { LocalStorage } from './local_storage';
 
@@ -57,7 +57,7 @@ export class CouponPlazaPopup {
       if (LocalStorage.getToken() !== '') {
         CouponPlazaPopup.clearPendingOpenClaimableTab();
         debug('==> plaza: push MyCoupons from consumePending');
-        await appRouter.push(MyCouponsRoute({ initialTab: CLAIMABLE_TAB }));
+        await appRouter.push(routes.MyCouponsRoute({ initialTab: CLAIMABLE_TAB }));
         return;
       }
       if (attempt < CLAIMABLE_TRIES) await delay(CLAIMABLE_RETRY_MS);

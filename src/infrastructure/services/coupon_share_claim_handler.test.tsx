@@ -5,7 +5,7 @@ import { DEMO_TOKEN } from '@/demo/store';
 import { couponsRepository } from '@/domain/di/dependencies';
 import { RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { appRouter, MainRoute, setRootNavigatorMounted } from '@/presentation/routes/app_router';
+import { appRouter, setRootNavigatorMounted, routes } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { CouponShareClaimHandler } from './coupon_share_claim_handler';
 import { DeepLinkTarget } from './deep_link_service';
@@ -28,7 +28,7 @@ const CLAIM = /\/coupons\/share\/[^/]+\/claim$/;
 
 beforeEach(() => {
   CouponShareClaimHandler.resetForTests();
-  appRouter.replaceAll([MainRoute]);
+  appRouter.replaceAll([routes.MainRoute]);
   setRootNavigatorMounted(true);
   render(
     <ProviderScope container={new ProviderContainer()}>
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setRootNavigatorMounted(false);
-  appRouter.replaceAll([MainRoute]);
+  appRouter.replaceAll([routes.MainRoute]);
 });
 
 const packet = () => screen.findByRole('dialog');

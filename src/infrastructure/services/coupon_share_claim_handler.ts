@@ -8,13 +8,7 @@ import {
   showSingleCouponRedPacketDialog,
   type SingleCouponRedPacketOutcome,
 } from '@/presentation/components/single_coupon_red_packet_dialog';
-import {
-  appNavigatorKey,
-  appRouter,
-  LoginRoute,
-  MyCouponsRoute,
-  ShopRoutePelluta,
-} from '@/presentation/routes/app_router';
+import { appNavigatorKey, appRouter, routes } from '@/presentation/routes/app_router';
 import type { DeepLinkTarget } from './deep_link_service';
 import { LocalStorage } from './local_storage';
 
@@ -66,7 +60,7 @@ export class CouponShareClaimHandler {
         coupon.userClaimed === true ? 'alreadyClaimed' : 'closed',
         () => CouponShareClaimHandler.claimOrRequestLogin(token),
       );
-      if (outcome?.needsLogin === true) void appRouter.push(LoginRoute);
+      if (outcome?.needsLogin === true) void appRouter.push(routes.LoginRoute);
       else CouponShareClaimHandler.afterOutcome(outcome, coupon.shopId);
     } finally {
       CouponShareClaimHandler.busy = false;
@@ -126,8 +120,8 @@ export class CouponShareClaimHandler {
     if (outcome?.goUse !== true) return;
     void appRouter.push(
       shopId !== undefined && shopId >= 1
-        ? ShopRoutePelluta({ shopId: String(shopId) })
-        : MyCouponsRoute({ initialTab: 'claimable' }),
+        ? routes.ShopRoutePelluta({ shopId: String(shopId) })
+        : routes.MyCouponsRoute({ initialTab: 'claimable' }),
     );
   }
 

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setOverlayRouter } from '@/platform/overlay';
 import { type RouteDefinition, Router } from '@/platform/router';
-import { appRoutes, HelpRoute } from '@/presentation/routes/app_routes';
+import { appRoutes, routes } from '@/presentation/routes/app_routes';
 import { AppConstants } from './app_constants';
 import { PushNavigationService } from './push_navigation_service';
 
 let router: Router;
 
 beforeEach(() => {
-  const routes: RouteDefinition[] = Object.values(appRoutes).map((r) => ({
+  const definitions: RouteDefinition[] = Object.values(appRoutes).map((r) => ({
     name: r.name,
     path: r.path,
     build: () => null,
   }));
-  router = new Router({ routes, initial: HelpRoute });
+  router = new Router({ routes: definitions, initial: routes.HelpRoute });
   setOverlayRouter(router);
 });
 

@@ -1,14 +1,6 @@
 import type { Router, RouteValue } from '@/platform/router';
 import { showAlertMessage } from '@/presentation/components/alert_message_dialog';
-import {
-  BannerWebRoute,
-  ChatListRoute,
-  ChatRoute,
-  NotificationListRoute,
-  OrderProgressRoute,
-  ParcelProgressRoute,
-  WalletHistory,
-} from '@/presentation/routes/app_routes';
+import { routes } from '@/presentation/routes/app_routes';
 import { AppConstants } from './app_constants';
 
 type PushData = Readonly<Record<string, unknown>>;
@@ -89,7 +81,7 @@ export class PushNavigationService {
             `${AppConstants.webUrl}/blog/${encodeURIComponent(uuid)}`,
           );
         }
-        return NotificationListRoute;
+        return routes.NotificationListRoute;
       }
       case 'booking_status':
       case 'reservation':
@@ -98,19 +90,23 @@ export class PushNavigationService {
         return PushNavigationService.chatTarget(data, title);
       case 'new_parcel_order': {
         const parcelId = id();
-        return parcelId === undefined ? NotificationListRoute : ParcelProgressRoute({ parcelId });
+        return parcelId === undefined
+          ? routes.NotificationListRoute
+          : routes.ParcelProgressRoute({ parcelId });
       }
       default:
         break;
     }
-    if (type !== undefined && WALLET_TYPES.has(type)) return WalletHistory;
+    if (type !== undefined && WALLET_TYPES.has(type)) return routes.WalletHistory;
     if (type !== undefined && ORDER_TYPES.has(type)) {
       const orderId = id();
-      return orderId === undefined ? NotificationListRoute : OrderProgressRoute({ orderId });
+      return orderId === undefined
+        ? routes.NotificationListRoute
+        : routes.OrderProgressRoute({ orderId });
     }
-    if (type !== undefined && LIST_TYPES.has(type)) return NotificationListRoute;
+    if (type !== undefined && LIST_TYPES.has(type)) return routes.NotificationListRoute;
     const text = body?.trim() || title?.trim() || '';
-    return text !== '' ? text : NotificationListRoute;
+    return text !== '' ? text : routes.NotificationListRoute;
   }
 
   /** The chat of the message, or the chat inbox when its sender is not fully named. */
@@ -119,13 +115,13 @@ export class PushNavigationService {
     const shopUserId = textOf(data.shop_user_id) ?? textOf(data.sender_user_id);
     const name = textOf(data.sender_name) ?? title?.trim() ?? '';
     if (roleId !== '' && name !== '' && shopUserId !== undefined && shopUserId !== '') {
-      return ChatRoute({ roleId, name, shopUserId });
+      return routes.ChatRoute({ roleId, name, shopUserId });
     }
-    return ChatListRoute;
+    return routes.ChatListRoute;
   }
 
   /** The app's in-app web page for `url`. */
   private static webView(url: string): RouteValue {
-    return BannerWebRoute({ url, title: '' });
+    return routes.BannerWebRoute({ url, title: '' });
   }
 }

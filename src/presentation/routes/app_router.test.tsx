@@ -5,19 +5,7 @@ import { setUpDependencies } from '@/domain/di/dependencies';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Router, RouterView, useRouter } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
-import {
-  appRoutes,
-  HelpRoute,
-  MapSearchRoute,
-  routeForPath,
-  routeTable,
-  RouteArgumentsError,
-  ShopRoutePelluta,
-  TransferRoute,
-  TransferRouteArgs,
-  ViewMapRoute,
-  ViewMapRouteArgs,
-} from './app_router';
+import { appRoutes, routeForPath, routeTable, RouteArgumentsError, routes } from './app_router';
 import { resetAppForTests } from '@/test/reset_app';
 
 beforeEach(async () => {
@@ -29,7 +17,7 @@ afterEach(resetAppForTests);
 
 /** A fresh router over the app's table, starting on the help page (it needs no set-up). */
 function show() {
-  const router = new Router({ routes: routeTable, initial: HelpRoute });
+  const router = new Router({ routes: routeTable, initial: routes.HelpRoute });
   render(
     <ProviderScope container={new ProviderContainer()}>
       <RouterView router={router} />
@@ -59,17 +47,17 @@ describe('route table', () => {
   it.each([
     [
       'a transfer for batch 12',
-      TransferRoute({ orderId: 'batch:12' }).args,
+      routes.TransferRoute({ orderId: 'batch:12' }).args,
       'TransferRouteArgs{key: null, orderId: batch:12}',
     ],
     [
       'a shop record for shop 7 with nothing else',
-      ShopRoutePelluta({ shopId: '7' }).args,
+      routes.ShopRoutePelluta({ shopId: '7' }).args,
       'ShopRoutePellutaArgs{key: null, shopId: 7, productId: null, cartId: null, shop: null, ownerId: null}',
     ],
     [
       'the map with no values',
-      ViewMapRoute().args,
+      routes.ViewMapRoute().args,
       'ViewMapRouteArgs{key: null, isParcel: false, isPop: true, isShopLocation: false, browseOnly: false, shopId: null, indexAddress: null, address: null}',
     ],
   ])('writes the text form of %s', (_case, args, text) => {
@@ -77,19 +65,19 @@ describe('route table', () => {
   });
 
   it('names what is missing when a required argument or record is not given', () => {
-    const router = new Router({ routes: routeTable, initial: HelpRoute });
+    const router = new Router({ routes: routeTable, initial: routes.HelpRoute });
     const shop = routeForPath('/shop');
     expect(shop).toBeDefined();
     expect(() => router.push(shop!)).toThrow(RouteArgumentsError);
     expect(() => router.push(shop!)).toThrow(/ShopRoutePellutaArgs.*"shopId"/);
     expect(() =>
       router.push({
-        ...ShopRoutePelluta({ shopId: '7' }),
-        args: new TransferRouteArgs({ orderId: '1' }),
+        ...routes.ShopRoutePelluta({ shopId: '7' }),
+        args: routes.TransferRoute({ orderId: '1' }).args,
       }),
     ).toThrow(/ShopRoutePelluta needs ShopRoutePellutaArgs, not an instance of TransferRouteArgs/);
     // A caller outside the type checker that leaves the id out.
-    const untyped = ShopRoutePelluta as (init: object) => unknown;
+    const untyped = routes.ShopRoutePelluta as (init: object) => unknown;
     expect(() => untyped({ productId: '3' })).toThrow('ShopRoutePellutaArgs needs "shopId".');
     expect(router.stack).toHaveLength(1);
   });
@@ -115,11 +103,11 @@ describe('opening pages', () => {
   it('gives the shop page the same id and product with or without a shop record', async () => {
     const router = show();
     const shop = ShopData.fromJson({ id: 7 });
-    act(() => void router.push(ShopRoutePelluta({ shopId: '7', productId: '9', shop })));
+    act(() => void router.push(routes.ShopRoutePelluta({ shopId: '7', productId: '9', shop })));
     await screen.findByRole('heading', { name: 'ShopPagePelluta' });
     expect([shown('shopId'), shown('productId')]).toEqual(['7', '9']);
     expect(screen.queryByText('shop')).toBeNull();
-    act(() => void router.replace(ShopRoutePelluta({ shopId: '7', productId: '9' })));
+    act(() => void router.replace(routes.ShopRoutePelluta({ shopId: '7', productId: '9' })));
     await screen.findByRole('heading', { name: 'ShopPagePelluta' });
     expect([shown('shopId'), shown('productId')]).toEqual(['7', '9']);
   });
@@ -128,7 +116,10 @@ describe('opening pages', () => {
     function Opener() {
       const router = useRouter();
       return (
-        <button type="button" onClick={() => void router.push(MapSearchRoute({ title: 'Home' }))}>
+        <button
+          type="button"
+          onClick={() => void router.push(routes.MapSearchRoute({ title: 'Home' }))}
+        >
           Search address
         </button>
       );
@@ -148,9 +139,9 @@ describe('opening pages', () => {
 
     let picked: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      picked = router.push<string>(ViewMapRoute({ shopId: 4 }));
+      picked = router.push<string>(routes.ViewMapRoute({ shopId: 4 }));
     });
-    expect(router.topEntry.args).toBeInstanceOf(ViewMapRouteArgs);
+    expect(router.topEntry.args).toBeInstanceOf(appRoutes.ViewMapRoute.argsClass!);
     act(() => void router.pop('Lenina 1'));
     await expect(picked).resolves.toBe('Lenina 1');
     expect(router.topName).toBe('MapSearchRoute');

@@ -12,11 +12,14 @@ import { FakePushBridge, setPushBridgeForTests } from '@/platform/bridges/push';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { Router, RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { ChatRoute, MainRoute, routeTable } from '@/presentation/routes/app_router';
+import { routeTable, routes } from '@/presentation/routes/app_router';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import { fakeOf } from '@/test/fakes';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { resetAppForTests } from '@/test/reset_app';
+import { withStartPages } from '@/test/pages';
+
+withStartPages();
 
 /** The orders count as the orders page would have set it. */
 class CountedOrders extends OrdersListNotifier {
@@ -49,7 +52,7 @@ function show() {
   const container = new ProviderContainer({
     overrides: [ordersListProvider.overrideWith(() => orders)],
   });
-  const router = new Router({ routes: routeTable, initial: MainRoute });
+  const router = new Router({ routes: routeTable, initial: routes.MainRoute });
   render(
     <ProviderScope container={container}>
       <RouterView router={router} />
@@ -221,7 +224,7 @@ describe('MainPage push messages', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Shop：hello');
 
     act(() => router.dismissSnack(router.snacks[0]!.id));
-    act(() => void router.push(ChatRoute({ roleId: 'admin', name: 'Support' })));
+    act(() => void router.push(routes.ChatRoute({ roleId: 'admin', name: 'Support' })));
     act(() => push.deliver(chat));
     expect(screen.queryByRole('status')).toBeNull();
   });

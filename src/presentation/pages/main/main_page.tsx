@@ -41,7 +41,7 @@ import { HomePage } from '@/presentation/pages/home/home_page';
 import { LikePage } from '@/presentation/pages/like/like_page';
 import { OrdersListPage } from '@/presentation/pages/orders/orders_list_page';
 import { ProfilePage } from '@/presentation/pages/profile/profile_page';
-import { appRoutes, LoginRoute } from '@/presentation/routes/app_routes';
+import { appRoutes, routes } from '@/presentation/routes/app_routes';
 import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 import styles from './main_page.module.css';
 
@@ -196,7 +196,7 @@ export function MainPage() {
       main.selectIndex(0);
       main.changeScrolling(false);
       // In place of the main page, so leaving the login page does not come back to it.
-      void router.replace(LoginRoute);
+      void router.replace(routes.LoginRoute);
       return;
     }
     open(index);

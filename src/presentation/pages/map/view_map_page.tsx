@@ -1,3 +1,4 @@
+import type { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
 import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
 
 export interface ViewMapPageProps {
@@ -7,7 +8,7 @@ export interface ViewMapPageProps {
   readonly browseOnly: boolean;
   readonly shopId?: number;
   readonly indexAddress?: number;
-  readonly address?: unknown;
+  readonly address?: AddressNewModel;
 }
 
 /** The map address picker; pops with true when an address was saved. */

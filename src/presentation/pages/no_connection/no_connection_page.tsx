@@ -1,5 +1,5 @@
 import { tr } from '@/l10n/app_localizations';
-import { appRouter, SplashRoute } from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 import styles from './no_connection_page.module.css';
 
@@ -16,7 +16,7 @@ export function NoConnectionPage({ onRetry }: { onRetry?: () => void } = {}) {
       <button
         type="button"
         aria-label={tr('Try again')}
-        onClick={onRetry ?? (() => void appRouter.replace(SplashRoute))}
+        onClick={onRetry ?? (() => void appRouter.replace(routes.SplashRoute))}
         className={styles.retry}
       >
         <RemixIcon glyph={RemixIcons.restartFill} className={styles.retryIcon} />

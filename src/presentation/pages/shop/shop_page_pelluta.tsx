@@ -7,5 +7,7 @@ export interface ShopPagePellutaProps {
 
 /** A shop's page; with a product id it opens that product once the shop has loaded. */
 export function ShopPagePelluta(props: ShopPagePellutaProps) {
-  return <RoutePlaceholder page="ShopPagePelluta" values={props} />;
+  // The page reads the id and the product; a shop record the caller holds changes neither.
+  const { shopId, productId } = props;
+  return <RoutePlaceholder page="ShopPagePelluta" values={{ shopId, productId }} />;
 }

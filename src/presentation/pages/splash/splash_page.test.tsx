@@ -12,7 +12,7 @@ import { setConsentHostForTests, setPrivacyChannelForTests } from '@/platform/br
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { appRouter, SplashRoute } from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 import { resetAppForTests } from '@/test/reset_app';
 
 // The pages the launch leads to are not under test here.
@@ -44,7 +44,7 @@ beforeEach(async () => {
   setPrivacyChannelForTests(host);
   setConsentHostForTests(host);
   setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
-  appRouter.replaceAll([SplashRoute]);
+  appRouter.replaceAll([routes.SplashRoute]);
 });
 
 afterEach(resetAppForTests);
@@ -105,7 +105,7 @@ describe('first start', () => {
     expect(host.closeApp).toHaveBeenCalledTimes(1);
     expect(LocalStorage.getPrivacyConsentAccepted()).toBe(false);
     unmount();
-    appRouter.replaceAll([SplashRoute]);
+    appRouter.replaceAll([routes.SplashRoute]);
     launch();
     expect(await screen.findByRole('button', { name: 'Agree' })).toBeVisible();
   });

@@ -7,12 +7,7 @@ import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier } from '@/platform/state';
 import { releaseLaunchScreen } from '@/platform/system_ui';
-import {
-  appRouter,
-  MainRoute,
-  NoConnectionRoute,
-  ShopRoutePelluta,
-} from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 import splashImage from '/assets/images/splash.png';
 import { AndroidPrivacyConsentPage } from './android_privacy_consent_page';
 import styles from './splash_page.module.css';
@@ -30,7 +25,7 @@ function openLaunchTarget(target: DeepLinkTarget, mainEntryId: string): void {
         void CouponShareClaimHandler.handleTarget(target);
       } else if (target.isShop && target.shopId !== undefined) {
         void appRouter.push(
-          ShopRoutePelluta({
+          routes.ShopRoutePelluta({
             shopId: target.shopId,
             ...(target.productId !== undefined && { productId: target.productId }),
           }),
@@ -44,13 +39,13 @@ function openLaunchTarget(target: DeepLinkTarget, mainEntryId: string): void {
 
 function goNoConnection(): void {
   void releaseLaunchScreen();
-  void appRouter.replace(NoConnectionRoute);
+  void appRouter.replace(routes.NoConnectionRoute);
 }
 
 function goMain(): void {
   void releaseLaunchScreen();
   const target = DeepLinkService.takePendingLaunchTarget();
-  void appRouter.replace(MainRoute);
+  void appRouter.replace(routes.MainRoute);
   if (target) openLaunchTarget(target, appRouter.topEntry.id);
 }
 

@@ -7,7 +7,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { useNotifier } from '@/platform/state';
-import { MainRoute } from '@/presentation/routes/app_routes';
+import { routes } from '@/presentation/routes/app_routes';
 import styles from './login_page.module.css';
 
 export function LoginPage() {
@@ -31,7 +31,7 @@ export function LoginPage() {
   }, [profile]);
   const skip = () => {
     main.selectIndex(0);
-    void router.replace(MainRoute);
+    void router.replace(routes.MainRoute);
   };
   return (
     <main className={styles.page}>
