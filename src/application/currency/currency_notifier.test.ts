@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { setUpDependencies } from '@/domain/di/dependencies';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
@@ -8,6 +8,11 @@ import { setConnectivityForTests } from '@/platform/connectivity';
 import { ProviderContainer } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
 import { currencyProvider } from './currency_provider';
+import { CurrencyNotifier } from './currency_notifier';
+import { ApiResult } from '@/domain/handlers/api_result';
+import type { CurrenciesRepositoryFacade } from '@/domain/interface/currencies_repository_facade';
+import { CurrenciesResponse } from '@/infrastructure/models/response/currencies_response';
+import { fakeOf } from '@/test/fakes';
 import { resetAppForTests } from '@/test/reset_app';
 
 const demo = useDemoServer();
@@ -70,5 +75,33 @@ describe('CurrencyNotifier.fetchCurrency', () => {
     await notifier().fetchCurrency();
     expect(notifier().state).toMatchObject({ list: [], index: 0, isLoading: false });
     expect(LocalStorage.getSelectedCurrency()).toBeUndefined();
+  });
+});
+
+describe('overlapping fetches', () => {
+  it('keep the newest answer even when an older one arrives last', async () => {
+    const answers: ((ids: number[]) => void)[] = [];
+    const repository = fakeOf<CurrenciesRepositoryFacade>({
+      getCurrencies: () =>
+        new Promise((resolve) =>
+          answers.push((ids) =>
+            resolve(
+              ApiResult.success(
+                new CurrenciesResponse({ data: ids.map((id) => new CurrencyData({ id })) }),
+              ),
+            ),
+          ),
+        ),
+    });
+    const currencies = new CurrencyNotifier(repository);
+    const first = currencies.fetchCurrency();
+    const second = currencies.fetchCurrency();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!([5, 6]);
+    await second;
+    answers[0]!([1]);
+    await first;
+    expect(currencies.state.list.map((c) => c.id)).toEqual([5, 6]);
+    expect(LocalStorage.getSelectedCurrency()?.id).toBe(5);
   });
 });

@@ -3,11 +3,14 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
-import { StateNotifier } from '@/platform/state';
+import { LatestOnly, StateNotifier } from '@/platform/state';
 import { type CurrencyState, initialCurrencyState } from './currency_state';
 
 /** The active currencies; keeps a chosen one stored so money requests carry its id and rate. */
 export class CurrencyNotifier extends StateNotifier<CurrencyState> {
+  // No owner: a fetch that outlives the page still stores the fresh currency.
+  private readonly latest = new LatestOnly();
+
   constructor(private readonly currenciesRepository: CurrenciesRepositoryFacade) {
     super(initialCurrencyState);
   }
@@ -20,7 +23,10 @@ export class CurrencyNotifier extends StateNotifier<CurrencyState> {
       return;
     }
     this.state = { ...this.state, isLoading: true };
+    const attempt = this.latest.begin();
     const result = await this.currenciesRepository.getCurrencies();
+    // An older fetch answering late neither stores its currency nor replaces the list.
+    if (!attempt.isCurrent()) return;
     result.when({
       success: (answer) => {
         const list = Object.freeze([...(answer.data ?? [])]);

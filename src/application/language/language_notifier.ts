@@ -3,7 +3,7 @@ import type { SettingsRepositoryFacade } from '@/domain/interface/settings_repos
 import type { LanguageData } from '@/infrastructure/models/data/language_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { type Ref, StateNotifier } from '@/platform/state';
+import { LatestOnly, type Ref, StateNotifier } from '@/platform/state';
 import { initialLanguageState, type LanguageState } from './language_state';
 import { refreshLocalizedContent } from './localized_content';
 
@@ -24,6 +24,8 @@ function indexInEffect(list: readonly LanguageData[]): number {
 
 /** The language choices of the language page, and the switch. */
 export class LanguageNotifier extends StateNotifier<LanguageState> {
+  private readonly latest = new LatestOnly(this);
+
   constructor(
     private readonly settingsRepository: SettingsRepositoryFacade,
     private readonly ref: Ref,
@@ -33,7 +35,9 @@ export class LanguageNotifier extends StateNotifier<LanguageState> {
 
   async getLanguages(): Promise<void> {
     this.state = { ...this.state, isLoading: true, isSuccess: false };
+    const attempt = this.latest.begin();
     const result = await this.settingsRepository.getLanguages();
+    if (!attempt.isCurrent()) return;
     result.when({
       success: (answer) => {
         const list = Object.freeze([...(answer.data ?? [])]);

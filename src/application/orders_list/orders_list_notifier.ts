@@ -2,7 +2,7 @@ import type { ApiResult } from '@/domain/handlers/api_result';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { StateNotifier } from '@/platform/state';
+import { LatestOnly, StateNotifier } from '@/platform/state';
 import { initialOrdersListState, type OrdersListState } from './orders_list_state';
 
 /** What the count prefetch reads of a page of active orders. */
@@ -17,6 +17,8 @@ export interface ActiveOrdersReader {
 
 /** The orders lists' shared state; lives for the run and survives sign-out. */
 export class OrdersListNotifier extends StateNotifier<OrdersListState> {
+  private readonly latestCount = new LatestOnly(this);
+
   constructor(readonly ordersRepository: OrdersRepositoryFacade) {
     super(initialOrdersListState);
   }
@@ -31,7 +33,9 @@ export class OrdersListNotifier extends StateNotifier<OrdersListState> {
     // nothing to ask and the count stays as it is.
     const reader: Partial<ActiveOrdersReader> = this.ordersRepository;
     if (!reader.getActiveOrders) return;
+    const attempt = this.latestCount.begin();
     const result = await reader.getActiveOrders(1);
+    if (!attempt.isCurrent()) return;
     result.when({
       success: (page) => {
         this.state = Object.freeze({ ...this.state, totalActiveCount: page.meta?.total ?? 0 });

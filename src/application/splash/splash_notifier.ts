@@ -5,7 +5,7 @@ import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { StateNotifier } from '@/platform/state';
+import { LatestOnly, StateNotifier } from '@/platform/state';
 import { initialSplashState, type SplashState } from './splash_state';
 
 function debug(line: string): void {
@@ -14,6 +14,10 @@ function debug(line: string): void {
 
 /** The launch sequence after consent: the network check and the global settings. */
 export class SplashNotifier extends StateNotifier<SplashState> {
+  // A retried launch's answer wins over a slower one from before; no owner, so the background
+  // refresh is stored after the splash page is gone.
+  private readonly latest = new LatestOnly();
+
   constructor(private readonly settingsRepository: SettingsRepositoryFacade) {
     super(initialSplashState);
   }
@@ -27,12 +31,15 @@ export class SplashNotifier extends StateNotifier<SplashState> {
       goNoConnection();
       return;
     }
+    const attempt = this.latest.begin();
     // Texts whose code could not be fetched at start (offline then) are read now.
     await AppLocalizations.load();
     if (!LocalStorage.getSettingsFetched()) {
       const result = await this.settingsRepository.getGlobalSettings();
       result.when({
-        success: (answer) => void this.storeGlobalSettings(answer),
+        success: (answer) => {
+          if (attempt.isCurrent()) void this.storeGlobalSettings(answer);
+        },
         failure: (message) => {
           debug(`==> error with settings fetched: ${message}`);
           void AppHelpers.showCheckTopSnackBar(message);
@@ -43,7 +50,9 @@ export class SplashNotifier extends StateNotifier<SplashState> {
     }
     void this.settingsRepository.getGlobalSettings().then((result) =>
       result.when({
-        success: (answer) => void this.storeGlobalSettings(answer),
+        success: (answer) => {
+          if (attempt.isCurrent()) void this.storeGlobalSettings(answer);
+        },
         failure: (message) => debug(`==> error with settings refresh: ${message}`),
       }),
     );

@@ -14,3 +14,5 @@ export type {
 export { getContainer, ProviderContainer, setContainerForTests } from './provider_container';
 export type { ProviderContainerOptions } from './provider_container';
 export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './react';
+export { Debouncer, documentVisibility, LatestOnly, Loadable, Poller } from './async_state';
+export type { Attempt, Owner, PollerOptions, Visibility } from './async_state';
