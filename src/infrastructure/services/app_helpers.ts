@@ -1,13 +1,13 @@
-import { appRouter } from '@/presentation/routes/app_router';
 import * as address from './app_helpers_address';
 import * as bonus from './app_helpers_bonus';
+import * as feedback from './app_helpers_feedback';
 import * as format from './app_helpers_format';
 import * as orderMap from './app_helpers_order_map';
 import * as orders from './app_helpers_orders';
 import * as phone from './app_helpers_phone';
 import * as settings from './app_helpers_settings';
 
-export type SnackTone = 'error' | 'success' | 'info' | 'warning';
+export type { SnackTone } from '@/platform/router';
 
 export { OrderStatus, type OrderRulesView, type WalletHistoryKind } from './app_helpers_orders';
 export {
@@ -24,10 +24,19 @@ export type { ScreenContext } from './app_helpers_settings';
  * file; this class is the one name every layer calls them by.
  */
 export class AppHelpers {
-  /** The top snack bar: red for errors unless another tone is given. */
-  static showCheckTopSnackBar(message: string, tone: SnackTone = 'error'): Promise<void> {
-    return appRouter.showSnack({ message, tone });
-  }
+  // ---- feedback: banners, the no-connection snack bar, dialogs and sheets ------------------
+  static readonly showNoConnectionSnackBar = feedback.showNoConnectionSnackBar;
+  static readonly showCheckTopSnackBar = feedback.showCheckTopSnackBar;
+  static readonly showCheckTopSnackBarDone = feedback.showCheckTopSnackBarDone;
+  static readonly showCheckTopSnackBarInfo = feedback.showCheckTopSnackBarInfo;
+  static readonly showCheckTopSnackBarInfoCustom = feedback.showCheckTopSnackBarInfoCustom;
+  static readonly showCheckTopSnackBarTwo = feedback.showCheckTopSnackBarTwo;
+  static readonly resolveOverlay = feedback.resolveOverlay;
+  static readonly showAlertDialog = feedback.showAlertDialog;
+  static readonly showCustomModalBottomSheet = feedback.showCustomModalBottomSheet;
+  static readonly showCustomModalBottomDragSheet = feedback.showCustomModalBottomDragSheet;
+  static readonly showAdaptiveBottomDragSheet = feedback.showAdaptiveBottomDragSheet;
+  static readonly showProductBottomDragSheet = feedback.showProductBottomDragSheet;
 
   // ---- money, dates, distances --------------------------------------------------------------
   static readonly numberFormat = format.numberFormat;

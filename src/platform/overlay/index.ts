@@ -1,2 +1,20 @@
-export { getOverlayRouter, setOverlayRouter, showDialog, showSheet, showSnack } from './overlay';
-export type { OverlayOptions, OverlayRender, SnackOptions, SnackTone } from '@/platform/router';
+export {
+  findOverlayRouter,
+  getOverlayRouter,
+  hideFloatingSnack,
+  setOverlayRouter,
+  showDialog,
+  showFloatingSnack,
+  showSheet,
+  showSnack,
+} from './overlay';
+export { draggableStartSize, OVER_PULL_CLOSE_PX, OverPull } from './sheet_frames';
+export {
+  type DraggableSheetOptions,
+  type ModalSheetOptions,
+  type SheetBuilder,
+  showAdaptiveSheet,
+  showDraggableSheet,
+  showModalSheet,
+} from './sheets';
+export { DialogFrame } from './sheet_frames';

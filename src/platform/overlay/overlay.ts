@@ -7,6 +7,11 @@ export function setOverlayRouter(router: Router | null): void {
   overlayRouter = router;
 }
 
+/** The registered router, or none: feedback without a place to show it is dropped. */
+export function findOverlayRouter(): Router | null {
+  return overlayRouter;
+}
+
 export function getOverlayRouter(): Router {
   if (!overlayRouter) throw new Error('No router is registered for overlays (setOverlayRouter).');
   return overlayRouter;
@@ -28,4 +33,13 @@ export function showDialog<T>(
 
 export function showSnack(options: SnackOptions): Promise<void> {
   return getOverlayRouter().showSnack(options);
+}
+
+/** The floating snack bar at the bottom, in place of the one shown; it stays until closed. */
+export function showFloatingSnack(options: { message: string; actionLabel: string }): void {
+  getOverlayRouter().showFloatingSnack(options);
+}
+
+export function hideFloatingSnack(): void {
+  getOverlayRouter().hideFloatingSnack();
 }

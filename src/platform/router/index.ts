@@ -2,6 +2,7 @@ export { Router } from './router';
 export type {
   BackHandler,
   EntryKind,
+  FloatingSnackEntry,
   OverlayOptions,
   OverlayRender,
   RouteDefinition,
@@ -9,6 +10,7 @@ export type {
   RouterOptions,
   RouteValue,
   SnackEntry,
+  SnackIcon,
   SnackOptions,
   SnackTone,
 } from './router';

@@ -30,23 +30,42 @@ export interface RouterEntry {
   readonly label: string | undefined;
   /** Whether back, Escape and the scrim close it (pages: always). */
   readonly dismissible: boolean;
+  /** Whether a tap on the scrim closes it. */
+  readonly barrierDismissible: boolean;
+  /** The content draws its own panel. */
+  readonly bare: boolean;
 }
 
 export interface OverlayOptions {
   readonly label?: string;
   /** Default true. */
   readonly dismissible?: boolean;
+  /** Whether a tap on the scrim closes it; default: as `dismissible`. */
+  readonly barrierDismissible?: boolean;
+  /**
+   * The content draws its own panel (a sheet frame that drags, sizes or lifts itself); the host
+   * gives only the scrim, the dialog role and the focus handling.
+   */
+  readonly bare?: boolean;
 }
 
 export type OverlayRender<T> = (close: (value?: T) => void) => ReactNode;
 
-export type SnackTone = 'error' | 'success' | 'info' | 'warning';
+export type SnackTone = 'error' | 'success' | 'info' | 'warning' | 'push';
+
+/** The large faint glyph a top banner carries. */
+export type SnackIcon = 'error' | 'happy' | 'neutral';
 
 export interface SnackOptions {
   readonly message: string;
   readonly tone: SnackTone;
-  /** Default 3000. */
+  /** How long it stays once in, default 3000. */
   readonly durationMs?: number;
+  /** Default 0: it appears at once. */
+  readonly slideInMs?: number;
+  /** Default 0: it disappears at once. */
+  readonly slideOutMs?: number;
+  readonly icon?: SnackIcon;
   /** Runs when the snack bar is tapped, before it is dismissed. */
   readonly onTap?: () => void;
 }
@@ -56,7 +75,19 @@ export interface SnackEntry {
   readonly message: string;
   readonly tone: SnackTone;
   readonly durationMs: number;
+  readonly slideInMs: number;
+  readonly slideOutMs: number;
+  readonly icon?: SnackIcon;
+  /** Sliding out; it is removed when the slide ends. */
+  readonly leaving: boolean;
   readonly onTap?: () => void;
+}
+
+/** The floating snack bar at the bottom (no network): it stays until closed or replaced. */
+export interface FloatingSnackEntry {
+  readonly id: string;
+  readonly message: string;
+  readonly actionLabel: string;
 }
 
 /** Returns true to refuse the back press (it was handled here). */
@@ -80,9 +111,9 @@ interface Slot {
 }
 
 interface SnackSlot {
-  readonly entry: SnackEntry;
+  entry: SnackEntry;
   readonly settle: () => void;
-  readonly timer: ReturnType<typeof setTimeout>;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 function report(error: unknown): void {
@@ -102,6 +133,7 @@ export class Router {
   private entries: readonly RouterEntry[] = [];
   private snackSlots: readonly SnackSlot[] = [];
   private snackEntries: readonly SnackEntry[] = [];
+  private floating: FloatingSnackEntry | undefined;
   private readonly listeners = new Set<() => void>();
   private seq = 0;
 
@@ -129,6 +161,10 @@ export class Router {
 
   get snacks(): readonly SnackEntry[] {
     return this.snackEntries;
+  }
+
+  get floatingSnack(): FloatingSnackEntry | undefined {
+    return this.floating;
   }
 
   findRoute(name: string): RouteDefinition | undefined {
@@ -239,22 +275,30 @@ export class Router {
     return this.slots.find((s) => s.entry.id === entryId)?.render;
   }
 
-  /** A top banner over everything; settles when it is dismissed (by time or by a tap). */
+  /**
+   * A top banner over everything; settles when it is gone (its time ran out and it slid away,
+   * it was tapped or swiped, or a newer one replaced it at once).
+   */
   showSnack(options: SnackOptions): Promise<void> {
     const entry: SnackEntry = {
       id: this.nextId('snack'),
       message: options.message,
       tone: options.tone,
       durationMs: options.durationMs ?? DEFAULT_SNACK_MS,
+      slideInMs: options.slideInMs ?? 0,
+      slideOutMs: options.slideOutMs ?? 0,
+      leaving: false,
+      ...(options.icon ? { icon: options.icon } : {}),
       ...(options.onTap ? { onTap: options.onTap } : {}),
     };
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => this.dismissSnack(entry.id), entry.durationMs);
+      const slot: SnackSlot = {
+        entry,
+        settle: resolve,
+        timer: setTimeout(() => this.leaveSnack(slot), entry.slideInMs + entry.durationMs),
+      };
       const crowded = this.snackSlots.length >= MAX_SNACKS ? this.snackSlots[0] : undefined;
-      this.snackSlots = [
-        ...this.snackSlots.filter((s) => s !== crowded),
-        { entry, settle: resolve, timer },
-      ];
+      this.snackSlots = [...this.snackSlots.filter((s) => s !== crowded), slot];
       if (crowded) {
         clearTimeout(crowded.timer);
         crowded.settle();
@@ -270,6 +314,28 @@ export class Router {
     this.snackSlots = this.snackSlots.filter((s) => s !== slot);
     this.commitSnacks();
     slot.settle();
+  }
+
+  /** Shows the floating snack bar in place of the one shown; it has no time limit. */
+  showFloatingSnack(options: { message: string; actionLabel: string }): void {
+    this.floating = { id: this.nextId('floating'), ...options };
+    this.notify();
+  }
+
+  hideFloatingSnack(): void {
+    if (!this.floating) return;
+    this.floating = undefined;
+    this.notify();
+  }
+
+  private leaveSnack(slot: SnackSlot): void {
+    if (slot.entry.slideOutMs <= 0) {
+      this.dismissSnack(slot.entry.id);
+      return;
+    }
+    slot.entry = { ...slot.entry, leaving: true };
+    slot.timer = setTimeout(() => this.dismissSnack(slot.entry.id), slot.entry.slideOutMs);
+    this.commitSnacks();
   }
 
   /**
@@ -319,6 +385,8 @@ export class Router {
       args: undefined,
       label: options.label,
       dismissible: options.dismissible ?? true,
+      barrierDismissible: options.barrierDismissible ?? options.dismissible ?? true,
+      bare: options.bare ?? false,
     };
     const slot = makeSlot(entry, render as OverlayRender<unknown>);
     this.commit([...this.slots, slot]);
@@ -337,6 +405,8 @@ export class Router {
         args: route.args,
         label: undefined,
         dismissible: true,
+        barrierDismissible: true,
+        bare: false,
       },
       undefined,
     );

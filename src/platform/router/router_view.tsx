@@ -12,8 +12,9 @@ import {
 } from 'react';
 import { isChunkLoadError, retryFailedLoads } from '@/platform/chunks';
 import { focusInside, wrapTab } from './focus';
-import type { RouteDefinition, Router, RouterEntry, SnackEntry } from './router';
+import type { RouteDefinition, Router, RouterEntry } from './router';
 import { EntryContext, RouterContext } from './router_context';
+import { SnackHost } from './snack_host';
 
 const KEYFRAMES = `
 @keyframes tv-page-in { from { opacity: 0; transform: translateY(16px); } to { opacity: 1; transform: none; } }
@@ -70,25 +71,9 @@ const dialogStyle: CSSProperties = {
   animation: 'tv-fade-in 160ms ease-out',
 };
 
-const snackHostStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  zIndex: 1000,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 8,
-  padding: 'calc(env(safe-area-inset-top) + 8px) 12px 0',
-  pointerEvents: 'none',
-};
-
-const toneColours: Record<SnackEntry['tone'], { background: string; color: string }> = {
-  error: { background: '#E5484D', color: '#fff' },
-  success: { background: '#2EAD5B', color: '#fff' },
-  info: { background: '#2F80ED', color: '#fff' },
-  warning: { background: '#F5B400', color: '#191919' },
-};
+// A bare entry's content draws its own panel; the empty parts let taps through to the scrim.
+const bareLayerStyle: CSSProperties = { ...fill, pointerEvents: 'none' };
+const bareStyle: CSSProperties = { ...fill, outline: 'none' };
 
 /** Shown in place of an entry whose code could not be fetched; `retry` loads it again. */
 export type LoadFailureRender = (retry: () => void) => ReactNode;
@@ -106,6 +91,11 @@ export function RouterView(props: { router: Router; renderLoadFailure?: LoadFail
     () => router.snacks,
     () => router.snacks,
   );
+  const floating = useSyncExternalStore(
+    router.subscribe,
+    () => router.floatingSnack,
+    () => router.floatingSnack,
+  );
   const topPage = stack.findLastIndex((e) => e.kind === 'page');
   return (
     <RouterContext.Provider value={router}>
@@ -122,7 +112,7 @@ export function RouterView(props: { router: Router; renderLoadFailure?: LoadFail
             renderLoadFailure={renderLoadFailure}
           />
         ))}
-        <SnackHost router={router} snacks={snacks} />
+        <SnackHost router={router} snacks={snacks} floating={floating} />
       </div>
     </RouterContext.Provider>
   );
@@ -195,6 +185,7 @@ function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProp
   const isSheet = entry.kind === 'sheet';
   const close = (value?: unknown) => router.closeEntry(entry.id, value);
   const dismiss = entry.dismissible ? () => router.closeEntry(entry.id) : undefined;
+  const barrierTap = entry.barrierDismissible ? () => router.closeEntry(entry.id) : undefined;
   const render = router.overlayContent(entry.id);
 
   useEffect(() => {
@@ -243,8 +234,8 @@ function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProp
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
-      <div style={scrimStyle} data-tv-motion="" aria-hidden="true" onClick={dismiss} />
-      <div style={isSheet ? undefined : dialogLayerStyle}>
+      <div style={scrimStyle} data-tv-motion="" aria-hidden="true" onClick={barrierTap} />
+      <div style={entry.bare ? bareLayerStyle : isSheet ? undefined : dialogLayerStyle}>
         <div
           ref={panel}
           role="dialog"
@@ -252,7 +243,7 @@ function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProp
           aria-label={entry.label}
           tabIndex={-1}
           data-tv-motion=""
-          style={isSheet ? sheetStyle : dialogStyle}
+          style={entry.bare ? bareStyle : isSheet ? sheetStyle : dialogStyle}
           onKeyDown={onKeyDown}
         >
           <EntryErrorBoundary
@@ -263,38 +254,6 @@ function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProp
           </EntryErrorBoundary>
         </div>
       </div>
-    </div>
-  );
-}
-
-function SnackHost(props: { router: Router; snacks: readonly SnackEntry[] }) {
-  if (props.snacks.length === 0) return null;
-  return (
-    <div style={snackHostStyle}>
-      {props.snacks.map((snack) => (
-        <div
-          key={snack.id}
-          role={snack.tone === 'error' || snack.tone === 'warning' ? 'alert' : 'status'}
-          data-tone={snack.tone}
-          data-tv-motion=""
-          onClick={() => {
-            snack.onTap?.();
-            props.router.dismissSnack(snack.id);
-          }}
-          style={{
-            ...toneColours[snack.tone],
-            pointerEvents: 'auto',
-            borderRadius: 10,
-            padding: '12px 16px',
-            fontSize: 14,
-            lineHeight: 1.4,
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.15)',
-            animation: 'tv-snack-in 200ms ease-out',
-          }}
-        >
-          {snack.message}
-        </div>
-      ))}
     </div>
   );
 }
