@@ -16,6 +16,20 @@ export const RemixIcons = {
   fileListFill: 0xecf0,
   fileListLine: 0xecf1,
   shoppingBag3Line: 0xf116,
+  /** Shared controls. */
+  arrowLeftSLine: 0xea64,
+  arrowRightSLine: 0xea6e,
+  arrowDownSLine: 0xea4e,
+  arrowLeftLine: 0xea60,
+  closeLine: 0xeb99,
+  searchLine: 0xf0d1,
+  checkLine: 0xeb7b,
+  subtractLine: 0xf1af,
+  addLine: 0xea13,
+  fileCopyLine: 0xecd5,
+  imageLine: 0xee4b,
+  googleFill: 0xedd4,
+  wechatFill: 0xf2b5,
 } as const;
 
 export interface RemixIconProps {

@@ -1,0 +1,115 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { useRouter } from '@/platform/router';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { cssColor } from '@/presentation/theme/style';
+import styles from './buttons.module.css';
+
+// A fully transparent white border is drawn in the fill colour (invisible against it).
+const NO_BORDER = '#00FFFFFF';
+
+export interface CustomButtonProps {
+  readonly title: string;
+  readonly icon?: ReactNode;
+  readonly loading?: boolean;
+  /** Without it the button is disabled. */
+  readonly onPressed?: () => void;
+  /** #AARRGGBB or CSS colours. */
+  readonly backgroundColor?: string;
+  readonly borderColor?: string;
+  readonly textColor?: string;
+  /** Minimum width in pixels; infinity (the default) stretches across the parent. */
+  readonly width?: number;
+  /** Design units (r). */
+  readonly radius?: number;
+  /** Minimum height, design units (h). */
+  readonly height?: number;
+  /** Replaces the title text. */
+  readonly child?: ReactNode;
+  readonly type?: 'button' | 'submit';
+}
+
+/** The main button: filled, no shadow, the press effect; a spinner while loading. */
+export function CustomButton(props: CustomButtonProps) {
+  const background = cssColor(props.backgroundColor ?? '#FFFDC401');
+  const borderArgb = props.borderColor ?? NO_BORDER;
+  const width = props.width ?? Number.POSITIVE_INFINITY;
+  const loading = props.loading ?? false;
+  const frame = {
+    '--btn-bg': background,
+    '--btn-fg': cssColor(props.textColor ?? '#FF232B2F'),
+    '--btn-border': borderArgb.toUpperCase() === NO_BORDER ? background : cssColor(borderArgb),
+    '--btn-radius': `calc(${props.radius ?? 8} * var(--ur))`,
+    '--btn-height': `calc(${props.height ?? 50} * var(--uh))`,
+    '--btn-width': Number.isFinite(width) ? `${width}px` : '100%',
+  } as CSSProperties;
+  const content = loading ? (
+    <span
+      className={styles.spinner}
+      role="progressbar"
+      aria-label={AppLocalizations.resolve('Loading')}
+    />
+  ) : (
+    (props.child ?? (
+      <>
+        {props.icon}
+        <span className={styles.title}>{props.title}</span>
+      </>
+    ))
+  );
+  return (
+    <button
+      type={props.type ?? 'button'}
+      className={styles.button}
+      style={frame}
+      disabled={loading || props.onPressed === undefined}
+      aria-label={loading || props.child !== undefined ? props.title : undefined}
+      aria-busy={loading || undefined}
+      onClick={props.onPressed}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** The dark back button: the given tap, else a pop of the stack. */
+export function PopButton(props: { onTap?: () => void; label?: string }) {
+  const router = useRouter();
+  return (
+    <button
+      type="button"
+      className={styles.pop}
+      aria-label={props.label ?? AppLocalizations.resolve('Back')}
+      onClick={() => (props.onTap ? props.onTap() : void router.pop())}
+    >
+      <RemixIcon glyph={RemixIcons.arrowLeftSLine} className={styles.popIcon} />
+    </button>
+  );
+}
+
+/** An outlined sign-in button showing only its grey icon; `label` names it. */
+export function SocialButton(props: { glyph: number; label: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.social}
+      aria-label={props.label}
+      onClick={props.onPressed}
+    >
+      <RemixIcon glyph={props.glyph} className={styles.socialIcon} />
+    </button>
+  );
+}
+
+/** The page spinner, centred. */
+export function Loading(props: { label?: string }) {
+  return (
+    <div className={styles.loading}>
+      <div
+        className={styles.loadingRing}
+        role="progressbar"
+        aria-label={props.label ?? AppLocalizations.resolve('Loading')}
+      />
+    </div>
+  );
+}
