@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { draggableStartSize, setOverlayRouter } from '@/platform/overlay';
 import { Router, RouterView } from '@/platform/router';
 import { AppHelpers } from './app_helpers';
@@ -88,7 +89,7 @@ describe('no-connection snack bar', () => {
     expect(screen.getAllByRole('status')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     const bar = screen.getByRole('status');
-    expect(bar).toHaveTextContent('No internet connection');
+    expect(bar).toHaveTextContent(AppLocalizations.resolve('No internet connection'));
     act(() => within(bar).getByRole('button', { name: 'Close' }).click());
     expect(screen.queryByRole('status')).toBeNull();
   });

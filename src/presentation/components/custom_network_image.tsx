@@ -1,9 +1,9 @@
 import { type CSSProperties, useState } from 'react';
-import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { cssColor } from '@/presentation/theme/style';
+import appLogo from '/assets/images/app_logo.svg';
 import styles from './custom_network_image.module.css';
-
-const USER_GLYPH = 0xf255;
-const IMAGE_GLYPH = 0xee4b;
 
 /** Pictures come only from http(s) addresses. */
 function isWebAddress(address: string): boolean {
@@ -22,45 +22,100 @@ export interface CustomNetworkImageProps {
   readonly height: string;
   readonly radius: string;
   readonly fit?: CSSProperties['objectFit'];
-  /** Shown behind the placeholder, CSS colour. */
+  /** The error view's fill; #AARRGGBB or CSS, #F4F4F4 by default. */
   readonly bgColor?: string;
-  /** The placeholder stands for the app's own mark rather than a broken picture. */
+  /** The error view shows the app's logo rather than a picture icon. */
   readonly isLogo?: boolean;
-  /** Icon size of the placeholder, in pixels. */
+  /** Icon size of the error view, in pixels. */
   readonly placeholderSize?: number;
+  /** Names the picture for a screen reader; decoration by default. */
+  readonly alt?: string;
 }
 
-/** A picture from the web, clipped to its radius; a placeholder when it cannot be shown. */
+type Shown = 'loading' | 'loaded' | 'error';
+
+/**
+ * A picture from the web, clipped to its radius: the shimmer colour while it loads, and the
+ * error view (the app's logo, or a faint picture icon) when it cannot be shown. SVG pictures
+ * load the same way but have no error view of their own.
+ */
 export function CustomNetworkImage(props: CustomNetworkImageProps) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const { url, width, height, radius } = props;
-  const box: CSSProperties = {
+  const [seen, setSeen] = useState<{ url: string; shown: Shown }>({ url, shown: 'loading' });
+  const usable = url !== '' && isWebAddress(url);
+  const isSvg = AppHelpers.checkIsSvg(url);
+  let shown: Shown = seen.url === url ? seen.shown : 'loading';
+  if (!usable) shown = 'error';
+  const box = {
     width,
     height,
     borderRadius: radius,
-    ...(props.bgColor !== undefined && { background: props.bgColor }),
-  };
-  if (url === '' || failedUrl === url || !isWebAddress(url)) {
+    ...(props.bgColor !== undefined && { '--image-bg': cssColor(props.bgColor) }),
+  } as CSSProperties;
+
+  if (shown === 'error') {
     return (
-      <span className={styles.box} style={box} aria-hidden="true">
-        <RemixIcon
-          glyph={props.isLogo ? USER_GLYPH : IMAGE_GLYPH}
-          size={props.placeholderSize ?? 20}
-          className={styles.placeholderIcon}
-        />
+      <span
+        className={styles.box}
+        style={box}
+        data-state="error"
+        aria-hidden={props.alt ? undefined : true}
+      >
+        {props.isLogo ? (
+          <img src={appLogo} alt={props.alt ?? ''} className={styles.logo} />
+        ) : (
+          <RemixIcon
+            glyph={RemixIcons.imageLine}
+            size={props.placeholderSize ?? 20}
+            className={styles.placeholderIcon}
+            {...(props.alt ? { label: props.alt } : {})}
+          />
+        )}
       </span>
     );
   }
   return (
-    <span className={styles.box} style={box}>
+    <span className={styles.box} style={box} data-state={shown}>
       <img
+        key={url}
         src={url}
-        alt=""
+        alt={props.alt ?? ''}
         referrerPolicy="no-referrer"
-        onError={() => setFailedUrl(url)}
+        decoding="async"
+        onLoad={() => setSeen({ url, shown: 'loaded' })}
+        // A vector picture that fails keeps its shimmer box.
+        onError={() => setSeen({ url, shown: isSvg ? 'loading' : 'error' })}
         className={styles.picture}
         style={props.fit === undefined ? undefined : { objectFit: props.fit }}
       />
+    </span>
+  );
+}
+
+export interface ShopAvatarProps {
+  readonly logoUrl: string;
+  /** Design units (r). */
+  readonly size: number;
+  /** Design units (r). */
+  readonly margin?: number;
+  /** Pixels. */
+  readonly frameRadius?: number;
+  /** #AARRGGBB or CSS. */
+  readonly frameColor?: string;
+}
+
+/** A shop's round logo in a square frame. */
+export function ShopAvatar(props: ShopAvatarProps) {
+  const frame: CSSProperties = {
+    width: `calc(${props.size} * var(--ur))`,
+    height: `calc(${props.size} * var(--ur))`,
+    padding: `calc(${props.margin ?? 0} * var(--ur))`,
+    borderRadius: props.frameRadius ?? 0,
+    background: cssColor(props.frameColor ?? '#90FFFFFF'),
+  };
+  return (
+    <span className={styles.avatar} style={frame}>
+      <CustomNetworkImage url={props.logoUrl} width="100%" height="100%" radius="50%" fit="cover" />
     </span>
   );
 }

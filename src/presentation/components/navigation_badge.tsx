@@ -17,13 +17,15 @@ export function NavigationBadge(props: {
 }) {
   const { count, visible = true } = props;
   if (!visible || count < 1) return null;
+  const label = badgeLabel(count);
   return (
     <span
       id={props.id}
       data-badge=""
+      data-length={Math.min(3, label.length)}
       className={props.className ? `${styles.badge} ${props.className}` : styles.badge}
     >
-      {badgeLabel(count)}
+      {label}
     </span>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { LoadMoreScrollListener } from './load_more_scroll_listener';
 import { type FetchPage, PaginationWidgets, RefreshablePagedListView } from './pagination_widgets';
 
@@ -86,7 +87,9 @@ describe('RefreshablePagedListView', () => {
       .mockRejectedValueOnce(new Error('no_connection'))
       .mockResolvedValueOnce(chunk(1, true, 5));
     showList(fetchPage);
-    const retry = await screen.findByRole('button', { name: 'Try again' });
+    const retry = await screen.findByRole('button', {
+      name: AppLocalizations.resolve('Try again'),
+    });
     expect(screen.getByRole('alert')).toHaveTextContent('Try searching again');
     // Scrolling and re-rendering do not ask again.
     fireEvent.scroll(document.querySelector('ul')?.parentElement?.parentElement as Element);

@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BonusModel } from '@/infrastructure/models/data/bonus_model';
+import { CustomNetworkImage } from './custom_network_image';
+import { NavigationBadge } from './navigation_badge';
+import { shopCardTags, ShopCardOverlayTags } from './pelluta_promo_tag';
+
+const image = (url: string, extra: { isLogo?: boolean } = {}) =>
+  render(<CustomNetworkImage url={url} width="40px" height="40px" radius="8px" {...extra} />)
+    .container.firstElementChild as HTMLElement;
+
+describe('CustomNetworkImage', () => {
+  it('shows the shimmer while loading, the picture once loaded, the faint icon when it fails', () => {
+    const box = image('https://cdn.tolvaren.app/shops/1/logo.png');
+    expect(box).toHaveAttribute('data-state', 'loading');
+    fireEvent.load(box.querySelector('img') as HTMLImageElement);
+    expect(box).toHaveAttribute('data-state', 'loaded');
+    fireEvent.error(box.querySelector('img') as HTMLImageElement);
+    expect(box).toHaveAttribute('data-state', 'error');
+    expect(box.querySelector('[data-glyph]')).not.toBeNull();
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['a page address', 'javascript:alert(1)'],
+    ['a file address', 'file:///etc/hosts'],
+  ])('shows the error view at once for %s', (_name, url) => {
+    const box = image(url);
+    expect(box).toHaveAttribute('data-state', 'error');
+    expect(box.querySelector('img')).toBeNull();
+  });
+
+  it('shows the app logo in the error view of a logo picture', () => {
+    const box = image('', { isLogo: true });
+    expect(box).toHaveAttribute('data-state', 'error');
+    expect(box.querySelector('img')?.getAttribute('src')).toMatch(/svg/);
+    expect(box.querySelector('[data-glyph]')).toBeNull();
+  });
+
+  it.each([
+    ['https://cdn.tolvaren.app/a/logo.svg', 'loading'],
+    ['https://cdn.tolvaren.app/a/logo.SVG', 'error'],
+  ])('a failed %s keeps %s (an SVG has no error view)', (url, after) => {
+    const box = image(url);
+    fireEvent.error(box.querySelector('img') as HTMLImageElement);
+    expect(box).toHaveAttribute('data-state', after);
+  });
+});
+
+describe('NavigationBadge', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+  ])('a count of %i shows %s', (count, label) => {
+    const { container } = render(<NavigationBadge count={count} />);
+    expect(container.textContent === '' ? null : container.textContent).toBe(label);
+  });
+
+  it('shows nothing when it is told not to show', () => {
+    const { container } = render(<NavigationBadge count={5} visible={false} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('ShopCardOverlayTags', () => {
+  const buyGet = BonusModel.fromJson({ type: 'count', bonus_stock_id: 9 });
+  const spend = BonusModel.fromJson({ type: 'sum', value: 50 });
+
+  it('shows one "Buy get" chip for a buy-get bonus that is also listed', () => {
+    expect(shopCardTags({ bonus: buyGet, buyGetBonuses: [buyGet] })).toEqual([
+      { text: 'Buy get', kind: 'buyGet' },
+    ]);
+  });
+
+  it('shows every chip in order when every flag is set', () => {
+    render(
+      <ShopCardOverlayTags
+        bestSale
+        coupon
+        bonus={spend}
+        buyGetBonuses={[buyGet]}
+        deliveryTag
+        freeDelivery
+      />,
+    );
+    expect(screen.getAllByText(/./).map((chip) => chip.textContent)).toEqual([
+      'Best sale',
+      'Coupon',
+      'Bonus',
+      'Buy get',
+      'Shop delivery free tag',
+    ]);
+  });
+
+  it('shows the subsidy chip without free delivery, and nothing at all without a flag', () => {
+    expect(shopCardTags({ deliveryTag: true })).toEqual([
+      { text: 'Shop delivery subsidy tag', kind: 'deliverySubsidy' },
+    ]);
+    const { container } = render(<ShopCardOverlayTags />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
