@@ -124,11 +124,12 @@ describe('addon lines of a main line', () => {
     ['a per-piece quantity of 2 on 3 pieces', [withProduct(90010, 2)], undefined, [[90010, 6]]],
     ['a server total of 6 on a line of 3', [withProduct(90010, 6)], 3, [[90010, 6]]],
     [
-      'a server total of 2 on a line of 3 counts as one a piece',
+      'a server total of 2 on a line of 3 sent with 3 keeps its total',
       [withProduct(90010, 2)],
       3,
-      [[90010, 3]],
+      [[90010, 2]],
     ],
+    ['a server total of 2 on a line of 2 grows with the line', [withProduct(90010, 2)], 2, [[90010, 3]]],
     ['a server line of 0 keeps the addon’s own quantity', [withProduct(90010, 2)], 0, [[90010, 6]]],
     [
       'an addon not chosen, and one without a stock, are left out',

@@ -45,7 +45,8 @@ export class CartRequest {
   /**
    * The addon lines of a main line: one per chosen addon that has a cart stock, holding the
    * main line's quantity times the addon's quantity per piece (at least 1). Addons of a server
-   * line carry totals, so their per piece is the total divided by that line's quantity.
+   * line carry totals for that line; they are scaled to the new quantity before dividing, so a
+   * line sent with its own quantity keeps its totals exactly.
    */
   static addonLines(
     mainStockId: number,
@@ -60,17 +61,12 @@ export class CartRequest {
         addon.active || (options.takeOwnStock === true && !addon.product && !!addon.stocks);
       const stockId = addon.cartStockId;
       if (!chosen || stockId === undefined) continue;
-      let perPiece = addon.quantity;
-      if (lineQuantity !== undefined && lineQuantity > 0) {
-        perPiece = Math.trunc(perPiece / lineQuantity);
+      let quantity = mainQuantity * Math.max(1, addon.quantity);
+      if (lineQuantity !== undefined && lineQuantity > 0 && addon.quantity > 0) {
+        const scaled = Math.round((mainQuantity * addon.quantity) / lineQuantity);
+        quantity = mainQuantity > 0 ? Math.max(1, scaled) : 0;
       }
-      lines.push(
-        new CartRequest({
-          stockId,
-          parentId: mainStockId,
-          quantity: mainQuantity * Math.max(1, perPiece),
-        }),
-      );
+      lines.push(new CartRequest({ stockId, parentId: mainStockId, quantity }));
     }
     return lines;
   }
