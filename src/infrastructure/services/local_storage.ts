@@ -514,12 +514,23 @@ export class LocalStorage {
     if (next) void LocalStorage.writeCartList(next);
   }
 
-  /** Takes out one shop's lines; an emptied mirror is removed (without waiting). */
+  /**
+   * Replaces one shop's lines by the given ones in a single step, so no other change of the
+   * mirror can land between taking the old lines out and writing the new ones. The other
+   * shops' lines keep their order; an emptied mirror is removed.
+   */
+  static replaceCartItemsForShop(
+    shopId: number,
+    changes: readonly LocalCartChange[],
+  ): Promise<void> {
+    let lines = LocalCartLines.withoutShop(LocalStorage.getCartList(), shopId);
+    for (const change of changes) lines = LocalCartLines.set(lines, change) ?? lines;
+    return lines.length > 0 ? LocalStorage.writeCartList(lines) : LocalStorage.remove('cart');
+  }
+
+  /** Takes out one shop's lines; an emptied mirror is removed. */
   static removeCartItemsForShop(shopId: number): Promise<void> {
-    const rest = LocalCartLines.withoutShop(LocalStorage.getCartList(), shopId);
-    if (rest.length > 0) return LocalStorage.writeCartList(rest);
-    void LocalStorage.remove('cart');
-    return Promise.resolve();
+    return LocalStorage.replaceCartItemsForShop(shopId, []);
   }
 
   static deleteCartList(): Promise<void> {

@@ -8,40 +8,8 @@ import {
   type PreferenceValue,
 } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
+import { SlowDisk } from '@/test/slow_disk';
 import { LocalStorage } from './local_storage';
-
-/** A disk that keeps what reaches it and lets each write wait until the test opens the gate. */
-class SlowDisk implements PreferencesDisk {
-  readonly entries = new Map<string, PreferenceValue>();
-  readonly writes: string[] = [];
-  private open = false;
-  private waiting: (() => void)[] = [];
-
-  async write(key: string, value: PreferenceValue): Promise<void> {
-    await this.gate();
-    this.entries.set(key, value);
-    if (value.kind === 'stringList') this.writes.push(`${value.value.length} lines`);
-  }
-
-  async remove(key: string): Promise<void> {
-    await this.gate();
-    this.entries.delete(key);
-    this.writes.push('removed');
-  }
-
-  release(): void {
-    this.open = true;
-    for (const go of this.waiting.splice(0)) go();
-  }
-
-  private gate(): Promise<void> {
-    // Always yields, even when open, so other changes can start in between.
-    return new Promise((resolve) => {
-      if (this.open) setTimeout(resolve, 0);
-      else this.waiting.push(resolve);
-    });
-  }
-}
 
 function install(entries?: Iterable<[string, PreferenceValue]>, disk?: PreferencesDisk) {
   const prefs = new MemoryPreferencesStore({ entries, disk });
