@@ -1,3 +1,8 @@
+import type { Cart } from '@/infrastructure/models/data/cart';
+
+/** A product line of the cart flows; never built, so its list stays empty. */
+export type CartProductData = Readonly<Record<never, never>>;
+
 /** The server cart the customer is working on, with the cart flows' progress flags. */
 export interface ShopOrderState {
   readonly isLoading: boolean;
@@ -9,9 +14,9 @@ export interface ShopOrderState {
   readonly isAddAndRemoveLoading: boolean;
   readonly isEditOrder: boolean;
   readonly shareLink: string;
-  /** The server cart of the shop being shopped (Cart), or none. */
-  readonly cart: unknown;
-  readonly productList: readonly unknown[];
+  /** The server cart of the shop being shopped, as last adopted or as changed since; or none. */
+  readonly cart: Cart | undefined;
+  readonly productList: readonly CartProductData[];
 }
 
 export const initialShopOrderState: ShopOrderState = Object.freeze({

@@ -1,0 +1,185 @@
+import type { Addons } from '@/infrastructure/models/data/addons';
+import { Cart } from '@/infrastructure/models/data/cart';
+import { CartDetail } from '@/infrastructure/models/data/cart_detail';
+import type { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
+import { ProductData } from '@/infrastructure/models/data/product_data';
+import { Stocks } from '@/infrastructure/models/data/stocks';
+import { UserCart } from '@/infrastructure/models/data/user_cart';
+import { CartRequest } from '@/infrastructure/models/request/cart_request';
+import { CartAddonMatch } from '@/infrastructure/services/cart_addon_match';
+import { CartQuantityLimit } from '@/infrastructure/services/cart_quantity_limit';
+import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
+
+/**
+ * The shop cart's request lines and the lookups an edit starts from, over a server cart and
+ * the device's mirror lines. Nothing here changes either.
+ *
+ * Addon quantities: a server line's addons hold totals for the line; a selection's and the
+ * mirror's hold quantities per piece.
+ */
+export class ShopCartLines {
+  /** The chosen addons in their order; none instead of an empty list. */
+  static selectedAddons(addons: readonly Addons[] | undefined): Addons[] | undefined {
+    const chosen = (addons ?? []).filter((a) => a.active);
+    return chosen.length > 0 ? chosen : undefined;
+  }
+
+  static effectiveMaxQty(product: ProductData | undefined): number | undefined {
+    return CartQuantityLimit.effectiveMax(product?.maxQty);
+  }
+
+  static effectiveMaxQtyFromDetail(line: CartDetail): number | undefined {
+    return CartQuantityLimit.effectiveMax(line.stock?.product?.maxQty);
+  }
+
+  /** Whether any member's part holds a line of at least one piece that is not a gift. */
+  static cartHasLineItems(cart: Cart | undefined): boolean {
+    return (cart?.userCarts ?? []).some((part) =>
+      (part.cartDetails ?? []).some((line) => (line.quantity ?? 0) > 0 && line.bonus !== true),
+    );
+  }
+
+  /** Whether a paid line of the customer's own part has addons. */
+  static cartHasAddonLines(cart: Cart | undefined): boolean {
+    return PellutaCartHelper.detailsForCart(cart).some(
+      (line) => CartAddonMatch.signatureFromDetail(line).size > 0,
+    );
+  }
+
+  /** Lines with addons go to the server at once; the rest wait for the batch. */
+  static shouldSyncLineViaInsertCart(
+    cart: Cart | undefined,
+    selection: readonly Addons[] | undefined,
+  ): boolean {
+    return (
+      CartAddonMatch.signatureFromSelection(selection).size > 0 ||
+      ShopCartLines.cartHasAddonLines(cart)
+    );
+  }
+
+  /** How many pieces the cart's line of this stock and addon choice holds; 0 without one. */
+  static detailQtyInCart(
+    cart: Cart | undefined,
+    shopId: number | undefined,
+    stockId: number | undefined,
+    addons: readonly Addons[] | undefined,
+  ): number {
+    const signature = CartAddonMatch.signatureFromSelection(addons);
+    return CartAddonMatch.quantityInCart(cart, shopId, signature, stockId);
+  }
+
+  /**
+   * The quantity an edit of this line starts from: the server cart's when it holds some, else
+   * the first mirror line of the shop with this stock and the same addon choice, else 0.
+   */
+  static resolveProductQuantity(
+    cart: Cart | undefined,
+    mirror: readonly LocalCartModel[],
+    selection: readonly Addons[] | undefined,
+    shopId: number | undefined,
+    stockId: number | undefined,
+  ): number {
+    const signature = CartAddonMatch.signatureFromSelection(selection);
+    const held = CartAddonMatch.quantityInCart(cart, shopId, signature, stockId);
+    if (held > 0) return held;
+    const local = mirror.find(
+      (item) =>
+        item.shopId === shopId &&
+        item.stockId === stockId &&
+        CartAddonMatch.signaturesEqual(
+          CartAddonMatch.signatureFromSelection(item.addons),
+          signature,
+        ),
+    );
+    return local?.count ?? 0;
+  }
+
+  /** The main line of a selection, then its addon lines (per piece times the quantity). */
+  static cartRequestsForProduct(
+    quantity: number,
+    selection: readonly Addons[] | undefined,
+    stockId: number,
+  ): CartRequest[] {
+    return [
+      new CartRequest({ stockId, quantity }),
+      ...CartRequest.addonLines(stockId, quantity, selection),
+    ];
+  }
+
+  /** A server line sent with `quantity`; its addon totals are scaled from its own quantity. */
+  static cartRequestsForDetail(line: CartDetail, quantity: number): CartRequest[] {
+    const stockId = line.stock?.id ?? 0;
+    return [
+      new CartRequest({ stockId, quantity }),
+      ...CartRequest.addonLines(stockId, quantity, line.addons, {
+        serverLineQuantity: line.quantity,
+      }),
+    ];
+  }
+
+  /** Every paid line of the customer's own part, as it stands. */
+  static buildCartRequestsFromStateCart(cart: Cart | undefined): CartRequest[] {
+    return PellutaCartHelper.detailsForCart(cart).flatMap((line) =>
+      ShopCartLines.cartRequestsForDetail(line, line.quantity ?? 0),
+    );
+  }
+
+  /** The mirror's lines of the shop with at least one piece and a stock. */
+  static buildCartRequestsFromLocalShop(
+    mirror: readonly LocalCartModel[],
+    shopId: number,
+  ): CartRequest[] {
+    return ShopCartLines.localLinesOf(mirror, shopId).flatMap((item) =>
+      ShopCartLines.cartRequestsForProduct(item.count, item.addons, item.stockId ?? 0),
+    );
+  }
+
+  /** What a batch save of the shop sends: the held cart of that shop, else its mirror lines. */
+  static buildCartRequestsForBatchSync(
+    cart: Cart | undefined,
+    mirror: readonly LocalCartModel[],
+    shopId: number,
+  ): CartRequest[] {
+    if (cart?.shopId === shopId) {
+      const lines = ShopCartLines.buildCartRequestsFromStateCart(cart);
+      if (lines.length > 0) return lines;
+    }
+    return ShopCartLines.buildCartRequestsFromLocalShop(mirror, shopId);
+  }
+
+  /**
+   * A cart line standing for a mirror line, without a server id. Its addons hold totals for
+   * the line, as a server line's do.
+   */
+  static cartDetailFromLocalItem(item: LocalCartModel): CartDetail {
+    return new CartDetail({
+      quantity: item.count,
+      addons: item.addons?.map((a) => a.copyWith({ quantity: a.quantity * item.count })),
+      stock: new Stocks({
+        id: item.stockId,
+        totalPrice: item.price,
+        product: item.productId === undefined ? undefined : new ProductData({ id: item.productId }),
+      }),
+    });
+  }
+
+  /** A cart of the shop built from its mirror lines with a stock; none when it has none. */
+  static cartSnapshotFromLocal(
+    mirror: readonly LocalCartModel[],
+    shopId: number,
+  ): Cart | undefined {
+    const items = ShopCartLines.localLinesOf(mirror, shopId);
+    if (items.length === 0) return undefined;
+    const cart = new Cart({
+      shopId,
+      userCarts: [new UserCart({ cartDetails: items.map(ShopCartLines.cartDetailFromLocalItem) })],
+    });
+    return cart.copyWith({ totalPrice: PellutaCartHelper.goodsSubtotalFromCart(cart) });
+  }
+
+  private static localLinesOf(mirror: readonly LocalCartModel[], shopId: number) {
+    return mirror.filter(
+      (item) => item.shopId === shopId && item.count > 0 && item.stockId !== undefined,
+    );
+  }
+}
