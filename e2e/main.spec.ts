@@ -77,3 +77,26 @@ test('a signed-in customer opens the orders and profile tabs', async ({ page }) 
   await expectNoA11yViolations(page);
   await page.screenshot({ path: `${SCREENS}/main-signed-in-profile.png` });
 });
+
+test('a signed-in customer with lines kept on the device sees the cart button and its count', async ({
+  page,
+}) => {
+  const lines = [
+    { productId: 101, stockId: 1010, shopId: 1, count: 2, price: 12.5 },
+    { productId: 102, stockId: 1020, shopId: 2, count: 3, price: 4 },
+  ].map((line) => JSON.stringify(line));
+  await page.addInitScript(
+    ([token, cart]) => {
+      localStorage.setItem('tolvaren_keyToken', token);
+      localStorage.setItem('TolvarenPreferences.keyCart', `l:${cart}`);
+    },
+    [DEMO_TOKEN, JSON.stringify(lines)] as const,
+  );
+  await page.goto('/');
+  const cart = page.getByRole('button', { name: '购物车' });
+  await expect(cart).toBeVisible();
+  await expect(cart.locator('[data-badge]')).toHaveText('5');
+  await page.screenshot({ path: `${SCREENS}/main-cart-button.png` });
+  await cart.click();
+  await expect(page.getByRole('dialog', { name: '购物车' })).toBeVisible();
+});
