@@ -4,6 +4,7 @@ import { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade'
 import { ProviderContainer } from '@/platform/state';
 import { cart, line } from '@/test/cart_fixtures';
 import { fakeOf } from '@/test/fakes';
+import { resetAppForTests } from '@/test/reset_app';
 import { ShopCartBatches } from './shop_cart_batches';
 import { ShopOrderNotifier } from './shop_order_notifier';
 import { shopOrderProvider } from './shop_order_provider';
@@ -63,7 +64,7 @@ describe('the shop cart notifier', () => {
 
   beforeEach(() => getIt.registerSingleton(CartRepositoryFacade, repository));
   afterEach(() => {
-    getIt.reset();
+    resetAppForTests();
     vi.useRealTimers();
   });
 

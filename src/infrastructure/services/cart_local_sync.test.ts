@@ -3,6 +3,7 @@ import type { LocalCartChange } from '@/infrastructure/models/data/local_cart_li
 import { MemoryPreferencesStore, type PreferencesDisk } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { addon, cart, line } from '@/test/cart_fixtures';
+import { resetAppForTests } from '@/test/reset_app';
 import { SlowDisk } from '@/test/slow_disk';
 import { CartLocalSync } from './cart_local_sync';
 import { LocalStorage } from './local_storage';
@@ -32,7 +33,7 @@ async function seed(...changes: LocalCartChange[]) {
   for (const change of changes) await LocalStorage.setCartList(change);
 }
 
-afterEach(() => LocalStorage.resetForTests());
+afterEach(resetAppForTests);
 
 describe('adopting a server cart into the mirror', () => {
   beforeEach(() => install());

@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BonusModel } from '@/infrastructure/models/data/bonus_model';
 import { Cart } from '@/infrastructure/models/data/cart';
 import type { CartDetail } from '@/infrastructure/models/data/cart_detail';
 import type { LocalCartChange } from '@/infrastructure/models/data/local_cart_lines';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { addon, cart, line } from '@/test/cart_fixtures';
+import { freshAppPerTest } from '@/test/reset_app';
 import { LocalStorage } from './local_storage';
 import { PellutaCartHelper as H } from './pelluta_cart_helper';
 
-beforeEach(() => {
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore());
-});
-afterEach(() => LocalStorage.resetForTests());
+freshAppPerTest();
 
 async function keep(...changes: Partial<LocalCartChange>[]) {
   for (const c of changes) {
