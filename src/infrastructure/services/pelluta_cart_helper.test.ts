@@ -177,6 +177,13 @@ describe('counts per product', () => {
     expect(H.itemsForShop(8)).toHaveLength(2);
     expect(H.totalItemCountAll()).toBe(19);
     expect(H.hasAnyItems()).toBe(true);
+    // Lines a screen already holds are counted instead of the stored ones.
+    const held = H.itemsForShop(8);
+    expect([H.totalItemCountAll(held), H.shopIdsWithItems(held), H.hasAnyItems([])]).toEqual([
+      5,
+      [8],
+      false,
+    ]);
     await LocalStorage.deleteCartList();
     expect(H.hasAnyItems()).toBe(false);
     expect(H.totalItemCountAll()).toBe(0);
