@@ -1,6 +1,6 @@
 import type { Cart } from '@/infrastructure/models/data/cart';
 import type { ScreenContext } from '@/infrastructure/services/app_helpers';
-import { Delayed } from '@/platform/clock';
+import { Debouncer, type Owner } from '@/platform/state';
 
 /** The pending batched edits of one shop. */
 export interface ShopCartBatch {
@@ -23,9 +23,13 @@ export interface ShopCartBatch {
  */
 export class ShopCartBatches {
   private readonly batches = new Map<number, ShopCartBatch>();
-  private readonly timers = new Map<number, Delayed>();
+  private readonly timers = new Map<number, Debouncer>();
 
-  constructor(readonly quietMs: number) {}
+  /** The owner's disposal stops every shop's timer for good. */
+  constructor(
+    readonly quietMs: number,
+    private readonly owner?: Owner,
+  ) {}
 
   get(shopId: number): ShopCartBatch | undefined {
     return this.batches.get(shopId);
@@ -85,10 +89,10 @@ export class ShopCartBatches {
   schedule(shopId: number, flush: () => void): void {
     let timer = this.timers.get(shopId);
     if (!timer) {
-      timer = new Delayed(this.quietMs);
+      timer = new Debouncer(this.quietMs, this.owner);
       this.timers.set(shopId, timer);
     }
-    timer.run(flush);
+    timer.schedule(flush);
   }
 
   isScheduled(shopId: number): boolean {

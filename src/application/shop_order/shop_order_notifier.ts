@@ -4,8 +4,7 @@ import type { Cart } from '@/infrastructure/models/data/cart';
 import type { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { CartLocalSync } from '@/infrastructure/services/cart_local_sync';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { Delayed } from '@/platform/clock';
-import { StateNotifier } from '@/platform/state';
+import { Debouncer, StateNotifier } from '@/platform/state';
 import { ShopCartBatches } from './shop_cart_batches';
 import { ShopCartLines } from './shop_cart_lines';
 import {
@@ -26,16 +25,12 @@ export const SHOP_CART_BATCH_DEBOUNCE_MS = 450;
  */
 export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
   /** Debounces the older counter operations. */
-  protected readonly countDelayed = new Delayed(COUNT_DEBOUNCE_MS);
+  protected readonly countDelayed = new Debouncer(COUNT_DEBOUNCE_MS, this);
   /** Batched edits waiting to be sent, one batch per shop. */
-  protected readonly shopCartBatches = new ShopCartBatches(SHOP_CART_BATCH_DEBOUNCE_MS);
+  protected readonly shopCartBatches = new ShopCartBatches(SHOP_CART_BATCH_DEBOUNCE_MS, this);
 
   constructor(readonly cartRepository: CartRepositoryFacade) {
     super(initialShopOrderState);
-    this.onDispose(() => {
-      this.countDelayed.cancel();
-      this.shopCartBatches.cancelAll();
-    });
   }
 
   /** Publishes a copy of the state with the given fields replaced; an equal record is not news. */
