@@ -6,50 +6,109 @@ import { format, parseISO } from 'date-fns';
  * not such a date-time gives undefined; the reader kit's `dateTime` turns that into a read error.
  */
 export function parseDateTime(text: string): Date | undefined {
-  const trimmed = text.trim();
-  const d = parseCommon(trimmed) ?? parseISO(trimmed);
+  const t = needsTrim(text) ? text.trim() : text;
+  const common = parseCommon(t);
+  if (common !== undefined) return common;
+  // The full parser's zone pattern backtracks quadratically over text with a line break, and
+  // no ISO-8601 text holds one.
+  if (hasLineBreak(t)) return undefined;
+  const d = parseISO(t);
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
-// The back end's usual forms, read without date-fns: answers carry many of them per record.
-const COMMON =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-function parseCommon(text: string): Date | undefined {
-  const m = COMMON.exec(text);
-  if (!m) return undefined;
-  const [, y, mo, da, h, mi, se, frac, zone] = m;
-  const year = Number(y);
-  const month = Number(mo) - 1;
-  const day = Number(da);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = se === undefined ? 0 : Number(se);
-  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
-    return undefined;
-  if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return undefined;
-  // Leave the unusual cases (24:00, day overflow) to the full parser.
-  if (hour === 24) return undefined;
-  let d: Date;
-  if (zone === undefined) {
-    d = new Date(year, month, day, hour, minute, second, ms);
-  } else {
-    let offset = 0;
-    if (zone !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
-    }
-    d = new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offset * 60_000);
-  }
-  // A day that does not exist in its month (2024-02-30) must not roll over.
-  if (zone === undefined ? d.getDate() !== day : !sameUtcDay(year, month, day)) return undefined;
-  return d;
+function needsTrim(text: string): boolean {
+  if (text.length === 0) return false;
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  // Printable ASCII at both ends cannot be white space; anything else may be.
+  return first <= 32 || first >= 127 || last <= 32 || last >= 127;
 }
 
-function sameUtcDay(year: number, month: number, day: number): boolean {
-  return new Date(Date.UTC(year, month, day)).getUTCDate() === day;
+function hasLineBreak(t: string): boolean {
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 10 || c === 13 || c === 0x2028 || c === 0x2029) return true;
+  }
+  return false;
+}
+
+/** The two-digit number at `i`, or -1. */
+function twoDigits(t: string, i: number): number {
+  const a = t.charCodeAt(i) - 48;
+  const b = t.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * The back end's usual forms, read character by character: "yyyy-MM-dd", then optionally
+ * "T" or a blank, "HH:mm", ":ss", a fraction after "." or ",", and "Z", "±HH", "±HHmm" or
+ * "±HH:mm". Undefined for anything else, including values out of range, which the full parser
+ * then judges. Fractions are cut to whole milliseconds from their digits.
+ */
+function parseCommon(t: string): Date | undefined {
+  const len = t.length;
+  if (len !== 10 && len < 16) return undefined;
+  const hi = twoDigits(t, 0);
+  const lo = twoDigits(t, 2);
+  // Years below 100 would be read as 19xx by the Date constructors: left to the full parser.
+  if (hi < 0 || lo < 0 || hi === 0 || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45) {
+    return undefined;
+  }
+  const year = hi * 100 + lo;
+  const month = twoDigits(t, 5);
+  const day = twoDigits(t, 8);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (len === 10) return new Date(year, month - 1, day);
+
+  const sep = t.charCodeAt(10);
+  if ((sep !== 84 /* T */ && sep !== 32) || t.charCodeAt(13) !== 58 /* : */) return undefined;
+  const hour = twoDigits(t, 11);
+  const minute = twoDigits(t, 14);
+  // 24:00 and its like are rare: the full parser reads them.
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
+  let second = 0;
+  let ms = 0;
+  let i = 16;
+  if (i < len && t.charCodeAt(i) === 58) {
+    second = twoDigits(t, i + 1);
+    if (second < 0 || second > 59) return undefined;
+    i += 3;
+    const mark = i < len ? t.charCodeAt(i) : 0;
+    if (mark === 46 /* . */ || mark === 44 /* , */) {
+      i++;
+      let scale = 100;
+      for (; i < len; i++) {
+        const digit = t.charCodeAt(i) - 48;
+        if (digit < 0 || digit > 9) break;
+        ms += digit * scale;
+        scale = scale >= 10 ? scale / 10 : 0;
+      }
+    }
+  }
+  if (i === len) return new Date(year, month - 1, day, hour, minute, second, ms);
+
+  const zone = t.charCodeAt(i);
+  let offset = 0;
+  if (zone === 90 /* Z */) {
+    if (i + 1 !== len) return undefined;
+  } else if (zone === 43 /* + */ || zone === 45 /* - */) {
+    const rest = len - i;
+    const zoneHours = twoDigits(t, i + 1);
+    let zoneMinutes = 0;
+    if (rest === 5) zoneMinutes = twoDigits(t, i + 3);
+    else if (rest === 6 && t.charCodeAt(i + 3) === 58) zoneMinutes = twoDigits(t, i + 4);
+    else if (rest !== 3) return undefined;
+    if (zoneHours < 0 || zoneMinutes < 0 || zoneMinutes > 59) return undefined;
+    offset = (zone === 43 ? 1 : -1) * (zoneHours * 60 + zoneMinutes) * 60_000;
+  } else {
+    return undefined;
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset);
 }
 
 /**
