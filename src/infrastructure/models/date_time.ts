@@ -108,7 +108,20 @@ function parseCommon(t: string): Date | undefined {
   } else {
     return undefined;
   }
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset);
+  const days = daysSinceEpoch(year, month, day);
+  return new Date(((days * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + ms - offset);
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (years 100 to 9999). */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  // Count years from March, so the leap day ends the year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /**
