@@ -5,6 +5,21 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 /** A JSON object, as records write it (keys in insertion order). */
 export type JsonMap = { [key: string]: Json };
 
+/**
+ * A record while its reader fills it in. Readers set the fields of a fresh empty record rather
+ * than hand a fields object to its constructor: a large page then leaves no second copy of
+ * every record behind as garbage.
+ */
+export type Unsealed<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The same record with writable fields, for the reader that has just made it. */
+export function unsealed<T extends object>(record: T): Unsealed<T> {
+  return record;
+}
+
+/** What an empty record's constructor reads its fields from (shared, never written). */
+export const NO_FIELDS: Readonly<Record<never, never>> = Object.freeze({});
+
 /** A JSON value of the wrong type (or shape) at `path`, e.g. "data[3].stocks[0].price". */
 export class ModelReadError extends Error {
   override readonly name = 'ModelReadError';
@@ -44,6 +59,20 @@ export function kindOf(v: unknown): string {
     default:
       return typeof v;
   }
+}
+
+/**
+ * How many nested records and lists the readers follow. JSON.parse builds any depth; reading a
+ * value nested deeper than this fails with a ModelReadError instead of overflowing the stack.
+ */
+export const MAX_DEPTH = 64;
+
+// The nesting of the read in progress (reads are synchronous, so one count serves them all).
+let depth = 0;
+
+/** The read error for a value nested deeper than `MAX_DEPTH`, at `path`. */
+export function tooDeep(path: string): ModelReadError {
+  return new ModelReadError(path, `nested deeper than ${MAX_DEPTH} levels`);
 }
 
 // Decimal numbers as text: "12", "-3.5", ".5", "1e3". No hex, no "Infinity", no blanks inside.
@@ -136,11 +165,18 @@ export class JsonObject {
   object<T>(key: string, fromJson: (json: unknown) => T): T | undefined {
     const v = this.o[key];
     if (v == null) return undefined;
+    if (depth >= MAX_DEPTH) {
+      if (!Object.hasOwn(this.o, key)) return undefined;
+      throw tooDeep(joinPath(this.at, key));
+    }
+    depth++;
     try {
       return fromJson(v);
     } catch (error) {
       if (!Object.hasOwn(this.o, key)) return undefined;
       return rethrowWithin(error, joinPath(this.at, key));
+    } finally {
+      depth--;
     }
   }
 
@@ -149,12 +185,16 @@ export class JsonObject {
     const v = this.o[key];
     if (v == null) return undefined;
     if (!Array.isArray(v)) return this.wrong(key, v, 'an array');
+    if (depth >= MAX_DEPTH) throw tooDeep(joinPath(this.at, key));
     const out: T[] = [];
     let i = 0;
+    depth++;
     try {
       for (; i < v.length; i++) out.push(fromJson(v[i]));
     } catch (error) {
       return rethrowWithin(error, `${joinPath(this.at, key)}[${i}]`);
+    } finally {
+      depth--;
     }
     return out;
   }
@@ -264,12 +304,16 @@ export function readObject(json: unknown, path = ''): JsonObject {
 export function readList<T>(json: unknown, fromJson: (json: unknown) => T, path = ''): T[] {
   if (!Array.isArray(json))
     throw new ModelReadError(path, `expected an array, got ${kindOf(json)}`);
+  if (depth >= MAX_DEPTH) throw tooDeep(path);
   const out: T[] = [];
   let i = 0;
+  depth++;
   try {
     for (; i < json.length; i++) out.push(fromJson(json[i]));
   } catch (error) {
     return rethrowWithin(error, `${path}[${i}]`);
+  } finally {
+    depth--;
   }
   return out;
 }

@@ -6,7 +6,7 @@ import { seedShop } from '@/demo/seed/shops';
 import { CurrencyData } from './data/currency_data';
 import { LanguageData } from './data/language_data';
 import { SettingsData } from './data/settings_data';
-import { ModelReadError } from './json_reader';
+import { type JsonMap, MAX_DEPTH, ModelReadError } from './json_reader';
 import { Addons } from './data/addons';
 import { BonusModel } from './data/bonus_model';
 import { ClaimCouponResult } from './data/claim_coupon_result';
@@ -480,6 +480,15 @@ function replaceAt(value: Json, path: Path, replacement: Json): Json {
   return value;
 }
 
+// Deeper than any stack: JSON.parse builds it, JSON.stringify and String overflow on it.
+function deepNest(levels: number, wrap: (inner: Json) => Json): Json {
+  let v: Json = null;
+  for (let i = 0; i < levels; i++) v = wrap(v);
+  return v;
+}
+const DEEP_LIST = deepNest(100_000, (v) => [v]);
+const DEEP_OBJECT = deepNest(100_000, (v) => ({ a: v, data: v }));
+
 function mutated(sample: Json): fc.Arbitrary<Json> {
   const paths = pathsOf(sample);
   const oddValue = fc.oneof(
@@ -496,6 +505,8 @@ function mutated(sample: Json): fc.Arbitrary<Json> {
       [null],
       [{}],
       '2024-01-01T00:00:00Z',
+      DEEP_LIST,
+      DEEP_OBJECT,
     ),
   );
   return fc
@@ -519,5 +530,70 @@ describe.each(readers)('%s.fromJson', (_name, fromJson, sample) => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+// Deeply nested answers: each sample nested in itself, many times over, at each place that
+// holds an object or a list (and at each key of this sample's objects that a place lacks, so
+// records that hold each other, as products and their stocks do, are nested too). A reader
+// must refuse such input with a ModelReadError or read it without following it all the way
+// down: it may not overflow the stack, so what it builds is never much deeper than the limit.
+const NESTINGS = 400;
+
+function isContainer(v: Json | undefined): boolean {
+  return v !== null && typeof v === 'object';
+}
+
+function isJsonMap(v: Json | undefined): v is JsonMap {
+  return isContainer(v) && !Array.isArray(v);
+}
+
+function valueAt(value: Json, path: Path): Json | undefined {
+  let v: Json | undefined = value;
+  for (const head of path) {
+    if (Array.isArray(v) && typeof head === 'number') v = v[head];
+    else if (isJsonMap(v) && typeof head === 'string') v = v[head];
+    else return undefined;
+  }
+  return v;
+}
+
+function nestingPlaces(sample: Json): Path[] {
+  const containers = pathsOf(sample).filter((p) => isContainer(valueAt(sample, p)));
+  const keys = new Set(containers.map((p) => p[p.length - 1]).filter((h) => typeof h === 'string'));
+  const near = containers.filter(
+    (p) => p.length <= 4 && p.every((h) => h === 0 || typeof h === 'string'),
+  );
+  const places = near.filter((p) => p.length > 0);
+  for (const p of near) {
+    const v = valueAt(sample, p);
+    if (isJsonMap(v)) for (const k of keys) if (!(k in v)) places.push([...p, k]);
+  }
+  return places;
+}
+
+function depthOf(v: unknown, seen = new Set<unknown>()): number {
+  if (v === null || typeof v !== 'object' || v instanceof Date || seen.has(v)) return 0;
+  seen.add(v);
+  let deepest = 0;
+  for (const x of Object.values(v)) deepest = Math.max(deepest, depthOf(x, seen));
+  seen.delete(v);
+  return deepest + 1;
+}
+
+describe.each(readers)('%s.fromJson on deeply nested input', (_name, fromJson, sample) => {
+  it('refuses it or reads it without following it all the way down', () => {
+    for (const place of nestingPlaces(sample)) {
+      let json: Json = sample;
+      for (let i = 0; i < NESTINGS; i++) json = replaceAt(sample, place, json);
+      let read: unknown;
+      try {
+        read = fromJson(json);
+      } catch (error) {
+        if (!(error instanceof ModelReadError)) throw error;
+        continue;
+      }
+      expect(depthOf(read), `nested at ${place.join('.')}`).toBeLessThan(3 * MAX_DEPTH);
+    }
   });
 });

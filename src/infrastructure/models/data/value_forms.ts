@@ -4,7 +4,9 @@ import {
   type Json,
   type JsonObject,
   kindOf as readerKindOf,
+  MAX_DEPTH,
   ModelReadError,
+  tooDeep,
 } from '@/infrastructure/models/json_reader';
 
 // Readings that the back end's looser keys need beside the strict reader kit. Each takes the
@@ -19,16 +21,32 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The value's text: text as sent, numbers and booleans written out, lists and objects as JSON. */
+/**
+ * The value's text: text as sent, numbers and booleans written out, lists and objects as JSON.
+ * A list or object nested deeper than the readers follow fails like any too deep value.
+ */
 export function textForm(v: unknown): string | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (!withinDepth(v, 0)) throw tooDeep('');
   try {
     return JSON.stringify(v);
   } catch {
     return String(v);
   }
+}
+
+/** True when no list or object inside `v` is nested deeper than `MAX_DEPTH`. */
+function withinDepth(v: unknown, level: number): boolean {
+  if (typeof v !== 'object' || v === null) return true;
+  if (level >= MAX_DEPTH) return false;
+  if (Array.isArray(v)) {
+    for (const x of v) if (!withinDepth(x, level + 1)) return false;
+  } else if (isJsonObject(v)) {
+    for (const k in v) if (Object.hasOwn(v, k) && !withinDepth(v[k], level + 1)) return false;
+  }
+  return true;
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -93,17 +111,51 @@ export function requiredText(r: JsonObject, key: string): string {
   return t;
 }
 
-/** A value kept as sent; it must be JSON (it always is when it came from `JSON.parse`). */
+/**
+ * A value kept as sent; it must be JSON (it always is when it came from `JSON.parse`), nested no
+ * deeper than the readers follow. Such a value is kept itself (nothing else holds an answer once
+ * it is read); anything else JSON-like is copied in canonical form.
+ */
 export function jsonValue(v: unknown, path: string): Json {
+  return isParsedJson(v, 0) ? v : jsonCopy(v, path, 0);
+}
+
+/** JSON exactly as `JSON.parse` builds it: plain objects, arrays, finite numbers, no undefined. */
+function isParsedJson(v: unknown, level: number): v is Json {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (typeof v !== 'object' || level >= MAX_DEPTH) return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (!isParsedJson(v[i], level + 1)) return false;
+    return true;
+  }
+  if (!isJsonObject(v) || Object.getPrototypeOf(v) !== Object.prototype) return false;
+  for (const k in v) {
+    if (!Object.hasOwn(v, k) || !isParsedJson(v[k], level + 1)) return false;
+  }
+  return true;
+}
+
+function jsonCopy(v: unknown, path: string, level: number): Json {
   if (v === undefined || v === null) return null;
   if (typeof v === 'string' || typeof v === 'boolean') return v;
   if (typeof v === 'number') {
     if (Number.isFinite(v)) return v;
+  } else if (typeof v === 'object' && level >= MAX_DEPTH) {
+    throw tooDeep(path);
   } else if (Array.isArray(v)) {
-    return v.map((x, i) => jsonValue(x, `${path}[${i}]`));
+    return v.map((x, i) => jsonCopy(x, `${path}[${i}]`, level + 1));
   } else if (isJsonObject(v)) {
     const out: { [key: string]: Json } = {};
-    for (const [k, x] of Object.entries(v)) out[k] = jsonValue(x, path === '' ? k : `${path}.${k}`);
+    for (const [k, x] of Object.entries(v)) {
+      // Defined, so a "__proto__" key stays a key instead of replacing the prototype.
+      Object.defineProperty(out, k, {
+        value: jsonCopy(x, path === '' ? k : `${path}.${k}`, level + 1),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
     return out;
   }
   throw new ModelReadError(path, `expected a JSON value, got ${kindOf(v)}`);
