@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Product } from './product';
 import { Stocks } from './stocks';
 
@@ -27,7 +27,7 @@ export class Addons {
   readonly product: Product | undefined;
   readonly stocks: Stocks | undefined;
 
-  constructor(f: AddonsFields = {}) {
+  constructor(f: AddonsFields = NO_FIELDS) {
     this.id = f.id;
     this.stockId = f.stockId;
     this.addonId = f.addonId;
@@ -43,17 +43,17 @@ export class Addons {
     if (json === null || json === undefined) return new Addons();
     const r = readObject(json);
     const product = r.object('product', Product.fromJson);
-    return new Addons({
-      id: r.int('id'),
-      stockId: r.int('stock_id'),
-      addonId: r.int('addon_id'),
-      // Without its own quantity an addon starts at its product's minimum.
-      quantity: r.int('quantity') ?? product?.minQty,
-      price: r.number('price') ?? r.number('total_price'),
-      active: r.flag('active'),
-      product,
-      stocks: r.object('stock', Stocks.fromJson),
-    });
+    const record = unsealed(new Addons());
+    record.id = r.int('id');
+    record.stockId = r.int('stock_id');
+    record.addonId = r.int('addon_id');
+    // Without its own quantity an addon starts at its product's minimum.
+    record.quantity = r.int('quantity') ?? product?.minQty ?? 1;
+    record.price = r.number('price') ?? r.number('total_price');
+    record.active = r.flag('active') ?? false;
+    record.product = product;
+    record.stocks = r.object('stock', Stocks.fromJson);
+    return record;
   }
 
   /**

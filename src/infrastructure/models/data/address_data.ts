@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { LocationModel } from './location_model';
 
 export interface AddressDataFields {
@@ -25,7 +25,7 @@ export class AddressData {
   readonly createdAt: string | undefined;
   readonly updatedAt: string | undefined;
 
-  constructor(f: AddressDataFields = {}) {
+  constructor(f: AddressDataFields = NO_FIELDS) {
     this.id = f.id;
     this.title = f.title;
     this.address = f.address;
@@ -40,16 +40,16 @@ export class AddressData {
   static fromJson(json: unknown): AddressData {
     const r = readObject(json);
     const address = r.raw('address');
-    return new AddressData({
-      id: r.int('id'),
-      title: r.text('title'),
-      address: typeof address === 'string' ? address : undefined,
-      location: r.object('location', LocationModel.fromJson),
-      isDefault: r.flag('default'),
-      active: r.flag('active'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-    });
+    const record = unsealed(new AddressData());
+    record.id = r.int('id');
+    record.title = r.text('title');
+    record.address = typeof address === 'string' ? address : undefined;
+    record.location = r.object('location', LocationModel.fromJson);
+    record.isDefault = r.flag('default');
+    record.active = r.flag('active');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    return record;
   }
 
   toJson(): JsonMap {

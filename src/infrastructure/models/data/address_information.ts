@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface AddressInformationFields {
   /** The address line. */
@@ -22,7 +22,7 @@ export class AddressInformation {
   readonly doorphone: string | undefined;
   readonly leaveAtDoor: boolean;
 
-  constructor(f: AddressInformationFields = {}) {
+  constructor(f: AddressInformationFields = NO_FIELDS) {
     this.address = f.address;
     this.entrance = f.entrance;
     this.floor = f.floor;
@@ -35,14 +35,14 @@ export class AddressInformation {
   static fromJson(json: unknown): AddressInformation {
     if (json === null) return new AddressInformation();
     const r = readObject(json);
-    return new AddressInformation({
-      address: r.text('address'),
-      entrance: r.text('entrance'),
-      floor: r.text('floor'),
-      house: r.text('house'),
-      doorphone: r.text('doorphone'),
-      leaveAtDoor: r.raw('leave_at_door') === true,
-    });
+    const record = unsealed(new AddressInformation());
+    record.address = r.text('address');
+    record.entrance = r.text('entrance');
+    record.floor = r.text('floor');
+    record.house = r.text('house');
+    record.doorphone = r.text('doorphone');
+    record.leaveAtDoor = r.raw('leave_at_door') === true;
+    return record;
   }
 
   toJson(): JsonMap {

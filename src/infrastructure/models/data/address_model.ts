@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface AddressModelFields {
   /** The address line. */
@@ -22,7 +22,7 @@ export class AddressModel {
   readonly house: string | undefined;
   readonly doorphone: string | undefined;
 
-  constructor(f: AddressModelFields = {}) {
+  constructor(f: AddressModelFields = NO_FIELDS) {
     this.address = f.address;
     this.office = f.office;
     this.entrance = f.entrance;
@@ -35,14 +35,14 @@ export class AddressModel {
   static fromJson(json: unknown): AddressModel {
     if (json === null || json === undefined) return new AddressModel();
     const r = readObject(json);
-    return new AddressModel({
-      address: r.text('address'),
-      office: r.text('office'),
-      entrance: r.text('entrance'),
-      floor: r.text('floor'),
-      house: r.text('house'),
-      doorphone: r.text('doorphone'),
-    });
+    const record = unsealed(new AddressModel());
+    record.address = r.text('address');
+    record.office = r.text('office');
+    record.entrance = r.text('entrance');
+    record.floor = r.text('floor');
+    record.house = r.text('house');
+    record.doorphone = r.text('doorphone');
+    return record;
   }
 
   toJson(): JsonMap {

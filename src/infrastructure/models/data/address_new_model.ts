@@ -4,7 +4,9 @@ import {
   type JsonMap,
   type JsonObject,
   ModelReadError,
+  NO_FIELDS,
   readObject,
+  unsealed,
 } from '@/infrastructure/models/json_reader';
 import { AddressInformation } from './address_information';
 import { heldDateTimeText, readHeldDateTime } from './held_date_time';
@@ -54,7 +56,7 @@ export class AddressNewModel {
   readonly createdAtInUtc: boolean;
   readonly updatedAtInUtc: boolean;
 
-  constructor(f: AddressNewModelFields = {}) {
+  constructor(f: AddressNewModelFields = NO_FIELDS) {
     this.id = f.id;
     this.active = f.active;
     this.title = f.title;
@@ -72,18 +74,18 @@ export class AddressNewModel {
     const r = readObject(json);
     const [createdAt, createdAtInUtc] = readHeldDateTime(r, 'created_at');
     const [updatedAt, updatedAtInUtc] = readHeldDateTime(r, 'updated_at');
-    return new AddressNewModel({
-      id: r.int('id'),
-      active: intOrFlag(r, 'active'),
-      title: r.text('title'),
-      userId: r.int('user_id'),
-      address: readDetails(r),
-      location: readLocation(r),
-      createdAt,
-      updatedAt,
-      createdAtInUtc,
-      updatedAtInUtc,
-    });
+    const record = unsealed(new AddressNewModel());
+    record.id = r.int('id');
+    record.active = intOrFlag(r, 'active');
+    record.title = r.text('title');
+    record.userId = r.int('user_id');
+    record.address = readDetails(r);
+    record.location = readLocation(r) ?? [];
+    record.createdAt = createdAt;
+    record.updatedAt = updatedAt;
+    record.createdAtInUtc = createdAtInUtc ?? false;
+    record.updatedAtInUtc = updatedAtInUtc ?? false;
+    return record;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { ShopData } from './shop_data';
 import { Translation } from './translation';
@@ -57,7 +57,7 @@ export class BannerData {
   readonly updatedAt: string | undefined;
   readonly translation: Translation | undefined;
 
-  constructor(f: BannerDataFields = {}) {
+  constructor(f: BannerDataFields = NO_FIELDS) {
     this.id = f.id;
     this.shopId = f.shopId;
     this.url = f.url;
@@ -85,21 +85,21 @@ export class BannerData {
       return shops ? banner.copyWith({ shops }) : banner;
     }
     const r = readObject(json);
-    return new BannerData({
-      id: r.int('id'),
-      shopId: r.int('shop_id'),
-      url: r.text('url'),
-      shops: r.list('shops', ShopData.fromJson),
-      img: r.text('img'),
-      active: tolerantFlag(r.raw('active')),
-      clickable: tolerantFlag(r.raw('clickable')),
-      openUrlInApp: tolerantFlag(r.raw('open_url_in_app')),
-      shopsCount: r.int('shops_count'),
-      likes: r.int('likes'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      translation: r.object('translation', Translation.fromJson),
-    });
+    const record = unsealed(new BannerData());
+    record.id = r.int('id');
+    record.shopId = r.int('shop_id');
+    record.url = r.text('url');
+    record.shops = r.list('shops', ShopData.fromJson);
+    record.img = r.text('img');
+    record.active = tolerantFlag(r.raw('active'));
+    record.clickable = tolerantFlag(r.raw('clickable'));
+    record.openUrlInApp = tolerantFlag(r.raw('open_url_in_app')) ?? 1;
+    record.shopsCount = r.int('shops_count');
+    record.likes = r.int('likes');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.translation = r.object('translation', Translation.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface BlogDataFields {
@@ -31,7 +31,7 @@ export class BlogData {
   readonly updatedAt: string | undefined;
   readonly translation: Translation | undefined;
 
-  constructor(f: BlogDataFields = {}) {
+  constructor(f: BlogDataFields = NO_FIELDS) {
     this.id = f.id;
     this.uuid = f.uuid;
     this.userId = f.userId;
@@ -46,18 +46,18 @@ export class BlogData {
 
   static fromJson(json: unknown): BlogData {
     const r = readObject(json);
-    return new BlogData({
-      id: r.int('id'),
-      uuid: r.text('uuid'),
-      userId: r.text('user_id'),
-      type: r.text('type'),
-      publishedAt: r.text('published_at'),
-      active: r.flag('active'),
-      img: r.text('img'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      translation: r.object('translation', Translation.fromJson),
-    });
+    const record = unsealed(new BlogData());
+    record.id = r.int('id');
+    record.uuid = r.text('uuid');
+    record.userId = r.text('user_id');
+    record.type = r.text('type');
+    record.publishedAt = r.text('published_at');
+    record.active = r.flag('active');
+    record.img = r.text('img');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.translation = r.object('translation', Translation.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

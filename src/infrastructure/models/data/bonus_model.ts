@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { BonusStock } from './bonus_stock';
 import { localDateText, textForm, tolerantBool } from './value_forms';
 
@@ -30,7 +30,7 @@ export class BonusModel {
   readonly bonusStock: BonusStock | undefined;
   readonly buyProductTitle: string | undefined;
 
-  constructor(f: BonusModelFields = {}) {
+  constructor(f: BonusModelFields = NO_FIELDS) {
     this.bonusableType = f.bonusableType;
     this.bonusableId = f.bonusableId;
     this.bonusQuantity = f.bonusQuantity;
@@ -47,19 +47,19 @@ export class BonusModel {
   static fromJson(json: unknown): BonusModel {
     if (json === null) return new BonusModel();
     const r = readObject(json);
-    return new BonusModel({
-      bonusableType: r.text('bonusable_type'),
-      bonusableId: r.number('bonusable_id'),
-      bonusQuantity: r.number('bonus_quantity'),
-      bonusStockId: r.number('bonus_stock_id'),
-      value: r.number('value'),
-      type: r.text('type'),
-      // Sent as a boolean, 1/0 or their texts; anything else is unknown, never an error.
-      status: tolerantBool(r.raw('status')),
-      expiredAt: r.lenientDateTime('expired_at'),
-      bonusStock: r.object('bonusStock', BonusStock.fromJson),
-      buyProductTitle: textForm(r.raw('buy_product_title')),
-    });
+    const record = unsealed(new BonusModel());
+    record.bonusableType = r.text('bonusable_type');
+    record.bonusableId = r.number('bonusable_id');
+    record.bonusQuantity = r.number('bonus_quantity');
+    record.bonusStockId = r.number('bonus_stock_id');
+    record.value = r.number('value');
+    record.type = r.text('type');
+    // Sent as a boolean, 1/0 or their texts; anything else is unknown, never an error.
+    record.status = tolerantBool(r.raw('status'));
+    record.expiredAt = r.lenientDateTime('expired_at');
+    record.bonusStock = r.object('bonusStock', BonusStock.fromJson);
+    record.buyProductTitle = textForm(r.raw('buy_product_title'));
+    return record;
   }
 
   /** "expired_at" goes out as the local date only. */

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { ProductData } from './product_data';
 
 export interface BonusStockFields {
@@ -21,7 +21,7 @@ export class BonusStock {
   readonly totalPrice: number | undefined;
   readonly product: ProductData | undefined;
 
-  constructor(f: BonusStockFields = {}) {
+  constructor(f: BonusStockFields = NO_FIELDS) {
     this.id = f.id;
     this.countableId = f.countableId;
     this.price = f.price;
@@ -33,15 +33,15 @@ export class BonusStock {
 
   static fromJson(json: unknown): BonusStock {
     const r = readObject(json);
-    return new BonusStock({
-      id: r.number('id'),
-      countableId: r.number('countable_id'),
-      price: r.number('price'),
-      quantity: r.number('quantity'),
-      tax: r.number('tax'),
-      totalPrice: r.number('total_price'),
-      product: r.object('product', ProductData.fromJson),
-    });
+    const record = unsealed(new BonusStock());
+    record.id = r.number('id');
+    record.countableId = r.number('countable_id');
+    record.price = r.number('price');
+    record.quantity = r.number('quantity');
+    record.tax = r.number('tax');
+    record.totalPrice = r.number('total_price');
+    record.product = r.object('product', ProductData.fromJson);
+    return record;
   }
 
   /** The product is not written. */

@@ -1,4 +1,10 @@
-import { type Json, type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type Json,
+  type JsonMap,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { Location } from './location';
 import { ShopData } from './shop_data';
 import { Translation } from './translation';
@@ -22,7 +28,7 @@ export class Address {
   readonly office: Json | undefined;
   readonly address: string | undefined;
 
-  constructor(f: AddressFields = {}) {
+  constructor(f: AddressFields = NO_FIELDS) {
     this.floor = f.floor;
     this.house = f.house;
     this.office = f.office;
@@ -31,12 +37,12 @@ export class Address {
 
   static fromJson(json: unknown): Address {
     const r = readObject(json);
-    return new Address({
-      floor: asSent(r.raw('floor'), 'floor'),
-      house: asSent(r.raw('house'), 'house'),
-      office: asSent(r.raw('office'), 'office'),
-      address: r.text('address'),
-    });
+    const record = unsealed(new Address());
+    record.floor = asSent(r.raw('floor'), 'floor');
+    record.house = asSent(r.raw('house'), 'house');
+    record.office = asSent(r.raw('office'), 'office');
+    record.address = r.text('address');
+    return record;
   }
 
   toJson(): JsonMap {
@@ -73,7 +79,7 @@ export class BranchModel {
   readonly shop: ShopData | undefined;
   readonly translation: Translation | undefined;
 
-  constructor(f: BranchModelFields = {}) {
+  constructor(f: BranchModelFields = NO_FIELDS) {
     this.id = f.id;
     this.address = f.address;
     this.location = f.location;

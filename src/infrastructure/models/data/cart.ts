@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { requiredDate } from './cart_detail';
 import { ShopData } from './shop_data';
 import { UserCart } from './user_cart';
@@ -38,7 +38,7 @@ export class Cart {
   readonly userCarts: readonly UserCart[];
   readonly shop: ShopData | undefined;
 
-  constructor(f: CartFields = {}) {
+  constructor(f: CartFields = NO_FIELDS) {
     this.id = f.id;
     this.ownerId = f.ownerId;
     this.shopId = f.shopId;
@@ -56,21 +56,21 @@ export class Cart {
 
   static fromJson(json: unknown): Cart {
     const r = readObject(json);
-    return new Cart({
-      id: r.int('id'),
-      ownerId: r.int('owner_id'),
-      shopId: r.int('shop_id'),
-      status: intOrFlag(r, 'status'),
-      group: intOrFlag(r, 'group'),
-      totalPrice: r.number('total_price'),
-      receiptDiscount: r.number('receipt_discount'),
-      currencyId: r.int('currency_id'),
-      rate: r.number('rate'),
-      createdAt: requiredDate(r, 'created_at'),
-      updatedAt: requiredDate(r, 'updated_at'),
-      userCarts: r.list('user_carts', UserCart.fromJson),
-      shop: r.object('shop', ShopData.fromJson),
-    });
+    const record = unsealed(new Cart());
+    record.id = r.int('id');
+    record.ownerId = r.int('owner_id');
+    record.shopId = r.int('shop_id');
+    record.status = intOrFlag(r, 'status');
+    record.group = intOrFlag(r, 'group');
+    record.totalPrice = r.number('total_price');
+    record.receiptDiscount = r.number('receipt_discount');
+    record.currencyId = r.int('currency_id');
+    record.rate = r.number('rate');
+    record.createdAt = requiredDate(r, 'created_at');
+    record.updatedAt = requiredDate(r, 'updated_at');
+    record.userCarts = r.list('user_carts', UserCart.fromJson) ?? [];
+    record.shop = r.object('shop', ShopData.fromJson);
+    return record;
   }
 
   /** The group mark and the shop are not written. */

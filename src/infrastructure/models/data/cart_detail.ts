@@ -1,6 +1,12 @@
 import { dequal } from 'dequal';
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonMap, type JsonObject, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type JsonMap,
+  type JsonObject,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { Addons } from './addons';
 import { Stocks } from './stocks';
 import { isJsonObject, localDateTimeText, requiredText, tolerantBool } from './value_forms';
@@ -59,7 +65,7 @@ export class CartDetail {
   readonly stock: Stocks | undefined;
   readonly addons: readonly Addons[] | undefined;
 
-  constructor(f: CartDetailFields = {}) {
+  constructor(f: CartDetailFields = NO_FIELDS) {
     this.id = f.id;
     this.quantity = f.quantity;
     this.bonus = f.bonus;
@@ -72,17 +78,17 @@ export class CartDetail {
 
   static fromJson(json: unknown): CartDetail {
     const r = readObject(json);
-    return new CartDetail({
-      id: r.int('id'),
-      quantity: r.int('quantity'),
-      // "1", "TRUE", 2.5 are gifts; text that is neither yes nor no is unknown.
-      bonus: tolerantBool(r.raw('bonus')),
-      price: r.number('price'),
-      discount: r.number('discount'),
-      updatedAt: requiredDate(r, 'updated_at'),
-      stock: r.object('stock', Stocks.fromJson),
-      addons: addonLines(r),
-    });
+    const record = unsealed(new CartDetail());
+    record.id = r.int('id');
+    record.quantity = r.int('quantity');
+    // "1", "TRUE", 2.5 are gifts; text that is neither yes nor no is unknown.
+    record.bonus = tolerantBool(r.raw('bonus'));
+    record.price = r.number('price');
+    record.discount = r.number('discount');
+    record.updatedAt = requiredDate(r, 'updated_at');
+    record.stock = r.object('stock', Stocks.fromJson);
+    record.addons = addonLines(r);
+    return record;
   }
 
   /** A line the customer pays for: at least one piece and not a gift. */

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { Translation } from './translation';
 
@@ -33,7 +33,7 @@ export class CategoryData {
   readonly translations: readonly Translation[] | undefined;
   readonly children: readonly CategoryData[] | undefined;
 
-  constructor(f: CategoryDataFields = {}) {
+  constructor(f: CategoryDataFields = NO_FIELDS) {
     this.id = f.id;
     this.uuid = f.uuid;
     this.keywords = f.keywords;
@@ -50,20 +50,20 @@ export class CategoryData {
 
   static fromJson(json: unknown): CategoryData {
     const r = readObject(json);
-    return new CategoryData({
-      id: r.int('id'),
-      uuid: r.text('uuid'),
-      keywords: r.text('keywords'),
-      parentId: r.int('parent_id'),
-      type: r.text('type'),
-      img: r.text('img'),
-      active: r.flag('active'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      translation: r.object('translation', Translation.fromJson),
-      translations: r.list('translations', Translation.fromJson),
-      children: r.list('children', CategoryData.fromJson),
-    });
+    const record = unsealed(new CategoryData());
+    record.id = r.int('id');
+    record.uuid = r.text('uuid');
+    record.keywords = r.text('keywords');
+    record.parentId = r.int('parent_id');
+    record.type = r.text('type');
+    record.img = r.text('img');
+    record.active = r.flag('active');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.translation = r.object('translation', Translation.fromJson);
+    record.translations = r.list('translations', Translation.fromJson);
+    record.children = r.list('children', CategoryData.fromJson);
+    return record;
   }
 
   /** The translation list is not written. */

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface CouponDataFields {
   id?: number | undefined;
@@ -22,7 +22,7 @@ export class CouponData {
   readonly createdAt: string | undefined;
   readonly updatedAt: string | undefined;
 
-  constructor(f: CouponDataFields = {}) {
+  constructor(f: CouponDataFields = NO_FIELDS) {
     this.id = f.id;
     this.name = f.name;
     this.type = f.type;
@@ -35,16 +35,16 @@ export class CouponData {
 
   static fromJson(json: unknown): CouponData {
     const r = readObject(json);
-    return new CouponData({
-      id: r.int('id'),
-      name: r.text('name'),
-      type: r.text('type'),
-      qty: r.int('qty'),
-      price: r.number('price'),
-      expiredAt: r.text('expired_at'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-    });
+    const record = unsealed(new CouponData());
+    record.id = r.int('id');
+    record.name = r.text('name');
+    record.type = r.text('type');
+    record.qty = r.int('qty');
+    record.price = r.number('price');
+    record.expiredAt = r.text('expired_at');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface CurrencyDataFields {
   id?: number | undefined;
@@ -26,7 +26,7 @@ export class CurrencyData {
   readonly updatedAt: string | undefined;
   readonly position: string | undefined;
 
-  constructor(f: CurrencyDataFields = {}) {
+  constructor(f: CurrencyDataFields = NO_FIELDS) {
     this.id = f.id;
     this.symbol = f.symbol;
     this.title = f.title;
@@ -39,16 +39,17 @@ export class CurrencyData {
 
   static fromJson(json: unknown): CurrencyData {
     const r = readObject(json);
-    return new CurrencyData({
-      id: r.int('id'),
-      symbol: r.text('symbol'),
-      title: r.text('title'),
-      rate: r.number('rate'),
-      isDefault: r.flag('default'),
-      active: r.flag('active'),
-      updatedAt: r.text('updated_at'),
-      position: r.text('position'),
-    });
+    const record = new CurrencyData();
+    const w = unsealed(record);
+    w.id = r.int('id');
+    w.symbol = r.text('symbol');
+    w.title = r.text('title');
+    w.rate = r.number('rate');
+    w.isDefault = r.flag('default');
+    w.active = r.flag('active');
+    w.updatedAt = r.text('updated_at');
+    w.position = r.text('position');
+    return record;
   }
 
   toJson(): JsonMap {

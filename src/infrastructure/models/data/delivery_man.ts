@@ -1,4 +1,10 @@
-import { type JsonMap, type JsonObject, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type JsonMap,
+  type JsonObject,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 
 export interface DeliveryManFields {
   id?: number | undefined;
@@ -32,7 +38,7 @@ export class DeliveryMan {
   readonly active: boolean | undefined;
   readonly role: string;
 
-  constructor(f: DeliveryManFields = {}) {
+  constructor(f: DeliveryManFields = NO_FIELDS) {
     this.id = f.id ?? 0;
     this.uuid = f.uuid ?? '';
     this.firstname = f.firstname ?? '';
@@ -46,17 +52,17 @@ export class DeliveryMan {
 
   static fromJson(json: unknown): DeliveryMan {
     const r = readObject(json);
-    return new DeliveryMan({
-      id: r.int('id'),
-      uuid: r.text('uuid'),
-      firstname: r.text('firstname'),
-      lastname: r.text('lastname'),
-      phone: r.text('phone'),
-      img: r.text('img'),
-      gender: r.text('gender'),
-      active: nonZeroOrFlag(r, 'active'),
-      role: r.text('role'),
-    });
+    const record = unsealed(new DeliveryMan());
+    record.id = r.int('id') ?? 0;
+    record.uuid = r.text('uuid') ?? '';
+    record.firstname = r.text('firstname') ?? '';
+    record.lastname = r.text('lastname') ?? '';
+    record.phone = r.text('phone') ?? '';
+    record.img = r.text('img') ?? '';
+    record.gender = r.text('gender') ?? '';
+    record.active = nonZeroOrFlag(r, 'active');
+    record.role = r.text('role') ?? '';
+    return record;
   }
 
   /** The user shape the back end knows; the picture is not written. */

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { LocalLocation } from './local_location';
 
 export interface DeliveryManSettingFields {
@@ -46,7 +46,7 @@ export class DeliveryManSetting {
   readonly firstname: string | undefined;
   readonly phone: string | undefined;
 
-  constructor(f: DeliveryManSettingFields = {}) {
+  constructor(f: DeliveryManSettingFields = NO_FIELDS) {
     this.id = f.id;
     this.userId = f.userId;
     this.typeOfTechnique = f.typeOfTechnique;
@@ -67,24 +67,24 @@ export class DeliveryManSetting {
 
   static fromJson(json: unknown): DeliveryManSetting {
     const r = readObject(json);
-    return new DeliveryManSetting({
-      id: r.int('id'),
-      userId: r.number('user_id'),
-      typeOfTechnique: r.text('type_of_technique'),
-      brand: r.text('brand'),
-      model: r.text('model'),
-      number: r.text('number'),
-      color: r.text('color'),
-      online: r.flag('online'),
-      width: r.number('width'),
-      height: r.number('height'),
-      kg: r.number('kg'),
-      length: r.number('length'),
-      eta: r.number('eta'),
-      location: r.object('location', LocalLocation.fromJson),
-      firstname: r.text('firstname'),
-      phone: r.text('phone'),
-    });
+    const record = unsealed(new DeliveryManSetting());
+    record.id = r.int('id');
+    record.userId = r.number('user_id');
+    record.typeOfTechnique = r.text('type_of_technique');
+    record.brand = r.text('brand');
+    record.model = r.text('model');
+    record.number = r.text('number');
+    record.color = r.text('color');
+    record.online = r.flag('online');
+    record.width = r.number('width');
+    record.height = r.number('height');
+    record.kg = r.number('kg');
+    record.length = r.number('length');
+    record.eta = r.number('eta');
+    record.location = r.object('location', LocalLocation.fromJson);
+    record.firstname = r.text('firstname');
+    record.phone = r.text('phone');
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { textForm } from './value_forms';
 
 export interface DeliveryTimeFields {
@@ -14,7 +14,7 @@ export class DeliveryTime {
   readonly from: string | undefined;
   readonly type: string | undefined;
 
-  constructor(f: DeliveryTimeFields = {}) {
+  constructor(f: DeliveryTimeFields = NO_FIELDS) {
     this.to = f.to;
     this.from = f.from;
     this.type = f.type;
@@ -22,11 +22,11 @@ export class DeliveryTime {
 
   static fromJson(json: unknown): DeliveryTime {
     const r = readObject(json);
-    return new DeliveryTime({
-      to: textForm(r.raw('to')),
-      from: textForm(r.raw('from')),
-      type: r.text('type') ?? 'min',
-    });
+    const record = unsealed(new DeliveryTime());
+    record.to = textForm(r.raw('to'));
+    record.from = textForm(r.raw('from'));
+    record.type = r.text('type') ?? 'min';
+    return record;
   }
 
   toJson(): JsonMap {

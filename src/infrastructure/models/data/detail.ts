@@ -1,5 +1,5 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Addons } from './addons';
 import { Stocks } from './stocks';
 import { intOrFlag, isJsonObject, localDateTimeText, textForm, wholeOf } from './value_forms';
@@ -43,7 +43,7 @@ export class Detail {
   readonly stock: Stocks | undefined;
   readonly addons: readonly Addons[] | undefined;
 
-  constructor(f: DetailFields = {}) {
+  constructor(f: DetailFields = NO_FIELDS) {
     this.id = f.id ?? 0;
     this.orderId = f.orderId;
     this.stockId = f.stockId;
@@ -66,25 +66,25 @@ export class Detail {
   static fromJson(json: unknown): Detail {
     const r = readObject(json);
     const addons = r.raw('addons');
-    return new Detail({
-      id: r.number('id'),
-      orderId: r.number('order_id'),
-      stockId: r.number('stock_id'),
-      originPrice: r.number('origin_price'),
-      totalPrice: r.number('total_price'),
-      tax: r.number('tax'),
-      discount: r.number('discount'),
-      quantity: wholeOf(r.raw('quantity')),
-      bonus: intOrFlag(r, 'bonus'),
-      createdAt: tolerantDateTime(r.raw('created_at')),
-      updatedAt: tolerantDateTime(r.raw('updated_at')),
-      stock: isJsonObject(r.raw('stock')) ? r.object('stock', Stocks.fromJson) : undefined,
-      addons: Array.isArray(addons)
-        ? (
-            r.list('addons', (a) => (isJsonObject(a) ? Addons.fromJson(a) : undefined)) ?? []
-          ).filter((a) => a !== undefined)
-        : undefined,
-    });
+    const record = unsealed(new Detail());
+    record.id = r.number('id') ?? 0;
+    record.orderId = r.number('order_id');
+    record.stockId = r.number('stock_id');
+    record.originPrice = r.number('origin_price');
+    record.totalPrice = r.number('total_price');
+    record.tax = r.number('tax');
+    record.discount = r.number('discount');
+    record.quantity = wholeOf(r.raw('quantity'));
+    record.bonus = intOrFlag(r, 'bonus');
+    record.createdAt = tolerantDateTime(r.raw('created_at'));
+    record.updatedAt = tolerantDateTime(r.raw('updated_at'));
+    record.stock = isJsonObject(r.raw('stock')) ? r.object('stock', Stocks.fromJson) : undefined;
+    record.addons = Array.isArray(addons)
+      ? (r.list('addons', (a) => (isJsonObject(a) ? Addons.fromJson(a) : undefined)) ?? []).filter(
+          (a) => a !== undefined,
+        )
+      : undefined;
+    return record;
   }
 
   /** Addons are not written. */

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Group } from './group';
 
 export interface ExtrasFields {
@@ -16,7 +16,7 @@ export class Extras {
   readonly value: string;
   readonly group: Group | undefined;
 
-  constructor(f: ExtrasFields = {}) {
+  constructor(f: ExtrasFields = NO_FIELDS) {
     this.id = f.id;
     this.extraGroupId = f.extraGroupId;
     this.value = f.value ?? '';
@@ -25,12 +25,12 @@ export class Extras {
 
   static fromJson(json: unknown): Extras {
     const r = readObject(json);
-    return new Extras({
-      id: r.int('id'),
-      extraGroupId: r.int('extra_group_id'),
-      value: r.text('value'),
-      group: r.object('group', Group.fromJson),
-    });
+    const record = unsealed(new Extras());
+    record.id = r.int('id');
+    record.extraGroupId = r.int('extra_group_id');
+    record.value = r.text('value') ?? '';
+    record.group = r.object('group', Group.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

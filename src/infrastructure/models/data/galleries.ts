@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface GalleriesFields {
   id?: number | undefined;
@@ -20,7 +20,7 @@ export class Galleries {
   readonly path: string | undefined;
   readonly basePath: string | undefined;
 
-  constructor(f: GalleriesFields = {}) {
+  constructor(f: GalleriesFields = NO_FIELDS) {
     this.id = f.id;
     this.title = f.title;
     this.type = f.type;
@@ -31,14 +31,14 @@ export class Galleries {
 
   static fromJson(json: unknown): Galleries {
     const r = readObject(json);
-    return new Galleries({
-      id: r.int('id'),
-      title: r.text('title'),
-      type: r.text('type'),
-      loadableId: r.int('loadable_id'),
-      path: r.text('path'),
-      basePath: r.text('base_path'),
-    });
+    const record = unsealed(new Galleries());
+    record.id = r.int('id');
+    record.title = r.text('title');
+    record.type = r.text('type');
+    record.loadableId = r.int('loadable_id');
+    record.path = r.text('path');
+    record.basePath = r.text('base_path');
+    return record;
   }
 
   toJson(): JsonMap {

@@ -3,7 +3,9 @@ import {
   type Json,
   type JsonMap,
   ModelReadError,
+  NO_FIELDS,
   readObject,
+  unsealed,
 } from '@/infrastructure/models/json_reader';
 import { Money } from '@/infrastructure/models/money';
 import { isJsonObject, jsonValue, kindOf, textForm } from './value_forms';
@@ -79,7 +81,7 @@ export class GetCalculateModel {
   readonly deliveryScope: string | undefined;
   readonly quotedDue: string | undefined;
 
-  constructor(f: GetCalculateModelFields = {}) {
+  constructor(f: GetCalculateModelFields = NO_FIELDS) {
     this.totalTax = f.totalTax;
     this.price = f.price;
     this.totalShopTax = f.totalShopTax;
@@ -102,29 +104,30 @@ export class GetCalculateModel {
 
   static fromJson(json: unknown): GetCalculateModel {
     const r = readObject(json);
-    return new GetCalculateModel({
-      yandexTiers: GetCalculateModel.parseTiersMap(r.raw('yandex_tiers'), 'yandex_tiers'),
-      yandexTiersByScope: GetCalculateModel.parseTiersByScope(
-        r.raw('yandex_tiers_by_scope'),
-        'yandex_tiers_by_scope',
-      ),
-      totalTax: r.number('total_tax'),
-      price: r.number('price'),
-      totalShopTax: r.number('total_shop_tax'),
-      totalPrice: r.number('total_price'),
-      totalDiscount: r.number('total_discount'),
-      bonusShop: r.has('bonus_shop') ? jsonValue(r.raw('bonus_shop'), 'bonus_shop') : undefined,
-      deliveryFee: r.number('delivery_fee'),
-      serviceFee: r.number('service_fee'),
-      couponPrice: r.number('coupon_price'),
-      eta: r.number('eta'),
-      etaMinutesFrom: r.number('eta_minutes_from'),
-      etaMinutesTo: r.number('eta_minutes_to'),
-      etaLabel: textForm(r.raw('eta_label')),
-      yandexSpeedTier: textForm(r.raw('yandex_speed_tier')),
-      deliveryScope: textForm(r.raw('delivery_scope')),
-      quotedDue: textForm(r.raw('quoted_due')),
-    });
+    const record = new GetCalculateModel();
+    const w = unsealed(record);
+    w.yandexTiers = GetCalculateModel.parseTiersMap(r.raw('yandex_tiers'), 'yandex_tiers');
+    w.yandexTiersByScope = GetCalculateModel.parseTiersByScope(
+      r.raw('yandex_tiers_by_scope'),
+      'yandex_tiers_by_scope',
+    );
+    w.totalTax = r.number('total_tax');
+    w.price = r.number('price');
+    w.totalShopTax = r.number('total_shop_tax');
+    w.totalPrice = r.number('total_price');
+    w.totalDiscount = r.number('total_discount');
+    w.bonusShop = r.has('bonus_shop') ? jsonValue(r.raw('bonus_shop'), 'bonus_shop') : undefined;
+    w.deliveryFee = r.number('delivery_fee');
+    w.serviceFee = r.number('service_fee');
+    w.couponPrice = r.number('coupon_price');
+    w.eta = r.number('eta');
+    w.etaMinutesFrom = r.number('eta_minutes_from');
+    w.etaMinutesTo = r.number('eta_minutes_to');
+    w.etaLabel = textForm(r.raw('eta_label'));
+    w.yandexSpeedTier = textForm(r.raw('yandex_speed_tier'));
+    w.deliveryScope = textForm(r.raw('delivery_scope'));
+    w.quotedDue = textForm(r.raw('quoted_due'));
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface GroupFields {
@@ -14,7 +14,7 @@ export class Group {
   readonly type: string | undefined;
   readonly translation: Translation | undefined;
 
-  constructor(f: GroupFields = {}) {
+  constructor(f: GroupFields = NO_FIELDS) {
     this.id = f.id;
     this.type = f.type;
     this.translation = f.translation;
@@ -22,11 +22,11 @@ export class Group {
 
   static fromJson(json: unknown): Group {
     const r = readObject(json);
-    return new Group({
-      id: r.int('id'),
-      type: r.text('type'),
-      translation: r.object('translation', Translation.fromJson),
-    });
+    const record = unsealed(new Group());
+    record.id = r.int('id');
+    record.type = r.text('type');
+    record.translation = r.object('translation', Translation.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface LanguageDataFields {
   id?: number | undefined;
@@ -23,7 +23,7 @@ export class LanguageData {
   readonly active: number | undefined;
   readonly img: string | undefined;
 
-  constructor(f: LanguageDataFields = {}) {
+  constructor(f: LanguageDataFields = NO_FIELDS) {
     this.id = f.id;
     this.title = f.title;
     this.locale = f.locale;
@@ -40,15 +40,16 @@ export class LanguageData {
 
   static fromJson(json: unknown): LanguageData {
     const r = readObject(json);
-    return new LanguageData({
-      id: r.int('id'),
-      title: r.text('title'),
-      locale: r.text('locale'),
-      backward: r.int('backward'),
-      isDefault: r.int('default'),
-      active: r.int('active'),
-      img: r.text('img'),
-    });
+    const record = new LanguageData();
+    const w = unsealed(record);
+    w.id = r.int('id');
+    w.title = r.text('title');
+    w.locale = r.text('locale');
+    w.backward = r.int('backward');
+    w.isDefault = r.int('default');
+    w.active = r.int('active');
+    w.img = r.text('img');
+    return record;
   }
 
   toJson(): JsonMap {

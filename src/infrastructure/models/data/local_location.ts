@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { decimalOf } from './value_forms';
 
 export interface LocalLocationFields {
@@ -12,17 +12,17 @@ export class LocalLocation {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
 
-  constructor(f: LocalLocationFields = {}) {
+  constructor(f: LocalLocationFields = NO_FIELDS) {
     this.latitude = f.latitude;
     this.longitude = f.longitude;
   }
 
   static fromJson(json: unknown): LocalLocation {
     const r = readObject(json);
-    return new LocalLocation({
-      latitude: LocalLocation.readDouble(r.raw('latitude')),
-      longitude: LocalLocation.readDouble(r.raw('longitude')),
-    });
+    const record = unsealed(new LocalLocation());
+    record.latitude = LocalLocation.readDouble(r.raw('latitude'));
+    record.longitude = LocalLocation.readDouble(r.raw('longitude'));
+    return record;
   }
 
   /** A number as it is, numeric text parsed; anything else (booleans, lists, other text) is none. */

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { decimalOf } from './value_forms';
 
 export interface LocationFields {
@@ -11,7 +11,7 @@ export class Location {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
 
-  constructor(f: LocationFields = {}) {
+  constructor(f: LocationFields = NO_FIELDS) {
     this.latitude = f.latitude;
     this.longitude = f.longitude;
   }
@@ -19,10 +19,10 @@ export class Location {
   /** Never fails on a coordinate: one that is not numeric reads as absent. */
   static fromJson(json: unknown): Location {
     const r = readObject(json);
-    return new Location({
-      latitude: decimalOf(r.raw('latitude')),
-      longitude: decimalOf(r.raw('longitude')),
-    });
+    const record = unsealed(new Location());
+    record.latitude = decimalOf(r.raw('latitude'));
+    record.longitude = decimalOf(r.raw('longitude'));
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { decimalOf } from './value_forms';
 
 export interface LocationModelFields {
@@ -11,7 +11,7 @@ export class LocationModel {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
 
-  constructor(f: LocationModelFields = {}) {
+  constructor(f: LocationModelFields = NO_FIELDS) {
     this.latitude = f.latitude;
     this.longitude = f.longitude;
   }
@@ -19,10 +19,10 @@ export class LocationModel {
   /** An object is required; a coordinate that is not numeric reads as absent. */
   static fromJson(json: unknown): LocationModel {
     const r = readObject(json);
-    return new LocationModel({
-      latitude: decimalOf(r.raw('latitude')),
-      longitude: decimalOf(r.raw('longitude')),
-    });
+    const record = unsealed(new LocationModel());
+    record.latitude = decimalOf(r.raw('latitude'));
+    record.longitude = decimalOf(r.raw('longitude'));
+    return record;
   }
 
   toJson(): JsonMap {

@@ -3,7 +3,9 @@ import {
   type JsonObject,
   kindOf,
   ModelReadError,
+  NO_FIELDS,
   readObject,
+  unsealed,
 } from '@/infrastructure/models/json_reader';
 import { parseDateTime } from '@/infrastructure/models/date_time';
 import { localDateTimeText, requiredText } from './value_forms';
@@ -47,7 +49,7 @@ export class NotificationData {
   readonly updatedAt: Date | undefined;
   readonly payload: readonly (string | null)[];
 
-  constructor(f: NotificationDataFields = {}) {
+  constructor(f: NotificationDataFields = NO_FIELDS) {
     this.id = f.id;
     this.type = f.type;
     this.active = f.active ?? false;
@@ -58,13 +60,13 @@ export class NotificationData {
 
   static fromJson(json: unknown): NotificationData {
     const r = readObject(json);
-    return new NotificationData({
-      id: r.int('id'),
-      type: r.text('type'),
-      createdAt: sentDate(r, 'created_at'),
-      updatedAt: sentDate(r, 'updated_at'),
-      payload: readPayload(r),
-    });
+    const record = unsealed(new NotificationData());
+    record.id = r.int('id');
+    record.type = r.text('type');
+    record.createdAt = sentDate(r, 'created_at');
+    record.updatedAt = sentDate(r, 'updated_at');
+    record.payload = readPayload(r) ?? [];
+    return record;
   }
 
   /** `active` is not written. */

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { BlogData } from './blog_data';
 import { OrderData } from './order_data';
 import { localDateTimeText } from './value_forms';
@@ -15,7 +15,7 @@ export class NotificationPayload {
   readonly type: string | undefined;
   readonly status: string | undefined;
 
-  constructor(f: NotificationPayloadFields = {}) {
+  constructor(f: NotificationPayloadFields = NO_FIELDS) {
     this.id = f.id;
     this.type = f.type;
     this.status = f.status;
@@ -23,11 +23,11 @@ export class NotificationPayload {
 
   static fromJson(json: unknown): NotificationPayload {
     const r = readObject(json);
-    return new NotificationPayload({
-      id: r.int('id'),
-      type: r.text('type'),
-      status: r.text('status'),
-    });
+    const record = unsealed(new NotificationPayload());
+    record.id = r.int('id');
+    record.type = r.text('type');
+    record.status = r.text('status');
+    return record;
   }
 
   toJson(): JsonMap {
@@ -56,7 +56,7 @@ export class NotificationClient {
   readonly role: string | undefined;
   readonly img: string | undefined;
 
-  constructor(f: NotificationClientFields = {}) {
+  constructor(f: NotificationClientFields = NO_FIELDS) {
     this.id = f.id;
     this.firstname = f.firstname;
     this.lastname = f.lastname;
@@ -128,7 +128,7 @@ export class NotificationModel {
   readonly order: OrderData | undefined;
   readonly blog: BlogData | undefined;
 
-  constructor(f: NotificationModelFields = {}) {
+  constructor(f: NotificationModelFields = NO_FIELDS) {
     this.id = f.id;
     this.type = f.type;
     this.title = f.title;
@@ -145,20 +145,20 @@ export class NotificationModel {
 
   static fromJson(json: unknown): NotificationModel {
     const r = readObject(json);
-    return new NotificationModel({
-      id: r.int('id'),
-      type: r.text('type'),
-      title: r.text('title'),
-      body: r.text('body'),
-      data: r.object('data', NotificationPayload.fromJson),
-      userId: r.int('user_id'),
-      createdAt: r.lenientDateTime('created_at'),
-      updatedAt: r.lenientDateTime('updated_at'),
-      readAt: r.lenientDateTime('read_at'),
-      client: r.object('client', NotificationClient.fromJson),
-      order: r.object('order', OrderData.fromJson),
-      blog: r.object('blog', BlogData.fromJson),
-    });
+    const record = unsealed(new NotificationModel());
+    record.id = r.int('id');
+    record.type = r.text('type');
+    record.title = r.text('title');
+    record.body = r.text('body');
+    record.data = r.object('data', NotificationPayload.fromJson);
+    record.userId = r.int('user_id');
+    record.createdAt = r.lenientDateTime('created_at');
+    record.updatedAt = r.lenientDateTime('updated_at');
+    record.readAt = r.lenientDateTime('read_at');
+    record.client = r.object('client', NotificationClient.fromJson);
+    record.order = r.object('order', OrderData.fromJson);
+    record.blog = r.object('blog', BlogData.fromJson);
+    return record;
   }
 
   get isRead(): boolean {

@@ -4,7 +4,9 @@ import {
   type JsonMap,
   type JsonObject,
   ModelReadError,
+  NO_FIELDS,
   readObject,
+  unsealed,
 } from '@/infrastructure/models/json_reader';
 import { kindOf, localDateTimeText } from './value_forms';
 
@@ -53,7 +55,7 @@ export class NotificationsModel {
   readonly updatedAt: Date | undefined;
   readonly type: string | undefined;
 
-  constructor(f: NotificationsModelFields = {}) {
+  constructor(f: NotificationsModelFields = NO_FIELDS) {
     this.id = f.id;
     this.payload = f.payload ?? [];
     this.active = f.active ?? false;
@@ -64,14 +66,14 @@ export class NotificationsModel {
 
   static fromJson(json: unknown): NotificationsModel {
     const r = readObject(json);
-    return new NotificationsModel({
-      id: r.int('id'),
-      payload: readPayload(r),
-      active: readActive(r),
-      createdAt: requiredLenientDate(r, 'created_at'),
-      updatedAt: requiredLenientDate(r, 'updated_at'),
-      type: r.text('type'),
-    });
+    const record = unsealed(new NotificationsModel());
+    record.id = r.int('id');
+    record.payload = readPayload(r) ?? [];
+    record.active = readActive(r) ?? false;
+    record.createdAt = requiredLenientDate(r, 'created_at');
+    record.updatedAt = requiredLenientDate(r, 'updated_at');
+    record.type = r.text('type');
+    return record;
   }
 
   /** "active" at the top level; the times in the phone's zone. */

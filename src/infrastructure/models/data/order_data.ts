@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { CurrencyData } from './currency_data';
 import { ReviewData } from './review_data';
 import { ShopOrderDetails } from './shop_order_details';
@@ -36,7 +36,7 @@ export class OrderData {
   readonly details: readonly ShopOrderDetails[] | undefined;
   readonly review: ReviewData | undefined;
 
-  constructor(f: OrderDataFields = {}) {
+  constructor(f: OrderDataFields = NO_FIELDS) {
     this.id = f.id;
     this.userId = f.userId;
     this.price = f.price;
@@ -53,20 +53,20 @@ export class OrderData {
 
   static fromJson(json: unknown): OrderData {
     const r = readObject(json);
-    return new OrderData({
-      id: r.int('id'),
-      userId: r.int('user_id'),
-      price: r.number('price'),
-      currencyPrice: r.number('currency_price'),
-      rate: r.number('rate'),
-      orderDetailsCount: r.int('order_details_count'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      currency: r.object('currency', CurrencyData.fromJson),
-      user: r.object('user', UserModel.fromJson),
-      details: r.list('details', ShopOrderDetails.fromJson),
-      review: r.object('review', ReviewData.fromJson),
-    });
+    const record = unsealed(new OrderData());
+    record.id = r.int('id');
+    record.userId = r.int('user_id');
+    record.price = r.number('price');
+    record.currencyPrice = r.number('currency_price');
+    record.rate = r.number('rate');
+    record.orderDetailsCount = r.int('order_details_count');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.currency = r.object('currency', CurrencyData.fromJson);
+    record.user = r.object('user', UserModel.fromJson);
+    record.details = r.list('details', ShopOrderDetails.fromJson);
+    record.review = r.object('review', ReviewData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Stocks } from './stocks';
 
 export interface OrderStocksFields {
@@ -28,7 +28,7 @@ export class OrderStocks {
   readonly updatedAt: string | undefined;
   readonly stock: Stocks | undefined;
 
-  constructor(f: OrderStocksFields = {}) {
+  constructor(f: OrderStocksFields = NO_FIELDS) {
     this.id = f.id;
     this.stockId = f.stockId;
     this.originPrice = f.originPrice;
@@ -43,18 +43,18 @@ export class OrderStocks {
 
   static fromJson(json: unknown): OrderStocks {
     const r = readObject(json);
-    return new OrderStocks({
-      id: r.int('id'),
-      stockId: r.int('stock_id'),
-      originPrice: r.number('origin_price'),
-      tax: r.number('tax'),
-      discount: r.number('discount'),
-      quantity: r.int('quantity'),
-      totalPrice: r.number('total_price'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      stock: r.object('stock', Stocks.fromJson),
-    });
+    const record = unsealed(new OrderStocks());
+    record.id = r.int('id');
+    record.stockId = r.int('stock_id');
+    record.originPrice = r.number('origin_price');
+    record.tax = r.number('tax');
+    record.discount = r.number('discount');
+    record.quantity = r.int('quantity');
+    record.totalPrice = r.number('total_price');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.stock = r.object('stock', Stocks.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

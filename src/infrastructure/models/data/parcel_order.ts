@@ -1,4 +1,10 @@
-import { type Json, type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type Json,
+  type JsonMap,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { heldDateText, heldDateTimeText, readHeldDateTime } from './held_date_time';
 import { ReviewData } from './review_data';
 import { TypeModel } from './type_model';
@@ -17,7 +23,7 @@ export class ParcelAddress {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
 
-  constructor(f: ParcelAddressFields = {}) {
+  constructor(f: ParcelAddressFields = NO_FIELDS) {
     this.address = f.address;
     this.latitude = f.latitude;
     this.longitude = f.longitude;
@@ -25,11 +31,11 @@ export class ParcelAddress {
 
   static fromJson(json: unknown): ParcelAddress {
     const r = readObject(json);
-    return new ParcelAddress({
-      address: r.text('address'),
-      latitude: r.number('latitude'),
-      longitude: r.number('longitude'),
-    });
+    const record = unsealed(new ParcelAddress());
+    record.address = r.text('address');
+    record.latitude = r.number('latitude');
+    record.longitude = r.number('longitude');
+    return record;
   }
 
   toJson(): JsonMap {
@@ -72,7 +78,7 @@ export class ParcelCurrency {
   readonly createdAtInUtc: boolean;
   readonly updatedAtInUtc: boolean;
 
-  constructor(f: ParcelCurrencyFields = {}) {
+  constructor(f: ParcelCurrencyFields = NO_FIELDS) {
     this.id = f.id;
     this.symbol = f.symbol;
     this.title = f.title;
@@ -195,7 +201,7 @@ export class ParcelOrder {
   readonly transaction: Json | undefined;
   readonly type: TypeModel | undefined;
 
-  constructor(f: ParcelOrderFields = {}) {
+  constructor(f: ParcelOrderFields = NO_FIELDS) {
     this.id = f.id;
     this.userId = f.userId;
     this.totalPrice = f.totalPrice;
@@ -229,35 +235,35 @@ export class ParcelOrder {
   static fromJson(json: unknown): ParcelOrder {
     const r = readObject(json);
     const [deliveryDate, deliveryDateInUtc] = readHeldDateTime(r, 'delivery_date');
-    return new ParcelOrder({
-      id: r.int('id'),
-      userId: r.int('user_id'),
-      totalPrice: r.number('total_price'),
-      rate: r.number('rate'),
-      status: r.text('status'),
-      phoneTo: r.text('phone_to'),
-      usernameTo: r.text('username_to'),
-      note: r.text('note'),
-      addressFrom: r.object('address_from', ParcelAddress.fromJson),
-      addressTo: r.object('address_to', ParcelAddress.fromJson),
-      typeId: r.int('type_id'),
-      deliveryFee: r.number('delivery_fee'),
-      deliveryDate,
-      deliveryDateInUtc,
-      deliveryTime: r.text('delivery_time'),
-      phoneFrom: r.text('phone_from'),
-      usernameFrom: r.text('username_from'),
-      current: r.flag('current'),
-      createdAt: r.dateTime('created_at'),
-      updatedAt: r.dateTime('updated_at'),
-      km: r.number('km'),
-      deliveryman: anyValue(r.raw('deliveryman'), 'deliveryman'),
-      currency: r.object('currency', ParcelCurrency.fromJson),
-      user: r.object('user', UserModel.fromJson),
-      review: r.object('review', ReviewData.fromJson),
-      transaction: anyValue(r.raw('transaction'), 'transaction'),
-      type: r.object('type', TypeModel.fromJson),
-    });
+    const record = unsealed(new ParcelOrder());
+    record.id = r.int('id');
+    record.userId = r.int('user_id');
+    record.totalPrice = r.number('total_price');
+    record.rate = r.number('rate');
+    record.status = r.text('status');
+    record.phoneTo = r.text('phone_to');
+    record.usernameTo = r.text('username_to');
+    record.note = r.text('note');
+    record.addressFrom = r.object('address_from', ParcelAddress.fromJson);
+    record.addressTo = r.object('address_to', ParcelAddress.fromJson);
+    record.typeId = r.int('type_id');
+    record.deliveryFee = r.number('delivery_fee');
+    record.deliveryDate = deliveryDate;
+    record.deliveryDateInUtc = deliveryDateInUtc ?? false;
+    record.deliveryTime = r.text('delivery_time');
+    record.phoneFrom = r.text('phone_from');
+    record.usernameFrom = r.text('username_from');
+    record.current = r.flag('current');
+    record.createdAt = r.dateTime('created_at');
+    record.updatedAt = r.dateTime('updated_at');
+    record.km = r.number('km');
+    record.deliveryman = anyValue(r.raw('deliveryman'), 'deliveryman');
+    record.currency = r.object('currency', ParcelCurrency.fromJson);
+    record.user = r.object('user', UserModel.fromJson);
+    record.review = r.object('review', ReviewData.fromJson);
+    record.transaction = anyValue(r.raw('transaction'), 'transaction');
+    record.type = r.object('type', TypeModel.fromJson);
+    return record;
   }
 
   /** "delivery_date" as the calendar date alone, null without one; the review is not written. */

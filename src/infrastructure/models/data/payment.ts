@@ -1,4 +1,10 @@
-import { type Json, type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type Json,
+  type JsonMap,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { jsonValue } from './value_forms';
 
 export interface PaymentFields {
@@ -17,7 +23,7 @@ export class Payment {
   readonly active: boolean | undefined;
   readonly translation: Json | undefined;
 
-  constructor(f: PaymentFields = {}) {
+  constructor(f: PaymentFields = NO_FIELDS) {
     this.id = f.id;
     this.tag = f.tag;
     this.active = f.active;
@@ -27,12 +33,13 @@ export class Payment {
   static fromJson(json: unknown): Payment {
     const r = readObject(json);
     const translation = r.raw('translation');
-    return new Payment({
-      id: r.int('id'),
-      tag: r.text('tag'),
-      active: r.flag('active'),
-      translation: translation === undefined ? undefined : jsonValue(translation, 'translation'),
-    });
+    const record = unsealed(new Payment());
+    record.id = r.int('id');
+    record.tag = r.text('tag');
+    record.active = r.flag('active');
+    record.translation =
+      translation === undefined ? undefined : jsonValue(translation, 'translation');
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface PaymentDataFields {
@@ -27,7 +27,7 @@ export class PaymentData {
   readonly updatedAt: string | undefined;
   readonly translation: Translation | undefined;
 
-  constructor(f: PaymentDataFields = {}) {
+  constructor(f: PaymentDataFields = NO_FIELDS) {
     this.id = f.id;
     this.tag = f.tag;
     this.input = f.input;
@@ -40,16 +40,16 @@ export class PaymentData {
 
   static fromJson(json: unknown): PaymentData {
     const r = readObject(json);
-    return new PaymentData({
-      id: r.int('id'),
-      tag: r.text('tag'),
-      input: r.int('input'),
-      sandbox: r.flag('sandbox'),
-      active: r.flag('active'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      translation: r.object('translation', Translation.fromJson),
-    });
+    const record = unsealed(new PaymentData());
+    record.id = r.int('id');
+    record.tag = r.text('tag');
+    record.input = r.int('input');
+    record.sandbox = r.flag('sandbox');
+    record.active = r.flag('active');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.translation = r.object('translation', Translation.fromJson);
+    return record;
   }
 
   /** Offered by the wallet top-up sheet. */

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Stocks } from './stocks';
 import { Translation } from './translation';
 
@@ -40,7 +40,7 @@ export class Product {
   readonly translations: readonly Translation[] | undefined;
   readonly stock: Stocks | undefined;
 
-  constructor(f: ProductFields = {}) {
+  constructor(f: ProductFields = NO_FIELDS) {
     this.id = f.id;
     this.uuid = f.uuid;
     this.shopId = f.shopId;
@@ -63,24 +63,24 @@ export class Product {
   static fromJson(json: unknown): Product {
     if (json === null || json === undefined) return new Product();
     const r = readObject(json);
-    return new Product({
-      id: r.int('id'),
-      uuid: r.text('uuid'),
-      shopId: r.int('shop_id'),
-      categoryId: r.int('category_id'),
-      brandId: r.int('brand_id'),
-      tax: r.number('tax'),
-      barCode: r.text('bar_code'),
-      status: r.text('status'),
-      active: r.flag('active'),
-      addon: r.flag('addon'),
-      img: r.text('img'),
-      minQty: r.int('min_qty'),
-      maxQty: r.int('max_qty'),
-      translation: r.object('translation', Translation.fromJson),
-      translations: r.list('translations', Translation.fromJson),
-      stock: r.object('stock', Stocks.fromJson),
-    });
+    const record = unsealed(new Product());
+    record.id = r.int('id');
+    record.uuid = r.text('uuid');
+    record.shopId = r.int('shop_id');
+    record.categoryId = r.int('category_id');
+    record.brandId = r.int('brand_id');
+    record.tax = r.number('tax');
+    record.barCode = r.text('bar_code');
+    record.status = r.text('status');
+    record.active = r.flag('active');
+    record.addon = r.flag('addon');
+    record.img = r.text('img');
+    record.minQty = r.int('min_qty');
+    record.maxQty = r.int('max_qty');
+    record.translation = r.object('translation', Translation.fromJson);
+    record.translations = r.list('translations', Translation.fromJson);
+    record.stock = r.object('stock', Stocks.fromJson);
+    return record;
   }
 
   /** The translation list is not written. */

@@ -1,5 +1,11 @@
 import { dequal } from 'dequal';
-import { type Json, type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type Json,
+  type JsonMap,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { Stocks } from './stocks';
 import { Translation } from './translation';
@@ -51,7 +57,7 @@ export class ProductData {
   readonly stocks: readonly Stocks[] | undefined;
   readonly unit: Unit | undefined;
 
-  constructor(f: ProductDataFields = {}) {
+  constructor(f: ProductDataFields = NO_FIELDS) {
     this.id = f.id;
     this.uuid = f.uuid;
     this.shopId = f.shopId;
@@ -76,27 +82,28 @@ export class ProductData {
   static fromJson(json: unknown): ProductData {
     const r = readObject(json);
     const ordersCount = r.raw('orders_count');
-    return new ProductData({
-      id: r.int('id'),
-      uuid: r.text('uuid'),
-      shopId: r.int('shop_id'),
-      categoryId: r.int('category_id'),
-      keywords: r.text('keywords'),
-      brandId: r.int('brand_id'),
-      tax: r.number('tax'),
-      interval: r.number('interval'),
-      minQty: r.int('min_qty'),
-      maxQty: r.int('max_qty'),
-      img: r.text('img'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      ratingAvg: r.number('rating_avg'),
-      ordersCount: ordersCount === undefined ? undefined : jsonValue(ordersCount, 'orders_count'),
-      translation: r.object('translation', Translation.fromJson),
-      translations: r.list('translations', Translation.fromJson),
-      stocks: r.list('stocks', Stocks.fromJson),
-      unit: r.object('unit', Unit.fromJson),
-    });
+    const record = unsealed(new ProductData());
+    record.id = r.int('id');
+    record.uuid = r.text('uuid');
+    record.shopId = r.int('shop_id');
+    record.categoryId = r.int('category_id');
+    record.keywords = r.text('keywords');
+    record.brandId = r.int('brand_id');
+    record.tax = r.number('tax');
+    record.interval = r.number('interval');
+    record.minQty = r.int('min_qty');
+    record.maxQty = r.int('max_qty');
+    record.img = r.text('img');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.ratingAvg = r.number('rating_avg');
+    record.ordersCount =
+      ordersCount === undefined ? undefined : jsonValue(ordersCount, 'orders_count');
+    record.translation = r.object('translation', Translation.fromJson);
+    record.translations = r.list('translations', Translation.fromJson);
+    record.stocks = r.list('stocks', Stocks.fromJson);
+    record.unit = r.object('unit', Unit.fromJson);
+    return record;
   }
 
   /** The translation of the current language, else the Chinese one, else the first or single. */

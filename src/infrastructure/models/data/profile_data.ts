@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { AddressNewModel } from './address_new_model';
 import { NotificationsModel } from './notifications_model';
 import { ShopData } from './shop_data';
@@ -54,7 +54,7 @@ export class ProfileData {
   readonly shop: ShopData | undefined;
   readonly wallet: Wallet | undefined;
 
-  constructor(f: ProfileDataFields = {}) {
+  constructor(f: ProfileDataFields = NO_FIELDS) {
     this.id = f.id;
     this.uuid = f.uuid;
     this.firstname = f.firstname;
@@ -82,28 +82,28 @@ export class ProfileData {
     const r = readObject(json);
     r.number('referral_from_topup_count');
     r.number('referral_from_withdraw_count');
-    return new ProfileData({
-      id: r.int('id'),
-      uuid: r.text('uuid'),
-      firstname: r.text('firstname'),
-      lastname: r.text('lastname'),
-      referralFromTopupPrice: r.number('referral_from_topup_price'),
-      referralFromWithdrawPrice: r.number('referral_from_withdraw_price'),
-      referral: r.text('my_referral'),
-      email: r.text('email'),
-      phone: r.text('phone'),
-      birthday: r.text('birthday'),
-      gender: r.text('gender'),
-      emailVerifiedAt: r.text('email_verified_at'),
-      registeredAt: r.text('registered_at'),
-      active: intOrFlag(r, 'active'),
-      img: r.text('img'),
-      role: r.text('role'),
-      addresses: r.list('addresses', AddressNewModel.fromJson),
-      notifications: r.list('notifications', NotificationsModel.fromJson),
-      shop: r.object('shop', ShopData.fromJson),
-      wallet: r.object('wallet', Wallet.fromJson),
-    });
+    const record = unsealed(new ProfileData());
+    record.id = r.int('id');
+    record.uuid = r.text('uuid');
+    record.firstname = r.text('firstname');
+    record.lastname = r.text('lastname');
+    record.referralFromTopupPrice = r.number('referral_from_topup_price');
+    record.referralFromWithdrawPrice = r.number('referral_from_withdraw_price');
+    record.referral = r.text('my_referral');
+    record.email = r.text('email');
+    record.phone = r.text('phone');
+    record.birthday = r.text('birthday');
+    record.gender = r.text('gender');
+    record.emailVerifiedAt = r.text('email_verified_at');
+    record.registeredAt = r.text('registered_at');
+    record.active = intOrFlag(r, 'active');
+    record.img = r.text('img');
+    record.role = r.text('role');
+    record.addresses = r.list('addresses', AddressNewModel.fromJson);
+    record.notifications = r.list('notifications', NotificationsModel.fromJson);
+    record.shop = r.object('shop', ShopData.fromJson);
+    record.wallet = r.object('wallet', Wallet.fromJson);
+    return record;
   }
 
   /**

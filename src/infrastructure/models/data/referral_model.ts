@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface ReferralModelFields {
@@ -26,7 +26,7 @@ export class ReferralModel {
   readonly updatedAt: string | undefined;
   readonly translation: Translation | undefined;
 
-  constructor(f: ReferralModelFields = {}) {
+  constructor(f: ReferralModelFields = NO_FIELDS) {
     this.id = f.id;
     this.active = f.active;
     this.priceFrom = f.priceFrom;
@@ -40,17 +40,17 @@ export class ReferralModel {
 
   static fromJson(json: unknown): ReferralModel {
     const r = readObject(json);
-    return new ReferralModel({
-      id: r.int('id'),
-      active: r.flag('active'),
-      priceFrom: r.int('price_from'),
-      priceTo: r.int('price_to'),
-      img: r.text('img'),
-      expiredAt: r.text('expired_at'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      translation: r.object('translation', Translation.fromJson),
-    });
+    const record = unsealed(new ReferralModel());
+    record.id = r.int('id');
+    record.active = r.flag('active');
+    record.priceFrom = r.int('price_from');
+    record.priceTo = r.int('price_to');
+    record.img = r.text('img');
+    record.expiredAt = r.text('expired_at');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.translation = r.object('translation', Translation.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

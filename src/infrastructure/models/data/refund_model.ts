@@ -1,5 +1,5 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Galleries } from './galleries';
 import { ShopData } from './shop_data';
 import { localDateTimeText, requiredText } from './value_forms';
@@ -48,7 +48,7 @@ export class RefundModel {
   readonly order: Order | undefined;
   readonly galleries: readonly Galleries[] | undefined;
 
-  constructor(f: RefundModelFields = {}) {
+  constructor(f: RefundModelFields = NO_FIELDS) {
     this.id = f.id;
     this.status = f.status;
     this.cause = f.cause;
@@ -62,16 +62,16 @@ export class RefundModel {
   /** Both dates must be sent as text; text that is no date reads as no date. */
   static fromJson(json: unknown): RefundModel {
     const r = readObject(json);
-    return new RefundModel({
-      id: r.int('id'),
-      status: r.text('status'),
-      cause: r.text('cause'),
-      answer: r.text('answer'),
-      createdAt: parseDateTime(requiredText(r, 'created_at')),
-      updatedAt: parseDateTime(requiredText(r, 'updated_at')),
-      order: r.object('order', Order.fromJson),
-      galleries: r.list('galleries', Galleries.fromJson),
-    });
+    const record = unsealed(new RefundModel());
+    record.id = r.int('id');
+    record.status = r.text('status');
+    record.cause = r.text('cause');
+    record.answer = r.text('answer');
+    record.createdAt = parseDateTime(requiredText(r, 'created_at'));
+    record.updatedAt = parseDateTime(requiredText(r, 'updated_at'));
+    record.order = r.object('order', Order.fromJson);
+    record.galleries = r.list('galleries', Galleries.fromJson);
+    return record;
   }
 
   /** The galleries are not written; a refund without an order writes null for it. */

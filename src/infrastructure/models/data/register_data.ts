@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { textForm, wholeOf } from './value_forms';
 
 export interface RegisterDataFields {
@@ -32,7 +32,7 @@ export class RegisterData {
   readonly ttlSeconds: number | undefined;
   readonly expiresAt: string | undefined;
 
-  constructor(f: RegisterDataFields = {}) {
+  constructor(f: RegisterDataFields = NO_FIELDS) {
     this.verifyId = f.verifyId;
     this.phone = f.phone;
     this.dialNumber = f.dialNumber;
@@ -45,16 +45,16 @@ export class RegisterData {
 
   static fromJson(json: unknown): RegisterData {
     const r = readObject(json);
-    return new RegisterData({
-      verifyId: r.text('verifyId'),
-      phone: r.text('phone'),
-      dialNumber: r.text('dial_number'),
-      verificationMethod: r.text('verification_method'),
-      moSmsToNumber: r.text('mo_sms_to_number'),
-      moSmsBody: r.text('mo_sms_body'),
-      ttlSeconds: integerOf(r.raw('ttl_seconds')),
-      expiresAt: textForm(r.raw('expires_at')),
-    });
+    const record = unsealed(new RegisterData());
+    record.verifyId = r.text('verifyId');
+    record.phone = r.text('phone');
+    record.dialNumber = r.text('dial_number');
+    record.verificationMethod = r.text('verification_method');
+    record.moSmsToNumber = r.text('mo_sms_to_number');
+    record.moSmsBody = r.text('mo_sms_body');
+    record.ttlSeconds = integerOf(r.raw('ttl_seconds'));
+    record.expiresAt = textForm(r.raw('expires_at'));
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Galleries } from './galleries';
 import { UserModel } from './user_model';
 
@@ -29,7 +29,7 @@ export class ReviewData {
   readonly galleries: readonly Galleries[] | undefined;
   readonly user: UserModel | undefined;
 
-  constructor(f: ReviewDataFields = {}) {
+  constructor(f: ReviewDataFields = NO_FIELDS) {
     this.id = f.id;
     this.reviewableId = f.reviewableId;
     this.rating = f.rating;
@@ -43,17 +43,17 @@ export class ReviewData {
 
   static fromJson(json: unknown): ReviewData {
     const r = readObject(json);
-    return new ReviewData({
-      id: r.int('id'),
-      reviewableId: r.int('reviewable_id'),
-      rating: r.text('rating'),
-      comment: r.text('comment'),
-      img: r.text('img'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      galleries: r.list('galleries', Galleries.fromJson),
-      user: r.object('user', UserModel.fromJson),
-    });
+    const record = unsealed(new ReviewData());
+    record.id = r.int('id');
+    record.reviewableId = r.int('reviewable_id');
+    record.rating = r.text('rating');
+    record.comment = r.text('comment');
+    record.img = r.text('img');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.galleries = r.list('galleries', Galleries.fromJson);
+    record.user = r.object('user', UserModel.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface SellerFields {
   id?: number | undefined;
@@ -16,7 +16,7 @@ export class Seller {
   readonly active: boolean | undefined;
   readonly role: string | undefined;
 
-  constructor(f: SellerFields = {}) {
+  constructor(f: SellerFields = NO_FIELDS) {
     this.id = f.id;
     this.firstname = f.firstname;
     this.lastname = f.lastname;
@@ -26,13 +26,13 @@ export class Seller {
 
   static fromJson(json: unknown): Seller {
     const r = readObject(json);
-    return new Seller({
-      id: r.number('id'),
-      firstname: r.text('firstname'),
-      lastname: r.text('lastname'),
-      active: r.flag('active'),
-      role: r.text('role'),
-    });
+    const record = unsealed(new Seller());
+    record.id = r.number('id');
+    record.firstname = r.text('firstname');
+    record.lastname = r.text('lastname');
+    record.active = r.flag('active');
+    record.role = r.text('role');
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface SettingsDataFields {
   id?: number | undefined;
@@ -18,7 +18,7 @@ export class SettingsData {
   readonly createdAt: string | undefined;
   readonly updatedAt: string | undefined;
 
-  constructor(f: SettingsDataFields = {}) {
+  constructor(f: SettingsDataFields = NO_FIELDS) {
     this.id = f.id;
     this.key = f.key;
     this.value = f.value;
@@ -28,13 +28,14 @@ export class SettingsData {
 
   static fromJson(json: unknown): SettingsData {
     const r = readObject(json);
-    return new SettingsData({
-      id: r.int('id'),
-      key: r.text('key'),
-      value: r.text('value'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-    });
+    const record = new SettingsData();
+    const w = unsealed(record);
+    w.id = r.int('id');
+    w.key = r.text('key');
+    w.value = r.text('value');
+    w.createdAt = r.text('created_at');
+    w.updatedAt = r.text('updated_at');
+    return record;
   }
 
   toJson(): JsonMap {

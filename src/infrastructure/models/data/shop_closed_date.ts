@@ -1,5 +1,5 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { localDateText, localDateTimeText, requiredText } from './value_forms';
 
 export interface ShopClosedDateFields {
@@ -16,7 +16,7 @@ export class ShopClosedDate {
   readonly createdAt: Date | undefined;
   readonly updatedAt: Date | undefined;
 
-  constructor(f: ShopClosedDateFields = {}) {
+  constructor(f: ShopClosedDateFields = NO_FIELDS) {
     this.id = f.id;
     this.day = f.day;
     this.createdAt = f.createdAt;
@@ -26,12 +26,12 @@ export class ShopClosedDate {
   /** The three dates must be sent as text; text that is no date reads as none. */
   static fromJson(json: unknown): ShopClosedDate {
     const r = readObject(json);
-    return new ShopClosedDate({
-      id: r.number('id'),
-      day: parseDateTime(requiredText(r, 'day')),
-      createdAt: parseDateTime(requiredText(r, 'created_at')),
-      updatedAt: parseDateTime(requiredText(r, 'updated_at')),
-    });
+    const record = unsealed(new ShopClosedDate());
+    record.id = r.number('id');
+    record.day = parseDateTime(requiredText(r, 'day'));
+    record.createdAt = parseDateTime(requiredText(r, 'created_at'));
+    record.updatedAt = parseDateTime(requiredText(r, 'updated_at'));
+    return record;
   }
 
   /** "day" goes out as the local date only; absent dates as null. */

@@ -4,7 +4,9 @@ import {
   type JsonMap,
   type JsonObject,
   ModelReadError,
+  NO_FIELDS,
   readObject,
+  unsealed,
 } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { clock } from '@/platform/clock';
@@ -207,7 +209,7 @@ export class ShopData {
   readonly shopPhotos: readonly string[] | undefined;
 
   /** Without arguments: an empty shop, for screens whose shop is not loaded yet. */
-  constructor(f: ShopDataFields = {}) {
+  constructor(f: ShopDataFields = NO_FIELDS) {
     this.id = f.id;
     this.userId = f.userId;
     this.tax = f.tax;
@@ -262,61 +264,61 @@ export class ShopData {
     const serverNow = textForm(r.raw('server_now'));
     const deliveryPrice = r.number('delivery_price');
     const openStatus = r.raw('open_status');
-    return new ShopData({
-      id: r.int('id') ?? 0,
-      userId: r.int('user_id') ?? 0,
-      tax: r.number('tax') ?? 0,
-      deliveryRange: r.number('price_per_km') ?? 0,
-      percentage: r.number('percentage') ?? 0,
-      avgRate: fixedText(r.raw('rating_avg'), 1),
-      rateCount: fixedText(r.raw('reviews_count'), 0),
-      phone: textForm(r.raw('phone')),
-      visibility: r.number('visibility') ?? 0,
-      isRecommend: r.flag('is_recommended') ?? false,
-      isDiscount: nonEmptyValue(r, 'discount'),
-      hasCoupon: flagOrOne(r.raw('has_coupon')) ?? false,
-      claimableCoupons: r.list('claimable_coupons', WalletCouponTemplate.fromJson),
-      open: intOrFlag(r, 'open') ?? true,
-      isCurrentlyOpen: flagOrOne(r.raw('is_currently_open')),
-      isWorkingToday: flagOrOne(r.raw('is_working_today')),
-      isWorkingTomorrow: flagOrOne(r.raw('is_working_tomorrow')),
-      timezone: textForm(r.raw('timezone')),
-      todayHoursDisplay: textForm(r.raw('today_hours_display')),
-      serverNow: serverNow === undefined ? undefined : parseDateTime(serverNow),
-      // Always present after a read, so screens need not tell "no status" from "nothing known".
-      openStatus: isJsonObject(openStatus)
-        ? r.object('open_status', ShopOpenStatus.fromJson)
-        : ShopOpenStatus.fromJson(null),
-      verify: intOrFlag(r, 'verify') ?? false,
-      openTime: textForm(r.raw('open_time')),
-      closeTime: textForm(r.raw('close_time')),
-      backgroundImg: r.text('background_img') ?? '',
-      logoImg: r.text('logo_img') ?? '',
-      minAmount: r.number('min_amount') ?? 0,
-      status: r.text('status') ?? '',
-      type: shopType(r),
-      deliveryTime: r.object('delivery_time', DeliveryTime.fromJson),
-      distance: decimalOf(textForm(r.raw('distance'))),
-      createdAt: r.lenientDateTime('created_at'),
-      updatedAt: r.lenientDateTime('updated_at'),
-      location: r.object('location', Location.fromJson),
-      productsCount: r.number('products_count') ?? 0,
-      translation: r.object('translation', Translation.fromJson),
-      translations: r.list('translations', Translation.fromJson),
-      tags: r.list('tags', TagsModel.fromJson),
-      seller: r.object('seller', Seller.fromJson),
-      bonus: r.object('bonus', BonusModel.fromJson),
-      bonuses: r.list('bonuses', BonusModel.fromJson),
-      buyGetBonuses: r.list('buy_get_bonuses', BonusModel.fromJson),
-      deliveryPrice: deliveryPrice === undefined ? 100 : Math.trunc(deliveryPrice),
-      shopWorkingDays: r.list('shop_working_days', ShopWorkingDay.fromJson) ?? [],
-      shopClosedDate: r.list('shop_closed_date', ShopClosedDate.fromJson) ?? [],
-      shopPayments: r.list('shop_payments', shopPaymentEntry) ?? [],
-      shopPhotos:
-        parseShopPhotoUrls(r.raw('shop_photos')) ??
-        parseShopPhotoUrls(r.raw('store_photos')) ??
-        parseShopPhotoUrls(r.raw('galleries')),
-    });
+    const record = unsealed(new ShopData());
+    record.id = r.int('id') ?? 0;
+    record.userId = r.int('user_id') ?? 0;
+    record.tax = r.number('tax') ?? 0;
+    record.deliveryRange = r.number('price_per_km') ?? 0;
+    record.percentage = r.number('percentage') ?? 0;
+    record.avgRate = fixedText(r.raw('rating_avg'), 1);
+    record.rateCount = fixedText(r.raw('reviews_count'), 0);
+    record.phone = textForm(r.raw('phone'));
+    record.visibility = r.number('visibility') ?? 0;
+    record.isRecommend = r.flag('is_recommended') ?? false;
+    record.isDiscount = nonEmptyValue(r, 'discount');
+    record.hasCoupon = flagOrOne(r.raw('has_coupon')) ?? false;
+    record.claimableCoupons = r.list('claimable_coupons', WalletCouponTemplate.fromJson);
+    record.open = intOrFlag(r, 'open') ?? true;
+    record.isCurrentlyOpen = flagOrOne(r.raw('is_currently_open'));
+    record.isWorkingToday = flagOrOne(r.raw('is_working_today'));
+    record.isWorkingTomorrow = flagOrOne(r.raw('is_working_tomorrow'));
+    record.timezone = textForm(r.raw('timezone'));
+    record.todayHoursDisplay = textForm(r.raw('today_hours_display'));
+    record.serverNow = serverNow === undefined ? undefined : parseDateTime(serverNow);
+    // Always present after a read, so screens need not tell "no status" from "nothing known".
+    record.openStatus = isJsonObject(openStatus)
+      ? r.object('open_status', ShopOpenStatus.fromJson)
+      : ShopOpenStatus.fromJson(null);
+    record.verify = intOrFlag(r, 'verify') ?? false;
+    record.openTime = textForm(r.raw('open_time'));
+    record.closeTime = textForm(r.raw('close_time'));
+    record.backgroundImg = r.text('background_img') ?? '';
+    record.logoImg = r.text('logo_img') ?? '';
+    record.minAmount = r.number('min_amount') ?? 0;
+    record.status = r.text('status') ?? '';
+    record.type = shopType(r);
+    record.deliveryTime = r.object('delivery_time', DeliveryTime.fromJson);
+    record.distance = decimalOf(textForm(r.raw('distance')));
+    record.createdAt = r.lenientDateTime('created_at');
+    record.updatedAt = r.lenientDateTime('updated_at');
+    record.location = r.object('location', Location.fromJson);
+    record.productsCount = r.number('products_count') ?? 0;
+    record.translation = r.object('translation', Translation.fromJson);
+    record.translations = r.list('translations', Translation.fromJson);
+    record.tags = r.list('tags', TagsModel.fromJson);
+    record.seller = r.object('seller', Seller.fromJson);
+    record.bonus = r.object('bonus', BonusModel.fromJson);
+    record.bonuses = r.list('bonuses', BonusModel.fromJson);
+    record.buyGetBonuses = r.list('buy_get_bonuses', BonusModel.fromJson);
+    record.deliveryPrice = deliveryPrice === undefined ? 100 : Math.trunc(deliveryPrice);
+    record.shopWorkingDays = r.list('shop_working_days', ShopWorkingDay.fromJson) ?? [];
+    record.shopClosedDate = r.list('shop_closed_date', ShopClosedDate.fromJson) ?? [];
+    record.shopPayments = r.list('shop_payments', shopPaymentEntry) ?? [];
+    record.shopPhotos =
+      parseShopPhotoUrls(r.raw('shop_photos')) ??
+      parseShopPhotoUrls(r.raw('store_photos')) ??
+      parseShopPhotoUrls(r.raw('galleries'));
+    return record;
   }
 
   /**

@@ -1,5 +1,10 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonObject, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type JsonObject,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { textForm, wholeOf } from './value_forms';
 
 export interface ShopOpenStatusFields {
@@ -27,7 +32,7 @@ export class ShopOpenStatus {
   readonly transitionClock: string | undefined;
   readonly nextOpenClock: string | undefined;
 
-  constructor(f: ShopOpenStatusFields = {}) {
+  constructor(f: ShopOpenStatusFields = NO_FIELDS) {
     this.transitionType = f.transitionType;
     this.minutesUntilTransition = f.minutesUntilTransition;
     this.transitionAt = f.transitionAt;
@@ -42,15 +47,15 @@ export class ShopOpenStatus {
     if (json === null || json === undefined) return new ShopOpenStatus();
     const r: JsonObject = readObject(json);
     const transitionAt = textForm(r.raw('transition_at'));
-    return new ShopOpenStatus({
-      transitionType: textForm(r.raw('transition_type')),
-      minutesUntilTransition: wholeOf(textForm(r.raw('minutes_until_transition'))),
-      transitionAt: transitionAt === undefined ? undefined : parseDateTime(transitionAt),
-      openAt: textForm(r.raw('open_at')),
-      closeAt: textForm(r.raw('close_at')),
-      transitionClock: ShopOpenStatus.clockFromIso(transitionAt),
-      nextOpenClock: ShopOpenStatus.clockFromIso(textForm(r.raw('next_open_at'))),
-    });
+    const record = unsealed(new ShopOpenStatus());
+    record.transitionType = textForm(r.raw('transition_type'));
+    record.minutesUntilTransition = wholeOf(textForm(r.raw('minutes_until_transition')));
+    record.transitionAt = transitionAt === undefined ? undefined : parseDateTime(transitionAt);
+    record.openAt = textForm(r.raw('open_at'));
+    record.closeAt = textForm(r.raw('close_at'));
+    record.transitionClock = ShopOpenStatus.clockFromIso(transitionAt);
+    record.nextOpenClock = ShopOpenStatus.clockFromIso(textForm(r.raw('next_open_at')));
+    return record;
   }
 
   /** The wall-clock time written in the text ("…T9:05…" gives "09:05"); no zone conversion. */

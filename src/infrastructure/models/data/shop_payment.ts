@@ -2,7 +2,9 @@ import {
   type Json,
   type JsonMap,
   ModelReadError,
+  NO_FIELDS,
   readObject,
+  unsealed,
 } from '@/infrastructure/models/json_reader';
 import { Payment } from './payment';
 import { jsonValue, kindOf } from './value_forms';
@@ -27,7 +29,7 @@ export class ShopPayment {
   readonly clientId: Json | undefined;
   readonly payment: Payment | undefined;
 
-  constructor(f: ShopPaymentFields = {}) {
+  constructor(f: ShopPaymentFields = NO_FIELDS) {
     this.id = f.id;
     this.shopId = f.shopId;
     this.status = f.status;
@@ -42,14 +44,14 @@ export class ShopPayment {
     if (payment === undefined) {
       throw new ModelReadError('payment', `expected an object, got ${kindOf(r.raw('payment'))}`);
     }
-    return new ShopPayment({
-      id: r.int('id'),
-      shopId: r.int('shop_id'),
-      status: r.int('status'),
-      clientId: asSent(r.raw('client_id'), 'client_id'),
-      // "secret_id" is neither kept nor written: a secret has no place on the phone.
-      payment,
-    });
+    const record = unsealed(new ShopPayment());
+    record.id = r.int('id');
+    record.shopId = r.int('shop_id');
+    record.status = r.int('status');
+    record.clientId = asSent(r.raw('client_id'), 'client_id');
+    // "secret_id" is neither kept nor written: a secret has no place on the phone.
+    record.payment = payment;
+    return record;
   }
 
   toJson(): JsonMap {

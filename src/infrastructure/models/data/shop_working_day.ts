@@ -1,5 +1,5 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { localDateTimeText, requiredText } from './value_forms';
 
 export interface ShopWorkingDayFields {
@@ -24,7 +24,7 @@ export class ShopWorkingDay {
   readonly createdAt: Date | undefined;
   readonly updatedAt: Date | undefined;
 
-  constructor(f: ShopWorkingDayFields = {}) {
+  constructor(f: ShopWorkingDayFields = NO_FIELDS) {
     this.id = f.id;
     this.day = f.day;
     this.from = f.from;
@@ -37,15 +37,15 @@ export class ShopWorkingDay {
   /** "created_at" and "updated_at" must be sent as text; text that is no date reads as none. */
   static fromJson(json: unknown): ShopWorkingDay {
     const r = readObject(json);
-    return new ShopWorkingDay({
-      id: r.number('id'),
-      day: r.text('day'),
-      from: r.text('from'),
-      disabled: r.flag('disabled'),
-      to: r.text('to'),
-      createdAt: parseDateTime(requiredText(r, 'created_at')),
-      updatedAt: parseDateTime(requiredText(r, 'updated_at')),
-    });
+    const record = unsealed(new ShopWorkingDay());
+    record.id = r.number('id');
+    record.day = r.text('day');
+    record.from = r.text('from');
+    record.disabled = r.flag('disabled');
+    record.to = r.text('to');
+    record.createdAt = parseDateTime(requiredText(r, 'created_at'));
+    record.updatedAt = parseDateTime(requiredText(r, 'updated_at'));
+    return record;
   }
 
   /** "disabled" is not written; absent dates are written as null. */

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Addons } from './addons';
 import { BonusModel } from './bonus_model';
 import { Extras } from './extras';
@@ -56,7 +56,7 @@ export class Stocks {
   readonly product: ProductData | undefined;
   readonly addons: readonly Addons[] | undefined;
 
-  constructor(f: StocksFields = {}) {
+  constructor(f: StocksFields = NO_FIELDS) {
     this.id = f.id;
     this.countableId = f.countableId;
     this.price = f.price;
@@ -77,19 +77,19 @@ export class Stocks {
     // Some answers send "extras": false for a stock without options.
     const extras = typeof r.raw('extras') === 'boolean' ? [] : r.list('extras', Extras.fromJson);
     const addons = r.list('addons', offeredAddon)?.filter((a) => a !== undefined);
-    return new Stocks({
-      id: r.int('id'),
-      countableId: r.int('countable_id'),
-      price: r.number('price'),
-      quantity: r.int('quantity'),
-      discount: r.number('discount'),
-      tax: r.number('tax'),
-      bonus: r.object('bonus', BonusModel.fromJson),
-      totalPrice: r.number('total_price'),
-      extras,
-      product: r.object('product', ProductData.fromJson),
-      addons,
-    });
+    const record = unsealed(new Stocks());
+    record.id = r.int('id');
+    record.countableId = r.int('countable_id');
+    record.price = r.number('price');
+    record.quantity = r.int('quantity');
+    record.discount = r.number('discount');
+    record.tax = r.number('tax');
+    record.bonus = r.object('bonus', BonusModel.fromJson);
+    record.totalPrice = r.number('total_price');
+    record.extras = extras;
+    record.product = r.object('product', ProductData.fromJson);
+    record.addons = addons;
+    return record;
   }
 
   /** Bonus and addons are not written. */

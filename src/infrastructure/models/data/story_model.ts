@@ -1,5 +1,5 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { readList, readObject } from '@/infrastructure/models/json_reader';
+import { NO_FIELDS, readList, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { requiredText } from './value_forms';
 
 export interface StoryModelFields {
@@ -27,7 +27,7 @@ export class StoryModel {
   readonly createdAt: Date | undefined;
   readonly updatedAt: Date | undefined;
 
-  constructor(f: StoryModelFields = {}) {
+  constructor(f: StoryModelFields = NO_FIELDS) {
     this.shopId = f.shopId;
     this.logoImg = f.logoImg;
     this.title = f.title;
@@ -40,16 +40,16 @@ export class StoryModel {
 
   static fromJson(json: unknown): StoryModel {
     const r = readObject(json);
-    return new StoryModel({
-      shopId: r.int('shop_id'),
-      logoImg: r.text('logo_img'),
-      title: r.text('title'),
-      productUuid: r.text('product_uuid'),
-      productTitle: r.text('product_title'),
-      url: r.text('url'),
-      createdAt: parseDateTime(requiredText(r, 'created_at')),
-      updatedAt: parseDateTime(requiredText(r, 'updated_at')),
-    });
+    const record = unsealed(new StoryModel());
+    record.shopId = r.int('shop_id');
+    record.logoImg = r.text('logo_img');
+    record.title = r.text('title');
+    record.productUuid = r.text('product_uuid');
+    record.productTitle = r.text('product_title');
+    record.url = r.text('url');
+    record.createdAt = parseDateTime(requiredText(r, 'created_at'));
+    record.updatedAt = parseDateTime(requiredText(r, 'updated_at'));
+    return record;
   }
 }
 

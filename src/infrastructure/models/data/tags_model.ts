@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface TagsModelFields {
@@ -13,7 +13,7 @@ export class TagsModel {
   readonly img: string | undefined;
   readonly translation: Translation | undefined;
 
-  constructor(f: TagsModelFields = {}) {
+  constructor(f: TagsModelFields = NO_FIELDS) {
     this.id = f.id;
     this.img = f.img;
     this.translation = f.translation;
@@ -21,11 +21,11 @@ export class TagsModel {
 
   static fromJson(json: unknown): TagsModel {
     const r = readObject(json);
-    return new TagsModel({
-      id: r.int('id'),
-      img: r.text('img'),
-      translation: r.object('translation', Translation.fromJson),
-    });
+    const record = unsealed(new TagsModel());
+    record.id = r.int('id');
+    record.img = r.text('img');
+    record.translation = r.object('translation', Translation.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

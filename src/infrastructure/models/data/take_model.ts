@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface TakeTranslationFields {
   id?: number | undefined;
@@ -16,7 +16,7 @@ export class TakeTranslation {
   readonly locale: string | undefined;
   readonly deletedAt: string | undefined;
 
-  constructor(f: TakeTranslationFields = {}) {
+  constructor(f: TakeTranslationFields = NO_FIELDS) {
     this.id = f.id;
     this.shopTagId = f.shopTagId;
     this.title = f.title;
@@ -26,13 +26,13 @@ export class TakeTranslation {
 
   static fromJson(json: unknown): TakeTranslation {
     const r = readObject(json);
-    return new TakeTranslation({
-      id: r.int('id'),
-      shopTagId: r.int('shop_tag_id'),
-      title: r.text('title'),
-      locale: r.text('locale'),
-      deletedAt: r.text('deleted_at'),
-    });
+    const record = unsealed(new TakeTranslation());
+    record.id = r.int('id');
+    record.shopTagId = r.int('shop_tag_id');
+    record.title = r.text('title');
+    record.locale = r.text('locale');
+    record.deletedAt = r.text('deleted_at');
+    return record;
   }
 
   toJson(): JsonMap {
@@ -68,7 +68,7 @@ export class TakeModel {
   readonly deletedAt: string | undefined;
   readonly translation: TakeTranslation | undefined;
 
-  constructor(f: TakeModelFields = {}) {
+  constructor(f: TakeModelFields = NO_FIELDS) {
     this.id = f.id;
     this.img = f.img;
     this.createdAt = f.createdAt;

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { isJsonObject, textForm } from './value_forms';
 
 export interface TransactionDetailsFields {
@@ -28,7 +28,7 @@ export class TransactionDetails {
   readonly createdAt: string | undefined;
   readonly updatedAt: string | undefined;
 
-  constructor(f: TransactionDetailsFields = {}) {
+  constructor(f: TransactionDetailsFields = NO_FIELDS) {
     this.id = f.id;
     this.shopId = f.shopId;
     this.deliveryFee = f.deliveryFee;
@@ -43,18 +43,18 @@ export class TransactionDetails {
 
   static fromJson(json: unknown): TransactionDetails {
     const r = readObject(json);
-    return new TransactionDetails({
-      id: r.int('id'),
-      shopId: r.int('shop_id'),
-      deliveryFee: r.number('delivery_fee'),
-      price: r.number('price'),
-      tax: r.number('tax'),
-      status: r.text('status'),
-      deliveryDate: r.text('delivery_date'),
-      deliveryTime: r.text('delivery_time'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-    });
+    const record = unsealed(new TransactionDetails());
+    record.id = r.int('id');
+    record.shopId = r.int('shop_id');
+    record.deliveryFee = r.number('delivery_fee');
+    record.price = r.number('price');
+    record.tax = r.number('tax');
+    record.status = r.text('status');
+    record.deliveryDate = r.text('delivery_date');
+    record.deliveryTime = r.text('delivery_time');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    return record;
   }
 
   toJson(): JsonMap {
@@ -101,7 +101,7 @@ export class TransactionData {
   readonly tag: string;
   readonly details: readonly TransactionDetails[] | undefined;
 
-  constructor(f: TransactionDataFields = {}) {
+  constructor(f: TransactionDataFields = NO_FIELDS) {
     this.id = f.id;
     this.userId = f.userId;
     this.price = f.price;

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 
 export interface TranslationFields {
   id?: number | undefined;
@@ -30,7 +30,7 @@ export class Translation {
   readonly door: string | undefined;
   readonly remark: string | undefined;
 
-  constructor(f: TranslationFields = {}) {
+  constructor(f: TranslationFields = NO_FIELDS) {
     this.id = f.id;
     this.locale = f.locale;
     this.title = f.title;
@@ -48,20 +48,20 @@ export class Translation {
   static fromJson(json: unknown): Translation {
     if (json === null) return new Translation();
     const r = readObject(json);
-    return new Translation({
-      id: r.int('id'),
-      locale: r.text('locale'),
-      title: r.text('title'),
-      description: r.text('description'),
-      // Older answers send the short description as "faq".
-      shortDesc: r.text('short_desc') ?? r.text('faq'),
-      address: r.text('address'),
-      unit: r.text('unit'),
-      floor: r.text('floor'),
-      room: r.text('room'),
-      door: r.text('door'),
-      remark: r.text('remark'),
-    });
+    const record = unsealed(new Translation());
+    record.id = r.int('id');
+    record.locale = r.text('locale');
+    record.title = r.text('title');
+    record.description = r.text('description');
+    // Older answers send the short description as "faq".
+    record.shortDesc = r.text('short_desc') ?? r.text('faq');
+    record.address = r.text('address');
+    record.unit = r.text('unit');
+    record.floor = r.text('floor');
+    record.room = r.text('room');
+    record.door = r.text('door');
+    record.remark = r.text('remark');
+    return record;
   }
 
   toJson(): JsonMap {

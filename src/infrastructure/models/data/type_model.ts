@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { heldDateTimeText, readHeldDateTime } from './held_date_time';
 import { Translation } from './translation';
 
@@ -21,7 +21,7 @@ export class Option {
   readonly updatedAtInUtc: boolean;
   readonly translation: Translation | undefined;
 
-  constructor(f: OptionFields = {}) {
+  constructor(f: OptionFields = NO_FIELDS) {
     this.id = f.id;
     this.createdAt = f.createdAt;
     this.updatedAt = f.updatedAt;
@@ -34,14 +34,14 @@ export class Option {
     const r = readObject(json);
     const [createdAt, createdAtInUtc] = readHeldDateTime(r, 'created_at');
     const [updatedAt, updatedAtInUtc] = readHeldDateTime(r, 'updated_at');
-    return new Option({
-      id: r.int('id'),
-      createdAt,
-      updatedAt,
-      createdAtInUtc,
-      updatedAtInUtc,
-      translation: r.object('translation', Translation.fromJson),
-    });
+    const record = unsealed(new Option());
+    record.id = r.int('id');
+    record.createdAt = createdAt;
+    record.updatedAt = updatedAt;
+    record.createdAtInUtc = createdAtInUtc ?? false;
+    record.updatedAtInUtc = updatedAtInUtc ?? false;
+    record.translation = r.object('translation', Translation.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {
@@ -100,7 +100,7 @@ export class TypeModel {
   readonly updatedAtInUtc: boolean;
   readonly options: readonly Option[];
 
-  constructor(f: TypeModelFields = {}) {
+  constructor(f: TypeModelFields = NO_FIELDS) {
     this.id = f.id;
     this.type = f.type;
     this.img = f.img;

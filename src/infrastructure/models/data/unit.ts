@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface UnitFields {
@@ -20,7 +20,7 @@ export class Unit {
   readonly updatedAt: string | undefined;
   readonly translation: Translation | undefined;
 
-  constructor(f: UnitFields = {}) {
+  constructor(f: UnitFields = NO_FIELDS) {
     this.id = f.id;
     this.active = f.active;
     this.position = f.position;
@@ -31,14 +31,14 @@ export class Unit {
 
   static fromJson(json: unknown): Unit {
     const r = readObject(json);
-    return new Unit({
-      id: r.int('id'),
-      active: r.flag('active'),
-      position: r.text('position'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      translation: r.object('translation', Translation.fromJson),
-    });
+    const record = unsealed(new Unit());
+    record.id = r.int('id');
+    record.active = r.flag('active');
+    record.position = r.text('position');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.translation = r.object('translation', Translation.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { CartDetail } from './cart_detail';
 import { intOrFlag } from './value_forms';
 
@@ -25,7 +25,7 @@ export class UserCart {
   readonly uuid: string | undefined;
   readonly cartDetails: readonly CartDetail[] | undefined;
 
-  constructor(f: UserCartFields = {}) {
+  constructor(f: UserCartFields = NO_FIELDS) {
     this.id = f.id;
     this.cartId = f.cartId;
     this.userId = f.userId;
@@ -39,15 +39,15 @@ export class UserCart {
   static fromJson(json: unknown): UserCart {
     const r = readObject(json);
     const linesKey = r.has('cartDetails') ? 'cartDetails' : 'cart_details';
-    return new UserCart({
-      id: r.int('id'),
-      cartId: r.int('cart_id'),
-      userId: r.int('user_id'),
-      status: intOrFlag(r, 'status'),
-      name: r.text('name'),
-      uuid: r.text('uuid'),
-      cartDetails: r.list(linesKey, CartDetail.fromJson),
-    });
+    const record = unsealed(new UserCart());
+    record.id = r.int('id');
+    record.cartId = r.int('cart_id');
+    record.userId = r.int('user_id');
+    record.status = intOrFlag(r, 'status');
+    record.name = r.text('name');
+    record.uuid = r.text('uuid');
+    record.cartDetails = r.list(linesKey, CartDetail.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { readObject } from '@/infrastructure/models/json_reader';
+import { NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { couponAmountFormat } from './coupon_amount';
 import { textForm } from './value_forms';
@@ -29,7 +29,7 @@ export class UserCouponData {
   readonly estimatedDiscount: number | undefined;
   readonly coupon: WalletCouponTemplate | undefined;
 
-  constructor(f: UserCouponDataFields = {}) {
+  constructor(f: UserCouponDataFields = NO_FIELDS) {
     this.id = f.id;
     this.couponId = f.couponId;
     this.expiredAt = f.expiredAt;
@@ -46,14 +46,14 @@ export class UserCouponData {
     r.int('user_id');
     r.int('order_id');
     r.number('min_price');
-    return new UserCouponData({
-      id: r.int('id'),
-      couponId: r.int('coupon_id'),
-      expiredAt: textForm(r.raw('expired_at')),
-      eligible: r.flag('eligible'),
-      estimatedDiscount: r.number('estimated_discount'),
-      coupon: r.object('coupon', WalletCouponTemplate.fromJson),
-    });
+    const record = unsealed(new UserCouponData());
+    record.id = r.int('id');
+    record.couponId = r.int('coupon_id');
+    record.expiredAt = textForm(r.raw('expired_at'));
+    record.eligible = r.flag('eligible');
+    record.estimatedDiscount = r.number('estimated_discount');
+    record.coupon = r.object('coupon', WalletCouponTemplate.fromJson);
+    return record;
   }
 
   /** Its coupon's title, else name, else face value, else "Coupon" in the current language. */

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { UserModel } from './user_model';
 
 export interface UserDataFields {
@@ -14,7 +14,7 @@ export class UserData {
   readonly tokenType: string | undefined;
   readonly user: UserModel | undefined;
 
-  constructor(f: UserDataFields = {}) {
+  constructor(f: UserDataFields = NO_FIELDS) {
     this.accessToken = f.accessToken;
     this.tokenType = f.tokenType;
     this.user = f.user;
@@ -22,11 +22,11 @@ export class UserData {
 
   static fromJson(json: unknown): UserData {
     const r = readObject(json);
-    return new UserData({
-      accessToken: r.text('access_token'),
-      tokenType: r.text('token_type'),
-      user: r.object('user', UserModel.fromJson),
-    });
+    const record = unsealed(new UserData());
+    record.accessToken = r.text('access_token');
+    record.tokenType = r.text('token_type');
+    record.user = r.object('user', UserModel.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,11 @@
 import { dequal } from 'dequal';
-import { type JsonMap, type JsonObject, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type JsonMap,
+  type JsonObject,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { AddressNewModel } from './address_new_model';
 
 export interface UserModelFields {
@@ -53,7 +59,7 @@ export class UserModel {
   readonly role: string | undefined;
   readonly addresses: readonly AddressNewModel[] | undefined;
 
-  constructor(f: UserModelFields = {}) {
+  constructor(f: UserModelFields = NO_FIELDS) {
     this.id = f.id;
     this.uuid = f.uuid;
     this.firstname = f.firstname;
@@ -72,33 +78,33 @@ export class UserModel {
 
   /** The typed names, phone and e-mail; no id (not even 0). */
   static registration(typed: UserRegistration = {}): UserModel {
-    return new UserModel({
-      firstname: typed.firstname,
-      lastname: typed.lastname,
-      phone: typed.phone,
-      email: typed.email,
-    });
+    const record = unsealed(new UserModel());
+    record.firstname = typed.firstname;
+    record.lastname = typed.lastname;
+    record.phone = typed.phone;
+    record.email = typed.email;
+    return record;
   }
 
   /** An absent id reads as 0. */
   static fromJson(json: unknown): UserModel {
     const r = readObject(json);
-    return new UserModel({
-      id: r.int('id') ?? 0,
-      uuid: r.text('uuid'),
-      firstname: r.text('firstname'),
-      lastname: r.text('lastname'),
-      email: r.text('email'),
-      phone: r.text('phone'),
-      birthday: r.text('birthday'),
-      gender: r.text('gender'),
-      emailVerifiedAt: r.text('email_verified_at'),
-      registeredAt: r.text('registered_at'),
-      active: nonZeroOrFlag(r, 'active'),
-      img: r.text('img'),
-      role: r.text('role'),
-      addresses: r.list('addresses', AddressNewModel.fromJson),
-    });
+    const record = unsealed(new UserModel());
+    record.id = r.int('id') ?? 0;
+    record.uuid = r.text('uuid');
+    record.firstname = r.text('firstname');
+    record.lastname = r.text('lastname');
+    record.email = r.text('email');
+    record.phone = r.text('phone');
+    record.birthday = r.text('birthday');
+    record.gender = r.text('gender');
+    record.emailVerifiedAt = r.text('email_verified_at');
+    record.registeredAt = r.text('registered_at');
+    record.active = nonZeroOrFlag(r, 'active');
+    record.img = r.text('img');
+    record.role = r.text('role');
+    record.addresses = r.list('addresses', AddressNewModel.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

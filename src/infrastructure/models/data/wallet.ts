@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { CurrencyData } from './currency_data';
 
 export interface WalletFields {
@@ -23,7 +23,7 @@ export class Wallet {
   readonly updatedAt: string | undefined;
   readonly currency: CurrencyData | undefined;
 
-  constructor(f: WalletFields = {}) {
+  constructor(f: WalletFields = NO_FIELDS) {
     this.uuid = f.uuid;
     this.userId = f.userId;
     this.currencyId = f.currencyId;
@@ -35,15 +35,15 @@ export class Wallet {
 
   static fromJson(json: unknown): Wallet {
     const r = readObject(json);
-    return new Wallet({
-      uuid: r.text('uuid'),
-      userId: r.int('user_id'),
-      currencyId: r.int('currency_id'),
-      price: r.number('price'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      currency: r.object('currency', CurrencyData.fromJson),
-    });
+    const record = unsealed(new Wallet());
+    record.uuid = r.text('uuid');
+    record.userId = r.int('user_id');
+    record.currencyId = r.int('currency_id');
+    record.price = r.number('price');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.currency = r.object('currency', CurrencyData.fromJson);
+    return record;
   }
 
   /** Key for key the reader's mirror, so the stored wallet reads back equal. */

@@ -1,4 +1,9 @@
-import { ModelReadError, readObject } from '@/infrastructure/models/json_reader';
+import {
+  ModelReadError,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { couponAmountFormat } from './coupon_amount';
 import { Translation } from './translation';
@@ -61,7 +66,7 @@ export class WalletCouponTemplate {
   readonly userHeldCount: number | undefined;
   readonly userUnusedCount: number | undefined;
 
-  constructor(f: WalletCouponTemplateFields = {}) {
+  constructor(f: WalletCouponTemplateFields = NO_FIELDS) {
     this.id = f.id;
     this.shopId = f.shopId;
     this.name = f.name;
@@ -100,25 +105,25 @@ export class WalletCouponTemplate {
       const logo = textForm(shop.logo_img)?.trim();
       shopLogo = logo === '' ? undefined : logo;
     }
-    return new WalletCouponTemplate({
-      id: r.int('id'),
-      shopId: r.int('shop_id'),
-      name: textForm(r.raw('name')),
-      type: textForm(r.raw('type')),
-      qty: looseInt(r.raw('qty')),
-      price: r.number('price'),
-      minPrice: r.number('min_price'),
-      maxPrice: r.number('max_price'),
-      perUserLimit: looseInt(r.raw('per_user_limit')),
-      issueType: textForm(r.raw('issue_type')),
-      expiredAt: textForm(r.raw('expired_at')),
-      title: chosen?.title?.trim(),
-      shopTitle,
-      shopLogo,
-      userClaimed: r.raw('user_claimed') === true,
-      userHeldCount: looseInt(r.raw('user_held_count')),
-      userUnusedCount: looseInt(r.raw('user_unused_count')),
-    });
+    const record = unsealed(new WalletCouponTemplate());
+    record.id = r.int('id');
+    record.shopId = r.int('shop_id');
+    record.name = textForm(r.raw('name'));
+    record.type = textForm(r.raw('type'));
+    record.qty = looseInt(r.raw('qty'));
+    record.price = r.number('price');
+    record.minPrice = r.number('min_price');
+    record.maxPrice = r.number('max_price');
+    record.perUserLimit = looseInt(r.raw('per_user_limit'));
+    record.issueType = textForm(r.raw('issue_type'));
+    record.expiredAt = textForm(r.raw('expired_at'));
+    record.title = chosen?.title?.trim();
+    record.shopTitle = shopTitle;
+    record.shopLogo = shopLogo;
+    record.userClaimed = r.raw('user_claimed') === true;
+    record.userHeldCount = looseInt(r.raw('user_held_count'));
+    record.userUnusedCount = looseInt(r.raw('user_unused_count'));
+    return record;
   }
 
   /** "15%", "12.5%" for a percentage coupon; the amount in the coupon format otherwise. */

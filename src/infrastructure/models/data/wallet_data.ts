@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { UserModel } from './user_model';
 
 export interface WalletDataFields {
@@ -36,7 +36,7 @@ export class WalletData {
   readonly author: UserModel | undefined;
   readonly user: UserModel | undefined;
 
-  constructor(f: WalletDataFields = {}) {
+  constructor(f: WalletDataFields = NO_FIELDS) {
     this.id = f.id;
     this.uuid = f.uuid;
     this.walletUuid = f.walletUuid;
@@ -53,20 +53,20 @@ export class WalletData {
 
   static fromJson(json: unknown): WalletData {
     const r = readObject(json);
-    return new WalletData({
-      id: r.int('id'),
-      uuid: r.text('uuid'),
-      walletUuid: r.text('wallet_uuid'),
-      transactionId: r.int('transaction_id'),
-      type: r.text('type'),
-      price: r.number('price'),
-      note: r.text('note'),
-      status: r.text('status'),
-      createdAt: r.text('created_at'),
-      updatedAt: r.text('updated_at'),
-      author: r.object('author', UserModel.fromJson),
-      user: r.object('user', UserModel.fromJson),
-    });
+    const record = unsealed(new WalletData());
+    record.id = r.int('id');
+    record.uuid = r.text('uuid');
+    record.walletUuid = r.text('wallet_uuid');
+    record.transactionId = r.int('transaction_id');
+    record.type = r.text('type');
+    record.price = r.number('price');
+    record.note = r.text('note');
+    record.status = r.text('status');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.author = r.object('author', UserModel.fromJson);
+    record.user = r.object('user', UserModel.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { LocalLocation } from './local_location';
 import { isJsonObject } from './value_forms';
 
@@ -17,7 +17,7 @@ export class Deliveryman {
   readonly phone: string | undefined;
   readonly ttlSeconds: number | undefined;
 
-  constructor(f: DeliverymanFields = {}) {
+  constructor(f: DeliverymanFields = NO_FIELDS) {
     this.ext = f.ext;
     this.phone = f.phone;
     this.ttlSeconds = f.ttlSeconds;
@@ -25,11 +25,11 @@ export class Deliveryman {
 
   static fromJson(json: unknown): Deliveryman {
     const r = readObject(json);
-    return new Deliveryman({
-      ext: r.text('ext'),
-      phone: r.text('phone'),
-      ttlSeconds: r.int('ttl_seconds'),
-    });
+    const record = unsealed(new Deliveryman());
+    record.ext = r.text('ext');
+    record.phone = r.text('phone');
+    record.ttlSeconds = r.int('ttl_seconds');
+    return record;
   }
 
   toJson(): JsonMap {
@@ -62,7 +62,7 @@ export class PerformerInfo {
   readonly carColorHex: string | undefined;
   readonly transportType: string | undefined;
 
-  constructor(f: PerformerInfoFields = {}) {
+  constructor(f: PerformerInfoFields = NO_FIELDS) {
     this.carColor = f.carColor;
     this.carModel = f.carModel;
     this.carNumber = f.carNumber;
@@ -122,7 +122,7 @@ export class YandexModel {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
 
-  constructor(f: YandexModelFields = {}) {
+  constructor(f: YandexModelFields = NO_FIELDS) {
     this.id = f.id;
     this.eta = f.eta;
     this.ext = f.ext;
@@ -139,16 +139,16 @@ export class YandexModel {
     const outer = r.raw('position');
     const inner = isJsonObject(outer) ? outer.position : undefined;
     const point = isJsonObject(inner) ? inner : undefined;
-    return new YandexModel({
-      latitude: point ? LocalLocation.readDouble(point.lat) : undefined,
-      longitude: point ? LocalLocation.readDouble(point.lon) : undefined,
-      id: r.text('id'),
-      ext: r.text('ext'),
-      status: r.text('status'),
-      eta: r.int('eta'),
-      deliveryman: r.object('deliveryman', Deliveryman.fromJson),
-      performerInfo: r.object('performer_info', PerformerInfo.fromJson),
-    });
+    const record = unsealed(new YandexModel());
+    record.latitude = point ? LocalLocation.readDouble(point.lat) : undefined;
+    record.longitude = point ? LocalLocation.readDouble(point.lon) : undefined;
+    record.id = r.text('id');
+    record.ext = r.text('ext');
+    record.status = r.text('status');
+    record.eta = r.int('eta');
+    record.deliveryman = r.object('deliveryman', Deliveryman.fromJson);
+    record.performerInfo = r.object('performer_info', PerformerInfo.fromJson);
+    return record;
   }
 
   /** The claim's shape with only what the app holds filled in; the position is not written. */

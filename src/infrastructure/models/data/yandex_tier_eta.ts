@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { textForm } from './value_forms';
 
 export interface YandexTierEtaFields {
@@ -29,7 +29,7 @@ export class YandexTierEta {
   readonly yandexCost: number | undefined;
   readonly deliveryShopFee: number | undefined;
 
-  constructor(f: YandexTierEtaFields = {}) {
+  constructor(f: YandexTierEtaFields = NO_FIELDS) {
     this.etaMinutesFrom = f.etaMinutesFrom;
     this.etaMinutesTo = f.etaMinutesTo;
     this.etaMinutes = f.etaMinutes;
@@ -42,16 +42,16 @@ export class YandexTierEta {
 
   static fromJson(json: unknown): YandexTierEta {
     const r = readObject(json);
-    return new YandexTierEta({
-      etaMinutesFrom: r.number('eta_minutes_from'),
-      etaMinutesTo: r.number('eta_minutes_to'),
-      etaMinutes: r.number('eta_minutes'),
-      etaLabel: textForm(r.raw('eta_label')),
-      deliveryFeeUser: r.number('delivery_fee_user'),
-      offerPayload: textForm(r.raw('offer_payload')),
-      yandexCost: r.number('yandex_cost'),
-      deliveryShopFee: r.number('delivery_shop_fee'),
-    });
+    const record = unsealed(new YandexTierEta());
+    record.etaMinutesFrom = r.number('eta_minutes_from');
+    record.etaMinutesTo = r.number('eta_minutes_to');
+    record.etaMinutes = r.number('eta_minutes');
+    record.etaLabel = textForm(r.raw('eta_label'));
+    record.deliveryFeeUser = r.number('delivery_fee_user');
+    record.offerPayload = textForm(r.raw('offer_payload'));
+    record.yandexCost = r.number('yandex_cost');
+    record.deliveryShopFee = r.number('delivery_shop_fee');
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { BranchModel } from '@/infrastructure/models/data/branch_model';
 import { BranchLinks, BranchMeta } from './branch_meta';
 
@@ -14,7 +14,7 @@ export class BranchResponse {
   readonly links: BranchLinks | undefined;
   readonly meta: BranchMeta | undefined;
 
-  constructor(f: BranchResponseFields = {}) {
+  constructor(f: BranchResponseFields = NO_FIELDS) {
     this.data = f.data ?? [];
     this.links = f.links;
     this.meta = f.meta;
@@ -22,11 +22,11 @@ export class BranchResponse {
 
   static fromJson(json: unknown): BranchResponse {
     const r = readObject(json);
-    return new BranchResponse({
-      data: r.list('data', BranchModel.fromJson),
-      links: r.object('links', BranchLinks.fromJson),
-      meta: r.object('meta', BranchMeta.fromJson),
-    });
+    const record = unsealed(new BranchResponse());
+    record.data = r.list('data', BranchModel.fromJson) ?? [];
+    record.links = r.object('links', BranchLinks.fromJson);
+    record.meta = r.object('meta', BranchMeta.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

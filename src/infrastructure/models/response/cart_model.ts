@@ -1,4 +1,10 @@
-import { type JsonMap, ModelReadError, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type JsonMap,
+  ModelReadError,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { Cart } from '@/infrastructure/models/data/cart';
 import { requiredDate } from '@/infrastructure/models/data/cart_detail';
 import { intOrFlag, localDateTimeText } from '@/infrastructure/models/data/value_forms';
@@ -17,7 +23,7 @@ export class CartModel {
   readonly message: string | undefined;
   readonly data: Cart | undefined;
 
-  constructor(f: CartModelFields = {}) {
+  constructor(f: CartModelFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -30,12 +36,12 @@ export class CartModel {
     const timestamp = requiredDate(r, 'timestamp');
     const data = r.object('data', Cart.fromJson);
     if (data === undefined) throw new ModelReadError('data', 'expected an object, got nothing');
-    return new CartModel({
-      timestamp,
-      status: intOrFlag(r, 'status'),
-      message: r.text('message'),
-      data,
-    });
+    const record = unsealed(new CartModel());
+    record.timestamp = timestamp;
+    record.status = intOrFlag(r, 'status');
+    record.message = r.text('message');
+    record.data = data;
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 
 export interface CurrenciesResponseFields {
@@ -15,7 +15,7 @@ export class CurrenciesResponse {
   readonly message: string | undefined;
   readonly data: readonly CurrencyData[] | undefined;
 
-  constructor(f: CurrenciesResponseFields = {}) {
+  constructor(f: CurrenciesResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class CurrenciesResponse {
 
   static fromJson(json: unknown): CurrenciesResponse {
     const r = readObject(json);
-    return new CurrenciesResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.list('data', CurrencyData.fromJson),
-    });
+    const record = unsealed(new CurrenciesResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.list('data', CurrencyData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,5 +1,10 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonObject, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type JsonObject,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { isJsonObject, textForm } from '@/infrastructure/models/data/value_forms';
 
 /** A time of day of a delivery slot. */
@@ -53,7 +58,7 @@ export class DeliveryScheduleSlotItem {
   readonly deliveryTime: string | undefined;
   readonly label: string | undefined;
 
-  constructor(f: DeliveryScheduleSlotItemFields = {}) {
+  constructor(f: DeliveryScheduleSlotItemFields = NO_FIELDS) {
     this.deliveryDate = f.deliveryDate;
     this.deliveryTime = f.deliveryTime;
     this.label = f.label;
@@ -61,11 +66,11 @@ export class DeliveryScheduleSlotItem {
 
   static fromJson(json: unknown): DeliveryScheduleSlotItem {
     const r = readObject(json);
-    return new DeliveryScheduleSlotItem({
-      deliveryDate: textForm(r.raw('delivery_date')),
-      deliveryTime: textForm(r.raw('delivery_time')),
-      label: textForm(r.raw('label')),
-    });
+    const record = unsealed(new DeliveryScheduleSlotItem());
+    record.deliveryDate = textForm(r.raw('delivery_date'));
+    record.deliveryTime = textForm(r.raw('delivery_time'));
+    record.label = textForm(r.raw('label'));
+    return record;
   }
 
   /** The slot's start as a time of day; none without a time or when the time is malformed. */
@@ -105,7 +110,7 @@ export class DeliveryScheduleDay {
   readonly slots: readonly string[];
   readonly slotItems: readonly DeliveryScheduleSlotItem[];
 
-  constructor(f: DeliveryScheduleDayFields = {}) {
+  constructor(f: DeliveryScheduleDayFields = NO_FIELDS) {
     this.date = f.date;
     this.disabled = f.disabled ?? false;
     this.slots = f.slots ?? [];
@@ -163,7 +168,7 @@ export class DeliveryScheduleDefault {
   readonly deliveryTime: string | undefined;
   readonly isSendNow: boolean;
 
-  constructor(f: DeliveryScheduleDefaultFields = {}) {
+  constructor(f: DeliveryScheduleDefaultFields = NO_FIELDS) {
     this.deliveryDate = f.deliveryDate;
     this.deliveryTime = f.deliveryTime;
     this.isSendNow = f.isSendNow ?? false;
@@ -171,11 +176,11 @@ export class DeliveryScheduleDefault {
 
   static fromJson(json: unknown): DeliveryScheduleDefault {
     const r = readObject(json);
-    return new DeliveryScheduleDefault({
-      deliveryDate: textForm(r.raw('delivery_date')),
-      deliveryTime: textForm(r.raw('delivery_time')),
-      isSendNow: trueOrOne(r.raw('is_send_now')),
-    });
+    const record = unsealed(new DeliveryScheduleDefault());
+    record.deliveryDate = textForm(r.raw('delivery_date'));
+    record.deliveryTime = textForm(r.raw('delivery_time'));
+    record.isSendNow = trueOrOne(r.raw('is_send_now')) ?? false;
+    return record;
   }
 }
 
@@ -189,7 +194,7 @@ export class DeliveryScheduleResponse {
   readonly defaultDelivery: DeliveryScheduleDefault | undefined;
   readonly days: readonly DeliveryScheduleDay[];
 
-  constructor(f: DeliveryScheduleResponseFields = {}) {
+  constructor(f: DeliveryScheduleResponseFields = NO_FIELDS) {
     this.defaultDelivery = f.defaultDelivery;
     this.days = f.days ?? [];
   }

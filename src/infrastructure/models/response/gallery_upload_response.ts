@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { ImageData } from '@/infrastructure/models/data/image_data';
 
 export interface GalleryUploadResponseFields {
@@ -15,7 +15,7 @@ export class GalleryUploadResponse {
   readonly message: string | undefined;
   readonly data: ImageData | undefined;
 
-  constructor(f: GalleryUploadResponseFields = {}) {
+  constructor(f: GalleryUploadResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class GalleryUploadResponse {
 
   static fromJson(json: unknown): GalleryUploadResponse {
     const r = readObject(json);
-    return new GalleryUploadResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.object('data', ImageData.fromJson),
-    });
+    const record = unsealed(new GalleryUploadResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.object('data', ImageData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 
 export interface GlobalSettingsResponseFields {
@@ -15,7 +15,7 @@ export class GlobalSettingsResponse {
   readonly message: string | undefined;
   readonly data: readonly SettingsData[] | undefined;
 
-  constructor(f: GlobalSettingsResponseFields = {}) {
+  constructor(f: GlobalSettingsResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class GlobalSettingsResponse {
 
   static fromJson(json: unknown): GlobalSettingsResponse {
     const r = readObject(json);
-    return new GlobalSettingsResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.list('data', SettingsData.fromJson),
-    });
+    const record = unsealed(new GlobalSettingsResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.list('data', SettingsData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

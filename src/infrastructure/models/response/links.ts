@@ -1,4 +1,10 @@
-import { type Json, type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import {
+  type Json,
+  type JsonMap,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { jsonValue } from '@/infrastructure/models/data/value_forms';
 
 export interface LinksFields {
@@ -16,7 +22,7 @@ export class Links {
   readonly prev: Json | undefined;
   readonly next: string | undefined;
 
-  constructor(f: LinksFields = {}) {
+  constructor(f: LinksFields = NO_FIELDS) {
     this.first = f.first;
     this.last = f.last;
     this.prev = f.prev;
@@ -26,12 +32,12 @@ export class Links {
   static fromJson(json: unknown): Links {
     const r = readObject(json);
     const prev = r.raw('prev');
-    return new Links({
-      first: r.text('first'),
-      last: r.text('last'),
-      prev: prev === undefined ? undefined : jsonValue(prev, 'prev'),
-      next: r.text('next'),
-    });
+    const record = unsealed(new Links());
+    record.first = r.text('first');
+    record.last = r.text('last');
+    record.prev = prev === undefined ? undefined : jsonValue(prev, 'prev');
+    record.next = r.text('next');
+    return record;
   }
 
   toJson(): JsonMap {

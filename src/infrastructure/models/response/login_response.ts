@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { UserData } from '@/infrastructure/models/data/user_data';
 
 export interface LoginResponseFields {
@@ -15,7 +15,7 @@ export class LoginResponse {
   readonly message: string | undefined;
   readonly data: UserData | undefined;
 
-  constructor(f: LoginResponseFields = {}) {
+  constructor(f: LoginResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class LoginResponse {
 
   static fromJson(json: unknown): LoginResponse {
     const r = readObject(json);
-    return new LoginResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.object('data', UserData.fromJson),
-    });
+    const record = unsealed(new LoginResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.object('data', UserData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { TypeModel } from '@/infrastructure/models/data/type_model';
 import { BranchLink, BranchLinks } from './branch_meta';
 
@@ -28,7 +28,7 @@ export class ParcelTypeMeta {
   readonly to: number | undefined;
   readonly total: number | undefined;
 
-  constructor(f: ParcelTypeMetaFields = {}) {
+  constructor(f: ParcelTypeMetaFields = NO_FIELDS) {
     this.currentPage = f.currentPage;
     this.from = f.from;
     this.lastPage = f.lastPage;
@@ -41,16 +41,16 @@ export class ParcelTypeMeta {
 
   static fromJson(json: unknown): ParcelTypeMeta {
     const r = readObject(json);
-    return new ParcelTypeMeta({
-      currentPage: r.int('current_page'),
-      from: r.int('from'),
-      lastPage: r.int('last_page'),
-      links: r.list('links', BranchLink.fromJson),
-      path: r.text('path'),
-      perPage: r.int('per_page'),
-      to: r.int('to'),
-      total: r.int('total'),
-    });
+    const record = unsealed(new ParcelTypeMeta());
+    record.currentPage = r.int('current_page');
+    record.from = r.int('from');
+    record.lastPage = r.int('last_page');
+    record.links = r.list('links', BranchLink.fromJson) ?? [];
+    record.path = r.text('path');
+    record.perPage = r.int('per_page');
+    record.to = r.int('to');
+    record.total = r.int('total');
+    return record;
   }
 
   toJson(): JsonMap {
@@ -79,7 +79,7 @@ export class ParcelTypeResponse {
   readonly links: BranchLinks | undefined;
   readonly meta: ParcelTypeMeta | undefined;
 
-  constructor(f: ParcelTypeResponseFields = {}) {
+  constructor(f: ParcelTypeResponseFields = NO_FIELDS) {
     this.data = f.data ?? [];
     this.links = f.links;
     this.meta = f.meta;

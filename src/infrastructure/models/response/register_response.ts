@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { RegisterData } from '@/infrastructure/models/data/register_data';
 
 export interface RegisterResponseFields {
@@ -15,7 +15,7 @@ export class RegisterResponse {
   readonly message: string | undefined;
   readonly data: RegisterData | undefined;
 
-  constructor(f: RegisterResponseFields = {}) {
+  constructor(f: RegisterResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class RegisterResponse {
 
   static fromJson(json: unknown): RegisterResponse {
     const r = readObject(json);
-    return new RegisterResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.object('data', RegisterData.fromJson),
-    });
+    const record = unsealed(new RegisterResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.object('data', RegisterData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { ProductData } from '@/infrastructure/models/data/product_data';
 
 export interface SingleProductResponseFields {
@@ -15,7 +15,7 @@ export class SingleProductResponse {
   readonly message: string | undefined;
   readonly data: ProductData | undefined;
 
-  constructor(f: SingleProductResponseFields = {}) {
+  constructor(f: SingleProductResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class SingleProductResponse {
 
   static fromJson(json: unknown): SingleProductResponse {
     const r = readObject(json);
-    return new SingleProductResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.object('data', ProductData.fromJson),
-    });
+    const record = unsealed(new SingleProductResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.object('data', ProductData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

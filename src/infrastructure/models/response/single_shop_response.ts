@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 
 export interface SingleShopResponseFields {
@@ -15,7 +15,7 @@ export class SingleShopResponse {
   readonly message: string | undefined;
   readonly data: ShopData | undefined;
 
-  constructor(f: SingleShopResponseFields = {}) {
+  constructor(f: SingleShopResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class SingleShopResponse {
 
   static fromJson(json: unknown): SingleShopResponse {
     const r = readObject(json);
-    return new SingleShopResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.object('data', ShopData.fromJson),
-    });
+    const record = unsealed(new SingleShopResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.object('data', ShopData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

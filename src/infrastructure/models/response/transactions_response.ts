@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { TransactionData } from '@/infrastructure/models/data/transaction_data';
 
 export interface TransactionsResponseFields {
@@ -15,7 +15,7 @@ export class TransactionsResponse {
   readonly message: string | undefined;
   readonly data: TransactionData | undefined;
 
-  constructor(f: TransactionsResponseFields = {}) {
+  constructor(f: TransactionsResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class TransactionsResponse {
 
   static fromJson(json: unknown): TransactionsResponse {
     const r = readObject(json);
-    return new TransactionsResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.object('data', TransactionData.fromJson),
-    });
+    const record = unsealed(new TransactionsResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.object('data', TransactionData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { VerifyData } from '@/infrastructure/models/data/verify_data';
 
 export interface VerifyPhoneResponseFields {
@@ -15,7 +15,7 @@ export class VerifyPhoneResponse {
   readonly message: string | undefined;
   readonly data: VerifyData | undefined;
 
-  constructor(f: VerifyPhoneResponseFields = {}) {
+  constructor(f: VerifyPhoneResponseFields = NO_FIELDS) {
     this.timestamp = f.timestamp;
     this.status = f.status;
     this.message = f.message;
@@ -24,12 +24,12 @@ export class VerifyPhoneResponse {
 
   static fromJson(json: unknown): VerifyPhoneResponse {
     const r = readObject(json);
-    return new VerifyPhoneResponse({
-      timestamp: r.text('timestamp'),
-      status: r.flag('status'),
-      message: r.text('message'),
-      data: r.object('data', VerifyData.fromJson),
-    });
+    const record = unsealed(new VerifyPhoneResponse());
+    record.timestamp = r.text('timestamp');
+    record.status = r.flag('status');
+    record.message = r.text('message');
+    record.data = r.object('data', VerifyData.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { WalletData } from '@/infrastructure/models/data/wallet_data';
 import { Links } from './links';
 import { Meta } from './meta';
@@ -15,7 +15,7 @@ export class WalletHistoriesResponse {
   readonly links: Links | undefined;
   readonly meta: Meta | undefined;
 
-  constructor(f: WalletHistoriesResponseFields = {}) {
+  constructor(f: WalletHistoriesResponseFields = NO_FIELDS) {
     this.data = f.data;
     this.links = f.links;
     this.meta = f.meta;
@@ -23,11 +23,11 @@ export class WalletHistoriesResponse {
 
   static fromJson(json: unknown): WalletHistoriesResponse {
     const r = readObject(json);
-    return new WalletHistoriesResponse({
-      data: r.list('data', WalletData.fromJson),
-      links: r.object('links', Links.fromJson),
-      meta: r.object('meta', Meta.fromJson),
-    });
+    const record = unsealed(new WalletHistoriesResponse());
+    record.data = r.list('data', WalletData.fromJson);
+    record.links = r.object('links', Links.fromJson);
+    record.meta = r.object('meta', Meta.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {
