@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import zhTexts from '../../../assets/l10n/zh_CN.json';
 import ruTexts from '../../../assets/l10n/ru.json';
@@ -6,7 +7,7 @@ import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { Wallet } from '@/infrastructure/models/data/wallet';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { AppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations, tr } from '@/l10n/app_localizations';
 import { setClockForTests } from '@/platform/clock';
 import {
   canApplyOrderRefund,
@@ -357,5 +358,69 @@ describe('wallet history', () => {
     expect(formatWalletHistoryNote(note)).toBe(en);
     await speak('zh');
     expect(formatWalletHistoryNote(note)).toBe(zh);
+  });
+});
+
+describe('wallet notes written to be hard to read', () => {
+  // The patterns these notes were matched by, which backtrack quadratically on long notes:
+  // the one-pass readers must give the same verdict on every short note.
+  function formatWithPatterns(note: string): string {
+    const text = note.trim();
+    let m = /^余额支付(.+?)\s*#(\d+)$/.exec(text);
+    if (m) return `${tr('Wallet history order pay note')} · #${m[2] ?? ''}`;
+    m = /^Refund for Order\s*#(\d+)(?:\s*by\s*.+)?$/i.exec(text);
+    if (m) return `${tr('Wallet history refund note')} · #${m[1] ?? ''}`;
+    m = /^退款:\s*(.+)$/.exec(text);
+    if (m) return `${tr('Wallet history refund note')} · ${m[1] ?? ''}`;
+    return formatWalletHistoryNote(note);
+  }
+
+  it('reads every note of a few pieces as those patterns did', async () => {
+    await speak('en');
+    const piece = fc.constantFrom(
+      ...['余额支付', '退款:', 'Refund for Order', 'refund FOR order', 'by', 'BY', '#', '7', '42'],
+      ...[' ', '\t', '\u3000', '\n', '\r', '\u2028', 'x', '订单', '#x'],
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
+        const note = pieces.join('');
+        expect(formatWalletHistoryNote(note)).toBe(formatWithPatterns(note));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  const MB = 1 << 20;
+  it.each<[string, (size: number) => string, string]>([
+    ['an order payment with a megabyte of blanks', (n) => `余额支付x${' '.repeat(n)}y`, 'text'],
+    ['an order payment of a megabyte', (n) => `余额支付${'订'.repeat(n)} #12`, 'order pay'],
+    ['a refund reason after a megabyte of blanks', (n) => `退款:${' '.repeat(n)}x\ny`, 'text'],
+    [
+      'a refund by a megabyte of blanks',
+      (n) => `Refund for Order #3 by${' '.repeat(n)}x\ny`,
+      'text',
+    ],
+    [
+      'a refund by someone of a megabyte',
+      (n) => `Refund for Order #3 by ${'a'.repeat(n)}`,
+      'refund',
+    ],
+  ])('%s is read within 50 ms', async (_name, note, reads) => {
+    await speak('en');
+    // A 64 KB note first: the quadratic forms take seconds on it, so they fail here rather
+    // than hang on the megabyte; the best of three runs rules out a pause of the machine.
+    for (const size of [MB >> 4, MB]) {
+      const text = note(size);
+      let best = Infinity;
+      let out = '';
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        out = formatWalletHistoryNote(text);
+        best = Math.min(best, performance.now() - start);
+      }
+      expect(best).toBeLessThan(50);
+      if (reads === 'text') expect(out).toBe(text.trim());
+      else expect(out.startsWith(tr(`Wallet history ${reads} note`))).toBe(true);
+    }
   });
 });

@@ -299,18 +299,53 @@ export function getWalletHistoryStatusLabel(status: string): string {
   return key === undefined ? '' : tr(key);
 }
 
+// The note forms below are read without regular expressions whose quantifiers overlap (".+?"
+// before "\s*", "\s*" before ".+"): those backtrack quadratically on a long note.
+
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+const DIGITS = /^\d+$/;
+
+/** The order number of "余额支付<what> #<digits>" (what is one line, blanks before "#" aside). */
+function walletPayOrderNumber(text: string): string | undefined {
+  const prefix = '余额支付';
+  if (!text.startsWith(prefix)) return undefined;
+  const hash = text.lastIndexOf('#');
+  if (hash <= prefix.length) return undefined;
+  const digits = text.slice(hash + 1);
+  if (!DIGITS.test(digits)) return undefined;
+  const between = text.slice(prefix.length, hash);
+  const what = between.slice(0, Math.max(1, between.trimEnd().length));
+  return LINE_BREAK.test(what) ? undefined : digits;
+}
+
+/** One line of text after blanks, as "\s*(.+)$" takes it; none when empty or broken. */
+function restOfLine(text: string): string | undefined {
+  const rest = text.trimStart();
+  return rest === '' || LINE_BREAK.test(rest) ? undefined : rest;
+}
+
+/** The order number of "Refund for Order #<digits>", optionally followed by " by <who>". */
+function refundOrderNumber(text: string): string | undefined {
+  const m = /^Refund for Order\s*#(\d+)/i.exec(text);
+  if (!m) return undefined;
+  const rest = text.slice(m[0].length).trimStart();
+  if (rest === '') return m[1];
+  if (rest.slice(0, 2).toLowerCase() !== 'by') return undefined;
+  return restOfLine(rest.slice(2)) === undefined ? undefined : m[1];
+}
+
 /** The back end's note turned into a short text of the current language where it is known. */
 export function formatWalletHistoryNote(note?: string): string {
   const text = (note ?? '').trim();
   if (text === '') return '';
   if (/^Payment\s*#\d+\s*via\s*Wallet$/i.test(text)) return tr('Wallet history topup note');
-  let m = /^余额支付(.+?)\s*#(\d+)$/.exec(text);
-  if (m) return `${tr('Wallet history order pay note')} · #${m[2] ?? ''}`;
-  m = /^Refund for Order\s*#(\d+)(?:\s*by\s*.+)?$/i.exec(text);
-  if (m) return `${tr('Wallet history refund note')} · #${m[1] ?? ''}`;
-  m = /^退款:\s*(.+)$/.exec(text);
-  if (m) return `${tr('Wallet history refund note')} · ${m[1] ?? ''}`;
-  m = /^订单取消\s*#(\d+)$/.exec(text);
+  const paid = walletPayOrderNumber(text);
+  if (paid !== undefined) return `${tr('Wallet history order pay note')} · #${paid}`;
+  const refunded = refundOrderNumber(text);
+  if (refunded !== undefined) return `${tr('Wallet history refund note')} · #${refunded}`;
+  const reason = text.startsWith('退款:') ? restOfLine(text.slice(3)) : undefined;
+  if (reason !== undefined) return `${tr('Wallet history refund note')} · ${reason}`;
+  let m = /^订单取消\s*#(\d+)$/.exec(text);
   if (m) return `${tr('Wallet history refund note')} · #${m[1] ?? ''}`;
   m = /^Parcel order\s*#(\d+)\s*canceled$/i.exec(text);
   if (m) return `${tr('Wallet history parcel cancel note')} · #${m[1] ?? ''}`;
