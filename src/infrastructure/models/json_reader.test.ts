@@ -1,5 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, readList, readObject } from './json_reader';
+import {
+  isNumericText,
+  type JsonObject,
+  ModelReadError,
+  readList,
+  readObject,
+} from './json_reader';
 import { readError as errorOf } from '@/test/read_error';
 
 type Price = { price: number | undefined };
@@ -172,5 +179,115 @@ describe('lenient readers', () => {
     ['lenientFlag', (r) => r.lenientFlag('k'), 'yes'],
   ])('%s fails on %j', (_name, pick, value) => {
     expect(errorOf(() => pick(readObject({ k: value }))).path).toBe('k');
+  });
+});
+
+describe('hostile values', () => {
+  const deep = (levels: number): unknown => {
+    let v: unknown = { id: 1 };
+    for (let i = 0; i < levels; i++) v = i % 2 ? { id: 1, child: v } : { id: 1, children: [v] };
+    return v;
+  };
+  type Node = { id: number | undefined; child?: Node | undefined; children?: Node[] | undefined };
+  const nodeFromJson = (json: unknown): Node => {
+    const r = readObject(json);
+    return {
+      id: r.int('id'),
+      child: r.object('child', nodeFromJson),
+      children: r.list('children', nodeFromJson),
+    };
+  };
+
+  // Built when the row runs: the table itself must stay small enough to print.
+  it.each<[string, 'read' | 'refused', () => unknown]>([
+    ['a record nested 30 deep', 'read', () => deep(30)],
+    ['a record nested 65 deep', 'refused', () => deep(65)],
+    [
+      'a record nested 100,000 deep',
+      'refused',
+      () => JSON.parse(`${'{"child":'.repeat(100_000)}{}${'}'.repeat(100_000)}`),
+    ],
+    [
+      'records in lists nested 100,000 deep',
+      'refused',
+      () => JSON.parse(`${'{"children":['.repeat(100_000)}{}${']}'.repeat(100_000)}`),
+    ],
+  ])('%s is %s', (_name, verdict, json) => {
+    if (verdict === 'read') expect(() => nodeFromJson(json())).not.toThrow();
+    else expect(errorOf(() => nodeFromJson(json())).problem).toBe('nested deeper than 64 levels');
+  });
+
+  it('names where the depth ran out', () => {
+    const error = errorOf(() => readList([deep(70)], nodeFromJson));
+    expect(error.path).toMatch(/^\[0\]\.child\.children\[0\]\.child\./);
+  });
+
+  it.each<[unknown, number | 'refused']>([
+    ['12', 12],
+    ['+.5', 0.5],
+    ['5.', 5],
+    ['-1.5e-3', -0.0015],
+    ['.', 'refused'],
+    ['+', 'refused'],
+    ['1e', 'refused'],
+    ['e5', 'refused'],
+    ['1.2.3', 'refused'],
+    ['1 2', 'refused'],
+    ['0x1F', 'refused'],
+    ['Infinity', 'refused'],
+    ['١٢', 'refused'],
+    ['1e400', 'refused'],
+  ])('numeric text %j is %j', (text, verdict) => {
+    const read = () => readObject({ k: text }).lenientNumber('k');
+    if (verdict === 'refused') expect(errorOf(read).path).toBe('k');
+    else expect(read()).toBe(verdict);
+  });
+
+  it('judges numeric text as the pattern it replaces does', () => {
+    const pattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+    const piece = fc.constantFrom('0', '7', '.', '+', '-', 'e', 'E', ' ', 'x');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 10 }), (pieces) => {
+        const text = pieces.join('');
+        expect(isNumericText(text)).toBe(pattern.test(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  const MB = 1 << 20;
+  it.each<[string, 'read' | 'refused', (size: number) => unknown, (r: JsonObject) => unknown]>([
+    ['digits and a letter', 'refused', (n) => `${'1'.repeat(n)}x`, (r) => r.lenientNumber('k')],
+    ['digits', 'refused', (n) => '1'.repeat(n), (r) => r.lenientInt('k')],
+    ['a fraction', 'read', (n) => `0.${'5'.repeat(n)}`, (r) => r.lenientNumber('k')],
+    ['an exponent', 'read', (n) => `1e${'0'.repeat(n)}1`, (r) => r.lenientNumber('k')],
+    ['points', 'refused', (n) => `1${'.'.repeat(n)}`, (r) => r.lenientNumber('k')],
+    ['a date-time', 'read', (n) => `2024-03-05T10:20:30.${'1'.repeat(n)}Z`, (r) => r.dateTime('k')],
+    [
+      'a zone of pluses',
+      'refused',
+      (n) => `2024-03-05T${'+'.repeat(n)}\nx`,
+      (r) => r.dateTime('k'),
+    ],
+    ['digits as a date', 'refused', (n) => '2'.repeat(n), (r) => r.dateTime('k')],
+  ])('a megabyte of %s is %s within 50 ms', (_name, verdict, value, pick) => {
+    // A 64 KB value first: a quadratic form takes seconds on it, so it fails here rather than
+    // hang on the megabyte; the best of three runs rules out a pause of the machine.
+    for (const size of [MB >> 4, MB]) {
+      const json = { k: value(size) };
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        try {
+          pick(readObject(json));
+          expect(verdict).toBe('read');
+        } catch (error) {
+          if (!(error instanceof ModelReadError)) throw error;
+          expect(verdict).toBe('refused');
+        }
+        best = Math.min(best, performance.now() - start);
+      }
+      expect(best).toBeLessThan(50);
+    }
   });
 });

@@ -75,12 +75,43 @@ export function tooDeep(path: string): ModelReadError {
   return new ModelReadError(path, `nested deeper than ${MAX_DEPTH} levels`);
 }
 
-// Decimal numbers as text: "12", "-3.5", ".5", "1e3". No hex, no "Infinity", no blanks inside.
-const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+function digitsFrom(t: string, i: number): number {
+  while (i < t.length) {
+    const c = t.charCodeAt(i);
+    if (c < 48 || c > 57) break;
+    i++;
+  }
+  return i;
+}
+
+/**
+ * Decimal numbers as text: "12", "-3.5", "5.", ".5", "1e3". No hex, no "Infinity", no blanks
+ * inside. One pass over the text, so a megabyte of digits is judged as fast as it is read (a
+ * regular expression for this backtracks quadratically).
+ */
+export function isNumericText(t: string): boolean {
+  let i = 0;
+  const sign = t.charCodeAt(0);
+  if (sign === 43 /* + */ || sign === 45 /* - */) i++;
+  const intEnd = digitsFrom(t, i);
+  let end = intEnd;
+  if (t.charCodeAt(end) === 46 /* . */) end = digitsFrom(t, end + 1);
+  // At least one digit before or after the point.
+  if (intEnd === i && end <= intEnd + 1) return false;
+  const e = t.charCodeAt(end);
+  if (e === 101 /* e */ || e === 69 /* E */) {
+    let j = end + 1;
+    const expSign = t.charCodeAt(j);
+    if (expSign === 43 || expSign === 45) j++;
+    end = digitsFrom(t, j);
+    if (end === j) return false;
+  }
+  return end === t.length;
+}
 
 function numberFromText(t: string): number | undefined {
   const s = t.trim();
-  if (!NUMERIC_TEXT.test(s)) return undefined;
+  if (!isNumericText(s)) return undefined;
   const n = Number(s);
   return Number.isFinite(n) ? n : undefined;
 }

@@ -3,6 +3,7 @@ import { formatDateTime } from '@/infrastructure/models/date_time';
 import {
   type Json,
   type JsonObject,
+  isNumericText,
   kindOf as readerKindOf,
   MAX_DEPTH,
   ModelReadError,
@@ -49,7 +50,6 @@ function withinDepth(v: unknown, level: number): boolean {
   return true;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
 /** The value's text parsed as a decimal number: 55.75 and "55.75" alike; anything else is none. */
@@ -57,7 +57,7 @@ export function decimalOf(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v !== 'string') return undefined;
   const t = v.trim();
-  if (!DECIMAL.test(t)) return undefined;
+  if (!isNumericText(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
 }
