@@ -1,4 +1,4 @@
-import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { currentLanguageCode } from './language_source';
 
 function norm(locale: string | undefined): string {
   return (locale ?? '').toLowerCase().replaceAll('-', '_').trim();
@@ -18,7 +18,7 @@ export class TranslationPicker {
     const list = options.translations;
     const first = list?.[0];
     if (list === undefined || first === undefined) return options.translation;
-    const code = norm(LocalStorage.getLanguage()?.locale || 'zh');
+    const code = norm(currentLanguageCode());
     let zh: T | undefined;
     for (const t of list) {
       const locale = norm(t.locale);

@@ -11,6 +11,7 @@ import { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { Wallet } from '@/infrastructure/models/data/wallet';
 import { ModelReadError, readObject } from '@/infrastructure/models/json_reader';
+import { setLanguageSource } from '@/l10n/language_source';
 import { clock } from '@/platform/clock';
 import {
   MemoryPreferencesStore,
@@ -745,3 +746,6 @@ export class LocalStorage {
     return false;
   }
 }
+
+// Records pick their per-language texts by the stored language.
+setLanguageSource(() => LocalStorage.getLanguage()?.locale);

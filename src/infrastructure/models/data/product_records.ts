@@ -1,0 +1,604 @@
+import { dequal } from 'dequal';
+import {
+  type Json,
+  type JsonMap,
+  NO_FIELDS,
+  readObject,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
+import { TranslationPicker } from '@/l10n/translation_picker';
+import { Extras } from './extras';
+import { Translation } from './translation';
+import { Unit } from './unit';
+import { jsonValue, isJsonObject, localDateText, textForm, tolerantBool } from './value_forms';
+
+// The product records refer to one another (a stock's product, a product's stocks, an addon's
+// stock, a bonus's stock), so they live in one module: no import cycle between them.
+
+export interface ProductDataFields {
+  id?: number | undefined;
+  uuid?: string | undefined;
+  shopId?: number | undefined;
+  categoryId?: number | undefined;
+  keywords?: string | undefined;
+  brandId?: number | undefined;
+  tax?: number | undefined;
+  /** The amount of the product's unit that one counted piece stands for. */
+  interval?: number | undefined;
+  minQty?: number | undefined;
+  maxQty?: number | undefined;
+  img?: string | undefined;
+  createdAt?: string | undefined;
+  updatedAt?: string | undefined;
+  ratingAvg?: number | undefined;
+  ordersCount?: Json | undefined;
+  translation?: Translation | undefined;
+  translations?: readonly Translation[] | undefined;
+  stocks?: readonly Stocks[] | undefined;
+  unit?: Unit | undefined;
+}
+
+/** A product of the catalogue with its variants. Dates stay as sent. */
+export class ProductData {
+  readonly id: number | undefined;
+  readonly uuid: string | undefined;
+  readonly shopId: number | undefined;
+  readonly categoryId: number | undefined;
+  readonly keywords: string | undefined;
+  readonly brandId: number | undefined;
+  readonly tax: number | undefined;
+  readonly interval: number | undefined;
+  readonly minQty: number | undefined;
+  readonly maxQty: number | undefined;
+  readonly img: string | undefined;
+  readonly createdAt: string | undefined;
+  readonly updatedAt: string | undefined;
+  readonly ratingAvg: number | undefined;
+  readonly ordersCount: Json | undefined;
+  readonly translation: Translation | undefined;
+  readonly translations: readonly Translation[] | undefined;
+  readonly stocks: readonly Stocks[] | undefined;
+  readonly unit: Unit | undefined;
+
+  constructor(f: ProductDataFields = NO_FIELDS) {
+    this.id = f.id;
+    this.uuid = f.uuid;
+    this.shopId = f.shopId;
+    this.categoryId = f.categoryId;
+    this.keywords = f.keywords;
+    this.brandId = f.brandId;
+    this.tax = f.tax;
+    this.interval = f.interval;
+    this.minQty = f.minQty;
+    this.maxQty = f.maxQty;
+    this.img = f.img;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.ratingAvg = f.ratingAvg;
+    this.ordersCount = f.ordersCount;
+    this.translation = f.translation;
+    this.translations = f.translations;
+    this.stocks = f.stocks;
+    this.unit = f.unit;
+  }
+
+  static fromJson(json: unknown): ProductData {
+    const r = readObject(json);
+    const ordersCount = r.raw('orders_count');
+    const record = unsealed(new ProductData());
+    record.id = r.int('id');
+    record.uuid = r.text('uuid');
+    record.shopId = r.int('shop_id');
+    record.categoryId = r.int('category_id');
+    record.keywords = r.text('keywords');
+    record.brandId = r.int('brand_id');
+    record.tax = r.number('tax');
+    record.interval = r.number('interval');
+    record.minQty = r.int('min_qty');
+    record.maxQty = r.int('max_qty');
+    record.img = r.text('img');
+    record.createdAt = r.text('created_at');
+    record.updatedAt = r.text('updated_at');
+    record.ratingAvg = r.number('rating_avg');
+    record.ordersCount =
+      ordersCount === undefined ? undefined : jsonValue(ordersCount, 'orders_count');
+    record.translation = r.object('translation', Translation.fromJson);
+    record.translations = r.list('translations', Translation.fromJson);
+    record.stocks = r.list('stocks', Stocks.fromJson);
+    record.unit = r.object('unit', Unit.fromJson);
+    return record;
+  }
+
+  /** The translation of the current language, else the Chinese one, else the first or single. */
+  localizedTranslation(): Translation | undefined {
+    return TranslationPicker.pick({
+      translation: this.translation,
+      translations: this.translations,
+    });
+  }
+
+  /** The translation list is not written; "active" is always null. */
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      id: this.id ?? null,
+      uuid: this.uuid ?? null,
+      shop_id: this.shopId ?? null,
+      category_id: this.categoryId ?? null,
+      keywords: this.keywords ?? null,
+      brand_id: this.brandId ?? null,
+      tax: this.tax ?? null,
+      interval: this.interval ?? null,
+      min_qty: this.minQty ?? null,
+      max_qty: this.maxQty ?? null,
+      active: null,
+      img: this.img ?? null,
+      created_at: this.createdAt ?? null,
+      updated_at: this.updatedAt ?? null,
+      rating_avg: this.ratingAvg ?? null,
+      orders_count: this.ordersCount ?? null,
+    };
+    if (this.translation) json.translation = this.translation.toJson();
+    if (this.stocks) json.stocks = this.stocks.map((s) => s.toJson());
+    if (this.unit) json.unit = this.unit.toJson();
+    return json;
+  }
+
+  /** Given fields replace this product's (e.g. `{ stocks }`); nested records not replaced are shared. */
+  copyWith(patch: ProductDataFields): ProductData {
+    return new ProductData({ ...this, ...patch });
+  }
+
+  equals(other: ProductData | undefined): boolean {
+    return dequal(this, other);
+  }
+}
+
+export interface StocksFields {
+  id?: number | undefined;
+  countableId?: number | undefined;
+  price?: number | undefined;
+  quantity?: number | undefined;
+  discount?: number | undefined;
+  tax?: number | undefined;
+  bonus?: BonusModel | undefined;
+  totalPrice?: number | undefined;
+  extras?: readonly Extras[] | undefined;
+  product?: ProductData | undefined;
+  addons?: readonly Addons[] | undefined;
+}
+
+/** Present and not an empty object, list or text. */
+function nonEmpty(v: unknown): boolean {
+  if (v === null || v === undefined) return false;
+  if (typeof v === 'string' || Array.isArray(v)) return v.length > 0;
+  if (isJsonObject(v)) {
+    for (const _ in v) return true;
+    return false;
+  }
+  return true;
+}
+
+/**
+ * An addon is offered only when there is a stock to put into the cart: inside its product or
+ * its own. Others are dropped.
+ */
+function offeredAddon(json: unknown): Addons | undefined {
+  const r = readObject(json);
+  const product = r.raw('product');
+  const inProduct = isJsonObject(product) && nonEmpty(product.stock);
+  return inProduct || nonEmpty(r.raw('stock')) ? Addons.fromJson(json) : undefined;
+}
+
+/** One variant of a product (a size or option combination) with its own price and quantity. */
+export class Stocks {
+  readonly id: number | undefined;
+  readonly countableId: number | undefined;
+  readonly price: number | undefined;
+  readonly quantity: number | undefined;
+  readonly discount: number | undefined;
+  readonly tax: number | undefined;
+  readonly bonus: BonusModel | undefined;
+  readonly totalPrice: number | undefined;
+  readonly extras: readonly Extras[] | undefined;
+  readonly product: ProductData | undefined;
+  readonly addons: readonly Addons[] | undefined;
+
+  constructor(f: StocksFields = NO_FIELDS) {
+    this.id = f.id;
+    this.countableId = f.countableId;
+    this.price = f.price;
+    this.quantity = f.quantity;
+    this.discount = f.discount;
+    this.tax = f.tax;
+    this.bonus = f.bonus;
+    this.totalPrice = f.totalPrice;
+    this.extras = f.extras;
+    this.product = f.product;
+    this.addons = f.addons;
+  }
+
+  /** An object, or null for an empty stock. */
+  static fromJson(json: unknown): Stocks {
+    if (json === null || json === undefined) return new Stocks();
+    const r = readObject(json);
+    // Some answers send "extras": false for a stock without options.
+    const extras = typeof r.raw('extras') === 'boolean' ? [] : r.list('extras', Extras.fromJson);
+    const addons = r.list('addons', offeredAddon)?.filter((a) => a !== undefined);
+    const record = unsealed(new Stocks());
+    record.id = r.int('id');
+    record.countableId = r.int('countable_id');
+    record.price = r.number('price');
+    record.quantity = r.int('quantity');
+    record.discount = r.number('discount');
+    record.tax = r.number('tax');
+    record.bonus = r.object('bonus', BonusModel.fromJson);
+    record.totalPrice = r.number('total_price');
+    record.extras = extras;
+    record.product = r.object('product', ProductData.fromJson);
+    record.addons = addons;
+    return record;
+  }
+
+  /** Bonus and addons are not written. */
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      id: this.id ?? null,
+      countable_id: this.countableId ?? null,
+      price: this.price ?? null,
+      quantity: this.quantity ?? null,
+      discount: this.discount ?? null,
+      tax: this.tax ?? null,
+      total_price: this.totalPrice ?? null,
+    };
+    if (this.extras) json.extras = this.extras.map((e) => e.toJson());
+    if (this.product) json.product = this.product.toJson();
+    return json;
+  }
+
+  /** Given fields replace this stock's; nested records not replaced are shared. */
+  copyWith(patch: StocksFields): Stocks {
+    return new Stocks({ ...this, ...patch });
+  }
+
+  equals(other: Stocks | undefined): boolean {
+    return dequal(this, other);
+  }
+}
+
+export interface AddonsFields {
+  id?: number | undefined;
+  stockId?: number | undefined;
+  addonId?: number | undefined;
+  quantity?: number | undefined;
+  price?: number | undefined;
+  active?: boolean | undefined;
+  product?: Product | undefined;
+  /** The addon's own stock ("stock" on the wire). */
+  stocks?: Stocks | undefined;
+}
+
+/** An addon offered with a stock, or an addon line inside a cart line. */
+export class Addons {
+  readonly id: number | undefined;
+  readonly stockId: number | undefined;
+  readonly addonId: number | undefined;
+  readonly quantity: number;
+  readonly price: number | undefined;
+  /** The server-cart reader marks the addons of a cart line active through `copyWith`. */
+  readonly active: boolean;
+  readonly product: Product | undefined;
+  readonly stocks: Stocks | undefined;
+
+  constructor(f: AddonsFields = NO_FIELDS) {
+    this.id = f.id;
+    this.stockId = f.stockId;
+    this.addonId = f.addonId;
+    this.quantity = f.quantity ?? 1;
+    this.price = f.price;
+    this.active = f.active ?? false;
+    this.product = f.product;
+    this.stocks = f.stocks;
+  }
+
+  /** An object, or null for an empty addon (quantity 1, not active). */
+  static fromJson(json: unknown): Addons {
+    if (json === null || json === undefined) return new Addons();
+    const r = readObject(json);
+    const product = r.object('product', Product.fromJson);
+    const record = unsealed(new Addons());
+    record.id = r.int('id');
+    record.stockId = r.int('stock_id');
+    record.addonId = r.int('addon_id');
+    // Without its own quantity an addon starts at its product's minimum.
+    record.quantity = r.int('quantity') ?? product?.minQty ?? 1;
+    record.price = r.number('price') ?? r.number('total_price');
+    record.active = r.flag('active') ?? false;
+    record.product = product;
+    record.stocks = r.object('stock', Stocks.fromJson);
+    return record;
+  }
+
+  /**
+   * The stock id the addon goes into a cart under: its product's stock when it has a product
+   * (its own stock is then not consulted), else its own stock.
+   */
+  get cartStockId(): number | undefined {
+    if (this.product) return this.product.stock?.id;
+    return this.stocks?.id;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      stock_id: this.stockId ?? null,
+      addon_id: this.addonId ?? null,
+      product: this.product?.toJson() ?? null,
+      price: this.price ?? null,
+      quantity: this.quantity,
+      active: this.active,
+      stock: this.stocks?.toJson() ?? null,
+    };
+  }
+
+  copyWith(patch: AddonsFields): Addons {
+    return new Addons({ ...this, ...patch });
+  }
+
+  equals(other: Addons | undefined): boolean {
+    return dequal(this, other);
+  }
+}
+
+export interface ProductFields {
+  id?: number | undefined;
+  uuid?: string | undefined;
+  shopId?: number | undefined;
+  categoryId?: number | undefined;
+  brandId?: number | undefined;
+  tax?: number | undefined;
+  barCode?: string | undefined;
+  status?: string | undefined;
+  active?: boolean | undefined;
+  addon?: boolean | undefined;
+  img?: string | undefined;
+  minQty?: number | undefined;
+  maxQty?: number | undefined;
+  translation?: Translation | undefined;
+  translations?: readonly Translation[] | undefined;
+  stock?: Stocks | undefined;
+}
+
+/** The small product inside an addon, with its own stock. */
+export class Product {
+  readonly id: number | undefined;
+  readonly uuid: string | undefined;
+  readonly shopId: number | undefined;
+  readonly categoryId: number | undefined;
+  readonly brandId: number | undefined;
+  readonly tax: number | undefined;
+  readonly barCode: string | undefined;
+  readonly status: string | undefined;
+  readonly active: boolean | undefined;
+  readonly addon: boolean | undefined;
+  readonly img: string | undefined;
+  readonly minQty: number | undefined;
+  readonly maxQty: number | undefined;
+  readonly translation: Translation | undefined;
+  readonly translations: readonly Translation[] | undefined;
+  readonly stock: Stocks | undefined;
+
+  constructor(f: ProductFields = NO_FIELDS) {
+    this.id = f.id;
+    this.uuid = f.uuid;
+    this.shopId = f.shopId;
+    this.categoryId = f.categoryId;
+    this.brandId = f.brandId;
+    this.tax = f.tax;
+    this.barCode = f.barCode;
+    this.status = f.status;
+    this.active = f.active;
+    this.addon = f.addon;
+    this.img = f.img;
+    this.minQty = f.minQty;
+    this.maxQty = f.maxQty;
+    this.translation = f.translation;
+    this.translations = f.translations;
+    this.stock = f.stock;
+  }
+
+  /** An object, or null for an empty product. */
+  static fromJson(json: unknown): Product {
+    if (json === null || json === undefined) return new Product();
+    const r = readObject(json);
+    const record = unsealed(new Product());
+    record.id = r.int('id');
+    record.uuid = r.text('uuid');
+    record.shopId = r.int('shop_id');
+    record.categoryId = r.int('category_id');
+    record.brandId = r.int('brand_id');
+    record.tax = r.number('tax');
+    record.barCode = r.text('bar_code');
+    record.status = r.text('status');
+    record.active = r.flag('active');
+    record.addon = r.flag('addon');
+    record.img = r.text('img');
+    record.minQty = r.int('min_qty');
+    record.maxQty = r.int('max_qty');
+    record.translation = r.object('translation', Translation.fromJson);
+    record.translations = r.list('translations', Translation.fromJson);
+    record.stock = r.object('stock', Stocks.fromJson);
+    return record;
+  }
+
+  /** The translation list is not written. */
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      uuid: this.uuid ?? null,
+      shop_id: this.shopId ?? null,
+      category_id: this.categoryId ?? null,
+      brand_id: this.brandId ?? null,
+      tax: this.tax ?? null,
+      bar_code: this.barCode ?? null,
+      status: this.status ?? null,
+      active: this.active ?? null,
+      addon: this.addon ?? null,
+      img: this.img ?? null,
+      min_qty: this.minQty ?? null,
+      max_qty: this.maxQty ?? null,
+      created_at: null,
+      updated_at: null,
+      rating_percent: null,
+      stock: this.stock?.toJson() ?? null,
+      translation: this.translation?.toJson() ?? null,
+    };
+  }
+
+  copyWith(patch: ProductFields): Product {
+    return new Product({ ...this, ...patch });
+  }
+}
+
+export interface BonusModelFields {
+  bonusableType?: string | undefined;
+  bonusableId?: number | undefined;
+  bonusQuantity?: number | undefined;
+  bonusStockId?: number | undefined;
+  /** The threshold: an item count ("count") or an amount ("sum"). */
+  value?: number | undefined;
+  type?: string | undefined;
+  status?: boolean | undefined;
+  expiredAt?: Date | undefined;
+  bonusStock?: BonusStock | undefined;
+  buyProductTitle?: string | undefined;
+}
+
+/** A spend-and-get or buy-and-get promotion of a shop or a stock. */
+export class BonusModel {
+  readonly bonusableType: string | undefined;
+  readonly bonusableId: number | undefined;
+  readonly bonusQuantity: number | undefined;
+  readonly bonusStockId: number | undefined;
+  readonly value: number | undefined;
+  readonly type: string | undefined;
+  readonly status: boolean | undefined;
+  readonly expiredAt: Date | undefined;
+  readonly bonusStock: BonusStock | undefined;
+  readonly buyProductTitle: string | undefined;
+
+  constructor(f: BonusModelFields = NO_FIELDS) {
+    this.bonusableType = f.bonusableType;
+    this.bonusableId = f.bonusableId;
+    this.bonusQuantity = f.bonusQuantity;
+    this.bonusStockId = f.bonusStockId;
+    this.value = f.value;
+    this.type = f.type;
+    this.status = f.status;
+    this.expiredAt = f.expiredAt;
+    this.bonusStock = f.bonusStock;
+    this.buyProductTitle = f.buyProductTitle;
+  }
+
+  /** An object, or null for a bonus whose every field is absent. */
+  static fromJson(json: unknown): BonusModel {
+    if (json === null) return new BonusModel();
+    const r = readObject(json);
+    const record = unsealed(new BonusModel());
+    record.bonusableType = r.text('bonusable_type');
+    record.bonusableId = r.number('bonusable_id');
+    record.bonusQuantity = r.number('bonus_quantity');
+    record.bonusStockId = r.number('bonus_stock_id');
+    record.value = r.number('value');
+    record.type = r.text('type');
+    // Sent as a boolean, 1/0 or their texts; anything else is unknown, never an error.
+    record.status = tolerantBool(r.raw('status'));
+    record.expiredAt = r.lenientDateTime('expired_at');
+    record.bonusStock = r.object('bonusStock', BonusStock.fromJson);
+    record.buyProductTitle = textForm(r.raw('buy_product_title'));
+    return record;
+  }
+
+  /** "expired_at" goes out as the local date only. */
+  toJson(): JsonMap {
+    return {
+      bonusable_type: this.bonusableType ?? null,
+      bonusable_id: this.bonusableId ?? null,
+      bonus_quantity: this.bonusQuantity ?? null,
+      bonus_stock_id: this.bonusStockId ?? null,
+      value: this.value ?? null,
+      type: this.type ?? null,
+      status: this.status ?? null,
+      expired_at: localDateText(this.expiredAt),
+      bonusStock: this.bonusStock?.toJson() ?? null,
+      buy_product_title: this.buyProductTitle ?? null,
+    };
+  }
+
+  copyWith(patch: BonusModelFields): BonusModel {
+    return new BonusModel({ ...this, ...patch });
+  }
+
+  equals(other: BonusModel | undefined): boolean {
+    return dequal(this, other);
+  }
+}
+
+export interface BonusStockFields {
+  id?: number | undefined;
+  countableId?: number | undefined;
+  price?: number | undefined;
+  quantity?: number | undefined;
+  tax?: number | undefined;
+  totalPrice?: number | undefined;
+  product?: ProductData | undefined;
+}
+
+/** The gift of a bonus: a stock of a product with its price and quantity. */
+export class BonusStock {
+  readonly id: number | undefined;
+  readonly countableId: number | undefined;
+  readonly price: number | undefined;
+  readonly quantity: number | undefined;
+  readonly tax: number | undefined;
+  readonly totalPrice: number | undefined;
+  readonly product: ProductData | undefined;
+
+  constructor(f: BonusStockFields = NO_FIELDS) {
+    this.id = f.id;
+    this.countableId = f.countableId;
+    this.price = f.price;
+    this.quantity = f.quantity;
+    this.tax = f.tax;
+    this.totalPrice = f.totalPrice;
+    this.product = f.product;
+  }
+
+  static fromJson(json: unknown): BonusStock {
+    const r = readObject(json);
+    const record = unsealed(new BonusStock());
+    record.id = r.number('id');
+    record.countableId = r.number('countable_id');
+    record.price = r.number('price');
+    record.quantity = r.number('quantity');
+    record.tax = r.number('tax');
+    record.totalPrice = r.number('total_price');
+    record.product = r.object('product', ProductData.fromJson);
+    return record;
+  }
+
+  /** The product is not written. */
+  toJson(): JsonMap {
+    return {
+      id: this.id ?? null,
+      countable_id: this.countableId ?? null,
+      price: this.price ?? null,
+      quantity: this.quantity ?? null,
+      tax: this.tax ?? null,
+      total_price: this.totalPrice ?? null,
+    };
+  }
+
+  copyWith(patch: BonusStockFields): BonusStock {
+    return new BonusStock({ ...this, ...patch });
+  }
+}
