@@ -1,5 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -10,6 +12,45 @@ const platformOnly = [
   { regex: '^firebase(/|$)', message: 'Reach Firebase through src/platform.' },
   { group: ['leaflet', 'react-leaflet'], message: 'Reach the map through src/platform/map.' },
 ];
+
+// Imports run one way: presentation → application → domain / infrastructure → platform, with
+// l10n usable from all. Code below the screens navigates through the navigation port; it may
+// name routes (a type import of the route table) but never load the table or a page.
+const layers = {
+  presentation: ['demo'],
+  application: ['presentation', 'demo'],
+  domain: ['presentation', 'application', 'demo'],
+  infrastructure: ['presentation', 'application', 'demo'],
+  l10n: ['presentation', 'application', 'domain', 'demo'],
+  demo: ['presentation', 'application'],
+};
+const ROUTE_NAMES = '@/presentation/routes/app_routes';
+
+function layerFence(layer, above) {
+  const patterns = [
+    {
+      group: above.flatMap((l) => [
+        `@/${l}/*`,
+        `**/${l}/**`,
+        ...(l === 'presentation' ? [`!${ROUTE_NAMES}`] : []),
+      ]),
+      message: `${layer}/ must not import ${above.join(', ')}: imports run one way (navigate through the navigation port).`,
+    },
+  ];
+  if (above.includes('presentation')) {
+    patterns.push({
+      group: [ROUTE_NAMES],
+      allowTypeImports: true,
+      message: `${layer}/ may name routes (import type) but not load the route table; use the navigation port.`,
+    });
+  }
+  return {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    // Tests may wire the whole app.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.bench.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', 'coverage'] },
@@ -28,6 +69,17 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': ['error', { patterns: platformOnly }],
     },
+  },
+  {
+    // No import cycles: modules load in one order, so nothing is read before it is defined. A
+    // lazy page load is no edge of the start graph (the route table loads pages that navigate).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
     // Logic tests hold no React; "use…" helpers there are plain set-up functions.
@@ -62,4 +114,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...Object.entries(layers).map(([layer, above]) => layerFence(layer, above)),
 );

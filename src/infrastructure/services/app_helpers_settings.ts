@@ -2,7 +2,7 @@ import { RequestContext } from '@/infrastructure/models/request/request_context'
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import * as launcher from '@/platform/launcher';
-import { appRouter, routes } from '@/presentation/routes/app_router';
+import { navigation } from '@/domain/navigation/navigation';
 import { AppConstants } from './app_constants';
 
 /** The calling screen, as far as a launcher needs it: whether it is still shown. */
@@ -80,7 +80,7 @@ export async function openBannerWebUrl(
   const url = address?.trim() ?? '';
   if (!isValidBannerWebUrl(url) || launcher.webPageUrl(url) === undefined) return;
   if (openInApp) {
-    if (isShown(context)) await appRouter.push(routes.BannerWebRoute({ url, title }));
+    if (isShown(context)) await navigation.push(navigation.route('BannerWebRoute', { url, title }));
     return;
   }
   await launcher.openWebPage(url);

@@ -1,6 +1,6 @@
 import { delay } from '@/platform/clock';
 import type { Router } from '@/platform/router';
-import { appRouter, routes } from '@/presentation/routes/app_router';
+import { navigation } from '@/domain/navigation/navigation';
 import { AppConstants } from './app_constants';
 import { LocalStorage } from './local_storage';
 
@@ -15,7 +15,7 @@ function debug(line: string): void {
 
 /**
  * The coupon plaza pop-up, at most once an hour, and the claimable-coupons tab that a guest is
- * brought to after signing in. Static operations only; navigation goes through `appRouter`.
+ * brought to after signing in. Static operations only; navigation goes through the navigation port.
  */
 export class CouponPlazaPopup {
   private static pendingOpenClaimableTab = false;
@@ -57,7 +57,7 @@ export class CouponPlazaPopup {
       if (LocalStorage.getToken() !== '') {
         CouponPlazaPopup.clearPendingOpenClaimableTab();
         debug('==> plaza: push MyCoupons from consumePending');
-        await appRouter.push(routes.MyCouponsRoute({ initialTab: CLAIMABLE_TAB }));
+        await navigation.push(navigation.route('MyCouponsRoute', { initialTab: CLAIMABLE_TAB }));
         return;
       }
       if (attempt < CLAIMABLE_TRIES) await delay(CLAIMABLE_RETRY_MS);

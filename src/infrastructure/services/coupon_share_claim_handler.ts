@@ -2,13 +2,9 @@ import { couponsRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import type { ClaimCouponResult } from '@/infrastructure/models/data/claim_coupon_result';
 import { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
+import { navigation } from '@/domain/navigation/navigation';
 import type { Router } from '@/platform/router';
-import {
-  isAlreadyClaimedMessage,
-  showSingleCouponRedPacketDialog,
-  type SingleCouponRedPacketOutcome,
-} from '@/presentation/components/single_coupon_red_packet_dialog';
-import { appNavigatorKey, appRouter, routes } from '@/presentation/routes/app_router';
+import { isAlreadyClaimedMessage, type SingleCouponRedPacketOutcome } from './coupon_claim';
 import type { DeepLinkTarget } from './deep_link_service';
 import { LocalStorage } from './local_storage';
 
@@ -49,18 +45,21 @@ export class CouponShareClaimHandler {
       const router = CouponShareClaimHandler.uiRouter();
       if (router === undefined) return;
       if (coupon === undefined) {
-        await showSingleCouponRedPacketDialog(router, new WalletCouponTemplate(), 'invalid', () =>
-          CouponShareClaimHandler.claimOrRequestLogin(token),
+        await navigation.showSingleCouponRedPacket(
+          router,
+          new WalletCouponTemplate(),
+          'invalid',
+          () => CouponShareClaimHandler.claimOrRequestLogin(token),
         );
         return;
       }
-      const outcome = await showSingleCouponRedPacketDialog(
+      const outcome = await navigation.showSingleCouponRedPacket(
         router,
         coupon,
         coupon.userClaimed === true ? 'alreadyClaimed' : 'closed',
         () => CouponShareClaimHandler.claimOrRequestLogin(token),
       );
-      if (outcome?.needsLogin === true) void appRouter.push(routes.LoginRoute);
+      if (outcome?.needsLogin === true) void navigation.push(navigation.route('LoginRoute'));
       else CouponShareClaimHandler.afterOutcome(outcome, coupon.shopId);
     } finally {
       CouponShareClaimHandler.busy = false;
@@ -95,7 +94,7 @@ export class CouponShareClaimHandler {
       const router = CouponShareClaimHandler.uiRouter(fallback);
       if (router === undefined) return;
       // The packet opens in a final phase, so it makes no second claim.
-      const outcome = await showSingleCouponRedPacketDialog(
+      const outcome = await navigation.showSingleCouponRedPacket(
         router,
         coupon ?? new WalletCouponTemplate(),
         phase,
@@ -118,16 +117,16 @@ export class CouponShareClaimHandler {
     shopId: number | undefined,
   ): void {
     if (outcome?.goUse !== true) return;
-    void appRouter.push(
+    void navigation.push(
       shopId !== undefined && shopId >= 1
-        ? routes.ShopRoutePelluta({ shopId: String(shopId) })
-        : routes.MyCouponsRoute({ initialTab: 'claimable' }),
+        ? navigation.route('ShopRoutePelluta', { shopId: String(shopId) })
+        : navigation.route('MyCouponsRoute', { initialTab: 'claimable' }),
     );
   }
 
   /** The root navigator while it is shown; otherwise the caller's router. */
   private static uiRouter(fallback?: Router): Router | undefined {
-    return appNavigatorKey.currentState ?? fallback;
+    return navigation.rootRouter ?? fallback;
   }
 
   static resetForTests(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setOverlayRouter } from '@/platform/overlay';
 import { type RouteDefinition, Router } from '@/platform/router';
-import { appRoutes, routes } from '@/presentation/routes/app_routes';
+import { appRoutes, routes } from '@/presentation/routes/app_router';
 import { AppConstants } from './app_constants';
 import { PushNavigationService } from './push_navigation_service';
 

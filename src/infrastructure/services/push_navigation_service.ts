@@ -1,6 +1,5 @@
 import type { Router, RouteValue } from '@/platform/router';
-import { showAlertMessage } from '@/presentation/components/alert_message_dialog';
-import { routes } from '@/presentation/routes/app_routes';
+import { navigation } from '@/domain/navigation/navigation';
 import { AppConstants } from './app_constants';
 
 type PushData = Readonly<Record<string, unknown>>;
@@ -58,7 +57,7 @@ export class PushNavigationService {
     router.popUntilRoot();
     const target = PushNavigationService.targetOf(type, data, body, title);
     if (typeof target === 'string') {
-      await showAlertMessage(target);
+      await navigation.showAlertMessage(target);
       return;
     }
     await router.push(target);
@@ -81,7 +80,7 @@ export class PushNavigationService {
             `${AppConstants.webUrl}/blog/${encodeURIComponent(uuid)}`,
           );
         }
-        return routes.NotificationListRoute;
+        return navigation.route('NotificationListRoute');
       }
       case 'booking_status':
       case 'reservation':
@@ -91,22 +90,23 @@ export class PushNavigationService {
       case 'new_parcel_order': {
         const parcelId = id();
         return parcelId === undefined
-          ? routes.NotificationListRoute
-          : routes.ParcelProgressRoute({ parcelId });
+          ? navigation.route('NotificationListRoute')
+          : navigation.route('ParcelProgressRoute', { parcelId });
       }
       default:
         break;
     }
-    if (type !== undefined && WALLET_TYPES.has(type)) return routes.WalletHistory;
+    if (type !== undefined && WALLET_TYPES.has(type)) return navigation.route('WalletHistory');
     if (type !== undefined && ORDER_TYPES.has(type)) {
       const orderId = id();
       return orderId === undefined
-        ? routes.NotificationListRoute
-        : routes.OrderProgressRoute({ orderId });
+        ? navigation.route('NotificationListRoute')
+        : navigation.route('OrderProgressRoute', { orderId });
     }
-    if (type !== undefined && LIST_TYPES.has(type)) return routes.NotificationListRoute;
+    if (type !== undefined && LIST_TYPES.has(type))
+      return navigation.route('NotificationListRoute');
     const text = body?.trim() || title?.trim() || '';
-    return text !== '' ? text : routes.NotificationListRoute;
+    return text !== '' ? text : navigation.route('NotificationListRoute');
   }
 
   /** The chat of the message, or the chat inbox when its sender is not fully named. */
@@ -115,13 +115,13 @@ export class PushNavigationService {
     const shopUserId = textOf(data.shop_user_id) ?? textOf(data.sender_user_id);
     const name = textOf(data.sender_name) ?? title?.trim() ?? '';
     if (roleId !== '' && name !== '' && shopUserId !== undefined && shopUserId !== '') {
-      return routes.ChatRoute({ roleId, name, shopUserId });
+      return navigation.route('ChatRoute', { roleId, name, shopUserId });
     }
-    return routes.ChatListRoute;
+    return navigation.route('ChatListRoute');
   }
 
   /** The app's in-app web page for `url`. */
   private static webView(url: string): RouteValue {
-    return routes.BannerWebRoute({ url, title: '' });
+    return navigation.route('BannerWebRoute', { url, title: '' });
   }
 }

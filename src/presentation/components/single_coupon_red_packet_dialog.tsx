@@ -1,32 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ApiResult } from '@/domain/handlers/api_result';
-import type { ClaimCouponResult } from '@/infrastructure/models/data/claim_coupon_result';
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
+import {
+  type CouponClaim,
+  isAlreadyClaimedMessage,
+  type SingleCouponRedPacketOutcome,
+  type SingleCouponRedPacketPhase,
+} from '@/infrastructure/services/coupon_claim';
 import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { Router } from '@/platform/router';
 import styles from './single_coupon_red_packet_dialog.module.css';
 
-export type SingleCouponRedPacketPhase =
-  'closed' | 'claiming' | 'success' | 'alreadyClaimed' | 'invalid';
+export type { CouponClaim, SingleCouponRedPacketOutcome, SingleCouponRedPacketPhase };
 
-export interface SingleCouponRedPacketOutcome {
-  readonly goUse: boolean;
-  readonly needsLogin: boolean;
-}
-
-export type CouponClaim = () => Promise<ApiResult<ClaimCouponResult>>;
-
-/** The claim-limit answers; the back end words them in more than one way. */
-export function isAlreadyClaimedMessage(message: string): boolean {
-  const lower = message.toLowerCase();
-  return (
-    message.includes('ERROR_516') ||
-    message.includes('领取上限') ||
-    lower.includes('claim limit') ||
-    lower.includes('already claimed')
-  );
-}
+export { isAlreadyClaimedMessage };
 
 const STATUS: Record<SingleCouponRedPacketPhase, string> = {
   closed: 'Pending claim',

@@ -1,7 +1,10 @@
 import { registerSignOutNavigator } from '@/domain/handlers/auth_session_service';
+import { setNavigationPort } from '@/domain/navigation/navigation';
 import { setOverlayRouter } from '@/platform/overlay';
 import { Router } from '@/platform/router';
-import { routes, routeTable } from './app_routes';
+import { showAlertMessage } from '@/presentation/components/alert_message_dialog';
+import { showSingleCouponRedPacketDialog } from '@/presentation/components/single_coupon_red_packet_dialog';
+import { routeNamed, routes, routeTable } from './app_routes';
 
 export * from './app_routes';
 
@@ -10,6 +13,15 @@ export const appRouter = new Router({ routes: routeTable, initial: routes.Splash
 
 setOverlayRouter(appRouter);
 registerSignOutNavigator(() => appRouter.replaceAll([routes.LoginRoute]));
+setNavigationPort({
+  route: routeNamed,
+  router: appRouter,
+  get rootRouter() {
+    return appNavigatorKey.currentState;
+  },
+  showAlertMessage,
+  showSingleCouponRedPacket: showSingleCouponRedPacketDialog,
+});
 
 let rootMounted = false;
 

@@ -345,6 +345,21 @@ export type InitOf<N extends AppRouteName> = (typeof routes)[N] extends (init: i
   ? NonNullable<I>
   : never;
 
+/** What `routes[N]` takes: nothing for a route without a record, else its fields. */
+export type RouteParams<N extends AppRouteName> = (typeof routes)[N] extends (
+  ...init: infer P
+) => unknown
+  ? P
+  : [];
+
+/** The route value of `name` built from `init`, for code that names routes by their names. */
+export function routeNamed<N extends AppRouteName>(name: N, ...init: RouteParams<N>): RouteValue {
+  const made: unknown = routes[name];
+  return typeof made === 'function'
+    ? (made as (...a: unknown[]) => RouteValue)(...init)
+    : (made as RouteValue);
+}
+
 /** The route at `path`, as if opened by its path (without a record); none when no route has it. */
 export function routeForPath(path: string): RouteValue | undefined {
   for (const route of Object.values(appRoutes)) {
