@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/domain/handlers/api_result';
 import { setConnectivityForTests } from '@/platform/connectivity';
-import { type ActiveOrdersPage, OrdersListNotifier } from './orders_list_notifier';
+import { OrdersListNotifier } from './orders_list_notifier';
 import { initialOrdersListState } from './orders_list_state';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import { fakeOf } from '@/test/fakes';
@@ -12,6 +12,11 @@ afterEach(() => {
 
 function online(value: boolean): void {
   setConnectivityForTests({ isOnline: async () => value, onChange: () => () => undefined });
+}
+
+/** What the count prefetch reads of a page of active orders. */
+interface ActiveOrdersPage {
+  readonly meta?: { readonly total?: number | undefined } | undefined;
 }
 
 /** A repository that answers page reads with `answers`, in turn. */

@@ -1,14 +1,11 @@
 import { dequal } from 'dequal';
+import type { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
+import type { ProfileData } from '@/infrastructure/models/data/profile_data';
 import type { ReferralModel } from '@/infrastructure/models/data/referral_model';
+import type { WalletData } from '@/infrastructure/models/data/wallet_data';
 
-/**
- * What the profile state needs of the signed-in user's profile record (ProfileData) until that
- * record is written; the record itself fits it.
- */
-export interface ProfileUserData {
-  /** The address of the user's picture; may be empty. */
-  readonly img?: string | undefined;
-}
+/** The signed-in user's profile record. */
+export type ProfileUserData = ProfileData;
 
 /** The signed-in user's profile, as last received, with the account flows' progress. */
 export interface ProfileState {
@@ -22,12 +19,12 @@ export interface ProfileState {
   readonly selectAddress: number;
   readonly bgImage: string;
   readonly logoImage: string;
-  /** A saved address (AddressNewModel); nothing sets it. */
-  readonly addressModel: unknown;
+  /** A saved address; nothing sets it. */
+  readonly addressModel: AddressNewModel | undefined;
   readonly userData: ProfileUserData | undefined;
   readonly referralData: ReferralModel | undefined;
-  /** Page 1 of the wallet history (WalletData entries). */
-  readonly walletHistory: readonly unknown[];
+  /** Page 1 of the wallet history. */
+  readonly walletHistory: readonly WalletData[];
   readonly walletRefreshToken: number;
   readonly referralRefreshToken: number;
 }

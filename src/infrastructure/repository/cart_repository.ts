@@ -132,7 +132,7 @@ export class CartRepository implements CartRepositoryFacade {
         const params = { cart_id: cartId, 'ids[0]': userCartUuid };
         await signedIn().delete(`${USER_CART}/member/delete`, { params });
       },
-      { log: 'get open deleteCart' },
+      { log: 'delete cart member' },
     );
   }
 
@@ -142,7 +142,7 @@ export class CartRepository implements CartRepositoryFacade {
         const path = `${REST_CART}/status/${pathToken(userCartUuid)}`;
         await signedIn().post(path, { cart_id: cartId });
       },
-      { log: 'get open deleteCart' },
+      { log: 'change cart member status' },
     );
   }
 }
