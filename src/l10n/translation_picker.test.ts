@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { Translation } from '@/infrastructure/models/data/translation';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { TranslationPicker } from './translation_picker';
+import { freshAppPerTest } from '@/test/reset_app';
 
 const t = (locale: string | undefined) => new Translation({ locale, title: locale ?? 'none' });
 const single = new Translation({ title: 'single' });
 
-beforeEach(() =>
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore()),
-);
-afterEach(() => LocalStorage.resetForTests());
+freshAppPerTest();
 
 describe('TranslationPicker.pick', () => {
   it.each<[string | undefined, (string | undefined)[], string | undefined]>([

@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedProducts, seedShopProducts } from '@/demo/seed/products';
 import { readObject } from '@/infrastructure/models/json_reader';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
-import { MemoryPreferencesStore } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
 import { Addons } from './addons';
 import { Product } from './product';
 import { ProductData } from './product_data';
 import { Stocks } from './stocks';
 import { readError } from '@/test/read_error';
+import { freshAppPerTest } from '@/test/reset_app';
 
 function menu(shopId: number): ProductData[] {
   return seedShopProducts(shopId).map(ProductData.fromJson);
@@ -21,10 +20,7 @@ function product(shopId: number, id: number): ProductData {
   return p;
 }
 
-beforeEach(() =>
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore()),
-);
-afterEach(() => LocalStorage.resetForTests());
+freshAppPerTest();
 
 describe('the demo catalogue', () => {
   it('reads every product with stocks, a unit and three translations', () => {
