@@ -11,6 +11,16 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       {
+        // The demo back end sets no cookies: MSW's cookie jar stays out of its chunk.
+        name: 'tolvaren-demo-cookie-store',
+        enforce: 'pre',
+        resolveId(source, importer) {
+          if (/(^|\/)cookieStore\.mjs$/.test(source) && importer?.includes('/node_modules/msw/'))
+            return fileURLToPath(new URL('./src/demo/msw_cookie_store.ts', import.meta.url));
+          return null;
+        },
+      },
+      {
         // The demo back end's service worker lives in public/ for the dev server and demo
         // builds; a build for a real back end must not carry it.
         name: 'tolvaren-demo-worker',

@@ -123,12 +123,15 @@ describe('bundles', () => {
     expect(Object.fromEntries(parseBundle(text))).toEqual(expected);
   });
 
-  it('loads both shipped bundles', async () => {
+  it("loads the stored language's bundle only, and another one when asked for it", async () => {
     AppLocalizations.resetForTests();
+    await speak(undefined);
     await AppLocalizations.load();
     expect(AppLocalizations.resolve('Save')).toBe('保存');
-    expect(AppLocalizations.resolve('No internet connection')).toBe('无网络连接');
     await speak('ru');
+    expect(AppLocalizations.resolve('Save')).toBe('Save');
+    await AppLocalizations.load('ru');
+    expect(AppLocalizations.resolve('Save')).toBe('Сохранить');
     expect(AppLocalizations.resolve('No internet connection')).toBe('Нет подключения к интернету');
   });
 

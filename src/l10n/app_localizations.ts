@@ -99,18 +99,20 @@ export class AppLocalizations {
   private static ruRead = false;
 
   /**
-   * Reads the Chinese bundle, then the Russian one; a missing or broken file gives an empty
-   * bundle. One whose code could not be fetched stays empty, and the next call reads it again.
+   * Reads the bundle of `locale` (the stored language by default; English has none). A missing
+   * or broken file gives an empty bundle; one whose code could not be fetched stays as it was,
+   * and the next call reads it again. Other languages' bundles load when they are chosen.
    */
-  static async load(): Promise<void> {
-    if (!AppLocalizations.zhRead) {
+  static async load(locale: string = AppLocalizations.locale): Promise<void> {
+    if (locale.startsWith('zh') && !AppLocalizations.zhRead) {
       const zh = await readBundle('/assets/l10n/zh_CN.json');
       if (zh) [AppLocalizations.zh, AppLocalizations.zhRead] = [zh, true];
-    }
-    if (!AppLocalizations.ruRead) {
+    } else if (locale.startsWith('ru') && !AppLocalizations.ruRead) {
       const ru = await readBundle('/assets/l10n/ru.json');
       if (ru) [AppLocalizations.ru, AppLocalizations.ruRead] = [ru, true];
     }
+    // Chinese also backs the reverse lookup of other languages: read beside, not waited for.
+    if (!locale.startsWith('zh') && !AppLocalizations.zhRead) void AppLocalizations.load('zh');
   }
 
   /** For tests: install bundles directly. */

@@ -1,4 +1,5 @@
 import type { LanguageData } from '@/infrastructure/models/data/language_data';
+import { ensureJiffyLocale } from '@/infrastructure/services/app_helpers_format';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { StateNotifier } from '@/platform/state';
 import { type AppState, initialAppState } from './app_state';
@@ -24,6 +25,8 @@ export class AppNotifier extends StateNotifier<AppState> {
   async changeLocale(data: LanguageData): Promise<void> {
     await LocalStorage.setLanguageData(data);
     await LocalStorage.setLangLtr(data.backward);
+    // Relative dates follow; only the chosen language's date locale is fetched.
+    void ensureJiffyLocale().catch(() => undefined);
     this.state = { ...this.state, isLtr: data.backward === 0, activeLanguage: data };
   }
 }

@@ -3,6 +3,7 @@ import type { SettingsRepositoryFacade } from '@/domain/interface/settings_repos
 import type { LanguageData } from '@/infrastructure/models/data/language_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { LatestOnly, type Ref, StateNotifier } from '@/platform/state';
 import { initialLanguageState, type LanguageState } from './language_state';
 import { refreshLocalizedContent } from './localized_content';
@@ -55,6 +56,8 @@ export class LanguageNotifier extends StateNotifier<LanguageState> {
     const language = this.state.list[index];
     if (!language) return;
     this.state = { ...this.state, index };
+    // Its texts first, so nothing shows the keys while they load.
+    await AppLocalizations.load(language.locale || 'zh');
     await LocalStorage.setLanguageData(language);
     await this.ref.readNotifier(appProvider).changeLocale(language);
     refreshLocalizedContent(this.ref, false);
@@ -67,6 +70,7 @@ export class LanguageNotifier extends StateNotifier<LanguageState> {
   async makeSelectedLang(isScreenShown: () => boolean = () => false): Promise<void> {
     const language = this.state.list[this.state.index];
     if (!language) return;
+    await AppLocalizations.load(language.locale || 'zh');
     await LocalStorage.setLanguageData(language);
     await LocalStorage.setLangLtr(language.backward);
     await this.ref.readNotifier(appProvider).changeLocale(language);

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import qs from 'qs';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { serializeQuery } from './query_string';
 import { RequestLogger } from './request_logger';
 import { TokenInterceptor } from './token_interceptor';
 import { UnauthorizedInterceptor } from './unauthorized_interceptor';
@@ -19,20 +19,7 @@ const TIMEOUT_MS = 30_000;
 const ACCEPT =
   'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
 
-/**
- * The back end's query form: members of maps and lists indexed in the key ("ids[0]",
- * "address[latitude]"), null as the bare key, true and false as text.
- */
-export function serializeQuery(params: Record<string, unknown>): string {
-  return qs.stringify(params, {
-    arrayFormat: 'indices',
-    strictNullHandling: true,
-    encoder: (value: unknown, defaultEncoder, charset, kind) => {
-      const encoded = defaultEncoder(value, defaultEncoder, charset);
-      return kind === 'key' ? encoded.replace(/%5B/gi, '[').replace(/%5D/gi, ']') : encoded;
-    },
-  });
-}
+export { serializeQuery } from './query_string';
 
 let backEndReady: (() => Promise<unknown>) | undefined;
 

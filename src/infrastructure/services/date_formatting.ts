@@ -1,9 +1,18 @@
-/** Loads the date-format locales beside start-up; nothing waits for it (en-US ships with date-fns). */
+import { ensureJiffyLocale } from './app_helpers_format';
+import { LocalStorage } from './local_storage';
+
+/**
+ * Loads the date-format locale of the stored language beside start-up (only that one: the
+ * others load when the language changes); nothing waits for it, and en-US ships with date-fns.
+ */
 let loaded: Promise<unknown> | undefined;
 
 export function initializeDateFormatting(): Promise<unknown> {
-  loaded ??= Promise.all([import('date-fns/locale/zh-CN'), import('date-fns/locale/ru')]).catch(
-    () => undefined,
-  );
+  loaded ??= LocalStorage.init()
+    .then(() => ensureJiffyLocale())
+    .catch(() => {
+      // Offline before its chunk arrived: dates read in English until the next change.
+      loaded = undefined;
+    });
   return loaded;
 }
