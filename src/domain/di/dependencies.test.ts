@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpService } from '@/domain/handlers/http_service';
 import { CurrenciesRepositoryFacade } from '@/domain/interface/currencies_repository_facade';
-import { NotificationRepositoryFacade } from '@/domain/interface/notification_repository_facade';
 import { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
 import { CurrenciesRepository } from '@/infrastructure/repository/currencies_repository';
-import { NotificationRepositoryImpl } from '@/infrastructure/repository/notification_repository_impl';
 import { SettingsRepository } from '@/infrastructure/repository/settings_repository';
 import * as dependencies from './dependencies';
 import { classToken, getIt, inject } from './injection';
@@ -61,7 +59,6 @@ describe('setUpDependencies', () => {
     }
     expect(inject(SettingsRepositoryFacade)).toBeInstanceOf(SettingsRepository);
     expect(inject(CurrenciesRepositoryFacade)).toBeInstanceOf(CurrenciesRepository);
-    expect(inject(NotificationRepositoryFacade)).toBeInstanceOf(NotificationRepositoryImpl);
   });
 
   it.each(Object.entries(accessors))(

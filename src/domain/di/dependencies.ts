@@ -18,49 +18,135 @@ import { ProductsRepositoryFacade } from '@/domain/interface/products_repository
 import { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
 import { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
 import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
-import { AddressRepository } from '@/infrastructure/repository/address_repository';
-import { AuthRepository } from '@/infrastructure/repository/auth_repository';
-import { BannersRepository } from '@/infrastructure/repository/banners_repository';
-import { BlogsRepository } from '@/infrastructure/repository/blogs_repository';
-import { BrandsRepository } from '@/infrastructure/repository/brands_repository';
-import { CartRepository } from '@/infrastructure/repository/cart_repository';
-import { CategoriesRepository } from '@/infrastructure/repository/categories_repository';
-import { CouponsRepository } from '@/infrastructure/repository/coupons_repository';
 import { CurrenciesRepository } from '@/infrastructure/repository/currencies_repository';
-import { DrawRepository } from '@/infrastructure/repository/draw_repository';
-import { GalleryRepository } from '@/infrastructure/repository/gallery_repository';
-import { OrdersRepository } from '@/infrastructure/repository/orders_repository';
-import { ParcelRepository } from '@/infrastructure/repository/parcel_repository';
-import { PaymentsRepository } from '@/infrastructure/repository/payments_repository';
-import { ProductsRepository } from '@/infrastructure/repository/products_repository';
 import { SettingsRepository } from '@/infrastructure/repository/settings_repository';
-import { ShopsRepository } from '@/infrastructure/repository/shops_repository';
 import { UserRepository } from '@/infrastructure/repository/user_repository';
-import { NotificationRepositoryImpl } from '@/infrastructure/repository/notification_repository_impl';
 import { classToken, getIt } from './injection';
+import { lazyRepository } from './lazy_repository';
 
-/** Fills the locator: the HTTP service (made on first use), then one repository per resource. */
+/**
+ * Fills the locator: the HTTP service (made on first use), then one repository per resource.
+ * The settings and what the main page asks for first are loaded with the start code; the
+ * others (and the readers of their records) load with their first call.
+ */
 export async function setUpDependencies(): Promise<void> {
   getIt.registerLazySingleton(classToken(HttpService), () => new HttpService());
   getIt.registerSingleton(SettingsRepositoryFacade, new SettingsRepository());
-  getIt.registerSingleton(AuthRepositoryFacade, new AuthRepository());
-  getIt.registerSingleton(ProductsRepositoryFacade, new ProductsRepository());
-  getIt.registerSingleton(ShopsRepositoryFacade, new ShopsRepository());
-  getIt.registerSingleton(BrandsRepositoryFacade, new BrandsRepository());
-  getIt.registerSingleton(GalleryRepositoryFacade, new GalleryRepository());
-  getIt.registerSingleton(CategoriesRepositoryFacade, new CategoriesRepository());
+  getIt.registerSingleton(
+    AuthRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/auth_repository').then((m) => new m.AuthRepository()),
+    ),
+  );
+  getIt.registerSingleton(
+    ProductsRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/products_repository').then(
+        (m) => new m.ProductsRepository(),
+      ),
+    ),
+  );
+  getIt.registerSingleton(
+    ShopsRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/shops_repository').then((m) => new m.ShopsRepository()),
+    ),
+  );
+  getIt.registerSingleton(
+    BrandsRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/brands_repository').then((m) => new m.BrandsRepository()),
+    ),
+  );
+  getIt.registerSingleton(
+    GalleryRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/gallery_repository').then(
+        (m) => new m.GalleryRepository(),
+      ),
+    ),
+  );
+  getIt.registerSingleton(
+    CategoriesRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/categories_repository').then(
+        (m) => new m.CategoriesRepository(),
+      ),
+    ),
+  );
   getIt.registerSingleton(CurrenciesRepositoryFacade, new CurrenciesRepository());
-  getIt.registerSingleton(AddressRepositoryFacade, new AddressRepository());
-  getIt.registerSingleton(BannersRepositoryFacade, new BannersRepository());
-  getIt.registerSingleton(PaymentsRepositoryFacade, new PaymentsRepository());
-  getIt.registerSingleton(OrdersRepositoryFacade, new OrdersRepository());
-  getIt.registerSingleton(CouponsRepositoryFacade, new CouponsRepository());
+  getIt.registerSingleton(
+    AddressRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/address_repository').then(
+        (m) => new m.AddressRepository(),
+      ),
+    ),
+  );
+  getIt.registerSingleton(
+    BannersRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/banners_repository').then(
+        (m) => new m.BannersRepository(),
+      ),
+    ),
+  );
+  getIt.registerSingleton(
+    PaymentsRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/payments_repository').then(
+        (m) => new m.PaymentsRepository(),
+      ),
+    ),
+  );
+  getIt.registerSingleton(
+    OrdersRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/orders_repository').then((m) => new m.OrdersRepository()),
+    ),
+  );
+  getIt.registerSingleton(
+    CouponsRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/coupons_repository').then(
+        (m) => new m.CouponsRepository(),
+      ),
+    ),
+  );
+  // Eager: sign-out clears the session in the same tick as the call, before any await.
   getIt.registerSingleton(UserRepositoryFacade, new UserRepository());
-  getIt.registerSingleton(BlogsRepositoryFacade, new BlogsRepository());
-  getIt.registerSingleton(CartRepositoryFacade, new CartRepository());
-  getIt.registerSingleton(DrawRepositoryFacade, new DrawRepository());
-  getIt.registerSingleton(ParcelRepositoryFacade, new ParcelRepository());
-  getIt.registerSingleton(NotificationRepositoryFacade, new NotificationRepositoryImpl());
+  getIt.registerSingleton(
+    BlogsRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/blogs_repository').then((m) => new m.BlogsRepository()),
+    ),
+  );
+  getIt.registerSingleton(
+    CartRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/cart_repository').then((m) => new m.CartRepository()),
+    ),
+  );
+  getIt.registerSingleton(
+    DrawRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/draw_repository').then((m) => new m.DrawRepository()),
+    ),
+  );
+  getIt.registerSingleton(
+    ParcelRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/parcel_repository').then((m) => new m.ParcelRepository()),
+    ),
+  );
+  getIt.registerSingleton(
+    NotificationRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/notification_repository_impl').then(
+        (m) => new m.NotificationRepositoryImpl(),
+      ),
+    ),
+  );
 }
 
 // Accessors for providers. The locator keeps every singleton, so each call returns the instance

@@ -1,5 +1,6 @@
 import { formatDistance, type Locale } from 'date-fns';
-import { getPreciseDistance } from 'geolib';
+// The one function, not the whole library (its modules are CommonJS: nothing is shaken off).
+import getPreciseDistance from 'geolib/es/getPreciseDistance';
 import { Money } from '@/infrastructure/models/money';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, Ref } from 'react';
-import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { type RemixGlyph, RemixIcon } from '@/presentation/theme/remix_icon';
 import styles from './bottom_navigator_item.module.css';
 import { NavigationBadge } from './navigation_badge';
 
@@ -10,8 +10,8 @@ export interface BottomNavigatorItemProps {
   readonly selectIndex: number;
   /** Collapsed to nothing while true. */
   readonly isScrolling: boolean;
-  readonly selectIcon: number;
-  readonly unSelectIcon: number;
+  readonly selectIcon: RemixGlyph;
+  readonly unSelectIcon: RemixGlyph;
   readonly count?: number;
   /** The destination, the tab's accessible name. */
   readonly label: string;

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { type RemixGlyph, RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 import { cssColor } from '@/presentation/theme/style';
 import styles from './buttons.module.css';
 
@@ -88,7 +88,7 @@ export function PopButton(props: { onTap?: () => void; label?: string }) {
 }
 
 /** An outlined sign-in button showing only its grey icon; `label` names it. */
-export function SocialButton(props: { glyph: number; label: string; onPressed: () => void }) {
+export function SocialButton(props: { glyph: RemixGlyph; label: string; onPressed: () => void }) {
   return (
     <button
       type="button"

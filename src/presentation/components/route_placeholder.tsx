@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, type UIEvent, useContext } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
-import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 import styles from './route_placeholder.module.css';
 
-const BACK_GLYPH = 0xea64;
+const BACK_GLYPH = RemixIcons.arrowLeftSLine;
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setScreenSizeForTests } from '@/platform/screen_util';
 import { borderFor, fieldBoxStyle, InputFieldTheme } from './input_field_theme';
-import { RemixIcons } from './remix_icon';
+import { remixIconPath, RemixIcons } from './remix_icon';
 import { Style } from './style';
 
 // A width of 450 gives the text factor 1.2; the height stays the design's.
@@ -97,28 +97,23 @@ describe('InputFieldTheme', () => {
 });
 
 describe('icon glyphs', () => {
-  const fonts = (file: string) => createRequire(import.meta.url).resolve(`remixicon/fonts/${file}`);
-  const css = readFileSync(fonts('remixicon.css'), 'utf8');
-  const glyphs = JSON.parse(readFileSync(fonts('remixicon.glyph.json'), 'utf8')) as Record<
-    string,
-    { unicode?: string }
-  >;
+  const glyphs = JSON.parse(
+    readFileSync(
+      createRequire(import.meta.url).resolve('remixicon/fonts/remixicon.glyph.json'),
+      'utf8',
+    ),
+  ) as Record<string, { unicode?: string; path?: string[] }>;
+  // "shopping-bag-3-line" is called shoppingBag3Line here.
+  const memberName = (name: string) =>
+    name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 
-  it.each(
-    Object.entries({
-      wifiOffFill: 'wifi-off-fill',
-      restartFill: 'restart-fill',
-      restaurantFill: 'restaurant-fill',
-      restaurantLine: 'restaurant-line',
-      heartFill: 'heart-fill',
-      heartLine: 'heart-line',
-      fileListFill: 'file-list-fill',
-      fileListLine: 'file-list-line',
-      shoppingBag3Line: 'shopping-bag-3-line',
-    }),
-  )("%s is the font's %s", (member, name) => {
-    const point = RemixIcons[member as keyof typeof RemixIcons].toString(16);
-    expect(css).toContain(`.ri-${name}:before { content: "\\${point}"; }`);
-    expect(glyphs[name]?.unicode?.toLowerCase()).toBe(`&#x${point};`);
-  });
+  it.each(Object.entries(RemixIcons))(
+    "%s is the icon set's glyph of that name, drawn with its outline",
+    (member, glyph) => {
+      const point = `&#x${glyph.toString(16)};`;
+      const found = Object.entries(glyphs).find(([, g]) => g.unicode?.toLowerCase() === point);
+      expect(found && memberName(found[0])).toBe(member);
+      expect(remixIconPath(glyph)).toBe(found?.[1].path?.join(' '));
+    },
+  );
 });
