@@ -71,6 +71,19 @@ describe('switching the language', () => {
     off();
   });
 
+  it("reads the chosen language's texts before it applies (only the current one loads at start)", async () => {
+    AppLocalizations.resetForTests();
+    await AppLocalizations.load();
+    expect(AppLocalizations.resolve('Save')).toBe('保存');
+    await notifier().getLanguages();
+    const applied = vi.fn(() => AppLocalizations.resolve('Save'));
+    const off = onLanguageChanged(applied);
+
+    await notifier().change(2);
+    expect(applied).toHaveReturnedWith('Сохранить');
+    off();
+  });
+
   it('stores a right-to-left direction on save and the app follows it', async () => {
     const rtl = new LanguageData({ id: 5, locale: 'ar', backward: 1 });
     getIt.reset();

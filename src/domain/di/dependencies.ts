@@ -20,7 +20,7 @@ import { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facad
 import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import { CurrenciesRepository } from '@/infrastructure/repository/currencies_repository';
 import { SettingsRepository } from '@/infrastructure/repository/settings_repository';
-import { UserRepository } from '@/infrastructure/repository/user_repository';
+import { signOutAndTellBackEnd } from '@/infrastructure/repository/user_sign_out';
 import { classToken, getIt } from './injection';
 import { lazyRepository } from './lazy_repository';
 
@@ -113,8 +113,15 @@ export async function setUpDependencies(): Promise<void> {
       ),
     ),
   );
-  // Eager: sign-out clears the session in the same tick as the call, before any await.
-  getIt.registerSingleton(UserRepositoryFacade, new UserRepository());
+  getIt.registerSingleton(
+    UserRepositoryFacade,
+    // Sign-out clears the session in the caller's tick: it never waits for the code.
+    lazyRepository(
+      () =>
+        import('@/infrastructure/repository/user_repository').then((m) => new m.UserRepository()),
+      { logoutAccount: signOutAndTellBackEnd },
+    ),
+  );
   getIt.registerSingleton(
     BlogsRepositoryFacade,
     lazyRepository(() =>

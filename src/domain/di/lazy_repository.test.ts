@@ -37,3 +37,19 @@ describe('lazyRepository', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('lazyRepository with eager operations', () => {
+  it('runs them at once, in the caller’s tick, without loading the rest', () => {
+    const load = vi.fn(async () => new NotesRepository());
+    let ran = false;
+    const notes = lazyRepository(load, {
+      getNote: (id: number) => {
+        ran = true;
+        return Promise.resolve(ApiResult.success(`eager ${id}`));
+      },
+    });
+    void notes.getNote(3, 'zh');
+    expect(ran).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+  });
+});

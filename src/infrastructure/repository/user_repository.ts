@@ -15,7 +15,7 @@ import type { EditProfile } from '@/infrastructure/models/request/edit_profile';
 import { RequestContext } from '@/infrastructure/models/request/request_context';
 import { ProfileResponse } from '@/infrastructure/models/response/profile_response';
 import { WalletHistoriesResponse } from '@/infrastructure/models/response/wallet_histories_response';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { signOutAndTellBackEnd } from './user_sign_out';
 
 const USER = '/api/v1/dashboard/user';
 
@@ -140,18 +140,8 @@ export class UserRepository implements UserRepositoryFacade {
     );
   }
 
-  async logoutAccount(pushToken: string | undefined): Promise<ApiResult<void>> {
-    // The session ends on the device first, so neither a slow nor a missing network keeps it;
-    // the back end still gets the token it is asked to forget.
-    const session = LocalStorage.getToken();
-    LocalStorage.logout();
-    return repositoryCall(async () => {
-      await httpClient({ requireAuth: true }).post(
-        '/api/v1/auth/logout',
-        { firebase_token: pushToken ?? null },
-        session === '' ? undefined : { headers: { Authorization: `Bearer ${session}` } },
-      );
-    });
+  logoutAccount(pushToken: string | undefined): Promise<ApiResult<void>> {
+    return signOutAndTellBackEnd(pushToken);
   }
 
   deleteAccount(): Promise<ApiResult<void>> {
