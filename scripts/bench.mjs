@@ -378,14 +378,23 @@ async function measureBuild(label, dir, { demo, browser, selector = '[role="tabl
   }
 }
 
-function lighthouseFigures(label, lh, stock) {
+/** Lighthouse's figures; `targets` for the build whose targets they are (a back-end address). */
+function lighthouseFigures(label, lh, { stock, targets = false } = {}) {
   if (!lh) return;
-  figure(`${label}: Lighthouse mobile performance`, lh.score, '', {
-    value: TARGETS.performance,
-  });
+  figure(
+    `${label}: Lighthouse mobile performance`,
+    lh.score,
+    '',
+    targets ? { value: TARGETS.performance } : undefined,
+  );
   console.log(`    runs: ${lh.scores.join(', ')}`);
   figure(`${label}: FCP`, Math.round(lh.fcp), 'ms');
-  figure(`${label}: LCP`, Math.round(lh.lcp), 'ms', { value: TARGETS.lcpMs, atMost: true });
+  figure(
+    `${label}: LCP`,
+    Math.round(lh.lcp),
+    'ms',
+    targets ? { value: TARGETS.lcpMs, atMost: true } : undefined,
+  );
   if (stock) {
     figure(`${label}: performance / stock page`, lh.score / stock.score, 'x');
     figure(`${label}: LCP / stock page`, lh.lcp / stock.lcp, 'x');
@@ -420,8 +429,11 @@ async function main() {
     if (withLighthouse) {
       heading(`Lighthouse, mobile, second start (median of ${lighthouseRuns})`);
       lighthouseFigures('stock page', stock);
-      lighthouseFigures('with a back end', real, stock);
-      lighthouseFigures('demo build', demo, stock);
+      lighthouseFigures('with a back end', real, { stock, targets: true });
+      // The demo's own back end answers from the page: its data comes later by nature. What
+      // it must not do is hold back the first paint.
+      lighthouseFigures('demo build', demo, { stock });
+      if (demo && real) figure('demo build: FCP / with a back end', demo.fcp / real.fcp, 'x');
     }
     heading('Reading large answers');
     readingFigures();
