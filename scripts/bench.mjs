@@ -94,7 +94,8 @@ async function assertPortFree(p, variable) {
 
 async function viteBuild(options) {
   const { build } = await import('vite');
-  await build({ logLevel: 'warn', ...options });
+  // Errors only: the figures are the output.
+  await build({ logLevel: 'error', ...options });
 }
 
 /** The app built into `outDir`, with a back-end address or (without one) as the demo build. */
