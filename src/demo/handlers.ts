@@ -4,6 +4,7 @@ import { createOrdersHandlers } from './handlers_orders';
 import { createRoutingHandlers } from './handlers_routing';
 import { createPaymentsHandlers } from './handlers_payments';
 import { createAccountHandlers } from './handlers_account';
+import { createAreaCodeHandlers } from './handlers_area_codes';
 import { catalogueHandlers, shopDetailHandlers } from './handlers_catalogue';
 import { cartHandlers } from './handlers_carts';
 import { checkoutCalculateHandlers, orderHandlers } from './handlers_checkout';
@@ -135,6 +136,7 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...createRoutingHandlers(store),
     ...createPaymentsHandlers(store),
     ...createAccountHandlers(store),
+    ...createAreaCodeHandlers(),
     ...all.map(notFound),
   ];
 }
