@@ -52,6 +52,10 @@ async function main(): Promise<void> {
           </ProviderScope>
         </StrictMode>,
       );
+      // The demo build shows its gallery of the shared controls over the main page on request.
+      if (__DEMO__ && new URLSearchParams(window.location.search).has('gallery')) {
+        void import('@/presentation/gallery/controls_gallery').then((m) => m.openControlsGallery());
+      }
     },
   });
 }

@@ -161,7 +161,9 @@ export function ModalSheetFrame(props: ModalSheetFrameProps) {
   } as CSSProperties;
   return (
     <div ref={panel} className={styles.panel} style={frame} data-sheet="plain">
-      <div className={styles.scroll}>{props.children}</div>
+      <div className={styles.scroll} tabIndex={-1}>
+        {props.children}
+      </div>
     </div>
   );
 }

@@ -98,6 +98,8 @@ export function AppRefreshIndicator(props: AppRefreshIndicatorProps) {
   return (
     <div
       ref={scroller}
+      // A keyboard can scroll the list too.
+      tabIndex={0}
       className={props.className ? `${styles.scroller} ${props.className}` : styles.scroller}
       aria-busy={refreshing || undefined}
     >

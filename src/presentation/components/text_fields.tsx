@@ -91,7 +91,12 @@ function FieldFrame(props: FrameProps) {
             <label
               htmlFor={props.id}
               className={styles.label}
-              style={props.floating ? d.floatingLabelStyle : d.labelStyle}
+              data-resting={props.floating ? undefined : ''}
+              style={{
+                ...(props.floating ? d.floatingLabelStyle : d.labelStyle),
+                // The theme's resting grey is too faint to read a label by; errors stay red.
+                ...(props.error ? {} : { color: 'var(--color-label)' }),
+              }}
             >
               {label}
             </label>
@@ -166,7 +171,8 @@ export function OutlinedBorderTextField(props: OutlinedBorderTextFieldProps) {
     className: styles.input,
     value,
     readOnly: props.readOnly,
-    placeholder: focused || value === '' ? decoration.hint : undefined,
+    // With a label, the hint shows once the label has floated up.
+    placeholder: focused ? decoration.hint : undefined,
     'aria-invalid': error || undefined,
     'aria-describedby': description === undefined ? undefined : `${id}-description`,
     autoCapitalize: 'sentences',
@@ -276,7 +282,7 @@ export function PillPhoneTextField(props: PillPhoneTextFieldProps) {
         enterKeyHint="done"
         value={value}
         readOnly={readOnly}
-        placeholder={decoration.hint}
+        placeholder={focused ? decoration.hint : undefined}
         aria-invalid={error || undefined}
         aria-describedby={description === undefined ? undefined : `${id}-description`}
         onFocus={() => setFocused(true)}
