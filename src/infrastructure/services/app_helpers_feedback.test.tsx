@@ -179,3 +179,42 @@ describe('dialogs and sheets', () => {
     await expect(first).resolves.toBeUndefined();
   });
 });
+
+describe('sheet gestures', () => {
+  it('stands the adaptive sheet on the on-screen keyboard', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 500, offsetTop: 0 });
+    const original = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      act(() => void AppHelpers.showAdaptiveBottomDragSheet(() => <input aria-label="Note" />));
+      const sheet = document.querySelector('[data-sheet="adaptive"]') as HTMLElement;
+      expect(sheet.style.getPropertyValue('--sheet-lift')).toBe(`${window.innerHeight - 500}px`);
+      act(() => {
+        viewport.height = window.innerHeight;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet.style.getPropertyValue('--sheet-lift')).toBe('0px');
+    } finally {
+      if (original) Object.defineProperty(window, 'visualViewport', original);
+      else Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
+  it.each([
+    ['a third of its height closes it', 121, true],
+    ['a shorter drag lets it spring back', 119, false],
+  ])('dragging a plain sheet down: %s', async (_name, drag, closes) => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = AppHelpers.showCustomModalBottomSheet(<p>Cart</p>);
+    });
+    const sheet = document.querySelector('[data-sheet="plain"]') as HTMLElement;
+    Object.defineProperty(sheet, 'offsetHeight', { value: 400 });
+    fireEvent.touchStart(sheet, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(sheet, { touches: [{ clientY: 300 + drag }] });
+    act(() => void fireEvent.touchEnd(sheet, { changedTouches: [{ clientY: 300 + drag }] }));
+    expect(screen.queryByRole('dialog') === null).toBe(closes);
+    if (closes) await expect(result).resolves.toBeUndefined();
+    else expect(sheet.style.transform).toBe('');
+  });
+});

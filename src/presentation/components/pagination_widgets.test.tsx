@@ -225,3 +225,27 @@ describe('LoadMoreScrollListener', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 });
+
+describe('pull to refresh', () => {
+  it('refreshes on a pull from the top past the displacement, and not on a short one', async () => {
+    const fetchPage = vi
+      .fn<FetchPage<string>>()
+      .mockResolvedValueOnce(chunk(2, true))
+      .mockResolvedValueOnce(chunk(1, true, 50));
+    showList(fetchPage);
+    expect(await screen.findByText('item 1')).toBeInTheDocument();
+    const scroller = screen.getByRole('list').closest('[tabindex="0"]') as HTMLElement;
+    const pull = (distance: number) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 100 + distance }] });
+    };
+    pull(60);
+    await act(() => Promise.resolve());
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    pull(120);
+    expect(await screen.findByText('item 50')).toBeInTheDocument();
+    expect(screen.queryByText('item 1')).toBeNull();
+    expect(fetchPage.mock.calls).toEqual([[1], [1]]);
+  });
+});
