@@ -6,7 +6,9 @@ import { kindOf } from './value_forms';
 
 /** Tried as sent, then as UTC with the first blank read as the "T"; else now. */
 function createdAtOf(v: unknown): Date {
-  if (v !== null && v !== undefined) {
+  // Only text or a number can hold a date-time; writing out a list or object could recurse
+  // without end on a hostile answer.
+  if (typeof v === 'string' || typeof v === 'number') {
     const text = String(v).trim();
     const at = parseDateTime(text) ?? parseDateTime(`${text.replace(' ', 'T')}Z`);
     if (at !== undefined) return at;
