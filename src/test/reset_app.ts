@@ -13,6 +13,7 @@ import { setConnectivityForTests } from '@/platform/connectivity';
 import { setFirebaseForTests } from '@/platform/firebase';
 import { setLauncherForTests } from '@/platform/launcher';
 import { setLaunchUrlForTests } from '@/platform/app_links';
+import { setHapticsForTests } from '@/platform/haptics';
 import { MemoryPreferencesStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { setContainerForTests } from '@/platform/state';
@@ -35,6 +36,7 @@ export function resetAppForTests(): void {
   setLauncherForTests(null);
   setFirebaseForTests(null);
   setLaunchUrlForTests(undefined);
+  setHapticsForTests(null);
   RequestLogger.resetForTests();
   SdkBootstrap.resetForTests();
   CouponPlazaPopup.resetForTests();

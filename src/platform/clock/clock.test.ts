@@ -4,6 +4,7 @@ import {
   clock,
   Delayed,
   Generation,
+  KeyedSerialQueue,
   periodic,
   SerialQueue,
   setClockForTests,
@@ -118,5 +119,25 @@ describe('SerialQueue', () => {
 
     expect(log).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+  });
+});
+
+describe('KeyedSerialQueue', () => {
+  it('orders the tasks of one key and lets other keys run beside them', async () => {
+    const queue = new KeyedSerialQueue<number>();
+    const log: string[] = [];
+    let releaseA!: () => void;
+    const a = queue.run(1, () =>
+      new Promise<void>((r) => (releaseA = r)).then(() => log.push('a')),
+    );
+    const b = queue.run(1, async () => void log.push('b'));
+    await queue.run(2, async () => void log.push('other key'));
+    expect(log).toEqual(['other key']);
+    expect(queue.isBusy(1)).toBe(true);
+    releaseA();
+    await Promise.all([a, b]);
+    expect(log).toEqual(['other key', 'a', 'b']);
+    await queue.idle(1);
+    expect(queue.isBusy(1)).toBe(false);
   });
 });

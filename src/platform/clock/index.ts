@@ -1,7 +1,7 @@
 export { clock, setClockForTests } from './clock';
 export { Delayed } from './delayed';
 export { Generation } from './generation';
-export { SerialQueue } from './serial_queue';
+export { KeyedSerialQueue, SerialQueue } from './serial_queue';
 export {
   after,
   afterFirstFrame,
