@@ -83,6 +83,8 @@ function frontHandler(
       body: await readBody(request),
     });
     if (scenarios.delayMs > 0) await delay(scenarios.delayMs);
+    const heldFailure = await scenarios.waitIfHeld(path);
+    if (heldFailure) return answer(heldFailure.body, heldFailure.status);
     if (scenarios.offline) return HttpResponse.error();
     const failure = scenarios.takeFailure(path);
     if (failure) return answer(failure.body, failure.status);

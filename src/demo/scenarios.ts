@@ -19,6 +19,22 @@ export function answer(body: DemoBody, status = 200): Response {
   return HttpResponse.json(body, { status });
 }
 
+/** A request held back before the back end handles it; the test lets it go when it likes. */
+export interface HeldRequest {
+  /** Settles once the request has arrived and is being held. */
+  readonly reached: Promise<void>;
+  /** Lets the back end handle it as usual. */
+  release(): void;
+  /** Answers it with this status and body instead. */
+  fail(status: number, body?: DemoBody): void;
+}
+
+interface HoldSlot {
+  held: HeldRequest;
+  arrive(): void;
+  outcome: Promise<PlannedFailure | undefined>;
+}
+
 interface PlannedFailure {
   status: number;
   body: DemoBody;
@@ -52,6 +68,45 @@ export class DemoScenarios {
   delayMs = 0;
   private readonly malformedPaths = new Map<string, DemoBody>();
   private readonly plannedFailures = new Map<string, PlannedFailure[]>();
+  private readonly holds = new Map<string, HoldSlot[]>();
+  private readonly unsettled = new Set<HeldRequest>();
+
+  /**
+   * Holds the next request to the path (queued: call again to hold further ones) until the
+   * test releases it or answers it with a failure, so races between answers can be forced.
+   */
+  hold(path: string): HeldRequest {
+    let arrive!: () => void;
+    const reached = new Promise<void>((resolve) => (arrive = resolve));
+    let settle!: (failure: PlannedFailure | undefined) => void;
+    const outcome = new Promise<PlannedFailure | undefined>((resolve) => (settle = resolve));
+    const held: HeldRequest = {
+      reached,
+      release: () => {
+        this.unsettled.delete(held);
+        settle(undefined);
+      },
+      fail: (status, body = { message: `Demo failure ${status}` }) => {
+        this.unsettled.delete(held);
+        settle({ status, body });
+      },
+    };
+    this.unsettled.add(held);
+    const queue = this.holds.get(path) ?? [];
+    queue.push({ held, arrive, outcome });
+    this.holds.set(path, queue);
+    return held;
+  }
+
+  /** Waits while the request is held; a failure to answer with instead, if the test chose one. */
+  async waitIfHeld(path: string): Promise<PlannedFailure | undefined> {
+    const queue = this.holds.get(path);
+    const slot = queue?.shift();
+    if (queue?.length === 0) this.holds.delete(path);
+    if (!slot) return undefined;
+    slot.arrive();
+    return slot.outcome;
+  }
 
   /** Answers the path (with any method) with a 200 of the wrong JSON shape. */
   malformed(path: string, body: DemoBody = MALFORMED_BODY): this {
@@ -90,6 +145,9 @@ export class DemoScenarios {
     this.delayMs = 0;
     this.malformedPaths.clear();
     this.plannedFailures.clear();
+    // A request still held when a test ends is let go, so nothing hangs.
+    for (const held of [...this.unsettled]) held.release();
+    this.holds.clear();
   }
 }
 
