@@ -1,4 +1,5 @@
 import type { Cart } from '@/infrastructure/models/data/cart';
+import type { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
 import type { ScreenContext } from '@/infrastructure/services/app_helpers';
 import { Debouncer, type Owner } from '@/platform/state';
 
@@ -9,6 +10,13 @@ export interface ShopCartBatch {
   readonly dirty: boolean;
   /** This shop's cart as the state held it before the batch's first edit; the rollback target. */
   readonly snapshot: Cart | undefined;
+  /** This shop's mirror lines before the batch's first edit; restored with the snapshot. */
+  readonly mirrorSnapshot: readonly LocalCartModel[];
+  /**
+   * Sends of this batch that went out and whose answer was not taken: the server may hold
+   * their lines, so a later failure cannot simply restore the snapshot.
+   */
+  readonly unsettledSends: number;
   /** The screen of the latest edit; the batch's messages show there while it is mounted. */
   readonly context: ScreenContext | undefined;
   /** Counts this shop's edits; never goes down. A send's answer counts only while it holds. */
@@ -24,6 +32,7 @@ export interface ShopCartBatch {
 export class ShopCartBatches {
   private readonly batches = new Map<number, ShopCartBatch>();
   private readonly timers = new Map<number, Debouncer>();
+  private readonly edits = new Map<number, number>();
 
   /** The owner's disposal stops every shop's timer for good. */
   constructor(
@@ -46,13 +55,14 @@ export class ShopCartBatches {
 
   /**
    * Records one batched edit of the shop and returns the shop's new generation. The first edit
-   * after a clean state takes `stateCart` as the snapshot when it is this shop's cart; later
-   * edits of the same batch keep it.
+   * after a clean state takes `stateCart` as the snapshot when it is this shop's cart, and the
+   * shop's mirror lines from before the edit; later edits of the same batch keep both.
    */
   markEdited(
     shopId: number,
     stateCart: Cart | undefined,
     context: ScreenContext | undefined,
+    mirrorLines: readonly LocalCartModel[] = [],
   ): number {
     const before = this.batches.get(shopId);
     const fresh = before?.dirty !== true;
@@ -60,12 +70,40 @@ export class ShopCartBatches {
       shopId,
       dirty: true,
       snapshot: fresh ? (stateCart?.shopId === shopId ? stateCart : undefined) : before.snapshot,
+      mirrorSnapshot: fresh
+        ? mirrorLines.filter((l) => l.shopId === shopId)
+        : before.mirrorSnapshot,
+      unsettledSends: fresh ? 0 : before.unsettledSends,
       context,
       generation: (before?.generation ?? 0) + 1,
       inFlight: before?.inFlight,
     };
     this.batches.set(shopId, next);
+    this.noteEdit(shopId);
     return next.generation;
+  }
+
+  /**
+   * Counts any edit of the shop, batched or sent at once, and returns the new count. An answer
+   * is taken into the state only while no edit of its shop came after its request was built.
+   */
+  noteEdit(shopId: number): number {
+    const n = (this.edits.get(shopId) ?? 0) + 1;
+    this.edits.set(shopId, n);
+    return n;
+  }
+
+  /** The count of the shop's edits so far. */
+  editCount(shopId: number): number {
+    return this.edits.get(shopId) ?? 0;
+  }
+
+  /** A send of the shop's batch went out and its answer was not taken. */
+  markUnsettledSend(shopId: number): void {
+    const before = this.batches.get(shopId);
+    if (before?.dirty) {
+      this.batches.set(shopId, { ...before, unsettledSends: before.unsettledSends + 1 });
+    }
   }
 
   /** Whether no edit of the shop came after the one that made `generation`. */
@@ -76,7 +114,15 @@ export class ShopCartBatches {
   /** Ends the shop's batch: nothing waits and no snapshot; context and generation stay. */
   clear(shopId: number): void {
     const before = this.batches.get(shopId);
-    if (before) this.batches.set(shopId, { ...before, dirty: false, snapshot: undefined });
+    if (before) {
+      this.batches.set(shopId, {
+        ...before,
+        dirty: false,
+        snapshot: undefined,
+        mirrorSnapshot: [],
+        unsettledSends: 0,
+      });
+    }
   }
 
   /** Marks the send of the shop now running, or (undefined) that none runs. */
@@ -112,6 +158,8 @@ export class ShopCartBatches {
       shopId,
       dirty: false,
       snapshot: undefined,
+      mirrorSnapshot: [],
+      unsettledSends: 0,
       context: undefined,
       generation: 0,
       inFlight: undefined,

@@ -5,6 +5,7 @@ import type { LocalCartModel } from '@/infrastructure/models/data/local_cart_mod
 import { ProductData } from '@/infrastructure/models/data/product_data';
 import { Stocks } from '@/infrastructure/models/data/stocks';
 import { UserCart } from '@/infrastructure/models/data/user_cart';
+import { Money } from '@/infrastructure/models/money';
 import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { CartAddonMatch } from '@/infrastructure/services/cart_addon_match';
 import { CartQuantityLimit } from '@/infrastructure/services/cart_quantity_limit';
@@ -181,5 +182,139 @@ export class ShopCartLines {
     return mirror.filter(
       (item) => item.shopId === shopId && item.count > 0 && item.stockId !== undefined,
     );
+  }
+
+  // ---- optimistic carts: what the state shows before the server answers --------------------
+
+  /**
+   * A line with another quantity. Its addon totals follow the new quantity, so the next tap
+   * with the same choice still finds this line.
+   */
+  static withLineQuantity(line: CartDetail, quantity: number): CartDetail {
+    const perPiece = CartAddonMatch.signatureFromDetail(line);
+    const was = line.quantity ?? 1;
+    return new CartDetail({
+      ...line,
+      quantity,
+      addons: line.addons?.map((a) => {
+        const key = a.cartStockId;
+        const each = key === undefined ? undefined : perPiece.get(key);
+        if (each === undefined) return a;
+        const price =
+          a.price === undefined || was <= 0 ? a.price : Money.mul(a.price, quantity / was);
+        return a.copyWith({ quantity: each * quantity, price });
+      }),
+    });
+  }
+
+  /**
+   * A new line of the product's stock with this choice. The stock keeps a product record with
+   * the product's id, so counts per product find the line.
+   */
+  static newLine(
+    selection: readonly Addons[] | undefined,
+    quantity: number,
+    product: ProductData,
+    stockId: number,
+  ): CartDetail {
+    const stock = product.stocks?.find((s) => s.id === stockId) ?? product.stocks?.[0];
+    let owner = stock?.product;
+    if (owner?.id !== product.id && product.id !== undefined) {
+      owner = new ProductData({ id: product.id, maxQty: product.maxQty });
+    }
+    return new CartDetail({
+      quantity,
+      stock: stock?.copyWith({ product: owner }),
+      // The choice holds amounts per piece; a cart line holds totals for the line.
+      addons: selection?.map((a) => {
+        const total = Math.max(1, a.quantity) * quantity;
+        return a.copyWith({
+          quantity: total,
+          price: a.price === undefined ? undefined : Money.mul(a.price, total),
+        });
+      }),
+    });
+  }
+
+  /** The cart without the customer's line of this stock and choice; gifts and others stay. */
+  static removeCartLine(
+    cart: Cart,
+    stockId: number,
+    selection: readonly Addons[] | undefined,
+  ): Cart {
+    const [own, ...others] = cart.userCarts;
+    if (!own) return cart;
+    const signature = CartAddonMatch.signatureFromSelection(selection);
+    const kept = (own.cartDetails ?? []).filter(
+      (line) =>
+        !CartDetail.isPaid(line) ||
+        line.stock?.id !== stockId ||
+        !CartAddonMatch.signaturesEqual(CartAddonMatch.signatureFromDetail(line), signature),
+    );
+    return ShopCartLines.withTotal(cart.copyWith({ userCarts: [own.copyWith(kept), ...others] }));
+  }
+
+  /**
+   * A fresh cart of the shop from its mirror lines with the edited line last (taking the place
+   * of the mirror's line of the same stock and choice). It keeps the held cart's server id when
+   * that cart is this shop's.
+   */
+  static bootstrapCartLine(
+    held: Cart | undefined,
+    mirror: readonly LocalCartModel[],
+    selection: readonly Addons[] | undefined,
+    quantity: number,
+    product: ProductData,
+    shopId: number,
+    stockId: number,
+  ): Cart {
+    const signature = CartAddonMatch.signatureFromSelection(selection);
+    const lines = ShopCartLines.localLinesOf(mirror, shopId)
+      .filter(
+        (item) =>
+          item.stockId !== stockId ||
+          !CartAddonMatch.signaturesEqual(
+            CartAddonMatch.signatureFromSelection(item.addons),
+            signature,
+          ),
+      )
+      .map(ShopCartLines.cartDetailFromLocalItem);
+    lines.push(ShopCartLines.newLine(selection, quantity, product, stockId));
+    return ShopCartLines.withTotal(
+      new Cart({
+        id: held?.shopId === shopId ? held.id : undefined,
+        shopId,
+        userCarts: [new UserCart({ cartDetails: lines })],
+      }),
+    );
+  }
+
+  /** The held cart of the shop with the customer's line of this stock and choice set anew. */
+  static patchCartQuantity(
+    selection: readonly Addons[] | undefined,
+    cart: Cart,
+    quantity: number,
+    product: ProductData,
+    stockId: number,
+  ): Cart {
+    const [own, ...others] = cart.userCarts;
+    const lines = [...(own?.cartDetails ?? [])];
+    const signature = CartAddonMatch.signatureFromSelection(selection);
+    const at = lines.findIndex(
+      (line) =>
+        CartDetail.isPaid(line) &&
+        line.stock?.id === stockId &&
+        CartAddonMatch.signaturesEqual(CartAddonMatch.signatureFromDetail(line), signature),
+    );
+    if (at >= 0) lines[at] = ShopCartLines.withLineQuantity(lines[at]!, quantity);
+    else if ((product.stocks?.length ?? 0) > 0) {
+      lines.push(ShopCartLines.newLine(selection, quantity, product, stockId));
+    }
+    const part = own ? own.copyWith(lines) : new UserCart({ cartDetails: lines });
+    return ShopCartLines.withTotal(cart.copyWith({ userCarts: [part, ...others] }));
+  }
+
+  private static withTotal(cart: Cart): Cart {
+    return cart.copyWith({ totalPrice: PellutaCartHelper.goodsSubtotalFromCart(cart) });
   }
 }

@@ -1,9 +1,21 @@
+import { ApiResult } from '@/domain/handlers/api_result';
+import { navigation } from '@/domain/navigation/navigation';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
 import type { Addons } from '@/infrastructure/models/data/addons';
 import type { Cart } from '@/infrastructure/models/data/cart';
-import type { CartRequest } from '@/infrastructure/models/request/cart_request';
+import type { CartDetail } from '@/infrastructure/models/data/cart_detail';
+import type { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
+import type { ProductData } from '@/infrastructure/models/data/product_data';
+import { CartRequest } from '@/infrastructure/models/request/cart_request';
+import type { CartModel } from '@/infrastructure/models/response/cart_model';
+import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
+import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
+import { CartAddonMatch } from '@/infrastructure/services/cart_addon_match';
 import { CartLocalSync } from '@/infrastructure/services/cart_local_sync';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { KeyedSerialQueue } from '@/platform/clock';
+import { haptics } from '@/platform/haptics';
 import { Debouncer, StateNotifier } from '@/platform/state';
 import { ShopCartBatches } from './shop_cart_batches';
 import { ShopCartLines } from './shop_cart_lines';
@@ -18,6 +30,28 @@ export const COUNT_DEBOUNCE_MS = 550;
 /** Quiet time after the last batched edit of a shop before its batch is sent. */
 export const SHOP_CART_BATCH_DEBOUNCE_MS = 450;
 
+export interface AddProductOptions {
+  /** The addons offered with the stock; the active ones are the choice. */
+  addons?: readonly Addons[] | undefined;
+  /** Wait for the quiet time before a batched edit is sent (true), or send it now. */
+  debounce?: boolean;
+  /** Called once the state shows the edit, before anything is sent. */
+  onUiReady?: (() => void) | undefined;
+  quantityToAdd?: number;
+  /** The stock to add; the product's first stock when none. */
+  stockId?: number | undefined;
+  vibrate?: boolean;
+}
+
+export interface EditLineOptions {
+  onSuccess?: (() => void) | undefined;
+  /** Close the calling screen when the cart is left empty. */
+  popOnEmpty?: boolean;
+}
+
+/** What fetching a shop's server cart told: the cart with line items or none, or a failure. */
+type FetchedCart = { readonly ok: true; readonly cart: Cart | undefined } | { readonly ok: false };
+
 /**
  * The one server cart the customer is working on, kept for the run, with the machinery that
  * keeps the server in step with the customer's taps. Its cart operations build on the state,
@@ -29,8 +63,697 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
   /** Batched edits waiting to be sent, one batch per shop. */
   protected readonly shopCartBatches = new ShopCartBatches(SHOP_CART_BATCH_DEBOUNCE_MS, this);
 
+  /**
+   * Every send of one shop, batched or at once, waits for the one before it, so an older set
+   * of lines never lands after a newer one.
+   */
+  protected readonly shopSends = new KeyedSerialQueue<number>();
+  private lineSends = 0;
+
   constructor(readonly cartRepository: CartRepositoryFacade) {
     super(initialShopOrderState);
+  }
+
+  // ---- optimistic edits from the menu and the product sheet --------------------------------
+
+  /**
+   * Adds units of a product's stock: the state and the device mirror show them at once, then
+   * lines with addons go to the server at once and the rest join the shop's batch.
+   */
+  async addProductToShopCart(
+    context: ScreenContext,
+    product: ProductData,
+    options: AddProductOptions = {},
+  ): Promise<void> {
+    const { debounce = true, quantityToAdd = 1, vibrate = true } = options;
+    const stockId = options.stockId ?? product.stocks?.[0]?.id;
+    if (stockId === undefined) return;
+    if (LocalStorage.getToken() === '') {
+      if (AppHelpers.isShown(context)) void navigation.replace(navigation.route('LoginRoute'));
+      void LocalStorage.deleteCartList();
+      return;
+    }
+    const shopId = product.shopId;
+    if (shopId === undefined) return;
+    const selection = ShopCartLines.selectedAddons(options.addons);
+    const current = this.resolveProductQuantity(selection, shopId, stockId);
+    let wanted = current + quantityToAdd;
+    const max = ShopCartLines.effectiveMaxQty(product);
+    if (max !== undefined && wanted > max) {
+      if (current >= max) {
+        this.showMaxQty(context, max);
+        return;
+      }
+      wanted = max;
+    }
+    const stock = product.stocks?.find((s) => s.id === stockId) ?? product.stocks?.[0];
+    const price = stock?.totalPrice ?? 0;
+    const before = this.state.cart;
+    const mirrorBefore = this.mirrorLinesOf(shopId);
+    const immediate = this.shouldSyncShopLineViaInsertCart(shopId, selection);
+    await this.applyOptimisticCartLineQty(selection, wanted, product, shopId, stockId, price, {
+      vibrate,
+    });
+    options.onUiReady?.();
+    if (immediate) {
+      await this.syncShopCartLineImmediately(
+        selection,
+        context,
+        wanted,
+        shopId,
+        stockId,
+        before,
+        mirrorBefore,
+      );
+      return;
+    }
+    this.scheduleShopCartBatchSync(before, mirrorBefore, context, debounce, shopId);
+    if (!debounce) await this.flushShopCartBatch(shopId, false);
+  }
+
+  /** Takes one unit of the product's first stock without addons out of the cart. */
+  async removeProductFromShopCart(context: ScreenContext, product: ProductData): Promise<void> {
+    const stockId = product.stocks?.[0]?.id;
+    if (stockId === undefined || LocalStorage.getToken() === '') return;
+    const shopId = product.shopId;
+    if (shopId === undefined) return;
+    const current = this.resolveProductQuantity(undefined, shopId, stockId);
+    if (current < 1) return;
+    const wanted = current - 1;
+    const price = product.stocks?.[0]?.totalPrice ?? 0;
+    const before = this.state.cart;
+    const mirrorBefore = this.mirrorLinesOf(shopId);
+    const immediate = this.shouldSyncShopLineViaInsertCart(shopId, undefined);
+    await this.applyOptimisticCartLineQty(undefined, wanted, product, shopId, stockId, price);
+    if (immediate) {
+      await this.syncShopCartLineImmediately(
+        undefined,
+        context,
+        wanted,
+        shopId,
+        stockId,
+        before,
+        mirrorBefore,
+      );
+      return;
+    }
+    this.scheduleShopCartBatchSync(before, mirrorBefore, context, true, shopId);
+  }
+
+  /**
+   * The state's cart with the line set to `quantity` (taken out below 1) and the mirror's line
+   * with it. The state changes before the first wait, so the next tap already builds on it.
+   */
+  protected async applyOptimisticCartLineQty(
+    selection: readonly Addons[] | undefined,
+    quantity: number,
+    product: ProductData,
+    shopId: number,
+    stockId: number,
+    price: number,
+    options: { vibrate?: boolean } = {},
+  ): Promise<void> {
+    if (options.vibrate ?? true) void haptics.selectionClick();
+    const cart = this.state.cart;
+    const mine = cart !== undefined && cart.shopId === shopId;
+    if (quantity < 1) {
+      if (mine) this.update({ cart: ShopCartLines.removeCartLine(cart, stockId, selection) });
+    } else if (mine) {
+      this.update({
+        cart: ShopCartLines.patchCartQuantity(selection, cart, quantity, product, stockId),
+      });
+    } else {
+      this.update({
+        cart: ShopCartLines.bootstrapCartLine(
+          cart,
+          LocalStorage.getCartList(),
+          selection,
+          quantity,
+          product,
+          shopId,
+          stockId,
+        ),
+      });
+    }
+    await LocalStorage.setCartList({
+      count: Math.max(0, quantity),
+      price,
+      productId: product.id,
+      shopId,
+      stockId,
+      addons: selection,
+    });
+  }
+
+  /**
+   * Sends one line at once, after the shop's pending batch: nothing sent earlier for the shop
+   * can land after it. A failure shows the server's message and puts the server's cart back in
+   * place of the edit (the edit undone when the server cannot be asked).
+   */
+  protected async syncShopCartLineImmediately(
+    selection: readonly Addons[] | undefined,
+    context: ScreenContext,
+    quantity: number,
+    shopId: number,
+    stockId: number,
+    before: Cart | undefined,
+    mirrorBefore: readonly LocalCartModel[],
+  ): Promise<void> {
+    const edit = this.shopCartBatches.noteEdit(shopId);
+    this.shopCartBatches.cancel(shopId);
+    if (this.shopCartBatches.isDirty(shopId)) await this.flushShopCartBatch(shopId, true);
+    if (!(await AppConnectivity.connectivity())) {
+      // Nothing went out: the edit is not kept as if it had been sent.
+      if (this.shopCartBatches.editCount(shopId) === edit) {
+        await this.restoreShopCart(shopId, before, mirrorBefore);
+      }
+      if (AppHelpers.isShown(context)) AppHelpers.showNoConnectionSnackBar();
+      return;
+    }
+    this.beginLineSend();
+    const request = new CartRequest({
+      shopId,
+      products: ShopCartLines.cartRequestsForProduct(quantity, selection, stockId),
+    });
+    const result = await this.shopSends.run(shopId, () => this.cartRepository.insertCart(request));
+    this.endLineSend();
+    const latest = this.shopCartBatches.editCount(shopId) === edit;
+    if (result.isSuccess) {
+      // A newer edit of the shop has its own send on the way, whose answer counts instead.
+      if (latest) await this.adoptServerCart(shopId, result.data.data);
+      return;
+    }
+    this.showFailure(context, result.error);
+    if (latest) await this.settleFailedShopSend(shopId, before, mirrorBefore);
+  }
+
+  // ---- line changes from the cart sheet and the checkout cards: server first ---------------
+
+  /** Changes the index-th line of the customer's own part by `delta`; the server's answer is applied. */
+  async editShopCartLine(
+    context: ScreenContext,
+    delta: number,
+    index: number,
+    options: EditLineOptions = {},
+  ): Promise<void> {
+    const { onSuccess, popOnEmpty = true } = options;
+    const cart = this.state.cart;
+    const line = cart?.userCarts[0]?.cartDetails?.[index];
+    const shopId = cart?.shopId;
+    if (cart === undefined || line === undefined || shopId === undefined) return;
+    if (line.bonus === true) {
+      onSuccess?.();
+      return;
+    }
+    const stockId = line.stock?.id;
+    if (stockId === undefined) return;
+    if (!(await AppConnectivity.connectivity())) {
+      if (AppHelpers.isShown(context)) AppHelpers.showNoConnectionSnackBar();
+      return;
+    }
+    const wanted = (line.quantity ?? 1) + delta;
+    const max = ShopCartLines.effectiveMaxQtyFromDetail(line);
+    if (wanted >= 1 && max !== undefined && wanted > max) {
+      this.showMaxQty(context, max);
+      return;
+    }
+    const selection = this.selectionOfLine(line);
+    this.beginLineSend();
+    const edit = this.shopCartBatches.noteEdit(shopId);
+    if (wanted > 0) {
+      const result = await this.sendLineNow(shopId, line, wanted);
+      if (result.isFailure) {
+        this.endLineSend();
+        this.showFailure(context, result.error);
+        return;
+      }
+      await this.finishCartLineQtyUpdate(
+        selection,
+        result.data.data,
+        context,
+        wanted,
+        shopId,
+        stockId,
+        {
+          apply: this.shopCartBatches.editCount(shopId) === edit,
+          onDone: onSuccess,
+        },
+      );
+      return;
+    }
+    const removed = await this.removeLineNow(shopId, line);
+    if (removed.isFailure) {
+      this.endLineSend();
+      this.showFailure(context, removed.error);
+      return;
+    }
+    const fetched = await this.fetchShopCart(shopId);
+    const cartId = cart.id ?? 0;
+    if (fetched.ok && fetched.cart === undefined && cartId > 0) {
+      const deleted = await this.shopSends.run(shopId, () =>
+        this.cartRepository.deleteCart(cartId),
+      );
+      if (deleted.isFailure) {
+        this.endLineSend();
+        this.showFailure(context, deleted.error);
+        return;
+      }
+      if (this.state.cart?.shopId === shopId) this.update({ cart: undefined });
+      this.endLineSend();
+      await LocalStorage.removeCartItemsForShop(shopId);
+      if (popOnEmpty && AppHelpers.isShown(context)) navigation.pop();
+      onSuccess?.();
+      return;
+    }
+    // A failed fetch tells nothing of the server's cart: the line is taken out as asked.
+    const after = fetched.ok
+      ? fetched.cart
+      : ShopCartLines.removeCartLine(cart, stockId, selection);
+    await this.finishCartLineQtyUpdate(selection, after, context, 0, shopId, stockId, {
+      apply: this.shopCartBatches.editCount(shopId) === edit,
+      onDone: onSuccess,
+    });
+    if (popOnEmpty && !ShopCartLines.cartHasLineItems(after) && AppHelpers.isShown(context)) {
+      navigation.pop();
+    }
+  }
+
+  /**
+   * Changes a line of a cart of the cart list by `delta`. `onCartUpdated` is called exactly
+   * once on every path: with the new cart, none when no line is left, or the given cart.
+   */
+  async editGroupedCartLine(
+    context: ScreenContext,
+    delta: number,
+    line: CartDetail,
+    onCartUpdated: (cart: Cart | undefined) => void,
+    cart: Cart,
+  ): Promise<void> {
+    const shopId = cart.shopId;
+    const stockId = line.stock?.id;
+    if (shopId === undefined || line.bonus === true || stockId === undefined) {
+      onCartUpdated(cart);
+      return;
+    }
+    if (!(await AppConnectivity.connectivity())) {
+      if (AppHelpers.isShown(context)) AppHelpers.showNoConnectionSnackBar();
+      onCartUpdated(cart);
+      return;
+    }
+    const wanted = (line.quantity ?? 1) + delta;
+    const max = ShopCartLines.effectiveMaxQtyFromDetail(line);
+    if (wanted >= 1 && max !== undefined && wanted > max) {
+      this.showMaxQty(context, max);
+      onCartUpdated(cart);
+      return;
+    }
+    const selection = this.selectionOfLine(line);
+    this.beginLineSend();
+    const edit = this.shopCartBatches.noteEdit(shopId);
+    let answered: Cart | undefined;
+    if (wanted > 0) {
+      const result = await this.sendLineNow(shopId, line, wanted);
+      if (result.isFailure) {
+        this.endLineSend();
+        this.showFailure(context, result.error);
+        onCartUpdated(cart);
+        return;
+      }
+      answered = result.data.data;
+    } else {
+      const removed = await this.removeLineNow(shopId, line);
+      if (removed.isFailure) {
+        this.endLineSend();
+        this.showFailure(context, removed.error);
+        onCartUpdated(cart);
+        return;
+      }
+      const fetched = await this.fetchShopCart(shopId);
+      answered = fetched.ok ? fetched.cart : ShopCartLines.removeCartLine(cart, stockId, selection);
+    }
+    await this.finishCartLineQtyUpdate(
+      selection,
+      answered,
+      context,
+      Math.max(0, wanted),
+      shopId,
+      stockId,
+      {
+        apply: this.shopCartBatches.editCount(shopId) === edit,
+        onCartUpdated,
+      },
+    );
+  }
+
+  /**
+   * Applies a server cart after a line change: into the state when it holds this shop's cart
+   * (or none) and no newer edit of the shop followed, and into the mirror. Tells when the
+   * server granted fewer units than asked.
+   */
+  protected async finishCartLineQtyUpdate(
+    selection: readonly Addons[] | undefined,
+    cart: Cart | undefined,
+    context: ScreenContext,
+    requested: number,
+    shopId: number,
+    stockId: number,
+    options: {
+      apply: boolean;
+      onCartUpdated?: (cart: Cart | undefined) => void;
+      onDone?: (() => void) | undefined;
+    },
+  ): Promise<void> {
+    const granted = ShopCartLines.detailQtyInCart(cart, shopId, stockId, selection);
+    this.endLineSend();
+    if (options.apply) await this.adoptServerCart(shopId, cart);
+    options.onCartUpdated?.(ShopCartLines.cartHasLineItems(cart) ? cart : undefined);
+    if (granted > 0 && granted < requested) this.showMaxQty(context, granted);
+    options.onDone?.();
+  }
+
+  /** A server line's addons as a choice of amounts per piece, as the product sheet gives them. */
+  private selectionOfLine(line: CartDetail): Addons[] | undefined {
+    const perPiece = CartAddonMatch.signatureFromDetail(line);
+    const chosen = (line.addons ?? []).flatMap((a) => {
+      const key = a.cartStockId;
+      const each = key === undefined ? undefined : perPiece.get(key);
+      return each === undefined ? [] : [a.copyWith({ quantity: each })];
+    });
+    return chosen.length > 0 ? chosen : undefined;
+  }
+
+  /** A pending batch of the shop goes first, so this change is never overtaken by it. */
+  private async sendAfterBatch<T>(shopId: number, send: () => Promise<T>): Promise<T> {
+    this.shopCartBatches.cancel(shopId);
+    if (this.shopCartBatches.isDirty(shopId)) await this.flushShopCartBatch(shopId, true);
+    return this.shopSends.run(shopId, send);
+  }
+
+  private sendLineNow(
+    shopId: number,
+    line: CartDetail,
+    quantity: number,
+  ): Promise<ApiResult<CartModel>> {
+    const request = new CartRequest({
+      shopId,
+      products: ShopCartLines.cartRequestsForDetail(line, quantity),
+    });
+    return this.sendAfterBatch(shopId, () => this.cartRepository.insertCart(request));
+  }
+
+  /** Deletes the line on the server; a line the server never had needs no request. */
+  private async removeLineNow(shopId: number, line: CartDetail): Promise<ApiResult<unknown>> {
+    const id = line.id;
+    if (id === undefined) return ApiResult.success(undefined);
+    return this.sendAfterBatch(shopId, () => this.cartRepository.removeProductCart(id));
+  }
+
+  // ---- the batch: edits without addons, sent per shop 450 ms after the last one ------------
+
+  /** Records a batched edit of the shop and starts its quiet time (or, without debounce, ends it). */
+  protected scheduleShopCartBatchSync(
+    before: Cart | undefined,
+    mirrorBefore: readonly LocalCartModel[],
+    context: ScreenContext,
+    debounce: boolean,
+    shopId: number,
+  ): void {
+    this.shopCartBatches.markEdited(shopId, before, context, mirrorBefore);
+    if (debounce) {
+      this.shopCartBatches.schedule(shopId, () => void this.flushShopCartBatch(shopId, false));
+    } else {
+      this.shopCartBatches.cancel(shopId);
+    }
+  }
+
+  /**
+   * Sends the shop's pending edits, or waits for the running send and then sends what is still
+   * pending. A loud run (the customer's own) tells of no connection; every failure is told.
+   */
+  protected async flushShopCartBatch(shopId: number, silent: boolean): Promise<void> {
+    const batch = this.shopCartBatches.get(shopId);
+    if (batch?.dirty !== true) return;
+    if (batch.inFlight) {
+      await batch.inFlight.catch(() => undefined);
+      if (this.shopCartBatches.isDirty(shopId)) await this.flushShopCartBatch(shopId, silent);
+      return;
+    }
+    let sentAt: number | undefined;
+    const send = this.shopSends.run(shopId, async () => {
+      sentAt = await this.executeShopCartBatch(shopId, silent);
+    });
+    this.shopCartBatches.setInFlight(shopId, send);
+    try {
+      await send;
+    } finally {
+      this.shopCartBatches.setInFlight(shopId, undefined);
+      // Edits that came while this send was out go at once, with the lines as they stand now.
+      if (
+        sentAt !== undefined &&
+        this.shopCartBatches.isDirty(shopId) &&
+        !this.shopCartBatches.isCurrent(shopId, sentAt)
+      ) {
+        void this.flushShopCartBatch(shopId, silent);
+      }
+    }
+  }
+
+  /**
+   * One send of the shop's lines. Returns the generation it sent, or undefined when nothing
+   * went out (offline, or no server cart could be opened) and the batch waits.
+   */
+  protected async executeShopCartBatch(
+    shopId: number,
+    silent: boolean,
+  ): Promise<number | undefined> {
+    const context = this.shopCartBatches.get(shopId)?.context;
+    const loud = !silent && context !== undefined && AppHelpers.isShown(context);
+    if (!(await AppConnectivity.connectivity())) {
+      if (loud) AppHelpers.showNoConnectionSnackBar();
+      return undefined;
+    }
+    const held = this.heldCartOf(shopId);
+    const hasLines =
+      this.buildCartRequestsFromLocalShop(shopId).length > 0 ||
+      ShopCartLines.buildCartRequestsFromStateCart(held).length > 0;
+    if (hasLines && (held?.id ?? 0) <= 0) {
+      let refusal: string | undefined;
+      const opened = await this.ensureServerCartId(shopId, (message) => (refusal = message));
+      if (!opened && loud && AppHelpers.isShown(context)) {
+        // Offline says so; a refusal of the server says why, not that the network is gone.
+        if (refusal === undefined) AppHelpers.showNoConnectionSnackBar();
+        else this.showFailure(context, refusal);
+        return undefined;
+      }
+    }
+    const generation = this.shopCartBatches.get(shopId)?.generation ?? 0;
+    const edits = this.shopCartBatches.editCount(shopId);
+    const lines = this.buildCartRequestsForBatchSync(shopId);
+    let result: ApiResult<unknown>;
+    let answered: Cart | undefined;
+    if (lines.length > 0) {
+      const saved = await this.cartRepository.saveCart(
+        new CartRequest({ shopId, products: lines }),
+      );
+      result = saved;
+      answered = saved.isSuccess ? saved.data.data : undefined;
+    } else {
+      // Every line went: the server's cart of the shop goes with them.
+      const cartId = this.heldCartOf(shopId)?.id ?? this.shopCartBatches.get(shopId)?.snapshot?.id;
+      if (cartId === undefined || cartId <= 0) {
+        if (this.shopCartBatches.isCurrent(shopId, generation)) this.shopCartBatches.clear(shopId);
+        return generation;
+      }
+      result = await this.cartRepository.deleteCart(cartId);
+    }
+    if (!this.shopCartBatches.isCurrent(shopId, generation)) {
+      // Newer edits follow in another send; this one's lines may still be on the server.
+      this.shopCartBatches.markUnsettledSend(shopId);
+      return generation;
+    }
+    if (result.isFailure) {
+      await this.handleShopCartBatchFailure(shopId, generation, result.error, silent);
+      return generation;
+    }
+    this.shopCartBatches.clear(shopId);
+    // An edit sent at once meanwhile brings the newer cart with its own answer.
+    if (this.shopCartBatches.editCount(shopId) === edits) {
+      await this.adoptServerCart(shopId, answered);
+    }
+    return generation;
+  }
+
+  /**
+   * Makes sure the shop has a server cart before its lines are saved; true when it has one.
+   * The opened cart goes into the state only when the state holds this shop's cart or none.
+   */
+  protected async ensureServerCartId(
+    shopId: number,
+    onRefused?: (message: string) => void,
+  ): Promise<boolean> {
+    if ((this.heldCartOf(shopId)?.id ?? 0) > 0) return true;
+    if (!(await AppConnectivity.connectivity())) return false;
+    const opened = await this.cartRepository.createCart(new CartRequest({ shopId }));
+    if (opened.isFailure) {
+      onRefused?.(opened.error);
+      return false;
+    }
+    const held = this.state.cart;
+    if (held === undefined || held.shopId === shopId) {
+      this.update({ cart: this.mergeOpenedCartWithSnapshot(opened.data.data, shopId) });
+    }
+    return true;
+  }
+
+  /** The held (or mirrored) lines of the shop with the opened cart's server id. */
+  protected mergeOpenedCartWithSnapshot(
+    opened: Cart | undefined,
+    shopId: number,
+  ): Cart | undefined {
+    const held = this.heldCartOf(shopId);
+    if (opened === undefined) return held;
+    const base = ShopCartLines.cartHasLineItems(held) ? held : this.cartSnapshotFromLocal(shopId);
+    if (base !== undefined && ShopCartLines.cartHasLineItems(base)) {
+      return base.copyWith({ id: opened.id });
+    }
+    return opened;
+  }
+
+  /**
+   * A failed send with no newer edit. The message is always shown. When nothing of the batch
+   * can be on the server, a loud run restores the state and the mirror from before the batch's
+   * first edit. Otherwise (a silent run, or an earlier send of the batch whose answer was not
+   * taken) the server's cart is fetched and adopted; when that fails too the edits stay pending.
+   */
+  protected async handleShopCartBatchFailure(
+    shopId: number,
+    generation: number,
+    message: string,
+    silent: boolean,
+  ): Promise<void> {
+    const batch = this.shopCartBatches.get(shopId);
+    if (batch === undefined || !this.shopCartBatches.isCurrent(shopId, generation)) return;
+    this.showFailure(batch.context, message);
+    if (!silent && batch.unsettledSends === 0) {
+      this.shopCartBatches.clear(shopId);
+      await this.restoreShopCart(shopId, batch.snapshot, batch.mirrorSnapshot);
+      return;
+    }
+    const fetched = await this.fetchShopCart(shopId);
+    // Edits made during the fetch stay in the batch and are sent after it.
+    if (!fetched.ok || !this.shopCartBatches.isCurrent(shopId, generation)) return;
+    this.shopCartBatches.clear(shopId);
+    await this.adoptServerCart(shopId, fetched.cart);
+  }
+
+  /** The shop's server cart when it has line items; a missing cart (404) is none, not a failure. */
+  protected async fetchShopCart(shopId: number): Promise<FetchedCart> {
+    const result = await this.cartRepository.getCart(shopId);
+    if (result.isSuccess) {
+      const cart = result.data.data;
+      return { ok: true, cart: ShopCartLines.cartHasLineItems(cart) ? cart : undefined };
+    }
+    return result.statusCode === 404 ? { ok: true, cart: undefined } : { ok: false };
+  }
+
+  /**
+   * Sends every shop's pending edits now, without messages on the way; settles when each send
+   * and the handling of its answer are over (at once when nothing waits, or offline).
+   */
+  async flushPendingStockCartLines(): Promise<void> {
+    const shops = this.shopCartBatches.dirtyShopIds();
+    for (const shopId of shops) this.shopCartBatches.cancel(shopId);
+    await Promise.all(shops.map((shopId) => this.flushShopCartBatch(shopId, true)));
+  }
+
+  // ---- adopting and restoring -------------------------------------------------------------
+
+  /**
+   * A server answer for the shop: the state takes it when it holds this shop's cart or none (a
+   * cart without line items counts as none), and the mirror's lines of the shop follow it.
+   */
+  protected adoptServerCart(shopId: number, cart: Cart | undefined): Promise<void> {
+    const next = ShopCartLines.cartHasLineItems(cart) ? cart : undefined;
+    const held = this.state.cart;
+    if (held === undefined || held.shopId === shopId) this.update({ cart: next });
+    return next ? this.syncShopCartToLocal(next) : LocalStorage.removeCartItemsForShop(shopId);
+  }
+
+  /** Puts the shop's cart and mirror lines back as they were before an edit. */
+  protected restoreShopCart(
+    shopId: number,
+    cart: Cart | undefined,
+    mirrorLines: readonly LocalCartModel[],
+  ): Promise<void> {
+    const held = this.state.cart;
+    if (held === undefined || held.shopId === shopId) this.update({ cart });
+    return LocalStorage.replaceCartItemsForShop(
+      shopId,
+      mirrorLines.map((l) => ({
+        count: l.count,
+        price: l.price,
+        productId: l.productId,
+        shopId: l.shopId,
+        stockId: l.stockId,
+        addons: l.addons,
+      })),
+    );
+  }
+
+  /** After a failed send at once: the server's cart if it can be had, else the edit undone. */
+  private async settleFailedShopSend(
+    shopId: number,
+    before: Cart | undefined,
+    mirrorBefore: readonly LocalCartModel[],
+  ): Promise<void> {
+    const edits = this.shopCartBatches.editCount(shopId);
+    const fetched = await this.fetchShopCart(shopId);
+    if (this.shopCartBatches.editCount(shopId) !== edits) return;
+    if (fetched.ok) await this.adoptServerCart(shopId, fetched.cart);
+    else await this.restoreShopCart(shopId, before, mirrorBefore);
+  }
+
+  /** The busy flag stays up while any send at once or line change is on its way. */
+  private beginLineSend(): void {
+    this.lineSends += 1;
+    this.update({ isAddAndRemoveLoading: true });
+  }
+
+  private endLineSend(): void {
+    this.lineSends = Math.max(0, this.lineSends - 1);
+    if (this.lineSends === 0) this.update({ isAddAndRemoveLoading: false });
+  }
+
+  private heldCartOf(shopId: number): Cart | undefined {
+    const held = this.state.cart;
+    return held?.shopId === shopId ? held : undefined;
+  }
+
+  private mirrorLinesOf(shopId: number): LocalCartModel[] {
+    return LocalStorage.getCartList().filter((l) => l.shopId === shopId);
+  }
+
+  /** Lines with addons go at once; so does any edit of a shop whose cart holds addon lines. */
+  private shouldSyncShopLineViaInsertCart(
+    shopId: number,
+    selection: readonly Addons[] | undefined,
+  ): boolean {
+    const cart = this.heldCartOf(shopId) ?? this.cartSnapshotFromLocal(shopId);
+    return ShopCartLines.shouldSyncLineViaInsertCart(cart, selection);
+  }
+
+  private showFailure(context: ScreenContext | undefined, message: string): void {
+    if (context === undefined || !AppHelpers.isShown(context)) return;
+    const text =
+      message.trim() !== ''
+        ? message
+        : AppLocalizations.resolve('Something went wrong with the server');
+    void AppHelpers.showCheckTopSnackBar(text);
+  }
+
+  private showMaxQty(context: ScreenContext, max: number): void {
+    if (!AppHelpers.isShown(context)) return;
+    void AppHelpers.showCheckTopSnackBarInfo(`${AppLocalizations.resolve('Max qty')} ${max}`);
   }
 
   /** Publishes a copy of the state with the given fields replaced; an equal record is not news. */
