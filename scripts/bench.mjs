@@ -341,6 +341,41 @@ function readingFigures() {
   }
 }
 
+// A tap on a menu row's plus: the time until the state holds the new count, and how many
+// requests a burst of taps sends once the quiet time has passed (Vitest bench).
+function cartFigures() {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvaren-bench-'));
+  const out = join(dir, 'cart.json');
+  const burst = join(dir, 'burst.json');
+  try {
+    execFileSync(
+      'npx',
+      [
+        'vitest',
+        'bench',
+        '--run',
+        '--project',
+        'logic',
+        'src/application/shop_order/cart_edits.bench.ts',
+        '--outputJson',
+        out,
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        env: { ...process.env, CART_BENCH_OUT: burst },
+      },
+    );
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    const [tap] = report.files.flatMap((f) => f.groups).flatMap((g) => g.benchmarks);
+    if (tap) figure('cart tap to the new count in the state (mean)', tap.mean, 'ms');
+    const { edits, requests } = JSON.parse(readFileSync(burst, 'utf8'));
+    figure(`${edits} rapid edits → requests`, requests, '', { value: 1, atMost: true });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 // ---- the run ------------------------------------------------------------------------------------
 
 async function measureBuild(label, dir, { demo, browser, selector = '[role="tablist"]' }) {
@@ -438,6 +473,7 @@ async function main() {
     }
     heading('Reading large answers');
     readingFigures();
+    cartFigures();
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
