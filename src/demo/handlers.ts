@@ -8,6 +8,7 @@ import { createAreaCodeHandlers } from './handlers_area_codes';
 import { catalogueHandlers, shopDetailHandlers } from './handlers_catalogue';
 import { cartHandlers } from './handlers_carts';
 import { checkoutCalculateHandlers, orderHandlers } from './handlers_checkout';
+import { createAuthHandlers } from './handlers_auth';
 import { answer, createDemoScenarios, type DemoScenarios, isSignedInPath } from './scenarios';
 import type { DemoStore } from './store';
 import { envelope, requireSession, unauthenticated } from './responses';
@@ -137,6 +138,7 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...createOrdersHandlers(store),
     ...createRoutingHandlers(store),
     ...createPaymentsHandlers(store),
+    ...createAuthHandlers(store),
     ...createAccountHandlers(store),
     ...createAreaCodeHandlers(),
     ...all.map(notFound),

@@ -9,27 +9,18 @@ import {
   seedNotificationKindsAnswer,
   seedNotificationsPage,
 } from './seed/notifications';
-import {
-  DEMO_OTP_CODE,
-  seedLoginData,
-  seedPhoneVerifyStatus,
-  seedPhoneVerifySwitchMo,
-  seedRegisterData,
-} from './seed/sign_in';
 import { image, SEED_LOCALES } from './seed/texts';
 import { seedUploadedImage } from './seed/uploads';
 import { seedWalletHistoriesPage } from './seed/wallet_histories';
-import { DEMO_TOKEN, type DemoStore } from './store';
-import { DEMO_VERIFY_TTL_SECONDS, type DemoVerification, seedReferral } from './store_account';
+import type { DemoStore } from './store';
+import { seedReferral } from './store_account';
 import { invalid, refused } from './responses';
 
-// Sign-in, the customer's account (profile, addresses, wallet history, referral, push
+// The customer's account (profile, addresses, wallet history, referral, push
 // addresses, sign-out), help, notifications and their preferences, and picture uploads.
 // The profile itself is read in handlers.ts; the changes here edit the same record.
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-
-const SOCIAL_PROVIDERS: readonly string[] = ['google', 'wechat'];
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -50,131 +41,7 @@ async function jsonBody(request: Request): Promise<JsonMap> {
 const bearerOf = (request: Request) =>
   /^Bearer (.+)$/.exec(request.headers.get('authorization') ?? '')?.[1];
 
-/** The back end's "2025-03-01 12:09:00". */
-function dateTimeText(ms: number): string {
-  return new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
-}
-
-const PHONE = /^\+\d{7,15}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
-// ---- sign-in --------------------------------------------------------------------------------
-
-function registerAnswer(store: DemoStore, v: DemoVerification, nowMs: number): Response {
-  const messages = {
-    otp: 'Verification code sent',
-    call: 'Call the number shown to confirm your phone',
-    mo_sms: 'Send the SMS shown to confirm your phone',
-  } as const;
-  return HttpResponse.json(
-    envelope(
-      store,
-      {
-        ...seedRegisterData(v.phone, v.method),
-        verifyId: v.id,
-        ttl_seconds: String(store.account.remainingSeconds(v, nowMs)),
-        expires_at: dateTimeText(v.startedAtMs + DEMO_VERIFY_TTL_SECONDS * 1000),
-      },
-      messages[v.method],
-    ),
-  );
-}
-
-function authHandlers(store: DemoStore): HttpHandler[] {
-  const auth = `${AppConstants.baseUrl}/api/v1/auth`;
-  const now = () => Date.parse(store.timestamp());
-  const open = (id: unknown): DemoVerification | undefined => {
-    const v = typeof id === 'string' ? store.account.verifications.get(id) : undefined;
-    return v && !v.used ? v : undefined;
-  };
-  const start = async (request: Request, binding: boolean) => {
-    const phone = (await jsonBody(request)).phone;
-    if (typeof phone !== 'string' || !PHONE.test(phone))
-      return invalid('phone', 'The phone format is invalid.');
-    const at = now();
-    return registerAnswer(store, store.account.startVerification(phone, binding, at), at);
-  };
-  const notFound = () => refused('Verification not found', 404);
-  return [
-    http.post(`${auth}/loginregister`, ({ request }) => start(request, false)),
-    http.post(`${auth}/sendotpcode`, ({ request }) => {
-      return requireSession(request, store) ?? start(request, true);
-    }),
-    http.post(`${auth}/verify/phone`, async ({ request }) => {
-      const body = await jsonBody(request);
-      const v = open(body.verifyId);
-      if (!v) return notFound();
-      if (store.account.remainingSeconds(v, now()) === 0)
-        return refused('The verification has expired');
-      if (body.type === 'phone_session_verify') {
-        if (!v.verified) return refused('The phone has not been verified yet');
-      } else if (body.type === 'sms' || body.type === 'smsVerify') {
-        if (body.verifyCode !== DEMO_OTP_CODE)
-          return invalid('verifyCode', 'The verification code is incorrect.');
-      } else {
-        return invalid('type', 'The selected type is invalid.');
-      }
-      v.used = true;
-      store.profile.phone = v.phone.replace(/\D/g, '');
-      if (v.binding)
-        return HttpResponse.json(envelope(store, null, 'Phone number has been verified'));
-      store.tokens.add(DEMO_TOKEN);
-      return HttpResponse.json(
-        envelope(store, { token: DEMO_TOKEN, user: store.profile }, 'User successfully login'),
-      );
-    }),
-    http.get(`${auth}/verify/phone/status`, ({ request }) => {
-      const v = open(new URL(request.url).searchParams.get('verifyId'));
-      if (!v) return HttpResponse.json(envelope(store, { status: 'not_found' }));
-      const at = now();
-      store.account.poll(v, at);
-      const remaining = store.account.remainingSeconds(v, at);
-      const status = v.verified ? 'verified' : remaining === 0 ? 'expired' : 'pending';
-      return HttpResponse.json(envelope(store, seedPhoneVerifyStatus(status, v.method, remaining)));
-    }),
-    http.post(`${auth}/verify/phone/switch-mo`, async ({ request }) => {
-      const v = open((await jsonBody(request)).verifyId);
-      if (!v) return notFound();
-      v.method = 'mo_sms';
-      const ttl = store.account.remainingSeconds(v, now());
-      return HttpResponse.json(
-        envelope(store, { ...seedPhoneVerifySwitchMo(), ttl_seconds: ttl }, 'Send the SMS shown'),
-      );
-    }),
-    http.post(`${auth}/forgot/email-password`, ({ request }) => {
-      const email = new URL(request.url).searchParams.get('email') ?? '';
-      if (!EMAIL.test(email)) return invalid('email', 'The email must be a valid email address.');
-      const v = store.account.startVerification(email, false, now());
-      return HttpResponse.json(
-        envelope(
-          store,
-          { verifyId: v.id, phone: null, verification_method: 'email' },
-          'A reset link has been sent to your e-mail',
-        ),
-      );
-    }),
-    http.post(`${auth}/:provider/callback`, async ({ request, params }) => {
-      if (!SOCIAL_PROVIDERS.includes(String(params.provider))) {
-        return HttpResponse.json(
-          { status: false, message: 'Provider not supported', statusCode: 'ERROR_404' },
-          { status: 404 },
-        );
-      }
-      if (textOf((await jsonBody(request)).id) === undefined)
-        return invalid('id', 'The id field is required.');
-      store.tokens.add(DEMO_TOKEN);
-      return HttpResponse.json(envelope(store, seedLoginData(), 'User successfully login'));
-    }),
-    http.post(`${auth}/logout`, ({ request }) => {
-      const denied = requireSession(request, store);
-      if (denied) return denied;
-      const token = bearerOf(request);
-      if (token !== undefined) store.tokens.delete(token);
-      store.account.pushTokens.delete('firebase');
-      return HttpResponse.json(envelope(store, null, 'User successfully logged out'));
-    }),
-  ];
-}
 
 // ---- profile, addresses, wallet, referral, push addresses -----------------------------------
 
@@ -456,10 +323,5 @@ function galleryHandlers(store: DemoStore): HttpHandler[] {
 
 /** The demo back end's account side, over the store's profile and account state. */
 export function createAccountHandlers(store: DemoStore): HttpHandler[] {
-  return [
-    ...authHandlers(store),
-    ...accountHandlers(store),
-    ...notificationHandlers(store),
-    ...galleryHandlers(store),
-  ];
+  return [...accountHandlers(store), ...notificationHandlers(store), ...galleryHandlers(store)];
 }

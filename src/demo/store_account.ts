@@ -12,6 +12,10 @@ export const DEMO_POLLS_TO_VERIFY = 3;
 /** How long a verification stays open, in seconds. */
 export const DEMO_VERIFY_TTL_SECONDS = 300;
 
+/** Verifications one number may start within `DEMO_VERIFY_WINDOW_SECONDS`. */
+export const DEMO_VERIFY_REQUESTS_PER_WINDOW = 5;
+export const DEMO_VERIFY_WINDOW_SECONDS = 600;
+
 /**
  * How the demo proves a number, by its last digit: "1" asks the customer to dial a number,
  * "2" to send an SMS, any other digit gets a one-time code by SMS.
@@ -103,6 +107,18 @@ export class DemoAccountState {
     };
     this.verifications.set(verification.id, verification);
     return verification;
+  }
+
+  /** Seconds before the number may start another verification; 0 when it may now. */
+  secondsUntilNextRequest(phone: string, nowMs: number): number {
+    const windowMs = DEMO_VERIFY_WINDOW_SECONDS * 1000;
+    const recent = [...this.verifications.values()]
+      .filter((v) => v.phone === phone && nowMs - v.startedAtMs < windowMs)
+      .map((v) => v.startedAtMs)
+      .sort((a, b) => a - b);
+    if (recent.length < DEMO_VERIFY_REQUESTS_PER_WINDOW) return 0;
+    const oldest = recent[recent.length - DEMO_VERIFY_REQUESTS_PER_WINDOW] ?? nowMs;
+    return Math.max(1, Math.ceil((oldest + windowMs - nowMs) / 1000));
   }
 
   /** Seconds the verification stays open, 0 once it has expired. */

@@ -105,7 +105,9 @@ describe('AuthRepository phone sign-in', () => {
     const bound = dataOf(
       await authRepository().sigUpWithPhone('smsVerify', DEMO_OTP_CODE, verifyId),
     );
-    expect(bound).toMatchObject({ message: 'Phone number has been verified', data: undefined });
+    expect(bound).toMatchObject({ message: 'Phone number has been verified' });
+    expect(bound?.data?.token).toBeUndefined();
+    expect(bound?.data?.user?.phone).toBe('8613800000000');
     expect(demo.store.profile.phone).toBe('8613800000000');
   });
 

@@ -63,3 +63,23 @@ describe('CouponPlazaPopup.consumePendingClaimableTab', () => {
     expect(LocalStorage.hasPendingOpenClaimableTab()).toBe(true);
   });
 });
+
+describe('CouponPlazaPopup.completeAuthNavigation', () => {
+  it('puts the main page in place of the whole stack', async () => {
+    void appRouter.push(routes.MyCouponsRoute({}));
+    await CouponPlazaPopup.completeAuthNavigation();
+    expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['MainRoute']);
+  });
+
+  it('follows it with the claimable coupons 150 ms later when a sign-in was started for them', async () => {
+    vi.useFakeTimers();
+    await CouponPlazaPopup.markPendingOpenClaimableTab();
+    await LocalStorage.setToken('t-1');
+    const run = CouponPlazaPopup.completeAuthNavigation();
+    expect(top()).toBe('MainRoute');
+    await vi.advanceTimersByTimeAsync(150);
+    await run;
+    expect(top()).toBe('MyCouponsRoute MyCouponsRouteArgs{key: null, initialTab: claimable}');
+    expect(LocalStorage.hasPendingOpenClaimableTab()).toBe(false);
+  });
+});

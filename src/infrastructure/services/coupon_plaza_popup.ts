@@ -7,6 +7,7 @@ import { LocalStorage } from './local_storage';
 const CLAIMABLE_TAB = 'claimable';
 const CLAIMABLE_TRIES = 12;
 const CLAIMABLE_RETRY_MS = 250;
+const CLAIMABLE_AFTER_MAIN_MS = 150;
 const ENABLED_VALUES = new Set(['1', 'true', 'yes']);
 
 function debug(line: string): void {
@@ -44,6 +45,24 @@ export class CouponPlazaPopup {
   static clearPendingOpenClaimableTab(): void {
     CouponPlazaPopup.pendingOpenClaimableTab = false;
     LocalStorage.consumePendingOpenClaimableTab();
+  }
+
+  /**
+   * Ends every successful sign-in: the stack becomes the main page, followed by the claimable
+   * coupons when a sign-in was started for them (and no coupon share waits). Returns once the
+   * main page is in place; the coupons page is not waited for.
+   */
+  static async completeAuthNavigation(): Promise<void> {
+    const toClaimable =
+      CouponPlazaPopup.isClaimablePending &&
+      LocalStorage.getPendingCouponShareToken() === '' &&
+      LocalStorage.getToken() !== '';
+    debug(`==> plaza: complete auth navigation, claimable tab = ${toClaimable}`);
+    appRouter.replaceAll([routes.MainRoute]);
+    if (!toClaimable) return;
+    CouponPlazaPopup.clearPendingOpenClaimableTab();
+    await delay(CLAIMABLE_AFTER_MAIN_MS);
+    void appRouter.push(routes.MyCouponsRoute({ initialTab: CLAIMABLE_TAB }));
   }
 
   /**

@@ -33,4 +33,14 @@ describe('PushTokenSync.sync', () => {
       PushTokenSync.sync(fakeOf<UserRepositoryFacade>({ updateFirebaseToken })),
     ).resolves.toBeUndefined();
   });
+
+  it('lets a call made while a sync runs join it', async () => {
+    setPushBridgeForTests(new FakePushBridge({ started: true, token: 'fcm-1' }));
+    const updateFirebaseToken = vi.fn(async () => ApiResult.empty());
+    const repository = fakeOf<UserRepositoryFacade>({ updateFirebaseToken });
+    await Promise.all([PushTokenSync.sync(repository), PushTokenSync.sync(repository)]);
+    expect(updateFirebaseToken).toHaveBeenCalledOnce();
+    await PushTokenSync.sync(repository);
+    expect(updateFirebaseToken).toHaveBeenCalledTimes(2);
+  });
 });

@@ -17,7 +17,17 @@ function debug(line: string): void {
  * then Firebase Cloud Messaging; only one service is registered per run. Never fails.
  */
 export class PushTokenSync {
-  static async sync(userRepository: UserRepositoryFacade): Promise<void> {
+  private static running: Promise<void> | undefined;
+
+  /** A call while a sync runs joins it (the main page and a sign-in may both ask at once). */
+  static sync(userRepository: UserRepositoryFacade): Promise<void> {
+    PushTokenSync.running ??= PushTokenSync.run(userRepository).finally(() => {
+      PushTokenSync.running = undefined;
+    });
+    return PushTokenSync.running;
+  }
+
+  private static async run(userRepository: UserRepositoryFacade): Promise<void> {
     if (await PushTokenSync.syncXiaomi(userRepository)) return;
     if (await PushTokenSync.syncHuawei(userRepository)) return;
     await PushTokenSync.syncFcm(userRepository);

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { useDemoServer } from './node';
+import { DEMO_OTP_CODE } from './seed/sign_in';
+import { DEMO_VERIFY_REQUESTS_PER_WINDOW } from './store_account';
+
+useDemoServer();
+const AUTH = `${AppConstants.baseUrl}/api/v1/auth`;
+
+const post = (path: string, body: unknown) =>
+  fetch(`${AUTH}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+interface Answer {
+  status: number;
+  body: { message?: string; data?: { verifyId?: string; token?: string } };
+}
+
+async function json(answer: Promise<Response>): Promise<Answer> {
+  const response = await answer;
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+describe('the demo sign-in', () => {
+  it('refuses a further code request for the same number once the limit is reached', async () => {
+    for (let i = 0; i < DEMO_VERIFY_REQUESTS_PER_WINDOW; i++) {
+      expect((await post('/loginregister', { phone: '+79161234567' })).status).toBe(200);
+    }
+    const limited = await json(post('/loginregister', { phone: '+79161234567' }));
+    expect(limited.status).toBe(429);
+    expect(limited.body.message).toMatch(/^Too many codes requested/);
+    expect((await post('/loginregister', { phone: '+79161234560' })).status).toBe(200);
+  });
+
+  it('signs in with the demo code and answers a wrong one with its message', async () => {
+    const started = await json(post('/loginregister', { phone: '+79161234567' }));
+    const verifyId = started.body.data?.verifyId;
+    const wrong = await json(
+      post('/verify/phone', { verifyId, type: 'sms', verifyCode: '111111' }),
+    );
+    expect(wrong).toMatchObject({
+      status: 422,
+      body: { params: { verifyCode: ['The verification code is incorrect.'] } },
+    });
+    const right = await json(
+      post('/verify/phone', { verifyId, type: 'sms', verifyCode: DEMO_OTP_CODE }),
+    );
+    expect(right.status).toBe(200);
+    expect(right.body.data?.token).toEqual(expect.any(String));
+  });
+
+  it('signs nobody in through Google without an ID token', async () => {
+    const refused = await json(post('/google/callback', { id: 'g-1' }));
+    expect(refused.status).toBe(422);
+    expect((await post('/google/callback', { id: 'g-1', id_token: 'eyJ.x.y' })).status).toBe(200);
+  });
+});
