@@ -1,4 +1,6 @@
 import { setupWorker, type SetupWorker } from 'msw/browser';
+import { setGoogleSignInBridge } from '@/platform/bridges/google';
+import { demoGoogleSignIn } from './google_sign_in';
 import { createHandlers } from './handlers';
 import { createDemoScenarios, type DemoScenarios } from './scenarios';
 import { createDemoStore, type DemoStore } from './store';
@@ -19,5 +21,6 @@ export async function startDemoWorker(): Promise<DemoWorker> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
+  setGoogleSignInBridge(demoGoogleSignIn);
   return { worker, store, scenarios };
 }

@@ -4,7 +4,7 @@ import type { UserRepositoryFacade } from '@/domain/interface/user_repository_fa
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
 import { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
 import { FakePushBridge, setPushBridgeForTests } from '@/platform/bridges/push';
-import { appRouter, MainRoute, SearchRoute } from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 import { fakeOf } from '@/test/fakes';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { LocalStorage } from './local_storage';
@@ -15,7 +15,7 @@ useRepositoryHarness();
 describe('SignInCompletion.complete', () => {
   it('keeps the token, takes the active address, opens the main page, then registers the push token', async () => {
     setPushBridgeForTests(new FakePushBridge({ started: true, token: 'fcm-1' }));
-    void appRouter.push(SearchRoute({}));
+    void appRouter.push(routes.SearchRoute({}));
     const seen: string[] = [];
     const updateFirebaseToken = vi.fn(async () => {
       seen.push(`push after ${appRouter.topName ?? ''} with ${LocalStorage.getToken()}`);
@@ -35,6 +35,6 @@ describe('SignInCompletion.complete', () => {
     expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['MainRoute']);
     expect(seen).toEqual(['push after MainRoute with tok-1']);
     setPushBridgeForTests(null);
-    appRouter.replaceAll([MainRoute]);
+    appRouter.replaceAll([routes.MainRoute]);
   });
 });

@@ -8,6 +8,7 @@ import { afterFirstFrame } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { useNotifier } from '@/platform/state';
 import { routes } from '@/presentation/routes/app_routes';
+import { RegisterPage } from '../register/register_page';
 import styles from './login_page.module.css';
 
 export function LoginPage() {
@@ -36,6 +37,7 @@ export function LoginPage() {
   return (
     <main className={styles.page}>
       <h1 className={styles.title}>{AppLocalizations.resolve('Login')}</h1>
+      <RegisterPage />
       <button type="button" onClick={skip} className={styles.skip}>
         {AppLocalizations.resolve('skip')}
       </button>

@@ -1,0 +1,127 @@
+import { useId } from 'react';
+import { registerProvider } from '@/application/register/register_provider';
+import type { RegisterData } from '@/infrastructure/models/data/register_data';
+import { AppValidators } from '@/infrastructure/services/app_validators';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { tr } from '@/l10n/app_localizations';
+import { useNotifier, useWatch } from '@/platform/state';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { openRegisterConfirmation } from '../register_confirmation/open_register_confirmation';
+import { SignInGlyphs } from '../sign_in_glyphs';
+import { DialCodeSelect, phoneFieldError } from './phone_field';
+import styles from './register_page.module.css';
+
+export interface RegisterPageProps {
+  /** Starts WeChat sign-in; the WeChat button shows only with it. */
+  readonly onWechat?: (() => void) | undefined;
+}
+
+/** The sign-in card of the login page: number, dialling code, "Continue" and quick sign-in. */
+export function RegisterPage({ onWechat }: RegisterPageProps) {
+  const notifier = useNotifier(registerProvider);
+  const state = useWatch(registerProvider);
+  const id = useId();
+  const error = phoneFieldError(state);
+
+  const onSent = (data: RegisterData | undefined) => {
+    const { phoneArea, email } = notifier.state;
+    void openRegisterConfirmation({
+      phone: AppValidators.combineDialAndNational(phoneArea, email),
+      isResetPassword: false,
+      verifyId: data?.verifyId ?? '',
+      isCallback: false,
+      usePhoneSession: (data?.dialNumber ?? '') !== '',
+      dialNumber: data?.dialNumber,
+      moSmsToNumber: data?.moSmsToNumber,
+      moSmsBody: data?.moSmsBody,
+    });
+  };
+
+  return (
+    <section
+      className={styles.card}
+      dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}
+      aria-labelledby={`${id}-title`}
+    >
+      <h2 id={`${id}-title`} className={styles.title}>
+        {tr('Register')} / {tr('Login')}
+      </h2>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void notifier.sendVerificationCode({ onSent, useSendOtpCode: false });
+        }}
+      >
+        <label htmlFor={`${id}-phone`} className={styles.label}>
+          {tr('Phone number')}
+        </label>
+        <div className={error ? `${styles.field} ${styles.fieldError}` : styles.field}>
+          <DialCodeSelect
+            value={state.phoneArea}
+            onChange={(code) => notifier.setPhoneArea(code)}
+          />
+          <input
+            id={`${id}-phone`}
+            className={styles.input}
+            type="tel"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            maxLength={AppValidators.maxNationalDigitsForDial(state.phoneArea)}
+            value={state.email}
+            onChange={(event) => notifier.setEmail(event.target.value)}
+            aria-invalid={error !== undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+          />
+        </div>
+        <p id={`${id}-error`} className={styles.error} role={error ? 'alert' : undefined}>
+          {error ?? ''}
+        </p>
+        <button
+          type="submit"
+          className={styles.primary}
+          aria-busy={state.isLoading}
+          aria-disabled={state.isLoading}
+        >
+          {state.isLoading ? (
+            <span className={styles.spinner} aria-label={tr('Continue')} />
+          ) : (
+            tr('Continue')
+          )}
+        </button>
+      </form>
+      <div className={styles.divider}>
+        <span className={styles.line} />
+        <span>{tr('Or access quickly')}</span>
+        <span className={styles.line} />
+      </div>
+      <div className={styles.social}>
+        {onWechat && (
+          <button
+            type="button"
+            className={styles.socialButton}
+            aria-label={tr('Sign in with WeChat')}
+            onClick={() => {
+              notifier.setLoading(true);
+              onWechat();
+            }}
+          >
+            <RemixIcon glyph={SignInGlyphs.wechat} className={styles.wechatIcon} />
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.socialButton}
+          aria-label={tr('Sign in with Google')}
+          onClick={() => {
+            notifier.setLoading(true);
+            void notifier.loginWithGoogle();
+          }}
+        >
+          <RemixIcon glyph={SignInGlyphs.google} className={styles.googleIcon} />
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,422 @@
+import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import {
+  type RefObject,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  PhoneSessionWatcher,
+  formatMmSsCountdown,
+  type PhoneSessionState,
+} from '@/application/register_confirmation/phone_session_watcher';
+import { registerConfirmationProvider } from '@/application/register_confirmation/register_confirmation_provider';
+import type { UserModel } from '@/infrastructure/models/data/user_model';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { AppValidators } from '@/infrastructure/services/app_validators';
+import { tr } from '@/l10n/app_localizations';
+import { copyText } from '@/platform/clipboard';
+import { afterFirstFrame } from '@/platform/clock';
+import { callPhone, sendSms } from '@/platform/launcher';
+import { onAppResume } from '@/platform/lifecycle';
+import { useContainer, useNotifier, useWatch } from '@/platform/state';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { SignInGlyphs } from '../sign_in_glyphs';
+import styles from './register_confirmation_page.module.css';
+
+export interface RegisterConfirmationPageProps {
+  /** Only its phone is read: shown on the sheet and used by a resend. */
+  readonly userModel: UserModel;
+  readonly isResetPassword: boolean;
+  readonly verifyId: string;
+  readonly isCallback: boolean;
+  readonly onSuccess?: ((phone: string) => void) | undefined;
+  readonly usePhoneSession: boolean;
+  readonly dialNumber?: string | undefined;
+  readonly moSmsToNumber?: string | undefined;
+  readonly moSmsBody?: string | undefined;
+  /** Closes the sheet. */
+  readonly close: () => void;
+}
+
+const CODE_LENGTH = 6;
+
+function Spinner({ label }: { label?: string }) {
+  return label === undefined ? (
+    <span className={styles.spinner} aria-hidden />
+  ) : (
+    <span className={styles.spinner} role="status" aria-label={label} />
+  );
+}
+
+function SheetHeader({ id, title, close }: { id: string; title: string; close: () => void }) {
+  return (
+    <>
+      <div className={styles.handle} aria-hidden />
+      <div className={styles.titleRow}>
+        <button type="button" className={styles.close} aria-label={tr('Close')} onClick={close}>
+          <RemixIcon glyph={SignInGlyphs.close} />
+        </button>
+        <h2 id={id} className={styles.title}>
+          {title}
+        </h2>
+      </div>
+    </>
+  );
+}
+
+async function copy(text: string): Promise<void> {
+  if (text === '') return;
+  try {
+    await copyText(text);
+  } catch {
+    return;
+  }
+  void AppHelpers.showCheckTopSnackBar(tr('Copy success'), 'info');
+}
+
+function CopyButton({ text }: { text: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.copy}
+      aria-label={tr('Copy dial number')}
+      title={tr('Copy dial number')}
+      onClick={() => void copy(text)}
+    >
+      <RemixIcon glyph={SignInGlyphs.copy} />
+    </button>
+  );
+}
+
+/** The sheet that proves the number: a one-time code, or a phone session the back end watches. */
+export function RegisterConfirmationPage(props: RegisterConfirmationPageProps) {
+  return props.usePhoneSession ? <PhoneSessionSheet {...props} /> : <OtpSheet {...props} />;
+}
+
+function OtpSheet(props: RegisterConfirmationPageProps) {
+  const container = useContainer();
+  const notifier = useNotifier(registerConfirmationProvider);
+  const state = useWatch(registerConfirmationProvider);
+  const [verifyId, setVerifyId] = useState(props.verifyId);
+  const mounted = useRef(false);
+  const id = useId();
+  const phone = props.userModel.phone ?? '';
+  const codeInput = useRef<HTMLInputElement>(null);
+  useWholeCodeInsert(codeInput, (code) => notifier.setCode(code));
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = afterFirstFrame(() => {
+      // Every sheet starts afresh: a new notifier with its own countdown.
+      container.invalidate(registerConfirmationProvider);
+      container.readNotifier(registerConfirmationProvider).startTimer();
+    });
+    return () => {
+      mounted.current = false;
+      cancel();
+      container.readNotifier(registerConfirmationProvider).disposeTimer();
+    };
+  }, [container]);
+
+  const busy = state.isLoading || state.isResending;
+  const confirm = () => {
+    if (busy) return;
+    if (state.confirmCode.length !== CODE_LENGTH) {
+      notifier.setCodeError();
+      return;
+    }
+    void notifier.registerWithPhone({
+      code: state.confirmCode,
+      verifyId,
+      isCallback: props.isCallback,
+      userModel: props.userModel,
+      onSuccess: props.onSuccess,
+      closeSheet: props.close,
+    });
+  };
+  const resend = () => {
+    if (busy || !state.isTimeExpired) return;
+    if (props.verifyId !== '') {
+      void notifier.sendCodeToNumber(phone, (newId) => {
+        if (mounted.current && newId !== undefined && newId !== '') setVerifyId(newId);
+      });
+    } else {
+      void notifier.resendConfirmation(phone, props.isResetPassword);
+    }
+    notifier.startTimer();
+  };
+
+  return (
+    <div
+      className={busy ? `${styles.sheet} ${styles.busy}` : styles.sheet}
+      aria-labelledby={`${id}-title`}
+      aria-busy={busy}
+    >
+      <SheetHeader id={`${id}-title`} title={tr('Enter OTP code')} close={props.close} />
+      <p className={styles.muted}>
+        {tr('We are send OTP code to')} {AppValidators.formatDisplayPhone(phone)}
+      </p>
+      <OTPInput
+        ref={codeInput}
+        maxLength={CODE_LENGTH}
+        value={state.confirmCode}
+        onChange={(value) => notifier.setCode(value)}
+        pattern={REGEXP_ONLY_DIGITS}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        autoFocus
+        aria-label={tr('Verification code')}
+        aria-invalid={state.isCodeError}
+        disabled={busy}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') confirm();
+        }}
+        containerClassName={styles.cells}
+        render={({ slots }) => (
+          <>
+            {slots.map((slot, index) => {
+              const filled = slot.char !== null;
+              const classes = [styles.cell];
+              if (filled) classes.push(styles.cellFilled);
+              if (filled && state.isCodeError) classes.push(styles.cellError);
+              if (slot.isActive) classes.push(styles.cellActive);
+              return (
+                <div key={index} className={classes.join(' ')} data-filled={filled}>
+                  {slot.char}
+                  {slot.hasFakeCaret && <span className={styles.caret} aria-hidden />}
+                </div>
+              );
+            })}
+          </>
+        )}
+      />
+      <p className={styles.tip}>{tr('First register of tip')}</p>
+      <button
+        type="button"
+        className={state.isConfirm ? styles.primary : `${styles.primary} ${styles.primaryOff}`}
+        aria-busy={state.isLoading}
+        onClick={confirm}
+      >
+        {state.isLoading ? <Spinner label={tr('Confirm')} /> : tr('Confirm')}
+      </button>
+      <button
+        type="button"
+        className={styles.secondary}
+        disabled={!state.isTimeExpired && !state.isResending}
+        aria-busy={state.isResending}
+        onClick={resend}
+      >
+        {state.isResending ? (
+          <Spinner label={tr('Send new')} />
+        ) : state.isTimeExpired ? (
+          tr('Send new')
+        ) : (
+          <span className={styles.timer}>{state.timerText}</span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A whole code pasted or autofilled into the field replaces what was there, wherever the caret
+ * was (the cells alone would splice it in at the caret and keep the old digits).
+ */
+function useWholeCodeInsert(
+  input: RefObject<HTMLInputElement | null>,
+  onCode: (code: string) => void,
+): void {
+  const apply = useEffectEvent(onCode);
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    const onBeforeInput = (event: InputEvent) => {
+      const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+      const digits = text.replace(/\D/g, '');
+      if (digits.length < CODE_LENGTH) return;
+      event.preventDefault();
+      apply(digits.slice(0, CODE_LENGTH));
+    };
+    field.addEventListener('beforeinput', onBeforeInput);
+    return () => field.removeEventListener('beforeinput', onBeforeInput);
+  }, [input]);
+}
+
+function useWatcherState(watcher: PhoneSessionWatcher): PhoneSessionState {
+  return useSyncExternalStore(
+    (onChange) => watcher.addListener(() => onChange()),
+    () => watcher.state,
+    () => watcher.state,
+  );
+}
+
+function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
+  const container = useContainer();
+  const confirmation = useWatch(registerConfirmationProvider);
+  const id = useId();
+  const phone = props.userModel.phone ?? '';
+  // A sheet's inputs are fixed for its life, so the watcher takes them once.
+  const [watcher] = useState(
+    () =>
+      new PhoneSessionWatcher(
+        {
+          verifyId: props.verifyId,
+          dialNumber: props.dialNumber,
+          moSmsToNumber: props.moSmsToNumber,
+          moSmsBody: props.moSmsBody,
+        },
+        {
+          fetchStatus: (verifyId) =>
+            container.readNotifier(registerConfirmationProvider).fetchPhoneVerifyStatus(verifyId),
+          switchMo: (verifyId) =>
+            container
+              .readNotifier(registerConfirmationProvider)
+              .requestPhoneVerifySwitchMo(verifyId),
+          finish: (verifyId) =>
+            container.readNotifier(registerConfirmationProvider).registerWithPhone({
+              code: '',
+              verifyId,
+              isCallback: props.isCallback,
+              userModel: props.userModel,
+              onSuccess: props.onSuccess,
+              usePhoneSession: true,
+              closeSheet: props.close,
+            }),
+          isLoading: () => container.read(registerConfirmationProvider).isLoading,
+        },
+      ),
+  );
+  const session = useWatcherState(watcher);
+
+  useEffect(() => {
+    const offResume = onAppResume(() => void watcher.resync());
+    const cancel = afterFirstFrame(() => {
+      container.invalidate(registerConfirmationProvider);
+      watcher.start();
+    });
+    return () => {
+      cancel();
+      offResume();
+      watcher.dispose();
+      container.readNotifier(registerConfirmationProvider).disposeTimer();
+    };
+  }, [container, watcher]);
+
+  const loading = confirmation.isLoading;
+  const countdown = formatMmSsCountdown(session.remainingSeconds);
+  const userPhone = AppValidators.formatDisplayPhone(phone);
+  const failedButton = (
+    <button type="button" className={`${styles.primary} ${styles.primaryOff}`} disabled>
+      {tr('Verification failed, please try again')}
+    </button>
+  );
+  const primarySlot = (label: string, marked: boolean, onTap: () => void) => {
+    if (session.failed) return failedButton;
+    if (marked || loading)
+      return (
+        <div className={styles.waiting}>
+          <Spinner label={label} />
+        </div>
+      );
+    return (
+      <button type="button" className={styles.primary} onClick={onTap}>
+        {label} ({countdown})
+      </button>
+    );
+  };
+  const dialable = AppValidators.phoneForDialOrCopy(session.dialNumber);
+  const smsTo = AppValidators.phoneForDialOrCopy(session.moSmsToNumber);
+
+  return (
+    <div
+      className={loading ? `${styles.sheet} ${styles.busy}` : styles.sheet}
+      aria-labelledby={`${id}-title`}
+      aria-busy={loading}
+    >
+      <SheetHeader
+        id={`${id}-title`}
+        title={tr('Verify phone call instruction')}
+        close={props.close}
+      />
+      {session.method === 'call' ? (
+        <>
+          <p className={styles.muted}>
+            {tr(
+              'Use {userPhone} to dial the number below. Hang up after connecting to verify.',
+            ).replace('{userPhone}', userPhone)}
+          </p>
+          <p className={styles.note}>{tr('Phone verify call carrier note')}</p>
+          <div className={styles.numberCard}>
+            <button
+              type="button"
+              className={styles.dialButton}
+              aria-label={`${tr('Dial')} ${session.dialNumber}`}
+              onClick={() => callPhone(dialable)}
+            >
+              <RemixIcon glyph={SignInGlyphs.phone} />
+            </button>
+            <button type="button" className={styles.number} onClick={() => callPhone(dialable)}>
+              {AppValidators.formatDisplayPhone(session.dialNumber)}
+            </button>
+            <CopyButton text={dialable} />
+          </div>
+          {primarySlot(tr('I have dialed'), session.markedDialed, () => watcher.markDialed())}
+          <button
+            type="button"
+            className={styles.secondary}
+            disabled={loading || session.failed}
+            onClick={() => void watcher.switchToMo()}
+          >
+            {tr('Verify phone switch to sms mo')}
+          </button>
+        </>
+      ) : session.failed ? (
+        failedButton
+      ) : (
+        <>
+          <p className={styles.muted}>
+            {tr('Use {userPhone} to send the SMS below to verify your number.').replace(
+              '{userPhone}',
+              userPhone,
+            )}
+          </p>
+          <p className={styles.note}>{tr('Phone verify call carrier note')}</p>
+          {session.moSmsToNumber !== '' && (
+            <div className={styles.valueCard}>
+              <div className={styles.valueText}>
+                <span className={styles.valueLabel}>{tr('Verify phone mo sms to label')}</span>
+                <span className={styles.valueLine}>
+                  {AppValidators.formatDisplayPhone(session.moSmsToNumber)}
+                </span>
+              </div>
+              <CopyButton text={smsTo} />
+            </div>
+          )}
+          {session.moSmsBody !== '' && (
+            <div className={styles.valueCard}>
+              <div className={styles.valueText}>
+                <span className={styles.valueLabel}>{tr('Verify phone mo sms body label')}</span>
+                <span className={styles.valueBody}>{session.moSmsBody}</span>
+              </div>
+              <CopyButton text={session.moSmsBody} />
+            </div>
+          )}
+          <button
+            type="button"
+            className={styles.primary}
+            disabled={loading}
+            onClick={() => sendSms(smsTo, session.moSmsBody)}
+          >
+            {tr('Verify phone go send sms')}
+          </button>
+          {primarySlot(tr('I have sent'), session.markedSent, () => watcher.markSent())}
+        </>
+      )}
+    </div>
+  );
+}
