@@ -173,6 +173,7 @@ function OtpSheet(props: RegisterConfirmationPageProps) {
         aria-label={tr('Verification code')}
         aria-invalid={state.isCodeError}
         disabled={busy}
+        pushPasswordManagerStrategy="none"
         onKeyDown={(event) => {
           if (event.key === 'Enter') confirm();
         }}
