@@ -255,15 +255,15 @@ describe('request log', () => {
         .client({ requireAuth: true })
         .post(
           '/api/v1/auth/verify/phone',
-          { verifyId: 'v1', verifyCode: '123456', password: 'hunter2' },
+          { verifyId: 'vf_8Kd2', verifyCode: '123456', password: 'hunter2', type: 'sms' },
           { params: { api_key: 'abc123' } },
         ),
     );
     const log = lines.join('\n');
     expect(log).toContain('/api/v1/auth/verify/phone');
     expect(log).toContain(' Authorization: ***');
-    expect(log).toContain('"verifyId":"v1"');
-    for (const secret of [DEMO_TOKEN, '123456', 'hunter2', 'abc123'])
+    expect(log).toContain('"type":"sms"');
+    for (const secret of [DEMO_TOKEN, 'vf_8Kd2', '123456', 'hunter2', 'abc123'])
       expect(log).not.toContain(secret);
 
     lines.length = 0;

@@ -34,9 +34,10 @@ function wordsOf(key: string): string[] {
 }
 
 export function isSecretKey(key: string): boolean {
-  return wordsOf(key).some(
-    (w) => SECRET_WORDS.has(w) || w.endsWith('token') || w.endsWith('password'),
-  );
+  const words = wordsOf(key);
+  // A verification's id ("verifyId") finishes a sign-in as surely as its code does.
+  if (words.includes('verify') && words.includes('id')) return true;
+  return words.some((w) => SECRET_WORDS.has(w) || w.endsWith('token') || w.endsWith('password'));
 }
 
 /** A copy of a JSON-like value with every secret member replaced by a mask. */
