@@ -1,9 +1,10 @@
 import { useId } from 'react';
+import { appProvider } from '@/application/app_widget/app_provider';
 import { registerProvider } from '@/application/register/register_provider';
 import type { RegisterData } from '@/infrastructure/models/data/register_data';
 import { AppValidators } from '@/infrastructure/services/app_validators';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
+import { useRouter } from '@/platform/router';
 import { useNotifier, useWatch } from '@/platform/state';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { openRegisterConfirmation } from '../register_confirmation/open_register_confirmation';
@@ -20,29 +21,30 @@ export interface RegisterPageProps {
 export function RegisterPage({ onWechat }: RegisterPageProps) {
   const notifier = useNotifier(registerProvider);
   const state = useWatch(registerProvider);
+  const isLtr = useWatch(appProvider, (s) => s.isLtr);
+  const router = useRouter();
   const id = useId();
   const error = phoneFieldError(state);
 
   const onSent = (data: RegisterData | undefined) => {
     const { phoneArea, email } = notifier.state;
-    void openRegisterConfirmation({
-      phone: AppValidators.combineDialAndNational(phoneArea, email),
-      isResetPassword: false,
-      verifyId: data?.verifyId ?? '',
-      isCallback: false,
-      usePhoneSession: (data?.dialNumber ?? '') !== '',
-      dialNumber: data?.dialNumber,
-      moSmsToNumber: data?.moSmsToNumber,
-      moSmsBody: data?.moSmsBody,
-    });
+    void openRegisterConfirmation(
+      {
+        phone: AppValidators.combineDialAndNational(phoneArea, email),
+        isResetPassword: false,
+        verifyId: data?.verifyId ?? '',
+        isCallback: false,
+        usePhoneSession: (data?.dialNumber ?? '') !== '',
+        dialNumber: data?.dialNumber,
+        moSmsToNumber: data?.moSmsToNumber,
+        moSmsBody: data?.moSmsBody,
+      },
+      router,
+    );
   };
 
   return (
-    <section
-      className={styles.card}
-      dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}
-      aria-labelledby={`${id}-title`}
-    >
+    <section className={styles.card} dir={isLtr ? 'ltr' : 'rtl'} aria-labelledby={`${id}-title`}>
       <h2 id={`${id}-title`} className={styles.title}>
         {tr('Register')} / {tr('Login')}
       </h2>

@@ -1,8 +1,8 @@
 import { useId } from 'react';
+import { appProvider } from '@/application/app_widget/app_provider';
 import { registerProvider } from '@/application/register/register_provider';
 import type { RegisterData } from '@/infrastructure/models/data/register_data';
 import { AppValidators } from '@/infrastructure/services/app_validators';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
 import type { Router } from '@/platform/router';
 import { useNotifier, useWatch } from '@/platform/state';
@@ -23,6 +23,7 @@ export interface PhoneVerifyProps {
 export function PhoneVerify({ onSuccess, close, router }: PhoneVerifyProps) {
   const notifier = useNotifier(registerProvider);
   const state = useWatch(registerProvider);
+  const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const id = useId();
   const error = phoneFieldError(state);
   const valid = AppValidators.isValidNationalPhone(state.phoneArea, state.email);
@@ -47,11 +48,7 @@ export function PhoneVerify({ onSuccess, close, router }: PhoneVerifyProps) {
   };
 
   return (
-    <div
-      className={styles.sheet}
-      dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}
-      aria-labelledby={`${id}-title`}
-    >
+    <div className={styles.sheet} dir={isLtr ? 'ltr' : 'rtl'} aria-labelledby={`${id}-title`}>
       <div className={styles.titleRow}>
         <button type="button" className={styles.close} aria-label={tr('Close')} onClick={close}>
           <RemixIcon glyph={SignInGlyphs.close} />
