@@ -79,3 +79,21 @@ test('a number proven by a call signs in once the demo session turns verified', 
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
   await expect(sheet).toHaveCount(0);
 });
+
+test('a number proven by an SMS from the phone shows what to send, then signs in', async ({
+  page,
+}) => {
+  await openLogin(page);
+  // The demo proves numbers ending in 2 by an SMS the customer sends.
+  await requestCode(page, '9161234562');
+  const sheet = page.getByRole('dialog', { name: '验证手机号' });
+  // The first status answer names the SMS method: the sheet turns to it without a tap.
+  await expect(sheet.getByText('TV 5821')).toBeVisible();
+  await expect(sheet.getByText('+7 (903) 700-11-22')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '去发送短信' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '复制' })).toHaveCount(2);
+  await page.screenshot({ path: `${SCREENS}/sign-in-sms-sheet.png` });
+
+  await expect(sheet.getByRole('button', { name: /^我已发送 \(0[45]:\d\d\)$/ })).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+});

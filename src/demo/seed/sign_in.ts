@@ -9,12 +9,16 @@ export const DEMO_OTP_CODE = '246810';
 
 export type DemoVerifyMethod = 'otp' | 'call' | 'mo_sms';
 
-/** The start of a phone verification: by a one-time code, by dialling a number, or by an SMS. */
+/**
+ * The start of a phone verification: by a one-time code, by dialling a number, or by an SMS.
+ * Every phone session names a number to dial (the app tells a session by it); one proven by
+ * an SMS also names the SMS.
+ */
 export function seedRegisterData(phone: string, method: DemoVerifyMethod = 'otp'): JsonMap {
   return {
     verifyId: DEMO_VERIFY_ID,
     phone,
-    dial_number: method === 'call' ? '+7 495 120-45-67' : null,
+    dial_number: method === 'otp' ? null : '+7 495 120-45-67',
     verification_method: method,
     mo_sms_to_number: method === 'mo_sms' ? '+7 903 700-11-22' : null,
     mo_sms_body: method === 'mo_sms' ? 'TV 5821' : null,
@@ -44,7 +48,7 @@ export function seedPhoneVerifyStatus(
     status,
     verification_method: method,
     remaining_seconds: String(remainingSeconds),
-    dial_number: method === 'call' ? '+7 495 120-45-67' : null,
+    dial_number: '+7 495 120-45-67',
     mo_sms_to_number: method === 'mo_sms' ? '+7 903 700-11-22' : null,
     mo_sms_body: method === 'mo_sms' ? 'TV 5821' : null,
   };
