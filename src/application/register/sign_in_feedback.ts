@@ -1,5 +1,4 @@
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { tr } from '@/l10n/app_localizations';
 
 /** The top snack bars the sign-in steps show; tests hand in a recorder. */
 export interface SignInFeedback {
@@ -9,7 +8,7 @@ export interface SignInFeedback {
 }
 
 export const snackBarFeedback: SignInFeedback = {
-  error: (message) => void AppHelpers.showCheckTopSnackBar(message, 'error'),
-  info: (message) => void AppHelpers.showCheckTopSnackBar(message, 'info'),
-  noConnection: () => void AppHelpers.showCheckTopSnackBar(tr('No internet connection'), 'warning'),
+  error: (message) => void AppHelpers.showCheckTopSnackBar(message),
+  info: (message) => void AppHelpers.showCheckTopSnackBarInfo(message),
+  noConnection: () => AppHelpers.showNoConnectionSnackBar(),
 };

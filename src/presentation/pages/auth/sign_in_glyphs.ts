@@ -1,9 +1,4 @@
-/** The icon font's glyphs of the sign-in screens, by code point. */
+/** The icon font's glyphs of the sign-in screens that the shared set does not hold. */
 export const SignInGlyphs = {
-  close: 0xeb99,
-  phone: 0xefe9,
-  copy: 0xecd5,
-  google: 0xedd4,
-  wechat: 0xf2b5,
-  chevronDown: 0xea4e,
+  phoneFill: 0xefe9,
 } as const;

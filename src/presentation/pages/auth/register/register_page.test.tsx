@@ -4,8 +4,10 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { setConnectivityForTests } from '@/platform/connectivity';
+import { setOverlayRouter } from '@/platform/overlay';
 import { Router, RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { appRouter } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { RegisterPage } from './register_page';
 
@@ -14,13 +16,17 @@ const { demo } = useRepositoryHarness();
 beforeEach(() => {
   setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
 });
-afterEach(() => setConnectivityForTests(null));
+afterEach(() => {
+  setConnectivityForTests(null);
+  setOverlayRouter(appRouter);
+});
 
 function show() {
   const router = new Router({
     routes: [{ name: 'Login', path: '/', build: () => <RegisterPage /> }],
     initial: { name: 'Login', path: '/' },
   });
+  setOverlayRouter(router);
   render(
     <ProviderScope container={new ProviderContainer()}>
       <RouterView router={router} />

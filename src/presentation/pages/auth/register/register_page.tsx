@@ -4,11 +4,10 @@ import { registerProvider } from '@/application/register/register_provider';
 import type { RegisterData } from '@/infrastructure/models/data/register_data';
 import { AppValidators } from '@/infrastructure/services/app_validators';
 import { tr } from '@/l10n/app_localizations';
-import { useRouter } from '@/platform/router';
 import { useNotifier, useWatch } from '@/platform/state';
-import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { CustomButton, SocialButton } from '@/presentation/components/buttons';
+import { RemixIcons } from '@/presentation/theme/remix_icon';
 import { openRegisterConfirmation } from '../register_confirmation/open_register_confirmation';
-import { SignInGlyphs } from '../sign_in_glyphs';
 import { DialCodeSelect, phoneFieldError } from './phone_field';
 import styles from './register_page.module.css';
 
@@ -22,25 +21,21 @@ export function RegisterPage({ onWechat }: RegisterPageProps) {
   const notifier = useNotifier(registerProvider);
   const state = useWatch(registerProvider);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
-  const router = useRouter();
   const id = useId();
   const error = phoneFieldError(state);
 
   const onSent = (data: RegisterData | undefined) => {
     const { phoneArea, email } = notifier.state;
-    void openRegisterConfirmation(
-      {
-        phone: AppValidators.combineDialAndNational(phoneArea, email),
-        isResetPassword: false,
-        verifyId: data?.verifyId ?? '',
-        isCallback: false,
-        usePhoneSession: (data?.dialNumber ?? '') !== '',
-        dialNumber: data?.dialNumber,
-        moSmsToNumber: data?.moSmsToNumber,
-        moSmsBody: data?.moSmsBody,
-      },
-      router,
-    );
+    void openRegisterConfirmation({
+      phone: AppValidators.combineDialAndNational(phoneArea, email),
+      isResetPassword: false,
+      verifyId: data?.verifyId ?? '',
+      isCallback: false,
+      usePhoneSession: (data?.dialNumber ?? '') !== '',
+      dialNumber: data?.dialNumber,
+      moSmsToNumber: data?.moSmsToNumber,
+      moSmsBody: data?.moSmsBody,
+    });
   };
 
   return (
@@ -80,18 +75,13 @@ export function RegisterPage({ onWechat }: RegisterPageProps) {
         <p id={`${id}-error`} className={styles.error} role={error ? 'alert' : undefined}>
           {error ?? ''}
         </p>
-        <button
+        <CustomButton
           type="submit"
-          className={styles.primary}
-          aria-busy={state.isLoading}
-          aria-disabled={state.isLoading}
-        >
-          {state.isLoading ? (
-            <span className={styles.spinner} aria-label={tr('Continue')} />
-          ) : (
-            tr('Continue')
-          )}
-        </button>
+          title={tr('Continue')}
+          loading={state.isLoading}
+          radius={25}
+          onPressed={() => undefined}
+        />
       </form>
       <div className={styles.divider}>
         <span className={styles.line} />
@@ -100,29 +90,23 @@ export function RegisterPage({ onWechat }: RegisterPageProps) {
       </div>
       <div className={styles.social}>
         {onWechat && (
-          <button
-            type="button"
-            className={styles.socialButton}
-            aria-label={tr('Sign in with WeChat')}
-            onClick={() => {
+          <SocialButton
+            glyph={RemixIcons.wechatFill}
+            label={tr('Sign in with WeChat')}
+            onPressed={() => {
               notifier.setLoading(true);
               onWechat();
             }}
-          >
-            <RemixIcon glyph={SignInGlyphs.wechat} className={styles.wechatIcon} />
-          </button>
+          />
         )}
-        <button
-          type="button"
-          className={styles.socialButton}
-          aria-label={tr('Sign in with Google')}
-          onClick={() => {
+        <SocialButton
+          glyph={RemixIcons.googleFill}
+          label={tr('Sign in with Google')}
+          onPressed={() => {
             notifier.setLoading(true);
             void notifier.loginWithGoogle();
           }}
-        >
-          <RemixIcon glyph={SignInGlyphs.google} className={styles.googleIcon} />
-        </button>
+        />
       </div>
     </section>
   );

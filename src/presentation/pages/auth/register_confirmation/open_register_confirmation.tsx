@@ -1,8 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { UserModel } from '@/infrastructure/models/data/user_model';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
-import type { Router } from '@/platform/router';
-import { appRouter } from '@/presentation/routes/app_router';
 
 const RegisterConfirmationPage = lazy(() =>
   import('./register_confirmation_page').then((m) => ({ default: m.RegisterConfirmationPage })),
@@ -22,13 +21,10 @@ export interface RegisterConfirmationInputs {
   readonly moSmsBody?: string | undefined;
 }
 
-/** Opens the confirmation sheet over the current page; settles when it closes. */
-export function openRegisterConfirmation(
-  inputs: RegisterConfirmationInputs,
-  router: Router = appRouter,
-): Promise<unknown> {
+/** Opens the confirmation sheet (dismissible, draggable) over the current page; settles when it closes. */
+export function openRegisterConfirmation(inputs: RegisterConfirmationInputs): Promise<unknown> {
   const label = inputs.usePhoneSession ? tr('Verify phone call instruction') : tr('Enter OTP code');
-  return router.showSheet(
+  return AppHelpers.showCustomModalBottomSheet(
     (close) => (
       <Suspense fallback={null}>
         <RegisterConfirmationPage

@@ -23,7 +23,9 @@ import { afterFirstFrame } from '@/platform/clock';
 import { callPhone, sendSms } from '@/platform/launcher';
 import { onAppResume } from '@/platform/lifecycle';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
-import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { CustomButton, Loading } from '@/presentation/components/buttons';
+import { ModalDrag, ModalWrap } from '@/presentation/components/app_bars';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 import { SignInGlyphs } from '../sign_in_glyphs';
 import styles from './register_confirmation_page.module.css';
 
@@ -43,22 +45,22 @@ export interface RegisterConfirmationPageProps {
 }
 
 const CODE_LENGTH = 6;
-
-function Spinner({ label }: { label?: string }) {
-  return label === undefined ? (
-    <span className={styles.spinner} aria-hidden />
-  ) : (
-    <span className={styles.spinner} role="status" aria-label={label} />
-  );
-}
+// Button colours of the sheet (#AARRGGBB).
+const BRAND = '#FFFDC401';
+const INK = '#FF232B2F';
+const LIGHT_GREY = '#FFE8E9EC';
+// A grey dark enough for 4.5:1 on the light grey.
+const GREY_TEXT = '#FF5F5F5F';
+const TRANSLUCENT_WHITE = '#B3FFFFFF';
+const OUTLINE = '#FFD0D3D6';
 
 function SheetHeader({ id, title, close }: { id: string; title: string; close: () => void }) {
   return (
     <>
-      <div className={styles.handle} aria-hidden />
+      <ModalDrag />
       <div className={styles.titleRow}>
         <button type="button" className={styles.close} aria-label={tr('Close')} onClick={close}>
-          <RemixIcon glyph={SignInGlyphs.close} />
+          <RemixIcon glyph={RemixIcons.closeLine} />
         </button>
         <h2 id={id} className={styles.title}>
           {title}
@@ -87,7 +89,7 @@ function CopyButton({ text }: { text: string }) {
       title={tr('Copy dial number')}
       onClick={() => void copy(text)}
     >
-      <RemixIcon glyph={SignInGlyphs.copy} />
+      <RemixIcon glyph={RemixIcons.fileCopyLine} />
     </button>
   );
 }
@@ -151,11 +153,7 @@ function OtpSheet(props: RegisterConfirmationPageProps) {
   };
 
   return (
-    <div
-      className={busy ? `${styles.sheet} ${styles.busy}` : styles.sheet}
-      aria-labelledby={`${id}-title`}
-      aria-busy={busy}
-    >
+    <ModalWrap className={busy ? `${styles.sheet} ${styles.busy}` : styles.sheet}>
       <SheetHeader id={`${id}-title`} title={tr('Enter OTP code')} close={props.close} />
       <p className={styles.muted}>
         {tr('We are send OTP code to')} {AppValidators.formatDisplayPhone(phone)}
@@ -197,30 +195,23 @@ function OtpSheet(props: RegisterConfirmationPageProps) {
         )}
       />
       <p className={styles.tip}>{tr('First register of tip')}</p>
-      <button
-        type="button"
-        className={state.isConfirm ? styles.primary : `${styles.primary} ${styles.primaryOff}`}
-        aria-busy={state.isLoading}
-        onClick={confirm}
-      >
-        {state.isLoading ? <Spinner label={tr('Confirm')} /> : tr('Confirm')}
-      </button>
-      <button
-        type="button"
-        className={styles.secondary}
-        disabled={!state.isTimeExpired && !state.isResending}
-        aria-busy={state.isResending}
-        onClick={resend}
-      >
-        {state.isResending ? (
-          <Spinner label={tr('Send new')} />
-        ) : state.isTimeExpired ? (
-          tr('Send new')
-        ) : (
-          <span className={styles.timer}>{state.timerText}</span>
-        )}
-      </button>
-    </div>
+      <CustomButton
+        title={tr('Confirm')}
+        loading={state.isLoading}
+        radius={25}
+        backgroundColor={state.isConfirm ? BRAND : LIGHT_GREY}
+        textColor={state.isConfirm ? INK : GREY_TEXT}
+        onPressed={confirm}
+      />
+      <CustomButton
+        title={state.isTimeExpired ? tr('Send new') : state.timerText}
+        loading={state.isResending}
+        radius={25}
+        backgroundColor={TRANSLUCENT_WHITE}
+        borderColor={OUTLINE}
+        {...(state.isTimeExpired ? { onPressed: resend } : {})}
+      />
+    </ModalWrap>
   );
 }
 
@@ -312,33 +303,23 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
   const countdown = formatMmSsCountdown(session.remainingSeconds);
   const userPhone = AppValidators.formatDisplayPhone(phone);
   const failedButton = (
-    <button type="button" className={`${styles.primary} ${styles.primaryOff}`} disabled>
-      {tr('Verification failed, please try again')}
-    </button>
+    <CustomButton title={tr('Verification failed, please try again')} radius={25} />
   );
   const primarySlot = (label: string, marked: boolean, onTap: () => void) => {
     if (session.failed) return failedButton;
     if (marked || loading)
       return (
         <div className={styles.waiting}>
-          <Spinner label={label} />
+          <Loading label={label} />
         </div>
       );
-    return (
-      <button type="button" className={styles.primary} onClick={onTap}>
-        {label} ({countdown})
-      </button>
-    );
+    return <CustomButton title={`${label} (${countdown})`} radius={25} onPressed={onTap} />;
   };
   const dialable = AppValidators.phoneForDialOrCopy(session.dialNumber);
   const smsTo = AppValidators.phoneForDialOrCopy(session.moSmsToNumber);
 
   return (
-    <div
-      className={loading ? `${styles.sheet} ${styles.busy}` : styles.sheet}
-      aria-labelledby={`${id}-title`}
-      aria-busy={loading}
-    >
+    <ModalWrap className={loading ? `${styles.sheet} ${styles.busy}` : styles.sheet}>
       <SheetHeader
         id={`${id}-title`}
         title={tr('Verify phone call instruction')}
@@ -359,7 +340,7 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
               aria-label={`${tr('Dial')} ${session.dialNumber}`}
               onClick={() => callPhone(dialable)}
             >
-              <RemixIcon glyph={SignInGlyphs.phone} />
+              <RemixIcon glyph={SignInGlyphs.phoneFill} />
             </button>
             <button type="button" className={styles.number} onClick={() => callPhone(dialable)}>
               {AppValidators.formatDisplayPhone(session.dialNumber)}
@@ -367,14 +348,13 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
             <CopyButton text={dialable} />
           </div>
           {primarySlot(tr('I have dialed'), session.markedDialed, () => watcher.markDialed())}
-          <button
-            type="button"
-            className={styles.secondary}
-            disabled={loading || session.failed}
-            onClick={() => void watcher.switchToMo()}
-          >
-            {tr('Verify phone switch to sms mo')}
-          </button>
+          <CustomButton
+            title={tr('Verify phone switch to sms mo')}
+            radius={25}
+            backgroundColor={TRANSLUCENT_WHITE}
+            borderColor={OUTLINE}
+            {...(loading || session.failed ? {} : { onPressed: () => void watcher.switchToMo() })}
+          />
         </>
       ) : session.failed ? (
         failedButton
@@ -407,17 +387,14 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
               <CopyButton text={session.moSmsBody} />
             </div>
           )}
-          <button
-            type="button"
-            className={styles.primary}
-            disabled={loading}
-            onClick={() => sendSms(smsTo, session.moSmsBody)}
-          >
-            {tr('Verify phone go send sms')}
-          </button>
+          <CustomButton
+            title={tr('Verify phone go send sms')}
+            radius={25}
+            {...(loading ? {} : { onPressed: () => sendSms(smsTo, session.moSmsBody) })}
+          />
           {primarySlot(tr('I have sent'), session.markedSent, () => watcher.markSent())}
         </>
       )}
-    </div>
+    </ModalWrap>
   );
 }

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
-import type { Router } from '@/platform/router';
-import { appRouter } from '@/presentation/routes/app_router';
+import { systemTopInset } from './system_top_inset';
 
 const PhoneVerify = lazy(() => import('./phone_verify').then((m) => ({ default: m.PhoneVerify })));
 
@@ -9,16 +9,14 @@ const PhoneVerify = lazy(() => import('./phone_verify').then((m) => ({ default: 
  * Opens the phone-binding sheet for a signed-in customer; `onSuccess` receives the phone the
  * back end bound. Settles when the binding sheet closes (the confirmation follows on its own).
  */
-export function openPhoneVerify(
-  onSuccess: (phone: string) => void,
-  router: Router = appRouter,
-): Promise<unknown> {
-  return router.showSheet(
+export function openPhoneVerify(onSuccess: (phone: string) => void): Promise<unknown> {
+  return AppHelpers.showCustomModalBottomSheet(
     (close) => (
       <Suspense fallback={null}>
-        <PhoneVerify onSuccess={onSuccess} close={() => close()} router={router} />
+        <PhoneVerify onSuccess={onSuccess} close={() => close()} />
       </Suspense>
     ),
-    { label: tr('Phone number') },
+    // The sheet may rise to just below the status bar.
+    { label: tr('Phone number'), paddingTop: systemTopInset() },
   );
 }

@@ -6,9 +6,11 @@ import { DEMO_TOKEN } from '@/demo/store';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { setLifecycleForTests, simulateAppResumeForTests } from '@/platform/lifecycle';
+import { setOverlayRouter } from '@/platform/overlay';
 import { Router, RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { openRegisterConfirmation } from '@/presentation/pages/auth/register_confirmation/open_register_confirmation';
+import { appRouter } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { openPhoneVerify } from './open_phone_verify';
 
@@ -21,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   setConnectivityForTests(null);
   setLifecycleForTests(false);
+  setOverlayRouter(appRouter);
   vi.useRealTimers();
 });
 
@@ -29,6 +32,8 @@ function show() {
     routes: [{ name: 'Blank', path: '/', build: () => <p>page</p> }],
     initial: { name: 'Blank', path: '/' },
   });
+  // Sheets open on the overlay router, as on the app's root stack.
+  setOverlayRouter(router);
   render(
     <ProviderScope container={new ProviderContainer()}>
       <RouterView router={router} />
@@ -41,9 +46,9 @@ const seen = (path: string) => demo.requests.filter((r) => r.path === path);
 
 describe('binding a phone', () => {
   it('sends the signed-in request, confirms the code and hands back the bound phone', async () => {
-    const { router, user } = show();
+    const { user } = show();
     const onSuccess = vi.fn();
-    void openPhoneVerify(onSuccess, router);
+    void openPhoneVerify(onSuccess);
     await user.selectOptions(await screen.findByRole('combobox', { name: 'Dialling code' }), '+86');
     await user.type(screen.getByRole('textbox', { name: 'Phone number' }), '13800138000');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
@@ -61,8 +66,8 @@ describe('binding a phone', () => {
   });
 
   it('does nothing for an empty number', async () => {
-    const { router, user } = show();
-    void openPhoneVerify(() => undefined, router);
+    const { user } = show();
+    void openPhoneVerify(() => undefined);
     await user.click(await screen.findByRole('button', { name: 'Continue' }));
     expect(demo.requests).toHaveLength(0);
     expect(screen.getByRole('dialog', { name: 'Phone number' })).toBeInTheDocument();
@@ -71,17 +76,14 @@ describe('binding a phone', () => {
 
 describe('the code sheet', () => {
   it('marks the filled cells on "Confirm" with five digits, sends nothing, and typing clears it', async () => {
-    const { router, user } = show();
-    void openRegisterConfirmation(
-      {
-        phone: '+79161234567',
-        isResetPassword: false,
-        verifyId: 'vf_1',
-        isCallback: false,
-        usePhoneSession: false,
-      },
-      router,
-    );
+    const { user } = show();
+    void openRegisterConfirmation({
+      phone: '+79161234567',
+      isResetPassword: false,
+      verifyId: 'vf_1',
+      isCallback: false,
+      usePhoneSession: false,
+    });
     const code = await screen.findByRole('textbox', { name: 'Verification code' });
     await user.type(code, '12345');
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
@@ -108,18 +110,15 @@ describe('the phone-session sheet', () => {
     if (!session) throw new Error('no demo session');
     // 30 s have passed on the server: the first status answer sets the countdown to 04:30.
     session.startedAtMs -= 30_000;
-    const { router } = show();
-    void openRegisterConfirmation(
-      {
-        phone: '+79161234561',
-        isResetPassword: false,
-        verifyId: started.verifyId,
-        isCallback: false,
-        usePhoneSession: true,
-        dialNumber: started.dialNumber,
-      },
-      router,
-    );
+    show();
+    void openRegisterConfirmation({
+      phone: '+79161234561',
+      isResetPassword: false,
+      verifyId: started.verifyId,
+      isCallback: false,
+      usePhoneSession: true,
+      dialNumber: started.dialNumber,
+    });
     const dialed = (time: RegExp) =>
       screen.findByRole('button', { name: new RegExp(`^I have dialed \\(${time.source}\\)$`) });
     await dialed(/04:[23]\d/);

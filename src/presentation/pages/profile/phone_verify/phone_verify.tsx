@@ -4,23 +4,21 @@ import { registerProvider } from '@/application/register/register_provider';
 import type { RegisterData } from '@/infrastructure/models/data/register_data';
 import { AppValidators } from '@/infrastructure/services/app_validators';
 import { tr } from '@/l10n/app_localizations';
-import type { Router } from '@/platform/router';
 import { useNotifier, useWatch } from '@/platform/state';
 import { DialCodeSelect, phoneFieldError } from '@/presentation/pages/auth/register/phone_field';
 import { openRegisterConfirmation } from '@/presentation/pages/auth/register_confirmation/open_register_confirmation';
-import { RemixIcon } from '@/presentation/theme/remix_icon';
-import { SignInGlyphs } from '@/presentation/pages/auth/sign_in_glyphs';
+import { AppBarBottomSheet } from '@/presentation/components/app_bars';
+import { CustomButton } from '@/presentation/components/buttons';
 import styles from './phone_verify.module.css';
 
 export interface PhoneVerifyProps {
   /** Receives the bound phone ("+79161234567"). */
   readonly onSuccess: (phone: string) => void;
   readonly close: () => void;
-  readonly router: Router;
 }
 
 /** The signed-in customer's phone binding: the number, then the confirmation sheet. */
-export function PhoneVerify({ onSuccess, close, router }: PhoneVerifyProps) {
+export function PhoneVerify({ onSuccess, close }: PhoneVerifyProps) {
   const notifier = useNotifier(registerProvider);
   const state = useWatch(registerProvider);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
@@ -31,32 +29,22 @@ export function PhoneVerify({ onSuccess, close, router }: PhoneVerifyProps) {
   const onSent = (data: RegisterData | undefined) => {
     const { phoneArea, email } = notifier.state;
     close();
-    void openRegisterConfirmation(
-      {
-        phone: AppValidators.combineDialAndNational(phoneArea, email),
-        isResetPassword: false,
-        verifyId: data?.verifyId ?? '',
-        isCallback: true,
-        onSuccess,
-        usePhoneSession: (data?.dialNumber ?? '') !== '',
-        dialNumber: data?.dialNumber,
-        moSmsToNumber: data?.moSmsToNumber,
-        moSmsBody: data?.moSmsBody,
-      },
-      router,
-    );
+    void openRegisterConfirmation({
+      phone: AppValidators.combineDialAndNational(phoneArea, email),
+      isResetPassword: false,
+      verifyId: data?.verifyId ?? '',
+      isCallback: true,
+      onSuccess,
+      usePhoneSession: (data?.dialNumber ?? '') !== '',
+      dialNumber: data?.dialNumber,
+      moSmsToNumber: data?.moSmsToNumber,
+      moSmsBody: data?.moSmsBody,
+    });
   };
 
   return (
     <div className={styles.sheet} dir={isLtr ? 'ltr' : 'rtl'} aria-labelledby={`${id}-title`}>
-      <div className={styles.titleRow}>
-        <button type="button" className={styles.close} aria-label={tr('Close')} onClick={close}>
-          <RemixIcon glyph={SignInGlyphs.close} />
-        </button>
-        <h2 id={`${id}-title`} className={styles.title}>
-          {tr('Phone number')}
-        </h2>
-      </div>
+      <AppBarBottomSheet title={tr('Phone number')} onBack={close} />
       <form
         className={styles.form}
         noValidate
@@ -91,18 +79,16 @@ export function PhoneVerify({ onSuccess, close, router }: PhoneVerifyProps) {
         <p id={`${id}-error`} className={styles.error} role={error ? 'alert' : undefined}>
           {error ?? ''}
         </p>
-        <button
+        <CustomButton
           type="submit"
-          className={valid ? styles.primary : `${styles.primary} ${styles.primaryGrey}`}
-          aria-busy={state.isLoading}
-          aria-disabled={state.isLoading}
-        >
-          {state.isLoading ? (
-            <span className={styles.spinner} role="status" aria-label={tr('Continue')} />
-          ) : (
-            tr('Continue')
-          )}
-        </button>
+          title={tr('Continue')}
+          loading={state.isLoading}
+          radius={25}
+          // A grey that keeps the white title at 4.5:1.
+          backgroundColor={valid ? '#FFFDC401' : '#FF767676'}
+          textColor={valid ? '#FF232B2F' : '#FFFFFFFF'}
+          onPressed={() => undefined}
+        />
       </form>
     </div>
   );
