@@ -72,17 +72,19 @@ describe('PhoneSessionWatcher', () => {
     expect(formatMmSsCountdown(seconds)).toBe(text);
   });
 
-  it('runs the finishing step once when overlapping polls both answer "verified"', async () => {
+  it('waits for a slow poll before the next, and runs the finishing step once', async () => {
     let release: (v: PhoneVerifyStatusData) => void = () => undefined;
     const slow = new Promise<PhoneVerifyStatusData>((r) => (release = r));
     const verified = new PhoneVerifyStatusData('verified', 'call', 100);
     const calls = callsWith([]);
     calls.fetchStatus.mockImplementationOnce(() => slow).mockImplementation(async () => verified);
     const watcher = watch(calls);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(calls.fetchStatus).toHaveBeenCalledOnce();
     release(verified);
     await vi.advanceTimersByTimeAsync(6000);
     expect(calls.finish).toHaveBeenCalledExactlyOnceWith('vf_1');
+    expect(calls.fetchStatus).toHaveBeenCalledOnce();
     expect(watcher.state.finishing).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });

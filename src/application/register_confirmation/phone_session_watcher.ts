@@ -1,7 +1,7 @@
 import type { PhoneVerifyStatusData } from '@/infrastructure/models/data/phone_verify_status_data';
 import type { PhoneVerifySwitchMoData } from '@/infrastructure/models/data/phone_verify_switch_mo_data';
 import { periodic } from '@/platform/clock';
-import { StateNotifier } from '@/platform/state';
+import { Poller, StateNotifier, type Visibility } from '@/platform/state';
 
 export type PhoneSessionMethod = 'call' | 'mo_sms';
 
@@ -34,6 +34,8 @@ export interface PhoneSessionCalls {
 
 export interface PhoneSessionInit {
   readonly verifyId: string;
+  /** Whether the app is in front; the page's visibility by default. */
+  readonly visibility?: Visibility;
   readonly dialNumber?: string | undefined;
   readonly moSmsToNumber?: string | undefined;
   readonly moSmsBody?: string | undefined;
@@ -57,12 +59,13 @@ export function formatMmSsCountdown(seconds: number): string {
 
 /**
  * Watches a phone session the back end proves by a call or an SMS from the customer's phone:
- * a 1 s countdown from 300 s and a status poll every 2 s. Polls may overlap; the finishing
- * flag lets only one of them start the verification. The sheet owns it and disposes it.
+ * a 1 s countdown from 300 s and a status poll every 2 s (paused while the app is in the
+ * background, at once on return). However many answers say "verified", the finishing flag
+ * lets only one start the verification. The sheet owns it and disposes it.
  */
 export class PhoneSessionWatcher extends StateNotifier<PhoneSessionState> {
   private readonly verifyId: string;
-  private cancelPoll: (() => void) | undefined;
+  private readonly poller: Poller;
   private cancelCountdown: (() => void) | undefined;
 
   constructor(
@@ -84,6 +87,12 @@ export class PhoneSessionWatcher extends StateNotifier<PhoneSessionState> {
       }),
     );
     this.verifyId = init.verifyId;
+    this.poller = new Poller({
+      intervalMs: POLL_MS,
+      poll: () => this.poll(),
+      owner: this,
+      ...(init.visibility ? { visibility: init.visibility } : {}),
+    });
     this.onDispose(() => this.stop());
   }
 
@@ -95,14 +104,12 @@ export class PhoneSessionWatcher extends StateNotifier<PhoneSessionState> {
     this.stop();
     this.patch({ remainingSeconds: START_SECONDS, countdownSynced: false });
     this.cancelCountdown = periodic(TICK_MS, () => this.tick());
-    this.cancelPoll = periodic(POLL_MS, () => void this.poll());
-    void this.poll();
+    this.poller.start(true);
   }
 
   /** Cancels both timers (the sheet left the screen, or the session ended). */
   stop(): void {
-    this.cancelPoll?.();
-    this.cancelPoll = undefined;
+    this.poller.stop();
     this.cancelCountdown?.();
     this.cancelCountdown = undefined;
   }
