@@ -65,6 +65,17 @@ describe('the resend countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('makes up the ticks a background page skipped', () => {
+    vi.useFakeTimers();
+    const { notifier } = make();
+    notifier.startTimer();
+    // A minute passes while the timer is held back; one tick then lands.
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(notifier.state.timerText).toBe('01:59');
+    notifier.dispose();
+  });
+
   it.each([
     [3725, '02:05'],
     [180, '03:00'],

@@ -10,7 +10,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { SignInCompletion } from '@/infrastructure/services/sign_in_completion';
 import { tr } from '@/l10n/app_localizations';
-import { periodic } from '@/platform/clock';
+import { clock, periodic } from '@/platform/clock';
 import { StateNotifier } from '@/platform/state';
 import { type SignInFeedback, snackBarFeedback } from '@/application/register/sign_in_feedback';
 import {
@@ -65,6 +65,7 @@ export class RegisterConfirmationNotifier extends StateNotifier<RegisterConfirma
   private readonly completeSignIn: typeof SignInCompletion.complete;
   private cancelTimer: (() => void) | undefined;
   private counter = 0;
+  private startedAtMs = 0;
   // Set before the first await: one verification request per tap or per "verified".
   private verifying = false;
 
@@ -87,6 +88,7 @@ export class RegisterConfirmationNotifier extends StateNotifier<RegisterConfirma
   startTimer(): void {
     this.disposeTimer();
     this.counter = RESEND_SECONDS;
+    this.startedAtMs = clock.nowMs();
     this.cancelTimer = periodic(1000, () => this.tick());
   }
 
@@ -95,9 +97,11 @@ export class RegisterConfirmationNotifier extends StateNotifier<RegisterConfirma
     this.cancelTimer = undefined;
   }
 
+  // Counted from the clock, so ticks a background page skipped are made up at the next one.
   private tick(): void {
     if (this.counter > 0) {
-      this.counter -= 1;
+      const elapsed = Math.floor((clock.nowMs() - this.startedAtMs) / 1000);
+      this.counter = Math.max(0, Math.min(this.counter - 1, RESEND_SECONDS - elapsed));
       this.patch({ timerText: formatHHMMSS(this.counter), isTimeExpired: false });
       return;
     }
