@@ -58,11 +58,11 @@ export class CouponPlazaPopup {
       LocalStorage.getPendingCouponShareToken() === '' &&
       LocalStorage.getToken() !== '';
     debug(`==> plaza: complete auth navigation, claimable tab = ${toClaimable}`);
-    appRouter.replaceAll([routes.MainRoute]);
+    navigation.replaceAll([navigation.route('MainRoute')]);
     if (!toClaimable) return;
     CouponPlazaPopup.clearPendingOpenClaimableTab();
     await delay(CLAIMABLE_AFTER_MAIN_MS);
-    void appRouter.push(routes.MyCouponsRoute({ initialTab: CLAIMABLE_TAB }));
+    void navigation.push(navigation.route('MyCouponsRoute', { initialTab: CLAIMABLE_TAB }));
   }
 
   /**
