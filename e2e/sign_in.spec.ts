@@ -25,7 +25,7 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 async function requestCode(page: Page, national: string): Promise<void> {
-  await expect(page.getByRole('combobox', { name: '国际区号' })).toHaveValue('+7');
+  await expect(page.getByRole('button', { name: '选择区号 +7' })).toBeEnabled();
   await page.getByRole('textbox', { name: '手机号码' }).fill(national);
   await page.getByRole('button', { name: '继续' }).click();
 }

@@ -1,30 +1,9 @@
 import type { RegisterState } from '@/application/register/register_state';
+import type { RegisterNotifier } from '@/application/register/register_notifier';
 import { AppValidators } from '@/infrastructure/services/app_validators';
 import { tr } from '@/l10n/app_localizations';
-import styles from './register_page.module.css';
-
-/** The codes offered until the shared picker with the back end's list takes this place. */
-const DIAL_CODES: readonly string[] = ['+7', '+86', '+375', '+996', '+998'];
-
-/** The dialling code before the number. */
-export function DialCodeSelect(props: { value: string; onChange: (code: string) => void }) {
-  const known = DIAL_CODES.includes(props.value);
-  return (
-    <select
-      className={styles.dialCode}
-      aria-label={tr('Dialling code')}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-    >
-      {!known && <option value={props.value}>{props.value}</option>}
-      {DIAL_CODES.map((code) => (
-        <option key={code} value={code}>
-          {code}
-        </option>
-      ))}
-    </select>
-  );
-}
+import { CountryCodePicker } from '@/presentation/components/country_code_picker';
+import { PillPhoneTextField } from '@/presentation/components/text_fields';
 
 /** The field's error text: an invalid number at "Continue", else a number that looks wrong. */
 export function phoneFieldError(state: RegisterState): string | undefined {
@@ -32,4 +11,32 @@ export function phoneFieldError(state: RegisterState): string | undefined {
   if (AppValidators.nationalPhoneHasFormatIssue(state.phoneArea, state.email))
     return tr('Check phone number');
   return undefined;
+}
+
+/** The number with its dialling code, as the sign-in card and the binding sheet ask for it. */
+export function RegisterPhoneField(props: { state: RegisterState; notifier: RegisterNotifier }) {
+  const { state, notifier } = props;
+  const error = phoneFieldError(state);
+  return (
+    <PillPhoneTextField
+      label={tr('Phone number').toUpperCase()}
+      value={state.email}
+      // Digits only, as many as the dialling code allows.
+      inputFormatter={(text) =>
+        AppValidators.nationalDigitsOnly(text).slice(
+          0,
+          AppValidators.maxNationalDigitsForDial(state.phoneArea),
+        )
+      }
+      onChange={(text) => notifier.setEmail(text)}
+      isError={error !== undefined}
+      {...(error === undefined ? {} : { description: error })}
+      countryCodePicker={
+        <CountryCodePicker
+          initialCode={state.phoneArea}
+          onChanged={(code) => notifier.setPhoneArea(code)}
+        />
+      }
+    />
+  );
 }

@@ -9,6 +9,7 @@ import { Router, RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { chooseDialCode } from '@/test/choose_dial_code';
 import { RegisterPage } from './register_page';
 
 const { demo } = useRepositoryHarness();
@@ -38,22 +39,22 @@ function show() {
 describe('the sign-in card', () => {
   it('flags a "+7" number not starting with 9 while typing, and refuses it at "Continue"', async () => {
     const user = show();
-    const field = screen.getByRole('textbox', { name: 'Phone number' });
+    const field = screen.getByRole('textbox', { name: /^phone number$/i });
     await user.type(field, '8161234567');
     expect(field).toHaveAccessibleDescription('Check phone number');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Phone number is not valid')).toBeVisible();
     expect(field).toHaveAttribute('aria-invalid', 'true');
-    expect(demo.requests).toHaveLength(0);
+    expect(demo.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('keeps as many digits as the dialling code allows', async () => {
     const user = show();
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Dialling code' }), '+86');
-    const field = screen.getByRole('textbox', { name: 'Phone number' });
+    await chooseDialCode(user, '+86');
+    const field = screen.getByRole('textbox', { name: /^phone number$/i });
     await user.type(field, '138001380001');
     expect(field).toHaveValue('13800138000');
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Dialling code' }), '+7');
+    await chooseDialCode(user, '+7');
     expect(field).toHaveValue('1380013800');
   });
 
@@ -63,7 +64,7 @@ describe('the sign-in card', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     demo.server.use(http.post(`${AppConstants.baseUrl}/api/v1/auth/loginregister`, () => gate));
     const user = show();
-    await user.type(screen.getByRole('textbox', { name: 'Phone number' }), '9161234567');
+    await user.type(screen.getByRole('textbox', { name: /^phone number$/i }), '9161234567');
     await user.dblClick(screen.getByRole('button', { name: 'Continue' }));
     release();
     expect(await screen.findByRole('textbox', { name: 'Verification code' })).toBeVisible();

@@ -6,9 +6,10 @@ import { AppValidators } from '@/infrastructure/services/app_validators';
 import { tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
 import { CustomButton, SocialButton } from '@/presentation/components/buttons';
+import { KeyboardDismisser } from '@/presentation/components/input_controls';
 import { RemixIcons } from '@/presentation/theme/remix_icon';
 import { openRegisterConfirmation } from '../register_confirmation/open_register_confirmation';
-import { DialCodeSelect, phoneFieldError } from './phone_field';
+import { RegisterPhoneField } from './phone_field';
 import styles from './register_page.module.css';
 
 export interface RegisterPageProps {
@@ -22,7 +23,6 @@ export function RegisterPage({ onWechat }: RegisterPageProps) {
   const state = useWatch(registerProvider);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const id = useId();
-  const error = phoneFieldError(state);
 
   const onSent = (data: RegisterData | undefined) => {
     const { phoneArea, email } = notifier.state;
@@ -39,75 +39,53 @@ export function RegisterPage({ onWechat }: RegisterPageProps) {
   };
 
   return (
-    <section className={styles.card} dir={isLtr ? 'ltr' : 'rtl'} aria-labelledby={`${id}-title`}>
-      <h2 id={`${id}-title`} className={styles.title}>
-        {tr('Register')} / {tr('Login')}
-      </h2>
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void notifier.sendVerificationCode({ onSent, useSendOtpCode: false });
-        }}
-      >
-        <label htmlFor={`${id}-phone`} className={styles.label}>
-          {tr('Phone number')}
-        </label>
-        <div className={error ? `${styles.field} ${styles.fieldError}` : styles.field}>
-          <DialCodeSelect
-            value={state.phoneArea}
-            onChange={(code) => notifier.setPhoneArea(code)}
+    <KeyboardDismisser>
+      <section className={styles.card} dir={isLtr ? 'ltr' : 'rtl'} aria-labelledby={`${id}-title`}>
+        <h2 id={`${id}-title`} className={styles.title}>
+          {tr('Register')} / {tr('Login')}
+        </h2>
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void notifier.sendVerificationCode({ onSent, useSendOtpCode: false });
+          }}
+        >
+          <RegisterPhoneField state={state} notifier={notifier} />
+          <CustomButton
+            type="submit"
+            title={tr('Continue')}
+            loading={state.isLoading}
+            onPressed={() => undefined}
           />
-          <input
-            id={`${id}-phone`}
-            className={styles.input}
-            type="tel"
-            inputMode="numeric"
-            autoComplete="tel-national"
-            maxLength={AppValidators.maxNationalDigitsForDial(state.phoneArea)}
-            value={state.email}
-            onChange={(event) => notifier.setEmail(event.target.value)}
-            aria-invalid={error !== undefined}
-            aria-describedby={error ? `${id}-error` : undefined}
-          />
+        </form>
+        <div className={styles.divider}>
+          <span className={styles.line} />
+          <span>{tr('Or access quickly')}</span>
+          <span className={styles.line} />
         </div>
-        <p id={`${id}-error`} className={styles.error} role={error ? 'alert' : undefined}>
-          {error ?? ''}
-        </p>
-        <CustomButton
-          type="submit"
-          title={tr('Continue')}
-          loading={state.isLoading}
-          radius={25}
-          onPressed={() => undefined}
-        />
-      </form>
-      <div className={styles.divider}>
-        <span className={styles.line} />
-        <span>{tr('Or access quickly')}</span>
-        <span className={styles.line} />
-      </div>
-      <div className={styles.social}>
-        {onWechat && (
+        <div className={styles.social}>
+          {onWechat && (
+            <SocialButton
+              glyph={RemixIcons.wechatFill}
+              label={tr('Sign in with WeChat')}
+              onPressed={() => {
+                notifier.setLoading(true);
+                onWechat();
+              }}
+            />
+          )}
           <SocialButton
-            glyph={RemixIcons.wechatFill}
-            label={tr('Sign in with WeChat')}
+            glyph={RemixIcons.googleFill}
+            label={tr('Sign in with Google')}
             onPressed={() => {
               notifier.setLoading(true);
-              onWechat();
+              void notifier.loginWithGoogle();
             }}
           />
-        )}
-        <SocialButton
-          glyph={RemixIcons.googleFill}
-          label={tr('Sign in with Google')}
-          onPressed={() => {
-            notifier.setLoading(true);
-            void notifier.loginWithGoogle();
-          }}
-        />
-      </div>
-    </section>
+        </div>
+      </section>
+    </KeyboardDismisser>
   );
 }

@@ -24,9 +24,9 @@ import { callPhone, sendSms } from '@/platform/launcher';
 import { onAppResume } from '@/platform/lifecycle';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { CustomButton, Loading } from '@/presentation/components/buttons';
+import { KeyboardDismisser } from '@/presentation/components/input_controls';
 import { ModalDrag, ModalWrap } from '@/presentation/components/app_bars';
 import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
-import { SignInGlyphs } from '../sign_in_glyphs';
 import styles from './register_confirmation_page.module.css';
 
 export interface RegisterConfirmationPageProps {
@@ -153,65 +153,65 @@ function OtpSheet(props: RegisterConfirmationPageProps) {
   };
 
   return (
-    <ModalWrap className={busy ? `${styles.sheet} ${styles.busy}` : styles.sheet}>
-      <SheetHeader id={`${id}-title`} title={tr('Enter OTP code')} close={props.close} />
-      <p className={styles.muted}>
-        {tr('We are send OTP code to')} {AppValidators.formatDisplayPhone(phone)}
-      </p>
-      <OTPInput
-        ref={codeInput}
-        maxLength={CODE_LENGTH}
-        value={state.confirmCode}
-        onChange={(value) => notifier.setCode(value)}
-        pattern={REGEXP_ONLY_DIGITS}
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        enterKeyHint="done"
-        autoFocus
-        aria-label={tr('Verification code')}
-        aria-invalid={state.isCodeError}
-        disabled={busy}
-        pushPasswordManagerStrategy="none"
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') confirm();
-        }}
-        containerClassName={styles.cells}
-        render={({ slots }) => (
-          <>
-            {slots.map((slot, index) => {
-              const filled = slot.char !== null;
-              const classes = [styles.cell];
-              if (filled) classes.push(styles.cellFilled);
-              if (filled && state.isCodeError) classes.push(styles.cellError);
-              if (slot.isActive) classes.push(styles.cellActive);
-              return (
-                <div key={index} className={classes.join(' ')} data-filled={filled}>
-                  {slot.char}
-                  {slot.hasFakeCaret && <span className={styles.caret} aria-hidden />}
-                </div>
-              );
-            })}
-          </>
-        )}
-      />
-      <p className={styles.tip}>{tr('First register of tip')}</p>
-      <CustomButton
-        title={tr('Confirm')}
-        loading={state.isLoading}
-        radius={25}
-        backgroundColor={state.isConfirm ? BRAND : LIGHT_GREY}
-        textColor={state.isConfirm ? INK : GREY_TEXT}
-        onPressed={confirm}
-      />
-      <CustomButton
-        title={state.isTimeExpired ? tr('Send new') : state.timerText}
-        loading={state.isResending}
-        radius={25}
-        backgroundColor={TRANSLUCENT_WHITE}
-        borderColor={OUTLINE}
-        {...(state.isTimeExpired ? { onPressed: resend } : {})}
-      />
-    </ModalWrap>
+    <KeyboardDismisser>
+      <ModalWrap className={busy ? `${styles.sheet} ${styles.busy}` : styles.sheet}>
+        <SheetHeader id={`${id}-title`} title={tr('Enter OTP code')} close={props.close} />
+        <p className={styles.muted}>
+          {tr('We are send OTP code to')} {AppValidators.formatDisplayPhone(phone)}
+        </p>
+        <OTPInput
+          ref={codeInput}
+          maxLength={CODE_LENGTH}
+          value={state.confirmCode}
+          onChange={(value) => notifier.setCode(value)}
+          pattern={REGEXP_ONLY_DIGITS}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          enterKeyHint="done"
+          autoFocus
+          aria-label={tr('Verification code')}
+          aria-invalid={state.isCodeError}
+          disabled={busy}
+          pushPasswordManagerStrategy="none"
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') confirm();
+          }}
+          containerClassName={styles.cells}
+          render={({ slots }) => (
+            <>
+              {slots.map((slot, index) => {
+                const filled = slot.char !== null;
+                const classes = [styles.cell];
+                if (filled) classes.push(styles.cellFilled);
+                if (filled && state.isCodeError) classes.push(styles.cellError);
+                if (slot.isActive) classes.push(styles.cellActive);
+                return (
+                  <div key={index} className={classes.join(' ')} data-filled={filled}>
+                    {slot.char}
+                    {slot.hasFakeCaret && <span className={styles.caret} aria-hidden />}
+                  </div>
+                );
+              })}
+            </>
+          )}
+        />
+        <p className={styles.tip}>{tr('First register of tip')}</p>
+        <CustomButton
+          title={tr('Confirm')}
+          loading={state.isLoading}
+          backgroundColor={state.isConfirm ? BRAND : LIGHT_GREY}
+          textColor={state.isConfirm ? INK : GREY_TEXT}
+          onPressed={confirm}
+        />
+        <CustomButton
+          title={state.isTimeExpired ? tr('Send new') : state.timerText}
+          loading={state.isResending}
+          backgroundColor={TRANSLUCENT_WHITE}
+          borderColor={OUTLINE}
+          {...(state.isTimeExpired ? { onPressed: resend } : {})}
+        />
+      </ModalWrap>
+    </KeyboardDismisser>
   );
 }
 
@@ -302,9 +302,7 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
   const loading = confirmation.isLoading;
   const countdown = formatMmSsCountdown(session.remainingSeconds);
   const userPhone = AppValidators.formatDisplayPhone(phone);
-  const failedButton = (
-    <CustomButton title={tr('Verification failed, please try again')} radius={25} />
-  );
+  const failedButton = <CustomButton title={tr('Verification failed, please try again')} />;
   const primarySlot = (label: string, marked: boolean, onTap: () => void) => {
     if (session.failed) return failedButton;
     if (marked || loading)
@@ -313,7 +311,7 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
           <Loading label={label} />
         </div>
       );
-    return <CustomButton title={`${label} (${countdown})`} radius={25} onPressed={onTap} />;
+    return <CustomButton title={`${label} (${countdown})`} onPressed={onTap} />;
   };
   const dialable = AppValidators.phoneForDialOrCopy(session.dialNumber);
   const smsTo = AppValidators.phoneForDialOrCopy(session.moSmsToNumber);
@@ -340,7 +338,7 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
               aria-label={`${tr('Dial')} ${session.dialNumber}`}
               onClick={() => callPhone(dialable)}
             >
-              <RemixIcon glyph={SignInGlyphs.phoneFill} />
+              <RemixIcon glyph={RemixIcons.phoneFill} />
             </button>
             <button type="button" className={styles.number} onClick={() => callPhone(dialable)}>
               {AppValidators.formatDisplayPhone(session.dialNumber)}
@@ -350,7 +348,6 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
           {primarySlot(tr('I have dialed'), session.markedDialed, () => watcher.markDialed())}
           <CustomButton
             title={tr('Verify phone switch to sms mo')}
-            radius={25}
             backgroundColor={TRANSLUCENT_WHITE}
             borderColor={OUTLINE}
             {...(loading || session.failed ? {} : { onPressed: () => void watcher.switchToMo() })}
@@ -389,7 +386,6 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
           )}
           <CustomButton
             title={tr('Verify phone go send sms')}
-            radius={25}
             {...(loading ? {} : { onPressed: () => sendSms(smsTo, session.moSmsBody) })}
           />
           {primarySlot(tr('I have sent'), session.markedSent, () => watcher.markSent())}

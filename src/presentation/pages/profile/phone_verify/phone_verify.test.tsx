@@ -12,6 +12,7 @@ import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { openRegisterConfirmation } from '@/presentation/pages/auth/register_confirmation/open_register_confirmation';
 import { appRouter } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { chooseDialCode } from '@/test/choose_dial_code';
 import { openPhoneVerify } from './open_phone_verify';
 
 const { demo } = useRepositoryHarness({ signedIn: true });
@@ -49,13 +50,13 @@ describe('binding a phone', () => {
     const { user } = show();
     const onSuccess = vi.fn();
     void openPhoneVerify(onSuccess);
-    await user.selectOptions(await screen.findByRole('combobox', { name: 'Dialling code' }), '+86');
-    await user.type(screen.getByRole('textbox', { name: 'Phone number' }), '13800138000');
+    await chooseDialCode(user, '+86');
+    await user.type(screen.getByRole('textbox', { name: /^phone number$/i }), '13800138000');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
 
     const code = await screen.findByRole('textbox', { name: 'Verification code' });
     expect(seen('/api/v1/auth/sendotpcode')[0]?.body).toEqual({ phone: '+8613800138000' });
-    expect(screen.queryByRole('dialog', { name: 'Phone number' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: /^phone number$/i })).toBeNull();
     await user.type(code, DEMO_OTP_CODE);
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
 
@@ -69,8 +70,8 @@ describe('binding a phone', () => {
     const { user } = show();
     void openPhoneVerify(() => undefined);
     await user.click(await screen.findByRole('button', { name: 'Continue' }));
-    expect(demo.requests).toHaveLength(0);
-    expect(screen.getByRole('dialog', { name: 'Phone number' })).toBeInTheDocument();
+    expect(demo.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(screen.getByRole('dialog', { name: /^phone number$/i })).toBeInTheDocument();
   });
 });
 
@@ -97,7 +98,7 @@ describe('the code sheet', () => {
       true,
       false,
     ]);
-    expect(demo.requests).toHaveLength(0);
+    expect(demo.requests.filter((r) => r.method === 'POST')).toEqual([]);
     await user.type(code, '6');
     expect(code).toHaveAttribute('aria-invalid', 'false');
   });

@@ -1,14 +1,14 @@
-import { useId } from 'react';
 import { appProvider } from '@/application/app_widget/app_provider';
 import { registerProvider } from '@/application/register/register_provider';
 import type { RegisterData } from '@/infrastructure/models/data/register_data';
 import { AppValidators } from '@/infrastructure/services/app_validators';
 import { tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
-import { DialCodeSelect, phoneFieldError } from '@/presentation/pages/auth/register/phone_field';
+import { RegisterPhoneField } from '@/presentation/pages/auth/register/phone_field';
 import { openRegisterConfirmation } from '@/presentation/pages/auth/register_confirmation/open_register_confirmation';
 import { AppBarBottomSheet } from '@/presentation/components/app_bars';
 import { CustomButton } from '@/presentation/components/buttons';
+import { KeyboardDismisser } from '@/presentation/components/input_controls';
 import styles from './phone_verify.module.css';
 
 export interface PhoneVerifyProps {
@@ -22,8 +22,6 @@ export function PhoneVerify({ onSuccess, close }: PhoneVerifyProps) {
   const notifier = useNotifier(registerProvider);
   const state = useWatch(registerProvider);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
-  const id = useId();
-  const error = phoneFieldError(state);
   const valid = AppValidators.isValidNationalPhone(state.phoneArea, state.email);
 
   const onSent = (data: RegisterData | undefined) => {
@@ -43,53 +41,31 @@ export function PhoneVerify({ onSuccess, close }: PhoneVerifyProps) {
   };
 
   return (
-    <div className={styles.sheet} dir={isLtr ? 'ltr' : 'rtl'} aria-labelledby={`${id}-title`}>
-      <AppBarBottomSheet title={tr('Phone number')} onBack={close} />
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          // A grey button still sends: the request step makes its own checks.
-          if (AppValidators.nationalDigitsOnly(state.email) === '') return;
-          void notifier.sendVerificationCode({ onSent, useSendOtpCode: true });
-        }}
-      >
-        <label htmlFor={`${id}-phone`} className={styles.label}>
-          {tr('Phone number')}
-        </label>
-        <div className={error ? `${styles.field} ${styles.fieldError}` : styles.field}>
-          <DialCodeSelect
-            value={state.phoneArea}
-            onChange={(code) => notifier.setPhoneArea(code)}
+    <KeyboardDismisser>
+      <div className={styles.sheet} dir={isLtr ? 'ltr' : 'rtl'}>
+        <AppBarBottomSheet title={tr('Phone number')} onBack={close} />
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            // A grey button still sends: the request step makes its own checks.
+            if (AppValidators.nationalDigitsOnly(state.email) === '') return;
+            void notifier.sendVerificationCode({ onSent, useSendOtpCode: true });
+          }}
+        >
+          <RegisterPhoneField state={state} notifier={notifier} />
+          <CustomButton
+            type="submit"
+            title={tr('Continue')}
+            loading={state.isLoading}
+            // A grey that keeps the white title at 4.5:1.
+            backgroundColor={valid ? '#FFFDC401' : '#FF767676'}
+            textColor={valid ? '#FF232B2F' : '#FFFFFFFF'}
+            onPressed={() => undefined}
           />
-          <input
-            id={`${id}-phone`}
-            className={styles.input}
-            type="tel"
-            inputMode="numeric"
-            autoComplete="tel-national"
-            maxLength={AppValidators.maxNationalDigitsForDial(state.phoneArea)}
-            value={state.email}
-            onChange={(event) => notifier.setEmail(event.target.value)}
-            aria-invalid={error !== undefined}
-            aria-describedby={error ? `${id}-error` : undefined}
-          />
-        </div>
-        <p id={`${id}-error`} className={styles.error} role={error ? 'alert' : undefined}>
-          {error ?? ''}
-        </p>
-        <CustomButton
-          type="submit"
-          title={tr('Continue')}
-          loading={state.isLoading}
-          radius={25}
-          // A grey that keeps the white title at 4.5:1.
-          backgroundColor={valid ? '#FFFDC401' : '#FF767676'}
-          textColor={valid ? '#FF232B2F' : '#FFFFFFFF'}
-          onPressed={() => undefined}
-        />
-      </form>
-    </div>
+        </form>
+      </div>
+    </KeyboardDismisser>
   );
 }
