@@ -79,6 +79,15 @@ const CAKE_DESIGN: OptionGroup = {
     [image('extras/cake_matcha.jpg'), 10],
   ],
 };
+const ICING: OptionGroup = {
+  id: 12,
+  type: 'color',
+  title: ['奶油颜色', 'Icing colour', 'Цвет крема'],
+  options: [
+    ['#FFF3E0', 0],
+    ['#F48FB1', 5],
+  ],
+};
 const CAKE_SIZE: OptionGroup = {
   id: 5,
   type: 'text',
@@ -165,6 +174,8 @@ interface AddonSpec {
   price: number;
   /** An addon without a stock is not on sale at the moment. */
   quantity?: number;
+  /** 5 unless given; null sends no maximum (no limit). */
+  maxQty?: number | null;
 }
 
 const ADDONS: Readonly<Record<string, AddonSpec>> = {
@@ -247,6 +258,22 @@ const ADDONS: Readonly<Record<string, AddonSpec>> = {
     price: 4,
     quantity: 70,
   },
+  plaque: {
+    id: 9015,
+    shopId: 8,
+    title: ['巧克力字牌', 'Chocolate name plaque', 'Шоколадная табличка'],
+    price: 6,
+    quantity: 40,
+    maxQty: 2,
+  },
+  sparkler: {
+    id: 9016,
+    shopId: 8,
+    title: ['冷焰火', 'Cake sparklers', 'Бенгальские огни'],
+    price: 4,
+    quantity: 300,
+    maxQty: null,
+  },
   candle: {
     id: 9014,
     shopId: 8,
@@ -274,6 +301,8 @@ interface ProductSpec {
   discount?: number;
   quantity: number;
   groups?: readonly OptionGroup[];
+  /** Option combinations the shop doesn't make, as option positions per group. */
+  missing?: readonly (readonly number[])[];
   addons?: readonly string[];
   /** Offered on the first stock. */
   offer?: StockOffer;
@@ -881,6 +910,29 @@ const MENUS: Readonly<Record<number, readonly ProductSpec[]>> = {
       rating: 4.8,
       orders: 2210,
     },
+    {
+      n: 6,
+      title: ['定制派对蛋糕', 'Party cake to order', 'Праздничный торт на заказ'],
+      description: [
+        '选款式、奶油颜色和尺寸；巧克力款只做白色奶油',
+        'Pick the design, icing colour and size; the chocolate design comes in cream icing only',
+        'Выберите дизайн, цвет крема и размер; шоколадный — только со светлым кремом',
+      ],
+      category: 14,
+      unit: 'piece',
+      price: 198,
+      discount: 20,
+      quantity: 8,
+      groups: [CAKE_DESIGN, ICING, CAKE_SIZE],
+      missing: [
+        [1, 1, 0],
+        [1, 1, 1],
+      ],
+      addons: ['candle', 'plaque', 'sparkler'],
+      maxQty: 4,
+      rating: 4.7,
+      orders: 95,
+    },
   ],
   9: [
     {
@@ -1122,7 +1174,7 @@ function addonProduct(a: AddonSpec): JsonMap {
     addon: true,
     img: image(`products/addon_${a.id}.jpg`),
     min_qty: 1,
-    max_qty: 5,
+    max_qty: a.maxQty === undefined ? 5 : a.maxQty,
     translation: translationZh(a.title),
     translations: translations3(a.title),
   };
@@ -1181,7 +1233,9 @@ function offerJson(stockId: number, productTitle: string, offer: StockOffer): Js
 }
 
 function stocksOf(shopId: number, p: ProductSpec, productId: number): JsonMap[] {
-  const combos = combinations(p.groups ?? []);
+  const combos = combinations(p.groups ?? []).filter(
+    (combo) => !(p.missing ?? []).some((m) => m.every((i, g) => combo[g]?.[1] === i)),
+  );
   return combos.map((combo, k) => {
     const id = productId * 10 + k;
     const price = Money.add(p.price, ...combo.map(([g, i]) => g.options[i]?.[1] ?? 0));

@@ -1,0 +1,219 @@
+import type { CategoriesRepositoryFacade } from '@/domain/interface/categories_repository_facade';
+import type { DrawRepositoryFacade } from '@/domain/interface/draw_repository_facade';
+import type { ProductsRepositoryFacade } from '@/domain/interface/products_repository_facade';
+import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
+import type { ShopData } from '@/infrastructure/models/data/shop_data';
+import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { share } from '@/platform/share';
+import { LatestOnly, StateNotifier } from '@/platform/state';
+import { initialShopState, shopState, type ShopState, shopStateEquals } from './shop_state';
+
+/** Shop ids from links and pushes reach a request path only in this form. */
+export const SHOP_ID = /^\d{1,19}$/;
+
+/** The shop that is open: its record, categories, product lists, like flag and share link. */
+export class ShopNotifier extends StateNotifier<ShopState> {
+  #likedShopIds: number[] = [];
+  #shareLink: string | undefined;
+  // One guard per field group: only the newest load of each is applied.
+  readonly #shopLoad = new LatestOnly(this);
+  readonly #categoryLoad = new LatestOnly(this);
+  readonly #productLoad = new LatestOnly(this);
+  readonly #popularLoad = new LatestOnly(this);
+
+  constructor(
+    readonly shopsRepository: ShopsRepositoryFacade,
+    readonly productsRepository: ProductsRepositoryFacade,
+    readonly categoriesRepository: CategoriesRepositoryFacade,
+    readonly drawRepository: DrawRepositoryFacade,
+  ) {
+    super(initialShopState);
+  }
+
+  get shareLink(): string | undefined {
+    return this.#shareLink;
+  }
+
+  get likedShopIds(): readonly number[] {
+    return this.#likedShopIds;
+  }
+
+  protected override updateShouldNotify(prev: ShopState, next: ShopState): boolean {
+    return !shopStateEquals(prev, next);
+  }
+
+  #update(patch: Partial<ShopState>): void {
+    this.state = shopState(patch, this.state);
+  }
+
+  /** Offline: the no-connection bar while still in use, and nothing is sent. */
+  async #online(): Promise<boolean> {
+    if (await AppConnectivity.connectivity()) return true;
+    if (this.mounted) AppHelpers.showNoConnectionSnackBar();
+    return false;
+  }
+
+  #readLiked(shopId: number | undefined): void {
+    this.#likedShopIds = [...LocalStorage.getSavedShopsList()];
+    if (shopId !== undefined && this.#likedShopIds.includes(shopId)) this.#update({ isLike: true });
+  }
+
+  async fetchShop(shopId: string): Promise<void> {
+    if (!SHOP_ID.test(shopId)) return;
+    if (!(await this.#online())) return;
+    this.#update({ isLoading: true });
+    await this.#shopLoad.run(
+      () => this.shopsRepository.getSingleShop(shopId),
+      (result) =>
+        result.when({
+          success: (answer) => {
+            this.#readLiked(answer.data?.id);
+            this.#update({ isLoading: false, shopData: answer.data });
+            this.generateShareLink();
+            this.checkWorkingDay();
+          },
+          failure: (message) => {
+            this.#update({ isLoading: false });
+            void AppHelpers.showCheckTopSnackBar(message);
+          },
+        }),
+    );
+  }
+
+  /** Shows a shop the caller holds at once, then re-reads it quietly. */
+  async setShop(shop: ShopData): Promise<void> {
+    this.#readLiked(shop.id);
+    this.#update({ shopData: shop });
+    this.generateShareLink();
+    this.checkWorkingDay();
+    await this.#shopLoad.run(
+      () => this.shopsRepository.getSingleShop(String(shop.id ?? 0)),
+      (result) =>
+        result.when({
+          success: (answer) => {
+            this.#readLiked(answer.data?.id);
+            this.#update({ shopData: answer.data });
+            this.checkWorkingDay();
+          },
+          failure: () => {},
+        }),
+    );
+  }
+
+  async fetchCategory(shopId: string): Promise<boolean> {
+    if (!SHOP_ID.test(shopId)) return false;
+    if (!(await this.#online())) return false;
+    this.#update({ isCategoryLoading: true });
+    let ok = false;
+    await this.#categoryLoad.run(
+      () => this.categoriesRepository.getCategoriesByShop(shopId),
+      (result) =>
+        result.when({
+          success: (answer) => {
+            ok = true;
+            this.#update({ isCategoryLoading: false, category: answer.data });
+          },
+          failure: (message) => {
+            this.#update({ isCategoryLoading: false });
+            void AppHelpers.showCheckTopSnackBar(message);
+          },
+        }),
+    );
+    return ok;
+  }
+
+  async fetchProducts(shopId: string): Promise<void> {
+    if (!SHOP_ID.test(shopId)) return;
+    if (!(await this.#online())) return;
+    this.#update({ isProductLoading: true });
+    await this.#productLoad.run(
+      () => this.productsRepository.getProductsPaginate(1, shopId),
+      (result) =>
+        result.when({
+          success: (answer) => {
+            this.#update({ isProductLoading: false, products: answer.data ?? [] });
+          },
+          failure: (message) => {
+            this.#update({ isProductLoading: false });
+            void AppHelpers.showCheckTopSnackBar(message);
+          },
+        }),
+    );
+  }
+
+  async fetchProductsPopular2(shopId: string): Promise<void> {
+    if (!SHOP_ID.test(shopId)) return;
+    if (!(await this.#online())) return;
+    this.#update({ isPopularLoading: true });
+    await this.#popularLoad.run(
+      () => this.productsRepository.getProductsPopularPaginate(1, shopId),
+      (result) =>
+        result.when({
+          success: (answer) => {
+            const popular = answer.data ?? [];
+            this.#update({
+              isPopularLoading: false,
+              popularProducts: popular,
+              isPopularProduct: popular.length > 0,
+            });
+          },
+          failure: (message) => {
+            this.#update({ isPopularLoading: false });
+            void AppHelpers.showCheckTopSnackBar(message);
+          },
+        }),
+    );
+  }
+
+  changeIndex(): void {
+    this.#update({ currentIndex: 0 });
+  }
+
+  checkWorkingDay(): void {
+    const shop = this.state.shopData;
+    this.#update({
+      isTodayWorkingDay: shop?.isWorkingToday ?? false,
+      isTomorrowWorkingDay: shop?.isWorkingTomorrow ?? false,
+    });
+  }
+
+  /** Without a shop id there is nothing to link to: the link stays as it was. */
+  generateShareLink(): void {
+    const id = this.state.shopData?.id;
+    if (id === undefined) return;
+    this.#shareLink = `${AppConstants.webUrl}/shop/${id}`;
+  }
+
+  /** Saved shops live on the device only; with no shop loaded the stored list stays as it is. */
+  onLike(): void {
+    const id = this.state.shopData?.id;
+    if (id === undefined) return;
+    const liked = [...LocalStorage.getSavedShopsList()];
+    if (this.state.isLike) {
+      const at = liked.indexOf(id);
+      if (at >= 0) liked.splice(at, 1);
+    } else {
+      liked.push(id);
+    }
+    this.#likedShopIds = liked;
+    this.#update({ isLike: !this.state.isLike });
+    void LocalStorage.setSavedShopsList(liked);
+  }
+
+  async onShare(): Promise<void> {
+    const translation = this.state.shopData?.translation;
+    const title = translation?.title || AppConstants.appName;
+    const text = [title, translation?.description ?? '', this.#shareLink ?? ''].join('\n');
+    const outcome = await share.shareText(text);
+    if (outcome === 'copied')
+      void AppHelpers.showCheckTopSnackBarDone(AppLocalizations.resolve('Link copied'));
+  }
+
+  leaveGroup(): void {
+    this.#update({ isGroupOrder: false, userUuid: '' });
+  }
+}
