@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useDemoServer } from '@/demo/node';
+import {
+  categoriesRepository,
+  drawRepository,
+  productsRepository,
+  setUpDependencies,
+  shopsRepository,
+} from '@/domain/di/dependencies';
+import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
+import { ShopData } from '@/infrastructure/models/data/shop_data';
+import { Translation } from '@/infrastructure/models/data/translation';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { setConnectivityForTests } from '@/platform/connectivity';
+import { setShareForTests } from '@/platform/share';
+import { appRouter } from '@/presentation/routes/app_router';
+import { resetAppForTests } from '@/test/reset_app';
+import { ShopNotifier } from './shop_notifier';
+import { initialShopState, shopStateToString } from './shop_state';
+
+const demo = useDemoServer();
+let online = true;
+
+beforeEach(async () => {
+  resetAppForTests();
+  await setUpDependencies();
+  AppLocalizations.setBundlesForTests({}, {});
+  online = true;
+  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
+  for (const snack of appRouter.snacks) appRouter.dismissSnack(snack.id);
+});
+
+afterEach(() => {
+  setShareForTests(null);
+  resetAppForTests();
+});
+
+const make = (shops: ShopsRepositoryFacade = shopsRepository()) =>
+  new ShopNotifier(shops, productsRepository(), categoriesRepository(), drawRepository());
+const snacks = () => appRouter.snacks.map((s) => s.message);
+
+describe('ShopNotifier loads', () => {
+  it('a fresh page is loading; the loads fill the record and the saved flag', async () => {
+    await LocalStorage.setSavedShopsList([3, 8]);
+    const shop = make();
+    expect(shop.state).toMatchObject({
+      isCategoryLoading: true,
+      isPopularLoading: true,
+      isProductLoading: true,
+      isLoading: false,
+    });
+    expect(shopStateToString(shop.state)).toMatch(
+      /^ShopState\(isLoading: false, .*sortIndex: 0\)$/,
+    );
+    await Promise.all([
+      shop.fetchShop('8'),
+      shop.fetchCategory('8'),
+      shop.fetchProducts('8'),
+      shop.fetchProductsPopular2('8'),
+    ]);
+    const s = shop.state;
+    expect(s.shopData?.id).toBe(8);
+    expect(s).toMatchObject({
+      isLike: true,
+      isLoading: false,
+      isCategoryLoading: false,
+      isProductLoading: false,
+      isPopularLoading: false,
+      isPopularProduct: true,
+    });
+    expect(s.products.length).toBeGreaterThan(3);
+    expect(s.popularProducts.length).toBeGreaterThan(0);
+    expect(shop.shareLink).toBe('https://tolvaren.app/shop/8');
+    expect(Object.isFrozen(s.products)).toBe(true);
+  });
+
+  it('a failed products request keeps the products it had and clears only its flag', async () => {
+    const shop = make();
+    await shop.fetchProducts('8');
+    const before = shop.state.products;
+    demo.scenarios.failOnce('/api/v1/rest/products/cache/paginate', 500, {
+      message: 'Menu is down',
+    });
+    await shop.fetchProducts('8');
+    expect(shop.state.products).toEqual(before);
+    expect(shop.state.isProductLoading).toBe(false);
+    expect(snacks()).toEqual(['Menu is down']);
+  });
+
+  it('applies only the newest shop load', async () => {
+    const real = shopsRepository();
+    const gates: (() => void)[] = [];
+    const held = Object.assign(Object.create(real) as ShopsRepositoryFacade, {
+      getSingleShop: async (id: string) => {
+        const answer = await real.getSingleShop(id);
+        await new Promise<void>((go) => gates.push(go));
+        return answer;
+      },
+    });
+    const shop = make(held);
+    const first = shop.fetchShop('3');
+    while (gates.length < 1) await new Promise((r) => setTimeout(r, 0));
+    const second = shop.fetchShop('8');
+    while (gates.length < 2) await new Promise((r) => setTimeout(r, 0));
+    gates[1]?.();
+    await second;
+    gates[0]?.();
+    await first;
+    expect(shop.state.shopData?.id).toBe(8);
+    expect(shop.state.isLoading).toBe(false);
+  });
+
+  it.each(['../users', '8 ', '', '8?x=1'])('a malformed shop id %j sends nothing', async (id) => {
+    const shop = make();
+    await Promise.all([shop.fetchShop(id), shop.fetchProducts(id), shop.fetchCategory(id)]);
+    expect(demo.requests).toHaveLength(0);
+    expect(shop.state).toEqual(initialShopState);
+  });
+
+  it('offline: nothing is sent and the record stays', async () => {
+    online = false;
+    const shop = make();
+    await shop.fetchShop('8');
+    await shop.fetchProductsPopular2('8');
+    expect(demo.requests).toHaveLength(0);
+    expect(shop.state).toEqual(initialShopState);
+  });
+});
+
+describe('ShopNotifier on the device', () => {
+  it('liking and un-liking leaves the saved list as it was; without a shop it stays', async () => {
+    await LocalStorage.setSavedShopsList([3]);
+    const shop = make();
+    shop.onLike();
+    expect(LocalStorage.getSavedShopsList()).toEqual([3]);
+    await shop.setShop(new ShopData({ id: 8 }));
+    shop.onLike();
+    expect(LocalStorage.getSavedShopsList()).toEqual([3, 8]);
+    shop.onLike();
+    expect(LocalStorage.getSavedShopsList()).toEqual([3]);
+    expect(shop.state.isLike).toBe(false);
+  });
+
+  it('shares the title, the description and the link; a missing title gives the app name', async () => {
+    const shared: string[] = [];
+    setShareForTests({ shareText: async (t) => (shared.push(t), 'shared') });
+    const shop = make();
+    void shop.setShop(
+      new ShopData({
+        id: 5,
+        translation: new Translation({ title: 'Tea House', description: 'Fresh' }),
+      }),
+    );
+    await shop.onShare();
+    void shop.setShop(new ShopData({ id: 6 }));
+    await shop.onShare();
+    expect(shared).toEqual([
+      'Tea House\nFresh\nhttps://tolvaren.app/shop/5',
+      'Tolvaren\n\nhttps://tolvaren.app/shop/6',
+    ]);
+  });
+});
