@@ -1,0 +1,288 @@
+import { useEffect, useRef } from 'react';
+import { productSheetTotal } from '@/application/product/product_notifier';
+import { productProvider } from '@/application/product/product_provider';
+import { shopProvider } from '@/application/shop/shop_provider';
+import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
+import type { Addons } from '@/infrastructure/models/data/addons';
+import type { ProductData } from '@/infrastructure/models/data/product_data';
+import type { BonusModel } from '@/infrastructure/models/data/product_records';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { TranslationPicker } from '@/l10n/translation_picker';
+import { afterFirstFrame } from '@/platform/clock';
+import { useRouter } from '@/platform/router';
+import { useNotifier, useWatch } from '@/platform/state';
+import { languageProvider } from '@/application/language/language_provider';
+import { Loading } from '@/presentation/components/buttons';
+import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import { ExtrasChooser } from '@/presentation/components/extras/extras_choosers';
+import { routes } from '@/presentation/routes/app_routes';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { BonusScreen } from './bonus_screen';
+import { haptics } from '@/platform/haptics';
+import styles from './product_screen.module.css';
+
+export type ProductScreenInput =
+  | { readonly product: ProductData; readonly uuid?: undefined }
+  | { readonly uuid: string; readonly product?: undefined };
+
+export type ProductScreenProps = ProductScreenInput & { readonly close: () => void };
+
+const t = (key: string) => AppLocalizations.resolve(key);
+
+/** The product sheet: picture, price, extras, addons, count, total and "Add". */
+export function ProductScreen(props: ProductScreenProps) {
+  const state = useWatch(productProvider);
+  const notifier = useNotifier(productProvider);
+  const shopId = useWatch(shopProvider, (s) => s.shopData?.id);
+  useWatch(languageProvider);
+  const mounted = useRef(true);
+  const { product: given, uuid } = props;
+
+  useEffect(() => {
+    mounted.current = true;
+    const stop = afterFirstFrame(() => {
+      if (uuid !== undefined) void notifier.getProductDetailsById(uuid, shopId);
+      else if (given) void notifier.getProductDetails(given, shopId);
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+    // The sheet loads once, for what it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ltr = LocalStorage.getLangLtr();
+  if (state.isLoading) {
+    return (
+      <div className={styles.loading} dir={ltr ? 'ltr' : 'rtl'}>
+        <Loading />
+      </div>
+    );
+  }
+  const product = state.productData;
+  const stock = state.selectedStock;
+  const translation = product?.localizedTranslation();
+  const title = translation?.title ?? '';
+  const bonus: BonusModel | undefined = AppHelpers.isBuyGetBonus(stock?.bonus)
+    ? stock?.bonus
+    : AppHelpers.findBuyGetBonus(product);
+  const price = (stock?.price ?? 0) + (stock?.tax ?? 0);
+  const discounted = (stock?.discount ?? 0) > 0;
+
+  return (
+    <section className={styles.sheet} dir={ltr ? 'ltr' : 'rtl'} aria-label={title || t('Product')}>
+      <div className={styles.handle} aria-hidden="true" />
+      <div className={styles.titleRow}>
+        <h2 className={styles.title}>{title}</h2>
+        <button
+          type="button"
+          className={styles.share}
+          aria-label={t('Share')}
+          onClick={() => void notifier.shareProduct()}
+        >
+          <RemixIcon glyph={RemixIcons.shareLine} size={20} />
+        </button>
+      </div>
+      <CustomNetworkImage
+        url={product?.img ?? ''}
+        width="100%"
+        height="calc(200 * var(--uh))"
+        radius="calc(10 * var(--ur))"
+        fit="cover"
+        alt={title}
+      />
+      {bonus && (
+        <div className={styles.bonusRow}>
+          <button
+            type="button"
+            className={styles.bonusButton}
+            aria-label={t('Offer')}
+            onClick={() =>
+              void AppHelpers.showCustomModalBottomSheet(
+                <BonusScreen bonus={bonus} productTitle={title} />,
+                { radius: 12, isDrag: true, label: t('Offer') },
+              )
+            }
+          >
+            <RemixIcon glyph={RemixIcons.giftLine} size={14} />
+          </button>
+          <span className={styles.bonusText}>
+            {AppHelpers.formatBonusSummary(bonus, { buyProductTitle: title })}
+          </span>
+        </div>
+      )}
+      <div className={styles.descriptionRow}>
+        <p className={styles.description}>{translation?.description ?? ''}</p>
+        <div className={styles.prices}>
+          <span className={discounted ? `${styles.price} ${styles.struck}` : styles.price}>
+            {discounted && <span className={styles.visuallyHidden}>{t('Old price')} </span>}
+            {AppHelpers.numberFormat(price)}
+          </span>
+          {discounted && (
+            <span className={styles.discount}>
+              <RemixIcon glyph={RemixIcons.discountPercentLine} size={14} />
+              {AppHelpers.numberFormat(stock?.totalPrice ?? 0)}
+            </span>
+          )}
+        </div>
+      </div>
+      {state.typedExtras.map((group) => (
+        <div key={group.groupIndex} className={styles.card}>
+          <h3 className={styles.groupTitle}>{group.title}</h3>
+          <ExtrasChooser
+            group={group}
+            onChoose={(extra) => {
+              if (extra.isSelected) return;
+              notifier.updateSelectedIndexes(group.groupIndex, extra.index);
+              void haptics.selectionClick();
+            }}
+            onPicture={(address) => notifier.changeActiveImageUrl(address)}
+          />
+        </div>
+      ))}
+      <Ingredients addons={stock?.addons ?? []} />
+      <MainButton close={props.close} mounted={mounted} />
+    </section>
+  );
+}
+
+function Ingredients({ addons }: { addons: readonly Addons[] }) {
+  const notifier = useNotifier(productProvider);
+  if (addons.length === 0) return null;
+  return (
+    <div className={styles.card}>
+      <h3 className={styles.ingredientsTitle}>{t('Ingredients')}</h3>
+      {addons.map((addon, i) => {
+        const name =
+          TranslationPicker.pick({
+            translation: addon.product?.translation,
+            translations: addon.product?.translations,
+          })?.title ?? '';
+        return (
+          <div key={addon.id ?? i} className={styles.ingredient}>
+            <label className={styles.ingredientMain}>
+              <input
+                type="checkbox"
+                className={styles.check}
+                checked={addon.active}
+                onChange={() => {
+                  notifier.updateIngredient(i);
+                  void haptics.selectionClick();
+                }}
+              />
+              <span className={styles.ingredientName}>{name}</span>
+              <span className={styles.ingredientPrice}>
+                +{AppHelpers.numberFormat(addon.product?.stock?.totalPrice ?? 0)}
+              </span>
+            </label>
+            {addon.active && (
+              <div className={styles.stepper} role="group" aria-label={name}>
+                <button
+                  type="button"
+                  className={
+                    addon.quantity <= 1 ? `${styles.step} ${styles.stepFaint}` : styles.step
+                  }
+                  aria-label={`${t('Less')} ${name}`}
+                  onClick={() => notifier.removeIngredient(i)}
+                >
+                  <RemixIcon glyph={RemixIcons.subtractLine} size={16} />
+                </button>
+                <span className={styles.stepValue} aria-live="polite">
+                  {addon.quantity}
+                </span>
+                <button
+                  type="button"
+                  className={styles.step}
+                  aria-label={`${t('More')} ${name}`}
+                  onClick={() => notifier.addIngredient(i)}
+                >
+                  <RemixIcon glyph={RemixIcons.addLine} size={16} />
+                </button>
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function MainButton(props: { close: () => void; mounted: { readonly current: boolean } }) {
+  const state = useWatch(productProvider);
+  const notifier = useNotifier(productProvider);
+  const cart = useNotifier(shopOrderProvider);
+  const busy = useWatch(shopOrderProvider, (s) => s.isAddAndRemoveLoading) || state.isAddLoading;
+  const router = useRouter();
+  const product = state.productData;
+  const stock = state.selectedStock;
+  const amount = state.count * (product?.interval ?? 1);
+  const unit = product?.unit?.translation?.title ?? '';
+
+  const add = async () => {
+    if (LocalStorage.getToken() === '') {
+      void router.push(routes.LoginRoute);
+      return;
+    }
+    if (!product) return;
+    await cart.addProductToShopCart(() => props.mounted.current, product, {
+      stockId: stock?.id,
+      addons: stock?.addons,
+      quantityToAdd: state.count,
+      debounce: false,
+      onUiReady: () => {
+        if (props.mounted.current) props.close();
+      },
+    });
+  };
+
+  return (
+    <div className={styles.bar}>
+      <div className={styles.barRow}>
+        <div className={styles.count} role="group" aria-label={t('Quantity')}>
+          <button
+            type="button"
+            className={styles.countStep}
+            aria-label={t('Less')}
+            onClick={() => notifier.disCount()}
+          >
+            <RemixIcon glyph={RemixIcons.subtractLine} size={18} />
+          </button>
+          <span className={styles.amount} aria-live="polite">
+            {Math.round(amount * 1000) / 1000}
+            <span className={styles.unit}> {unit}</span>
+          </span>
+          <button
+            type="button"
+            className={styles.countStep}
+            aria-label={t('More')}
+            onClick={() => notifier.addCount()}
+          >
+            <RemixIcon glyph={RemixIcons.addLine} size={18} />
+          </button>
+        </div>
+        <button
+          type="button"
+          className={styles.add}
+          disabled={busy}
+          aria-busy={busy || undefined}
+          onClick={() => void add()}
+        >
+          {busy ? (
+            <span className={styles.spinner} role="progressbar" aria-label={t('Loading')} />
+          ) : (
+            t('Add')
+          )}
+        </button>
+      </div>
+      <div className={styles.totalRow}>
+        <span>{t('Total')}</span>
+        <span className={styles.total}>
+          {AppHelpers.numberFormat(productSheetTotal(stock, state.count))}
+        </span>
+      </div>
+    </div>
+  );
+}
