@@ -12,7 +12,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { afterFirstFrame } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
-import { useNotifier, useWatch } from '@/platform/state';
+import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { languageProvider } from '@/application/language/language_provider';
 import { Loading } from '@/presentation/components/buttons';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
@@ -35,7 +35,7 @@ const t = (key: string) => AppLocalizations.resolve(key);
 export function ProductScreen(props: ProductScreenProps) {
   const state = useWatch(productProvider);
   const notifier = useNotifier(productProvider);
-  const shopId = useWatch(shopProvider, (s) => s.shopData?.id);
+  const container = useContainer();
   useWatch(languageProvider);
   const mounted = useRef(true);
   const { product: given, uuid } = props;
@@ -43,8 +43,12 @@ export function ProductScreen(props: ProductScreenProps) {
   useEffect(() => {
     mounted.current = true;
     const stop = afterFirstFrame(() => {
-      if (uuid !== undefined) void notifier.getProductDetailsById(uuid, shopId);
-      else if (given) void notifier.getProductDetails(given, shopId);
+      // Read now, not from the first render: the sheet holds its notifier only from its
+      // effects on, so the one the first render saw may already be gone.
+      const sheet = container.readNotifier(productProvider);
+      const shop = container.read(shopProvider).shopData?.id;
+      if (uuid !== undefined) void sheet.getProductDetailsById(uuid, shop);
+      else if (given) void sheet.getProductDetails(given, shop);
     });
     return () => {
       mounted.current = false;
