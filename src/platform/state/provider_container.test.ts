@@ -162,6 +162,33 @@ describe('ProviderContainer', () => {
     expect(c.exists(p)).toBe(false);
   });
 
+  it('keeps an auto-dispose notifier read during a render until a commit that yields first retains it', () => {
+    vi.useFakeTimers();
+    const c = new ProviderContainer();
+    const p = notifierProvider(() => new Counter(), { autoDispose: true });
+    const readInRender = c.readNotifier(p);
+
+    // A concurrent render hands back to the browser for a few tasks before committing.
+    vi.advanceTimersByTime(50);
+    const release = c.retain(p);
+    expect(c.readNotifier(p)).toBe(readInRender);
+    expect(readInRender.mounted).toBe(true);
+
+    release();
+    vi.runAllTimers();
+    expect(readInRender.mounted).toBe(false);
+  });
+
+  it('disposes an auto-dispose notifier that a render read but never committed', () => {
+    vi.useFakeTimers();
+    const c = new ProviderContainer();
+    const p = notifierProvider(() => new Counter(), { autoDispose: true });
+    const abandoned = c.readNotifier(p);
+    vi.runAllTimers();
+    expect(abandoned.mounted).toBe(false);
+    expect(c.exists(p)).toBe(false);
+  });
+
   it.each([
     ['a provider that watches itself', true],
     ['two providers that watch each other', false],

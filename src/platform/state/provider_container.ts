@@ -20,6 +20,8 @@ class Element {
   ref: ProviderRef | undefined;
   unlisten: (() => void) | undefined;
   disposeScheduled = false;
+  /** Set once anything listened; until then a read during render may still be committed. */
+  claimed = false;
   readonly deps = new Map<Element, number>();
   readonly dependents = new Set<Element>();
   readonly listeners = new Set<ListenerRecord>();
@@ -219,6 +221,7 @@ export class ProviderContainer {
   private attach(el: Element, fn: () => void): () => void {
     const record: ListenerRecord = { active: true, fn };
     el.listeners.add(record);
+    el.claimed = true;
     return () => {
       if (!record.active) return;
       record.active = false;
@@ -347,18 +350,27 @@ export class ProviderContainer {
     }
   }
 
-  /** Auto-dispose waits one macrotask, so an unmount followed at once by a remount keeps the notifier. */
+  /**
+   * Auto-dispose waits one macrotask, so an unmount followed at once by a remount keeps the
+   * notifier. One that nothing has listened to yet waits longer: a concurrent render reads it and
+   * may yield to other tasks before its commit retains it.
+   */
   private scheduleDisposeCheck(el: Element): void {
     if (!el.provider.autoDispose || el.disposeScheduled || !el.unused) return;
     el.disposeScheduled = true;
-    setTimeout(() => {
-      el.disposeScheduled = false;
-      if (this.disposed || !el.unused || this.elements.get(el.provider) !== el) return;
-      this.teardown(el);
-      this.elements.delete(el.provider);
-    }, 0);
+    setTimeout(
+      () => {
+        el.disposeScheduled = false;
+        if (this.disposed || !el.unused || this.elements.get(el.provider) !== el) return;
+        this.teardown(el);
+        this.elements.delete(el.provider);
+      },
+      el.claimed ? 0 : UNCLAIMED_GRACE_MS,
+    );
   }
 }
+
+const UNCLAIMED_GRACE_MS = 1000;
 
 let current: ProviderContainer | null = null;
 let ownsCurrent = false;
