@@ -1,139 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { cartRepository } from '@/domain/di/dependencies';
-import { Addons } from '@/infrastructure/models/data/addons';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cart } from '@/infrastructure/models/data/cart';
-import { Product } from '@/infrastructure/models/data/product';
-import { ProductData } from '@/infrastructure/models/data/product_data';
-import { Stocks } from '@/infrastructure/models/data/stocks';
-import { CartRequest } from '@/infrastructure/models/request/cart_request';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
-import { setConnectivityForTests } from '@/platform/connectivity';
 import { setHapticsForTests } from '@/platform/haptics';
-import { dataOrThrow, useRepositoryHarness } from '@/test/repository_harness';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { ShopOrderNotifier } from './shop_order_notifier';
-import type { ShopOrderState } from './shop_order_state';
+import {
+  BRAISE,
+  BUN,
+  CART,
+  DELETE,
+  DUMPLING,
+  here,
+  INSERT,
+  mirror,
+  NOODLE,
+  OPEN,
+  own,
+  type Probe,
+  product,
+  SAVE,
+  useShopCartHarness,
+  vinegar,
+} from '@/test/shop_cart_harness';
 
-const { demo } = useRepositoryHarness({ signedIn: true });
-
-const CART = '/api/v1/dashboard/user/cart';
-const OPEN = `${CART}/open`;
-const SAVE = `${CART}/save`;
-const INSERT = `${CART}/insert-product`;
-const DELETE = `${CART}/delete`;
-
-// Shop 8 sells dumplings (stocks 8030 and 8040) without addons; shop 1 sells noodles with a
-// vinegar addon on stock 1010.
-const product = (shopId: number, stockId: number, fields: { maxQty?: number } = {}) =>
-  new ProductData({
-    id: Math.floor(stockId / 10),
-    shopId,
-    maxQty: fields.maxQty,
-    stocks: [new Stocks({ id: stockId, totalPrice: 10 })],
-  });
-const DUMPLING = product(8, 8030);
-const BUN = product(8, 8040);
-const NOODLE = product(1, 1010);
-const BRAISE = product(2, 2020);
-const vinegar = () =>
-  new Addons({
-    quantity: 1,
-    active: true,
-    product: new Product({ stock: new Stocks({ id: 90010 }) }),
-  });
-
-const here = { mounted: true };
-let online = true;
-
-/** Opens what the tests look at. */
-class Probe extends ShopOrderNotifier {
-  set(patch: Partial<ShopOrderState>) {
-    this.update(patch);
-  }
-
-  /** Settles once nothing of the shop is on its way or about to be sent. */
-  async settled(shopId: number): Promise<void> {
-    for (;;) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      if (!this.shopSends.isBusy(shopId) && !this.shopCartBatches.get(shopId)?.inFlight) return;
-      await this.shopSends.idle(shopId);
-    }
-  }
-
-  isDirty(shopId: number) {
-    return this.shopCartBatches.isDirty(shopId);
-  }
-}
-
+const kit = useShopCartHarness();
+const { demo, sent, bodyLines, serverLines, startWith } = kit;
 let notifier: Probe;
-
-/** The requests that reached the demo cart paths, as "METHOD path". */
-const sent = () =>
-  demo.requests.filter((r) => r.path.startsWith(CART)).map((r) => `${r.method} ${r.path}`);
-
-/** The products of the body of the n-th request to the path, as "stock×quantity". */
-const bodyLines = (path: string, n = 0) => {
-  const body = demo.requests.filter((r) => r.path === path)[n]?.body as
-    { products?: { stock_id: number; quantity: number }[] } | undefined;
-  return (body?.products ?? []).map((p) => `${p.stock_id}×${p.quantity}`);
-};
-
-/** The customer's own paid lines of a cart as "stock×quantity". */
-const own = (cart: Cart | undefined) =>
-  PellutaCartHelper.detailsForCart(cart).map((l) => `${l.stock?.id}×${l.quantity}`);
-
-const mirror = (shopId: number) =>
-  LocalStorage.getCartList()
-    .filter((l) => l.shopId === shopId)
-    .map((l) => `${l.stockId}×${l.count}`);
-
-async function serverLines(shopId: number): Promise<string[]> {
-  const answer = await cartRepository().getCart(shopId);
-  return answer.isSuccess ? own(answer.data.data) : [];
-}
-
-/** A server cart of shop 8 with these lines, adopted as the state's cart and the mirror. */
-async function startWith(lines: [number, number][]): Promise<Cart> {
-  const products = lines.map(([stockId, quantity]) => new CartRequest({ stockId, quantity }));
-  const saved = dataOrThrow(
-    await cartRepository().saveCart(new CartRequest({ shopId: 8, products })),
-  ).data!;
-  notifier.set({ cart: saved });
-  await LocalStorage.replaceCartItemsForShop(
-    8,
-    lines.map(([stockId, count]) => ({
-      count,
-      price: 10,
-      productId: Math.floor(stockId / 10),
-      shopId: 8,
-      stockId,
-    })),
-  );
-  demo.requests.length = 0;
-  return saved;
-}
-
-let errors: MockInstance<typeof AppHelpers.showCheckTopSnackBar>;
-let noConnection: MockInstance<typeof AppHelpers.showNoConnectionSnackBar>;
-let info: MockInstance<typeof AppHelpers.showCheckTopSnackBarInfo>;
-
+let errors: typeof kit.errors;
+let noConnection: typeof kit.noConnection;
+let info: typeof kit.info;
 beforeEach(() => {
-  online = true;
-  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
-  setHapticsForTests({ selectionClick: async () => undefined });
-  errors = vi.spyOn(AppHelpers, 'showCheckTopSnackBar').mockResolvedValue(undefined);
-  noConnection = vi.spyOn(AppHelpers, 'showNoConnectionSnackBar').mockReturnValue(undefined);
-  info = vi.spyOn(AppHelpers, 'showCheckTopSnackBarInfo').mockResolvedValue(undefined);
-  notifier = new Probe(cartRepository());
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  notifier.dispose();
+  ({ notifier, errors, noConnection, info } = kit);
 });
 
 describe('the cart batch', () => {
@@ -260,7 +156,7 @@ describe('the cart batch', () => {
   });
 
   it('waits offline, telling the customer, and goes with the next edit', async () => {
-    online = false;
+    kit.setOnline(false);
     await notifier.addProductToShopCart(here, DUMPLING);
     await vi.advanceTimersByTimeAsync(450);
     await notifier.settled(8);
@@ -268,7 +164,7 @@ describe('the cart batch', () => {
     expect(sent()).toEqual([]);
     expect(own(notifier.state.cart)).toEqual(['8030×1']);
     expect(notifier.isDirty(8)).toBe(true);
-    online = true;
+    kit.setOnline(true);
     await notifier.addProductToShopCart(here, DUMPLING);
     await vi.advanceTimersByTimeAsync(450);
     await notifier.settled(8);
@@ -333,7 +229,7 @@ describe('edits sent at once', () => {
   });
 
   it('undoes an addon line that could not go out for want of a network', async () => {
-    online = false;
+    kit.setOnline(false);
     await notifier.addProductToShopCart(here, NOODLE, { addons: [vinegar()] });
     expect(noConnection).toHaveBeenCalledTimes(1);
     expect(notifier.state.cart).toBeUndefined();
@@ -444,7 +340,7 @@ describe('line changes from the cart sheet', () => {
     const held = await startWith([[8030, 1]]);
     let target = held.userCarts[0]!.cartDetails![0]!;
     if (path === 'gift') target = target.copyWith({ bonus: true });
-    if (path === 'offline') online = false;
+    if (path === 'offline') kit.setOnline(false);
     if (path === 'failure') demo.scenarios.failOnce(INSERT, 422);
     const calls: (Cart | undefined)[] = [];
     await notifier.editGroupedCartLine(here, 1, target, (c) => calls.push(c), held);
