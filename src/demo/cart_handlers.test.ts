@@ -71,10 +71,16 @@ describe('demo server carts', () => {
       userCartUuid: GUEST_UUID,
       products: [new CartRequest({ stockId: 5040, quantity: 3 })],
     });
-    const answer = await client().post('/api/v1/rest/cart/insert-product', body.toJsonInsert());
+    // The guest member acts by their uuid, without a session.
+    const guest = new HttpService().client();
+    const answer = await guest.post('/api/v1/rest/cart/insert-product', body.toJsonInsert());
     const cart = CartModel.fromJson(answer.data).data;
     expect(lines(cart, GUEST_UUID)).toEqual(['5040×3']);
     expect(lines(cart)).toEqual(['5010×2', '5010×1 gift']);
+    // The signed-in owner cannot change the guest's part in the guest's name.
+    expect(
+      await statusOf(client().post('/api/v1/rest/cart/insert-product', body.toJsonInsert())),
+    ).toBe(403);
     const stranger = new CartRequest({ ...body, userCartUuid: 'nobody' });
     expect(
       await statusOf(client().post('/api/v1/rest/cart/insert-product', stranger.toJsonInsert())),

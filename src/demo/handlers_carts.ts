@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { type DemoCart, demoCartJson } from './seed/carts';
+import { type DemoCart, type DemoCartMember, demoCartJson } from './seed/carts';
 import { demoLineChanges, type DemoStore } from './store';
 import { envelope, requireSession } from './responses';
 import { intParam } from './paging';
@@ -29,6 +29,13 @@ function queryIds(url: URL): string[] {
   return ids;
 }
 
+function notYourPart(): Response {
+  return HttpResponse.json(
+    { status: false, message: 'You can change only your own part of the group cart' },
+    { status: 403 },
+  );
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -53,6 +60,14 @@ export function cartHandlers(store: DemoStore): HttpHandler[] {
     id: typeof body.currency_id === 'number' && body.currency_id > 0 ? body.currency_id : 1,
     rate: typeof body.rate === 'number' ? body.rate : 1,
   });
+  /**
+   * Whether the request may act for this member: a signed-in caller only for a part that is
+   * their own account's, a caller without a session by the member's uuid alone.
+   */
+  const actsForMember = (request: Request, member: DemoCartMember): boolean =>
+    store.isSignedIn(request.headers.get('authorization'))
+      ? member.userId === owner().id
+      : member.userId === null;
   /** The body's lines, or the 422 answer that refuses them. */
   const changesOf = (c: DemoCart, body: Record<string, unknown>) => {
     const changes = demoLineChanges(body.products);
@@ -101,6 +116,9 @@ export function cartHandlers(store: DemoStore): HttpHandler[] {
       if (!c) return cartNotFound();
       const uuid = typeof body.user_cart_uuid === 'string' ? body.user_cart_uuid : undefined;
       if (uuid === undefined) return badRequest('The member is required.');
+      const member = c.members.find((m) => m.uuid === uuid);
+      if (!member) return cartNotFound();
+      if (!actsForMember(request, member)) return notYourPart();
       const changes = changesOf(c, body);
       if (changes instanceof Response) return changes;
       if (!store.carts.insert(c, changes, uuid, store.timestamp())) return cartNotFound();
@@ -142,15 +160,25 @@ export function cartHandlers(store: DemoStore): HttpHandler[] {
       const url = new URL(request.url);
       const c = store.carts.byId(intParam(url, 'cart_id') ?? 0);
       const [uuid] = queryIds(url);
-      if (
-        !c ||
-        c.ownerId !== owner().id ||
-        uuid === undefined ||
-        !store.carts.removeMember(c, uuid)
-      ) {
-        return cartNotFound();
-      }
+      const member = c?.members.find((m) => m.uuid === uuid);
+      if (!c || uuid === undefined || !member) return cartNotFound();
+      // The owner takes a member out; a member leaves only by their own account.
+      if (c.ownerId !== owner().id && member.userId !== owner().id) return notYourPart();
+      if (!store.carts.removeMember(c, uuid)) return cartNotFound();
       return HttpResponse.json(envelope(store, null, 'Record has been successfully deleted'));
+    }),
+    http.post(`${api}/rest/cart/status/:uuid`, async ({ request, params }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
+      const body = bodyMap(await request.json().catch(() => null));
+      const c = store.carts.byId(Number(body.cart_id));
+      const member = c?.members.find((m) => m.uuid === params.uuid);
+      if (!c || !member) return cartNotFound();
+      if (!actsForMember(request, member)) return notYourPart();
+      // A member's status flips between editing (1) and done (0).
+      member.status = member.status === 1 ? 0 : 1;
+      c.updatedAt = store.timestamp();
+      return HttpResponse.json(envelope(store, null, 'Status changed'));
     }),
   ];
 }

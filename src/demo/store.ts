@@ -224,9 +224,14 @@ export class DemoCarts {
       memberUuid === undefined ? cart.members[0] : cart.members.find((m) => m.uuid === memberUuid);
     if (!member) return false;
     for (const change of changes) {
-      const at = member.lines.findIndex(
+      let at = member.lines.findIndex(
         (l) => l.stockId === change.stockId && addonSet(l.addons) === addonSet(change.addons),
       );
+      // A main line of 0 goes without its addon lines (they would be 0 too): it takes out the
+      // first line of that stock.
+      if (at < 0 && change.quantity <= 0 && change.addons.length === 0) {
+        at = member.lines.findIndex((l) => l.stockId === change.stockId);
+      }
       if (change.quantity <= 0) {
         if (at >= 0) member.lines.splice(at, 1);
       } else if (at >= 0) {
