@@ -125,6 +125,20 @@ export class ShopCartBatches {
     }
   }
 
+  /**
+   * Forgets the shop's batch for good (its cart was deleted or ordered): the timer stops, the
+   * batch is clean and both counters move on, so no answer on its way is taken any more.
+   */
+  forget(shopId: number): void {
+    this.cancel(shopId);
+    const before = this.batches.get(shopId);
+    if (before) {
+      this.batches.set(shopId, { ...before, generation: before.generation + 1 });
+      this.clear(shopId);
+    }
+    this.noteEdit(shopId);
+  }
+
   /** Marks the send of the shop now running, or (undefined) that none runs. */
   setInFlight(shopId: number, send: Promise<void> | undefined): void {
     const before = this.batches.get(shopId) ?? ShopCartBatches.empty(shopId);

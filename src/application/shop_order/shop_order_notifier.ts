@@ -6,6 +6,8 @@ import type { Cart } from '@/infrastructure/models/data/cart';
 import type { CartDetail } from '@/infrastructure/models/data/cart_detail';
 import type { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
 import type { ProductData } from '@/infrastructure/models/data/product_data';
+import type { BonusModel } from '@/infrastructure/models/data/product_records';
+import type { UserCart } from '@/infrastructure/models/data/user_cart';
 import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import type { CartModel } from '@/infrastructure/models/response/cart_model';
 import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
@@ -13,7 +15,8 @@ import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_he
 import { CartAddonMatch } from '@/infrastructure/services/cart_addon_match';
 import { CartLocalSync } from '@/infrastructure/services/cart_local_sync';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { AppLocalizations } from '@/l10n/app_localizations';
+import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
+import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { KeyedSerialQueue } from '@/platform/clock';
 import { haptics } from '@/platform/haptics';
 import { Debouncer, StateNotifier } from '@/platform/state';
@@ -49,6 +52,43 @@ export interface EditLineOptions {
   popOnEmpty?: boolean;
 }
 
+/** A line addressed by a stepper: its shop, member part and a key that finds it again. */
+interface CountLine {
+  readonly shopId: number;
+  readonly member: number;
+  readonly memberUuid: string | undefined;
+  readonly line: CartDetail;
+  readonly key: string;
+}
+
+function countKey(shopId: number, part: UserCart, member: number, line: CartDetail): string {
+  const lineKey = line.id !== undefined ? `#${line.id}` : `s${line.stock?.id ?? 0}`;
+  return `${shopId}/${part.uuid ?? `@${member}`}/${lineKey}`;
+}
+
+// The texts of failure statuses, where a status is shown instead of the server's message.
+const STATUS_TEXTS: Readonly<Record<number, string>> = {
+  400: textKey('400'),
+  401: textKey('401'),
+  403: textKey('403'),
+  404: textKey('404'),
+  408: textKey('408'),
+  409: textKey('409'),
+  422: textKey('422'),
+  500: textKey('500'),
+  503: textKey('503'),
+};
+
+function statusText(status: number): string {
+  return AppLocalizations.resolve(STATUS_TEXTS[status] ?? textKey('500'));
+}
+
+function failureText(message: string): string {
+  return message.trim() !== ''
+    ? message
+    : AppLocalizations.resolve('Something went wrong with the server');
+}
+
 /** What fetching a shop's server cart told: the cart with line items or none, or a failure. */
 type FetchedCart = { readonly ok: true; readonly cart: Cart | undefined } | { readonly ok: false };
 
@@ -58,8 +98,11 @@ type FetchedCart = { readonly ok: true; readonly cart: Cart | undefined } | { re
  * the per-shop batches and the line rules below.
  */
 export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
-  /** Debounces the older counter operations. */
-  protected readonly countDelayed = new Debouncer(COUNT_DEBOUNCE_MS, this);
+  /** The older line steppers' quiet-time timers, one per line. */
+  protected readonly countTimers = new Map<string, Debouncer>();
+  private readonly pendingCounts = new Set<string>();
+  /** Preparations of a shop's server cart under way, one per shop. */
+  private readonly preparing = new Map<number, Promise<void>>();
   /** Batched edits waiting to be sent, one batch per shop. */
   protected readonly shopCartBatches = new ShopCartBatches(SHOP_CART_BATCH_DEBOUNCE_MS, this);
 
@@ -666,6 +709,529 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     await Promise.all(shops.map((shopId) => this.flushShopCartBatch(shopId, true)));
   }
 
+  // ---- loading and preparing a shop's server cart -----------------------------------------
+
+  /**
+   * Loads the customer's cart of a shop (the given one, else the held cart's). Pending edits
+   * of the shop are sent first, so the answer already holds them; edits made while it is on
+   * its way win over it.
+   */
+  async getCart(
+    context: ScreenContext,
+    onDone?: (() => void) | undefined,
+    options: { isShowLoading?: boolean; shopId?: string | undefined } = {},
+  ): Promise<void> {
+    const { isShowLoading = true } = options;
+    if (!(await AppConnectivity.connectivity())) {
+      if (AppHelpers.isShown(context)) AppHelpers.showNoConnectionSnackBar();
+      return;
+    }
+    if (isShowLoading) this.update({ isLoading: true, isAddAndRemoveLoading: true });
+    const given = options.shopId?.trim();
+    const parsed = given !== undefined && /^-?\d+$/.test(given) ? Number(given) : undefined;
+    const shopId = parsed ?? this.state.cart?.shopId;
+    if (shopId === undefined || shopId < 1) {
+      if (isShowLoading) this.update({ isLoading: false, isAddAndRemoveLoading: false });
+      return;
+    }
+    await this.flushShopBatchSilently(shopId);
+    const edits = this.shopCartBatches.editCount(shopId);
+    const result = await this.cartRepository.getCart(shopId);
+    const overtaken = this.shopCartBatches.editCount(shopId) !== edits;
+    const settle = (patch: Partial<ShopOrderState> = {}) =>
+      this.update({ ...patch, ...(isShowLoading ? { isLoading: false } : {}) });
+    if (result.isSuccess) {
+      const cart = result.data.data;
+      if (overtaken) settle();
+      else {
+        settle({ cart: ShopCartLines.cartHasLineItems(cart) ? cart : undefined });
+        void this.syncShopCartToLocal(cart);
+      }
+      if (isShowLoading) this.update({ isAddAndRemoveLoading: false });
+      onDone?.();
+      return;
+    }
+    const status = result.statusCode;
+    if (status === 404 && !overtaken) {
+      await LocalStorage.removeCartItemsForShop(shopId);
+      settle(this.state.cart?.shopId === shopId ? { cart: undefined } : {});
+    } else if (status === 400) {
+      // The server refused the request: say so, and leave the cart and the screen as they are.
+      settle();
+      this.showFailure(context, result.error);
+    } else if (status === 401 || status === 404) {
+      settle();
+    } else {
+      settle();
+      if (AppHelpers.isShown(context)) void AppHelpers.showCheckTopSnackBar(statusText(status));
+    }
+    this.update({ isAddAndRemoveLoading: false });
+  }
+
+  /**
+   * Brings lines kept only on the device into a server cart when a shop page opens for a
+   * signed-in customer. One preparation per shop runs at a time; a second call joins it.
+   */
+  prepareCartForShop(context: ScreenContext, shopId: number): Promise<void> {
+    const running = this.preparing.get(shopId);
+    if (running) return running;
+    const run = this.prepareCartOnce(context, shopId).finally(() => this.preparing.delete(shopId));
+    this.preparing.set(shopId, run);
+    return run;
+  }
+
+  private async prepareCartOnce(context: ScreenContext, shopId: number): Promise<void> {
+    if (LocalStorage.getToken() === '') return;
+    if (!(await AppConnectivity.connectivity())) {
+      if (AppHelpers.isShown(context)) AppHelpers.showNoConnectionSnackBar();
+      return;
+    }
+    const held = this.state.cart;
+    if (held?.shopId === shopId && (held.id ?? 0) > 0) return;
+    if (this.shopCartBatches.isDirty(shopId)) {
+      // The shop's own batch opens the cart and saves these lines.
+      await this.flushShopBatchSilently(shopId);
+      return;
+    }
+    const hasLocal = LocalStorage.getCartList().some((l) => l.shopId === shopId);
+    if (!hasLocal) {
+      if (held === undefined || held.shopId !== shopId) this.update({ cart: undefined });
+      return;
+    }
+    const opened = await this.shopSends.run(shopId, () =>
+      this.cartRepository.createCart(new CartRequest({ shopId })),
+    );
+    if (opened.isFailure) {
+      // Nothing is deleted to make room: the message says what the server refused.
+      this.showFailure(context, opened.error);
+      return;
+    }
+    this.update({ cart: this.mergeOpenedCartWithSnapshot(opened.data.data, shopId) });
+    await this.saveShopCartToServer(context, shopId);
+  }
+
+  /** Saves the shop's held (or mirrored) lines into its server cart. */
+  protected async saveShopCartToServer(context: ScreenContext, shopId: number): Promise<void> {
+    const lines = this.buildCartRequestsForBatchSync(shopId);
+    if (lines.length === 0) {
+      this.update({ isLoading: false, isAddAndRemoveLoading: false });
+      return;
+    }
+    const edits = this.shopCartBatches.editCount(shopId);
+    const saved = await this.shopSends.run(shopId, () =>
+      this.cartRepository.saveCart(new CartRequest({ shopId, products: lines })),
+    );
+    this.update({ isLoading: false, isAddAndRemoveLoading: false });
+    if (saved.isFailure) {
+      this.showFailure(context, saved.error);
+      return;
+    }
+    // Edits made meanwhile are on their own way to the server and bring a newer cart.
+    if (this.shopCartBatches.editCount(shopId) !== edits) return;
+    const cart = saved.data.data;
+    const held = this.state.cart;
+    if (held === undefined || held.shopId === shopId) {
+      this.update({ cart: ShopCartLines.cartHasLineItems(cart) ? cart : undefined });
+    }
+  }
+
+  /** Puts a cart fetched elsewhere into the state and the mirror. */
+  async syncCartFromServer(cart: Cart): Promise<void> {
+    this.update({ cart });
+    await this.syncShopCartToLocal(cart);
+  }
+
+  /** Forgets the held cart. */
+  clearCachedCart(): void {
+    if (this.state.cart !== undefined) this.update({ cart: undefined });
+  }
+
+  /**
+   * Forgets the pending edits of these shops (deleted or ordered carts): their timers stop,
+   * and no send on its way, batched or at once, brings its answer back into the state.
+   */
+  forgetShopBatches(shopIds: readonly number[]): void {
+    for (const shopId of shopIds) this.shopCartBatches.forget(shopId);
+  }
+
+  /** The shop id of the held cart, if any. */
+  get cartShopId(): number | undefined {
+    return this.state.cart?.shopId;
+  }
+
+  private async flushShopBatchSilently(shopId: number): Promise<void> {
+    this.shopCartBatches.cancel(shopId);
+    if (this.shopCartBatches.isDirty(shopId)) await this.flushShopCartBatch(shopId, true);
+  }
+
+  // ---- deleting a shop's cart --------------------------------------------------------------
+
+  /**
+   * Empties one shop's cart on the device, on the server and in the state. Its pending edits
+   * are forgotten first, and the deletion waits for any send of the shop on its way, so no
+   * earlier save brings the cart back.
+   */
+  async deleteCart(
+    context: ScreenContext,
+    options: { popNavigator?: boolean; shopId?: number | undefined } = {},
+  ): Promise<void> {
+    const { popNavigator = true } = options;
+    const shopId = options.shopId ?? this.state.cart?.shopId;
+    this.update({ isDeleteLoading: true });
+    if (shopId !== undefined) {
+      this.forgetShopBatches([shopId]);
+      await LocalStorage.removeCartItemsForShop(shopId);
+    }
+    const known = this.state.cart?.shopId === shopId ? this.state.cart?.id : undefined;
+    const online = await AppConnectivity.connectivity();
+    if (online && shopId !== undefined) {
+      await this.shopSends.run(shopId, async () => {
+        let id = known;
+        if (id === undefined || id < 1) {
+          const found = await this.cartRepository.getCart(shopId);
+          id = found.isSuccess ? found.data.data?.id : undefined;
+        }
+        if (id === undefined || id < 1) return;
+        const deleted = await this.cartRepository.deleteCart(id);
+        if (deleted.isFailure) this.showFailure(context, deleted.error);
+      });
+    }
+    const forget = shopId === undefined || this.state.cart?.shopId === shopId;
+    this.update({ isDeleteLoading: false, ...(forget ? { cart: undefined } : {}) });
+    if (!online && AppHelpers.isShown(context)) AppHelpers.showNoConnectionSnackBar();
+    if (popNavigator && AppHelpers.isShown(context)) navigation.pop();
+  }
+
+  // ---- the buy-get top-up -------------------------------------------------------------------
+
+  /** Adds exactly the units of the offer's stock that the cart still lacks. */
+  async addBuyGetRequirement(
+    context: ScreenContext,
+    bonus: BonusModel,
+    product: ProductData,
+  ): Promise<void> {
+    const stockId = AppHelpers.resolveBuyGetStockId(bonus, product);
+    if (stockId === undefined) return;
+    if (AppHelpers.buyGetNeedsOptionPicker(product, bonus)) {
+      this.showInfo(context, AppLocalizations.resolve('Buy get choose options'));
+      return;
+    }
+    const shopId = product.shopId;
+    if (shopId === undefined) return;
+    const required = AppHelpers.buyGetRequiredQty(bonus);
+    if (required <= 0) return;
+    const present = PellutaCartHelper.countForProduct(
+      undefined,
+      this.heldCartOf(shopId),
+      shopId,
+      stockId,
+    );
+    if (present >= required) {
+      this.showInfo(context, AppLocalizations.resolve('Buy get requirement met'));
+      return;
+    }
+    await this.addProductToShopCart(context, product, {
+      stockId,
+      quantityToAdd: required - present,
+      debounce: false,
+    });
+  }
+
+  // ---- group carts and the older line steppers ---------------------------------------------
+
+  /** Adds one unit to a line of the customer's own part; sent 550 ms after the line's last change. */
+  async addCount(context: ScreenContext, index: number): Promise<void> {
+    const at = this.lineAt(0, index);
+    if (!at) return;
+    if (!(await this.onlineOrTell(context))) return;
+    const q = at.line.quantity ?? 1;
+    const max = ShopCartLines.effectiveMaxQtyFromDetail(at.line);
+    if (max !== undefined && q >= max) {
+      this.showMaxQty(context, q);
+      return;
+    }
+    this.changeCountNow(at, q + 1, true);
+    this.scheduleCountSend(context, at, false, false);
+  }
+
+  /** Takes one unit off a line of the customer's own part; the last unit goes at once. */
+  async removeCount(
+    context: ScreenContext,
+    index: number,
+    options: { popOnEmpty?: boolean } = {},
+  ): Promise<void> {
+    const at = this.lineAt(0, index);
+    if (!at) return;
+    if (!(await this.onlineOrTell(context))) return;
+    const q = at.line.quantity ?? 1;
+    if (q >= 2) {
+      this.changeCountNow(at, q - 1, true);
+      this.scheduleCountSend(context, at, false, true);
+      return;
+    }
+    await this.removeOwnLineNow(context, at, options.popOnEmpty ?? true);
+  }
+
+  /** Adds one unit to a line of the customer's own part of a group cart. */
+  async addCountWithGroup(context: ScreenContext, index: number, member: number): Promise<void> {
+    const at = this.ownGroupLineAt(member, index);
+    if (!at) return;
+    if (!(await this.onlineOrTell(context))) return;
+    this.changeCountNow(at, (at.line.quantity ?? 1) + 1, false);
+    this.scheduleCountSend(context, at, true, false);
+  }
+
+  /**
+   * Takes one unit off a line of the customer's own part of a group cart. The last line going
+   * leaves the member with an empty part; the cart and the other members' parts stay.
+   */
+  async removeCountWithGroup(context: ScreenContext, index: number, member: number): Promise<void> {
+    const at = this.ownGroupLineAt(member, index);
+    if (!at) return;
+    if (!(await this.onlineOrTell(context))) return;
+    const q = at.line.quantity ?? 1;
+    if (q >= 2) {
+      this.changeCountNow(at, q - 1, false);
+      this.scheduleCountSend(context, at, true, true);
+      return;
+    }
+    this.cancelCountSend(at.key);
+    this.changeCountNow(at, 0, false);
+    this.beginLineSend();
+    await this.sendCount(context, at, true, true, 0);
+  }
+
+  /** Tells the server the member is done editing (or edits again); the flag follows its answer. */
+  async changeStatus(context: ScreenContext, uuid: string): Promise<void> {
+    if (!(await this.onlineOrTell(context))) return;
+    const cartId = this.state.cart?.id;
+    const result = await this.cartRepository.changeStatus(
+      cartId === undefined ? '' : String(cartId),
+      uuid,
+    );
+    if (result.isFailure) {
+      this.showFailure(context, result.error);
+      return;
+    }
+    this.update({ isEditOrder: !this.state.isEditOrder });
+  }
+
+  /**
+   * Leaves a group cart. The cart is forgotten only once the server has let the member go;
+   * resolves with whether it did.
+   */
+  async deleteUser(context: ScreenContext, uuid: string): Promise<boolean> {
+    if (!(await this.onlineOrTell(context))) return false;
+    const cart = this.state.cart;
+    const result = await this.cartRepository.deleteUser(cart?.id ?? 0, uuid);
+    if (result.isFailure) {
+      this.showFailure(context, result.error);
+      return false;
+    }
+    if (cart?.shopId !== undefined) this.forgetShopBatches([cart.shopId]);
+    if (this.state.cart === cart) this.update({ cart: undefined });
+    return true;
+  }
+
+  private async onlineOrTell(context: ScreenContext): Promise<boolean> {
+    if (await AppConnectivity.connectivity()) return true;
+    if (AppHelpers.isShown(context)) AppHelpers.showNoConnectionSnackBar();
+    return false;
+  }
+
+  /** The addressed line of a member's part of the held cart, with the key that finds it again. */
+  private lineAt(member: number, index: number): CountLine | undefined {
+    const cart = this.state.cart;
+    const part = cart?.userCarts[member];
+    const line = part?.cartDetails?.[index];
+    const shopId = cart?.shopId;
+    if (part === undefined || line === undefined || shopId === undefined) return undefined;
+    return {
+      shopId,
+      member,
+      memberUuid: part.uuid,
+      line,
+      key: countKey(shopId, part, member, line),
+    };
+  }
+
+  /**
+   * A line of a group member's part, only when that part is the customer's own: the server
+   * checks the member, and the app never acts for another member either.
+   */
+  private ownGroupLineAt(member: number, index: number): CountLine | undefined {
+    const part = this.state.cart?.userCarts[member];
+    const me = LocalStorage.getUserId();
+    if (part?.uuid === undefined || me <= 0 || part.userId !== me) return undefined;
+    return this.lineAt(member, index);
+  }
+
+  /** The line with this key as the held cart has it now: found by id, not by its place. */
+  private currentCountLine(key: string): CartDetail | undefined {
+    const cart = this.state.cart;
+    const shopId = cart?.shopId;
+    if (cart === undefined || shopId === undefined) return undefined;
+    for (const [member, part] of cart.userCarts.entries()) {
+      const line = part.cartDetails?.find((l) => countKey(shopId, part, member, l) === key);
+      if (line) return line;
+    }
+    return undefined;
+  }
+
+  /** Shows the new quantity at once (0 takes the line out) and, for the own part, in the mirror. */
+  private changeCountNow(at: CountLine, quantity: number, mirror: boolean): void {
+    const cart = this.state.cart;
+    if (cart === undefined) return;
+    this.shopCartBatches.noteEdit(at.shopId);
+    const line = this.currentCountLine(at.key) ?? at.line;
+    const parts = cart.userCarts.map((part, p) => {
+      if (p !== at.member) return part;
+      return part.copyWith(
+        (part.cartDetails ?? []).flatMap((l) => {
+          if (l !== line) return [l];
+          return quantity > 0 ? [ShopCartLines.withLineQuantity(l, quantity)] : [];
+        }),
+      );
+    });
+    const next = cart.copyWith({ userCarts: parts });
+    this.update({
+      cart: next.copyWith({ totalPrice: PellutaCartHelper.goodsSubtotalFromCart(next) }),
+    });
+    if (mirror) {
+      // The mirror keeps addons per piece, as the product sheet chose them.
+      void LocalStorage.setCartList({
+        count: Math.max(0, quantity),
+        price: line.stock?.totalPrice ?? 0,
+        productId: line.stock?.product?.id,
+        shopId: at.shopId,
+        stockId: line.stock?.id,
+        addons: this.selectionOfLine(line),
+      });
+    }
+  }
+
+  /** Each line has its own quiet time: a change of one line never cancels another's send. */
+  private scheduleCountSend(
+    context: ScreenContext,
+    at: CountLine,
+    group: boolean,
+    reload: boolean,
+  ): void {
+    if (!this.pendingCounts.has(at.key)) {
+      this.pendingCounts.add(at.key);
+      this.beginLineSend();
+    }
+    let timer = this.countTimers.get(at.key);
+    if (!timer) {
+      timer = new Debouncer(COUNT_DEBOUNCE_MS, this);
+      this.countTimers.set(at.key, timer);
+    }
+    timer.schedule(() => {
+      this.pendingCounts.delete(at.key);
+      void this.sendCount(context, at, group, reload);
+    });
+  }
+
+  private cancelCountSend(key: string): void {
+    this.countTimers.get(key)?.cancel();
+    if (this.pendingCounts.delete(key)) this.endLineSend();
+  }
+
+  /**
+   * Sends the line's quantity as it stands now (or `quantity`, for a line already taken out).
+   * The answer goes into the state only when no other change of the shop followed.
+   */
+  private async sendCount(
+    context: ScreenContext,
+    at: CountLine,
+    group: boolean,
+    reload: boolean,
+    quantity?: number,
+  ): Promise<void> {
+    const line = quantity === undefined ? this.currentCountLine(at.key) : at.line;
+    if (line === undefined) {
+      this.endLineSend();
+      return;
+    }
+    const q = quantity ?? line.quantity ?? 1;
+    const request = new CartRequest({
+      shopId: at.shopId,
+      products: ShopCartLines.cartRequestsForDetail(line, q),
+      ...(group ? { cartId: this.state.cart?.id, userCartUuid: at.memberUuid } : {}),
+    });
+    const edits = this.shopCartBatches.editCount(at.shopId);
+    const result = await this.shopSends.run(at.shopId, () =>
+      group
+        ? this.cartRepository.insertCartWithGroup(request)
+        : this.cartRepository.insertCart(request),
+    );
+    this.endLineSend();
+    const latest =
+      this.shopCartBatches.editCount(at.shopId) === edits &&
+      ![...this.pendingCounts].some((key) => key.startsWith(`${at.shopId}/`));
+    if (result.isFailure) {
+      if (AppHelpers.isShown(context)) {
+        void AppHelpers.showCheckTopSnackBar(
+          group ? statusText(result.statusCode) : failureText(result.error),
+        );
+      }
+      // The server did not take the change: show what it holds instead of the guess.
+      if (latest) {
+        const fetched = await this.fetchShopCart(at.shopId);
+        if (fetched.ok && this.shopCartBatches.editCount(at.shopId) === edits) {
+          await this.adoptServerCart(at.shopId, fetched.cart);
+        }
+      }
+      return;
+    }
+    if (latest && this.state.cart?.shopId === at.shopId) {
+      const cart = result.data.data;
+      this.update({ cart: ShopCartLines.cartHasLineItems(cart) ? cart : undefined });
+    }
+    if (reload && latest) await this.getCart(context, undefined, { isShowLoading: false });
+  }
+
+  /** The last unit of an own line: the line goes at once; an emptied cart is deleted. */
+  private async removeOwnLineNow(
+    context: ScreenContext,
+    at: CountLine,
+    popOnEmpty: boolean,
+  ): Promise<void> {
+    const cart = this.state.cart;
+    if (cart === undefined) return;
+    this.cancelCountSend(at.key);
+    const cartId = cart.id ?? 0;
+    const lineId = at.line.id ?? 0;
+    this.beginLineSend();
+    this.changeCountNow(at, 0, true);
+    const next = this.state.cart;
+    // Other members' lines keep a group cart alive; only a cart with no line left is deleted.
+    if (ShopCartLines.cartHasLineItems(next)) {
+      const removed =
+        lineId > 0
+          ? await this.shopSends.run(at.shopId, () => this.cartRepository.removeProductCart(lineId))
+          : ApiResult.success(undefined);
+      this.endLineSend();
+      if (removed.isFailure) this.showFailure(context, removed.error);
+      else await this.getCart(context, undefined, { isShowLoading: false });
+      return;
+    }
+    this.update({ cart });
+    const deleted =
+      cartId > 0
+        ? await this.shopSends.run(at.shopId, () => this.cartRepository.deleteCart(cartId))
+        : ApiResult.success(undefined);
+    this.endLineSend();
+    if (deleted.isFailure) {
+      this.update({ cart: next });
+      this.showFailure(context, deleted.error);
+      return;
+    }
+    this.forgetShopBatches([at.shopId]);
+    if (this.state.cart?.shopId === at.shopId) this.update({ cart: undefined });
+    if (popOnEmpty && AppHelpers.isShown(context)) navigation.pop();
+  }
+
   // ---- adopting and restoring -------------------------------------------------------------
 
   /**
@@ -744,11 +1310,11 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
 
   private showFailure(context: ScreenContext | undefined, message: string): void {
     if (context === undefined || !AppHelpers.isShown(context)) return;
-    const text =
-      message.trim() !== ''
-        ? message
-        : AppLocalizations.resolve('Something went wrong with the server');
-    void AppHelpers.showCheckTopSnackBar(text);
+    void AppHelpers.showCheckTopSnackBar(failureText(message));
+  }
+
+  private showInfo(context: ScreenContext, text: string): void {
+    if (AppHelpers.isShown(context)) void AppHelpers.showCheckTopSnackBarInfo(text);
   }
 
   private showMaxQty(context: ScreenContext, max: number): void {

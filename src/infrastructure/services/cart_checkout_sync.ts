@@ -1,0 +1,47 @@
+import { cartRepository } from '@/domain/di/dependencies';
+import type { Cart } from '@/infrastructure/models/data/cart';
+import { LocalStorage } from './local_storage';
+import { PellutaCartHelper } from './pelluta_cart_helper';
+
+/** What the alignment needs of the shop cart state (the shop cart notifier gives it). */
+export interface ShopCartMemory {
+  /** The shop of the held cart, if any. */
+  readonly cartShopId: number | undefined;
+  clearCachedCart(): void;
+  /** Drops the pending edits of these shops, so no send on its way brings their carts back. */
+  forgetShopBatches(shopIds: readonly number[]): void;
+}
+
+/** Brings the device mirror and the shop cart state in line once orders have been placed. */
+export class CartCheckoutSync {
+  /**
+   * The ordered shops leave the mirror and the state, with their pending edits; the mirror's
+   * lines of the other shops are rewritten from the server's remaining carts. Lines of shops
+   * the server has no cart for stay on the device. Nothing is shown.
+   */
+  static async alignAfterCheckout(
+    memory: ShopCartMemory,
+    shopIds: readonly number[],
+  ): Promise<void> {
+    const ordered = [...new Set(shopIds.filter((id) => Number.isInteger(id) && id >= 1))];
+    memory.forgetShopBatches(ordered);
+    for (const shopId of ordered) await LocalStorage.removeCartItemsForShop(shopId);
+    const held = memory.cartShopId;
+    if (held !== undefined && ordered.includes(held)) memory.clearCachedCart();
+    if (LocalStorage.getToken() === '') {
+      memory.clearCachedCart();
+      return;
+    }
+    const answer = await cartRepository().getCartsGrouped();
+    if (answer.isSuccess) {
+      const remaining = (answer.data.data ?? []).filter(
+        (cart): cart is Cart & { shopId: number } =>
+          cart.shopId !== undefined &&
+          !ordered.includes(cart.shopId) &&
+          PellutaCartHelper.detailsForCart(cart).length > 0,
+      );
+      await PellutaCartHelper.syncServerCartsToLocal(remaining);
+    }
+    memory.clearCachedCart();
+  }
+}
