@@ -96,6 +96,8 @@ describe('CartRepository changes', () => {
   });
 
   it('inserts into a member’s part of a group cart', async () => {
+    // The guest member acts by their uuid alone; the owner's session may not act for them.
+    await LocalStorage.deleteToken();
     const body = request(5, 5040, 3, { cartId: GROUP_CART, userCartUuid: GUEST_UUID });
     const cart = dataOf(await repo().insertCartWithGroup(body))?.data;
     expect(lines(cart, GUEST_UUID)).toEqual(['5040×3']);
@@ -155,18 +157,22 @@ describe('CartRepository changes', () => {
   });
 
   it('changes a member’s status with the cart id as text', async () => {
-    const member = () => demo.store.carts.byId(GROUP_CART)?.members[1];
-    const result = await repo().changeStatus(String(GROUP_CART), GUEST_UUID);
+    // The signed-in customer's own part of the group cart.
+    const member = () => demo.store.carts.byId(GROUP_CART)?.members[0];
+    const uuid = member()?.uuid ?? '';
+    const result = await repo().changeStatus(String(GROUP_CART), uuid);
     expect(result.equals(ApiResult.empty())).toBe(true);
     expect(lastRequest()).toMatchObject({
       method: 'POST',
-      path: `/api/v1/rest/cart/status/${GUEST_UUID}`,
+      path: `/api/v1/rest/cart/status/${uuid}`,
       body: { cart_id: '31' },
       headers: { authorization: `Bearer ${DEMO_TOKEN}` },
     });
     expect(member()?.status).toBe(0);
-    await repo().changeStatus('31', GUEST_UUID);
+    await repo().changeStatus('31', uuid);
     expect(member()?.status).toBe(1);
+    // Another member's status is theirs to change.
+    expect((await repo().changeStatus('31', GUEST_UUID)).isFailure).toBe(true);
   });
 
   it('counts any 2xx answer of a delete as a success without reading it', async () => {
