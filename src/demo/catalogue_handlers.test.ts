@@ -27,7 +27,7 @@ describe('demo catalogue', () => {
     const page = CategoriesPaginateResponse.fromJson(
       await get('/api/v1/rest/categories/paginate', new CategoryModel(1, 3).toJson()),
     );
-    expect(page.meta?.total).toBe(4);
+    expect(page.meta?.total).toBe(16);
     expect(page.data?.map((c) => [c.id, c.children?.map((s) => s.parentId)])).toEqual([
       [1, [1, 1, 1]],
       [2, [2, 2, 2]],
@@ -39,7 +39,7 @@ describe('demo catalogue', () => {
     const query = new ShopRequest({ page: 1, categoryId: 1 }).toJson();
     const page = ShopsPaginateResponse.fromJson(await get('/api/v1/rest/shops/paginate2', query));
     expect(page.data?.map((s) => s.id)).toEqual([1, 3, 7, 9, 10]);
-    expect(page.meta?.total).toBe(6);
+    expect(page.meta?.total).toBe(8);
   });
 
   it('finds shops and products by their names in any language', async () => {
@@ -61,8 +61,8 @@ describe('demo catalogue', () => {
     const banners = BannersPaginateResponse.fromJson(
       await get('/api/v1/rest/banners/paginate', new BannersRequest(2, 4).toJson()),
     );
-    expect(banners.data?.map((b) => b.id)).toEqual([5]);
-    expect(banners.meta?.total).toBe(5);
+    expect(banners.data?.map((b) => b.id)).toEqual([5, 6, 7, 8]);
+    expect(banners.meta?.total).toBe(9);
     const ads = BannersPaginateResponse.fromJson(
       await get('/api/v1/rest/banners-ads', new BannersRequest(1, 6).toJson()),
     );
@@ -81,6 +81,6 @@ describe('demo catalogue', () => {
       await get('/api/v1/rest/stories/paginate', new StoryRequest(2).toJson()),
     );
     expect(first.map((g) => g.length)).toEqual([2, 1, 2, 1, 1]);
-    expect(second.map((g) => g[0]?.shopId)).toEqual([3]);
+    expect(second.map((g) => g[0]?.shopId)).toEqual([3, 13, 14]);
   });
 });

@@ -13,6 +13,7 @@ import { SEED_STAMP, SEED_UPDATED } from './seed/texts';
 import { type DemoStore } from './store';
 import { envelope } from './responses';
 import { intParam, pageOf } from './paging';
+import { nearbyBanners, nearbyShops, nearbyStoryGroups } from './nearby';
 
 // The catalogue: shop and product lists, categories, banners, ads, stories, shop details.
 // ---- catalogue: shop and product lists, categories, banners, ads, stories -------------------
@@ -32,10 +33,13 @@ const matches = (json: JsonMap, search: string) =>
 
 const numberOf = (v: Json | undefined) => (typeof v === 'number' ? v : Number(v ?? NaN));
 
-/** The shop lists' filters, as far as the demo catalogue can answer them. */
-function filteredShops(url: URL): JsonMap[] {
+/**
+ * The shop lists' filters, as far as the demo catalogue can answer them; only the shops near the
+ * reference point unless `anywhere`.
+ */
+function filteredShops(url: URL, anywhere = false): JsonMap[] {
   const q = url.searchParams;
-  let shops = seedShops();
+  let shops = anywhere ? seedShops() : nearbyShops(seedShops(), url);
   const categoryId = intParam(url, 'category_id');
   if (categoryId !== undefined) {
     const ids = seedCategoryShopIds(categoryId);
@@ -93,7 +97,10 @@ export function catalogueHandlers(store: DemoStore): HttpHandler[] {
     http.get(`${rest}/shops/search`, ({ request }) => {
       const url = new URL(request.url);
       const search = url.searchParams.get('search')?.trim() ?? '';
-      const shops = filteredShops(url).filter((s) => search === '' || matches(s, search));
+      // A name is looked for everywhere; a blank lists the shops nearby.
+      const shops = filteredShops(url, search !== '').filter(
+        (s) => search === '' || matches(s, search),
+      );
       return list(shops, url, 100);
     }),
     http.get(`${rest}/products/cache/paginate`, ({ request }) => {
@@ -132,7 +139,7 @@ export function catalogueHandlers(store: DemoStore): HttpHandler[] {
     }),
     http.get(`${rest}/banners/paginate`, ({ request }) => {
       const url = new URL(request.url);
-      return list(store.banners, url, 4);
+      return list(nearbyBanners(store.banners, url), url, 4);
     }),
     http.get(`${rest}/banners/:id`, ({ params }) => {
       const banner = byId(store.banners, params.id);
@@ -142,7 +149,7 @@ export function catalogueHandlers(store: DemoStore): HttpHandler[] {
     }),
     http.get(`${rest}/banners-ads`, ({ request }) => {
       const url = new URL(request.url);
-      return list(store.ads, url, 6);
+      return list(nearbyBanners(store.ads, url), url, 6);
     }),
     http.get(`${rest}/banners-ads/:id`, ({ params }) => {
       const ad = byId(store.ads, params.id);
@@ -163,7 +170,8 @@ export function catalogueHandlers(store: DemoStore): HttpHandler[] {
     }),
     http.get(`${rest}/stories/paginate`, ({ request }) => {
       // The stories answer is the bare list of groups, without an envelope.
-      return HttpResponse.json(pageOf(store.storyGroups, new URL(request.url), 5).data);
+      const url = new URL(request.url);
+      return HttpResponse.json(pageOf(nearbyStoryGroups(store.storyGroups, url), url, 5).data);
     }),
   ];
 }

@@ -2,8 +2,9 @@ import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
 import { seedShop } from './shops';
 import { image, SEED_STAMP, SEED_UPDATED, type Texts3, translations3 } from './texts';
 
-// The home feed's banners (the carousel) and ads (the tiles below it). Their yes/no keys come
-// in the mixed forms the back end uses.
+// The home feed's banners (the carousel) and ads (the tiles below it), West Lake's first, then
+// Jing'an's; the back end lists those whose shops are near the reference point. Their yes/no
+// keys come in the mixed forms the back end uses.
 
 interface BannerSpec {
   id: number;
@@ -69,6 +70,86 @@ const BANNERS: readonly BannerSpec[] = [
     active: 'TRUE',
     likes: 40,
   },
+  {
+    id: 6,
+    title: ['火锅季', 'Hotpot season', 'Сезон хого'],
+    description: [
+      '红灯笼火锅锅底半价',
+      'Half-price broth at Red Lantern Hotpot',
+      'Бульон за полцены в «Красном фонаре»',
+    ],
+    shops: [14],
+    active: 1,
+    clickable: 1,
+    likes: 96,
+  },
+  {
+    id: 7,
+    title: ['杭帮味道', 'A taste of Hangzhou', 'Вкус Ханчжоу'],
+    description: [
+      '东坡肉与小笼包，一次吃到',
+      'Dongpo pork and soup dumplings in one order',
+      'Свинина дунпо и сяолунбао в одном заказе',
+    ],
+    shops: [13, 1],
+    active: 1,
+    clickable: 1,
+    likes: 151,
+  },
+  {
+    id: 8,
+    title: ['寿司双人餐', 'Sushi for two', 'Суши на двоих'],
+    description: ['樱花寿司双人套餐', 'A set for two at Sakura Sushi', 'Сет на двоих в «Сакуре»'],
+    shops: [15],
+    active: 1,
+    clickable: 1,
+    likes: 58,
+  },
+  {
+    id: 9,
+    title: ['深夜也送', 'Delivered late', 'Доставим и ночью'],
+    description: [
+      '便利店与烧烤，午夜照常配送',
+      'Late groceries and skewers, delivered past midnight',
+      'Продукты и шашлык — доставка и после полуночи',
+    ],
+    shops: [16, 17],
+    active: 1,
+    clickable: 1,
+    likes: 33,
+  },
+  // Jing'an, Shanghai.
+  {
+    id: 14,
+    title: ['生煎当早餐', 'Buns for breakfast', 'Шэнцзянь на завтрак'],
+    description: [
+      '六点半起，生煎与馄饨送到家',
+      'From 6:30, pan-fried buns and wontons to your door',
+      'С 6:30 — шэнцзянь и вонтоны к двери',
+    ],
+    shops: [18, 23],
+    active: 1,
+    clickable: 1,
+    likes: 142,
+  },
+  {
+    id: 15,
+    title: ['俄式下午茶', 'Russian tea time', 'Чаепитие по-русски'],
+    description: ['蜂蜜蛋糕配一杯手冲', 'Honey cake with a pour-over', 'Медовик и чашка пуровера'],
+    shops: [20, 21],
+    active: 1,
+    clickable: 1,
+    likes: 87,
+  },
+  {
+    id: 16,
+    title: ['本帮菜周', 'Shanghai home cooking week', 'Неделя шанхайской кухни'],
+    description: ['红烧肉满100减15', '¥15 off orders over ¥100', 'Скидка ¥15 от ¥100'],
+    shops: [19],
+    active: 1,
+    clickable: 1,
+    likes: 64,
+  },
 ];
 
 const ADS: readonly BannerSpec[] = [
@@ -98,6 +179,29 @@ const ADS: readonly BannerSpec[] = [
     active: 1,
     clickable: 1,
     likes: 17,
+  },
+  // Jing'an, Shanghai.
+  {
+    id: 17,
+    title: ['鲜果满减', 'Fruit deals', 'Фрукты со скидкой'],
+    description: [
+      '熟了鲜果满59减10',
+      '¥10 off ¥59 at Ripe & Ready',
+      'Скидка ¥10 от ¥59 в «Спелых»',
+    ],
+    shops: [22],
+    active: 1,
+    clickable: 1,
+    likes: 21,
+  },
+  {
+    id: 18,
+    title: ['咖啡配馅饼', 'Coffee and pirozhki', 'Кофе с пирожками'],
+    description: ['巨鹿路与富民路', 'On Julu and Fumin Roads', 'На улицах Цзюйлу и Фуминь'],
+    shops: [21, 20],
+    active: 1,
+    clickable: 1,
+    likes: 14,
   },
 ];
 

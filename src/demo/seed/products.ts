@@ -8,6 +8,7 @@ import {
   translations3,
   translationZh,
 } from './texts';
+import { SHANGHAI_MENUS } from './products_shanghai';
 
 // The demo catalogue: the products of the demo shops, with their sizes and options (text,
 // colour and picture option groups), stock counts, addons and buy-and-get offers.
@@ -28,6 +29,8 @@ export const SEED_PRODUCT_CATEGORIES: Readonly<Record<number, Texts3>> = {
   20: ['咖啡', 'Coffee', 'Кофе'],
   21: ['早餐', 'Breakfast', 'Завтрак'],
   22: ['甜品', 'Desserts', 'Десерты'],
+  30: ['火锅锅底', 'Hotpot broths', 'Бульоны для хого'],
+  31: ['寿司', 'Sushi', 'Суши'],
 };
 
 type GroupType = 'text' | 'color' | 'image';
@@ -154,7 +157,7 @@ const GOOSE: OptionGroup = {
   ],
 };
 
-type UnitKey = 'portion' | 'kg' | 'cup' | 'piece' | 'box' | 'bottle' | 'bowl' | 'bag';
+export type UnitKey = 'portion' | 'kg' | 'cup' | 'piece' | 'box' | 'bottle' | 'bowl' | 'bag';
 
 const UNITS: Readonly<Record<UnitKey, readonly [id: number, title: Texts3]>> = {
   portion: [1, ['份', 'portion', 'порция']],
@@ -274,6 +277,13 @@ const ADDONS: Readonly<Record<string, AddonSpec>> = {
     quantity: 300,
     maxQty: null,
   },
+  steamedBun: {
+    id: 9017,
+    shopId: 13,
+    title: ['荷叶饼', 'Lotus-leaf bun', 'Булочка «Лист лотоса»'],
+    price: 2,
+    quantity: 120,
+  },
   candle: {
     id: 9014,
     shopId: 8,
@@ -291,7 +301,7 @@ interface StockOffer {
   expiredAt: string;
 }
 
-interface ProductSpec {
+export interface ProductSpec {
   n: number;
   title: Texts3;
   description: Texts3;
@@ -1142,6 +1152,230 @@ const MENUS: Readonly<Record<number, readonly ProductSpec[]>> = {
       orders: 840,
     },
   ],
+  13: [
+    {
+      n: 1,
+      title: ['东坡肉', 'Dongpo pork', 'Свинина дунпо'],
+      description: [
+        '黄酒慢炖四小时，肥而不腻',
+        'Pork belly braised in yellow wine for four hours',
+        'Свиная грудинка, четыре часа томлёная в жёлтом вине',
+      ],
+      category: 12,
+      unit: 'portion',
+      price: 48,
+      quantity: 40,
+      addons: ['steamedBun'],
+      rating: 4.9,
+      orders: 1304,
+    },
+    {
+      n: 2,
+      title: ['西湖醋鱼', 'West Lake vinegar fish', 'Рыба «Сиху» в уксусном соусе'],
+      description: [
+        '现杀草鱼，酸甜嫩滑',
+        'Grass carp in a sweet and sour glaze',
+        'Белый амур в кисло-сладкой глазури',
+      ],
+      category: 12,
+      unit: 'portion',
+      price: 68,
+      discount: 8,
+      quantity: 20,
+      rating: 4.7,
+      orders: 802,
+    },
+    {
+      n: 3,
+      title: ['叫花鸡', 'Beggar’s chicken', 'Курица «Нищий»'],
+      description: [
+        '荷叶包裹，泥封烤制',
+        'Wrapped in lotus leaves and baked in clay',
+        'В листьях лотоса, запечена в глине',
+      ],
+      category: 12,
+      unit: 'piece',
+      price: 98,
+      quantity: 12,
+      groups: [PLATTER],
+      rating: 4.8,
+      orders: 455,
+    },
+  ],
+  14: [
+    {
+      n: 1,
+      title: ['鸳鸯锅底', 'Split hotpot broth', 'Бульон «Инь-ян»'],
+      description: [
+        '牛油麻辣与菌菇清汤各半',
+        'Half chili beef tallow, half mushroom broth',
+        'Пополам: острый на говяжьем жире и грибной',
+      ],
+      category: 30,
+      unit: 'portion',
+      price: 58,
+      quantity: 80,
+      groups: [SPICE],
+      rating: 4.8,
+      orders: 2120,
+    },
+    {
+      n: 2,
+      title: ['手切鲜羊肉', 'Hand-sliced lamb', 'Баранина ручной нарезки'],
+      description: [
+        '内蒙古羔羊，现切薄片',
+        'Inner Mongolian lamb, sliced to order',
+        'Ягнёнок из Внутренней Монголии, режем при заказе',
+      ],
+      category: 16,
+      unit: 'box',
+      price: 42,
+      quantity: 60,
+      rating: 4.7,
+      orders: 1760,
+    },
+    {
+      n: 3,
+      title: ['蔬菜拼盘', 'Vegetable platter', 'Овощное ассорти'],
+      description: [
+        '娃娃菜、藕片、土豆与香菇',
+        'Baby cabbage, lotus root, potato and shiitake',
+        'Пекинская капуста, лотос, картофель и шиитаке',
+      ],
+      category: 16,
+      unit: 'box',
+      price: 26,
+      quantity: 90,
+      rating: 4.5,
+      orders: 1490,
+    },
+  ],
+  15: [
+    {
+      n: 1,
+      title: ['三文鱼握寿司', 'Salmon nigiri', 'Нигири с лососем'],
+      description: [
+        '挪威三文鱼，六贯',
+        'Norwegian salmon, six pieces',
+        'Норвежский лосось, шесть штук',
+      ],
+      category: 31,
+      unit: 'box',
+      price: 45,
+      quantity: 30,
+      rating: 4.7,
+      orders: 690,
+    },
+    {
+      n: 2,
+      title: ['加州卷', 'California roll', 'Калифорния ролл'],
+      description: [
+        '蟹柳、牛油果与蟹籽',
+        'Crab stick, avocado and flying-fish roe',
+        'Краб, авокадо и икра летучей рыбы',
+      ],
+      category: 31,
+      unit: 'box',
+      price: 36,
+      quantity: 40,
+      rating: 4.5,
+      orders: 540,
+    },
+    {
+      n: 3,
+      title: ['味噌汤', 'Miso soup', 'Мисо-суп'],
+      description: ['豆腐与海带', 'Tofu and wakame', 'Тофу и вакаме'],
+      category: 13,
+      unit: 'bowl',
+      price: 12,
+      quantity: 100,
+      rating: 4.4,
+      orders: 610,
+    },
+  ],
+  16: [
+    {
+      n: 1,
+      title: ['金枪鱼饭团', 'Tuna rice ball', 'Онигири с тунцом'],
+      description: ['微波加热即食', 'Ready to heat and eat', 'Разогреть и съесть'],
+      category: 21,
+      unit: 'piece',
+      price: 7.5,
+      quantity: 60,
+      rating: 4.3,
+      orders: 980,
+    },
+    {
+      n: 2,
+      title: ['矿泉水', 'Still water', 'Вода без газа'],
+      description: ['550毫升', '550 ml', '550 мл'],
+      category: 13,
+      unit: 'bottle',
+      price: 2,
+      quantity: 500,
+      minQty: 2,
+      maxQty: 24,
+      interval: 2,
+      rating: 4.6,
+      orders: 3300,
+    },
+    {
+      n: 3,
+      title: ['鲜牛奶', 'Fresh milk', 'Свежее молоко'],
+      description: ['950毫升，冷藏', '950 ml, chilled', '950 мл, охлаждённое'],
+      category: 17,
+      unit: 'bottle',
+      price: 16.8,
+      quantity: 45,
+      rating: 4.7,
+      orders: 720,
+    },
+  ],
+  17: [
+    {
+      n: 1,
+      title: ['羊肉串', 'Lamb skewers', 'Шашлычки из баранины'],
+      description: [
+        '孜然炭烤，十串',
+        'Cumin and charcoal, ten skewers',
+        'Зира и угли, десять шпажек',
+      ],
+      category: 19,
+      unit: 'portion',
+      price: 35,
+      quantity: 100,
+      groups: [SPICE],
+      rating: 4.8,
+      orders: 1870,
+    },
+    {
+      n: 2,
+      title: ['蒜蓉烤茄子', 'Garlic grilled aubergine', 'Баклажан на гриле с чесноком'],
+      description: [
+        '整只茄子，蒜蓉满铺',
+        'A whole aubergine under garlic',
+        'Целый баклажан под чесноком',
+      ],
+      category: 19,
+      unit: 'piece',
+      price: 16,
+      quantity: 60,
+      rating: 4.6,
+      orders: 930,
+    },
+    {
+      n: 3,
+      title: ['烤鸡翅', 'Grilled chicken wings', 'Куриные крылья на гриле'],
+      description: ['蜜汁，四只', 'Honey glazed, four wings', 'В медовой глазури, четыре штуки'],
+      category: 19,
+      unit: 'portion',
+      price: 22,
+      quantity: 80,
+      rating: 4.5,
+      orders: 760,
+    },
+  ],
+  ...SHANGHAI_MENUS,
 };
 
 function uuidOf(kind: number, id: number): string {

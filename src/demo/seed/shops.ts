@@ -9,9 +9,11 @@ import {
   translations3,
   translationZh,
 } from './texts';
+import { SHANGHAI_SHOPS } from './shops_shanghai';
 
-// The demo shops: food and grocery shops around West Lake in Hangzhou. Their opening state is
-// worked out from their hours at the moment asked for, in China's time (UTC+8, no summer time).
+// The demo shops: food and grocery shops around West Lake in Hangzhou, then those around
+// Jing'an Temple in Shanghai. Their opening state is worked out from their hours at the moment
+// asked for, in China's time (UTC+8, no summer time).
 
 /** Saturday 1 March 2025, 12:00 in Hangzhou: the moment the tests read the shops at. */
 export const SEED_NOW = new Date('2025-03-01T04:00:00Z');
@@ -33,7 +35,7 @@ const PAYMENTS: Readonly<Record<string, readonly [id: number, title: string]>> =
   bank_transfer: [5, '银行转账'],
 };
 
-type PaymentTag = keyof typeof PAYMENTS;
+export type PaymentTag = keyof typeof PAYMENTS;
 
 /** A spend offer: spend `value`, get `quantity` of the gift stock. */
 type SpendOffer = readonly [value: number, quantity: number, giftStockId: number];
@@ -47,7 +49,7 @@ interface BuyGetOffer {
   status?: Json;
 }
 
-interface ShopSpec {
+export interface ShopSpec {
   id: number;
   /** 1 a shop, 2 a restaurant. */
   type: 1 | 2;
@@ -536,6 +538,171 @@ const SHOPS: readonly ShopSpec[] = [
     payments: ['wallet', 'alipay', 'we-chat'],
     distance: 4.6,
   },
+  {
+    id: 13,
+    type: 2,
+    title: ['知味杭帮菜', 'Zhiwei Hangzhou Kitchen', 'Ресторан «Чживэй»'],
+    description: [
+      '东坡肉、西湖醋鱼与龙井虾仁，湖景老宅里的杭帮家宴。',
+      'Dongpo pork, West Lake vinegar fish and tea shrimp in an old lakeside house.',
+      'Свинина дунпо, рыба в уксусе и креветки с чаем в старом доме у озера.',
+    ],
+    address: [
+      '西湖区北山街 40 号',
+      '40 Beishan Street, Xihu District',
+      'Район Сиху, ул. Бэйшань, 40',
+    ],
+    latitude: 30.262,
+    longitude: 120.151,
+    phone: '+8657187970040',
+    hours: { from: '10:30', to: '21:30', days: DAILY },
+    open: 1,
+    minAmount: 60,
+    deliveryPrice: 100,
+    pricePerKm: 2,
+    tax: 0,
+    percentage: 10,
+    deliveryTime: [35, 50],
+    rating: 4.79,
+    reviews: 958,
+    recommended: true,
+    verify: 1,
+    tags: [6],
+    seller: ['文', '钱'],
+    photos: 'galleries',
+    payments: ['cash', 'wallet', 'alipay', 'we-chat'],
+    distance: 1.0,
+  },
+  {
+    id: 14,
+    type: 2,
+    title: ['红灯笼火锅', 'Red Lantern Hotpot', 'Хого «Красный фонарь»'],
+    description: [
+      '牛油红汤与菌菇清汤鸳鸯锅，配菜整盒送到。',
+      'A split pot of beef-tallow chili broth and mushroom broth, with boxed sides.',
+      'Котёл на два бульона — острый и грибной, с нарезкой в коробках.',
+    ],
+    address: [
+      '上城区延安路 300 号',
+      '300 Yan’an Road, Shangcheng District',
+      'Район Шанчэн, ул. Яньань, 300',
+    ],
+    latitude: 30.2555,
+    longitude: 120.168,
+    phone: '+8657187230300',
+    hours: { from: '11:00', to: '23:00', days: DAILY },
+    open: 1,
+    minAmount: 80,
+    deliveryPrice: 100,
+    pricePerKm: 2.5,
+    tax: 0,
+    percentage: 10,
+    deliveryTime: [40, 60],
+    rating: 4.7,
+    reviews: 1520,
+    recommended: true,
+    tags: [6, 1],
+    seller: ['磊', '何'],
+    photos: 'shop_photos',
+    payments: ['cash', 'wallet', 'alipay', 'we-chat'],
+    distance: 1.6,
+  },
+  {
+    id: 15,
+    type: 2,
+    title: ['樱花寿司', 'Sakura Sushi', 'Суши «Сакура»'],
+    description: [
+      '每日到店的三文鱼与金枪鱼，手握寿司与卷物。',
+      'Salmon and tuna delivered every morning, as nigiri and rolls.',
+      'Лосось и тунец каждое утро — нигири и роллы.',
+    ],
+    address: [
+      '拱墅区武林路 120 号',
+      '120 Wulin Road, Gongshu District',
+      'Район Гуншу, ул. Улинь, 120',
+    ],
+    latitude: 30.2705,
+    longitude: 120.1628,
+    phone: '+8657185120120',
+    hours: { from: '11:00', to: '22:00', days: DAILY },
+    open: 1,
+    minAmount: 50,
+    deliveryPrice: 100,
+    pricePerKm: 2,
+    tax: 0,
+    percentage: 9,
+    deliveryTime: [30, 45],
+    rating: 4.58,
+    reviews: 387,
+    tags: [5],
+    seller: ['健', '林'],
+    photos: 'store_photos',
+    payments: ['wallet', 'alipay', 'we-chat'],
+    distance: 1.9,
+  },
+  {
+    id: 16,
+    type: 1,
+    title: ['街角24小时便利店', 'Corner Mart 24', 'Магазин у дома «24 часа»'],
+    description: [
+      '零食饮料、日用品与热饭团，全天候配送。',
+      'Snacks, drinks, household basics and hot rice balls, round the clock.',
+      'Снеки, напитки, бытовые мелочи и горячие онигири круглосуточно.',
+    ],
+    address: ['西湖区保俶路 88 号', '88 Baochu Road, Xihu District', 'Район Сиху, ул. Баочу, 88'],
+    latitude: 30.2688,
+    longitude: 120.1475,
+    phone: '+8657187650088',
+    hours: { from: '00:00', to: '23:59', days: DAILY },
+    open: 1,
+    minAmount: 15,
+    deliveryPrice: 80,
+    pricePerKm: 1,
+    tax: 0,
+    percentage: 5,
+    deliveryTime: [15, 30],
+    rating: 4.42,
+    reviews: 210,
+    tags: [3],
+    seller: ['浩', '郑'],
+    photos: 'shop_photos',
+    payments: ['cash', 'wallet', 'alipay', 'we-chat'],
+    distance: 1.3,
+  },
+  {
+    id: 17,
+    type: 2,
+    title: ['夜猫子烧烤', 'Night Owl Grill', 'Гриль-бар «Сова»'],
+    description: [
+      '河坊街边的深夜烤串，羊肉串与烤茄子。',
+      'Late-night skewers by Hefang Street: lamb skewers and grilled aubergine.',
+      'Ночной шашлык у улицы Хэфан: баранина и печёные баклажаны.',
+    ],
+    address: [
+      '上城区河坊街 210 号',
+      '210 Hefang Street, Shangcheng District',
+      'Район Шанчэн, ул. Хэфан, 210',
+    ],
+    latitude: 30.245,
+    longitude: 120.169,
+    phone: '+8657187800210',
+    hours: { from: '18:00', to: '23:59', days: DAILY },
+    open: 1,
+    minAmount: 40,
+    deliveryPrice: 100,
+    pricePerKm: 2,
+    tax: 0,
+    percentage: 10,
+    deliveryTime: [30, 50],
+    rating: 4.66,
+    reviews: 640,
+    tags: [1, 6],
+    seller: ['鹏', '黄'],
+    photos: 'shop_photos',
+    payments: ['cash', 'wallet', 'we-chat'],
+    distance: 2.0,
+  },
+  ...SHANGHAI_SHOPS,
 ];
 
 // ---- opening state in China's time ---------------------------------------------------------

@@ -3,7 +3,8 @@ import { seedShopProducts } from './products';
 import { seedShop } from './shops';
 import { image } from './texts';
 
-// The shops' stories: one group per shop, each story showing a product of its menu.
+// The shops' stories: one group per shop, each story showing a product of its menu. The back
+// end lists the groups of the shops near the reference point.
 
 const STORIES: readonly (readonly [shopId: number, products: readonly number[]])[] = [
   [1, [101, 102]],
@@ -12,6 +13,12 @@ const STORIES: readonly (readonly [shopId: number, products: readonly number[]])
   [2, [201]],
   [8, [801]],
   [3, [301, 302]],
+  [13, [1301, 1302]],
+  [14, [1401]],
+  // Jing'an, Shanghai.
+  [18, [1801, 1802]],
+  [20, [2001]],
+  [19, [1901]],
 ];
 
 function titleOf(translation: Json | undefined): string | null {

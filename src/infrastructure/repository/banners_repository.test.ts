@@ -56,7 +56,7 @@ describe('BannersRepository', () => {
     const ads = dataOf(await repo.getAdsPaginate());
     const ad = dataOf(await repo.getAdsById(13));
     const banner = dataOf(await repo.getBannerById(1));
-    expect(banners?.data?.map((b) => b.id)).toEqual([5]);
+    expect(banners?.data?.map((b) => b.id)).toEqual([5, 6, 7, 8]);
     expect(ads?.data).toHaveLength(3);
     expect([ad?.id, ad?.shops?.map((s) => s.id)]).toEqual([13, [9, 3]]);
     expect(banner?.id).toBe(1);

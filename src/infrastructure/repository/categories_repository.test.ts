@@ -14,7 +14,9 @@ describe('CategoriesRepository', () => {
     await LocalStorage.setBrowseLocation(30.25, 120.16);
     const result = await repo.getAllCategories(1);
     const page = result.when({ success: (r) => r, failure: () => undefined });
-    expect(page?.data?.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(page?.data?.map((c) => c.id)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 23, 24, 25, 26, 27, 28,
+    ]);
     expect(seen()).toEqual({
       method: 'GET',
       path: `${REST}/categories/paginate`,

@@ -228,8 +228,9 @@ describe('ShopsRepository answers', () => {
     const first = dataOf(await repo.getAllShops(1, false));
     const third = dataOf(await repo.getAllShops(3, false));
     expect(first?.data?.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(third?.data?.map((s) => s.id)).toEqual([11, 12]);
-    expect(third?.meta?.total).toBe(12);
+    // The 17 shops around West Lake, the default browse point.
+    expect(third?.data?.map((s) => s.id)).toEqual([11, 12, 13, 14, 15]);
+    expect(third?.meta?.total).toBe(17);
   });
 
   it('gives the liked shops in the order asked for, skipping unknown ids', async () => {

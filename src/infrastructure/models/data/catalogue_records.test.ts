@@ -63,6 +63,7 @@ describe('banners and ads', () => {
       [3, 1, 1, 1],
       [4, 1, 0, 1],
       [5, 1, 1, 1],
+      ...[6, 7, 8, 9, 14, 15, 16].map((id) => [id, 1, 1, 1]),
     ]);
     const [ad] = seedAds();
     const own = BannerData.fromJson(seedWrappedAd(ad ?? {}));
@@ -102,7 +103,7 @@ describe('stories', () => {
     expect(storyModelFromJson([[story], null, []]).map((g) => g.length)).toEqual([1, 0, 0]);
     expect(storyModelFromJson('')).toEqual([]);
     const groups = storyModelFromJson(seedStoryGroups());
-    expect(groups.map((g) => g[0]?.shopId)).toEqual([1, 5, 12, 2, 8, 3]);
+    expect(groups.map((g) => g[0]?.shopId)).toEqual([1, 5, 12, 2, 8, 3, 13, 14, 18, 20, 19]);
     expect(groups[0]?.[0]).toMatchObject({ title: '湖畔小笼馆', productUuid: expect.any(String) });
   });
 
@@ -134,9 +135,11 @@ describe('categories', () => {
   it('reads the demo categories page', () => {
     const page = CategoriesPaginateResponse.fromJson({
       data: seedShopCategories(),
-      meta: { total: 4 },
+      meta: { total: 16 },
     });
-    expect(page.data?.map((c) => c.children?.length ?? 0)).toEqual([3, 3, 2, 0]);
+    expect(page.data?.map((c) => c.children?.length ?? 0)).toEqual([
+      3, 3, 2, 0, 0, 0, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0,
+    ]);
     expect(page.data?.[0]?.translations?.map((t) => t.locale)).toEqual(['zh', 'en', 'ru']);
     expect(new CategoriesPaginateResponse().toJson()).toEqual({});
   });

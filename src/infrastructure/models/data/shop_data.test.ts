@@ -19,11 +19,11 @@ function shop(id: number): ShopData {
 afterEach(() => setClockForTests(null));
 
 describe('the demo shops', () => {
-  const page = ShopsPaginateResponse.fromJson({ data: seedShops(), meta: { total: 12 } });
+  const page = ShopsPaginateResponse.fromJson({ data: seedShops(), meta: { total: 24 } });
   const shops = page.data ?? [];
 
   it('all read, with their translations in three languages', () => {
-    expect(shops).toHaveLength(12);
+    expect(shops).toHaveLength(24);
     for (const s of shops) {
       expect(s.translations?.map((t) => t.locale)).toEqual(['zh', 'en', 'ru']);
       expect(s.translations?.every((t) => (t.title ?? '') !== '')).toBe(true);
@@ -74,7 +74,7 @@ describe('the demo shops', () => {
 
   it('has open and closed shops at noon on a Saturday', () => {
     const open = shops.filter((s) => s.isCurrentlyOpen).map((s) => s.id);
-    expect(open).toEqual([1, 2, 3, 5, 6, 8, 9, 12]);
+    expect(open).toEqual([1, 2, 3, 5, 6, 8, 9, 12, 13, 14, 15, 16, 18, 19, 20, 21, 22, 23]);
     expect(shop(7).open).toBe(false);
     expect(shop(10).openStatus).toMatchObject({ transitionType: 'open', transitionClock: '17:00' });
     expect(shop(11)).toMatchObject({ isWorkingToday: false, isWorkingTomorrow: false });
