@@ -9,6 +9,7 @@ import { catalogueHandlers, shopDetailHandlers } from './handlers_catalogue';
 import { cartHandlers } from './handlers_carts';
 import { checkoutCalculateHandlers, orderHandlers } from './handlers_checkout';
 import { createAuthHandlers } from './handlers_auth';
+import { createImageHandlers } from './handlers_images';
 import { answer, createDemoScenarios, type DemoScenarios, isSignedInPath } from './scenarios';
 import type { DemoStore } from './store';
 import { envelope, requireSession, unauthenticated } from './responses';
@@ -141,6 +142,7 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...createAuthHandlers(store),
     ...createAccountHandlers(store),
     ...createAreaCodeHandlers(),
+    ...createImageHandlers(),
     ...all.map(notFound),
   ];
 }

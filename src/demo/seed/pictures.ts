@@ -1,0 +1,143 @@
+import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
+import { seedAds, seedBanners } from './banners';
+import { seedShopCategories } from './categories';
+import { SEED_PRODUCT_CATEGORIES, seedProductTitle } from './products';
+import { seedShop } from './shops';
+
+// The demo's pictures, drawn on request as SVG (the demo has no internet and ships no photos):
+// a colour of its own for each shop, banner or product, and its name on it.
+
+interface Picture {
+  width: number;
+  height: number;
+  /** Picks the colours; the same subject always looks the same. */
+  seed: number;
+  title?: string | undefined;
+  subtitle?: string | undefined;
+  /** One large character in the middle instead of a title line. */
+  initial?: string | undefined;
+}
+
+const isMap = (v: Json | undefined): v is JsonMap =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function titleOf(json: JsonMap | undefined): [title?: string, description?: string] {
+  const t = json?.translation;
+  if (!isMap(t)) return [];
+  return [
+    typeof t.title === 'string' ? t.title : undefined,
+    typeof t.description === 'string' ? t.description : undefined,
+  ];
+}
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const firstChar = (text: string | undefined) => (text ? Array.from(text)[0] : undefined);
+
+function categoryById(id: number): JsonMap | undefined {
+  const walk = (list: readonly Json[]): JsonMap | undefined => {
+    for (const c of list) {
+      if (!isMap(c)) continue;
+      if (c.id === id) return c;
+      const inner = Array.isArray(c.children) ? walk(c.children) : undefined;
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  return walk(seedShopCategories());
+}
+
+/** What the picture at a path under "storage/images/" shows. */
+function pictureFor(path: string): Picture {
+  const [kind = '', sub = '', file = ''] = path.split('/');
+  const ids = (name: string) =>
+    name
+      .replace(/\.[a-z]+$/i, '')
+      .split('_')
+      .map(Number);
+  const seed = hash(path);
+  if (kind === 'shops') {
+    const [id = 0] = ids(file);
+    const [title] = titleOf(seedShop(id));
+    if (sub === 'logo') return { width: 200, height: 200, seed: id, initial: firstChar(title) };
+    if (sub === 'tags') return { width: 96, height: 96, seed: id * 7 };
+    return { width: 750, height: 400, seed: id + seed, title };
+  }
+  if (kind === 'banners' || kind === 'ads') {
+    const [id = 0] = ids(sub);
+    const list = kind === 'banners' ? seedBanners() : seedAds();
+    const [title, subtitle] = titleOf(list.find((b) => b.id === id));
+    return { width: 690, height: 300, seed: id * 31, title, subtitle };
+  }
+  if (kind === 'categories') {
+    const [id = 0] = ids(sub);
+    // Shop categories first, then the product categories of the menus.
+    const [title = SEED_PRODUCT_CATEGORIES[id]?.[0]] = titleOf(categoryById(id));
+    return { width: 120, height: 120, seed: id * 13, initial: firstChar(title) };
+  }
+  if (kind === 'products') {
+    const [id = 0] = ids(sub);
+    return { width: 400, height: 400, seed: id, title: seedProductTitle(id)?.[0] };
+  }
+  if (kind === 'stories') {
+    const [shopId = 0, productId = 0] = ids(sub);
+    const [shop] = titleOf(seedShop(shopId));
+    return {
+      width: 540,
+      height: 960,
+      seed: productId,
+      title: seedProductTitle(productId)?.[0],
+      subtitle: shop,
+    };
+  }
+  return { width: 400, height: 400, seed };
+}
+
+/** The picture as an SVG document. */
+export function demoPictureSvg(path: string): string {
+  const p = pictureFor(path);
+  const hue = p.seed % 360;
+  const { width: w, height: h } = p;
+  const small = Math.min(w, h);
+  const text: string[] = [];
+  const font = `font-family="'Noto Sans CJK SC','Inter',sans-serif" fill="#FFFFFF"`;
+  if (p.initial) {
+    text.push(
+      `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-size="${Math.round(small * 0.5)}" font-weight="700" ${font}>${escapeXml(p.initial)}</text>`,
+    );
+  } else if (p.title) {
+    const size = Math.round(Math.min(small * 0.16, (w * 0.84) / Math.max(4, p.title.length)));
+    const y = p.subtitle ? h * 0.46 : h * 0.5;
+    text.push(
+      `<text x="50%" y="${y}" dy="0.35em" text-anchor="middle" font-size="${size}" font-weight="700" ${font}>${escapeXml(p.title)}</text>`,
+    );
+    if (p.subtitle) {
+      const subSize = Math.round(
+        Math.min(size * 0.55, (w * 0.84) / Math.max(8, p.subtitle.length)),
+      );
+      text.push(
+        `<text x="50%" y="${y + size * 1.1}" dy="0.35em" text-anchor="middle" font-size="${subSize}" opacity="0.9" ${font}>${escapeXml(p.subtitle)}</text>`,
+      );
+    }
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue},72%,62%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},68%,44%)"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.85}" cy="${h * 0.15}" r="${small * 0.45}" fill="#FFFFFF" opacity="0.12"/>` +
+    `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${small * 0.35}" fill="#FFFFFF" opacity="0.08"/>` +
+    text.join('') +
+    `</svg>`
+  );
+}
