@@ -13,7 +13,7 @@ import { SEED_STAMP, SEED_UPDATED } from './seed/texts';
 import { type DemoStore } from './store';
 import { envelope } from './responses';
 import { intParam, pageOf } from './paging';
-import { nearbyBanners, nearbyShops, nearbyStoryGroups } from './nearby';
+import { nearbyBanners, nearbyCategories, nearbyShops, nearbyStoryGroups } from './nearby';
 
 // The catalogue: shop and product lists, categories, banners, ads, stories, shop details.
 // ---- catalogue: shop and product lists, categories, banners, ads, stories -------------------
@@ -131,7 +131,7 @@ export function catalogueHandlers(store: DemoStore): HttpHandler[] {
     }),
     http.get(`${rest}/categories/paginate`, ({ request }) => {
       const url = new URL(request.url);
-      return list(store.categories, url, 15);
+      return list(nearbyCategories(store.categories, url), url, 15);
     }),
     http.get(`${rest}/shops/:shopId/categories`, ({ request, params }) => {
       const url = new URL(request.url);

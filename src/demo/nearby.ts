@@ -1,6 +1,7 @@
 import { getDistance } from 'geolib';
 import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
 import type { DemoPoint } from './seed/calculations';
+import { seedCategoryShopIds } from './seed/categories';
 import { seedShop } from './seed/shops';
 
 // The demo's two areas and what counts as near a list query's reference point.
@@ -69,4 +70,21 @@ export function nearbyBanners(banners: readonly JsonMap[], url: URL): JsonMap[] 
 export function nearbyStoryGroups(groups: readonly JsonMap[][], url: URL): JsonMap[][] {
   const point = pointOf(url);
   return groups.filter((g) => isNear(seedShop(numberOf(g[0]?.shop_id)), point));
+}
+
+/**
+ * The shop categories (and sub-categories) with at least one shop near the query's reference
+ * point, so a place shows no category that would list nothing.
+ */
+export function nearbyCategories(categories: readonly JsonMap[], url: URL): JsonMap[] {
+  const point = pointOf(url);
+  const hasShopNear = (c: JsonMap) =>
+    seedCategoryShopIds(numberOf(c.id)).some((id) => isNear(seedShop(id), point));
+  return categories
+    .filter(hasShopNear)
+    .map((c) =>
+      Array.isArray(c.children)
+        ? { ...c, children: c.children.filter((s) => isMap(s) && hasShopNear(s)) }
+        : c,
+    );
 }

@@ -131,6 +131,10 @@ describe('the one-shot loaders', () => {
     expect(home.listGeneration).toBe(2);
     expect(ids(home.state.banners)).toEqual(JINGAN_BANNERS);
     expect(ids(home.state.restaurant)).toEqual([18, 19, 20, 21, 22]);
+    // Only the categories with a shop nearby, Shanghai cooking alone among the regional ones.
+    const categories = home.state.categories;
+    expect(ids(categories)).toEqual([1, 2, 3, 4, 7, 8, 23, 24, 25, 26, 27, 28]);
+    expect(ids(categories[4]?.children ?? [])).toEqual([702]);
     // loadHomeLists leaves the paged nearby list alone.
     expect(home.state.restaurantsRefreshToken).toBe(0);
   });
