@@ -415,6 +415,19 @@ describe('choosing a category', () => {
     expect(demo.requests.at(-1)?.query.category_id).toBe(categoryId);
   });
 
+  it.each([
+    ['no category chosen', () => undefined, 0],
+    ['a chosen index outside the categories', (h: HomeNotifier) => h.setSelectCategory(40), 1],
+  ])('answers an empty last page without a request for %s', async (_c, choose, phase) => {
+    const home = await withCategories();
+    choose(home);
+    home.setSelectSubCategory(0);
+    expect(await home.fetchFilterRestaurantPage(1)).toMatchObject({ items: [], isLast: true });
+    expect(demo.requests).toEqual([]);
+    // The view's loading indicator does not stay on.
+    expect(home.state.isSelectCategoryLoading).toBe(phase);
+  });
+
   it('ends the loading phase on a failure and fails the page', async () => {
     const home = await withCategories();
     home.setSelectCategory(0);

@@ -346,7 +346,14 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     await this.ensureConnected();
     const { categories, selectIndexCategory, selectIndexSubCategory } = this.state;
     const category = categories[selectIndexCategory];
-    if (selectIndexCategory < 0 || category?.id === undefined) return new PageChunk([], true);
+    if (selectIndexCategory < 0 || category?.id === undefined) {
+      // Nothing to ask for: end a loading phase a reload began, or the view spins forever.
+      if (page === 1 && this.state.isSelectCategoryLoading === -1) {
+        this.newest.filterShops.next();
+        this.patch({ isSelectCategoryLoading: selectIndexCategory < 0 ? 0 : 1 });
+      }
+      return new PageChunk([], true);
+    }
     const children = category.children ?? [];
     const subCategoryId =
       selectIndexSubCategory >= 0 ? children[selectIndexSubCategory]?.id : undefined;
