@@ -32,7 +32,6 @@ beforeEach(async () => {
 afterEach(() => {
   snack.mockRestore();
   for (const s of appRouter.snacks) appRouter.dismissSnack(s.id);
-  setConnectivityForTests(null);
 });
 
 const newNotifier = () =>
