@@ -32,8 +32,6 @@ type LoadingFlag = {
 interface OneShot<T> {
   flag?: LoadingFlag;
   request: () => Promise<ApiResult<T>>;
-  /** Says, once the answer is there, whether it is still wanted. */
-  wanted: () => boolean;
   apply: (data: T) => Partial<HomeState>;
 }
 
@@ -128,7 +126,11 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     return () => guard.isCurrent(ticket);
   }
 
-  private async loadOnce<T>(load: Omit<OneShot<T>, 'wanted'>, wanted: () => () => boolean) {
+  /**
+   * `wanted` is called as the request goes out; what it returns tells, once the answer is in,
+   * whether that answer still counts.
+   */
+  private async loadOnce<T>(load: OneShot<T>, wanted: () => () => boolean): Promise<void> {
     if (!(await AppConnectivity.connectivity())) {
       this.showOffline();
       return;
