@@ -506,8 +506,17 @@ describe('the delivery place', () => {
     home.scheduleRefreshAfterAddressChange();
     expect(home.state).toMatchObject({ restaurantsRefreshToken: 1, isShopLoading: true });
     expect(home.state.addressData?.title).toBe('');
-    await vi.waitFor(() => expect(home.state.isShopLoading).toBe(false));
-    await vi.waitFor(() => expect(demo.requests).toHaveLength(4));
+    // Nothing to await: wait for the reload the feed finishes on its own.
+    const settled = { timeout: 10_000 };
+    await vi.waitFor(() => {
+      expect(home.state).toMatchObject({
+        isShopLoading: false,
+        isRestaurantLoading: false,
+        isRestaurantNewLoading: false,
+        isShopRecommendLoading: false,
+      });
+    }, settled);
+    expect(demo.requests).toHaveLength(4);
     expect(paths().every((p) => p.startsWith('shops/'))).toBe(true);
     expect(home.state.isBannerLoading).toBe(true);
   });
