@@ -20,17 +20,21 @@ const REST = `${AppConstants.baseUrl}/api/v1/rest`;
 
 let online = true;
 let snack: MockInstance<typeof appRouter.showSnack>;
+let floating: MockInstance<typeof appRouter.showFloatingSnack>;
 
 beforeEach(async () => {
   AppLocalizations.setBundlesForTests({ 'No internet connection': '无网络连接' }, {});
   online = true;
   setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
   snack = vi.spyOn(appRouter, 'showSnack');
+  floating = vi.spyOn(appRouter, 'showFloatingSnack');
   await browseAt(DEFAULT_BROWSE_POINT);
 });
 
 afterEach(() => {
   snack.mockRestore();
+  floating.mockRestore();
+  appRouter.hideFloatingSnack();
   for (const s of appRouter.snacks) appRouter.dismissSnack(s.id);
 });
 
@@ -41,7 +45,18 @@ const browseAt = (p: { latitude: number; longitude: number }) =>
   LocalStorage.setBrowseLocation(p.latitude, p.longitude);
 
 const ids = (list: readonly { id?: number | undefined }[]) => list.map((x) => x.id);
-const snacks = () => snack.mock.calls.map(([o]) => [o.tone, o.message]);
+/** The snack bars asked for, in order: the top ones by tone, the floating one as "offline". */
+const snacks = () =>
+  [
+    ...snack.mock.calls.map(([o], i) => [snack.mock.invocationCallOrder[i], o.tone, o.message]),
+    ...floating.mock.calls.map(([o], i) => [
+      floating.mock.invocationCallOrder[i],
+      'offline',
+      o.message,
+    ]),
+  ]
+    .sort((a, b) => Number(a[0]) - Number(b[0]))
+    .map(([, kind, message]) => [kind, message]);
 /** The paths the back end saw, without the common prefix. */
 const paths = () => demo.requests.map((r) => r.path.replace('/api/v1/rest/', ''));
 
@@ -108,7 +123,7 @@ describe('the one-shot loaders', () => {
     const newest = demo.requests.find((r) => r.query.order_by !== undefined);
     expect(newest?.query).toMatchObject({ order_by: 'new', open: '1', page: '1' });
     expect(Object.keys(newest?.query ?? {}).some((k) => k.startsWith('rating'))).toBe(false);
-    expect(snack).not.toHaveBeenCalled();
+    expect(snacks()).toEqual([]);
   });
 
   it('loads every list once for a new browse location, and shows that place', async () => {
@@ -154,7 +169,7 @@ describe('the one-shot loaders', () => {
       isStoryLoading: false,
     });
     expect(ids(home.state.banners)).toEqual(WEST_LAKE_BANNERS);
-    expect(snacks()).toEqual(Array(8).fill(['warning', '无网络连接']));
+    expect(snacks()).toEqual(Array(8).fill(['offline', '无网络连接']));
     expect(demo.requests).toEqual([]);
   });
 
@@ -352,7 +367,7 @@ describe('the page loaders', () => {
     online = true;
     demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 503, { message: 'Busy' });
     await expect(home.fetchShopRecommendPage(1)).rejects.toThrow('Busy');
-    expect(snack).not.toHaveBeenCalled();
+    expect(snacks()).toEqual([]);
     expect(home.state).toEqual(initialHomeState);
   });
 
@@ -593,7 +608,7 @@ describe('the banner of the shops-of-a-banner page', () => {
     await home.fetchBanner();
     online = true;
     await home.fetchBannerById(999);
-    expect(snack).not.toHaveBeenCalled();
+    expect(snacks()).toEqual([]);
   });
 });
 

@@ -15,7 +15,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { Generation } from '@/platform/clock';
-import { StateNotifier } from '@/platform/state';
+import { LatestOnly, StateNotifier } from '@/platform/state';
 import { type HomeState, homeStateChanged, initialHomeState } from './home_state';
 
 /** The message a page loader fails with when there is no network. */
@@ -78,12 +78,12 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   // The lists without a generation apply only the answer of their newest request, so a slow
   // answer for an earlier place cannot replace a newer one.
   private readonly newest = {
-    categories: new Generation(),
-    story: new Generation(),
-    banners: new Generation(),
-    ads: new Generation(),
-    banner: new Generation(),
-    filterShops: new Generation(),
+    categories: new LatestOnly(this),
+    story: new LatestOnly(this),
+    banners: new LatestOnly(this),
+    ads: new LatestOnly(this),
+    banner: new LatestOnly(this),
+    filterShops: new LatestOnly(this),
   };
 
   constructor(
@@ -112,7 +112,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   }
 
   private showOffline(): void {
-    if (this.mounted) void AppHelpers.showNoConnectionSnackBar();
+    if (this.mounted) AppHelpers.showNoConnectionSnackBar();
   }
 
   /** Wanted while `listGeneration` (when given) is still the current generation. */
@@ -121,9 +121,9 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   }
 
   /** Wanted while no later request of the same list has been sent. */
-  private static newestOf(guard: Generation): () => boolean {
-    const ticket = guard.next();
-    return () => guard.isCurrent(ticket);
+  private static newestOf(guard: LatestOnly): () => boolean {
+    const attempt = guard.begin();
+    return () => attempt.isCurrent();
   }
 
   /**
@@ -351,7 +351,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     if (selectIndexCategory < 0 || category?.id === undefined) {
       // Nothing to ask for: end a loading phase a reload began, or the view spins forever.
       if (page === 1 && this.state.isSelectCategoryLoading === -1) {
-        this.newest.filterShops.next();
+        this.newest.filterShops.cancel();
         this.patch({ isSelectCategoryLoading: selectIndexCategory < 0 ? 0 : 1 });
       }
       return new PageChunk([], true);
@@ -379,7 +379,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
 
   /** Back to no category: indices -1, phase 0, and any first page still on its way is dropped. */
   private clearCategoryChoice(): void {
-    this.newest.filterShops.next();
+    this.newest.filterShops.cancel();
     this.patch({ selectIndexCategory: -1, selectIndexSubCategory: -1, isSelectCategoryLoading: 0 });
   }
 
@@ -540,7 +540,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
 
   /** Shows a banner that already lists its shops at once, without a request. */
   primeBanner(banner: BannerData): void {
-    this.newest.banner.next();
+    this.newest.banner.cancel();
     this.patch({ banner, isBannerLoading: false });
   }
 
