@@ -19,7 +19,7 @@ interface Shop {
 
 /** The demo's shop list, five a page, as the home loaders read it. */
 const demoShops: FetchPage<Shop> = async (page) => {
-  const url = `${AppConstants.baseUrl}/api/v1/rest/shops/paginate2?page=${page}&perPage=5`;
+  const url = `${AppConstants.baseUrl}/api/v1/rest/shops/paginate2?page=${page}&perPage=5&open=1`;
   const body = (await (await fetch(url)).json()) as { data: Shop[]; meta: { total: number } };
   return new PageChunk(
     body.data,
@@ -58,7 +58,7 @@ function showList<T>(fetchPage: FetchPage<T>, pageSize = 5, label: (item: T) => 
 }
 
 describe('RefreshablePagedListView', () => {
-  it('loads pages 1, 2 and 3 of the twelve demo shops and ends with "No more date"', async () => {
+  it('loads pages 1, 2 and 3 of the twelve open demo shops and ends with "No more date"', async () => {
     showList(demoShops, 5, (shop) => shop.translation?.title ?? String(shop.id));
     expect(await screen.findByText('No more date')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(12);
