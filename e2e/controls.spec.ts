@@ -94,7 +94,8 @@ test('each sheet kind shows over the page, passes the scan and closes by back', 
         await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
         await expect(sheet.getByText(NO_MORE)).toBeVisible({ timeout: 1000 });
       }).toPass();
-      await expect(list.getByRole('listitem')).toHaveCount(12);
+      // Every demo shop near West Lake, the default browse point.
+      await expect(list.getByRole('listitem')).toHaveCount(17);
     }
     await expectNoA11yViolations(page);
     await page.screenshot({ path: `${SCREENS}/controls-${name.split(' ')[0]?.toLowerCase()}.png` });
