@@ -8,8 +8,8 @@ export default defineConfig({
     restoreMocks: true,
     // Limits are a safety net against hangs, not a speed check: a busy or slow
     // machine must not fail a test whose first render loads page modules.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     unstubEnvs: true,
     projects: [
       {

@@ -5,6 +5,6 @@ import { afterEach } from 'vitest';
 process.env.TZ = process.env.TZ || 'UTC';
 
 // findBy/waitFor wait for a condition; give slow machines room before calling it a failure.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 25_000 });
 
 afterEach(() => cleanup());

@@ -270,9 +270,11 @@ describe('hostile values', () => {
       (r) => r.dateTime('k'),
     ],
     ['digits as a date', 'refused', (n) => '2'.repeat(n), (r) => r.dateTime('k')],
-  ])('a megabyte of %s is %s within 50 ms', (_name, verdict, value, pick) => {
+  ])('a megabyte of %s is %s in linear time', (_name, verdict, value, pick) => {
     // A 64 KB value first: a quadratic form takes seconds on it, so it fails here rather than
-    // hang on the megabyte; the best of three runs rules out a pause of the machine.
+    // hang on the megabyte; the best of three runs rules out a pause of the machine. A
+    // linear read of a megabyte takes about 13 ms on a quiet machine; the limit leaves room for a
+    // loaded one and is still far below the seconds a quadratic form takes.
     for (const size of [MB >> 4, MB]) {
       const json = { k: value(size) };
       let best = Infinity;
@@ -287,7 +289,7 @@ describe('hostile values', () => {
         }
         best = Math.min(best, performance.now() - start);
       }
-      expect(best).toBeLessThan(50);
+      expect(best).toBeLessThan(500);
     }
   });
 });

@@ -405,10 +405,12 @@ describe('wallet notes written to be hard to read', () => {
       (n) => `Refund for Order #3 by ${'a'.repeat(n)}`,
       'refund',
     ],
-  ])('%s is read within 50 ms', async (_name, note, reads) => {
+  ])('%s is read in linear time', async (_name, note, reads) => {
     await speak('en');
     // A 64 KB note first: the quadratic forms take seconds on it, so they fail here rather
-    // than hang on the megabyte; the best of three runs rules out a pause of the machine.
+    // than hang on the megabyte; the best of three runs rules out a pause of the machine. A
+    // linear read of a megabyte takes about 13 ms on a quiet machine; the limit leaves room for a
+    // loaded one and is still far below the seconds a quadratic form takes.
     for (const size of [MB >> 4, MB]) {
       const text = note(size);
       let best = Infinity;
@@ -418,7 +420,7 @@ describe('wallet notes written to be hard to read', () => {
         out = formatWalletHistoryNote(text);
         best = Math.min(best, performance.now() - start);
       }
-      expect(best).toBeLessThan(50);
+      expect(best).toBeLessThan(500);
       if (reads === 'text') expect(out).toBe(text.trim());
       else expect(out.startsWith(tr(`Wallet history ${reads} note`))).toBe(true);
     }
