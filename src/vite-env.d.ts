@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL_TEMPLATE?: string;
   readonly VITE_WEB_URL?: string;
   readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_APPCAST_URL?: string;

@@ -38,6 +38,8 @@ export const AppConstants = {
   /** The product's web site (privacy and terms pages, share links). */
   webUrl: stripSlash(text(import.meta.env.VITE_WEB_URL, 'https://tolvaren.app')),
   wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
+  /** The universal link WeChat returns to after a payment. */
+  wechatUniversalLink: text(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
   googleClientId: text(import.meta.env.VITE_GOOGLE_CLIENT_ID),
   /** Prefixes the host's method-channel names. */
   androidAppId: text(import.meta.env.VITE_ANDROID_APP_ID, 'ru.tolvaren.app'),

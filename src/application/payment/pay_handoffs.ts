@@ -1,0 +1,142 @@
+import type {
+  PaidQuery,
+  PaymentsRepositoryFacade,
+} from '@/domain/interface/payments_repository_facade';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import type { PayBridges, WeChatPayRequest, WeChatResponse } from '@/platform/bridges/pay';
+import { after } from '@/platform/clock/timers';
+import { onAppResume } from '@/platform/lifecycle';
+import type { CheckoutPayResult } from './checkout_pay_result';
+import { confirmsPaid } from './pay_answer';
+
+/** How long a hand-off waits for the payment app before it asks the back end once more. */
+export const HANDOFF_TIME_LIMIT_MS = 600_000;
+
+type Confirm = 'wechat' | 'alipay';
+
+/** What the hand-offs need of the rest of the app. */
+export interface HandoffDeps {
+  readonly payments: PaymentsRepositoryFacade;
+  readonly bridges: () => PayBridges;
+}
+
+/** Asks the back end whether the payment went through; a failed call counts as "not yet". */
+async function askPaid(deps: HandoffDeps, method: Confirm, query: PaidQuery): Promise<boolean> {
+  const result =
+    method === 'wechat'
+      ? await deps.payments.getWeChatPay(query)
+      : await deps.payments.getAlipayPay(query);
+  return result.isSuccess && confirmsPaid(result.data);
+}
+
+/** Paid only on the back end's word; anything short of it leaves the orders pending. */
+async function confirmed(deps: HandoffDeps, method: Confirm, query: PaidQuery) {
+  return (await askPaid(deps, method, query)) ? ('success' as const) : ('pending' as const);
+}
+
+/**
+ * Waits for one settlement among the payment app's answer, the app coming back to the front
+ * with the back end reporting paid, and the time limit. The first one wins; the rest is undone.
+ */
+function raceWithResume(
+  deps: HandoffDeps,
+  method: Confirm,
+  query: PaidQuery,
+  start: (settle: (r: Promise<CheckoutPayResult> | CheckoutPayResult) => void) => () => void,
+): Promise<CheckoutPayResult> {
+  return new Promise<CheckoutPayResult>((resolve, reject) => {
+    let done = false;
+    const cleanups: Array<() => void> = [];
+    const settle = (r: Promise<CheckoutPayResult> | CheckoutPayResult) => {
+      if (done) return;
+      done = true;
+      for (const c of cleanups) c();
+      Promise.resolve(r).then(resolve, reject);
+    };
+    cleanups.push(start(settle));
+    let checking = false;
+    cleanups.push(
+      onAppResume(() => {
+        if (done || checking) return;
+        checking = true;
+        void askPaid(deps, method, query).then((paid) => {
+          checking = false;
+          if (paid) settle('success');
+        });
+      }),
+    );
+    cleanups.push(after(HANDOFF_TIME_LIMIT_MS, () => settle(confirmed(deps, method, query))));
+  });
+}
+
+/** The one WeChat payment waiting for its answer; a newer one ends it as pending. */
+let pendingWeChat: { prepayId: string; supersede: () => void } | undefined;
+
+/** Batch payment through WeChat Pay. */
+export async function launchWeChatPay(
+  deps: HandoffDeps,
+  batchId: number,
+  request: WeChatPayRequest,
+  cancelBatch: () => Promise<unknown>,
+): Promise<CheckoutPayResult> {
+  const weChat = deps.bridges().weChat;
+  await weChat.register(AppConstants.wechatAppId, AppConstants.wechatUniversalLink);
+  pendingWeChat?.supersede();
+  const query = { batchId };
+  let sent: Promise<void> = Promise.resolve();
+  const result = raceWithResume(deps, 'wechat', query, (settle) => {
+    const mine = {
+      prepayId: request.prepayId,
+      supersede: () => settle(confirmed(deps, 'wechat', query)),
+    };
+    pendingWeChat = mine;
+    const onResponse = (response: WeChatResponse) => {
+      if (response.type !== 'pay') return;
+      // The SDK hands every response to every listener: only this payment's answer counts.
+      if (response.prepayId !== undefined && response.prepayId !== request.prepayId) return;
+      if (response.errCode === 0) settle(confirmed(deps, 'wechat', query));
+      else if (response.errCode === -2) settle(cancelBatch().then(() => 'cancelled' as const));
+      else settle('failed');
+    };
+    const remove = weChat.addListener(onResponse);
+    sent = weChat.sendPay(request).catch((error: unknown) => {
+      settle(Promise.reject(error));
+    });
+    return () => {
+      remove();
+      if (pendingWeChat === mine) pendingWeChat = undefined;
+    };
+  });
+  await sent;
+  return result;
+}
+
+/** Batch payment through Alipay. */
+export function launchAlipayPay(
+  deps: HandoffDeps,
+  batchId: number,
+  orderString: string,
+  cancelBatch: () => Promise<unknown>,
+): Promise<CheckoutPayResult> {
+  const query = { batchId };
+  return raceWithResume(deps, 'alipay', query, (settle) => {
+    deps
+      .bridges()
+      .alipay.pay(orderString)
+      .then(({ resultStatus }) => {
+        if (resultStatus === 9000) settle(confirmed(deps, 'alipay', query));
+        else if (resultStatus === 6001) settle(cancelBatch().then(() => 'cancelled' as const));
+        // 8000 (processing) and 6004 (result unknown) may well be paid: the back end decides.
+        else if (resultStatus === 8000 || resultStatus === 6004)
+          settle(confirmed(deps, 'alipay', query));
+        else settle('failed');
+      })
+      .catch((error: unknown) => settle(Promise.reject(error)));
+    return () => undefined;
+  });
+}
+
+/** Tests: forgets a WeChat payment left waiting. */
+export function resetPayHandoffsForTests(): void {
+  pendingWeChat = undefined;
+}
