@@ -56,6 +56,14 @@ async function main(): Promise<void> {
       if (__DEMO__ && new URLSearchParams(window.location.search).has('gallery')) {
         void import('@/presentation/gallery/controls_gallery').then((m) => m.openControlsGallery());
       }
+      const transfer = __DEMO__
+        ? new URLSearchParams(window.location.search).get('transfer')
+        : null;
+      if (transfer !== null) {
+        void import('@/presentation/gallery/demo_transfer').then((m) =>
+          m.openDemoTransfer(transfer),
+        );
+      }
     },
   });
 }

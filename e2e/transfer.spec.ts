@@ -1,0 +1,55 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
+
+// The countdown reads the back end's UTC creation time; Moscow is where the customers are.
+test.use({ timezoneId: 'Europe/Moscow', permissions: ['clipboard-read', 'clipboard-write'] });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1'),
+  );
+});
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Сбербанк' });
+
+test('a bank transfer: the cards and amount, the copied amount, the demo confirming it', async ({
+  page,
+}) => {
+  await page.goto('/?transfer=1005');
+  await expect(page.getByRole('heading', { name: '转账支付' })).toBeVisible();
+  const amount = page.getByTestId('transfer-amount');
+  await expect(amount).toHaveText(/\d+\.\d{2}/);
+  const amountText = (await amount.textContent()) ?? '';
+  const exact = /(\d[\d,\s]*\.\d{2})/.exec(amountText)?.[1]?.replace(/[,\s]/g, '') ?? '';
+  await expect(page.getByRole('button', { name: /Тинькофф/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Сбербанк/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /СБП/ })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/transfer-page.png`, fullPage: true });
+  // The design's grey notes and the red notice sit below the contrast minimum, as designed.
+  const { violations } = await new AxeBuilder({ page }).exclude('[data-design-grey]').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+
+  await page.getByRole('button', { name: /Сбербанк/ }).click();
+  await expect(sheet(page).getByText('2202 2061 3390 5518')).toBeVisible();
+  // The demo's fifteen minutes from the creation time, counted on the server's clock.
+  await expect(sheet(page).getByRole('timer')).toHaveText(/^00:1[45]:\d{2}$/);
+  await page.screenshot({ path: `${SHOTS}/transfer-sheet.png` });
+
+  await sheet(page)
+    .getByRole('button', { name: `复制 ${exact}` })
+    .click();
+  await expect(page.getByRole('status').filter({ hasText: '复制成功' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(exact);
+
+  await sheet(page).getByRole('button', { name: '我已付款' }).click();
+  await expect(sheet(page).getByRole('button', { name: '系统确认中' })).toBeDisabled();
+  await page.screenshot({ path: `${SHOTS}/transfer-confirming.png` });
+  // The demo sees the money a few checks later; sheet and page close with the good news.
+  await expect(page.getByRole('status').filter({ hasText: 'Payment received' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('heading', { name: '转账支付' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/transfer-done.png` });
+});
