@@ -209,6 +209,25 @@ describe('the shop clock', () => {
     expect(ShopOpenDisplay.shopDateOnly(s)).toEqual(new Date(2025, 2, 11));
   });
 
+  it("reads the shop's wall clock in its own zone when the answer names one", () => {
+    // 10:00 in Moscow is 15:00 on the phone in Shanghai; at 23:59 Moscow the phone is a day on.
+    const s = shop({ timezone: 'Europe/Moscow' });
+    expect(ShopOpenDisplay.shopTimeOfDay(s)).toEqual({ hour: 10, minute: 0 });
+    const late = ShopData.fromJson({
+      id: 1,
+      timezone: 'Europe/Moscow',
+      server_now: '2025-03-10T23:59:30+03:00',
+    });
+    expect(ShopOpenDisplay.shopDateOnly(late)).toEqual(new Date(2025, 2, 10));
+    phoneMs += 60_000;
+    expect(ShopOpenDisplay.shopDateOnly(late)).toEqual(new Date(2025, 2, 11));
+    // A zone the platform does not know leaves the phone's wall clock.
+    expect(ShopOpenDisplay.shopTimeOfDay(shop({ timezone: 'Mars/Olympus' }))).toEqual({
+      hour: 15,
+      minute: 0,
+    });
+  });
+
   it.each([
     ['the server count unchanged', { minutes_until_transition: -5 }, 0, -5],
     ['whole minutes to the moment', { transition_at: '2025-03-10T10:30:00+03:00' }, 0, 30],

@@ -9,6 +9,11 @@ export type ShopOpenView = Pick<
   'open' | 'isCurrentlyOpen' | 'serverNow' | 'todayHoursDisplay' | 'openStatus'
 >;
 
+/** What the shop's clock reads of a shop: its server time and, when known, its time zone. */
+export type ShopClockView = Pick<ShopData, 'serverNow'> & {
+  readonly timezone?: string | undefined;
+};
+
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
@@ -29,6 +34,43 @@ function arrivalOf(serverNow: Date): number {
     arrivals.set(serverNow, at);
   }
   return at;
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** A formatter of wall-clock fields in the zone; null for a name the platform does not know. */
+function zoneFormat(zone: string): Intl.DateTimeFormat | null {
+  let format = zoneFormats.get(zone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+      });
+    } catch {
+      format = null;
+    }
+    zoneFormats.set(zone, format);
+  }
+  return format;
+}
+
+/**
+ * The instant as the shop's wall clock, held in a phone-local Date (only its fields count).
+ * Without a known zone the phone's own wall clock stands in.
+ */
+function wallClock(at: Date, zone: string | undefined): Date {
+  const format = zone === undefined || zone.trim() === '' ? null : zoneFormat(zone.trim());
+  if (format === null) return at;
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(format.formatToParts(at).find((p) => p.type === type)?.value ?? NaN);
+  const wall = new Date(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'));
+  return Number.isNaN(wall.getTime()) ? at : wall;
 }
 
 function nonEmpty(text: string | undefined): text is string {
@@ -59,25 +101,29 @@ export class ShopOpenDisplay {
   }
 
   /** The back end's clock minus the phone's, as of the answer; none without a server time. */
-  static serverOffset(shop: ShopOpenView): number | undefined {
+  static serverOffset(shop: ShopClockView): number | undefined {
     const serverNow = shop.serverNow;
     if (serverNow === undefined) return undefined;
     return serverNow.getTime() - arrivalOf(serverNow);
   }
 
   /** The shop's now: the server's time of the answer plus the time since it arrived. */
-  static effectiveNow(shop: ShopOpenView): Date {
+  static effectiveNow(shop: ShopClockView): Date {
     return new Date(clock.nowMs() + (ShopOpenDisplay.serverOffset(shop) ?? 0));
   }
 
-  static shopTimeOfDay(shop: ShopOpenView): TimeOfDay {
-    const now = ShopOpenDisplay.effectiveNow(shop);
+  /**
+   * The shop's hour and minute: its now on the wall clock of its time zone, so a phone set to
+   * another zone still sees the shop's own time.
+   */
+  static shopTimeOfDay(shop: ShopClockView): TimeOfDay {
+    const now = wallClock(ShopOpenDisplay.effectiveNow(shop), shop.timezone);
     return { hour: now.getHours(), minute: now.getMinutes() };
   }
 
-  /** The shop's today, at midnight. */
-  static shopDateOnly(shop: ShopOpenView): Date {
-    const now = ShopOpenDisplay.effectiveNow(shop);
+  /** The shop's today in its time zone, as a phone-local date at midnight. */
+  static shopDateOnly(shop: ShopClockView): Date {
+    const now = wallClock(ShopOpenDisplay.effectiveNow(shop), shop.timezone);
     return new Date(now.getFullYear(), now.getMonth(), now.getDate());
   }
 
