@@ -10,15 +10,30 @@ import type { GalleryRepositoryFacade } from '@/domain/interface/gallery_reposit
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import type { PaymentsRepositoryFacade } from '@/domain/interface/payments_repository_facade';
 import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
+import type { CalculateOptions } from '@/domain/interface/orders_repository_facade';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
-import { ENTRANCE_ONLY } from '@/infrastructure/models/data/get_calculate_model';
+import {
+  ENTRANCE_ONLY,
+  type GetCalculateModel,
+  STANDARD_TIER,
+} from '@/infrastructure/models/data/get_calculate_model';
+import type { ShopData } from '@/infrastructure/models/data/shop_data';
+import { Money } from '@/infrastructure/models/money';
 import type { DeliveryScheduleResponse } from '@/infrastructure/models/response/delivery_schedule_response';
+import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
+import { DEFAULT_MAP_POINT } from '@/infrastructure/services/app_helpers_address';
 import { AppValidators } from '@/infrastructure/services/app_validators';
+import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { ShopOpenDisplay, type TimeOfDay } from '@/infrastructure/services/shop_open_display';
 import { textKey, tr } from '@/l10n/app_localizations';
-import { type Ref, StateNotifier } from '@/platform/state';
+import { clock, withTimeout } from '@/platform/clock';
+import { type Attempt, type Ref, StateNotifier } from '@/platform/state';
+import { routes } from '@/presentation/routes/app_routes';
+import { CheckoutCalculateGuard, DeliveryQuoteFreshness } from './checkout_calculate_guard';
 import { initialOrderState, type OrderState } from './order_state';
+import { ShopCheckoutSchedule } from './shop_checkout_schedule';
 
 /** What the notifier is made with; `orderProvider` takes the repositories from the locator. */
 export interface OrderNotifierDeps {
@@ -30,7 +45,17 @@ export interface OrderNotifierDeps {
   readonly galleryRepository: GalleryRepositoryFacade;
   /** The provider's handle on the checkout's other providers. */
   readonly ref: Pick<Ref, 'read' | 'readNotifier'>;
+  /** Hands a shop's schedule to the other checkout lines of that shop. */
+  readonly onScheduleLoaded?: (shopId: number, schedule: DeliveryScheduleResponse) => void;
+  /** Tells the other checkout lines of that shop that its schedule could not be had. */
+  readonly onScheduleFailed?: (shopId: number, shop: ShopData | undefined) => void;
 }
+
+/** How long a shop's delivery schedule is waited for before the checkout falls back. */
+export const DELIVERY_SCHEDULE_LIMIT_MS = 20_000;
+
+/** The courier company refused the order (no courier for this address or moment). */
+const COURIER_REFUSED = 409;
 
 /** The four address details, each from the checkout state, else from the stored details. */
 export interface ResolvedAddressDetails {
@@ -47,11 +72,16 @@ const blank = (text: string | undefined): boolean => (text ?? '').trim() === '';
  * new record in which only the fields it names differ.
  */
 export class OrderNotifier extends StateNotifier<OrderState> {
+  /** The last schedule loaded for the checkout's own shop; used only for that shop. */
   cachedDeliverySchedule: DeliveryScheduleResponse | undefined = undefined;
+  /** The shop `cachedDeliverySchedule` belongs to. */
+  cachedDeliveryScheduleShopId: number | undefined = undefined;
   /** The customer chose the speed tier; automatic choices leave it alone. */
   yandexTierLocked = false;
   /** When the current delivery quote was taken; none until one is. */
   deliveryQuoteFetchedAt: Date | undefined = undefined;
+  /** Only the newest calculation, for the tab on screen, is applied. */
+  readonly calculateGuard = new CheckoutCalculateGuard(this);
 
   constructor(readonly deps: OrderNotifierDeps) {
     super(initialOrderState);
@@ -208,6 +238,448 @@ export class OrderNotifier extends StateNotifier<OrderState> {
         leaveAtDoor: s.leaveAtDoor,
       }),
     );
+  }
+
+  // ---- the shop, its branches and working days -----------------------------------------------
+
+  /** Loads the checkout's shop, then its delivery schedule, then its marker for the map. */
+  async fetchShop(_context: ScreenContext, shopId: string): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) {
+      this.publish({ isLoading: false });
+      if (this.mounted) void AppHelpers.showNoConnectionSnackBar();
+      return;
+    }
+    const result = await this.deps.shopsRepository.getSingleShop(shopId);
+    if (result.isFailure) {
+      this.publish({ isLoading: false });
+      if (this.mounted && result.error !== '') void AppHelpers.showCheckTopSnackBar(result.error);
+      return;
+    }
+    const shop = result.data.data;
+    if (shop === undefined) {
+      this.publish({ isLoading: false });
+      return;
+    }
+    this.publish({ isLoading: false, shopData: shop });
+    await this.fetchDeliverySchedule();
+    if (!this.holdsScheduleFor(shop.id)) this.checkWorkingDay();
+    const point = {
+      latitude: shop.location?.latitude ?? DEFAULT_MAP_POINT.latitude,
+      longitude: shop.location?.longitude ?? DEFAULT_MAP_POINT.longitude,
+    };
+    this.publish({ shopMarkers: new Set([AppHelpers.createMapMarker(point, shop.logoImg ?? '')]) });
+  }
+
+  /** The shop's pick-up branches; a failure keeps what is shown. */
+  async fetchShopBranch(_context: ScreenContext, shopId: number): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) {
+      if (this.mounted) void AppHelpers.showNoConnectionSnackBar();
+      return;
+    }
+    const result = await this.deps.shopsRepository.getShopBranch(shopId);
+    if (result.isSuccess) this.publish({ branches: result.data.data });
+  }
+
+  /** Shows a shop record already in memory; the same shop's record is completed, not replaced. */
+  primeShopData(shop: ShopData): void {
+    const held = this.state.shopData;
+    const merged = held !== undefined && held.id === shop.id ? held.withCheckoutCache(shop) : shop;
+    this.publish({ isLoading: false, shopData: merged });
+    this.checkWorkingDay();
+  }
+
+  /**
+   * The working days and the first delivery moment: from the shop's schedule when one is held
+   * for it, else from its opening flags on the shop's own clock.
+   */
+  checkWorkingDay(): void {
+    const shop = this.state.shopData;
+    if (shop === undefined) return;
+    if (this.cachedDeliverySchedule !== undefined && this.holdsScheduleFor(shop.id)) {
+      this.applyDeliverySchedule(this.cachedDeliverySchedule);
+      return;
+    }
+    const today = shop.isWorkingToday === true;
+    const tomorrow = shop.isWorkingTomorrow === true;
+    const flags = { isTodayWorkingDay: today, isTomorrowWorkingDay: tomorrow };
+    if (!today && !tomorrow) {
+      this.publish(flags);
+      return;
+    }
+    const moment = ShopCheckoutSchedule.initial(shop);
+    this.publish({
+      ...flags,
+      isSendNow: moment.isSendNow,
+      selectDate: moment.date,
+      selectTime: moment.time,
+    });
+  }
+
+  /** The chosen pick-up branch; -1 for none. */
+  changeBranch(index: number): void {
+    this.publish({ branchIndex: index });
+  }
+
+  private holdsScheduleFor(shopId: number | undefined): boolean {
+    return shopId !== undefined && this.cachedDeliveryScheduleShopId === shopId;
+  }
+
+  // ---- delivery schedule and delivery moment -------------------------------------------------
+
+  /** The schedule of the checkout's shop; a shop without id is ready at once. */
+  async fetchDeliverySchedule(): Promise<void> {
+    const shopId = this.state.shopData?.id;
+    if (shopId === undefined || shopId === 0) {
+      this.publish({ isDeliveryScheduleLoading: false, isDeliveryScheduleReady: true });
+      return;
+    }
+    await this.fetchDeliveryScheduleForShop(shopId);
+  }
+
+  /**
+   * A shop's schedule, waited for at most 20 s. For the checkout's own shop it is kept and
+   * applied; for another shop it is only handed on. A failure falls back silently (the held
+   * schedule of that shop, else its flags) and gives none.
+   */
+  async fetchDeliveryScheduleForShop(
+    shopId: number,
+    { shop }: { shop?: ShopData | undefined } = {},
+  ): Promise<DeliveryScheduleResponse | undefined> {
+    const isCurrent = () => this.state.shopData?.id === shopId;
+    const startedCurrent = isCurrent();
+    if (startedCurrent) {
+      this.publish({ isDeliveryScheduleLoading: true, isDeliveryScheduleReady: false });
+    }
+    let schedule: DeliveryScheduleResponse | undefined;
+    try {
+      const result = await withTimeout(
+        this.deps.shopsRepository.getDeliverySchedule(shopId),
+        DELIVERY_SCHEDULE_LIMIT_MS,
+      );
+      if (result.isSuccess) schedule = result.data;
+    } catch {
+      schedule = undefined;
+    }
+    // The checkout may have moved to another shop while this one was loading.
+    const current = startedCurrent && isCurrent();
+    if (schedule === undefined) {
+      if (current) this.checkWorkingDay();
+      if (startedCurrent) {
+        this.publish({ isDeliveryScheduleLoading: false, isDeliveryScheduleReady: true });
+      }
+      this.deps.onScheduleFailed?.(shopId, shop);
+      return undefined;
+    }
+    if (!current) {
+      if (startedCurrent) {
+        this.publish({ isDeliveryScheduleLoading: false, isDeliveryScheduleReady: true });
+      }
+      this.deps.onScheduleLoaded?.(shopId, schedule);
+      return schedule;
+    }
+    this.cachedDeliverySchedule = schedule;
+    this.cachedDeliveryScheduleShopId = shopId;
+    this.applyDeliverySchedule(schedule, { shop: shop ?? this.state.shopData });
+    this.publish({ isDeliveryScheduleLoading: false, isDeliveryScheduleReady: true });
+    return schedule;
+  }
+
+  /** The schedule's working days and first moment, in one record; handed on to the shop's lines. */
+  applyDeliverySchedule(
+    schedule: DeliveryScheduleResponse,
+    { shop }: { shop?: ShopData | undefined } = {},
+  ): void {
+    const target = shop ?? this.state.shopData;
+    if (target === undefined) return;
+    const moment = ShopCheckoutSchedule.fromDeliverySchedule(schedule, target);
+    this.publish({
+      isTodayWorkingDay: ShopCheckoutSchedule.dayHasDeliverySlots(schedule, 0),
+      isTomorrowWorkingDay: ShopCheckoutSchedule.dayHasDeliverySlots(schedule, 1),
+      isSendNow: moment.isSendNow,
+      selectDate: moment.date,
+      selectTime: moment.time,
+    });
+    if (target.id !== undefined) this.deps.onScheduleLoaded?.(target.id, schedule);
+  }
+
+  /** A scheduled slot: always quoted standard; the tier lock stays as it is. */
+  setTimeAndDay(time: TimeOfDay, date: Date | undefined): void {
+    this.publish({ yandexSpeedTier: STANDARD_TIER, selectTime: time, selectDate: date });
+    this.setIsSendNow();
+  }
+
+  /** Turns send-now off. */
+  setIsSendNow(): void {
+    this.publish({ isSendNow: false });
+  }
+
+  /** As soon as possible, from the shop's now (the phone's without a shop). */
+  setIsSendNowToTrue(): void {
+    const shop = this.state.shopData;
+    const now = clock.now();
+    this.publish({
+      isSendNow: true,
+      selectTime: shop
+        ? ShopOpenDisplay.shopTimeOfDay(shop)
+        : { hour: now.getHours(), minute: now.getMinutes() },
+      selectDate: shop
+        ? ShopOpenDisplay.shopDateOnly(shop)
+        : new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    });
+  }
+
+  // ---- delivery quote ------------------------------------------------------------------------
+
+  /**
+   * Prices the cart for the tab's delivery type. Only the newest request's answer, for the tab
+   * still shown, is applied; a silent one leaves the busy flag and the quote time alone. A 409
+   * (no courier) closes the checkout itself, whatever is shown over it.
+   */
+  async getCalculate(
+    cartId: number,
+    context: ScreenContext,
+    type: DeliveryTypeEnum,
+    latitude: number,
+    longitude: number,
+    { silent = false }: { silent?: boolean } = {},
+  ): Promise<void> {
+    if (cartId === 0) return;
+    const attempt = this.calculateGuard.begin();
+    const online = await AppConnectivity.connectivity();
+    if (!attempt.isCurrent()) return;
+    if (!online) {
+      if (this.mounted && AppHelpers.isShown(context)) void AppHelpers.showNoConnectionSnackBar();
+      return;
+    }
+    if (!silent) this.publish({ isButtonLoading: true });
+    const result = await this.requestCalculate(cartId, type, latitude, longitude);
+    if (result.isSuccess) {
+      if (!this.shouldApplyCalculate(attempt, type)) return;
+      this.applyCalculateResult(result.data, silent, { type });
+      if (type === DeliveryTypeEnum.delivery) this.applyInitialDeliveryScopeFromAddress();
+      return;
+    }
+    if (!attempt.isCurrent()) return;
+    if (!silent) this.publish({ isButtonLoading: false });
+    if (result.statusCode === COURIER_REFUSED && this.mounted) {
+      void AppHelpers.showCheckTopSnackBarTwo(tr('Error yandex'));
+      AppHelpers.closeRoute(routes.OrderRoute);
+    }
+  }
+
+  /** The newest calculation, for the tab on screen. */
+  shouldApplyCalculate(attempt: Attempt, type: DeliveryTypeEnum): boolean {
+    return this.calculateGuard.shouldApply(attempt, type, this.state.tabIndex);
+  }
+
+  /** A quote priced elsewhere; a delivery price never reaches the pick-up tab. */
+  setCalculateData(calc: GetCalculateModel): void {
+    if (this.state.tabIndex !== 0 && Money.compare(calc.deliveryFee ?? 0, 0) > 0) return;
+    this.publish({
+      isLoading: false,
+      isButtonLoading: false,
+      yandexSpeedTier: this.tierAfterQuote(calc),
+      calculateData: calc,
+    });
+    this.touchDeliveryQuoteFetched(calc);
+  }
+
+  /**
+   * Asks again for a delivery quote older than 180 s before an order is placed. True when a new
+   * quote was attempted (the fee may have changed, so the order waits for the customer); false
+   * when the current one may be used.
+   */
+  async refreshDeliveryQuoteIfStale(
+    cartId: number,
+    context: ScreenContext,
+    latitude: number,
+    longitude: number,
+  ): Promise<boolean> {
+    const tracked = DeliveryQuoteFreshness.needsTracking(
+      this.state.calculateData,
+      DeliveryTypeEnum.delivery,
+    );
+    if (!tracked || !DeliveryQuoteFreshness.isStale(this.deliveryQuoteFetchedAt)) return false;
+    if (!(await AppConnectivity.connectivity())) {
+      if (AppHelpers.isShown(context)) void AppHelpers.showNoConnectionSnackBar();
+      return true;
+    }
+    this.publish({ isButtonLoading: true });
+    const attempt = this.calculateGuard.begin();
+    const type = DeliveryTypeEnum.delivery;
+    const result = await this.requestCalculate(cartId, type, latitude, longitude);
+    if (result.isSuccess) {
+      if (this.shouldApplyCalculate(attempt, type)) {
+        this.applyCalculateResult(result.data, false, { type });
+        this.touchDeliveryQuoteFetched(this.state.calculateData);
+      }
+      return true;
+    }
+    if (attempt.isCurrent()) {
+      this.publish({ isButtonLoading: false });
+      if (result.statusCode === COURIER_REFUSED && AppHelpers.isShown(context)) {
+        void AppHelpers.showCheckTopSnackBarTwo(tr('Error yandex'));
+      }
+    }
+    return true;
+  }
+
+  private requestCalculate(
+    cartId: number,
+    type: DeliveryTypeEnum,
+    latitude: number,
+    longitude: number,
+  ) {
+    return this.deps.ordersRepository.getCalculate(
+      cartId,
+      latitude,
+      longitude,
+      type,
+      this.state.userCouponId,
+      this.calculateOptions(type),
+    );
+  }
+
+  /** What a calculation sends beside the point, read from the record as it is now. */
+  private calculateOptions(type: DeliveryTypeEnum): CalculateOptions {
+    const s = this.state;
+    const d = this.resolvedAddressDetails();
+    const details = {
+      entrance: d.entrance,
+      floor: d.floor,
+      house: d.house,
+      doorphone: d.doorphone,
+    };
+    if (type !== DeliveryTypeEnum.delivery) return details;
+    const scheduled = !s.isSendNow && s.selectDate !== undefined;
+    return {
+      ...details,
+      yandexSpeedTier: this.effectiveYandexSpeedTier(),
+      tierLocked: this.yandexTierLocked,
+      deliveryScope: this.resolvedDeliveryScope(),
+      leaveAtDoor: s.leaveAtDoor && AppHelpers.canLeaveAtDoor(d.doorphone, d.floor, d.house),
+      meetOutside: s.meetOutside,
+      noDoorCall: s.noDoorCall,
+      isSendNow: s.isSendNow,
+      deliveryDate:
+        scheduled && s.selectDate
+          ? ShopCheckoutSchedule.formatDeliveryDate(s.selectDate)
+          : undefined,
+      deliveryTime: scheduled ? ShopCheckoutSchedule.formatDeliveryTime(s.selectTime) : undefined,
+    };
+  }
+
+  /** Applies a quote, in line with the tier; a silent one leaves the busy flag and quote time. */
+  private applyCalculateResult(
+    quote: GetCalculateModel,
+    silent: boolean,
+    { type }: { type?: DeliveryTypeEnum } = {},
+  ): void {
+    if (type !== undefined) {
+      const onDeliveryTab = this.state.tabIndex === 0;
+      if ((type === DeliveryTypeEnum.delivery) !== onDeliveryTab) return;
+    }
+    const calc = this.normalizeCalculateTier(quote);
+    const tier = this.tierAfterQuote(calc);
+    if (silent) {
+      this.publish({ yandexSpeedTier: tier, calculateData: calc });
+      return;
+    }
+    this.publish({ isButtonLoading: false, yandexSpeedTier: tier, calculateData: calc });
+    if (this.state.tabIndex === 0) this.touchDeliveryQuoteFetched(calc);
+  }
+
+  /** Stamps a quote that can go stale; any other keeps the earlier stamp. */
+  private touchDeliveryQuoteFetched(calc: GetCalculateModel | undefined): void {
+    if (DeliveryQuoteFreshness.calculateNeedsQuoteTracking(calc)) {
+      this.deliveryQuoteFetchedAt = clock.now();
+    }
+  }
+
+  // ---- courier speed tiers and delivery scopes ----------------------------------------------
+
+  /** The tier a request sends: a scheduled delivery always goes standard. */
+  effectiveYandexSpeedTier(): string {
+    return this.state.isSendNow ? this.state.yandexSpeedTier : STANDARD_TIER;
+  }
+
+  resolvedDeliveryScope(): string {
+    return this.state.deliveryScope;
+  }
+
+  /** The customer's tier while locked; else as the quote resolves it. */
+  private tierAfterQuote(calc: GetCalculateModel): string {
+    const s = this.state;
+    if (this.yandexTierLocked) return s.yandexSpeedTier;
+    return calc.resolveYandexSpeedTier(s.yandexSpeedTier, s.isSendNow);
+  }
+
+  /** An unlocked send-now quote re-priced for the tier it resolves to (priority when no dearer). */
+  private normalizeCalculateTier(calc: GetCalculateModel): GetCalculateModel {
+    if (!this.state.isSendNow || this.yandexTierLocked) return calc;
+    const tier = calc.resolveYandexSpeedTier(this.state.yandexSpeedTier, true);
+    if (tier === calc.yandexSpeedTier) return calc;
+    return calc.withSelectedYandexTier(tier) ?? calc;
+  }
+
+  /**
+   * The customer's tier pick. While sending now it locks the tier and, on the delivery tab,
+   * re-prices the quote at once when the quote has that tier's fee (true).
+   */
+  applyYandexSpeedTier(tier: string): boolean {
+    const s = this.state;
+    if (s.isSendNow) this.yandexTierLocked = true;
+    const copy =
+      s.isSendNow && s.tabIndex === 0 ? s.calculateData?.withSelectedYandexTier(tier) : undefined;
+    if (copy !== undefined) {
+      this.publish({ yandexSpeedTier: tier, calculateData: copy });
+      return true;
+    }
+    this.setYandexSpeedTier(tier, true);
+    return false;
+  }
+
+  /** Forced, it locks the tier while sending now and publishes even the same tier. */
+  setYandexSpeedTier(tier: string, force: boolean): void {
+    if (force && this.state.isSendNow) this.yandexTierLocked = true;
+    if (!force && this.state.yandexSpeedTier === tier) return;
+    this.publish({ yandexSpeedTier: tier });
+  }
+
+  /** Resolves the tier anew from the held quote, unless the customer locked it. */
+  syncYandexTierFromCalculate(): void {
+    const calc = this.state.calculateData;
+    if (this.yandexTierLocked || calc === undefined) return;
+    this.applyCalculateResult(calc, true);
+  }
+
+  /** Delivery to the entrance rules out leaving at the door and meeting outside. */
+  setDeliveryScope(scope: string): void {
+    if (this.state.deliveryScope === scope) return;
+    this.publish({ deliveryScope: scope, ...this.entranceOnlyClears(scope) });
+  }
+
+  /** The scope, re-pricing the held quote when it quotes that scope (true). */
+  applyDeliveryScope(scope: string): boolean {
+    const copy = this.state.calculateData?.withSelectedDeliveryScope(scope);
+    if (copy === undefined) {
+      this.setDeliveryScope(scope);
+      return false;
+    }
+    this.publish({ deliveryScope: scope, calculateData: copy, ...this.entranceOnlyClears(scope) });
+    return true;
+  }
+
+  /** Door to door only with all four address details; otherwise to the entrance. */
+  applyInitialDeliveryScopeFromAddress(): void {
+    const d = this.resolvedAddressDetails();
+    this.applyDeliveryScope(
+      AppHelpers.resolveInitialDeliveryScope(d.doorphone, d.entrance, d.floor, d.house),
+    );
+  }
+
+  private entranceOnlyClears(scope: string): Partial<OrderState> {
+    return scope === ENTRANCE_ONLY ? { leaveAtDoor: false, meetOutside: false } : {};
   }
 
   // ---- validation ---------------------------------------------------------------------------

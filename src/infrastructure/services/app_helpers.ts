@@ -2,6 +2,7 @@ import * as address from './app_helpers_address';
 import * as bonus from './app_helpers_bonus';
 import * as feedback from './app_helpers_feedback';
 import * as format from './app_helpers_format';
+import * as navigation from './app_helpers_navigation';
 import * as orderMap from './app_helpers_order_map';
 import * as orders from './app_helpers_orders';
 import * as phone from './app_helpers_phone';
@@ -37,6 +38,8 @@ export class AppHelpers {
   static readonly showCustomModalBottomDragSheet = feedback.showCustomModalBottomDragSheet;
   static readonly showAdaptiveBottomDragSheet = feedback.showAdaptiveBottomDragSheet;
   static readonly showProductBottomDragSheet = feedback.showProductBottomDragSheet;
+
+  static readonly closeRoute = navigation.closeRoute;
 
   // ---- money, dates, distances --------------------------------------------------------------
   static readonly numberFormat = format.numberFormat;
