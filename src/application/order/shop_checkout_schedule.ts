@@ -93,7 +93,11 @@ function dayText(date: Date): string {
   if (code.toLowerCase().startsWith('zh')) {
     return `${date.getMonth() + 1}月${date.getDate()}日 ${weekday}`;
   }
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
+  // Asked beside the day, so languages that decline month names give the form used in a date.
+  const month =
+    new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' })
+      .formatToParts(date)
+      .find((p) => p.type === 'month')?.value ?? '';
   return `${weekday}, ${month} ${date.getDate()}`;
 }
 
