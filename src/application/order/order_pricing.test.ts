@@ -15,13 +15,7 @@ import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { setClockForTests } from '@/platform/clock';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { ProviderContainer } from '@/platform/state';
-import {
-  appRouter,
-  MainRoute,
-  OrderRoute,
-  SettingRoute,
-  SplashRoute,
-} from '@/presentation/routes/app_router';
+import { appRouter, routes } from '@/presentation/routes/app_router';
 import { fakeOf } from '@/test/fakes';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import {
@@ -56,7 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   container.dispose();
-  appRouter.replaceAll([SplashRoute]);
+  appRouter.replaceAll([routes.SplashRoute]);
   for (const snack of appRouter.snacks) appRouter.dismissSnack(snack.id);
   vi.useRealTimers();
 });
@@ -231,19 +225,19 @@ describe('a 409 answer (no courier) closes the checkout, and only the checkout',
 
   beforeEach(() => {
     demo.scenarios.failOnce(`${CALCULATE}/${cartId}`, 409, { message: 'No courier' });
-    appRouter.replaceAll([MainRoute]);
+    appRouter.replaceAll([routes.MainRoute]);
   });
 
   it('leaves a page pushed over the checkout', async () => {
-    void appRouter.push(OrderRoute);
-    void appRouter.push(SettingRoute);
+    void appRouter.push(routes.OrderRoute);
+    void appRouter.push(routes.SettingRoute);
     await quote(HOME, delivery, { silent: true });
     expect(names()).toEqual(['MainRoute', 'SettingRoute']);
     expect(appRouter.snacks.map((s) => [s.tone, s.message])).toEqual([['error', 'Error yandex']]);
   });
 
   it('takes the sheets open over the checkout with it', async () => {
-    void appRouter.push(OrderRoute);
+    void appRouter.push(routes.OrderRoute);
     void appRouter.showSheet(() => null, { label: 'Delivery time' });
     await quote(HOME);
     expect(names()).toEqual(['MainRoute']);
@@ -251,13 +245,13 @@ describe('a 409 answer (no courier) closes the checkout, and only the checkout',
   });
 
   it('closes nothing when the checkout is no longer open', async () => {
-    void appRouter.push(SettingRoute);
+    void appRouter.push(routes.SettingRoute);
     await quote(HOME);
     expect(names()).toEqual(['MainRoute', 'SettingRoute']);
   });
 
   it('closes nothing for an answer a newer request made void', async () => {
-    void appRouter.push(OrderRoute);
+    void appRouter.push(routes.OrderRoute);
     const held = holdCalculateAnswers();
     const refused = quote(HOME);
     await held.arrived(1);
