@@ -2,7 +2,12 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { Money } from '@/infrastructure/models/money';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { type DemoCalculateInput, type DemoPoint, demoCalculation } from './seed/calculations';
+import {
+  type DemoCalculateInput,
+  type DemoPoint,
+  demoCalculation,
+  demoCourierDeclines,
+} from './seed/calculations';
 import { type DemoBatch, demoBatchJson, demoPayAnswer } from './seed/checkout_batches';
 import { type DemoCart } from './seed/carts';
 import { demoBareOrder, demoOrderJson } from './seed/orders';
@@ -73,6 +78,35 @@ function calculateQuery(url: URL): DemoCalculateInput | Response {
   };
 }
 
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_TEXT = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** A day that exists in the calendar, written "2024-05-01". */
+function isCalendarDay(text: string): boolean {
+  const m = DAY_TEXT.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.toISOString().slice(0, 10) === text;
+}
+
+/**
+ * What the calculate query cannot be priced with: a scheduled moment that is no day or time,
+ * or a delivery the courier company declines (too far from the shop, answered 409).
+ */
+function unpriceable(url: URL, shopId: number, input: DemoCalculateInput): Response | undefined {
+  if (input.type !== 'delivery') return undefined;
+  const q = url.searchParams;
+  const date = q.get('delivery_date');
+  const time = q.get('delivery_time');
+  if (date !== null && !isCalendarDay(date))
+    return invalid('delivery_date', 'The delivery date is not a valid date.');
+  if (time !== null && !TIME_TEXT.test(time))
+    return invalid('delivery_time', 'The delivery time is not a valid time.');
+  if (input.point && demoCourierDeclines(shopId, input.point))
+    return refused('No courier can take this order to that address', 409);
+  return undefined;
+}
+
 /** One item of a batch calculation, as the multi-shop checkout builds it. */
 function calculateItem(item: Record<string, unknown>): DemoCalculateInput | Response {
   const point = pointOf(item.address);
@@ -94,8 +128,11 @@ export function checkoutCalculateHandlers(store: DemoStore): HttpHandler[] {
       if (denied) return denied;
       const cart = ownCart(store, Number(params.cartId));
       if (cart instanceof Response) return cart;
-      const input = calculateQuery(new URL(request.url));
+      const url = new URL(request.url);
+      const input = calculateQuery(url);
       if (input instanceof Response) return input;
+      const refusal = unpriceable(url, cart.shopId, input);
+      if (refusal) return refusal;
       return HttpResponse.json(envelope(store, demoCalculation(cart, input, new Date())));
     }),
     http.post(`${user}/carts/calculate-batch`, async ({ request }) => {

@@ -120,6 +120,18 @@ describe('demo price calculations', () => {
     );
   });
 
+  it.each([
+    ['a day that does not exist', { delivery_date: '2024-02-30', delivery_time: '10:00' }, 422],
+    ['a time that does not exist', { delivery_date: '2024-05-03', delivery_time: '24:30' }, 422],
+    ['an address beyond the courier’s reach', { 'address[latitude]': 31.3 }, 409],
+  ])('refuses to price %s', async (_name, query, status) => {
+    const params = { 'address[latitude]': HOME.latitude, 'address[longitude]': HOME.longitude };
+    const answer = client().post(`${USER}/cart/calculate/${GROUP_CART}`, undefined, {
+      params: { ...params, type: 'delivery', is_send_now: 0, ...query },
+    });
+    expect(await statusOf(answer)).toBe(status);
+  });
+
   it('lets the coffee lab upgrade to priority for free, and the breakfast shop quote no tiers', async () => {
     const coffee = await calculate(await cartWith(12, 12010, 1), { type: 'delivery' });
     expect(coffee.shouldAutoUpgradeToPriority).toBe(true);

@@ -101,6 +101,16 @@ export function demoTierQuotes(
   };
 }
 
+/** How far the courier company carries an order. */
+export const DEMO_COURIER_REACH_M = 25_000;
+
+/** Whether the courier company declines to carry the shop's order to the point (too far). */
+export function demoCourierDeclines(shopId: number, point: DemoPoint): boolean {
+  const shop = seedShop(shopId);
+  if (!shop || OWN_COURIER_SHOPS.includes(shopId)) return false;
+  return getDistance(shopPoint(shop), point) > DEMO_COURIER_REACH_M;
+}
+
 /** The goods of a cart, every member's lines: subtotal before discounts, and the discounts. */
 export function demoCartGoods(cart: DemoCart): { price: number; discount: number } {
   const lines = cart.members.flatMap((m) => m.lines);
