@@ -423,6 +423,38 @@ describe('the delivery schedule of the checkout’s shop', () => {
     expect(onScheduleFailed).toHaveBeenCalledWith(7, undefined);
   });
 
+  // today, tomorrow, send now, day of May (April for the earlier moment), hour, minute
+  it.each([
+    ['open now', { is_working_today: 1, is_currently_open: 1 }, [true, false, true, 1, 10, 0]],
+    ['closed now', { is_working_today: true }, [true, false, false, 1, 12, 0]],
+    [
+      'closed today',
+      { is_working_today: 0, is_working_tomorrow: 1 },
+      [false, true, false, 2, 12, 0],
+    ],
+    ['closed both days, keeping the earlier moment', {}, [false, false, false, -2, 8, 15]],
+  ])('a primed shop %s: working days and moment', (_name, flags, expected) => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 10, 0) });
+    const { n } = scheduledBy(() => Promise.resolve(ApiResult.failure('', 500)));
+    n.setTimeAndDay({ hour: 8, minute: 15 }, new Date(2024, 3, 28));
+    n.primeShopData(ShopData.fromJson({ id: 7, ...flags }));
+    const [today, tomorrow, sendNow, day, hour, minute] = expected as [
+      boolean,
+      boolean,
+      boolean,
+      number,
+      number,
+      number,
+    ];
+    const s = n.state;
+    expect([s.isTodayWorkingDay, s.isTomorrowWorkingDay, s.isSendNow]).toEqual([
+      today,
+      tomorrow,
+      sendNow,
+    ]);
+    expect([s.selectDate, s.selectTime]).toEqual([new Date(2024, 4, day), { hour, minute }]);
+  });
+
   it('loads the shop, its schedule and its marker from the back end', async () => {
     await notifier.fetchShop(shown, '1');
     expect(notifier.state.shopData?.id).toBe(1);
