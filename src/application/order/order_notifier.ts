@@ -260,6 +260,8 @@ export class OrderNotifier extends StateNotifier<OrderState> {
       this.publish({ isLoading: false });
       return;
     }
+    // The shop's clock counts from now, not from the end of the schedule's wait.
+    ShopOpenDisplay.noteArrived([shop]);
     this.publish({ isLoading: false, shopData: shop });
     await this.fetchDeliverySchedule();
     if (!this.holdsScheduleFor(shop.id)) this.checkWorkingDay();

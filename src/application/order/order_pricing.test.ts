@@ -10,6 +10,7 @@ import { YandexTierEta } from '@/infrastructure/models/data/yandex_tier_eta';
 import { Money } from '@/infrastructure/models/money';
 import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import type { DeliveryScheduleResponse } from '@/infrastructure/models/response/delivery_schedule_response';
+import { SingleShopResponse } from '@/infrastructure/models/response/single_shop_response';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { setClockForTests } from '@/platform/clock';
@@ -381,8 +382,13 @@ describe('speed tiers after a quote, fees and totals in cents', () => {
 
 describe('the delivery schedule of the checkout’s shop', () => {
   function scheduledBy(getDeliverySchedule: ShopsRepositoryFacade['getDeliverySchedule']) {
+    const deps = scheduledByDeps(getDeliverySchedule);
+    return { n: new OrderNotifier(deps), onScheduleFailed: deps.onScheduleFailed };
+  }
+
+  function scheduledByDeps(getDeliverySchedule: ShopsRepositoryFacade['getDeliverySchedule']) {
     const onScheduleFailed = vi.fn();
-    const deps: OrderNotifierDeps = {
+    const deps: OrderNotifierDeps & { onScheduleFailed: typeof onScheduleFailed } = {
       ordersRepository: fakeOf({}),
       shopsRepository: fakeOf<ShopsRepositoryFacade>({ getDeliverySchedule }),
       paymentsRepository: fakeOf({}),
@@ -392,7 +398,7 @@ describe('the delivery schedule of the checkout’s shop', () => {
       ref: fakeOf({}),
       onScheduleFailed,
     };
-    return { n: new OrderNotifier(deps), onScheduleFailed };
+    return deps;
   }
 
   it('falls back to the shop’s flags once 20 s pass without an answer', async () => {
@@ -453,6 +459,39 @@ describe('the delivery schedule of the checkout’s shop', () => {
       sendNow,
     ]);
     expect([s.selectDate, s.selectTime]).toEqual([new Date(2024, 4, day), { hour, minute }]);
+  });
+
+  it.each([
+    ['no location', {}, { latitude: 55.700731, longitude: 37.526496 }],
+    ['only a latitude', { location: { latitude: 30.1 } }, { latitude: 30.1, longitude: 37.526496 }],
+  ])(
+    'marks a shop with %s at the default point where a coordinate is missing',
+    async (_n, json, point) => {
+      const shop = ShopData.fromJson({ id: 7, ...json });
+      const n = new OrderNotifier({
+        ...scheduledByDeps(() => Promise.resolve(ApiResult.failure('', 500))),
+        shopsRepository: fakeOf<ShopsRepositoryFacade>({
+          getSingleShop: () =>
+            Promise.resolve(ApiResult.success(new SingleShopResponse({ data: shop }))),
+          getDeliverySchedule: () => Promise.resolve(ApiResult.failure('', 500)),
+        }),
+      });
+      await n.fetchShop(shown, '7');
+      expect([...n.state.shopMarkers].map((m) => m.point)).toEqual([point]);
+      expect(n.state.isDeliveryScheduleReady).toBe(true);
+    },
+  );
+
+  it('keeps the primed shop when offline, and completes it when the same shop is primed again', async () => {
+    const { n } = scheduledBy(() => Promise.resolve(ApiResult.failure('', 500)));
+    n.primeShopData(ShopData.fromJson({ id: 7, phone: '+7 900', translation: { title: 'Old' } }));
+    setConnectivityForTests({ isOnline: async () => false, onChange: () => () => undefined });
+    await n.fetchShop(shown, '7');
+    expect(n.state).toMatchObject({ isLoading: false, shopData: { id: 7, phone: '+7 900' } });
+    n.primeShopData(ShopData.fromJson({ id: 7, translation: { title: 'New' } }));
+    expect(n.state.shopData).toMatchObject({ phone: '+7 900', translation: { title: 'New' } });
+    n.primeShopData(ShopData.fromJson({ id: 8 }));
+    expect(n.state.shopData?.phone).toBeUndefined();
   });
 
   it('loads the shop, its schedule and its marker from the back end', async () => {
