@@ -362,6 +362,39 @@ describe('speed tiers after a quote, fees and totals in cents', () => {
     expect([n.state.yandexSpeedTier, n.yandexTierLocked]).toEqual(['priority', false]);
   });
 
+  it.each([
+    [5, false],
+    [0.004, true],
+  ])('hands a quote with delivery fee %d to the pick-up tab: applied %s', (fee, applied) => {
+    const { n } = pricedBy(server({}));
+    n.changeTabIndex(1);
+    const handed = new GetCalculateModel({ totalPrice: 20, deliveryFee: fee });
+    n.setCalculateData(handed);
+    expect(n.state.calculateData === handed).toBe(applied);
+  });
+
+  it('prices the entrance at standard when it quotes no priority, keeping the customer’s tier', async () => {
+    const byScope = new Map([
+      ['door_to_door', tiers({ standard: 3.1, priority: 2.9 })],
+      ['entrance_only', tiers({ standard: 1.15 })],
+    ]);
+    const { n, quote: ask } = pricedBy(
+      new GetCalculateModel({
+        totalPrice: 10.3,
+        deliveryFee: 3.1,
+        yandexSpeedTier: 'standard',
+        yandexTiers: byScope.get('door_to_door'),
+        yandexTiersByScope: byScope,
+        deliveryScope: 'door_to_door',
+      }),
+    );
+    await ask();
+    // No door details: after the quote the scope follows the address to the entrance.
+    expect(n.state).toMatchObject({ yandexSpeedTier: 'priority', deliveryScope: 'entrance_only' });
+    expect(n.state.calculateData).toMatchObject({ yandexSpeedTier: 'standard', deliveryFee: 1.15 });
+    expect(n.state.calculateData?.totalPrice).toBe(8.35);
+  });
+
   it('clears the door options for delivery to the entrance, re-priced when quoted', () => {
     const { n } = pricedBy(server({}));
     const byScope = new Map([
