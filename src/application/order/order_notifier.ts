@@ -30,7 +30,7 @@ import { ShopOpenDisplay, type TimeOfDay } from '@/infrastructure/services/shop_
 import { textKey, tr } from '@/l10n/app_localizations';
 import { clock, withTimeout } from '@/platform/clock';
 import { type Attempt, type Ref, StateNotifier } from '@/platform/state';
-import { routes } from '@/presentation/routes/app_routes';
+import type { AppRouteName } from '@/presentation/routes/app_routes';
 import { CheckoutCalculateGuard, DeliveryQuoteFreshness } from './checkout_calculate_guard';
 import { initialOrderState, type OrderState } from './order_state';
 import { ShopCheckoutSchedule } from './shop_checkout_schedule';
@@ -53,6 +53,9 @@ export interface OrderNotifierDeps {
 
 /** How long a shop's delivery schedule is waited for before the checkout falls back. */
 export const DELIVERY_SCHEDULE_LIMIT_MS = 20_000;
+
+/** The checkout page, closed by name when no courier can take the order. */
+const CHECKOUT_ROUTE: AppRouteName = 'OrderRoute';
 
 /** The courier company refused the order (no courier for this address or moment). */
 const COURIER_REFUSED = 409;
@@ -465,7 +468,7 @@ export class OrderNotifier extends StateNotifier<OrderState> {
     if (!silent) this.publish({ isButtonLoading: false });
     if (result.statusCode === COURIER_REFUSED && this.mounted) {
       void AppHelpers.showCheckTopSnackBarTwo(tr('Error yandex'));
-      AppHelpers.closeRoute(routes.OrderRoute);
+      AppHelpers.closeRoute({ name: CHECKOUT_ROUTE });
     }
   }
 
