@@ -1,4 +1,3 @@
-import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cartRepository, ordersRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
@@ -11,7 +10,6 @@ import { Money } from '@/infrastructure/models/money';
 import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import type { DeliveryScheduleResponse } from '@/infrastructure/models/response/delivery_schedule_response';
 import { SingleShopResponse } from '@/infrastructure/models/response/single_shop_response';
-import { AppConstants } from '@/infrastructure/services/app_constants';
 import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { setClockForTests } from '@/platform/clock';
 import { setConnectivityForTests } from '@/platform/connectivity';
@@ -56,19 +54,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Holds the next `count` calculate requests until the test lets each through. */
+/** Holds the next `count` calculate requests of the cart until the test lets each through. */
 function holdCalculateAnswers(count = 2) {
-  const gates: (() => void)[] = [];
-  demo.server.use(
-    http.post(`${AppConstants.baseUrl}${CALCULATE}/:cartId`, async () => {
-      if (gates.length >= count) return;
-      await new Promise<void>((resolve) => gates.push(resolve));
-      // Nothing returned: the demo back end answers as usual.
-    }),
-  );
+  const held = Array.from({ length: count }, () => demo.scenarios.hold(`${CALCULATE}/${cartId}`));
   return {
-    arrived: (n: number) => vi.waitFor(() => expect(gates).toHaveLength(n)),
-    release: (i: number) => gates[i]?.(),
+    arrived: (n: number) => held[n - 1]?.reached,
+    release: (i: number) => held[i]?.release(),
+    fail: (i: number, status: number) => held[i]?.fail(status, { message: 'No courier' }),
   };
 }
 
@@ -253,12 +245,13 @@ describe('a 409 answer (no courier) closes the checkout, and only the checkout',
 
   it('closes nothing for an answer a newer request made void', async () => {
     void appRouter.push(routes.OrderRoute);
+    demo.scenarios.reset();
     const held = holdCalculateAnswers();
     const refused = quote(HOME);
     await held.arrived(1);
     const newer = quote(HOME);
     await held.arrived(2);
-    held.release(0);
+    held.fail(0, 409);
     await refused;
     held.release(1);
     await newer;
