@@ -56,6 +56,10 @@ async function main(): Promise<void> {
       if (__DEMO__ && new URLSearchParams(window.location.search).has('gallery')) {
         void import('@/presentation/gallery/controls_gallery').then((m) => m.openControlsGallery());
       }
+      // The demo build stands in for the WeChat and Alipay apps with a result sheet.
+      if (__DEMO__) {
+        void import('@/presentation/gallery/demo_pay_sheet').then((m) => m.installDemoPaySheet());
+      }
       const transfer = __DEMO__
         ? new URLSearchParams(window.location.search).get('transfer')
         : null;

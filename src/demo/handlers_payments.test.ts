@@ -3,7 +3,8 @@ import { HttpService } from '@/domain/handlers/http_service';
 import { readObject } from '@/infrastructure/models/json_reader';
 import { TransferCardResult } from '@/infrastructure/models/data/transfer_card_result';
 import { useRepositoryHarness } from '@/test/repository_harness';
-import { DemoTransfers } from './store_payments';
+import { DEMO_TOKEN } from './seed/user';
+import { DemoGatewayPayments, DemoTransfers } from './store_payments';
 
 const { demo } = useRepositoryHarness({ locator: 'none' });
 const CARD = '2200 7010 4471 2286';
@@ -45,5 +46,38 @@ describe('demo bank transfer', () => {
   it('answers an unknown order with status false and a message', async () => {
     const answer = await get('/api/bankcards', { order_id: 4242 });
     expect([answer.flag('status'), answer.text('message')]).toEqual([false, 'Order not found']);
+  });
+});
+
+describe('demo WeChat Pay and Alipay', () => {
+  const client = () => {
+    const c = new HttpService().client();
+    c.defaults.headers.common.Authorization = `Bearer ${DEMO_TOKEN}`;
+    return c;
+  };
+
+  it('marks a batch paid only after the result sheet said pay', async () => {
+    const batch = demo.store.orders.createBatch([1005], 4, 53.25);
+    const ask = async () =>
+      readObject(
+        (await client().get<unknown>('/api/wechat-paid', { params: { batch_id: batch.id } })).data,
+      );
+    expect(readObject((await ask()).raw('data')).flag('paid')).toBe(false);
+    expect(batch.status).toBe('pending');
+    const handle = `wx01${String(batch.id).padStart(8, '0')}demo`;
+    await client().post('/api/demo/gateway-result', { handle, outcome: 'cancel' });
+    expect(readObject((await ask()).raw('data')).flag('paid')).toBe(false);
+    await client().post('/api/demo/gateway-result', { handle, outcome: 'pay' });
+    expect(readObject((await ask()).raw('data')).flag('paid')).toBe(true);
+    expect(batch.status).toBe('paid');
+  });
+
+  it.each([
+    ['wx0100000501demo', 'batch:501'],
+    ['wx0200001005demo', 'order:1005'],
+    ['app_id=1&biz_content=%7B%22out_trade_no%22%3A%22batch-7%22', 'batch:7'],
+    ['nonsense', undefined],
+  ])('reads the reference of %s', (handle, reference) => {
+    expect(DemoGatewayPayments.referenceOf(handle)).toBe(reference);
   });
 });

@@ -14,7 +14,7 @@ import {
 import { seedPayments } from './seed/payments';
 import { DEMO_USER_ID, seedUserSummary } from './seed/user';
 import type { DemoStore } from './store';
-import { type DemoCouponRefusal, DEMO_SHARE_TOKENS } from './store_payments';
+import { type DemoCouponRefusal, DemoGatewayPayments, DEMO_SHARE_TOKENS } from './store_payments';
 import { envelope, invalid, refused, unauthenticated } from './responses';
 
 // The payment hand-offs outside the REST tree (WeChat Pay, Alipay, bank transfer), the payment
@@ -155,13 +155,32 @@ function paymentHandlers(store: DemoStore): HttpHandler[] {
       if (!signedIn(request, store)) return unauthenticated();
       const payable = payableOf(store, new URL(request.url));
       if (payable instanceof Response) return payable;
-      markPaid(store, payable);
       const ref =
         payable.kind === 'batch'
           ? { batch_id: payable.batch.id }
           : { order_id: payable.order.id ?? null };
+      const reference =
+        payable.kind === 'batch'
+          ? `batch:${payable.batch.id}`
+          : `order:${String(payable.order.id)}`;
+      // Paid only once the payment app (the demo's result sheet) reported it.
+      const paidBefore =
+        payable.kind === 'batch' ? payable.batch.status === 'paid' : isPaid(payable.order);
+      if (!paidBefore && !store.payments.gateway.approved.has(reference)) {
+        return HttpResponse.json(envelope(store, { ...ref, paid: false }, 'Payment not received'));
+      }
+      markPaid(store, payable);
       return HttpResponse.json(envelope(store, { ...ref, paid: true }, 'Payment confirmed'));
     });
+  // The demo's stand-in payment apps report what the customer chose on the result sheet.
+  const gateway = http.post(`${api}/demo/gateway-result`, async ({ request }) => {
+    const body: unknown = await request.json().catch(() => undefined);
+    const handle = isBody(body) && typeof body.handle === 'string' ? body.handle : '';
+    const reference = DemoGatewayPayments.referenceOf(handle);
+    if (!reference) return invalid('handle', 'Unknown payment.');
+    if (isBody(body) && body.outcome === 'pay') store.payments.gateway.approved.add(reference);
+    return HttpResponse.json(envelope(store, { reference }));
+  });
   return [
     http.get(`${api}/v1/rest/payments`, () =>
       HttpResponse.json({ data: seedPayments().filter((p) => p.active === true) }),
@@ -183,6 +202,7 @@ function paymentHandlers(store: DemoStore): HttpHandler[] {
     }),
     paid('wechat'),
     paid('alipay'),
+    gateway,
     // The transfer page asks without a session.
     http.get(`${api}/bankcards`, ({ request }) => {
       const transfer = transferOf(store, new URL(request.url));

@@ -153,6 +153,26 @@ export class DemoTransfers {
   }
 }
 
+/**
+ * What the stand-in payment apps reported: a reference ("batch:501", "order:1005") is paid only
+ * once the simulated result sheet said so, and only then does a paid-status call mark it.
+ */
+export class DemoGatewayPayments {
+  readonly approved = new Set<string>();
+
+  reset(): void {
+    this.approved.clear();
+  }
+
+  /** The reference of a WeChat prepay id or an Alipay order string, or none. */
+  static referenceOf(handle: string): string | undefined {
+    const weChat = /^wx0([12])(\d{8})demo$/.exec(handle);
+    if (weChat) return `${weChat[1] === '1' ? 'batch' : 'order'}:${Number(weChat[2])}`;
+    const alipay = /out_trade_no%22%3A%22(batch|order)-(\d+)/.exec(handle);
+    return alipay ? `${alipay[1]}:${Number(alipay[2])}` : undefined;
+  }
+}
+
 /** The customer's parcel orders (kept as the back end answers them), newest first. */
 export class DemoParcels {
   list: JsonMap[] = [];
@@ -181,8 +201,10 @@ export class DemoPaymentsState {
   readonly coupons = new DemoCoupons();
   readonly transfers = new DemoTransfers();
   readonly parcels = new DemoParcels();
+  readonly gateway = new DemoGatewayPayments();
 
   reset(): void {
+    this.gateway.reset();
     this.coupons.reset();
     this.transfers.reset();
     this.parcels.reset();

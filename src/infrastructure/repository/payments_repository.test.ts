@@ -84,6 +84,8 @@ describe('checkout batches', () => {
     expect(pay).toMatchObject({ id: batch.id, payment_tag: 'we-chat', already_paid: false });
     expect(pay.data).toMatchObject({ package: 'Sign=WXPay', timestamp: '1740801600' });
 
+    // The payment app (the demo's result sheet) reported it paid.
+    demo.store.payments.gateway.approved.add(`batch:${batch.id}`);
     const confirmed = await repo().getWeChatPay({ batchId: batch.id, orderId: 1005 });
     expect(confirmed.isSuccess).toBe(true);
     expect(last()).toMatchObject({
@@ -221,6 +223,7 @@ describe('WeChat Pay and Alipay of one order', () => {
   it('fetches the Alipay order text and confirms by the order id', async () => {
     expect(dataOrThrow(await repo().getAlipay(1003))).toMatch(/^app_id=.*out_trade_no/);
     await repo().createTransaction(1003, ALIPAY);
+    demo.store.payments.gateway.approved.add('order:1003');
     expect((await repo().getAlipayPay({ orderId: 1003 })).isSuccess).toBe(true);
     expect(last()).toMatchObject({ path: '/api/alipay-paid', search: 'order_id=1003&lang=zh' });
     const transaction = demo.store.orders.byId(101, 1003)?.transaction;
