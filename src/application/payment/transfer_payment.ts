@@ -1,8 +1,12 @@
 import type { ApiResult } from '@/domain/handlers/api_result';
 import { FailureText, httpClient, repositoryCall } from '@/domain/handlers/repository_call';
 import { parseDateTime } from '@/infrastructure/models/date_time';
+import type { BankData } from '@/infrastructure/models/data/bank_data';
+import { TransferCardResult } from '@/infrastructure/models/data/transfer_card_result';
 import { readObject } from '@/infrastructure/models/json_reader';
 import { clock } from '@/platform/clock';
+
+export type { BankData };
 
 /** What a transfer page is for: one order, or a checkout batch ("batch:12"). */
 export interface TransferTarget {
@@ -28,31 +32,8 @@ export function transferTargetOf(orderId: string): TransferTarget {
 /** The back end said no; its message is what the customer reads. */
 class TransferRefused extends Error {}
 
-export class BankData {
-  constructor(
-    readonly bankName: string,
-    readonly bankType: string,
-    readonly cardNumber: string,
-    readonly cardHolderName: string,
-  ) {}
-
-  static fromJson(json: unknown): BankData {
-    const o = readObject(json);
-    const must = (key: string) => {
-      const v = o.text(key);
-      if (v === undefined) throw new Error(`${key} is missing`);
-      return v;
-    };
-    return new BankData(
-      must('bankName'),
-      must('bankType'),
-      must('cardNumber'),
-      must('cardHolderName'),
-    );
-  }
-}
-
-export interface TransferCardResult {
+/** The cards, the amount and the creation time, with the back end's clock beside them. */
+export interface TransferCards {
   readonly cards: readonly BankData[];
   /** The amount due as the back end sends it; formatted only through the money helper. */
   readonly price: number;
@@ -90,7 +71,7 @@ function cardsQuery(target: TransferTarget): Record<string, string | number> {
 }
 
 /** The cards to pay to, without the user's token. A refusal carries the back end's message. */
-export function getBankCards(target: TransferTarget): Promise<ApiResult<TransferCardResult>> {
+export function getBankCards(target: TransferTarget): Promise<ApiResult<TransferCards>> {
   return repositoryCall(
     async () => {
       const asked = clock.nowMs();
@@ -100,13 +81,17 @@ export function getBankCards(target: TransferTarget): Promise<ApiResult<Transfer
       const answered = clock.nowMs();
       const body = readObject(response.data);
       if (body.raw('status') !== true) throw new TransferRefused(body.lenientText('message') ?? '');
-      const data = readObject(body.raw('data'), 'data');
+      const data = TransferCardResult.fromAnswerData(body.raw('data'));
       const serverNow = parseCreatedAt(body.raw('timestamp'), new Date(NaN));
       const midway = (asked + answered) / 2;
       return {
-        cards: data.list('bankcards', BankData.fromJson) ?? [],
-        price: data.number('price') ?? 0,
-        createdAt: parseCreatedAt(data.raw('createdAt'), new Date(answered)),
+        cards: data.bankcards,
+        price: data.price,
+        // Read again: the back end's zone-less time is its UTC wall clock.
+        createdAt: parseCreatedAt(
+          readObject(body.raw('data')).raw('createdAt'),
+          new Date(answered),
+        ),
         serverOffsetMs: Number.isNaN(serverNow.getTime()) ? 0 : serverNow.getTime() - midway,
       };
     },

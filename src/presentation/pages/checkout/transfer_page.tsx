@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type BankData,
   getBankCards,
-  type TransferCardResult,
+  type TransferCards,
   transferTargetOf,
 } from '@/application/payment/transfer_payment';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
@@ -28,7 +28,7 @@ export function TransferPage(props: TransferPageProps) {
   const t = AppLocalizations.resolve;
   const router = useRouter();
   const target = useMemo(() => transferTargetOf(props.orderId), [props.orderId]);
-  const [loaded, setLoaded] = useState<TransferCardResult | undefined>(undefined);
+  const [loaded, setLoaded] = useState<TransferCards | undefined>(undefined);
   const shown = useRef(true);
   const popped = useRef(false);
 
