@@ -1,0 +1,54 @@
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import styles from './empty_cart_view.module.css';
+
+// The player and its animation stay off the start path: they load when a cart is empty.
+const EmptyCartAnimation = lazy(async () => {
+  const [{ LottieLight }, { default: animation }] = await Promise.all([
+    import('lottie-react'),
+    import('../../../../assets/lottie/girl_empty.json'),
+  ]);
+  return {
+    default: () => <LottieLight src={animation} autoplay loop className={styles.animation} />,
+  };
+});
+
+const REDUCED = '(prefers-reduced-motion: reduce)';
+
+function subscribeReduced(onChange: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  const query = matchMedia(REDUCED);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+const prefersReducedMotion = () =>
+  typeof matchMedia === 'function' ? matchMedia(REDUCED).matches : true;
+
+function StaticPicture() {
+  return (
+    <span className={styles.still} data-testid="empty-cart-still">
+      <RemixIcon glyph={RemixIcons.shoppingBag3Line} size={88} />
+    </span>
+  );
+}
+
+/** The empty-cart picture, still when the system asks for less motion, and "Cart is empty". */
+export function EmptyCartView() {
+  const reduced = useSyncExternalStore(subscribeReduced, prefersReducedMotion, () => true);
+  return (
+    <div className={styles.empty}>
+      <div className={styles.picture} aria-hidden>
+        {reduced ? (
+          <StaticPicture />
+        ) : (
+          <Suspense fallback={<StaticPicture />}>
+            <EmptyCartAnimation />
+          </Suspense>
+        )}
+      </div>
+      <p className={styles.text}>{AppLocalizations.resolve('Cart is empty')}</p>
+    </div>
+  );
+}
