@@ -1,0 +1,135 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cartCheckoutScopeProvider } from '@/application/cart_checkout/cart_checkout_scope';
+import { orderCheckoutModeProvider } from '@/application/order/order_checkout_mode';
+import { useDemoServer } from '@/demo/node';
+import { DEMO_TOKEN } from '@/demo/store';
+import { setUpDependencies } from '@/domain/di/dependencies';
+import { AddressData } from '@/infrastructure/models/data/address_data';
+import { LanguageData } from '@/infrastructure/models/data/language_data';
+import { LocationModel } from '@/infrastructure/models/data/location_model';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { setConnectivityForTests } from '@/platform/connectivity';
+import { RouterView } from '@/platform/router';
+import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { appRouter, routes } from '@/presentation/routes/app_router';
+import { CartShopsListPage } from './cart_shops_list_page';
+import { resetAppForTests } from '@/test/reset_app';
+
+const demo = useDemoServer();
+const INSERT = 'https://api.tolvaren.invalid/api/v1/dashboard/user/cart/insert-product';
+
+async function fill(shopId: number, products: { stock_id: number; quantity: number }[]) {
+  const answer = await fetch(INSERT, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${DEMO_TOKEN}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ shop_id: shopId, products }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+beforeEach(async () => {
+  resetAppForTests();
+  await setUpDependencies();
+  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
+  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
+  await LocalStorage.setToken(DEMO_TOKEN);
+  await LocalStorage.setAddressSelected(
+    new AddressData({
+      id: 4,
+      address: '18 Riverside Lane',
+      location: new LocationModel({ latitude: 31.23, longitude: 121.47 }),
+    }),
+  );
+  // Shop 1: three lines worth 18 × 2, 34 and 22 (minimum 30). Shop 2: 6.5 × 4 (minimum 20).
+  await fill(1, [
+    { stock_id: 1010, quantity: 2 },
+    { stock_id: 1020, quantity: 1 },
+    { stock_id: 1030, quantity: 1 },
+  ]);
+  await fill(2, [{ stock_id: 2010, quantity: 4 }]);
+});
+
+afterEach(resetAppForTests);
+
+async function show() {
+  const container = new ProviderContainer();
+  const router = appRouter;
+  router.replaceAll([routes.SettingRoute]);
+  render(
+    <ProviderScope container={container}>
+      <RouterView router={router} />
+    </ProviderScope>,
+  );
+  void CartShopsListPage.show();
+  await screen.findByRole('checkbox', { name: 'Select all' }, { timeout: 4000 });
+  return { container, router, user: userEvent.setup() };
+}
+
+const regions = () => screen.getAllByRole('region').filter((r) => r.tagName === 'SECTION');
+/** The section of a shop, told apart by how many lines it shows. */
+const shopWith = (lines: number) =>
+  regions().find(
+    (r) =>
+      within(r)
+        .getAllByRole('checkbox')
+        .filter((box) => !box.hasAttribute('disabled')).length ===
+      lines + 1,
+  )!;
+const checkout = () => screen.getByRole('button', { name: /^Checkout selected/ });
+
+describe('cart of all shops', () => {
+  it('cycles the select-all box none → all → partial → none and follows the selection', async () => {
+    const { user } = await show();
+    const all = screen.getByRole('checkbox', { name: 'Select all' });
+    expect(all).toHaveAttribute('aria-checked', 'false');
+    expect(checkout()).toBeDisabled();
+    const shop1 = shopWith(3);
+    await user.click(all);
+    expect(all).toHaveAttribute('aria-checked', 'true');
+    await user.click(within(shop1).getAllByRole('checkbox')[1]!);
+    expect(all).toHaveAttribute('aria-checked', 'mixed');
+    expect(within(shop1).getAllByRole('checkbox')[0]).toHaveAttribute('aria-checked', 'mixed');
+    // The box itself clears a partial selection; the row's text selects everything.
+    await user.click(all);
+    expect(all).toHaveAttribute('aria-checked', 'false');
+    await user.click(screen.getByText('Select all'));
+    expect(all).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('deletes three selected lines in one request with all their ids', async () => {
+    const { user } = await show();
+    const before = regions().length;
+    await user.click(within(shopWith(3)).getAllByRole('checkbox')[0]!);
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Do you want to delete it?' })).getByRole(
+        'button',
+        { name: 'Delete' },
+      ),
+    );
+    await expect.poll(() => regions().length).toBe(before - 1);
+    const deletes = demo.requests.filter((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(1);
+    const ids = [...new URLSearchParams(deletes[0]!.search).entries()].filter(([k]) =>
+      k.startsWith('ids'),
+    );
+    expect(ids).toHaveLength(3);
+  });
+
+  it('hands several shops to the multi checkout with the selected keys', async () => {
+    const { user, container, router } = await show();
+    await user.click(within(shopWith(3)).getAllByRole('checkbox')[0]!);
+    expect(checkout()).toHaveAccessibleName('Checkout selected（4）');
+    expect(checkout()).toBeEnabled();
+    await user.click(within(shopWith(1)).getAllByRole('checkbox')[0]!);
+    await user.click(checkout());
+    await screen.findByRole('main', { name: 'OrderPage' });
+    expect(container.read(orderCheckoutModeProvider)).toBe('multi');
+    expect(screen.getByText(/^(1, \d+|\d+, 1)$/)).toBeInTheDocument();
+    // The checkout page took the scope over.
+    expect(container.read(cartCheckoutScopeProvider)).toBeUndefined();
+    expect(router.topName).toBe('OrderRoute');
+  });
+});
