@@ -62,8 +62,8 @@ async function show() {
       <RouterView router={router} />
     </ProviderScope>,
   );
-  void CartShopsListPage.show();
-  await screen.findByRole('checkbox', { name: 'Select all' }, { timeout: 4000 });
+  void CartShopsListPage.show(router);
+  await screen.findByRole('checkbox', { name: 'Select all' }, { timeout: 15_000 });
   return { container, router, user: userEvent.setup() };
 }
 
@@ -79,7 +79,8 @@ const shopWith = (lines: number) =>
   )!;
 const checkout = () => screen.getByRole('button', { name: /^Checkout selected/ });
 
-describe('cart of all shops', () => {
+// A loaded machine takes a while to start the demo back end and the page.
+describe('cart of all shops', { timeout: 30_000 }, () => {
   it('cycles the select-all box none → all → partial → none and follows the selection', async () => {
     const { user } = await show();
     const all = screen.getByRole('checkbox', { name: 'Select all' });

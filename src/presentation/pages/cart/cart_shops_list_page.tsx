@@ -17,7 +17,7 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper as H } from '@/infrastructure/services/pelluta_cart_helper';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { useRouter } from '@/platform/router';
+import { type Router, useRouter } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { CartClearDialog } from '@/presentation/components/cart/cart_clear_dialog';
 import {
@@ -297,6 +297,10 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
       stateRef.current.shopsById.get(shopId) ?? display.find((c) => c.shopId === shopId)?.shop;
     if (shop !== undefined) await container.readNotifier(shopProvider).setShop(shop);
     if (!shown()) return;
+    await container
+      .readNotifier(shopOrderProvider)
+      .getCart(shown, () => {}, { shopId: String(shopId), isShowLoading: true });
+    if (!shown()) return;
     closeSheet();
     prepareOrderRouteForCheckout(container, { shopId });
     await router.push(routes.OrderRoute);
@@ -465,9 +469,8 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
   );
 }
 
-/** Opens the cart of all shops in a bottom sheet; settles when it closes. */
-CartShopsListPage.show = (): Promise<unknown> =>
-  AppHelpers.showCustomModalBottomSheet(
-    (close) => <CartShopsListPage isModal onClose={() => close()} />,
-    { paddingTop: 56, radius: 16, label: tr('Cart') },
-  );
+/** Opens the cart of all shops in a bottom sheet over `router`'s stack; settles when it closes. */
+CartShopsListPage.show = (router: Router): Promise<unknown> =>
+  router.showSheet((close) => <CartShopsListPage isModal onClose={() => close()} />, {
+    label: tr('Cart'),
+  });

@@ -293,7 +293,7 @@ export function MainPage() {
               type="button"
               aria-label={AppLocalizations.resolve('Cart')}
               aria-describedby={cartCount >= 1 ? `${id}-cart-badge` : undefined}
-              onClick={() => void CartShopsListPage.show()}
+              onClick={() => void CartShopsListPage.show(router)}
               className={styles.cart}
             >
               <span className={styles.cartIconBox}>
