@@ -158,20 +158,11 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
       vibrate,
     });
     options.onUiReady?.();
-    if (immediate) {
-      await this.syncShopCartLineImmediately(
-        selection,
-        context,
-        wanted,
-        shopId,
-        stockId,
-        before,
-        mirrorBefore,
-      );
-      return;
-    }
-    this.scheduleShopCartBatchSync(before, mirrorBefore, context, debounce, shopId);
-    if (!debounce) await this.flushShopCartBatch(shopId, false);
+    await this.sendShopCartLineEdit(immediate, selection, context, wanted, shopId, stockId, {
+      before,
+      mirrorBefore,
+      debounce,
+    });
   }
 
   /** Takes one unit of the product's first stock without addons out of the cart. */
@@ -188,11 +179,32 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     const mirrorBefore = this.mirrorLinesOf(shopId);
     const immediate = this.shouldSyncShopLineViaInsertCart(shopId, undefined);
     await this.applyOptimisticCartLineQty(undefined, wanted, product, shopId, stockId, price);
+    await this.sendShopCartLineEdit(immediate, undefined, context, wanted, shopId, stockId, {
+      before,
+      mirrorBefore,
+      debounce: true,
+    });
+  }
+
+  /**
+   * After the optimistic change: the line goes out at once (`immediate`, decided before the
+   * change) or joins the shop's batch, which without debounce is sent straight away.
+   */
+  protected async sendShopCartLineEdit(
+    immediate: boolean,
+    selection: readonly Addons[] | undefined,
+    context: ScreenContext,
+    quantity: number,
+    shopId: number,
+    stockId: number,
+    undo: { before: Cart | undefined; mirrorBefore: readonly LocalCartModel[]; debounce: boolean },
+  ): Promise<void> {
+    const { before, mirrorBefore, debounce } = undo;
     if (immediate) {
       await this.syncShopCartLineImmediately(
-        undefined,
+        selection,
         context,
-        wanted,
+        quantity,
         shopId,
         stockId,
         before,
@@ -200,7 +212,8 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
       );
       return;
     }
-    this.scheduleShopCartBatchSync(before, mirrorBefore, context, true, shopId);
+    this.scheduleShopCartBatchSync(before, mirrorBefore, context, debounce, shopId);
+    if (!debounce) await this.flushShopCartBatch(shopId, false);
   }
 
   /**
