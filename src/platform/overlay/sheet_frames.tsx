@@ -54,6 +54,40 @@ function pointY(event: TouchEvent | MouseEvent): number | undefined {
   return event.clientY;
 }
 
+interface PointerDragListeners {
+  start(event: TouchEvent | MouseEvent): void;
+  move(event: TouchEvent | MouseEvent): void;
+  end(): void;
+}
+
+/**
+ * Touches and presses that start on `el`; mouse moves and releases are followed on the whole
+ * document so a drag that leaves the element still ends. Returns the undo.
+ */
+function listenPointerDrag(
+  el: HTMLElement,
+  { start, move, end }: PointerDragListeners,
+  passiveMove: boolean,
+): () => void {
+  el.addEventListener('touchstart', start, { passive: true });
+  el.addEventListener('touchmove', move, { passive: passiveMove });
+  el.addEventListener('touchend', end);
+  el.addEventListener('touchcancel', end);
+  el.addEventListener('mousedown', start);
+  const doc = el.ownerDocument;
+  doc.addEventListener('mousemove', move);
+  doc.addEventListener('mouseup', end);
+  return () => {
+    el.removeEventListener('touchstart', start);
+    el.removeEventListener('touchmove', move);
+    el.removeEventListener('touchend', end);
+    el.removeEventListener('touchcancel', end);
+    el.removeEventListener('mousedown', start);
+    doc.removeEventListener('mousemove', move);
+    doc.removeEventListener('mouseup', end);
+  };
+}
+
 interface DragHandlers {
   /** May this drag start (for content: only at the top of its scroll)? */
   canStart(target: EventTarget | null): boolean;
@@ -93,23 +127,7 @@ function useVerticalDrag(ref: RefObject<HTMLElement | null>, enabled: boolean, h
       startY = undefined;
       if (lastDy !== 0) handlers.current.end(lastDy);
     };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', start);
-    const doc = el.ownerDocument;
-    doc.addEventListener('mousemove', move);
-    doc.addEventListener('mouseup', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', start);
-      doc.removeEventListener('mousemove', move);
-      doc.removeEventListener('mouseup', end);
-    };
+    return listenPointerDrag(el, { start, move, end }, false);
   }, [ref, enabled]);
 }
 
@@ -304,24 +322,11 @@ export function AdaptiveSheetFrame(props: AdaptiveSheetFrameProps) {
     const onScroll = () => {
       if (!dragging) pull.update(el.scrollTop, undefined);
     };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: true });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', start);
     el.addEventListener('scroll', onScroll, { passive: true });
-    const doc = el.ownerDocument;
-    doc.addEventListener('mousemove', move);
-    doc.addEventListener('mouseup', end);
+    const unlisten = listenPointerDrag(el, { start, move, end }, true);
     return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', start);
+      unlisten();
       el.removeEventListener('scroll', onScroll);
-      doc.removeEventListener('mousemove', move);
-      doc.removeEventListener('mouseup', end);
     };
   }, []);
   const frame = {
