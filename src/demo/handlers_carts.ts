@@ -75,6 +75,19 @@ export function cartHandlers(store: DemoStore): HttpHandler[] {
     if (!store.carts.sells(c, changes)) return badRequest('A stock is not on sale in this shop.');
     return changes;
   };
+  /** The signed-in owner's cart for the body's shop (opened when missing), or the refusal. */
+  const openOwnCart = async (
+    request: Request,
+  ): Promise<Response | { c: DemoCart; body: Record<string, unknown> }> => {
+    const denied = requireSession(request, store);
+    if (denied) return denied;
+    const body = bodyMap(await request.json().catch(() => null));
+    if (typeof body.shop_id !== 'number') return badRequest('The shop id is required.');
+    return {
+      c: store.carts.open(owner(), body.shop_id, currencyOf(body), store.timestamp()),
+      body,
+    };
+  };
   return [
     http.get(cart, ({ request }) => {
       const denied = requireSession(request, store);
@@ -93,18 +106,13 @@ export function cartHandlers(store: DemoStore): HttpHandler[] {
       return found ? single(found) : cartNotFound();
     }),
     http.post(`${cart}/open`, async ({ request }) => {
-      const denied = requireSession(request, store);
-      if (denied) return denied;
-      const body = bodyMap(await request.json().catch(() => null));
-      if (typeof body.shop_id !== 'number') return badRequest('The shop id is required.');
-      return single(store.carts.open(owner(), body.shop_id, currencyOf(body), store.timestamp()));
+      const opened = await openOwnCart(request);
+      return opened instanceof Response ? opened : single(opened.c);
     }),
     http.post(`${cart}/insert-product`, async ({ request }) => {
-      const denied = requireSession(request, store);
-      if (denied) return denied;
-      const body = bodyMap(await request.json().catch(() => null));
-      if (typeof body.shop_id !== 'number') return badRequest('The shop id is required.');
-      const c = store.carts.open(owner(), body.shop_id, currencyOf(body), store.timestamp());
+      const opened = await openOwnCart(request);
+      if (opened instanceof Response) return opened;
+      const { c, body } = opened;
       const changes = changesOf(c, body);
       if (changes instanceof Response) return changes;
       store.carts.insert(c, changes, undefined, store.timestamp());
@@ -131,11 +139,9 @@ export function cartHandlers(store: DemoStore): HttpHandler[] {
       return single(c, 'cart_details');
     }),
     http.post(`${cart}/save`, async ({ request }) => {
-      const denied = requireSession(request, store);
-      if (denied) return denied;
-      const body = bodyMap(await request.json().catch(() => null));
-      if (typeof body.shop_id !== 'number') return badRequest('The shop id is required.');
-      const c = store.carts.open(owner(), body.shop_id, currencyOf(body), store.timestamp());
+      const opened = await openOwnCart(request);
+      if (opened instanceof Response) return opened;
+      const { c, body } = opened;
       const changes = changesOf(c, body);
       if (changes instanceof Response) return changes;
       store.carts.save(c, changes, store.timestamp());
