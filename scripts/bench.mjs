@@ -305,26 +305,26 @@ async function lighthouseOf(url) {
   };
 }
 
+/** Runs one Vitest bench file of the logic project and reads the report it wrote to `out`. */
+function vitestBench(file, out, env = process.env) {
+  execFileSync(
+    'npx',
+    ['vitest', 'bench', '--run', '--project', 'logic', file, '--outputJson', out],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env,
+    },
+  );
+  return JSON.parse(readFileSync(out, 'utf8'));
+}
+
 // Reading large answers into records, beside JSON.parse of the same text (Vitest bench).
 function readingFigures() {
   const dir = mkdtempSync(join(tmpdir(), 'tolvaren-bench-'));
   const out = join(dir, 'read.json');
   try {
-    execFileSync(
-      'npx',
-      [
-        'vitest',
-        'bench',
-        '--run',
-        '--project',
-        'logic',
-        'src/infrastructure/models/read.bench.ts',
-        '--outputJson',
-        out,
-      ],
-      { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-    const report = JSON.parse(readFileSync(out, 'utf8'));
+    const report = vitestBench('src/infrastructure/models/read.bench.ts', out);
     for (const group of report.files.flatMap((f) => f.groups)) {
       const label = group.fullName.split(' > ').pop();
       const [parse, read] = group.benchmarks;
@@ -348,25 +348,10 @@ function cartFigures() {
   const out = join(dir, 'cart.json');
   const burst = join(dir, 'burst.json');
   try {
-    execFileSync(
-      'npx',
-      [
-        'vitest',
-        'bench',
-        '--run',
-        '--project',
-        'logic',
-        'src/application/shop_order/cart_edits.bench.ts',
-        '--outputJson',
-        out,
-      ],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'pipe'],
-        env: { ...process.env, CART_BENCH_OUT: burst },
-      },
-    );
-    const report = JSON.parse(readFileSync(out, 'utf8'));
+    const report = vitestBench('src/application/shop_order/cart_edits.bench.ts', out, {
+      ...process.env,
+      CART_BENCH_OUT: burst,
+    });
     const [tap] = report.files.flatMap((f) => f.groups).flatMap((g) => g.benchmarks);
     if (tap) figure('cart tap to the new count in the state (mean)', tap.mean, 'ms');
     const { edits, requests } = JSON.parse(readFileSync(burst, 'utf8'));
