@@ -48,6 +48,7 @@ export class AppHelpers {
   static readonly transferAmountCopyText = format.transferAmountCopyText;
   static readonly resolveWalletBalance = format.resolveWalletBalance;
   static readonly formatFromNow = format.formatFromNow;
+  static readonly formatTimeAgo = format.formatTimeAgo;
   static readonly jiffyLocaleCode = format.jiffyLocaleCode;
   static readonly ensureJiffyLocale = format.ensureJiffyLocale;
   static readonly resetJiffyLocale = format.resetJiffyLocale;

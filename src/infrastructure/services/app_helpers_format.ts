@@ -129,6 +129,35 @@ export function formatFromNow(moment: Date): string {
   return formatDistance(moment, clock.now(), { addSuffix: true, locale: relativeLocale });
 }
 
+const TIME_STEPS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
+  ['second', 60],
+  ['minute', 60],
+  ['hour', 24],
+  ['day', 7],
+  ['week', 4.35],
+  ['month', 12],
+  ['year', Number.POSITIVE_INFINITY],
+];
+
+/**
+ * "3 hours ago" in the stored language, formatted for this call alone (the relative-date
+ * locale of `formatFromNow` is left as it is); a moment within a minute is "now".
+ */
+export function formatTimeAgo(moment: Date): string {
+  const code = languageCode();
+  const locale = code.startsWith('zh') ? 'zh-CN' : code.startsWith('ru') ? 'ru' : 'en';
+  const format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
+  let value = (moment.getTime() - clock.nowMs()) / 1000;
+  if (!Number.isFinite(value)) value = 0;
+  for (const [unit, size] of TIME_STEPS) {
+    if (Math.abs(value) < size || unit === 'year') {
+      return format.format(unit === 'second' ? 0 : Math.trunc(value), unit);
+    }
+    value /= size;
+  }
+  return format.format(0, 'second');
+}
+
 // ---- units and day names -------------------------------------------------------------------
 
 /** The translated unit of a delivery time; minutes when none is given. */

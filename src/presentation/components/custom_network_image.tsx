@@ -30,6 +30,8 @@ export interface CustomNetworkImageProps {
   readonly placeholderSize?: number;
   /** Names the picture for a screen reader; decoration by default. */
   readonly alt?: string;
+  /** Loads only when the picture nears the screen (pictures below the fold, in long lists). */
+  readonly lazy?: boolean;
 }
 
 type Shown = 'loading' | 'loaded' | 'error';
@@ -82,6 +84,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
         alt={props.alt ?? ''}
         referrerPolicy="no-referrer"
         decoding="async"
+        loading={props.lazy ? 'lazy' : undefined}
         onLoad={() => setSeen({ url, shown: 'loaded' })}
         // A vector picture that fails keeps its shimmer box.
         onError={() => setSeen({ url, shown: isSvg ? 'loading' : 'error' })}

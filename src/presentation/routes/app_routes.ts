@@ -1,5 +1,6 @@
 import type { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
+import type { StoryModel } from '@/infrastructure/models/data/story_model';
 import type { RouteValue } from '@/platform/router';
 import { args, deriveRoutes, type NoFields, required } from './route_kit';
 
@@ -163,7 +164,12 @@ const table = {
     args: args<{
       /** Position of the tapped item in the story strip. */
       readonly index: number;
-    }>()({ index: required }),
+      /** Every group the strip holds (its later pages too); the home feed's first page without. */
+      readonly groups?: readonly (readonly StoryModel[])[];
+      /** The strip's next page of groups and whether there may be one. */
+      readonly nextPage?: number;
+      readonly hasMore?: boolean;
+    }>()({ index: required, groups: undefined, nextPage: undefined, hasMore: undefined }),
     page: () => import('@/presentation/pages/story/story_list').then((m) => m.StoryList),
   },
   RecommendedRoute: {
