@@ -110,7 +110,7 @@ export function HomeBannerCarousel(props: HomeBannerCarouselProps) {
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     if (drag === undefined || e.pointerId !== drag.id) return;
-    const width = trackRef.current?.clientWidth || 1;
+    const width = trackRef.current?.clientWidth || window.innerWidth || 1;
     const share = drag.dx / width;
     setDrag(undefined);
     setJump(false);
