@@ -68,6 +68,9 @@ async function main(): Promise<void> {
           m.openDemoTransfer(transfer),
         );
       }
+      if (__DEMO__ && new URLSearchParams(window.location.search).has('cards')) {
+        void import('@/presentation/gallery/cards_gallery').then((m) => m.openCardsGallery());
+      }
     },
   });
 }

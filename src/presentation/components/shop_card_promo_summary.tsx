@@ -24,7 +24,8 @@ export function ShopCardPromoSummary(props: { shop: ShopData; fallback?: string 
           {spend.length > 0 && <PellutaPromoTag text={tr('Bonus')} kind="spendBonus" />}
           {buyGet.length > 0 && <PellutaPromoTag text={tr('Buy get')} kind="buyGet" />}
         </span>
-        <span className={styles.promoFlipper}>
+        {/* The design's orange and red summaries stay below the contrast minimum for now. */}
+        <span className={styles.promoFlipper} data-design-colour>
           <BonusSummaryFlipper
             bonuses={[...spend, ...buyGet]}
             color={color}
