@@ -21,20 +21,27 @@ export function BannerWebPage(props: BannerWebPageProps) {
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const address = webPageUrl(props.url);
   const [opening, setOpening] = useState(address !== undefined);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const open = () => {
     setOpening(true);
-    void openWebPage(address).finally(() => setOpening(false));
+    void openWebPage(address).finally(() => {
+      if (mounted.current) setOpening(false);
+    });
   };
   // Handed over once, also when a development remount runs the effect again.
   const handed = useRef(false);
   useEffect(() => {
-    if (address === undefined || handed.current) return undefined;
+    if (address === undefined || handed.current) return;
     handed.current = true;
-    let live = true;
-    void openWebPage(address).finally(() => live && setOpening(false));
-    return () => {
-      live = false;
-    };
+    void openWebPage(address).finally(() => {
+      if (mounted.current) setOpening(false);
+    });
   }, [address]);
   return (
     <div className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
