@@ -14,10 +14,6 @@ import { AppBarBottomSheet } from '@/presentation/components/app_bars';
 import { MarketItem, RestaurantItem } from '@/presentation/components/market_item';
 import { NearbyShopsEmpty } from '@/presentation/components/nearby_shops_empty';
 import { BannerItem } from '@/presentation/pages/home/widgets/banner_item';
-import {
-  type BannerHome,
-  BannerNavigation,
-} from '@/presentation/pages/home/widgets/banner_navigation';
 import { HomeBannerCarousel } from '@/presentation/pages/home/widgets/home_banner_carousel';
 import {
   CategoryBarItem,
@@ -49,14 +45,6 @@ async function loadFeed(): Promise<Feed> {
   };
 }
 
-const galleryHome: BannerHome = {
-  async loadBannerDetail(id) {
-    const result = await inject(BannersRepositoryFacade).getBannerById(id);
-    return result.isSuccess ? result.data : undefined;
-  },
-  primeBanner: () => undefined,
-};
-
 function Cards() {
   const [feed, setFeed] = useState<Feed | undefined>();
   const [liked, setLiked] = useState<readonly number[]>([]);
@@ -82,17 +70,7 @@ function Cards() {
         <HomeBannerCarousel
           itemCount={feed.banners.length}
           height={200}
-          itemBuilder={(i) => (
-            <BannerItem
-              banner={feed.banners[i]!}
-              onTap={() =>
-                void BannerNavigation.open(
-                  { router: appRouter, home: galleryHome, mounted: () => true },
-                  feed.banners[i]!,
-                )
-              }
-            />
-          )}
+          itemBuilder={(i) => <BannerItem banner={feed.banners[i]!} />}
         />
       </div>
       <h3 className={styles.section}>Stories</h3>
@@ -161,7 +139,9 @@ function Cards() {
         )}
       </section>
       <h3 className={styles.section}>No shops nearby</h3>
-      <NearbyShopsEmpty />
+      <div data-testid="nearby-empty">
+        <NearbyShopsEmpty />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { homeProvider } from '@/application/home/home_provider';
 import type { StoryModel } from '@/infrastructure/models/data/story_model';
 import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { useIsTopEntry, useRouter } from '@/platform/router';
+import { useNotifier } from '@/platform/state';
 import { routes } from '@/presentation/routes/app_routes';
 import { StoryPage } from './story_page';
 import styles from './story_list.module.css';
@@ -145,17 +147,26 @@ export interface StoryListProps {
   readonly hasMore?: boolean;
 }
 
-/** The story viewer page, opened at a position of the story strip. */
+/**
+ * The story viewer page, opened at a position of the story strip. It holds every group the
+ * strip handed it (else the home feed's first page) and asks the feed for later pages.
+ */
 export function StoryList(props: StoryListProps) {
   const router = useRouter();
   const isTop = useIsTopEntry();
+  const home = useNotifier(homeProvider);
+  const [opening] = useState(() => {
+    const groups = props.groups ?? home.state.story;
+    const nextPage = props.nextPage ?? (props.groups === undefined && groups.length > 0 ? 2 : 1);
+    return { groups, nextPage, hasMore: props.hasMore ?? true };
+  });
   return (
     <StoryViewer
-      groups={props.groups ?? []}
+      groups={opening.groups}
       index={props.index}
-      nextPage={props.nextPage ?? 1}
-      hasMore={props.hasMore ?? true}
-      fetchPage={() => Promise.reject(new Error('no_connection'))}
+      nextPage={opening.nextPage}
+      hasMore={opening.hasMore}
+      fetchPage={(page) => home.fetchStoriesPage(page)}
       playing={isTop}
       onClose={() => void router.pop()}
       onOpenShop={(shopId, productId) =>

@@ -1,17 +1,32 @@
+import { useEffect, useRef } from 'react';
+import { homeProvider } from '@/application/home/home_provider';
 import type { BannerData } from '@/infrastructure/models/data/banner_data';
 import { tr } from '@/l10n/app_localizations';
+import { useRouter } from '@/platform/router';
+import { useNotifier } from '@/platform/state';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
-import { bannerTitle } from './banner_navigation';
+import { BannerNavigation, bannerTitle } from './banner_navigation';
 import styles from './home_tiles.module.css';
 
-/** One banner's picture, a button that runs `onTap`. */
-export function BannerItem(props: { banner: BannerData; onTap: () => void }) {
+/** One banner's picture; a tap opens what the banner leads to. */
+export function BannerItem(props: { banner: BannerData }) {
+  const router = useRouter();
+  const home = useNotifier(homeProvider);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return (
     <button
       type="button"
       className={styles.banner}
       aria-label={bannerTitle(props.banner) || tr('Banners')}
-      onClick={props.onTap}
+      onClick={() =>
+        void BannerNavigation.open({ router, home, mounted: () => mounted.current }, props.banner)
+      }
     >
       <CustomNetworkImage
         url={props.banner.img ?? ''}
