@@ -41,6 +41,7 @@ test('shop cards in each layout, with an accessible card list', async ({ page })
   await shoot(page, 'vertical-card', 'cards-vertical');
   await shoot(page, 'full-card', 'cards-full-width');
   await shoot(page, 'row-card', 'cards-nearby-row');
+  await shoot(page, 'nearby-empty', 'cards-nearby-empty');
 
   // The heart is a toggle of its own, apart from the card.
   const row = page.getByTestId('row-card');
