@@ -1,7 +1,9 @@
 import { setupWorker, type SetupWorker } from 'msw/browser';
 import { setGoogleSignInBridge } from '@/platform/bridges/google';
+import { setPhoneVerification } from '@/platform/firebase/phone_verification';
 import { demoGoogleSignIn } from './google_sign_in';
 import { createHandlers } from './handlers';
+import { createDemoPhoneVerification } from './phone_verification';
 import { createDemoScenarios, type DemoScenarios } from './scenarios';
 import { createDemoStore, type DemoStore } from './store';
 
@@ -22,5 +24,6 @@ export async function startDemoWorker(): Promise<DemoWorker> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   });
   setGoogleSignInBridge(demoGoogleSignIn);
+  setPhoneVerification(createDemoPhoneVerification());
   return { worker, store, scenarios };
 }
