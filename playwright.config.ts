@@ -27,6 +27,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 812 },
+    // The login page takes the device's language on a first visit: the tests' phone is Chinese.
+    locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml(html) {
           const hosts = demo
             ? ['https://api.tolvaren.invalid', 'https://routing.tolvaren.invalid']
-            : [env.VITE_BASE_URL, env.VITE_ROUTING_BASE_URL]
+            : [env.VITE_BASE_URL, env.VITE_ROUTING_BASE_URL, env.VITE_APPCAST_URL]
                 .filter(Boolean)
                 .map((u) => new URL(u!).origin);
           const firebase = [
@@ -63,7 +63,13 @@ export default defineConfig(({ mode }) => {
       },
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __DEMO__: JSON.stringify(demo) },
+    define: {
+      __DEMO__: JSON.stringify(demo),
+      // The update prompt compares the feed's versions with this one.
+      __APP_VERSION__: JSON.stringify(
+        (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,
+      ),
+    },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
     server: { port: 5173 },
   };

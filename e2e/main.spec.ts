@@ -46,7 +46,7 @@ test('a guest who taps orders lands on the login page, and skipping returns to h
   await page.goto('/');
   await tab(page, 'Liked').click();
   await tab(page, 'Orders').click();
-  await expect(page.getByRole('heading', { name: /^(Login|登录)$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '注册 / 登录' })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS}/main-guest-orders-login.png` });
 

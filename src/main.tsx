@@ -71,6 +71,12 @@ async function main(): Promise<void> {
       if (__DEMO__ && new URLSearchParams(window.location.search).has('cards')) {
         void import('@/presentation/gallery/cards_gallery').then((m) => m.openCardsGallery());
       }
+      // No screen opens the password reset: the demo build opens it on request.
+      if (__DEMO__ && new URLSearchParams(window.location.search).has('reset')) {
+        void import('@/presentation/pages/auth/reset_password/open_reset_password_demo').then((m) =>
+          m.openResetPasswordWhenMainShows(),
+        );
+      }
     },
   });
 }

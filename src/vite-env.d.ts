@@ -3,6 +3,9 @@
 /** True in a build made without a back-end address: it carries the demo back end. */
 declare const __DEMO__: boolean;
 
+/** The app's version (package.json), compared with the update feed's. */
+declare const __APP_VERSION__: string;
+
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_ROUTING_BASE_URL?: string;

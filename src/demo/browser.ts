@@ -1,9 +1,11 @@
 import { setupWorker, type SetupWorker } from 'msw/browser';
 import { setGoogleSignInBridge } from '@/platform/bridges/google';
+import { setWeChatBridge } from '@/platform/bridges/wechat';
 import { setPhoneVerification } from '@/platform/firebase/phone_verification';
 import { demoGoogleSignIn } from './google_sign_in';
 import { createHandlers } from './handlers';
 import { createDemoPhoneVerification } from './phone_verification';
+import { demoWeChat } from './wechat_sign_in';
 import { createDemoScenarios, type DemoScenarios } from './scenarios';
 import { createDemoStore, type DemoStore } from './store';
 
@@ -25,5 +27,6 @@ export async function startDemoWorker(): Promise<DemoWorker> {
   });
   setGoogleSignInBridge(demoGoogleSignIn);
   setPhoneVerification(createDemoPhoneVerification());
+  setWeChatBridge(demoWeChat);
   return { worker, store, scenarios };
 }

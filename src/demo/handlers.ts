@@ -10,6 +10,8 @@ import { cartHandlers } from './handlers_carts';
 import { checkoutCalculateHandlers, orderHandlers } from './handlers_checkout';
 import { createAuthHandlers } from './handlers_auth';
 import { createImageHandlers } from './handlers_images';
+import { createWechatHandlers } from './handlers_wechat';
+import { createAppUpdateHandlers } from './handlers_app_update';
 import { answer, createDemoScenarios, type DemoScenarios, isSignedInPath } from './scenarios';
 import type { DemoStore } from './store';
 import { envelope, requireSession, unauthenticated } from './responses';
@@ -139,10 +141,12 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...createOrdersHandlers(store),
     ...createRoutingHandlers(store),
     ...createPaymentsHandlers(store),
+    ...createWechatHandlers(store),
     ...createAuthHandlers(store),
     ...createAccountHandlers(store),
     ...createAreaCodeHandlers(),
     ...createImageHandlers(),
+    ...createAppUpdateHandlers(),
     ...all.map(notFound),
   ];
 }

@@ -141,7 +141,7 @@ export class ResetPasswordNotifier extends StateNotifier<ResetPasswordState> {
    * Checks the SMS code. A proven number ends the reset on a message (nothing here sets a
    * password, and nobody is signed in); a refused code shows why and returns false.
    */
-  async confirmCode(code: string): Promise<boolean> {
+  async confirmCode(code: string, closeSheet: () => void = () => undefined): Promise<boolean> {
     if (!(await AppConnectivity.connectivity())) {
       if (this.mounted) this.feedback.noConnection();
       return false;
@@ -155,6 +155,8 @@ export class ResetPasswordNotifier extends StateNotifier<ResetPasswordState> {
     }
     this.patch({ isSuccess: false, verificationId: '' });
     this.resendToken = undefined;
+    // The sheet goes first, so the message stands over the page below it.
+    closeSheet();
     this.feedback.info(tr('Your number is confirmed: sign in with it and a one-time code'));
     return true;
   }

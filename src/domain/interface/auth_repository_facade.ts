@@ -47,6 +47,11 @@ export interface AuthRepositoryFacade {
     provider: string,
     options?: SocialLoginOptions,
   ): Promise<ApiResult<LoginResponse>>;
+  /**
+   * Signs in with WeChat's authorization code; the back end exchanges it and reads the
+   * WeChat user itself.
+   */
+  loginWithWechatCode(code: string): Promise<ApiResult<LoginResponse>>;
 }
 
 export const AuthRepositoryFacade = token<AuthRepositoryFacade>('AuthRepositoryFacade');

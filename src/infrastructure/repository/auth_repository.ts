@@ -124,4 +124,15 @@ export class AuthRepository implements AuthRepositoryFacade {
       { log: 'social login', failureText: FailureText.socialSignIn },
     );
   }
+
+  loginWithWechatCode(code: string): Promise<ApiResult<LoginResponse>> {
+    return repositoryCall(
+      async () => {
+        // The back end exchanges the code with WeChat itself: the app holds no WeChat secret.
+        const response = await httpClient().post<unknown>(`${AUTH}/wechat/callback`, { code });
+        return LoginResponse.fromJson(response.data);
+      },
+      { log: 'social login', failureText: FailureText.socialSignIn },
+    );
+  }
 }

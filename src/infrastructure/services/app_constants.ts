@@ -43,7 +43,12 @@ export const AppConstants = {
   googleClientId: text(import.meta.env.VITE_GOOGLE_CLIENT_ID),
   /** Prefixes the host's method-channel names. */
   androidAppId: text(import.meta.env.VITE_ANDROID_APP_ID, 'ru.tolvaren.app'),
-  appcastUrl: text(import.meta.env.VITE_APPCAST_URL),
+  /** The update feed (an appcast over HTTPS); the demo build serves one of its own. */
+  appcastUrl: text(
+    import.meta.env.VITE_APPCAST_URL,
+    __DEMO__ ? `${DEMO_BASE_URL}/appcast.xml` : '',
+  ),
+  appVersion: __APP_VERSION__,
   supportPhone: text(import.meta.env.VITE_SUPPORT_PHONE),
   /** Value of the "X-QZL-Auth-Client" header. */
   authClient: text(import.meta.env.VITE_AUTH_CLIENT, 'upeazp-u6'),

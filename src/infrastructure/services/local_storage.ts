@@ -205,11 +205,14 @@ const storageSchema = {
   settingsFetched: spec('keySettingsFetched', flag, false),
   languageData: record(records.languageData),
   langLtr: spec('keyLangLtr', flag, true),
+  languageSelected: spec('keyLangSelected', flag, false),
   selectedCurrency: record(records.selectedCurrency),
   privacyConsentAccepted: spec('keyPrivacyConsentAccepted', flag, false),
   pendingCouponShareToken: spec('keyPendingCouponShareToken', text, ''),
   pendingOpenClaimableTab: spec('keyPendingOpenClaimableTab', flag, false),
   couponPlazaPopupAt: spec('keyCouponPlazaPopupAt', int, 0),
+  // One of the update prompt's entries, cleared at every start.
+  updateIgnoredVersion: spec('userIgnoredVersion', text, ''),
 } as const;
 
 export type StoredName = keyof typeof storageSchema;
@@ -640,6 +643,11 @@ export class LocalStorage {
     return LocalStorage.write('langLtr', (p, key) => p.setBool(key, backward === 0));
   }
 
+  /** Marks that a language has been chosen (by the customer or from the device). */
+  static setLanguageSelected(): Promise<void> {
+    return LocalStorage.write('languageSelected', (p, key) => p.setBool(key, true));
+  }
+
   static getSelectedCurrency(): CurrencyData | undefined {
     return LocalStorage.read('selectedCurrency');
   }
@@ -699,6 +707,17 @@ export class LocalStorage {
     return LocalStorage.write('couponPlazaPopupAt', (p, key) =>
       p.setInt(key, Math.trunc(clock.nowMs())),
     );
+  }
+
+  // ---- update prompt ------------------------------------------------------------------------
+
+  /** The version the customer chose to skip; "" when none (start-up clears it). */
+  static getUpdateIgnoredVersion(): string {
+    return LocalStorage.read('updateIgnoredVersion');
+  }
+
+  static setUpdateIgnoredVersion(version: string): Promise<void> {
+    return LocalStorage.write('updateIgnoredVersion', (p, key) => p.setString(key, version));
   }
 
   // ---- sign-out -----------------------------------------------------------------------------

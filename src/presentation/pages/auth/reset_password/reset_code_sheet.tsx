@@ -16,7 +16,13 @@ const TRANSLUCENT_WHITE = '#B3FFFFFF';
 const OUTLINE = '#FFD0D3D6';
 
 /** The SMS code of a password reset, checked through phone verification; nobody is signed in. */
-export function ResetCodeSheet({ close }: { readonly close: () => void }) {
+export interface ResetCodeSheetProps {
+  readonly close: () => void;
+  /** Runs right after the sheet closed on a proven number, before the message shows. */
+  readonly onProven: () => void;
+}
+
+export function ResetCodeSheet({ close, onProven }: ResetCodeSheetProps) {
   const notifier = useNotifier(resetPasswordProvider);
   const phone = useWatch(resetPasswordProvider, (s) => s.phone);
   const [code, setCode] = useState('');
@@ -33,9 +39,11 @@ export function ResetCodeSheet({ close }: { readonly close: () => void }) {
       return;
     }
     setBusy(true);
-    const proven = await notifier.confirmCode(code);
-    setBusy(false);
-    if (proven) close();
+    const proven = await notifier.confirmCode(code, () => {
+      close();
+      onProven();
+    });
+    if (!proven) setBusy(false);
   };
   const resend = async () => {
     if (busy) return;
@@ -105,12 +113,10 @@ export function ResetCodeSheet({ close }: { readonly close: () => void }) {
   );
 }
 
-/** Opens the code sheet over the current page. */
-export function openResetCodeSheet(): Promise<unknown> {
+/** Opens the code sheet over the current page; settles when it closes. */
+export function openResetCodeSheet(onProven: () => void): Promise<unknown> {
   return AppHelpers.showCustomModalBottomSheet(
-    (close) => <ResetCodeSheet close={() => close()} />,
-    {
-      label: tr('Enter OTP code'),
-    },
+    (close) => <ResetCodeSheet close={() => close()} onProven={onProven} />,
+    { label: tr('Enter OTP code') },
   );
 }

@@ -22,10 +22,14 @@ export function ResetPasswordPage() {
     (s) => s.isSuccess,
     (was, now) => {
       if (was || !now) return;
-      const sentBy = notifier.state.sentBy;
-      router.pop();
-      // The e-mail itself carries the next step; an SMS code is typed here.
-      if (sentBy === 'phone') void openResetCodeSheet();
+      // The e-mail itself carries the next step: the request ends here.
+      if (notifier.state.sentBy !== 'phone') {
+        router.pop();
+        return;
+      }
+      // The SMS code is typed in a sheet over this page, which closes once the number is
+      // proven; closed before that, the page stays for another try.
+      void openResetCodeSheet(() => router.pop());
     },
   );
 
