@@ -5,6 +5,9 @@ import { CouponPlazaPopup } from '@/infrastructure/services/coupon_plaza_popup';
 import { CouponShareClaimHandler } from '@/infrastructure/services/coupon_share_claim_handler';
 import { DeepLinkService } from '@/infrastructure/services/deep_link_service';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { UpdatePrompt } from '@/infrastructure/services/update_prompt';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { setDeviceLocaleForTests } from '@/platform/locale';
 import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { setConsentHostForTests, setPrivacyChannelForTests } from '@/platform/bridges/privacy';
 import { setPushBridgeForTests } from '@/platform/bridges/push';
@@ -42,6 +45,10 @@ export function resetAppForTests(): void {
   CouponPlazaPopup.resetForTests();
   CouponShareClaimHandler.resetForTests();
   DeepLinkService.pendingLaunchTarget = undefined;
+  // A page may load a language's texts (the login page on a first visit): back to none.
+  AppLocalizations.resetForTests();
+  setDeviceLocaleForTests(null);
+  UpdatePrompt.resetForTests();
 }
 
 /** A fresh app before and after every test of the file (call once, at the top). */

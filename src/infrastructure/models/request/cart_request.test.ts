@@ -129,7 +129,12 @@ describe('addon lines of a main line', () => {
       3,
       [[90010, 2]],
     ],
-    ['a server total of 2 on a line of 2 grows with the line', [withProduct(90010, 2)], 2, [[90010, 3]]],
+    [
+      'a server total of 2 on a line of 2 grows with the line',
+      [withProduct(90010, 2)],
+      2,
+      [[90010, 3]],
+    ],
     ['a server line of 0 keeps the addon’s own quantity', [withProduct(90010, 2)], 0, [[90010, 6]]],
     [
       'an addon not chosen, and one without a stock, are left out',

@@ -102,7 +102,7 @@ describe('MainPage tabs', () => {
       expect(main().isScrolling).toBe(true);
 
       await user.click(tab(name));
-      expect(screen.getByRole('heading', { name: 'Login' })).toBeVisible();
+      expect(await screen.findByRole('heading', { name: 'Register / Login' })).toBeVisible();
       expect(router.stack.map((e) => e.route?.name)).toEqual(['LoginRoute']);
       expect(main()).toEqual({ selectIndex: 0, isScrolling: false });
       // The login page empties the profile state on entry.
