@@ -87,14 +87,32 @@ function between(from: Json | undefined, to: Json | undefined, share: number): J
   return { latitude: at('latitude'), longitude: at('longitude') };
 }
 
+/** Order statuses in which a courier is out: heading to the shop, then to the customer. */
+const TRACKED = new Set(['accepted', 'ready', 'on_a_way']);
+
+/** What the courier company reports when it has no position of its own for its courier. */
+const PLACEHOLDER_POSITION = { latitude: 55, longitude: 37 };
+
+/**
+ * The courier's record with a position that moves a step with each poll: from its seeded spot
+ * towards the shop while it collects the order, from the shop to the customer once on its way.
+ * A courier-company courier reports the placeholder point; its claim carries the position.
+ */
 function courierAnswer(store: DemoStore, order: JsonMap): Response {
   const courier = mapOf(order.deliveryman);
-  const courierId = typeof courier.id === 'number' ? courier.id : 0;
   const setting = seedDeliveryManSetting();
-  if (order.status === 'on_a_way') {
-    const share = store.afterSale.courierProgress(courierId);
-    setting.location = between(setting.location, order.location, share);
+  if (!isMap(order.deliveryman)) {
+    setting.location = PLACEHOLDER_POSITION;
+    return HttpResponse.json(envelope(store, { delivery_man_setting: setting }));
   }
+  const courierId = typeof courier.id === 'number' ? courier.id : 0;
+  setting.user_id = courierId;
+  const share = store.afterSale.courierProgress(courierId * 10000 + Number(order.id));
+  const shop = mapOf(order.shop).location;
+  setting.location =
+    order.status === 'on_a_way'
+      ? between(setting.location, order.location, share)
+      : between(setting.location, shop, share);
   return HttpResponse.json(envelope(store, { ...courier, delivery_man_setting: setting }));
 }
 
@@ -220,22 +238,29 @@ function afterSaleHandlers(store: DemoStore): HttpHandler[] {
   ];
 }
 
+// Only the order's owner learns where its courier is.
 function courierHandlers(store: DemoStore): HttpHandler[] {
   const base = `${AppConstants.baseUrl}/api/v1/rest/orders/deliveryman`;
+  const mine = () => store.orders.list.filter((o) => o.user_id === customerOf(store));
   return [
-    http.get(`${base}/order/:orderId`, ({ params }) => {
+    http.get(`${base}/order/:orderId`, ({ request, params }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
       const id = digits(params.orderId);
-      const order = store.orders.list.find((o) => id !== undefined && o.id === id);
+      const order = mine().find((o) => id !== undefined && o.id === id);
       if (!order) return orderMissing();
+      const tracked = TRACKED.has(String(order.status));
       // No courier yet: the answer carries no position.
-      return isMap(order.deliveryman)
+      return tracked && (isMap(order.deliveryman) || isMap(order.yandex))
         ? courierAnswer(store, order)
         : HttpResponse.json(envelope(store, null));
     }),
-    http.get(`${base}/:courierId`, ({ params }) => {
+    http.get(`${base}/:courierId`, ({ request, params }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
       const id = digits(params.courierId);
-      const order = store.orders.list.find(
-        (o) => id !== undefined && mapOf(o.deliveryman).id === id && o.status === 'on_a_way',
+      const order = mine().find(
+        (o) => id !== undefined && mapOf(o.deliveryman).id === id && TRACKED.has(String(o.status)),
       );
       if (!order) return refused('Deliveryman not found', 404);
       return courierAnswer(store, order);

@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { HttpService } from '@/domain/handlers/http_service';
 import { readObject } from '@/infrastructure/models/json_reader';
 import { TransferCardResult } from '@/infrastructure/models/data/transfer_card_result';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { DEMO_TOKEN } from './seed/user';
 import { DemoGatewayPayments, DemoTransfers } from './store_payments';
 
-const { demo } = useRepositoryHarness({ locator: 'none' });
+const { demo } = useRepositoryHarness({ locator: 'none', signedIn: true });
 const CARD = '2200 7010 4471 2286';
 
-// The transfer page calls these itself, without a session.
+// The transfer page sends the session when it holds one; only the owner is answered.
 const get = async (path: string, params: Record<string, string | number>) =>
-  readObject((await new HttpService().client().get<unknown>(path, { params })).data);
+  readObject(
+    (await new HttpService().client({ optionalAuth: true }).get<unknown>(path, { params })).data,
+  );
 
 describe('demo bank transfer', () => {
   it('gives the cards and the amount of a batch, then reports the transfer after a few checks', async () => {
@@ -41,6 +44,14 @@ describe('demo bank transfer', () => {
     batch.status = 'canceled';
     const answer = await get('/api/bank-prepay', { cardNumber: CARD, checkout_batch_id: batch.id });
     expect(answer.text('statusCode')).toBe('ERROR_101');
+  });
+
+  it.each(['/api/bankcards', '/api/bank-prepay'])('refuses %s without a session', async (path) => {
+    await LocalStorage.deleteToken();
+    const answer = new HttpService()
+      .client({ optionalAuth: true })
+      .get(path, { params: { cardNumber: CARD, order_id: 1005 } });
+    await expect(answer).rejects.toMatchObject({ response: { status: 401 } });
   });
 
   it('answers an unknown order with status false and a message', async () => {

@@ -203,8 +203,9 @@ function paymentHandlers(store: DemoStore): HttpHandler[] {
     paid('wechat'),
     paid('alipay'),
     gateway,
-    // The transfer page asks without a session.
+    // Only the owner of the order or batch is told its amount, cards and transfer state.
     http.get(`${api}/bankcards`, ({ request }) => {
+      if (!signedIn(request, store)) return unauthenticated();
       const transfer = transferOf(store, new URL(request.url));
       if (transfer instanceof Response) return transfer;
       return HttpResponse.json(
@@ -212,6 +213,7 @@ function paymentHandlers(store: DemoStore): HttpHandler[] {
       );
     }),
     http.get(`${api}/bank-prepay`, ({ request }) => {
+      if (!signedIn(request, store)) return unauthenticated();
       const url = new URL(request.url);
       const card = url.searchParams.get('cardNumber') ?? '';
       if (!seedBankCards().some((c) => c.cardNumber === card))

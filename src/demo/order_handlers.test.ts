@@ -217,7 +217,7 @@ describe('demo orders', () => {
       orders: [orderBody(GROUP_CART, 5), orderBody(GROUP_CART, 1)],
     });
     expect(await statusOf(answer)).toBe(422);
-    expect(demo.store.orders.list.map((o) => o.id)).toEqual([1005, 1004, 1003, 1002, 1001]);
+    expect(demo.store.orders.list.map((o) => o.id)).toEqual([1008, 1007, 1006, 1005, 1004, 1003, 1002, 1001]);
     expect(demo.store.carts.list).toHaveLength(1);
   });
 });

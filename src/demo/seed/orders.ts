@@ -155,6 +155,19 @@ export function seedCourierUser(): JsonMap {
   };
 }
 
+/** The shop's second courier, riding to the kitchen for an order being prepared. */
+export function seedSecondCourierUser(): JsonMap {
+  return {
+    ...seedCourierUser(),
+    id: 2208,
+    uuid: 'c2f4a8e1-6b3d-4e7a-9c05-1d8e3b6f2a47',
+    firstname: '李',
+    lastname: '小骑',
+    phone: '13957108832',
+    img: image('users/2208/avatar.webp'),
+  };
+}
+
 /** The courier company's claim on an order on its way: the courier has picked it up. */
 export function seedCourierClaim(orderId: number): JsonMap {
   return {
@@ -184,7 +197,11 @@ interface SeedOrderSpec {
   shopId: number;
   status: string;
   deliveryType: 'delivery' | 'pickup';
-  lines: readonly (readonly [stockId: number, quantity: number])[];
+  lines: readonly (readonly [
+    stockId: number,
+    quantity: number,
+    addons?: readonly (readonly [stockId: number, quantity: number])[],
+  ])[];
   tier?: string;
   scope?: string;
   /** Scheduled orders are not sent now. */
@@ -197,14 +214,98 @@ interface SeedOrderSpec {
   transactionStatus: string;
   ownTag: boolean;
   onTheWay?: boolean;
+  /** The shop's own courier is heading to the shop (the order is not on its way yet). */
+  courierToShop?: boolean;
+  /** The courier company's claim, for an order without a courier of the shop. */
+  claim?: JsonMap;
+  /** Lines of products the shop has stopped selling: no stock is left to order them again. */
+  retiredLines?: readonly JsonMap[];
   reviewed?: boolean;
   coupon?: JsonMap;
   door?: Partial<DemoDoorChoices>;
 }
 
-// Newest first: a scheduled tea order not yet paid, dumplings on their way, fruit waiting to be
+/** A claim of the courier company: still searching, or a courier found near the shop. */
+function seedClaim(orderId: number, status: string, lat: number, lon: number): JsonMap {
+  return {
+    ...seedCourierClaim(orderId),
+    status,
+    eta: status === 'performer_found' ? 9 : null,
+    position: { position: { lat, lon }, updated_ts: 1740803100 },
+  };
+}
+
+// Newest first: three orders being prepared whose couriers can be followed (the shop's own
+// courier riding to the Sichuan kitchen, a courier company's rider found near the noodle bar,
+// and a claim still looking for a rider), a scheduled tea order not yet paid, dumplings on their way, fruit waiting to be
 // picked up, dumplings delivered and reviewed, and a refunded Sichuan order.
 const SEED_ORDERS: readonly SeedOrderSpec[] = [
+  {
+    id: 1008,
+    shopId: 3,
+    status: 'accepted',
+    deliveryType: 'delivery',
+    lines: [
+      [3010, 1, [[90040, 1]]],
+      [3020, 2],
+    ],
+    deliveryDate: '2025-03-01',
+    deliveryTime: '12:40',
+    createdAt: '2025-03-01T04:05:10.000000Z',
+    updatedAt: '2025-03-01T04:09:45.000000Z',
+    paymentSysId: 2,
+    transactionStatus: 'paid',
+    ownTag: true,
+    courierToShop: true,
+  },
+  {
+    id: 1007,
+    shopId: 4,
+    status: 'ready',
+    deliveryType: 'delivery',
+    lines: [[4010, 2, [[90100, 2]]]],
+    tier: 'economy',
+    deliveryDate: '2025-03-01',
+    deliveryTime: '12:30',
+    createdAt: '2025-03-01T03:58:00.000000Z',
+    updatedAt: '2025-03-01T04:12:30.000000Z',
+    paymentSysId: 2,
+    transactionStatus: 'paid',
+    ownTag: true,
+    claim: seedClaim(1007, 'performer_found', 30.27302, 120.13115),
+  },
+  {
+    id: 1006,
+    shopId: 5,
+    status: 'accepted',
+    deliveryType: 'delivery',
+    lines: [[5010, 1, [[90050, 1]]]],
+    deliveryDate: '2025-03-01',
+    deliveryTime: '12:50',
+    createdAt: '2025-03-01T03:50:00.000000Z',
+    updatedAt: '2025-03-01T03:51:20.000000Z',
+    paymentSysId: 2,
+    transactionStatus: 'paid',
+    ownTag: true,
+    claim: seedClaim(1006, 'performer_lookup', 55, 37),
+    retiredLines: [
+      {
+        id: 100690,
+        order_id: 1006,
+        stock_id: 0,
+        origin_price: 18,
+        total_price: 18,
+        tax: 0,
+        discount: 0,
+        quantity: 1,
+        bonus: false,
+        created_at: '2025-03-01T03:50:00.000000Z',
+        updated_at: '2025-03-01T03:50:00.000000Z',
+        stock: { id: 0, product: { id: 0, translation: { title: '桂花酒酿 (已下架)' } } },
+        addons: [],
+      },
+    ],
+  },
   {
     id: 1005,
     shopId: 5,
@@ -338,11 +439,15 @@ function seedOrder(spec: SeedOrderSpec, currency: DemoCurrency | undefined): Jso
         userId: DEMO_USER_ID,
         name: 'Lina',
         status: 1,
-        lines: spec.lines.map(([stockId, quantity], i) => ({
+        lines: spec.lines.map(([stockId, quantity, addons = []], i) => ({
           id: spec.id * 10 + 2 + i,
           stockId,
           quantity,
-          addons: [],
+          addons: addons.map(([addonStockId, addonQuantity], j) => ({
+            id: spec.id * 100 + i * 10 + j,
+            stockId: addonStockId,
+            quantity: addonQuantity,
+          })),
         })),
       },
     ],
@@ -394,11 +499,18 @@ function seedOrder(spec: SeedOrderSpec, currency: DemoCurrency | undefined): Jso
     createdAt: spec.createdAt,
     updatedAt: spec.updatedAt,
     coupon: spec.coupon ?? null,
-    deliveryman: spec.onTheWay ? seedCourierUser() : null,
-    yandex: spec.onTheWay ? seedCourierClaim(spec.id) : null,
+    deliveryman: spec.onTheWay
+      ? seedCourierUser()
+      : spec.courierToShop
+        ? seedSecondCourierUser()
+        : null,
+    yandex: spec.onTheWay ? seedCourierClaim(spec.id) : (spec.claim ?? null),
     review: spec.reviewed ? seedReview(spec.id) : null,
     refunds: seedOrderRefunds(spec.id),
   });
+  if (spec.retiredLines && Array.isArray(order.details)) {
+    order.details = [...order.details, ...spec.retiredLines];
+  }
   order.transaction = demoTransactionJson({
     id: 90000 + spec.id,
     userId: DEMO_USER_ID,

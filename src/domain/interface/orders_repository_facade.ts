@@ -72,7 +72,8 @@ export interface OrdersRepositoryFacade {
   process(orderId: number, tag: string): Promise<ApiResult<string>>;
   /**
    * The courier's vehicle and live position, by order id when `byOrder` is set, else by courier
-   * id. Needs no session. No position yet is a failure with the empty text and status 204.
+   * id. Sent signed in when a token is held (only the order's owner is answered). No position
+   * yet is a failure with the empty text and status 204.
    */
   getDriverLocation(id: number, byOrder: boolean): Promise<ApiResult<DeliveryManSetting>>;
 }

@@ -82,7 +82,7 @@ describe('OrdersRepository orders', () => {
     [
       'getActiveOrders',
       () => repo().getActiveOrders(1),
-      [1005, 1004, 1003],
+      [1008, 1007, 1006, 1005, 1004, 1003],
       'currency_id=2&page=1&statuses[0]=new&statuses[1]=accepted&statuses[2]=ready&statuses[3]=on_a_way&perPage=10&sort=desc&column=id&lang=zh',
     ],
     [
@@ -283,11 +283,21 @@ describe('OrdersRepository payment page and courier', () => {
   it.each([
     ['by order id', 1004, true, '/api/v1/rest/orders/deliveryman/order/1004'],
     ['by courier id', COURIER_ID, false, `/api/v1/rest/orders/deliveryman/${COURIER_ID}`],
-  ])('reads the courier %s, without the token', async (_case, id, byOrder, path) => {
+  ])('reads the courier %s, signed in', async (_case, id, byOrder, path) => {
     const courier = dataOf(await repo().getDriverLocation(id, byOrder));
     expect(courier).toMatchObject({ userId: COURIER_ID, typeOfTechnique: 'scooter' });
     expect(lastRequest()).toMatchObject({ method: 'GET', path });
+    expect(lastRequest()?.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+  });
+
+  it('gets no courier position without a session, nor for another customer’s order', async () => {
+    await LocalStorage.deleteToken();
+    const anonymous = await repo().getDriverLocation(1004, true);
     expect(lastRequest()?.headers).not.toHaveProperty('authorization');
+    expect(anonymous.isFailure && anonymous.statusCode).toBe(401);
+    await LocalStorage.setToken(DEMO_TOKEN);
+    const foreign = await repo().getDriverLocation(4242, true);
+    expect(foreign.isFailure && foreign.statusCode).toBe(404);
   });
 
   it('sees the courier of an order on its way come closer with each poll', async () => {

@@ -267,7 +267,9 @@ export class OrdersRepository implements OrdersRepositoryFacade {
       async () => {
         const base = '/api/v1/rest/orders/deliveryman';
         const path = byOrder ? `${base}/order/${pathId(id)}` : `${base}/${pathId(id)}`;
-        return courierOf((await httpClient().get<unknown>(path)).data);
+        // Signed in when a token is held: the back end hands a courier's position only to the
+        // order's owner.
+        return courierOf((await httpClient({ optionalAuth: true }).get<unknown>(path)).data);
       },
       { log: 'get driver location' },
     );

@@ -139,6 +139,10 @@ describe('bare orders', () => {
     expect(
       page.data?.map((o) => [o.id, o.status, o.listItemsTotalCount, o.transaction?.tag]),
     ).toEqual([
+      [1008, 'accepted', 3, 'wallet'],
+      [1007, 'ready', 2, 'wallet'],
+      // A line of a product no longer sold counts too.
+      [1006, 'accepted', 2, 'wallet'],
       // The tea shop adds a gift cup to the two bought.
       [1005, 'new', 4, 'we-chat'],
       [1004, 'on_a_way', 3, 'wallet'],
@@ -146,8 +150,8 @@ describe('bare orders', () => {
       [1002, 'delivered', 2, 'alipay'],
       [1001, 'canceled', 1, 'wallet'],
     ]);
-    expect(page.data?.[0]).toMatchObject({ orderDetailsSumQuantity: 4, orderRefunds: undefined });
-    expect(page.data?.[2]).toMatchObject({ deliveryType: 'pickup', address: undefined });
+    expect(page.data?.[3]).toMatchObject({ orderDetailsSumQuantity: 4, orderRefunds: undefined });
+    expect(page.data?.[5]).toMatchObject({ deliveryType: 'pickup', address: undefined });
   });
 
   it('has no list for a page without "data"', () => {
