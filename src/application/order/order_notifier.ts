@@ -6,17 +6,22 @@ import {
 } from '@/application/checkout/checkout_field_errors';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
 import type { DrawRepositoryFacade } from '@/domain/interface/draw_repository_facade';
-import type { GalleryRepositoryFacade } from '@/domain/interface/gallery_repository_facade';
+import type {
+  GalleryRepositoryFacade,
+  UploadFile,
+} from '@/domain/interface/gallery_repository_facade';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import type { PaymentsRepositoryFacade } from '@/domain/interface/payments_repository_facade';
 import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
 import type { CalculateOptions } from '@/domain/interface/orders_repository_facade';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
+import type { Detail } from '@/infrastructure/models/data/detail';
 import {
   ENTRANCE_ONLY,
   type GetCalculateModel,
   STANDARD_TIER,
 } from '@/infrastructure/models/data/get_calculate_model';
+import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Money } from '@/infrastructure/models/money';
 import type { DeliveryScheduleResponse } from '@/infrastructure/models/response/delivery_schedule_response';
@@ -32,7 +37,10 @@ import { clock, withTimeout } from '@/platform/clock';
 import { type Attempt, type Ref, StateNotifier } from '@/platform/state';
 import type { AppRouteName } from '@/presentation/routes/app_routes';
 import { CheckoutCalculateGuard, DeliveryQuoteFreshness } from './checkout_calculate_guard';
+import { OrderAfterSale } from './order_after_sale';
+import { OrderRepeat, type RepeatOutcome } from './order_repeat';
 import { initialOrderState, type OrderState } from './order_state';
+import { OrderTracking, type OrderStateHost } from './order_tracking';
 import { ShopCheckoutSchedule } from './shop_checkout_schedule';
 
 /** What the notifier is made with; `orderProvider` takes the repositories from the locator. */
@@ -88,11 +96,69 @@ export class OrderNotifier extends StateNotifier<OrderState> {
 
   constructor(readonly deps: OrderNotifierDeps) {
     super(initialOrderState);
+    const read = () => this.state;
+    const alive = () => this.mounted;
+    const host: OrderStateHost = {
+      get state() {
+        return read();
+      },
+      get mounted() {
+        return alive();
+      },
+      publish: (patch) => this.publish(patch),
+    };
+    this.tracking = new OrderTracking(host, deps.ordersRepository, deps.drawRepository);
+    this.afterSale = new OrderAfterSale(host, deps.ordersRepository, deps.galleryRepository);
+    this.repeat = new OrderRepeat(host, deps.cartRepository);
   }
 
   private publish(patch: Partial<OrderState>): void {
     this.state = Object.freeze({ ...this.state, ...patch });
   }
+
+  // ---- a placed order (the work is in `tracking`, `afterSale` and `repeat`) ---------------
+
+  showOrder(context: ScreenContext, orderId: number, silent = false): Promise<void> {
+    return this.tracking.showOrder(context, orderId, silent);
+  }
+
+  syncOrderMap(context: ScreenContext, order: OrderActiveModel, options?: { silent?: boolean }) {
+    return this.tracking.syncOrderMap(context, order, options);
+  }
+
+  refreshDriverLocation(context: ScreenContext): Promise<void> {
+    return this.tracking.refreshDriverLocation(context);
+  }
+
+  cancelOrder(context: ScreenContext, orderId: number): Promise<void> {
+    return this.afterSale.cancelOrder(context, orderId);
+  }
+
+  addReview(
+    context: ScreenContext,
+    comment: string,
+    photos: readonly UploadFile[],
+    rating: number,
+  ) {
+    return this.afterSale.addReview(context, comment, photos, rating);
+  }
+
+  refundOrder(context: ScreenContext, cause: string, photos: readonly UploadFile[]) {
+    return this.afterSale.refundOrder(context, cause, photos);
+  }
+
+  insertRepeatOrderCart(lines: readonly Detail[], onAdded: (outcome: RepeatOutcome) => void) {
+    return this.repeat.insertRepeatOrderCart(lines, onAdded);
+  }
+
+  // ---- a placed order: its view and tracking map, after-sale requests, repeat ---------------
+
+  /** Loading and tracking the order shown. */
+  readonly tracking: OrderTracking;
+  /** Cancel, review and refund of the order shown. */
+  readonly afterSale: OrderAfterSale;
+  /** The order's lines back into the cart. */
+  readonly repeat: OrderRepeat;
 
   // ---- a new checkout and single fields ----------------------------------------------------
 
