@@ -150,11 +150,24 @@ function sameMarkerPoints(
  * kept in line with the order's status. The screens own the timers that call it.
  */
 export class OrderTracking {
+  private readonly running = new Set<Promise<void>>();
+
   constructor(
     private readonly host: OrderStateHost,
     private readonly orders: OrdersRepositoryFacade,
     private readonly draw: DrawRepositoryFacade,
   ) {}
+
+  /** Settles once the map work that the operations left running has ended. */
+  async whenIdle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  /** Map work that runs on after its operation returns; a failure is reported, never thrown. */
+  private runOn(work: Promise<void>): void {
+    const tracked = work.catch((error: unknown) => console.error(error)).finally(() => this.running.delete(tracked));
+    this.running.add(tracked);
+  }
 
   private get state(): OrderState {
     return this.host.state;
@@ -193,7 +206,7 @@ export class OrderTracking {
       this.host.publish({ markers: withoutDriver(this.state.markers) });
     }
     const inPlace = silent && sameOrderMapConfig(before, after);
-    void this.syncOrderMap(context, next, { silent: inPlace });
+    this.runOn(this.syncOrderMap(context, next, { silent: inPlace }));
   }
 
   /** Brings the markers, the route and the courier in line with the order's map configuration. */
@@ -311,7 +324,7 @@ export class OrderTracking {
       return;
     }
     if (silent && sameDriverLocation(point, this.state.deliveryManSetting?.location)) return;
-    void this.applyDriver(context, config, order, point, silent, record);
+    this.runOn(this.applyDriver(context, config, order, point, silent, record));
   }
 
   private async applyDriver(
