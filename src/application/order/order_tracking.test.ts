@@ -36,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   container.dispose();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 /** Loads the order and waits for the map work it starts. */
@@ -47,6 +48,17 @@ async function show(orderId: number, silent = false): Promise<void> {
 async function refreshCourier(): Promise<void> {
   await notifier.refreshDriverLocation(screen);
   await notifier.tracking.whenIdle();
+}
+
+/** Stands for the page that owns the timers. */
+class PageOwner {
+  private readonly disposers: (() => void)[] = [];
+  onDispose(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+  dispose(): void {
+    for (const fn of this.disposers) fn();
+  }
 }
 
 const markerKeys = () => [...notifier.state.markers.keys()].sort();
@@ -212,6 +224,28 @@ describe('following the order and its courier', () => {
     expect(demo.requests).toEqual([]);
     expect(notifier.state.isLoading).toBe(false);
     expect(noConnection).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the progress page’s refreshes', () => {
+  it('reloads the order every 20 s and the courier every 10 s until the page goes', async () => {
+    await show(1004);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const page = new PageOwner();
+    notifier.tracking.follow(screen, 1004, page, {
+      isVisible: () => true,
+      onChange: () => () => {},
+    });
+    demo.requests.length = 0;
+    await vi.advanceTimersByTimeAsync(20_000);
+    await notifier.tracking.whenIdle();
+    // Two courier refreshes of its own and one from the silent reload.
+    expect([seen('/api/v1/dashboard/user/orders/1004'), seen(COURIER_PATH)]).toEqual([1, 3]);
+    page.dispose();
+    demo.requests.length = 0;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(demo.requests).toEqual([]);
+    vi.useRealTimers();
   });
 });
 

@@ -10,6 +10,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
 import type { OrderMapConfig } from '@/infrastructure/services/app_helpers_order_map';
 import type { MapMarkerSpec, MapPoint } from '@/platform/map';
+import { type Owner, Poller, type Visibility } from '@/platform/state';
 import type { OrderState } from './order_state';
 
 /** What the order operations need of their notifier. */
@@ -36,6 +37,8 @@ export const PLACEHOLDER_DRIVER_POINT: MapPoint = Object.freeze({ latitude: 55, 
 const PLACEHOLDER_RADIUS = 0.01;
 const MARKER_TOLERANCE = 0.00001;
 const COURIER_TOLERANCE = 0.00001;
+const ORDER_RELOAD_MS = 20_000;
+const COURIER_REFRESH_MS = 10_000;
 
 type LooseLocation = {
   readonly latitude?: number | undefined;
@@ -355,6 +358,39 @@ export class OrderTracking {
     const image = order.deliveryman !== undefined ? order.deliveryman.img : COURIER_COMPANY_LOGO;
     markers.set(DRIVER_MARKER, AppHelpers.createMapMarker(point, image));
     this.host.publish({ deliveryManSetting: setting, isMapLoading: false, markers });
+  }
+
+  /**
+   * The order progress page's refreshes: the order every 20 s and the courier every 10 s (a
+   * no-op while the map does not track one). Both stop with the owner and pause while the app
+   * is in the background; the page makes the first, non-silent load itself.
+   */
+  follow(
+    context: ScreenContext,
+    orderId: number,
+    owner: Owner,
+    visibility?: Visibility,
+  ): { stop(): void } {
+    const reload = new Poller({
+      intervalMs: ORDER_RELOAD_MS,
+      poll: () => this.showOrder(context, orderId, true),
+      owner,
+      visibility,
+    });
+    const courier = new Poller({
+      intervalMs: COURIER_REFRESH_MS,
+      poll: () => this.refreshDriverLocation(context),
+      owner,
+      visibility,
+    });
+    reload.start();
+    courier.start();
+    return {
+      stop() {
+        reload.stop();
+        courier.stop();
+      },
+    };
   }
 
   /** A silent courier fetch while the order's map tracks the courier; else nothing. */
