@@ -11,6 +11,7 @@ import {
   DEFAULT_MAP_POINT,
   isPlaceholderDriverLocation,
   resolveDriverPoint,
+  routePoints,
   sameDriverLocation,
 } from './order_tracking';
 
@@ -207,6 +208,13 @@ describe('following the order and its courier', () => {
     expect(snack).not.toHaveBeenCalled();
   });
 
+  it('shows the courier without a route when the routing service fails', async () => {
+    demo.scenarios.failOnce(ROUTE_PATH, 500);
+    await show(1004);
+    expect(notifier.state.polylineCoordinates).toEqual([]);
+    expect(markerKeys()).toEqual(['Driver', 'User']);
+  });
+
   it('keeps the order and tells why when a reload fails', async () => {
     await show(1004);
     const order = notifier.state.orderData;
@@ -270,6 +278,21 @@ describe('courier position rules', () => {
       longitude: 37,
     });
     expect(resolveDriverPoint({ latitude: 55, longitude: 37 }, undefined)).toBeUndefined();
+  });
+
+  it('reads the route’s [longitude, latitude] pairs in order, none without a feature', () => {
+    // Only the first feature's coordinates are read.
+    const routing = (...coordinates: number[][][]) =>
+      ({ features: coordinates.map((c) => ({ geometry: { coordinates: c } })) }) as never;
+    const pairs = [
+      [37.6, 55.7],
+      [37.61, 55.71],
+    ];
+    expect(routePoints(routing(pairs, [[1, 2]]))).toEqual([
+      { latitude: 55.7, longitude: 37.6 },
+      { latitude: 55.71, longitude: 37.61 },
+    ]);
+    expect(routePoints(routing())).toEqual([]);
   });
 
   it('counts a courier as standing still within the tolerance only', () => {
