@@ -90,6 +90,9 @@ function between(from: Json | undefined, to: Json | undefined, share: number): J
 /** Order statuses in which a courier is out: heading to the shop, then to the customer. */
 const TRACKED = new Set(['accepted', 'ready', 'on_a_way']);
 
+/** Claim statuses of a courier company still looking for a rider. */
+const SEARCHING = new Set(['performer_lookup', 'performer_draft', 'performer_not_found']);
+
 /** What the courier company reports when it has no position of its own for its courier. */
 const PLACEHOLDER_POSITION = { latitude: 55, longitude: 37 };
 
@@ -107,12 +110,13 @@ function courierAnswer(store: DemoStore, order: JsonMap): Response {
   }
   const courierId = typeof courier.id === 'number' ? courier.id : 0;
   setting.user_id = courierId;
-  const share = store.afterSale.courierProgress(courierId * 10000 + Number(order.id));
-  const shop = mapOf(order.shop).location;
+  const shop = mapOf(order.shop).location ?? setting.location;
+  // Each leg of each order keeps its own progress.
+  const leg = (courierId * 10000 + Number(order.id)) * 2;
   setting.location =
     order.status === 'on_a_way'
-      ? between(setting.location, order.location, share)
-      : between(setting.location, shop, share);
+      ? between(shop, order.location, store.afterSale.courierProgress(leg + 1))
+      : between(setting.location, shop, store.afterSale.courierProgress(leg));
   return HttpResponse.json(envelope(store, { ...courier, delivery_man_setting: setting }));
 }
 
@@ -249,9 +253,11 @@ function courierHandlers(store: DemoStore): HttpHandler[] {
       const id = digits(params.orderId);
       const order = mine().find((o) => id !== undefined && o.id === id);
       if (!order) return orderMissing();
-      const tracked = TRACKED.has(String(order.status));
+      const claim = mapOf(order.yandex);
+      const searching = SEARCHING.has(String(claim.status));
       // No courier yet: the answer carries no position.
-      return tracked && (isMap(order.deliveryman) || isMap(order.yandex))
+      return TRACKED.has(String(order.status)) &&
+        (isMap(order.deliveryman) || (isMap(order.yandex) && !searching))
         ? courierAnswer(store, order)
         : HttpResponse.json(envelope(store, null));
     }),

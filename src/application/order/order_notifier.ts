@@ -94,6 +94,13 @@ export class OrderNotifier extends StateNotifier<OrderState> {
   /** Only the newest calculation, for the tab on screen, is applied. */
   readonly calculateGuard = new CheckoutCalculateGuard(this);
 
+  /** Loading and tracking the order shown. */
+  readonly tracking: OrderTracking;
+  /** Cancel, review and refund of the order shown. */
+  readonly afterSale: OrderAfterSale;
+  /** The order's lines back into the cart. */
+  readonly repeat: OrderRepeat;
+
   constructor(readonly deps: OrderNotifierDeps) {
     super(initialOrderState);
     const read = () => this.state;
@@ -116,7 +123,7 @@ export class OrderNotifier extends StateNotifier<OrderState> {
     this.state = Object.freeze({ ...this.state, ...patch });
   }
 
-  // ---- a placed order (the work is in `tracking`, `afterSale` and `repeat`) ---------------
+  // ---- a placed order: its view and tracking map, after-sale requests, repeat ---------------
 
   showOrder(context: ScreenContext, orderId: number, silent = false): Promise<void> {
     return this.tracking.showOrder(context, orderId, silent);
@@ -150,15 +157,6 @@ export class OrderNotifier extends StateNotifier<OrderState> {
   insertRepeatOrderCart(lines: readonly Detail[], onAdded: (outcome: RepeatOutcome) => void) {
     return this.repeat.insertRepeatOrderCart(lines, onAdded);
   }
-
-  // ---- a placed order: its view and tracking map, after-sale requests, repeat ---------------
-
-  /** Loading and tracking the order shown. */
-  readonly tracking: OrderTracking;
-  /** Cancel, review and refund of the order shown. */
-  readonly afterSale: OrderAfterSale;
-  /** The order's lines back into the cart. */
-  readonly repeat: OrderRepeat;
 
   // ---- a new checkout and single fields ----------------------------------------------------
 
