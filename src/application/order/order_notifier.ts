@@ -4,6 +4,7 @@ import {
   checkoutFieldErrorsProvider,
   requestCheckoutScrollToTop,
 } from '@/application/checkout/checkout_field_errors';
+import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
 import type { DrawRepositoryFacade } from '@/domain/interface/draw_repository_facade';
 import type {
@@ -116,7 +117,11 @@ export class OrderNotifier extends StateNotifier<OrderState> {
     };
     this.tracking = new OrderTracking(host, deps.ordersRepository, deps.drawRepository);
     this.afterSale = new OrderAfterSale(host, deps.ordersRepository, deps.galleryRepository);
-    this.repeat = new OrderRepeat(host, deps.cartRepository);
+    const cartState = () => deps.ref.readNotifier(shopOrderProvider);
+    this.repeat = new OrderRepeat(host, deps.cartRepository, {
+      flushPendingEdits: () => cartState().flushPendingStockCartLines(),
+      adopt: (cart) => cartState().syncCartFromServer(cart),
+    });
   }
 
   private publish(patch: Partial<OrderState>): void {

@@ -6,6 +6,8 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { ProviderContainer } from '@/platform/state';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import type { OrderNotifier } from './order_notifier';
 import { orderProvider } from './order_provider';
 import { buildRepeatCartRequests, type RepeatOutcome } from './order_repeat';
@@ -103,6 +105,13 @@ describe('repeating an order', () => {
       [3020, 2, []],
     ]);
     expect(outcome?.cart?.shopId).toBe(3);
+    // The cart's state and the device's mirror hold the lines at once.
+    expect(container.read(shopOrderProvider).cart?.shopId).toBe(3);
+    expect(
+      LocalStorage.getCartList()
+        .filter((i) => i.shopId === 3)
+        .map((i) => i.stockId),
+    ).toEqual([3010, 3020]);
     expect(outcome?.unavailable).toEqual([]);
     expect(busy.slice(busy.indexOf(true))).toEqual([true, false]);
   });

@@ -66,11 +66,20 @@ export interface RepeatOutcome {
   readonly unavailable: readonly Detail[];
 }
 
+/** What the repeat needs of the cart's own state. */
+export interface RepeatCartState {
+  /** Sends the cart edits still waiting, so a later save cannot take the repeated lines out. */
+  flushPendingEdits(): Promise<void>;
+  /** Takes the answered cart into the cart's state and the device's mirror. */
+  adopt(cart: Cart): Promise<void>;
+}
+
 /** Puts a placed order's lines back into the customer's server cart of the same shop. */
 export class OrderRepeat {
   constructor(
     private readonly host: OrderStateHost,
     private readonly carts: CartRepositoryFacade,
+    private readonly cartState?: RepeatCartState,
   ) {}
 
   private refuse(message: string): void {
@@ -92,12 +101,16 @@ export class OrderRepeat {
       return;
     }
     this.host.publish({ isAddLoading: true });
+    await this.cartState?.flushPendingEdits();
     const result = await this.carts.insertCart(new CartRequest({ shopId, products: requests }));
-    this.host.publish({ isAddLoading: false });
     if (result.isFailure) {
+      this.host.publish({ isAddLoading: false });
       void AppHelpers.showCheckTopSnackBar(result.error);
       return;
     }
-    onAdded({ cart: result.data.data, unavailable });
+    const cart = result.data.data;
+    if (cart !== undefined) await this.cartState?.adopt(cart);
+    this.host.publish({ isAddLoading: false });
+    onAdded({ cart, unavailable });
   }
 }

@@ -168,7 +168,9 @@ export class OrderTracking {
 
   /** Map work that runs on after its operation returns; a failure is reported, never thrown. */
   private runOn(work: Promise<void>): void {
-    const tracked = work.catch((error: unknown) => console.error(error)).finally(() => this.running.delete(tracked));
+    const tracked = work
+      .catch((error: unknown) => console.error(error))
+      .finally(() => this.running.delete(tracked));
     this.running.add(tracked);
   }
 
