@@ -6,10 +6,15 @@ const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 // The countdown reads the back end's UTC creation time; Moscow is where the customers are.
 test.use({ timezoneId: 'Europe/Moscow', permissions: ['clipboard-read', 'clipboard-write'] });
 
+// The transfer page follows a checkout: the customer is signed in, and only the order's owner is
+// told how to pay it.
+const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
+
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() =>
-    localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1'),
-  );
+  await page.addInitScript((token) => {
+    localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
+    localStorage.setItem('tolvaren_keyToken', token);
+  }, DEMO_TOKEN);
 });
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Сбербанк' });

@@ -1,9 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
+import { DEMO_TOKEN } from '@/demo/store';
 import { setUpDependencies } from '@/domain/di/dependencies';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { inTimeZone } from '@/test/time_zone';
 import { resetAppForTests } from '@/test/reset_app';
 import {
@@ -21,6 +23,8 @@ const API = `${AppConstants.baseUrl}/api`;
 beforeEach(async () => {
   resetAppForTests();
   await setUpDependencies();
+  // Only the order's owner is told how to pay it.
+  await LocalStorage.setToken(DEMO_TOKEN);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -51,7 +55,10 @@ describe('transfer target', () => {
     const [cards, check] = demo.requests;
     expect(withoutLang(cards?.query)).toEqual(cardsQuery);
     expect(withoutLang(check?.query)).toEqual({ cardNumber: 'CARD', ...checkQuery });
-    expect(cards?.headers.authorization).toBeUndefined();
+    expect([cards?.headers.authorization, check?.headers.authorization]).toEqual([
+      `Bearer ${DEMO_TOKEN}`,
+      `Bearer ${DEMO_TOKEN}`,
+    ]);
   });
 });
 

@@ -70,12 +70,13 @@ function cardsQuery(target: TransferTarget): Record<string, string | number> {
     : { order_id: target.orderId };
 }
 
-/** The cards to pay to, without the user's token. A refusal carries the back end's message. */
+/** The cards to pay to. A refusal carries the back end's message. */
 export function getBankCards(target: TransferTarget): Promise<ApiResult<TransferCards>> {
   return repositoryCall(
     async () => {
       const asked = clock.nowMs();
-      const response = await httpClient().get<unknown>('/api/bankcards', {
+      // Signed in when a token is held: only the order's owner is told its cards and amount.
+      const response = await httpClient({ optionalAuth: true }).get<unknown>('/api/bankcards', {
         params: cardsQuery(target),
       });
       const answered = clock.nowMs();
@@ -117,7 +118,9 @@ export async function checkTransfer(
       ? { cardNumber, checkout_batch_id: target.batchId }
       : { cardNumber, order_id: target.prepayOrderId };
   const result = await repositoryCall(async () => {
-    const response = await httpClient().get<unknown>('/api/bank-prepay', { params });
+    const response = await httpClient({ optionalAuth: true }).get<unknown>('/api/bank-prepay', {
+      params,
+    });
     const body = readObject(response.data);
     return {
       status: body.raw('status') === true,
