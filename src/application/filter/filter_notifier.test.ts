@@ -1,14 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_BROWSE_POINT } from '@/demo/nearby';
 import { pageOf } from '@/demo/paging';
 import { seedShops } from '@/demo/seed/shops';
 import { shopsRepository } from '@/domain/di/dependencies';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { appRouter } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { FilterNotifier, NO_CONNECTION, suggestedRange } from './filter_notifier';
 import { filterStateToString, initialFilterState } from './filter_state';
 
@@ -18,15 +17,9 @@ const COUNT_PATH = '/api/v1/rest/shops/paginate2';
 /** Noodles: shops 7, 23 and 24. */
 const CATEGORY = 23;
 
-let online = true;
-let snack: MockInstance<typeof appRouter.showSnack>;
-let floating: MockInstance<typeof appRouter.showFloatingSnack>;
+const net = useSnackBarsAndConnectivity();
 
 beforeEach(async () => {
-  online = true;
-  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
-  snack = vi.spyOn(appRouter, 'showSnack');
-  floating = vi.spyOn(appRouter, 'showFloatingSnack');
   await LocalStorage.setBrowseLocation(
     DEFAULT_BROWSE_POINT.latitude,
     DEFAULT_BROWSE_POINT.longitude,
@@ -35,15 +28,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  snack.mockRestore();
-  floating.mockRestore();
-  appRouter.hideFloatingSnack();
-  for (const s of appRouter.snacks) appRouter.dismissSnack(s.id);
 });
 
 const newNotifier = () => new FilterNotifier(shopsRepository());
 const counts = () => demo.requests.filter((r) => r.path === COUNT_PATH);
-const errors = () => snack.mock.calls.map(([o]) => [o.tone, o.message]);
+const errors = () => net.topSnacks();
 
 /** Answers count queries with `total`s in the order given, each held until its `release`. */
 function heldCounts(totals: number[]) {
@@ -236,11 +225,11 @@ describe('the count', () => {
   });
 
   it('offline shows the no-connection snack bar and keeps the switches', async () => {
-    online = false;
+    net.setOnline(false);
     const filter = newNotifier();
     await filter.setCheck(true, false, true, CATEGORY);
     expect(filter.state).toMatchObject({ freeDelivery: true, isLoading: false });
-    expect(floating).toHaveBeenCalledTimes(1);
+    expect(net.floatingSnack()).toHaveBeenCalledTimes(1);
     expect(demo.requests).toHaveLength(0);
     await expect(filter.fetchFilterRestaurantPage(CATEGORY, 1)).rejects.toThrow(NO_CONNECTION);
   });

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_BROWSE_POINT, JINGAN_POINT } from '@/demo/nearby';
 import { bannersRepository, categoriesRepository, shopsRepository } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
@@ -7,10 +7,9 @@ import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { setConnectivityForTests } from '@/platform/connectivity';
 import { ProviderContainer } from '@/platform/state';
-import { appRouter } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { HomeNotifier, NO_CONNECTION } from './home_notifier';
 import { homeProvider } from './home_provider';
 import { homeStateEquals, homeStateToString, initialHomeState } from './home_state';
@@ -18,24 +17,11 @@ import { homeStateEquals, homeStateToString, initialHomeState } from './home_sta
 const { demo } = useRepositoryHarness();
 const REST = `${AppConstants.baseUrl}/api/v1/rest`;
 
-let online = true;
-let snack: MockInstance<typeof appRouter.showSnack>;
-let floating: MockInstance<typeof appRouter.showFloatingSnack>;
+const net = useSnackBarsAndConnectivity();
 
 beforeEach(async () => {
   AppLocalizations.setBundlesForTests({ 'No internet connection': '无网络连接' }, {});
-  online = true;
-  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
-  snack = vi.spyOn(appRouter, 'showSnack');
-  floating = vi.spyOn(appRouter, 'showFloatingSnack');
   await browseAt(DEFAULT_BROWSE_POINT);
-});
-
-afterEach(() => {
-  snack.mockRestore();
-  floating.mockRestore();
-  appRouter.hideFloatingSnack();
-  for (const s of appRouter.snacks) appRouter.dismissSnack(s.id);
 });
 
 const newNotifier = () =>
@@ -45,18 +31,7 @@ const browseAt = (p: { latitude: number; longitude: number }) =>
   LocalStorage.setBrowseLocation(p.latitude, p.longitude);
 
 const ids = (list: readonly { id?: number | undefined }[]) => list.map((x) => x.id);
-/** The snack bars asked for, in order: the top ones by tone, the floating one as "offline". */
-const snacks = () =>
-  [
-    ...snack.mock.calls.map(([o], i) => [snack.mock.invocationCallOrder[i], o.tone, o.message]),
-    ...floating.mock.calls.map(([o], i) => [
-      floating.mock.invocationCallOrder[i],
-      'offline',
-      o.message,
-    ]),
-  ]
-    .sort((a, b) => Number(a[0]) - Number(b[0]))
-    .map(([, kind, message]) => [kind, message]);
+const snacks = net.snacks;
 /** The paths the back end saw, without the common prefix. */
 const paths = () => demo.requests.map((r) => r.path.replace('/api/v1/rest/', ''));
 
@@ -156,7 +131,7 @@ describe('the one-shot loaders', () => {
   it('keeps every placeholder offline and asks for the network once per loader', async () => {
     const home = newNotifier();
     await home.loadHomeLists();
-    online = false;
+    net.setOnline(false);
     demo.requests.length = 0;
     await home.loadHomeLists();
     expect(home.state).toMatchObject({
@@ -360,11 +335,11 @@ describe('the page loaders', () => {
 
   it('fails offline with "no_connection" before sending, and with the message on failure', async () => {
     const home = newNotifier();
-    online = false;
+    net.setOnline(false);
     await expect(home.fetchBannersPage(1)).rejects.toThrow(NO_CONNECTION);
     await expect(home.fetchFilterRestaurantPage(1)).rejects.toThrow(NO_CONNECTION);
     expect(demo.requests).toEqual([]);
-    online = true;
+    net.setOnline(true);
     demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 503, { message: 'Busy' });
     await expect(home.fetchShopRecommendPage(1)).rejects.toThrow('Busy');
     expect(snacks()).toEqual([]);
@@ -604,9 +579,9 @@ describe('the banner of the shops-of-a-banner page', () => {
   it('shows nothing once disposed', async () => {
     const home = newNotifier();
     home.dispose();
-    online = false;
+    net.setOnline(false);
     await home.fetchBanner();
-    online = true;
+    net.setOnline(true);
     await home.fetchBannerById(999);
     expect(snacks()).toEqual([]);
   });

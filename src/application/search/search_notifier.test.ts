@@ -1,39 +1,25 @@
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_BROWSE_POINT } from '@/demo/nearby';
 import { productsRepository, shopsRepository } from '@/domain/di/dependencies';
 import { CategoryData } from '@/infrastructure/models/data/category_data';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { appRouter } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { NO_CONNECTION, SearchNotifier } from './search_notifier';
 import { initialSearchState, searchStateEquals, searchStateToString } from './search_state';
 
 const { demo } = useRepositoryHarness();
 const REST = `${AppConstants.baseUrl}/api/v1/rest`;
 
-let online = true;
-let snack: MockInstance<typeof appRouter.showSnack>;
-let floating: MockInstance<typeof appRouter.showFloatingSnack>;
+const net = useSnackBarsAndConnectivity();
 
 beforeEach(async () => {
-  online = true;
-  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
-  snack = vi.spyOn(appRouter, 'showSnack');
-  floating = vi.spyOn(appRouter, 'showFloatingSnack');
   await LocalStorage.setBrowseLocation(
     DEFAULT_BROWSE_POINT.latitude,
     DEFAULT_BROWSE_POINT.longitude,
   );
-});
-
-afterEach(() => {
-  snack.mockRestore();
-  floating.mockRestore();
-  appRouter.hideFloatingSnack();
-  for (const s of appRouter.snacks) appRouter.dismissSnack(s.id);
 });
 
 const newNotifier = () => {
@@ -201,12 +187,12 @@ describe('searching', () => {
   });
 
   it('offline keeps the placeholders and shows only the no-connection snack bar', async () => {
-    online = false;
+    net.setOnline(false);
     const search = newNotifier();
     search.changeSearch('tea');
     await Promise.all([search.searchShop('tea', undefined), search.searchProduct('tea')]);
     expect(search.state).toMatchObject({ isShopLoading: true, isProductLoading: true });
-    expect(floating).toHaveBeenCalledTimes(2);
+    expect(net.floatingSnack()).toHaveBeenCalledTimes(2);
     expect(demo.requests).toHaveLength(0);
     await expect(search.fetchSearchProductsPage('tea', 2)).rejects.toThrow(NO_CONNECTION);
   });
@@ -217,9 +203,7 @@ describe('searching', () => {
     search.changeSearch('tea');
     await search.searchShop('tea', undefined);
     expect(search.state.isShopLoading).toBe(false);
-    expect(snack.mock.calls.map(([o]) => [o.tone, o.message])).toEqual([
-      ['error', 'Search is resting'],
-    ]);
+    expect(net.topSnacks()).toEqual([['error', 'Search is resting']]);
   });
 });
 
