@@ -33,7 +33,8 @@ function storyJson(shopId: number, productId: number, n: number): JsonMap | unde
   const shop = seedShop(shopId);
   const product = seedShopProducts(shopId).find((p) => p.id === productId);
   if (!shop || !product) return undefined;
-  const created = new Date(Date.UTC(2025, 1, 27, 1 + n, 30)).toISOString();
+  // Stories are fresh by nature: posted within the last few hours of whenever the demo starts.
+  const created = new Date(Date.now() - (n + 1) * 47 * 60_000).toISOString();
   return {
     shop_id: shopId,
     logo_img: shop.logo_img ?? null,
