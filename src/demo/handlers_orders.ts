@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
-import { AppConstants } from '@/infrastructure/services/app_constants';
+import { AppConstants, DEMO_PAY_PAGE_HOST } from '@/infrastructure/services/app_constants';
 import { envelope, requireSession } from './responses';
 import { seedDeliveryManSetting } from './seed/courier';
 import { seedShop } from './seed/shops';
@@ -12,7 +12,7 @@ import { invalid, refused } from './responses';
 // the group-cart member status. Prices, order creation and order lists live in handlers.ts.
 
 /** The host of the demo's web payment pages; never resolves. */
-export const DEMO_PAY_HOST = 'https://pay.tolvaren.invalid';
+export const DEMO_PAY_HOST = `https://${DEMO_PAY_PAGE_HOST}`;
 
 /** Methods the app pays through its own hand-offs; they have no web payment page. */
 const IN_APP_TAGS: readonly string[] = ['cash', 'wallet', 'alipay', 'we-chat', 'bank_transfer'];

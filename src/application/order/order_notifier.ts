@@ -23,6 +23,7 @@ import {
   STANDARD_TIER,
 } from '@/infrastructure/models/data/get_calculate_model';
 import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
+import type { OrderBodyData } from '@/infrastructure/models/request/order_body_data';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Money } from '@/infrastructure/models/money';
 import type { DeliveryScheduleResponse } from '@/infrastructure/models/response/delivery_schedule_response';
@@ -39,6 +40,8 @@ import { type Attempt, type Ref, StateNotifier } from '@/platform/state';
 import type { AppRouteName } from '@/presentation/routes/app_routes';
 import { CheckoutCalculateGuard, DeliveryQuoteFreshness } from './checkout_calculate_guard';
 import { OrderAfterSale } from './order_after_sale';
+import { defaultOrderPaymentPorts, OrderPayment, type OrderPaymentPorts } from './order_payment';
+import { OrderPlacing } from './order_placing';
 import { OrderRepeat, type RepeatOutcome } from './order_repeat';
 import { initialOrderState, type OrderState } from './order_state';
 import { OrderTracking, type OrderStateHost } from './order_tracking';
@@ -58,6 +61,8 @@ export interface OrderNotifierDeps {
   readonly onScheduleLoaded?: (shopId: number, schedule: DeliveryScheduleResponse) => void;
   /** Tells the other checkout lines of that shop that its schedule could not be had. */
   readonly onScheduleFailed?: (shopId: number, shop: ShopData | undefined) => void;
+  /** The payment apps, pages and messages of a payment; the device's unless a test gives others. */
+  readonly paymentPorts?: OrderPaymentPorts;
 }
 
 /** How long a shop's delivery schedule is waited for before the checkout falls back. */
@@ -101,6 +106,10 @@ export class OrderNotifier extends StateNotifier<OrderState> {
   readonly afterSale: OrderAfterSale;
   /** The order's lines back into the cart. */
   readonly repeat: OrderRepeat;
+  /** Paying an order that exists: a transaction, then the method's hand-off. */
+  readonly payment: OrderPayment;
+  /** Placing one order paid on delivery. */
+  readonly placing: OrderPlacing;
 
   constructor(readonly deps: OrderNotifierDeps) {
     super(initialOrderState);
@@ -121,6 +130,23 @@ export class OrderNotifier extends StateNotifier<OrderState> {
     this.repeat = new OrderRepeat(host, deps.cartRepository, {
       flushPendingEdits: () => cartState().flushPendingStockCartLines(),
       adopt: (cart) => cartState().syncCartFromServer(cart),
+    });
+    const ports = deps.paymentPorts ?? defaultOrderPaymentPorts();
+    const showOrder = (context: ScreenContext, orderId: number) => this.showOrder(context, orderId);
+    this.payment = new OrderPayment(host, {
+      ...ports,
+      orders: deps.ordersRepository,
+      payments: deps.paymentsRepository,
+      showOrder,
+    });
+    this.placing = new OrderPlacing(host, {
+      orders: deps.ordersRepository,
+      payments: deps.paymentsRepository,
+      payment: this.payment,
+      showOrder,
+      syncOrderMap: (context, order) => this.syncOrderMap(context, order),
+      messages: ports.messages,
+      tr: ports.tr,
     });
   }
 
@@ -161,6 +187,35 @@ export class OrderNotifier extends StateNotifier<OrderState> {
 
   insertRepeatOrderCart(lines: readonly Detail[], onAdded: (outcome: RepeatOutcome) => void) {
     return this.repeat.insertRepeatOrderCart(lines, onAdded);
+  }
+
+  // ---- placing and paying an order ----------------------------------------------------------
+
+  createOrder(
+    context: ScreenContext,
+    body: OrderBodyData,
+    paymentId: number,
+    tag: string,
+    noPendingRestore: boolean,
+    onCreated: (orderId: number) => void | Promise<void>,
+  ): Promise<void> {
+    return this.placing.createOrder(context, body, paymentId, tag, noPendingRestore, onCreated);
+  }
+
+  payOrder(context: ScreenContext, orderId: number, paymentId: number, tag: string, total: number) {
+    return this.payment.payOrder(context, orderId, paymentId, tag, total);
+  }
+
+  makePayment(context: ScreenContext, tag: string, orderId: number): Promise<void> {
+    return this.payment.makePayment(context, tag, orderId);
+  }
+
+  payWechat(context: ScreenContext, orderId: number): Promise<void> {
+    return this.payment.payWechat(context, orderId);
+  }
+
+  makePaymentAlipay(context: ScreenContext, orderId?: number): Promise<void> {
+    return this.payment.makePaymentAlipay(context, orderId);
   }
 
   // ---- a new checkout and single fields ----------------------------------------------------

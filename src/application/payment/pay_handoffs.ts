@@ -72,17 +72,24 @@ function raceWithResume(
 /** The one WeChat payment waiting for its answer; a newer one ends it as pending. */
 let pendingWeChat: { prepayId: string; supersede: () => void } | undefined;
 
-/** Batch payment through WeChat Pay. */
-export async function launchWeChatPay(
+/** A WeChat payment handed to the app: `sent` once the request has gone, `result` at the end. */
+export interface WeChatHandoff {
+  readonly sent: Promise<void>;
+  readonly result: Promise<CheckoutPayResult>;
+}
+
+/**
+ * Hands a prepared WeChat payment (of a batch or of one order) to the WeChat app; the app must
+ * be registered. `cancel` runs when the customer cancels in WeChat.
+ */
+export function startWeChatPay(
   deps: HandoffDeps,
-  batchId: number,
+  query: PaidQuery,
   request: WeChatPayRequest,
-  cancelBatch: () => Promise<unknown>,
-): Promise<CheckoutPayResult> {
+  cancel: () => Promise<unknown>,
+): WeChatHandoff {
   const weChat = deps.bridges().weChat;
-  await weChat.register(AppConstants.wechatAppId, AppConstants.wechatUniversalLink);
   pendingWeChat?.supersede();
-  const query = { batchId };
   let sent: Promise<void> = Promise.resolve();
   const result = raceWithResume(deps, 'wechat', query, (settle) => {
     const mine = {
@@ -95,7 +102,7 @@ export async function launchWeChatPay(
       // The SDK hands every response to every listener: only this payment's answer counts.
       if (response.prepayId !== undefined && response.prepayId !== request.prepayId) return;
       if (response.errCode === 0) settle(confirmed(deps, 'wechat', query));
-      else if (response.errCode === -2) settle(cancelBatch().then(() => 'cancelled' as const));
+      else if (response.errCode === -2) settle(cancel().then(() => 'cancelled' as const));
       else settle('failed');
     };
     const remove = weChat.addListener(onResponse);
@@ -107,8 +114,47 @@ export async function launchWeChatPay(
       if (pendingWeChat === mine) pendingWeChat = undefined;
     };
   });
-  await sent;
-  return result;
+  return { sent, result };
+}
+
+/** Batch payment through WeChat Pay. */
+export async function launchWeChatPay(
+  deps: HandoffDeps,
+  batchId: number,
+  request: WeChatPayRequest,
+  cancelBatch: () => Promise<unknown>,
+): Promise<CheckoutPayResult> {
+  await deps.bridges().weChat.register(AppConstants.wechatAppId, AppConstants.wechatUniversalLink);
+  const handoff = startWeChatPay(deps, { batchId }, request, cancelBatch);
+  await handoff.sent;
+  return handoff.result;
+}
+
+/**
+ * A payment through Alipay, of a batch or of one order. Only 6001 is the customer cancelling
+ * (`cancel` runs then); 9000, 8000 and 6004 are settled by the back end's word.
+ */
+export function handOffAlipay(
+  deps: HandoffDeps,
+  query: PaidQuery,
+  orderString: string,
+  cancel: () => Promise<unknown>,
+): Promise<CheckoutPayResult> {
+  return raceWithResume(deps, 'alipay', query, (settle) => {
+    deps
+      .bridges()
+      .alipay.pay(orderString)
+      .then(({ resultStatus }) => {
+        if (resultStatus === 9000) settle(confirmed(deps, 'alipay', query));
+        else if (resultStatus === 6001) settle(cancel().then(() => 'cancelled' as const));
+        // 8000 (processing) and 6004 (result unknown) may well be paid: the back end decides.
+        else if (resultStatus === 8000 || resultStatus === 6004)
+          settle(confirmed(deps, 'alipay', query));
+        else settle('failed');
+      })
+      .catch((error: unknown) => settle(Promise.reject(error)));
+    return () => undefined;
+  });
 }
 
 /** Batch payment through Alipay. */
@@ -118,22 +164,7 @@ export function launchAlipayPay(
   orderString: string,
   cancelBatch: () => Promise<unknown>,
 ): Promise<CheckoutPayResult> {
-  const query = { batchId };
-  return raceWithResume(deps, 'alipay', query, (settle) => {
-    deps
-      .bridges()
-      .alipay.pay(orderString)
-      .then(({ resultStatus }) => {
-        if (resultStatus === 9000) settle(confirmed(deps, 'alipay', query));
-        else if (resultStatus === 6001) settle(cancelBatch().then(() => 'cancelled' as const));
-        // 8000 (processing) and 6004 (result unknown) may well be paid: the back end decides.
-        else if (resultStatus === 8000 || resultStatus === 6004)
-          settle(confirmed(deps, 'alipay', query));
-        else settle('failed');
-      })
-      .catch((error: unknown) => settle(Promise.reject(error)));
-    return () => undefined;
-  });
+  return handOffAlipay(deps, { batchId }, orderString, cancelBatch);
 }
 
 /** Tests: forgets a WeChat payment left waiting. */

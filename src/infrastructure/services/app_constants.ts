@@ -17,6 +17,26 @@ function stripSlash(url: string): string {
 
 export const DEMO_BASE_URL = 'https://api.tolvaren.invalid';
 export const DEMO_ROUTING_BASE_URL = 'https://routing.tolvaren.invalid/ors';
+/** The host of the demo's card-gateway payment pages. */
+export const DEMO_PAY_PAGE_HOST = 'pay.tolvaren.invalid';
+
+/** Where the card gateways show their payment pages, unless the build names other hosts. */
+const GATEWAY_PAGE_HOSTS = [
+  'checkout.stripe.com',
+  'www.paypal.com',
+  'checkout.razorpay.com',
+  'api.razorpay.com',
+  'pages.razorpay.com',
+  'checkout.paystack.com',
+];
+
+function hostList(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const hosts = text(value)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return Object.freeze(hosts.length > 0 ? hosts : [...fallback]);
+}
 
 export const AppConstants = {
   isDemo: __DEMO__,
@@ -50,6 +70,11 @@ export const AppConstants = {
   ),
   appVersion: __APP_VERSION__,
   supportPhone: text(import.meta.env.VITE_SUPPORT_PHONE),
+  /** The only hosts a card gateway's payment page may be opened on (https only). */
+  paymentPageHosts: hostList(
+    import.meta.env.VITE_PAYMENT_PAGE_HOSTS,
+    __DEMO__ ? [...GATEWAY_PAGE_HOSTS, DEMO_PAY_PAGE_HOST] : GATEWAY_PAGE_HOSTS,
+  ),
   /** Value of the "X-QZL-Auth-Client" header. */
   authClient: text(import.meta.env.VITE_AUTH_CLIENT, 'upeazp-u6'),
   /** JSON of the Firebase web options; empty runs without Firebase. */
