@@ -95,6 +95,9 @@ beforeEach(() => {
   vi.spyOn(AppHelpers, 'showCheckTopSnackBar').mockImplementation(async (m) => {
     messages.push(`red ${m}`);
   });
+  vi.spyOn(AppHelpers, 'showCheckTopSnackBarDone').mockImplementation(async (m) => {
+    messages.push(`green ${m}`);
+  });
   vi.spyOn(AppHelpers, 'showCheckTopSnackBarInfo').mockImplementation(async (m) => {
     messages.push(`blue ${m}`);
   });
@@ -197,7 +200,7 @@ describe('paying an existing order', () => {
 describe('one order through WeChat Pay', () => {
   it.each<[string, number, boolean, string[], boolean]>([
     // name, WeChat's code, back end saw the money, messages, reloaded after the answer
-    ['paid and confirmed', 0, true, [], true],
+    ['paid and confirmed', 0, true, ['green Payment received'], true],
     ['paid but not confirmed', 0, false, [`blue ${PAYMENT_PENDING_MESSAGE}`], true],
     ['cancelled', -2, false, [], false],
     ['failed', -1, false, [`red Payment method failed`], false],

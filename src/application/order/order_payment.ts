@@ -24,6 +24,8 @@ export interface OrderPaymentMessages {
   error(message: string): void;
   /** Blue, a text already resolved. */
   info(message: string): void;
+  /** Green, a text already resolved. */
+  done(message: string): void;
 }
 
 /** The device side of a payment: the payment apps, the pages it opens, its messages. */
@@ -58,6 +60,7 @@ export function defaultOrderPaymentPorts(): OrderPaymentPorts {
       noConnection: () => AppHelpers.showNoConnectionSnackBar(),
       error: (message) => void AppHelpers.showCheckTopSnackBar(message),
       info: (message) => void AppHelpers.showCheckTopSnackBarInfo(message),
+      done: (message) => void AppHelpers.showCheckTopSnackBarDone(message),
     },
     tr,
   };
@@ -272,6 +275,7 @@ export class OrderPayment {
     this.loading(false);
     switch (outcome) {
       case 'success':
+        this.say(context, () => this.deps.messages.done(this.deps.tr('Payment received')));
         void this.deps.showOrder(context, orderId);
         return;
       case 'pending':
