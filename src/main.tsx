@@ -68,6 +68,16 @@ async function main(): Promise<void> {
           m.openDemoTransfer(transfer),
         );
       }
+      // No checkout screen exists yet: the demo build pays an order or leaves a checkout on request.
+      const search = __DEMO__ ? new URLSearchParams(window.location.search) : undefined;
+      const leaving = search?.get('checkout-after');
+      const payOrder = search?.get('pay-order');
+      if (search && (leaving || payOrder)) {
+        void import('@/presentation/gallery/demo_checkout').then((m) => {
+          if (leaving) m.openDemoCheckoutLeaving(leaving);
+          if (payOrder) m.startDemoOrderPayment(payOrder, search.get('tag') ?? '');
+        });
+      }
       if (__DEMO__ && new URLSearchParams(window.location.search).has('cards')) {
         void import('@/presentation/gallery/cards_gallery').then((m) => m.openCardsGallery());
       }

@@ -1,4 +1,5 @@
 import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
+import { OrdersListNotice } from './orders_list_notice';
 
 export interface OrdersListPageProps {
   readonly isBackButton: boolean;
@@ -6,5 +7,10 @@ export interface OrdersListPageProps {
 
 /** The orders page: tab 2 of the main page, and the page of `OrdersListRoute`. */
 export function OrdersListPage(props: OrdersListPageProps) {
-  return <RoutePlaceholder page="OrdersListPage" values={props} backButton={props.isBackButton} />;
+  return (
+    <>
+      <OrdersListNotice />
+      <RoutePlaceholder page="OrdersListPage" values={props} backButton={props.isBackButton} />
+    </>
+  );
 }

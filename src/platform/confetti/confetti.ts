@@ -1,0 +1,58 @@
+import confetti from 'canvas-confetti';
+import { periodic } from '@/platform/clock/timers';
+
+/** Plays a celebration for a while; the returned function ends it early and clears the page. */
+export interface ConfettiPort {
+  play(durationMs: number): () => void;
+}
+
+const BURST_MS = 250;
+
+/** Whether the person asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+// Bursts from random points, in every direction, on one full-page canvas that lets touches
+// through; nothing is drawn for someone who asked for less motion.
+const canvasConfetti: ConfettiPort = {
+  play(durationMs) {
+    if (prefersReducedMotion()) return () => undefined;
+    const burst = () =>
+      void confetti({
+        particleCount: 40,
+        spread: 360,
+        startVelocity: 30,
+        ticks: 90,
+        origin: { x: Math.random(), y: Math.random() * 0.6 },
+        disableForReducedMotion: true,
+        zIndex: 1000,
+      });
+    burst();
+    let stopBursts = periodic(BURST_MS, burst);
+    const end = setTimeout(() => {
+      stopBursts();
+      stopBursts = () => undefined;
+    }, durationMs);
+    return () => {
+      clearTimeout(end);
+      stopBursts();
+      confetti.reset();
+    };
+  },
+};
+
+let override: ConfettiPort | null = null;
+
+export function playConfetti(durationMs: number): () => void {
+  return (override ?? canvasConfetti).play(durationMs);
+}
+
+/** Tests: jsdom has no canvas; a fake records the celebrations instead. */
+export function setConfettiForTests(port: ConfettiPort | null): void {
+  override = port;
+}

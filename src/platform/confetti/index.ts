@@ -1,0 +1,2 @@
+export { playConfetti, prefersReducedMotion, setConfettiForTests } from './confetti';
+export type { ConfettiPort } from './confetti';
