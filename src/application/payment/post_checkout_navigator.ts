@@ -10,9 +10,12 @@ import { navigation } from '@/domain/navigation/navigation';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { CartCheckoutSync } from '@/infrastructure/services/cart_checkout_sync';
 import { after } from '@/platform/clock/timers';
-import { type ProviderContainer, stateProvider } from '@/platform/state';
+import type { ProviderContainer } from '@/platform/state';
 import type { CheckoutPayResult } from './checkout_pay_result';
 import { unpaidLandingMessage } from './payment_notices';
+import { ordersListNoticeProvider } from './post_checkout_flags';
+
+export { checkoutCelebrateProvider, ordersListNoticeProvider } from './post_checkout_flags';
 
 /** The main page's tabs the moves land on. */
 const HOME_TAB = 0;
@@ -20,20 +23,6 @@ const ORDERS_TAB = 2;
 
 /** A second move within this long of the first is dropped (a double tap, a late callback). */
 export const POST_CHECKOUT_GUARD_MS = 2_000;
-
-/** A celebration is due on the orders list (after a merged payment there); it plays it once. */
-export const checkoutCelebrateProvider = stateProvider<boolean>(() => false, {
-  name: 'checkoutCelebrateProvider',
-});
-
-/**
- * What the orders list tells a customer who lands there with unpaid orders (a text key); the
- * list shows it until the customer closes it or leaves.
- */
-export const ordersListNoticeProvider = stateProvider<string | undefined>(() => undefined, {
-  name: 'ordersListNoticeProvider',
-  sessionScoped: true,
-});
 
 /** What the checkout that is being left knows about itself. */
 export interface CheckoutLeaving {
@@ -128,6 +117,7 @@ export class PostCheckoutNavigator {
 
   private async runSuccess(leaving: CheckoutLeaving): Promise<void> {
     const shops = this.orderedShops(leaving);
+    this.deps.container.set(ordersListNoticeProvider, undefined);
     try {
       await this.deps.openSuccessPage();
     } finally {
