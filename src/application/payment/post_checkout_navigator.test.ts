@@ -110,13 +110,18 @@ describe('after a checkout', () => {
     navigator.navigateToCheckoutSuccess();
     navigator.navigateToCheckoutSuccess();
     await vi.advanceTimersByTimeAsync(POST_CHECKOUT_GUARD_MS - 1);
+    closeSuccess?.();
+    await settle();
+    expect(pending()).toBe(false);
     navigator.navigateToOrdersListSilently();
     await settle();
-    expect(events).toEqual(['success page']);
+    expect(events).toEqual(['success page', 'left success page', 'align ']);
+    // The dropped move does not raise the pending flag that nothing would lower again.
+    expect(pending()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     navigator.navigateToCheckoutSuccess();
     await settle();
-    expect(events).toEqual(['success page', 'success page']);
+    expect(events).toEqual(['success page', 'left success page', 'align ', 'success page']);
   });
 
   it.each<[string, number | undefined, number | undefined, string]>([

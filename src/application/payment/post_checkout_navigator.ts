@@ -78,13 +78,11 @@ export class PostCheckoutNavigator {
   }
 
   navigateToCheckoutSuccess(leaving: CheckoutLeaving = {}): void {
-    this.setPending(true);
     this.schedule(() => this.runSuccess(leaving));
   }
 
   /** The orders tab, with a notice for the customer when one is given. */
   navigateToOrdersListSilently(leaving: CheckoutLeaving = {}, notice?: string): void {
-    this.setPending(true);
     this.schedule(() => this.runOrdersListOnly(leaving, notice));
   }
 
@@ -92,9 +90,12 @@ export class PostCheckoutNavigator {
     this.deps.container.set(checkoutNavigationPendingProvider, value);
   }
 
+  // A dropped move leaves the pending flag alone: raised for it, nothing would ever lower it, and
+  // the checkout's veil would stay up.
   private schedule(move: () => Promise<void>): void {
     if (this.#guarded) return;
     this.#guarded = true;
+    this.setPending(true);
     move().catch(logFailure('post-checkout navigation'));
     after(POST_CHECKOUT_GUARD_MS, () => {
       this.#guarded = false;
