@@ -146,6 +146,8 @@ export function checkoutCalculateHandlers(store: DemoStore): HttpHandler[] {
         const item = asMap(raw);
         const cart = ownCart(store, item.cart_id);
         if (cart instanceof Response) return cart;
+        // A shop whose quote did not come back is left out; the app prices it on its own.
+        if (store.checkout.batchSkipsShops.has(cart.shopId)) continue;
         const input = calculateItem(item);
         if (input instanceof Response) return input;
         const calc = demoCalculation(cart, input, new Date()) ?? {};

@@ -12,6 +12,7 @@ import { DEMO_TOKEN, type DemoJson, seedProfile } from './seed/user';
 import { DemoOrdersState } from './store_orders';
 import { DemoPaymentsState } from './store_payments';
 import { DemoAccountState } from './store_account';
+import { DemoCheckoutState } from './store_checkout';
 
 export { DEMO_TOKEN } from './seed/user';
 export type { DemoCurrency } from './seed/currencies';
@@ -39,6 +40,8 @@ export class DemoStore {
   readonly afterSale = new DemoOrdersState();
   /** Phone verifications, push addresses, notifications and uploads of the account. */
   readonly account = new DemoAccountState();
+  /** Batch-price switches and the answers of keyed order requests. */
+  readonly checkout = new DemoCheckoutState();
 
   constructor() {
     this.reset();
@@ -55,6 +58,7 @@ export class DemoStore {
     this.payments.reset();
     this.afterSale.reset();
     this.account.reset();
+    this.checkout.reset();
   }
 
   private resetCatalogueAndCarts(): void {

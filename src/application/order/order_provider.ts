@@ -6,6 +6,7 @@ import {
   paymentsRepository,
   shopsRepository,
 } from '@/domain/di/dependencies';
+import { ScheduleRelay } from '@/application/multi_checkout/schedule_relay';
 import { notifierProvider } from '@/platform/state';
 import { OrderNotifier } from './order_notifier';
 
@@ -23,6 +24,8 @@ export const orderProvider = notifierProvider(
       drawRepository: drawRepository(),
       galleryRepository: galleryRepository(),
       ref,
+      onScheduleLoaded: ScheduleRelay.loaded,
+      onScheduleFailed: ScheduleRelay.failed,
     }),
   { name: 'orderProvider', autoDispose: true, sessionScoped: true },
 );

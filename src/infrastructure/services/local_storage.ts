@@ -199,6 +199,7 @@ const storageSchema = {
   locationPromptHandled: spec('keyLocationPromptHandled', flag, false),
   cart: spec<LocalCartModel[]>('keyCart', cartLines, []),
   paymentMethodIndex: spec('keyPaymentMethodIndex', int, 0),
+  pendingCartRestore: spec('keyPendingCartRestore', text, ''),
   savedStores: spec<number[]>('keySavedStores', shopIds, []),
   searchStores: spec<string[]>('keySearchStores', list, []),
   globalSettings: spec<SettingsData[]>('keyGlobalSettings', settingsList, []),
@@ -571,6 +572,19 @@ export class LocalStorage {
   /** Starts the write and returns at once; the next read already sees it. */
   static setPaymentMethodIndex(index: number): void {
     void LocalStorage.write('paymentMethodIndex', (p, key) => p.setInt(key, index));
+  }
+
+  /** Cart items a checkout took off the server carts and has not put back yet (JSON text). */
+  static getPendingCartRestore(): string {
+    return LocalStorage.read('pendingCartRestore');
+  }
+
+  static setPendingCartRestore(json: string): Promise<void> {
+    return LocalStorage.write('pendingCartRestore', (p, key) => p.setString(key, json));
+  }
+
+  static deletePendingCartRestore(): Promise<void> {
+    return LocalStorage.remove('pendingCartRestore');
   }
 
   /** Liked shop ids, in stored order. */
