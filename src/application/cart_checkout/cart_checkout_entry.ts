@@ -1,10 +1,13 @@
+import { multiShopCheckoutProvider } from '@/application/multi_checkout/multi_shop_checkout_provider';
 import { orderProvider } from '@/application/order/order_provider';
+import { shopProvider } from '@/application/shop/shop_provider';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
 } from '@/application/order/order_checkout_mode';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import type { ProviderContainer } from '@/platform/state';
+import { checkoutShopHasTitle } from './checkout_shop_display';
 import {
   CartCheckoutScope,
   cartCheckoutScopeProvider,
@@ -17,7 +20,10 @@ export function clearCheckoutSession(ref: ProviderContainer): void {
   ref.set(cartCheckoutScopeProvider, undefined);
 }
 
-/** Readies the single-shop checkout state for the order route: no loading, delivery tab. */
+/**
+ * Readies the checkout states for the order route: no loading, the delivery tab, and the
+ * multi-shop checkout back on delivery.
+ */
 export function prepareOrderRouteForCheckout(
   ref: ProviderContainer,
   { shopId }: { shopId?: number | undefined } = {},
@@ -26,13 +32,56 @@ export function prepareOrderRouteForCheckout(
   const order = ref.readNotifier(orderProvider);
   order.resetState({ shopId });
   order.changeTabIndex(0);
+  ref.readNotifier(multiShopCheckoutProvider).syncDeliveryTypeIndex();
 }
 
-/** A checkout of the shop cart alone: mode single, no scope. */
+/** A checkout of the shop cart alone: mode single, no scope, no multi-shop leftovers. */
 export function prepareSingleShopCheckout(ref: ProviderContainer): void {
   prepareOrderRouteForCheckout(ref, { shopId: ref.read(shopOrderProvider).cart?.shopId });
   ref.set(orderCheckoutModeProvider, OrderCheckoutMode.single);
   ref.set(cartCheckoutScopeProvider, undefined);
+  ref.readNotifier(multiShopCheckoutProvider).resetForSingleShopCheckout();
+  primeCachedShopForCheckout(ref);
+}
+
+/**
+ * The shop page's shop, when it is the checkout's (by default the shop cart's) and has a
+ * title, goes to the single-shop checkout so the page shows it at once.
+ */
+export function primeCachedShopForCheckout(
+  ref: ProviderContainer,
+  { shopId }: { shopId?: number | undefined } = {},
+): void {
+  const id = shopId ?? ref.read(shopOrderProvider).cart?.shopId;
+  if (id === undefined) return;
+  const shop = ref.read(shopProvider).shopData;
+  if (shop?.id !== id || !checkoutShopHasTitle(shop)) return;
+  ref.readNotifier(orderProvider).primeShopData(shop);
+}
+
+/**
+ * Several shops: the multi-shop checkout goes back to delivery and starts loading afresh
+ * (the checkout page then loads the scope's lines).
+ */
+export function beginMultiShopCheckout(ref: ProviderContainer): void {
+  const multi = ref.readNotifier(multiShopCheckoutProvider);
+  if (multi.state.deliveryTypeIndex !== 0) multi.setDeliveryTypeIndex(0);
+  multi.beginLoad();
+}
+
+/**
+ * One shop: a checkout of all its lines starts from an empty multi-shop record; a checkout of
+ * part of them records the keys, and the unselected lines stay in the server cart.
+ */
+export async function beginSingleShopSelection(
+  ref: ProviderContainer,
+  shopId: number,
+  keys: ReadonlySet<string>,
+  fullShop: boolean,
+): Promise<void> {
+  const multi = ref.readNotifier(multiShopCheckoutProvider);
+  if (fullShop) multi.resetForSingleShopCheckout();
+  else await multi.syncSelectionForSingleShop(new Set(keys), shopId);
 }
 
 /**

@@ -1,7 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  setCheckoutScope,
+  beginMultiShopCheckout,
+  beginSingleShopSelection,
   prepareOrderRouteForCheckout,
+  primeCachedShopForCheckout,
+  setCheckoutScope,
 } from '@/application/cart_checkout/cart_checkout_entry';
 import { CartCheckoutMinAmount } from '@/application/cart_checkout/cart_checkout_min_amount';
 import { languageProvider } from '@/application/language/language_provider';
@@ -293,9 +296,14 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
     // Lines left out of the selection stay in the server cart: the scope's keys tell the
     // checkout which ones to take, so nothing has to be put back if the app closes meanwhile.
     setCheckoutScope(container, [shopId], keys);
-    const shop =
-      stateRef.current.shopsById.get(shopId) ?? display.find((c) => c.shopId === shopId)?.shop;
+    const shopCart = display.find((c) => c.shopId === shopId);
+    const fullShop =
+      shopCart !== undefined &&
+      H.detailsForCart(shopCart).every((line) => keys.has(H.selectionKey(shopId, line)));
+    await beginSingleShopSelection(container, shopId, keys, fullShop);
+    const shop = stateRef.current.shopsById.get(shopId) ?? shopCart?.shop;
     if (shop !== undefined) await container.readNotifier(shopProvider).setShop(shop);
+    primeCachedShopForCheckout(container, { shopId });
     if (!shown()) return;
     await container
       .readNotifier(shopOrderProvider)
@@ -327,6 +335,7 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
         return;
       }
       setCheckoutScope(container, ids, selectedKeys);
+      beginMultiShopCheckout(container);
       closeSheet();
       prepareOrderRouteForCheckout(container);
       await router.push(routes.OrderRoute);
