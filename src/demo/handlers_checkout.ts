@@ -333,29 +333,82 @@ function payableOrders(store: DemoStore, ids: unknown): JsonMap[] | Response {
   return orders;
 }
 
+/**
+ * A request with an "Idempotency-Key" is carried out once per path and key: a repeat, even
+ * one sent while the first is still being handled, gets the first one's answer. A failed
+ * attempt is forgotten, so it can be tried again.
+ */
+async function once(
+  store: DemoStore,
+  request: Request,
+  path: string,
+  handle: () => Promise<Response>,
+): Promise<Response> {
+  const key = request.headers.get('Idempotency-Key');
+  if (key === null || key === '') return handle();
+  const slot = `${path}|${key}`;
+  const answers = store.checkout.idempotentAnswers;
+  let answer = answers.get(slot);
+  if (answer === undefined) {
+    answer = handle().then(async (r) => ({ status: r.status, body: await r.json() }));
+    answers.set(slot, answer);
+  }
+  const { status, body } = await answer;
+  if (status >= 300) answers.delete(slot);
+  return HttpResponse.json(body as JsonMap, { status });
+}
+
 export function orderHandlers(store: DemoStore): HttpHandler[] {
   const api = `${AppConstants.baseUrl}/api/v1`;
   const orders = `${api}/dashboard/user/orders`;
   const batches = `${api}/dashboard/user/checkout-batches`;
   const ok = (data: unknown, message = 'Successfully') =>
     HttpResponse.json(envelope(store, data, message));
+  const createBatch = async (request: Request): Promise<Response> => {
+    const body = asMap(await request.json().catch(() => null));
+    const payment = paymentOf(body.payment_sys_id);
+    if (!payment) return invalid('payment_sys_id', 'The payment method is not available.');
+    let chosen: JsonMap[] | Response;
+    if (Array.isArray(body.orders)) {
+      if (body.orders.length === 0) return invalid('orders', 'The orders field is required.');
+      // The wallet pays in the same request: a short balance must not leave orders behind.
+      const walletPays = body.auto_pay === true && payment.tag === 'wallet';
+      chosen = placeOrders(store, body.orders, walletPays ? (t) => canCharge(store, t) : undefined);
+    } else {
+      chosen = payableOrders(store, body.order_ids);
+    }
+    if (chosen instanceof Response) return chosen;
+    const total = Money.add(...chosen.map((o) => Number(o.total_price ?? 0)));
+    const batch = store.orders.createBatch(
+      chosen.map((o) => Number(o.id)),
+      Number(payment.id),
+      total,
+    );
+    if (body.auto_pay !== true) return ok(demoBatchJson(batch), 'Checkout batch created');
+    const paid = payBatch(store, batch);
+    return paid instanceof Response ? paid : ok(paid, 'Checkout batch created');
+  };
   return [
     http.post(orders, async ({ request }) => {
       const denied = requireSession(request, store);
       if (denied) return denied;
-      const placed = placeOrders(store, [await request.json().catch(() => null)]);
-      if (placed instanceof Response) return placed;
-      return ok(placed[0], 'Order created');
+      return once(store, request, orders, async () => {
+        const placed = placeOrders(store, [await request.json().catch(() => null)]);
+        if (placed instanceof Response) return placed;
+        return ok(placed[0], 'Order created');
+      });
     }),
     http.post(`${orders}/batch`, async ({ request }) => {
       const denied = requireSession(request, store);
       if (denied) return denied;
-      const bodies = asMap(await request.json().catch(() => null)).orders;
-      if (!Array.isArray(bodies) || bodies.length === 0)
-        return invalid('orders', 'The orders field is required.');
-      const placed = placeOrders(store, bodies);
-      if (placed instanceof Response) return placed;
-      return ok({ orders: placed.map(demoBareOrder) }, 'Orders created');
+      return once(store, request, `${orders}/batch`, async () => {
+        const bodies = asMap(await request.json().catch(() => null)).orders;
+        if (!Array.isArray(bodies) || bodies.length === 0)
+          return invalid('orders', 'The orders field is required.');
+        const placed = placeOrders(store, bodies);
+        if (placed instanceof Response) return placed;
+        return ok({ orders: placed.map(demoBareOrder) }, 'Orders created');
+      });
     }),
     http.get(`${orders}/paginate`, ({ request }) => {
       const denied = requireSession(request, store);
@@ -379,32 +432,7 @@ export function orderHandlers(store: DemoStore): HttpHandler[] {
     http.post(batches, async ({ request }) => {
       const denied = requireSession(request, store);
       if (denied) return denied;
-      const body = asMap(await request.json().catch(() => null));
-      const payment = paymentOf(body.payment_sys_id);
-      if (!payment) return invalid('payment_sys_id', 'The payment method is not available.');
-      let chosen: JsonMap[] | Response;
-      if (Array.isArray(body.orders)) {
-        if (body.orders.length === 0) return invalid('orders', 'The orders field is required.');
-        // The wallet pays in the same request: a short balance must not leave orders behind.
-        const walletPays = body.auto_pay === true && payment.tag === 'wallet';
-        chosen = placeOrders(
-          store,
-          body.orders,
-          walletPays ? (t) => canCharge(store, t) : undefined,
-        );
-      } else {
-        chosen = payableOrders(store, body.order_ids);
-      }
-      if (chosen instanceof Response) return chosen;
-      const total = Money.add(...chosen.map((o) => Number(o.total_price ?? 0)));
-      const batch = store.orders.createBatch(
-        chosen.map((o) => Number(o.id)),
-        Number(payment.id),
-        total,
-      );
-      if (body.auto_pay !== true) return ok(demoBatchJson(batch), 'Checkout batch created');
-      const paid = payBatch(store, batch);
-      return paid instanceof Response ? paid : ok(paid, 'Checkout batch created');
+      return once(store, request, batches, () => createBatch(request));
     }),
     http.post(`${batches}/:id/pay`, ({ request, params }) => {
       const denied = requireSession(request, store);

@@ -11,8 +11,8 @@ export class DemoCheckoutState {
    * not come back in time; priced on its own, such a shop answers as usual.
    */
   readonly batchSkipsShops = new Set<number>();
-  /** The answers given to keyed order and batch requests, by path and key. */
-  readonly idempotentAnswers = new Map<string, DemoRememberedAnswer>();
+  /** The answers (or answers on their way) to keyed order and batch requests, by path and key. */
+  readonly idempotentAnswers = new Map<string, Promise<DemoRememberedAnswer>>();
 
   reset(): void {
     this.batchSkipsShops.clear();

@@ -8,6 +8,10 @@ import {
 } from '@/application/order/checkout_calculate_guard';
 import { DELIVERY_SCHEDULE_LIMIT_MS, type OrderNotifier } from '@/application/order/order_notifier';
 import { orderProvider } from '@/application/order/order_provider';
+import type { CheckoutPayResult } from '@/application/payment/checkout_pay_result';
+import { checkoutCoordinatorProvider } from '@/application/payment/checkout_coordinator_provider';
+import type { PaymentState } from '@/application/payment_methods/payment_state';
+import { profileProvider } from '@/application/profile/profile_provider';
 import { ShopCheckoutSchedule } from '@/application/order/shop_checkout_schedule';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
 import type { CouponsRepositoryFacade } from '@/domain/interface/coupons_repository_facade';
@@ -23,11 +27,12 @@ import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import type { DeliveryScheduleResponse } from '@/infrastructure/models/response/delivery_schedule_response';
 import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
 import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { ShopOpenDisplay, type TimeOfDay } from '@/infrastructure/services/shop_open_display';
+import { tr } from '@/l10n/app_localizations';
 import { clock, withTimeout } from '@/platform/clock';
 import { type Attempt, type Ref, StateNotifier } from '@/platform/state';
 import { CartRestoreLedger } from './cart_restore_ledger';
@@ -45,6 +50,7 @@ import {
   ShopCheckoutLine,
   type ShopCheckoutLinePatch,
 } from './multi_shop_checkout_state';
+import { MultiShopSubmission, type SubmissionHost } from './multi_shop_submission';
 import { ScheduleRelay } from './schedule_relay';
 
 export interface MultiShopCheckoutDeps {
@@ -54,6 +60,11 @@ export interface MultiShopCheckoutDeps {
   readonly couponsRepository: CouponsRepositoryFacade;
   /** The provider's handle on the single-shop checkout, the mode and the profile. */
   readonly ref: Pick<Ref, 'read' | 'readNotifier'>;
+  /**
+   * What follows a placing that created orders: the success page, or the orders tab for
+   * unpaid ones, with the tidy-up of the checkout.
+   */
+  readonly afterCheckout?: (result: CheckoutPayResult, created: boolean) => Promise<void>;
 }
 
 /** How one price request ended for one shop; applied to that shop's line as it is then. */
@@ -79,11 +90,13 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
   /** Shop id to its delivery schedule, for the time picker; kept for the run. */
   readonly scheduleCache = new Map<number, DeliveryScheduleResponse>();
   readonly ledger: CartRestoreLedger;
+  readonly submission: MultiShopSubmission;
 
   constructor(readonly deps: MultiShopCheckoutDeps) {
     const ledger = new CartRestoreLedger(deps.cartRepository);
     super({ ...initialMultiShopCheckoutState, pendingRestore: ledger.pending() });
     this.ledger = ledger;
+    this.submission = new MultiShopSubmission(this.submissionHost());
     const stop = ScheduleRelay.listen({
       loaded: (shopId, schedule) => this.applyDeliveryScheduleForShop(shopId, schedule),
       failed: (shopId, shop) => this.applyScheduleFallbackForShop(shopId, shop),
@@ -341,6 +354,71 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
       }),
     });
     return removed.every((r) => r !== undefined);
+  }
+
+  /**
+   * Every line takes its shop's server cart as it is now (narrowed to the selection); a line
+   * whose cart is gone or empty can no longer be ordered.
+   */
+  async reloadLineCarts(): Promise<void> {
+    const carts = await this.fetchGroupedCarts();
+    const byShop = new Map(carts.map((cart) => [cart.shopId ?? 0, cart]));
+    const keys = this.state.selectedDetailKeys;
+    this.publish({
+      lines: this.state.lines.map((line) => {
+        const found = byShop.get(line.shopId);
+        const cart =
+          found === undefined || keys.size === 0
+            ? found
+            : PellutaCartHelper.filterCartBySelection(found, keys);
+        if (cart === undefined || PellutaCartHelper.detailsForCart(cart).length === 0) {
+          return line.copyWith({ error: tr('You cant create order') });
+        }
+        return line.copyWith({ cart, serverSynced: true, clearError: true });
+      }),
+    });
+  }
+
+  // ---- submission ----------------------------------------------------------------------------
+
+  /** Validates, brings the server carts in line, and places and pays every shop's order. */
+  submitAll(context: ScreenContext, payment: PaymentState, phone?: string): Promise<void> {
+    return this.submission.submitAll(context, payment, phone);
+  }
+
+  validateBeforeSubmit(context: ScreenContext): boolean {
+    return this.submission.validateBeforeSubmit(context);
+  }
+
+  refreshStaleDeliveryQuotes(): Promise<boolean> {
+    return this.submission.refreshStaleDeliveryQuotes();
+  }
+
+  private submissionHost(): SubmissionHost {
+    const self = () => this;
+    const deps = this.deps;
+    return {
+      get state() {
+        return self().state;
+      },
+      get mounted() {
+        return self().mounted;
+      },
+      publish: (patch) => this.publish(patch),
+      get order() {
+        return self().order;
+      },
+      get coordinator() {
+        return deps.ref.read(checkoutCoordinatorProvider);
+      },
+      walletBalance: () => deps.ref.read(profileProvider).userData?.wallet?.price,
+      syncServerForCheckout: () => this.syncServerForCheckout(),
+      reloadLineCarts: () => this.reloadLineCarts(),
+      restorePendingItems: () => this.restorePendingItems(),
+      recalculateShop: (shopId) => this.recalculateShop(shopId),
+      afterCheckout: (result, created) =>
+        deps.afterCheckout?.(result, created) ?? Promise.resolve(),
+    };
   }
 
   // ---- coupons -------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { CheckoutIdempotency } from './idempotency';
 import { serializeQuery } from './query_string';
 import { RequestLogger } from './request_logger';
 import { TokenInterceptor } from './token_interceptor';
@@ -69,6 +70,7 @@ export class HttpService {
     // one to see the finished request; errors pass token, logger, unauthorized in this order.
     instance.interceptors.request.use(logger.onRequest);
     instance.interceptors.request.use(token.onRequest);
+    instance.interceptors.request.use(CheckoutIdempotency.onRequest);
     // Registered last, so it runs first.
     instance.interceptors.request.use(awaitBackEnd);
     instance.interceptors.response.use(logger.onResponse, logger.onError);
