@@ -64,7 +64,11 @@ export interface MultiShopCheckoutDeps {
    * What follows a placing that created orders: the success page, or the orders tab for
    * unpaid ones, with the tidy-up of the checkout.
    */
-  readonly afterCheckout?: (result: CheckoutPayResult, created: boolean) => Promise<void>;
+  readonly afterCheckout?: (
+    result: CheckoutPayResult,
+    created: boolean,
+    orderedShopIds: readonly number[],
+  ) => Promise<void>;
 }
 
 /** How one price request ended for one shop; applied to that shop's line as it is then. */
@@ -416,8 +420,8 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
       reloadLineCarts: () => this.reloadLineCarts(),
       restorePendingItems: () => this.restorePendingItems(),
       recalculateShop: (shopId) => this.recalculateShop(shopId),
-      afterCheckout: (result, created) =>
-        deps.afterCheckout?.(result, created) ?? Promise.resolve(),
+      afterCheckout: (result, created, shopIds) =>
+        deps.afterCheckout?.(result, created, shopIds) ?? Promise.resolve(),
     };
   }
 

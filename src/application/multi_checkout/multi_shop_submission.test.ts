@@ -4,6 +4,7 @@ import {
   orderCheckoutModeProvider,
 } from '@/application/order/order_checkout_mode';
 import type { OrderNotifier } from '@/application/order/order_notifier';
+import { mainProvider } from '@/application/main/main_provider';
 import { orderProvider } from '@/application/order/order_provider';
 import { ShopCheckoutSchedule } from '@/application/order/shop_checkout_schedule';
 import { CheckoutCoordinator } from '@/application/payment/checkout_coordinator';
@@ -25,7 +26,7 @@ import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { payBridges } from '@/platform/bridges/pay';
 import { setConnectivityForTests } from '@/platform/connectivity';
-import { ProviderContainer } from '@/platform/state';
+import { ProviderContainer, setContainerForTests } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import type { MultiShopCheckoutNotifier } from './multi_shop_checkout_notifier';
@@ -80,6 +81,7 @@ beforeEach(async () => {
   await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
   await LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, rate: 1 }));
   container = new ProviderContainer();
+  setContainerForTests(container);
   container.retain(orderProvider);
   container.retain(multiShopCheckoutProvider);
   container.set(orderCheckoutModeProvider, OrderCheckoutMode.multi);
@@ -100,10 +102,12 @@ beforeEach(async () => {
   order = container.readNotifier(orderProvider);
 });
 
-afterEach(() => {
-  container.dispose();
+afterEach(async () => {
+  // The success page opened by a paid placing closes before the container goes.
   appRouter.replaceAll([routes.SplashRoute]);
   for (const snack of appRouter.snacks) appRouter.dismissSnack(snack.id);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  container.dispose();
 });
 
 describe('order bodies', () => {
@@ -308,6 +312,7 @@ describe('one tap, one placing', () => {
     await fill(1, [[1010, 2]]);
     await fill(2, [[2030, 1]]);
     await loadShops(1, 2);
+    const seededNew = demo.store.orders.ofUser(101).filter((o) => o.status === 'new').length;
     const first = multi.submitAll(shown, BANK, PHONE);
     const second = multi.submitAll(shown, BANK, PHONE);
     expect(second).toBe(first);
@@ -320,10 +325,13 @@ describe('one tap, one placing', () => {
     );
     expect(keys[0]).toMatch(/.{16,}/);
     expect(keys[1]).toBe(keys[0]);
-    expect(multi.state.createdOrderIds).toHaveLength(2);
-    // Created but not paid: the page is about to be left for the orders.
-    expect(multi.state.isSubmitting).toBe(true);
-    expect(multi.state.submitDone).toBe(false);
+    expect(demo.store.orders.ofUser(101).filter((o) => o.status === 'new')).toHaveLength(
+      seededNew + 2,
+    );
+    // Created but not paid: the orders tab, and the checkout emptied behind it.
+    expect(container.read(mainProvider).selectIndex).toBe(2);
+    expect(multi.state.lines).toEqual([]);
+    expect(container.read(orderCheckoutModeProvider)).toBe(OrderCheckoutMode.single);
   });
 
   it('the back end creates the orders of a repeated keyed request once', async () => {

@@ -49,7 +49,11 @@ export interface SubmissionHost {
    * Where a placing that created orders goes next (the success page, or the orders tab for
    * unpaid ones). The one call site of the post-checkout step.
    */
-  afterCheckout(result: CheckoutPayResult, created: boolean): Promise<void>;
+  afterCheckout(
+    result: CheckoutPayResult,
+    created: boolean,
+    orderedShopIds: readonly number[],
+  ): Promise<void>;
 }
 
 interface PaymentChoice {
@@ -206,7 +210,11 @@ export class MultiShopSubmission {
     const keep = result === 'success' || created;
     host.publish({ isSubmitting: keep, ...(result === 'success' ? { submitDone: true } : {}) });
     if (!keep) return;
-    await host.afterCheckout(result, created);
+    await host.afterCheckout(
+      result,
+      created,
+      lines.map((line) => line.shopId),
+    );
   }
 
   private resolvePayment(
