@@ -81,6 +81,12 @@ async function main(): Promise<void> {
       if (__DEMO__ && new URLSearchParams(window.location.search).has('cards')) {
         void import('@/presentation/gallery/cards_gallery').then((m) => m.openCardsGallery());
       }
+      const mapDemo = __DEMO__ ? new URLSearchParams(window.location.search) : undefined;
+      if (mapDemo?.has('map') || mapDemo?.has('addresses')) {
+        void import('@/presentation/pages/map/open_map_demo').then((m) =>
+          m.openMapDemo(mapDemo.has('map') ? 'ViewMapRoute' : 'AddressListRoute'),
+        );
+      }
       // No screen opens the password reset: the demo build opens it on request.
       if (__DEMO__ && new URLSearchParams(window.location.search).has('reset')) {
         void import('@/presentation/pages/auth/reset_password/open_reset_password_demo').then((m) =>

@@ -12,6 +12,7 @@ import { createAuthHandlers } from './handlers_auth';
 import { createImageHandlers } from './handlers_images';
 import { createWechatHandlers } from './handlers_wechat';
 import { createAppUpdateHandlers } from './handlers_app_update';
+import { createGeoHandlers } from './handlers_geo';
 import { answer, createDemoScenarios, type DemoScenarios, isSignedInPath } from './scenarios';
 import type { DemoStore } from './store';
 import { envelope, requireSession, unauthenticated } from './responses';
@@ -147,6 +148,7 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...createAreaCodeHandlers(),
     ...createImageHandlers(),
     ...createAppUpdateHandlers(),
+    ...createGeoHandlers(),
     ...all.map(notFound),
   ];
 }

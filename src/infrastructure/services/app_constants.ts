@@ -51,9 +51,12 @@ export const AppConstants = {
   /** Routing service key; never logged. Empty disables driving routes. */
   // The demo routing host accepts any key; a real build must be given one.
   routingApiKey: text(import.meta.env.VITE_ROUTING_API_KEY, __DEMO__ ? 'demo' : ''),
+  /** Map tiles, with {z}, {x} and {y}; the demo build draws its own. */
   tileUrlTemplate: text(
     import.meta.env.VITE_TILE_URL_TEMPLATE,
-    'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    __DEMO__
+      ? `${DEMO_BASE_URL}/tile/{z}/{x}/{y}.png`
+      : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   ),
   /** The product's web site (privacy and terms pages, share links). */
   webUrl: stripSlash(text(import.meta.env.VITE_WEB_URL, 'https://tolvaren.app')),

@@ -1,7 +1,17 @@
-// Leaflet itself is reached through './leaflet_marker', imported only where a map is drawn.
+// Leaflet itself is reached through './leaflet_marker' and './map_factory', imported only where
+// a map is drawn.
 export {
   circleMarkerElement,
   type CircleMarkerPicture,
   type MapMarkerSpec,
   type MapPoint,
 } from './map_marker';
+export {
+  type MapAdapter,
+  type MapCameraEvents,
+  type MapFactory,
+  type MapViewOptions,
+  PICKER_MAX_ZOOM,
+  PICKER_ZOOM,
+  samePoint,
+} from './map_adapter';
