@@ -35,7 +35,8 @@ function permissionOf(state: PluginState | undefined): LocationPermission {
   return 'denied';
 }
 
-const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+// Wrapped: a Capacitor plugin is a proxy that must never be resolved as a promise's value.
+const loaded = () => import('@capacitor/geolocation').then((m) => ({ geo: m.Geolocation }));
 
 function servicesOffError(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
@@ -46,7 +47,7 @@ function servicesOffError(error: unknown): boolean {
 export const capacitorGeolocation: Geolocation = {
   async servicesEnabled() {
     try {
-      await (await plugin()).checkPermissions();
+      await (await loaded()).geo.checkPermissions();
       return true;
     } catch (error) {
       // Android answers the check with this error while location is switched off; a browser
@@ -56,14 +57,14 @@ export const capacitorGeolocation: Geolocation = {
   },
   async checkPermission() {
     try {
-      const status = await (await plugin()).checkPermissions();
+      const status = await (await loaded()).geo.checkPermissions();
       return permissionOf(status.location as PluginState);
     } catch {
       return 'denied';
     }
   },
   async requestPermission() {
-    const geo = await plugin();
+    const { geo } = await loaded();
     try {
       const status = await geo.requestPermissions({ permissions: ['location'] });
       return permissionOf(status.location as PluginState);
@@ -78,7 +79,7 @@ export const capacitorGeolocation: Geolocation = {
     }
   },
   async currentPosition(timeLimitMs = POSITION_TIME_LIMIT_MS) {
-    const geo = await plugin();
+    const { geo } = await loaded();
     const position = await withTimeout(
       geo.getCurrentPosition({ enableHighAccuracy: true, timeout: timeLimitMs }),
       timeLimitMs,
