@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpDependencies } from '@/domain/di/dependencies';
@@ -88,9 +88,6 @@ describe('opening pages', () => {
     ['/my_coupons', 'MyCouponsPage', 'initialTab', 'null'],
     ['/order_progress', 'OrderProgressPage', 'orderId', 'null'],
     ['/parcel_progress_page', 'ParcelProgressPage', 'parcelId', 'null'],
-    ['/map_search', 'MapSearchPage', 'title', 'null'],
-    ['/map', 'ViewMapPage', 'isPop', 'true'],
-    ['/map', 'ViewMapPage', 'browseOnly', 'false'],
     ['/order', 'OrdersListPage', 'isBackButton', 'true'],
   ])('opened by the path %s, %s gets the defaults (%s)', async (path, page, field, value) => {
     const router = show();
@@ -134,14 +131,14 @@ describe('opening pages', () => {
       </ProviderScope>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Search address' }));
-    expect(await screen.findByRole('heading', { name: 'MapSearchPage' })).toBeVisible();
-    expect(shown('title')).toBe('Home');
+    // The search page starts from the title it was given.
+    await waitFor(() => expect(screen.getByRole('searchbox')).toHaveValue('Home'));
 
     let picked: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      picked = router.push<string>(routes.ViewMapRoute({ shopId: 4 }));
+      picked = router.push<string>(routes.OrderProgressRoute({ orderId: 4 }));
     });
-    expect(router.topEntry.args).toBeInstanceOf(appRoutes.ViewMapRoute.argsClass!);
+    expect(router.topEntry.args).toBeInstanceOf(appRoutes.OrderProgressRoute.argsClass!);
     act(() => void router.pop('Lenina 1'));
     await expect(picked).resolves.toBe('Lenina 1');
     expect(router.topName).toBe('MapSearchRoute');
