@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpService } from '@/domain/handlers/http_service';
 import { BannerData } from '@/infrastructure/models/data/banner_data';
+import { FilterModel } from '@/infrastructure/models/data/filter_model';
 import { readObject } from '@/infrastructure/models/json_reader';
 import { storyModelFromJson } from '@/infrastructure/models/data/story_model';
 import { BannersRequest } from '@/infrastructure/models/request/banners_request';
@@ -82,5 +83,16 @@ describe('demo catalogue', () => {
     );
     expect(first.map((g) => g.length)).toEqual([2, 1, 2, 1, 1]);
     expect(second.map((g) => g[0]?.shopId)).toEqual([3, 13, 14]);
+  });
+
+  it.each([
+    ['free delivery', { freeDelivery: true }, [6]],
+    ['deals: a discount, an offer or a coupon', { deals: true }, [1, 2, 5, 6, 8, 12]],
+    ['something priced within the range', { prices: [100, 500] }, [8, 13]],
+  ])('filters the shop list by %s', async (_case, fields, ids) => {
+    const query = ShopRequest.withFilter(1, false, { filter: new FilterModel(fields) }).toJson();
+    const page = ShopsPaginateResponse.fromJson(await get('/api/v1/rest/shops/paginate2', query));
+    expect(page.data?.map((s) => s.id)).toEqual(ids.slice(0, 5));
+    expect(page.meta?.total).toBe(ids.length);
   });
 });

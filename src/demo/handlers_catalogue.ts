@@ -37,7 +37,7 @@ const numberOf = (v: Json | undefined) => (typeof v === 'number' ? v : Number(v 
  * The shop lists' filters, as far as the demo catalogue can answer them; only the shops near the
  * reference point unless `anywhere`.
  */
-function filteredShops(url: URL, anywhere = false): JsonMap[] {
+function filteredShops(url: URL, anywhere = false, rate = 1): JsonMap[] {
   const q = url.searchParams;
   let shops = anywhere ? seedShops() : nearbyShops(seedShops(), url);
   const categoryId = intParam(url, 'category_id');
@@ -65,26 +65,71 @@ function filteredShops(url: URL, anywhere = false): JsonMap[] {
       return rating >= low && (Number.isNaN(high) || rating <= high);
     });
   }
+  if (q.get('free_delivery') === 'true')
+    shops = shops.filter((s) => numberOf(s.delivery_price) < 1);
+  if (q.get('deals') === 'true') shops = shops.filter(hasDeal);
+  const from = Number(q.get('prices[0]') ?? NaN);
+  const to = Number(q.get('prices[1]') ?? NaN);
+  if (Number.isFinite(from) && Number.isFinite(to)) {
+    shops = shops.filter((s) => sellsWithin(numberOf(s.id), from, to, rate));
+  }
   const orderBy = q.get('order_by');
   if (orderBy === 'high_rating' || orderBy === 'low_rating') {
     const sign = orderBy === 'high_rating' ? -1 : 1;
     shops = [...shops].sort((a, b) => sign * (numberOf(a.rating_avg) - numberOf(b.rating_avg)));
+  } else if (orderBy === 'best_sale' || orderBy === 'low_sale') {
+    // The demo counts a shop's reviews as its sales.
+    const sign = orderBy === 'best_sale' ? -1 : 1;
+    shops = [...shops].sort(
+      (a, b) => sign * (numberOf(a.reviews_count) - numberOf(b.reviews_count)),
+    );
+  } else if (orderBy === 'trust_you') {
+    shops = [...shops].sort(
+      (a, b) => Number(b.is_recommended === true) - Number(a.is_recommended === true),
+    );
   } else if (orderBy === 'new') {
     shops = [...shops].reverse();
   }
   return shops;
 }
 
+const nonEmpty = (v: Json | undefined) =>
+  v !== null && v !== undefined && v !== false && (!Array.isArray(v) || v.length > 0);
+
+/** A discount, a spend or buy-get offer, or a coupon to claim. */
+function hasDeal(shop: JsonMap): boolean {
+  return ['discount', 'bonus', 'bonuses', 'buy_get_bonuses', 'has_coupon'].some((k) =>
+    nonEmpty(shop[k]),
+  );
+}
+
+/** Whether the shop sells something priced within from..to (in the asked currency). */
+function sellsWithin(shopId: number, from: number, to: number, rate: number): boolean {
+  const low = Math.min(from, to);
+  const high = Math.max(from, to);
+  return seedShopProducts(shopId).some((p) =>
+    (Array.isArray(p.stocks) ? p.stocks : []).some((stock) => {
+      if (stock === null || typeof stock !== 'object' || Array.isArray(stock)) return false;
+      if (typeof stock.price !== 'number') return false;
+      const price = Money.mul(stock.price, rate);
+      return Money.compare(price, low) >= 0 && Money.compare(price, high) <= 0;
+    }),
+  );
+}
+
 export function catalogueHandlers(store: DemoStore): HttpHandler[] {
   const rest = `${AppConstants.baseUrl}/api/v1/rest`;
   const list = <T>(items: readonly T[], url: URL, perPage: number) =>
     HttpResponse.json(pageOf(items, url, perPage));
+  // Filter prices come in the asked currency.
+  const rateOf = (url: URL) =>
+    store.currencies.find((c) => c.id === intParam(url, 'currency_id'))?.rate ?? 1;
   const byId = (items: readonly JsonMap[], id: string | readonly string[] | undefined) =>
     items.find((b) => String(b.id) === String(id));
   return [
     http.get(`${rest}/shops/paginate2`, ({ request }) => {
       const url = new URL(request.url);
-      return list(filteredShops(url), url, 5);
+      return list(filteredShops(url, false, rateOf(url)), url, 5);
     }),
     http.get(`${rest}/shops/recommended`, ({ request }) => {
       const url = new URL(request.url);
