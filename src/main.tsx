@@ -87,6 +87,12 @@ async function main(): Promise<void> {
           m.openMapDemo(mapDemo.has('map') ? 'ViewMapRoute' : 'AddressListRoute'),
         );
       }
+      // The demo build opens the search page ("?search") or a filter sheet ("?filter=4").
+      if (__DEMO__ && /[?&](search|filter)\b/.test(window.location.search)) {
+        void import('@/presentation/pages/search/open_search_demo').then((m) =>
+          m.openDiscoveryDemo(new URLSearchParams(window.location.search)),
+        );
+      }
       // No screen opens the password reset: the demo build opens it on request.
       if (__DEMO__ && new URLSearchParams(window.location.search).has('reset')) {
         void import('@/presentation/pages/auth/reset_password/open_reset_password_demo').then((m) =>

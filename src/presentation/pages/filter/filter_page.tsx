@@ -17,6 +17,9 @@ import { routes } from '@/presentation/routes/app_routes';
 import { FilterItem, FilterTagItem } from './filter_item';
 import styles from './filter_page.module.css';
 
+// The design's red (#FF3D00) is too light for text on the page grey; this one reads.
+const READABLE_RED = '#FFC42D00';
+
 export const RATING_CHOICES = ['2.5 - 3.5', '3.5 - 4.5', '4.5 - 5.0', '5.0'] as const;
 /** The sort labels' text keys; the model keeps the key, the back end gets its sort key. */
 export const SORT_LABELS = ['Trust you', 'Best sale', 'Highly rated', 'Low sale', 'Low rating'];
@@ -128,7 +131,7 @@ export function FilterPage(props: FilterPageProps) {
       <TitleAndIcon
         title={`${tr('Filter')} (${state.isLoading ? tr('Loading') : state.shopCount})`}
         rightTitle={tr('Reset filter')}
-        rightTitleColor="#FFFF3D00"
+        rightTitleColor={READABLE_RED}
         onRightTap={() => void filter.clear(categoryId)}
       />
       {state.isTagLoading ? (

@@ -33,6 +33,9 @@ import {
 import styles from './search_page.module.css';
 
 /** Typing searches once the text has rested this long. */
+// The design's red (#FF3D00) is too light for text on the page grey; this one reads.
+const READABLE_RED = '#FFC42D00';
+
 export const SEARCH_DEBOUNCE_MS = 700;
 const REFOCUS_MS = 120;
 
@@ -355,7 +358,7 @@ function StartView(props: {
         title={tr('Recent searches')}
         titleSize={18}
         rightTitle={tr('Clear')}
-        rightTitleColor="#FFFF3D00"
+        rightTitleColor={READABLE_RED}
         onRightTap={props.onClearAll}
       />
       <ul className={styles.chips} aria-label={tr('Recent searches')}>
