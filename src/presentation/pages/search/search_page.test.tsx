@@ -68,6 +68,7 @@ describe('typing', () => {
     vi.useRealTimers();
     const shops = await screen.findByRole('list', { name: 'Shop results' });
     expect(within(shops).getByRole('button', { name: '湖畔小笼馆' })).toBeInTheDocument();
+    expect(await screen.findByRole('list', { name: 'Product results' })).toBeInTheDocument();
     expect(searchesOf('shops/search')).toEqual([expect.objectContaining({ search: 'lake' })]);
     expect(searchesOf('products/paginate')).toEqual([expect.objectContaining({ search: 'lake' })]);
     expect(LocalStorage.getSearchList()).toEqual(['lake']);
