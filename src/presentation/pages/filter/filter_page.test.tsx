@@ -83,9 +83,9 @@ describe('the filter sheet', () => {
     );
     show();
     const dialog = await screen.findByRole('dialog', { name: 'Filter' });
-    await within(dialog).findByRole('progressbar', { name: 'Loading' });
+    expect(await within(dialog).findByRole('button', { name: 'Reset filter' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(within(dialog).queryByRole('heading', { name: 'Rating' })).toBeNull();
-    expect(within(dialog).getByRole('button', { name: 'Reset filter' })).toBeInTheDocument();
     release();
     expect(await within(dialog).findByRole('heading', { name: 'Shop tags' })).toBeInTheDocument();
     expect(within(dialog).getByRole('heading', { name: 'Price range' })).toBeInTheDocument();

@@ -134,7 +134,8 @@ export function FilterPage(props: FilterPageProps) {
         rightTitleColor={READABLE_RED}
         onRightTap={() => void filter.clear(categoryId)}
       />
-      {state.isTagLoading ? (
+      {/* Before its first frame's init the filter holds no model yet: nothing real to show. */}
+      {state.isTagLoading || state.filterModel === undefined ? (
         <Loading />
       ) : (
         <div className={styles.body}>
