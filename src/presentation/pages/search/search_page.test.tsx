@@ -132,6 +132,31 @@ describe('categories and recent searches', () => {
     expect(screen.queryByRole('list', { name: 'Shop results' })).toBeNull();
   });
 
+  it('emptying the field with a category chosen searches the category at once, without text', async () => {
+    const { field } = await show();
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Categories' })).getByRole('button', {
+        name: '早餐',
+      }),
+    );
+    await screen.findByRole('list', { name: 'Shop results' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    type(field, 'soy');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await vi.waitFor(() => {
+      expect(searchesOf('products/paginate')).toHaveLength(1);
+      expect(searchesOf('shops/search').at(-1)).toMatchObject({ search: 'soy' });
+    });
+    demo.requests.length = 0;
+    type(field, '');
+    await vi.waitFor(() => expect(searchesOf('shops/search')).toHaveLength(1));
+    vi.useRealTimers();
+    const [query] = searchesOf('shops/search');
+    expect(query).toMatchObject({ category_id: '4' });
+    expect(query?.search).toBeUndefined();
+    expect(await screen.findByRole('list', { name: 'Shop results' })).toBeInTheDocument();
+  });
+
   it('shows the history newest first; a chip searches at once, its cross removes exactly it', async () => {
     await LocalStorage.setSearchHistory(['tea', 'noodle', 'coffee']);
     const { field } = await show();
