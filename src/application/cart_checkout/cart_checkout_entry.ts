@@ -1,4 +1,3 @@
-import { multiShopCheckoutProvider } from '@/application/multi_checkout/multi_shop_checkout_provider';
 import { orderProvider } from '@/application/order/order_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
 import {
@@ -14,6 +13,13 @@ import {
   checkoutNavigationPendingProvider,
 } from './cart_checkout_scope';
 
+/** The multi-shop checkout arrives with the checkout, not with the cart on the start path. */
+async function multiShop(ref: ProviderContainer) {
+  const { multiShopCheckoutProvider } =
+    await import('@/application/multi_checkout/multi_shop_checkout_provider');
+  return ref.readNotifier(multiShopCheckoutProvider);
+}
+
 /** Back to a single-shop checkout with no scope (a multi-shop checkout page was left). */
 export function clearCheckoutSession(ref: ProviderContainer): void {
   ref.set(orderCheckoutModeProvider, OrderCheckoutMode.single);
@@ -24,23 +30,23 @@ export function clearCheckoutSession(ref: ProviderContainer): void {
  * Readies the checkout states for the order route: no loading, the delivery tab, and the
  * multi-shop checkout back on delivery.
  */
-export function prepareOrderRouteForCheckout(
+export async function prepareOrderRouteForCheckout(
   ref: ProviderContainer,
   { shopId }: { shopId?: number | undefined } = {},
-): void {
+): Promise<void> {
   ref.set(checkoutNavigationPendingProvider, false);
   const order = ref.readNotifier(orderProvider);
   order.resetState({ shopId });
   order.changeTabIndex(0);
-  ref.readNotifier(multiShopCheckoutProvider).syncDeliveryTypeIndex();
+  (await multiShop(ref)).syncDeliveryTypeIndex();
 }
 
 /** A checkout of the shop cart alone: mode single, no scope, no multi-shop leftovers. */
-export function prepareSingleShopCheckout(ref: ProviderContainer): void {
-  prepareOrderRouteForCheckout(ref, { shopId: ref.read(shopOrderProvider).cart?.shopId });
+export async function prepareSingleShopCheckout(ref: ProviderContainer): Promise<void> {
+  await prepareOrderRouteForCheckout(ref, { shopId: ref.read(shopOrderProvider).cart?.shopId });
   ref.set(orderCheckoutModeProvider, OrderCheckoutMode.single);
   ref.set(cartCheckoutScopeProvider, undefined);
-  ref.readNotifier(multiShopCheckoutProvider).resetForSingleShopCheckout();
+  (await multiShop(ref)).resetForSingleShopCheckout();
   primeCachedShopForCheckout(ref);
 }
 
@@ -63,8 +69,8 @@ export function primeCachedShopForCheckout(
  * Several shops: the multi-shop checkout goes back to delivery and starts loading afresh
  * (the checkout page then loads the scope's lines).
  */
-export function beginMultiShopCheckout(ref: ProviderContainer): void {
-  const multi = ref.readNotifier(multiShopCheckoutProvider);
+export async function beginMultiShopCheckout(ref: ProviderContainer): Promise<void> {
+  const multi = await multiShop(ref);
   if (multi.state.deliveryTypeIndex !== 0) multi.setDeliveryTypeIndex(0);
   multi.beginLoad();
 }
@@ -79,7 +85,7 @@ export async function beginSingleShopSelection(
   keys: ReadonlySet<string>,
   fullShop: boolean,
 ): Promise<void> {
-  const multi = ref.readNotifier(multiShopCheckoutProvider);
+  const multi = await multiShop(ref);
   if (fullShop) multi.resetForSingleShopCheckout();
   else await multi.syncSelectionForSingleShop(new Set(keys), shopId);
 }

@@ -69,7 +69,7 @@ describe('entering the checkout from the carts', () => {
     ref.set(orderCheckoutModeProvider, OrderCheckoutMode.multi);
     await multi().load(undefined, new Set([1, 2]));
     multi().setDeliveryTypeIndex(1);
-    beginMultiShopCheckout(ref);
+    await beginMultiShopCheckout(ref);
     expect(multi().state).toMatchObject({ deliveryTypeIndex: 0, isLoading: true, lines: [] });
   });
 
@@ -80,7 +80,7 @@ describe('entering the checkout from the carts', () => {
     expect(multi().state.lines).toHaveLength(1);
     ref.set(orderCheckoutModeProvider, OrderCheckoutMode.multi);
     multi().setDeliveryTypeIndex(1);
-    prepareSingleShopCheckout(ref);
+    await prepareSingleShopCheckout(ref);
     expect(multi().state.lines).toEqual([]);
     expect(multi().state.deliveryTypeIndex).toBe(0);
     expect(ref.read(orderCheckoutModeProvider)).toBe(OrderCheckoutMode.single);
@@ -105,7 +105,7 @@ describe('entering the checkout from the carts', () => {
     ref.set(orderCheckoutModeProvider, OrderCheckoutMode.multi);
     multi().setDeliveryTypeIndex(1);
     ref.readNotifier(orderProvider).changeTabIndex(1);
-    prepareOrderRouteForCheckout(ref, { shopId: 1 });
+    await prepareOrderRouteForCheckout(ref, { shopId: 1 });
     expect(multi().state.deliveryTypeIndex).toBe(0);
     expect(ref.read(orderProvider).tabIndex).toBe(0);
     expect(multi().state.lines).toHaveLength(1);

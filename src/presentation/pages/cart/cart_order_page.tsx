@@ -205,8 +205,7 @@ export function CartOrderPage(props: CartOrderPageProps) {
     return false;
   };
   const pushOrderRoute = () => {
-    prepareSingleShopCheckout(container);
-    void router.push(routes.OrderRoute);
+    void prepareSingleShopCheckout(container).then(() => router.push(routes.OrderRoute));
   };
   const onCheckoutPressed = () => {
     if (isMember) {

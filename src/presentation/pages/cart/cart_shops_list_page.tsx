@@ -310,7 +310,7 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
       .getCart(shown, () => {}, { shopId: String(shopId), isShowLoading: true });
     if (!shown()) return;
     closeSheet();
-    prepareOrderRouteForCheckout(container, { shopId });
+    await prepareOrderRouteForCheckout(container, { shopId });
     await router.push(routes.OrderRoute);
   };
 
@@ -335,9 +335,10 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
         return;
       }
       setCheckoutScope(container, ids, selectedKeys);
-      beginMultiShopCheckout(container);
+      await beginMultiShopCheckout(container);
+      if (!shown()) return;
       closeSheet();
-      prepareOrderRouteForCheckout(container);
+      await prepareOrderRouteForCheckout(container);
       await router.push(routes.OrderRoute);
     } finally {
       patch({ checkingOut: false });
