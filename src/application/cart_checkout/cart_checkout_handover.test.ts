@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadCheckoutLines, leaveCheckout } from '@/application/multi_checkout/checkout_bootstrap';
+import {
+  leaveCheckout,
+  loadCheckoutLines,
+  placeWithSelection,
+} from '@/application/multi_checkout/checkout_bootstrap';
 import { multiShopCheckoutProvider } from '@/application/multi_checkout/multi_shop_checkout_provider';
 import {
   OrderCheckoutMode,
@@ -166,5 +170,30 @@ describe('the shop the checkout shows', () => {
     const lines = multi().state.lines;
     expect(resolveCheckoutShop(titled(1), titled(3), 2, undefined, lines)?.id).toBe(2);
     expect(resolveCheckoutShop(titled(1), titled(3), 4, undefined, lines)).toBeUndefined();
+  });
+});
+
+describe('a single order placed with part of a shop selected', () => {
+  it('orders only the selected lines and puts the others back', async () => {
+    const tea = await fill(1, [
+      [1010, 2],
+      [1030, 1],
+    ]);
+    const keys = new Set([keyOf(tea, 1010)]);
+    setCheckoutScope(ref, [1], keys);
+    await loadCheckoutLines(ref, OrderCheckoutMode.single, ref.read(cartCheckoutScopeProvider), 1);
+    let ordered: number[] = [];
+    const placed = await placeWithSelection(ref, async () => {
+      const carts = dataOf(await cartRepository().getCartsGrouped())?.data ?? [];
+      ordered = PellutaCartHelper.detailsForCart(carts.find((c) => c.shopId === 1)).map(
+        (d) => d.stock?.id ?? 0,
+      );
+      return true;
+    });
+    expect(placed).toBe(true);
+    expect(ordered).toEqual([1010]);
+    const after = dataOf(await cartRepository().getCartsGrouped())?.data ?? [];
+    const back = PellutaCartHelper.detailsForCart(after.find((c) => c.shopId === 1));
+    expect(back.map((d) => d.stock?.id).sort()).toEqual([1010, 1030]);
   });
 });

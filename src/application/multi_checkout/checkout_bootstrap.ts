@@ -48,3 +48,22 @@ export async function leaveCheckout(
   if (multi.state.submitDone) return;
   if (mode === OrderCheckoutMode.multi || multi.ledger.hasWork()) await multi.abandonCheckout();
 }
+
+/**
+ * For one order placed outside `submitAll` (cash): the lines left out of the selection leave
+ * the server cart first, and go back as soon as the order exists (or at once when it was not
+ * placed). `place` tells whether an order was created. False when the cart could not be
+ * brought in line, and nothing was placed.
+ */
+export async function placeWithSelection(
+  ref: ProviderContainer,
+  place: () => Promise<boolean>,
+): Promise<boolean> {
+  const multi = ref.readNotifier(multiShopCheckoutProvider);
+  if (!(await multi.syncServerForCheckout())) return false;
+  try {
+    return await place();
+  } finally {
+    await multi.restorePendingItems();
+  }
+}
