@@ -90,6 +90,9 @@ function cartSignatures(cart: Cart | undefined): Set<string> {
   );
 }
 
+/** An item taken off while the user id was not known yet belongs to whoever is signed in. */
+const isMine = (e: StoredEntry, user: number) => e.userId === user || e.userId === 0 || user === 0;
+
 const sameEntry = (a: StoredEntry, b: StoredEntry) =>
   a.userId === b.userId && a.shopId === b.shopId && entrySignature(a) === entrySignature(b);
 
@@ -108,14 +111,14 @@ export class CartRestoreLedger {
   pending(): PendingCartRestore[] {
     const user = LocalStorage.getUserId();
     return readEntries()
-      .filter((e) => e.userId === user && e.phase === 'removed')
+      .filter((e) => isMine(e, user) && e.phase === 'removed')
       .map(toRestore);
   }
 
   /** Whether anything of the signed-in user may still have to go back. */
   hasWork(): boolean {
     const user = LocalStorage.getUserId();
-    return readEntries().some((e) => e.userId === user);
+    return readEntries().some((e) => isMine(e, user));
   }
 
   /**
@@ -164,7 +167,7 @@ export class CartRestoreLedger {
   restore(): Promise<{ done: boolean; shopIds: number[] }> {
     return queue.run(async () => {
       const user = LocalStorage.getUserId();
-      const mine = readEntries().filter((e) => e.userId === user);
+      const mine = readEntries().filter((e) => isMine(e, user));
       if (mine.length === 0 || LocalStorage.getToken() === '') {
         return { done: mine.length === 0, shopIds: [] };
       }
