@@ -307,3 +307,51 @@ describe('items left out of the order go back into the server cart', () => {
     expect(seen(INSERT)).toHaveLength(2);
   });
 });
+
+describe('tiers and scope', () => {
+  async function loaded(): Promise<void> {
+    await fill(1, [[1010, 2]]);
+    await fill(2, [[2030, 1]]);
+    notifier.beginLoad();
+    await notifier.load(undefined, new Set([1, 2]));
+    demo.requests.length = 0;
+  }
+
+  it('a tier the quote already prices is applied without a request, and locks the tier', async () => {
+    await loaded();
+    const line = notifier.state.lines[0]!;
+    expect(line.isSendNow).toBe(true);
+    const other = [...(line.calculate?.yandexTiers?.keys() ?? [])].find(
+      (t) => t !== line.yandexSpeedTier,
+    )!;
+    await notifier.setLineYandexSpeedTier(1, other);
+    const after = notifier.state.lines[0]!;
+    expect(demo.requests).toEqual([]);
+    expect([after.yandexSpeedTier, after.yandexTierLocked]).toEqual([other, true]);
+    expect(after.calculate?.yandexSpeedTier).toBe(other);
+  });
+
+  it('the entrance scope the quotes carry needs no request and turns the door options off', async () => {
+    await loaded();
+    container.readNotifier(orderProvider).setLeaveAtDoor(true);
+    expect(await notifier.applyDeliveryScope('entrance_only')).toBe(true);
+    expect(demo.requests).toEqual([]);
+    const order = container.read(orderProvider);
+    expect([order.deliveryScope, order.leaveAtDoor, order.meetOutside]).toEqual([
+      'entrance_only',
+      false,
+      false,
+    ]);
+  });
+
+  it('a price answer for delivery is dropped once the single-shop tab shows pick-up', async () => {
+    await loaded();
+    const held = demo.scenarios.hold(BATCH);
+    const pricing = notifier.recalculateAll();
+    await held.reached;
+    container.readNotifier(orderProvider).changeTabIndex(1);
+    held.release();
+    await pricing;
+    expect(notifier.state.lines.every((l) => l.isCalculating)).toBe(true);
+  });
+});

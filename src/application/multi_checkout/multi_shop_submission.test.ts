@@ -190,7 +190,32 @@ describe('order bodies', () => {
     await multi.submitAll(shown, WALLET, PHONE);
 
     const [body] = walletBodies();
-    expect(body).toMatchObject({ delivery_type: 'pickup', delivery_fee: 0, location: branchPoint });
+    expect(Object.keys(body!)).toEqual([
+      'cart_id',
+      'fork',
+      'currency_id',
+      'rate',
+      'shop_id',
+      'delivery_fee',
+      'delivery_type',
+      'location',
+      'address',
+      'delivery_date',
+      'delivery_time',
+      'note',
+      'agree_leave_at_door_when_unreachable',
+      'delivery_scope',
+      'yandex_speed_tier',
+      'is_send_now',
+      'lang',
+      'user_phone',
+    ]);
+    expect(body).toMatchObject({
+      delivery_type: 'pickup',
+      delivery_fee: 0,
+      location: branchPoint,
+      note: null,
+    });
     expect(body).not.toHaveProperty('address_id');
     expect(body!.location).not.toEqual({
       latitude: shop.location?.latitude,
@@ -209,6 +234,15 @@ describe('order bodies', () => {
     await multi.submitAll(shown, WALLET, PHONE);
 
     const [body] = walletBodies();
+    expect(Object.keys(body!).slice(0, 7)).toEqual([
+      'cart_id',
+      'fork',
+      'currency_id',
+      'rate',
+      'shop_id',
+      'username',
+      'phone',
+    ]);
     expect(body).toMatchObject({
       delivery_date: ShopCheckoutSchedule.formatDeliveryDate(tomorrow),
       delivery_time: '18:30',
