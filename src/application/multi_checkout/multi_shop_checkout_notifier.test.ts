@@ -13,6 +13,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { ProviderContainer } from '@/platform/state';
+import { restoreLeftoverCartItems } from '@/application/cart_checkout/leftover_cart_restore';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import type { MultiShopCheckoutNotifier } from './multi_shop_checkout_notifier';
 import { multiShopCheckoutProvider } from './multi_shop_checkout_provider';
@@ -258,6 +259,26 @@ describe('items left out of the order go back into the server cart', () => {
         .map((l) => l.stockId)
         .sort(),
     ).toEqual([1010, 1030, 1040]);
+  });
+
+  it('the next start puts them back before any checkout opens', async () => {
+    await checkoutWithoutSalad();
+    await notifier.syncServerForCheckout();
+    container.dispose();
+    startApp();
+    await restoreLeftoverCartItems(container);
+    expect(await serverLines(1)).toEqual(
+      new Map([
+        [1010, 2],
+        [1030, 1],
+        [1040, 3],
+      ]),
+    );
+    expect(LocalStorage.getPendingCartRestore()).toBe('');
+    // Nothing left: a further start sends nothing.
+    demo.requests.length = 0;
+    await restoreLeftoverCartItems(container);
+    expect(demo.requests).toEqual([]);
   });
 
   it('a failed insertion is tried again, without putting the item in twice', async () => {

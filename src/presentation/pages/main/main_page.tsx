@@ -25,7 +25,8 @@ import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridges/push';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Router, type SnackOptions, useRouter } from '@/platform/router';
-import { useNotifier, useWatch } from '@/platform/state';
+import { restoreLeftoverCartItems } from '@/application/cart_checkout/leftover_cart_restore';
+import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import {
   cartMirrorProvider,
   profileImageProvider,
@@ -128,6 +129,7 @@ function usePushMessages(router: Router): void {
 /** The steps the page starts once: the push token, then the timed coupon steps. */
 function useStartSequence(router: Router): void {
   const synced = useRef(false);
+  const container = useContainer();
   useEffect(() => {
     if (!synced.current && isSignedIn()) {
       synced.current = true;
@@ -135,6 +137,7 @@ function useStartSequence(router: Router): void {
     }
     let mounted = true;
     const cancel = afterFirstFrame(() => {
+      void restoreLeftoverCartItems(container);
       void runMainStartSequence(
         {
           consumePendingCouponShare: () => CouponShareClaimHandler.consumePending(router),
@@ -148,7 +151,7 @@ function useStartSequence(router: Router): void {
       mounted = false;
       cancel();
     };
-  }, [router]);
+  }, [router, container]);
 }
 
 /** Asks for the number of active orders after its first frame, for a signed-in user. Draws nothing. */
