@@ -1,30 +1,368 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appProvider, languageCodeOf } from '@/application/app_widget/app_provider';
+import { homeProvider } from '@/application/home/home_provider';
 import { PRODUCT_UUID } from '@/application/product/product_notifier';
 import { shopProvider } from '@/application/shop/shop_provider';
-import { useNotifier } from '@/platform/state';
-import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
+import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
+import { ShopData } from '@/infrastructure/models/data/shop_data';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { ShopOpenDisplay } from '@/infrastructure/services/shop_open_display';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { afterFirstFrame } from '@/platform/clock';
+import { onAppResume } from '@/platform/lifecycle';
+import { useBackHandler, useRouteEntry, useRouter } from '@/platform/router';
+import { getScreenSize } from '@/platform/screen_util';
+import { useContainer, useListen, useNotifier, useWatch } from '@/platform/state';
+import { CustomButton } from '@/presentation/components/buttons';
+import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import { CartOrderPage } from '@/presentation/pages/cart/cart_order_page';
 import { openProductSheet } from '@/presentation/pages/product/open_product_sheet';
+import { routes } from '@/presentation/routes/app_routes';
+import { RemixIcon, RemixIcons, type RemixGlyph } from '@/presentation/theme/remix_icon';
+import { LegacyShopBottomBar } from './legacy_shop_bottom_bar';
+import { PellutaCartScope } from './pelluta/pelluta_cart_scope';
+import { PellutaShopHeader } from './pelluta/pelluta_shop_header';
+import { estimateBodyHeight, heroHeightFor } from './pelluta/pelluta_shop_header_layout';
+import { ShopMenu } from './shop_menu';
+import { buildSections, effectiveQuery, sectionsFingerprint } from './shop_menu_sections';
+import styles from './shop_page_pelluta.module.css';
+
+const t = (key: string) => AppLocalizations.resolve(key);
+const EMPTY_SHOP = new ShopData();
+const TAB_KEYS = ['Order dishes', 'Reviews', 'Shop'] as const;
 
 export interface ShopPagePellutaProps {
   readonly shopId: string;
   readonly productId?: string;
 }
 
-/** A shop's page; with a product id it opens that product once the shop has loaded. */
+/** One shop: its header, tabs and menu, with the cart bar floating over the bottom. */
 export function ShopPagePelluta(props: ShopPagePellutaProps) {
-  // The page reads the id and the product; a shop record the caller holds changes neither.
   const { shopId, productId } = props;
+  const shopIdInt = /^\d+$/.test(shopId) ? Number(shopId) : 0;
+  const container = useContainer();
+  const router = useRouter();
+  const entry = useRouteEntry();
+  // Every opening starts from a fresh shop state (three loads pending, nothing shown yet).
+  const [openedFor] = useState(() => {
+    container.invalidate(shopProvider);
+    return shopId;
+  });
   const shop = useNotifier(shopProvider);
+  const state = useWatch(shopProvider);
+  const cartNotifier = useNotifier(shopOrderProvider);
+  const mounted = useRef(false);
+  const context = useCallback(() => mounted.current, []);
+  const [mainTab, setMainTab] = useState(0);
+  const [sectionsEpoch, setSectionsEpoch] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const topBar = useRef<HTMLDivElement>(null);
+  const headerEnd = useRef<HTMLDivElement>(null);
+  const cartIcon = useRef<HTMLSpanElement>(null);
+  const bootedFor = useRef<string | undefined>(undefined);
+  const productOpened = useRef(false);
+
   useEffect(() => {
-    let live = true;
-    void shop.fetchShop(shopId).then(() => {
-      // Only a well-formed uuid from a link is looked up.
-      if (live && productId !== undefined && PRODUCT_UUID.test(productId))
-        void openProductSheet({ uuid: productId });
-    });
+    mounted.current = true;
     return () => {
-      live = false;
+      mounted.current = false;
     };
-  }, [shop, shopId, productId]);
-  return <RoutePlaceholder page="ShopPagePelluta" values={{ shopId, productId }} />;
+  }, []);
+
+  // Start-up, and again when the page is given another shop (then without the product).
+  useEffect(() => {
+    if (bootedFor.current !== undefined && bootedFor.current !== shopId) {
+      container.invalidate(shopProvider);
+      setSectionsEpoch((n) => n + 1);
+    }
+    bootedFor.current = shopId;
+    const notifier = container.readNotifier(shopProvider);
+    return afterFirstFrame(() => {
+      if (!mounted.current) return;
+      void notifier.fetchShop(shopId);
+      notifier.leaveGroup();
+      void notifier.fetchCategory(shopId);
+      void notifier.fetchProducts(shopId);
+      void notifier.fetchProductsPopular2(shopId);
+      notifier.changeIndex();
+      if (LocalStorage.getToken() !== '') void cartNotifier.prepareCartForShop(context, shopIdInt);
+      // Only a well-formed uuid from a link is looked up, and only for the shop first opened.
+      if (
+        !productOpened.current &&
+        shopId === openedFor &&
+        productId !== undefined &&
+        PRODUCT_UUID.test(productId)
+      ) {
+        productOpened.current = true;
+        void openProductSheet({ uuid: productId });
+      }
+    });
+  }, [container, cartNotifier, context, shopId, shopIdInt, productId, openedFor]);
+
+  // Back in front: the shop, its products and the popular ones again, not the categories.
+  useEffect(
+    () =>
+      onAppResume(() => {
+        if (!mounted.current) return;
+        const notifier = container.readNotifier(shopProvider);
+        void notifier.fetchShop(shopId);
+        void notifier.fetchProducts(shopId);
+        void notifier.fetchProductsPopular2(shopId);
+        setSectionsEpoch((n) => n + 1);
+      }),
+    [container, shopId],
+  );
+
+  useListen(appProvider, languageCodeOf, (prev, next) => {
+    if (prev === next || !mounted.current) return;
+    setSectionsEpoch((n) => n + 1);
+    void container.readNotifier(shopProvider).fetchShop(shopId);
+  });
+
+  // The collapsed look of the top bar follows the end of the header passing under it; an
+  // observer flips one attribute, so scrolling re-renders nothing.
+  useEffect(() => {
+    const root = scroller.current;
+    const mark = headerEnd.current;
+    const bar = topBar.current;
+    if (!root || !mark || !bar || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      ([seen]) => {
+        if (!seen) return;
+        const under = !seen.isIntersecting && seen.boundingClientRect.top < bar.getBoundingClientRect().bottom;
+        bar.dataset.collapsed = under ? 'true' : 'false';
+      },
+      { root, rootMargin: `-${bar.offsetHeight}px 0px 0px 0px`, threshold: 0 },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, []);
+
+  const shopData = state.shopData ?? EMPTY_SHOP;
+  const query = effectiveQuery(false, '');
+  const fingerprint = `${sectionsFingerprint(state, query)}#${sectionsEpoch}`;
+  const sections = useMemo(
+    () => buildSections(state, query),
+    // The fingerprint stands for the inputs: a reload with the same counts keeps the sections.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fingerprint],
+  );
+  const buyGetProducts = useMemo(
+    () => [...state.popularProducts, ...state.products, ...sections.flatMap((s) => s.products)],
+    [state.popularProducts, state.products, sections],
+  );
+  const summaryLines = useMemo(
+    () => AppHelpers.resolveBuyGetSummaryLines(buyGetProducts, shopData),
+    [buyGetProducts, shopData],
+  );
+  const heroHeight = heroHeightFor(getScreenSize().height);
+  const [couponShown, setCouponShown] = useState(false);
+  const estimate = estimateBodyHeight(shopData, summaryLines, couponShown, heroHeight);
+
+  const showCart = useCallback(async () => {
+    await cartNotifier.flushPendingStockCartLines();
+    if (mounted.current) void CartOrderPage.show(shopId);
+  }, [cartNotifier, shopId]);
+  const openCart = useCallback(() => void showCart(), [showCart]);
+
+  const isGroupMember = () => {
+    const cart = container.read(shopOrderProvider).cart;
+    // Only this shop's group cart is left from its page.
+    return (
+      cart !== undefined &&
+      cart.group === true &&
+      cart.shopId === shopIdInt &&
+      LocalStorage.getUserId() !== cart.ownerId
+    );
+  };
+
+  const closePage = () => void router.closeEntry(entry.id);
+
+  const askLeaveGroup = () =>
+    void AppHelpers.showAlertDialog<void>(
+      (close) => (
+        <div className={styles.leave}>
+          <p className={styles.leaveText}>{t('Do you leave group')}</p>
+          <div className={styles.leaveButtons}>
+            <CustomButton
+              title={t('Cancel')}
+              onPressed={() => close()}
+              backgroundColor="transparent"
+              borderColor="#232B2F"
+              textColor="#232B2F"
+              height={50}
+              radius={8}
+            />
+            <CustomButton
+              title={t('Leave group')}
+              backgroundColor="#FDC401"
+              textColor="#232B2F"
+              height={50}
+              radius={8}
+              onPressed={() => {
+                void cartNotifier.deleteUser(context, container.read(shopProvider).userUuid);
+                container.readNotifier(shopProvider).leaveGroup();
+                close();
+                closePage();
+              }}
+            />
+          </div>
+        </div>
+      ),
+      { label: t('Leave group') },
+    );
+
+  const handlePopBack = () => {
+    if (isGroupMember()) askLeaveGroup();
+    else closePage();
+  };
+
+  // System back asks the same question first for a member of someone else's group cart.
+  useBackHandler(() => {
+    if (!isGroupMember()) return false;
+    askLeaveGroup();
+    return true;
+  });
+
+  const openChat = () => {
+    const current = container.read(shopProvider).shopData;
+    if (current?.id === undefined) return;
+    if (LocalStorage.getToken() === '') {
+      void router.replace(routes.LoginRoute);
+      return;
+    }
+    void router.push(
+      routes.ChatRoute({
+        name: current.translation?.title ?? '',
+        roleId: String(current.id),
+        shopUserId: current.userId === undefined ? '' : String(current.userId),
+      }),
+    );
+  };
+
+  const onLike = () => {
+    shop.onLike();
+    // The home feed's like marks follow when it is alive.
+    if (container.exists(homeProvider)) {
+      const home = container.readNotifier(homeProvider);
+      home.getLikes();
+      home.getLikesNewRest();
+    }
+  };
+
+  const onTab = (index: number) => {
+    if (index === mainTab) return;
+    setMainTab(index);
+    // A new tab starts at its top, under the pinned strip.
+    const root = scroller.current;
+    const mark = headerEnd.current;
+    const bar = topBar.current;
+    if (root && mark && bar) {
+      const pinned = mark.offsetTop - bar.offsetHeight;
+      if (root.scrollTop > pinned) root.scrollTop = pinned;
+    }
+  };
+
+  const title = shopData.translation?.title ?? '';
+  const toolbarIcons: { glyph: RemixGlyph; label: string; onTap: () => void; pressed?: boolean }[] =
+    [
+      { glyph: RemixIcons.chat3Line, label: t('Chat'), onTap: openChat },
+      {
+        glyph: state.isLike ? RemixIcons.heartFill : RemixIcons.heartLine,
+        label: t('Like'),
+        onTap: onLike,
+        pressed: state.isLike,
+      },
+      { glyph: RemixIcons.shareLine, label: t('Share'), onTap: () => void shop.onShare() },
+    ];
+
+  return (
+    <PellutaCartScope cartIconRef={cartIcon} shopId={shopIdInt} onOpenCart={openCart}>
+      <div className={styles.page} dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}>
+        <div ref={scroller} className={styles.scroller} data-shop-scroller>
+          <div ref={topBar} className={styles.topBar} data-collapsed="false">
+            <div className={styles.collapsedTitle} aria-hidden={false}>
+              {shopData.logoImg !== undefined && shopData.logoImg !== '' && (
+                <CustomNetworkImage
+                  url={shopData.logoImg}
+                  width="calc(18 * var(--sp))"
+                  height="calc(18 * var(--sp))"
+                  radius="calc(4 * var(--ur))"
+                  fit="cover"
+                />
+              )}
+              <span className={styles.collapsedName}>{title}</span>
+            </div>
+            <div className={styles.toolbarIcons}>
+              {toolbarIcons.map((icon) => (
+                <button
+                  key={icon.label}
+                  type="button"
+                  className={styles.toolbarIcon}
+                  aria-label={icon.label}
+                  {...(icon.pressed !== undefined && { 'aria-pressed': icon.pressed })}
+                  data-liked={icon.pressed === true ? 'true' : undefined}
+                  onClick={icon.onTap}
+                >
+                  <RemixIcon glyph={icon.glyph} />
+                </button>
+              ))}
+            </div>
+          </div>
+          <div
+            className={styles.header}
+            style={state.shopData === undefined ? { minHeight: estimate } : undefined}
+          >
+            <PellutaShopHeader
+              shop={shopData}
+              buyGetSummaryLines={summaryLines}
+              workTimeLabel={ShopOpenDisplay.workTimeLabel(shopData)}
+              heroHeight={heroHeight}
+              onCouponBannerVisibilityChanged={setCouponShown}
+            />
+          </div>
+          <div ref={headerEnd} className={styles.headerEnd} aria-hidden />
+          <div className={styles.tabStrip}>
+            <div role="tablist" className={styles.tabs} aria-label={title}>
+              {TAB_KEYS.map((key, i) => (
+                <button
+                  key={key}
+                  type="button"
+                  role="tab"
+                  id={`shop-tab-${i}`}
+                  aria-selected={mainTab === i}
+                  aria-controls="shop-tab-body"
+                  className={styles.tab}
+                  onClick={() => onTab(i)}
+                >
+                  <span className={styles.tabText}>{t(key)}</span>
+                  <span className={styles.tabBar} aria-hidden />
+                </button>
+              ))}
+            </div>
+          </div>
+          <div
+            id="shop-tab-body"
+            role="tabpanel"
+            aria-labelledby={`shop-tab-${mainTab}`}
+            className={styles.body}
+          >
+            {mainTab === 0 ? (
+              <ShopMenu state={state} sections={sections} query={query} />
+            ) : (
+              <div className={styles.tabPlaceholder} />
+            )}
+          </div>
+        </div>
+        <LegacyShopBottomBar
+          shopId={shopIdInt}
+          cartIconTarget={cartIcon}
+          onBack={handlePopBack}
+          onCart={openCart}
+          showCart={mainTab === 0}
+        />
+      </div>
+    </PellutaCartScope>
+  );
 }

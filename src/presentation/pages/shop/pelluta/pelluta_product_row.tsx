@@ -1,0 +1,205 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { shopProvider } from '@/application/shop/shop_provider';
+import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
+import { cartMirrorProvider } from '@/application/storage/stored_value_provider';
+import type { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
+import type { ProductData } from '@/infrastructure/models/data/product_data';
+import type { ShopOrderState } from '@/application/shop_order/shop_order_state';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { useNotifier, useWatch } from '@/platform/state';
+import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import { BonusScreen } from '@/presentation/pages/product/bonus_screen';
+import { openProductSheet } from '@/presentation/pages/product/open_product_sheet';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { PellutaCartActions, productHasOptions } from './pelluta_cart_actions';
+import { usePellutaCartScope } from './pelluta_cart_scope';
+import styles from './pelluta_product_row.module.css';
+
+const t = (key: string) => AppLocalizations.resolve(key);
+
+/**
+ * How many units of the product the cart holds: the server cart's paid lines when it is this
+ * shop's, else the device's lines of the shop. Each part is a number picked from its state, so
+ * a row re-renders only when its own count changes.
+ */
+export function useProductCount(product: ProductData, shopId: number): number {
+  const productId = product.id;
+  const stockId = product.stocks?.[0]?.id;
+  const fromServer = useWatch(
+    shopOrderProvider,
+    useCallback(
+      (s: ShopOrderState) =>
+        s.cart !== undefined && s.cart.shopId === shopId
+          ? PellutaCartHelper.countForProduct(productId, s.cart, shopId, stockId)
+          : -1,
+      [productId, shopId, stockId],
+    ),
+  );
+  const fromDevice = useWatch(
+    cartMirrorProvider,
+    useCallback(
+      (lines: readonly LocalCartModel[]) =>
+        PellutaCartHelper.itemsForShop(shopId, lines)
+          .filter((line) =>
+            productId !== undefined ? line.productId === productId : line.stockId === stockId,
+          )
+          .reduce((sum, line) => sum + line.count, 0),
+      [productId, shopId, stockId],
+    ),
+  );
+  return fromServer >= 0 ? fromServer : fromDevice;
+}
+
+export interface PellutaProductRowProps {
+  readonly product: ProductData;
+}
+
+/** One line of the shop's menu: picture, texts, price and the stepper; a tap opens the product. */
+export const PellutaProductRow = memo(function PellutaProductRow({
+  product,
+}: PellutaProductRowProps) {
+  const shop = useWatch(shopProvider, (s) => s.shopData);
+  const texts = product.localizedTranslation();
+  const title = texts?.title ?? '';
+  const description = texts?.description ?? '';
+  const stock = product.stocks?.[0];
+  const bonus = shop ? AppHelpers.findBuyGetBonusForShop(product, shop) : undefined;
+  const openSheet = useCallback(() => void openProductSheet({ product }), [product]);
+  const price = stock?.totalPrice ?? 0;
+  const oldPrice = stock?.discount !== undefined ? (stock.price ?? 0) + (stock.tax ?? 0) : undefined;
+
+  return (
+    <article className={styles.row} aria-label={title} data-product-id={product.id}>
+      <button type="button" className={styles.hit} aria-label={title} onClick={openSheet} />
+      <CustomNetworkImage
+        url={product.img ?? ''}
+        width="88px"
+        height="88px"
+        radius="calc(6 * var(--ur))"
+        fit="cover"
+        lazy
+      />
+      <div className={styles.column}>
+        <div className={styles.upper}>
+          <h3 className={styles.title}>{title}</h3>
+          {description !== '' && (
+            <p className={styles.description} data-design-colour>
+              {description}
+            </p>
+          )}
+          {bonus && (
+            <button
+              type="button"
+              className={styles.buyGet}
+              data-design-colour
+              onClick={() =>
+                void AppHelpers.showCustomModalBottomSheet(
+                  <BonusScreen bonus={bonus} productTitle={title} />,
+                  { isDrag: true, radius: 12, label: t('Offer') },
+                )
+              }
+            >
+              <RemixIcon glyph={RemixIcons.giftLine} className={styles.giftIcon} />
+              <span>{AppHelpers.formatBonusSummary(bonus, { buyProductTitle: title })}</span>
+            </button>
+          )}
+        </div>
+        <div className={styles.lower}>
+          <span className={styles.price} data-design-colour>
+            {AppHelpers.numberFormat(price)}
+          </span>
+          {oldPrice !== undefined && (
+            <s className={styles.oldPrice} data-design-colour>
+              {AppHelpers.numberFormat(oldPrice)}
+            </s>
+          )}
+          <span className={styles.spacer} />
+          <PellutaProductStepper product={product} title={title} onOpenSheet={openSheet} />
+        </div>
+      </div>
+    </article>
+  );
+});
+
+interface StepperProps {
+  readonly product: ProductData;
+  readonly title: string;
+  readonly onOpenSheet: () => void;
+}
+
+/** Plus and minus of one product; only this re-renders when its count changes. */
+function PellutaProductStepper({ product, title, onOpenSheet }: StepperProps) {
+  const scope = usePellutaCartScope();
+  const notifier = useNotifier(shopOrderProvider);
+  const addButton = useRef<HTMLButtonElement>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const count = useProductCount(product, scope.shopId);
+  const hasOptions = productHasOptions(product);
+  const context = () => mounted.current;
+
+  const add = () =>
+    void PellutaCartActions.addProduct({
+      context,
+      notifier,
+      button: () => addButton.current,
+      cartIcon: () => scope.cartIconRef.current,
+      hasOptions,
+      onOptions: onOpenSheet,
+      product,
+    });
+  const remove = () =>
+    void PellutaCartActions.removeProduct({
+      context,
+      notifier,
+      hasOptions,
+      product,
+      onOpenCart: scope.onOpenCart,
+    });
+
+  const addLabel = `${t('Increase')} ${title}`;
+  if (count < 1) {
+    return (
+      <button
+        ref={addButton}
+        type="button"
+        className={styles.addRound}
+        aria-label={addLabel}
+        onClick={add}
+      >
+        <RemixIcon glyph={RemixIcons.addLine} className={styles.addIcon} />
+      </button>
+    );
+  }
+  return (
+    <span className={styles.pill} role="group" aria-label={title}>
+      <button
+        type="button"
+        className={styles.step}
+        aria-label={`${t('Decrease')} ${title}`}
+        onClick={remove}
+      >
+        <RemixIcon glyph={RemixIcons.subtractLine} className={styles.stepIcon} />
+      </button>
+      <span className={styles.count} aria-live="polite" data-count>
+        {count}
+      </span>
+      <button
+        ref={addButton}
+        type="button"
+        className={styles.step}
+        aria-label={addLabel}
+        onClick={add}
+      >
+        <RemixIcon glyph={RemixIcons.addLine} className={styles.stepIcon} />
+      </button>
+    </span>
+  );
+}

@@ -1,0 +1,279 @@
+import { useEffect, type ReactNode } from 'react';
+import type { BonusModel } from '@/infrastructure/models/data/bonus_model';
+import type { ShopData } from '@/infrastructure/models/data/shop_data';
+import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import {
+  BonusSummaryFlipper,
+  bonusSummaryLines,
+} from '@/presentation/components/bonus_summary_flipper';
+import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import {
+  PellutaPromoTag,
+  type PellutaPromoKind,
+} from '@/presentation/components/pelluta_promo_tag';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { deliveryBannerOf } from './pelluta_shop_header_layout';
+import styles from './pelluta_shop_header.module.css';
+
+const t = (key: string) => AppLocalizations.resolve(key);
+
+export interface PellutaShopHeaderProps {
+  readonly shop: ShopData;
+  readonly buyGetSummaryLines: readonly string[];
+  readonly workTimeLabel: string;
+  /** Pixels. */
+  readonly heroHeight: number;
+  readonly onCouponBannerVisibilityChanged?: (shown: boolean) => void;
+}
+
+/** The top of the shop page: the hero picture with logo, name and rating, then the details. */
+export function PellutaShopHeader(props: PellutaShopHeaderProps) {
+  return (
+    <div className={styles.header}>
+      <PellutaShopHero shop={props.shop} heroHeight={props.heroHeight} />
+      <PellutaShopHeaderDetails {...props} />
+    </div>
+  );
+}
+
+export function PellutaShopHero(props: { shop: ShopData; heroHeight: number }) {
+  const { shop } = props;
+  const title = shop.translation?.title ?? '';
+  const rating = shop.avgRate ?? '5.0';
+  const count = shop.rateCount ?? '';
+  return (
+    <div className={styles.hero} style={{ '--hero-h': `${props.heroHeight}px` } as never}>
+      <div className={styles.heroPicture}>
+        <CustomNetworkImage
+          url={shop.backgroundImg ?? ''}
+          width="100%"
+          height="100%"
+          radius="0"
+          fit="cover"
+        />
+        <span className={styles.shade} aria-hidden />
+      </div>
+      <div className={styles.titleRow}>
+        <span className={styles.logo}>
+          <CustomNetworkImage
+            url={shop.logoImg ?? ''}
+            width="64px"
+            height="64px"
+            radius="10px"
+            fit="cover"
+            isLogo
+          />
+        </span>
+        <div className={styles.titleColumn}>
+          <h1 className={styles.name}>{title}</h1>
+          <p className={styles.rating}>
+            <RemixIcon glyph={RemixIcons.starFill} className={styles.star} />
+            <span className={styles.rate}>{rating}</span>
+            {count !== '' && <span className={styles.rateCount}>({count})</span>}
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function InfoChip(props: { text: string }) {
+  return (
+    <span className={styles.chip} data-design-colour>
+      {props.text}
+    </span>
+  );
+}
+
+/** The chip's kind follows the banner's accent. */
+function kindForAccent(accent: string): PellutaPromoKind {
+  if (accent === '#E8563A') return 'buyGet';
+  if (accent === '#2EAD6F') return 'deliverySubsidy';
+  return 'spendBonus';
+}
+
+interface PromoBannerProps {
+  readonly content: ReactNode;
+  readonly tag: string;
+  readonly accent?: string;
+  readonly background?: string;
+  readonly onTap?: () => void;
+  readonly label?: string;
+}
+
+function PromoBanner(props: PromoBannerProps) {
+  const accent = props.accent ?? '#F07828';
+  const background = props.background ?? '#FFF0E6';
+  const style = {
+    '--accent': accent,
+    background: `linear-gradient(to right, ${background}, ${background}80)`,
+  } as never;
+  const inner = (
+    <>
+      <PellutaPromoTag text={props.tag} kind={kindForAccent(accent)} />
+      <span className={styles.bannerContent} data-design-colour>
+        {props.content}
+      </span>
+      {props.onTap && <RemixIcon glyph={RemixIcons.arrowRightSLine} className={styles.chevron} />}
+    </>
+  );
+  if (!props.onTap)
+    return (
+      <div className={styles.banner} style={style}>
+        {inner}
+      </div>
+    );
+  return (
+    <button
+      type="button"
+      className={styles.banner}
+      style={style}
+      onClick={props.onTap}
+      aria-label={props.label}
+    >
+      {inner}
+    </button>
+  );
+}
+
+/** The offers behind a bonus or buy-get banner, in a sheet. */
+function OffersSheet(props: { title: string; bonuses: readonly BonusModel[]; lines?: readonly string[] }) {
+  const lines = bonusSummaryLines(props.bonuses, props.lines);
+  return (
+    <section className={styles.offers} aria-label={props.title}>
+      <h2 className={styles.offersTitle}>{props.title}</h2>
+      <ul className={styles.offerList}>
+        {lines.map((line, i) => (
+          <li key={i}>{line}</li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+const openOffers = (title: string, bonuses: readonly BonusModel[], lines?: readonly string[]) =>
+  void AppHelpers.showCustomModalBottomSheet(
+    <OffersSheet title={title} bonuses={bonuses} {...(lines ? { lines } : {})} />,
+    { isDrag: true, radius: 12, label: title },
+  );
+
+export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
+  const { shop, buyGetSummaryLines } = props;
+  const time = shop.deliveryTime;
+  const chips: string[] = [];
+  if (time?.from !== undefined && time.to !== undefined)
+    chips.push(
+      `${t('Meal prep time')} ${time.from}-${time.to} ${AppHelpers.formatDeliveryTimeUnit(time.type)}`,
+    );
+  chips.push(props.workTimeLabel);
+  if (shop.minAmount !== undefined && shop.minAmount > 0)
+    chips.push(`${t('Min order amount')} ${AppHelpers.numberFormat(shop.minAmount)}`);
+
+  const banners: ReactNode[] = [];
+  const delivery = deliveryBannerOf(shop);
+  if (delivery)
+    banners.push(
+      <PromoBanner
+        key="delivery"
+        tag={delivery.free ? t('Shop delivery free tag') : t('Shop delivery subsidy tag')}
+        content={
+          <span className={styles.oneLine}>
+            {delivery.free
+              ? t('Shop delivery free banner')
+              : t('Shop delivery subsidy banner').replace(
+                  '{percent}',
+                  String(Math.round(delivery.percent)),
+                )}
+          </span>
+        }
+        accent="#2EAD6F"
+        background="#E8F7EF"
+      />,
+    );
+  const bonuses = shop.shopBonusesList;
+  if (bonuses.length > 0)
+    banners.push(
+      <PromoBanner
+        key="bonus"
+        tag={t('Bonus')}
+        label={t('Bonus')}
+        content={<BonusSummaryFlipper bonuses={bonuses} color="#F07828" fontSize={12} lineHeight={18} />}
+        onTap={() => openOffers(t('Bonus'), bonuses)}
+      />,
+    );
+  else if (shop.isDiscount === true)
+    banners.push(
+      <PromoBanner
+        key="discount"
+        tag={t('Discount')}
+        content={<span className={styles.oneLine}>{t('Special offers')}</span>}
+      />,
+    );
+  if (buyGetSummaryLines.length > 0)
+    banners.push(
+      <PromoBanner
+        key="buyGet"
+        tag={t('Buy get')}
+        label={t('Buy get')}
+        content={
+          <BonusSummaryFlipper
+            bonuses={[]}
+            lines={buyGetSummaryLines}
+            color="#E8563A"
+            fontSize={12}
+            lineHeight={18}
+          />
+        }
+        accent="#E8563A"
+        background="#FFF0EB"
+        onTap={() => openOffers(t('Buy get'), [], buyGetSummaryLines)}
+      />,
+    );
+
+  return (
+    <div className={styles.details}>
+      <div className={styles.chips}>
+        {chips.map((text, i) => (
+          <InfoChip key={i} text={text} />
+        ))}
+      </div>
+      {banners.length > 0 && <div className={styles.banners}>{banners}</div>}
+      {shop.id !== undefined && (
+        <ShopClaimableCouponsBanner
+          coupons={shop.claimableCoupons}
+          onVisibilityChanged={props.onCouponBannerVisibilityChanged}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The shop's coupons still worth showing, in one strip that scrolls sideways. */
+function ShopClaimableCouponsBanner(props: {
+  coupons: readonly WalletCouponTemplate[] | undefined;
+  onVisibilityChanged: ((shown: boolean) => void) | undefined;
+}) {
+  const shown = (props.coupons ?? []).filter((c) => c.showOnShopBanner);
+  const visible = shown.length > 0;
+  const report = props.onVisibilityChanged;
+  useEffect(() => {
+    report?.(visible);
+  }, [visible, report]);
+  if (!visible) return null;
+  return (
+    <div className={styles.coupons}>
+      <PellutaPromoTag text={t('Coupons')} kind="spendBonus" />
+      <ul className={styles.couponList} aria-label={t('Coupons')}>
+        {shown.map((coupon, i) => (
+          <li key={coupon.id ?? i} className={styles.coupon} data-design-colour>
+            <strong>{coupon.displayPrice}</strong>
+            <span>{CouponDisplayText.shopCouponConditionText(coupon)}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

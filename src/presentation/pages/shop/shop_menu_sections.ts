@@ -1,0 +1,104 @@
+import type { ShopState } from '@/application/shop/shop_state';
+import type { ProductData } from '@/infrastructure/models/data/product_data';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { currentLanguageCode } from '@/l10n/language_source';
+import { TranslationPicker } from '@/l10n/translation_picker';
+import { h } from '@/platform/screen_util';
+
+export interface MenuSection {
+  /** Stable within one build of the sections: "popular" or "c<category id>". */
+  readonly key: string;
+  readonly title: string;
+  /** "" for none. */
+  readonly image: string;
+  readonly products: readonly ProductData[];
+}
+
+/** Section title row and estimated product row heights, design units of height. */
+export const SECTION_TITLE_HEIGHT = 52;
+export const ESTIMATED_ROW_HEIGHT = 115;
+export const RAIL_ITEM_EXTENT = 52;
+export const END_SPACER = 100;
+export const TRACKING_SLACK = 8;
+
+/** The query the menu filters by: trimmed and lower-cased while the search is open. */
+export function effectiveQuery(searchActive: boolean, query: string): string {
+  return searchActive ? query.trim().toLowerCase() : '';
+}
+
+/** Counts, ids, flags, language and query: what decides whether the sections are built again. */
+export function sectionsFingerprint(state: ShopState, query: string): string {
+  const bonuses = (state.shopData?.buyGetBonuses ?? [])
+    .map((b) => `${String(b.bonusableId ?? 'null')}:${String(b.status ?? 'null')}`)
+    .join(',');
+  return [
+    state.products.length,
+    (state.category ?? []).map((c) => String(c.id ?? 'null')).join(','),
+    state.popularProducts.length,
+    state.isPopularProduct,
+    bonuses,
+    currentLanguageCode() || 'zh',
+    query,
+  ].join('|');
+}
+
+/** Whether the product's title, description or short description holds the query. */
+export function productMatchesShopSearch(product: ProductData, query: string): boolean {
+  const texts = product.localizedTranslation();
+  const title = (texts?.title ?? '').toLowerCase();
+  if (title.includes(query)) return true;
+  if ((texts?.description ?? '').toLowerCase().includes(query)) return true;
+  return (texts?.shortDesc ?? '').toLowerCase().includes(query);
+}
+
+/** "Popular" first, then one section per category that has (matching) products. */
+export function buildSections(state: ShopState, query: string): MenuSection[] {
+  const keep = (list: readonly ProductData[]) =>
+    query === '' ? list : list.filter((p) => productMatchesShopSearch(p, query));
+  const sections: MenuSection[] = [];
+  if (state.isPopularProduct && state.popularProducts.length > 0) {
+    const popular = keep(state.popularProducts);
+    if (popular.length > 0)
+      sections.push({
+        key: 'popular',
+        title: AppLocalizations.resolve('Popular'),
+        image: '',
+        products: popular,
+      });
+  }
+  for (const category of state.category ?? []) {
+    const products = keep(state.products.filter((p) => p.categoryId === category.id));
+    if (products.length === 0) continue;
+    const text = TranslationPicker.pick({
+      translation: category.translation,
+      translations: category.translations,
+    });
+    sections.push({
+      key: `c${String(category.id)}`,
+      title: text?.title ?? '',
+      image: (category.img ?? '').trim(),
+      products,
+    });
+  }
+  return sections;
+}
+
+/** Estimated offset of each section from the top of the menu, in pixels. */
+export function sectionOffsets(sections: readonly MenuSection[]): number[] {
+  const offsets: number[] = [];
+  let at = 0;
+  for (const section of sections) {
+    offsets.push(at);
+    at += h(SECTION_TITLE_HEIGHT) + h(ESTIMATED_ROW_HEIGHT) * section.products.length;
+  }
+  return offsets;
+}
+
+/** The last section whose start the reading line (offset + overlap + slack) has passed. */
+export function sectionInView(offsets: readonly number[], scroll: number, overlap: number): number {
+  let found = 0;
+  for (let i = 0; i < offsets.length; i++) {
+    if (scroll + overlap + TRACKING_SLACK >= (offsets[i] ?? 0)) found = i;
+  }
+  return found;
+}
