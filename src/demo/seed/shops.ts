@@ -80,6 +80,8 @@ export interface ShopSpec {
   bonuses?: readonly SpendOffer[];
   buyGet?: readonly BuyGetOffer[];
   photos: 'shop_photos' | 'store_photos' | 'galleries';
+  /** How many store photos; 3 when not said. */
+  photoCount?: number;
   payments: readonly PaymentTag[];
   /** Payment systems the shop lists but has switched off. */
   inactivePayments?: readonly PaymentTag[];
@@ -129,6 +131,7 @@ const SHOPS: readonly ShopSpec[] = [
       [150, 2, 1010],
     ],
     photos: 'shop_photos',
+    photoCount: 5,
     payments: ['cash', 'wallet', 'alipay', 'we-chat', 'bank_transfer'],
     discount: [],
     distance: 1.2,
@@ -830,7 +833,10 @@ function shopPayment(shopId: number, tag: PaymentTag, active: boolean): JsonMap 
 }
 
 function photos(spec: ShopSpec): JsonMap {
-  const files = [1, 2, 3].map((n) => `shops/gallery/${spec.id}_${n}.jpg`);
+  const files = Array.from(
+    { length: spec.photoCount ?? 3 },
+    (_, i) => `shops/gallery/${spec.id}_${i + 1}.jpg`,
+  );
   switch (spec.photos) {
     case 'shop_photos':
       return { shop_photos: files.map(image) };

@@ -1,14 +1,12 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { cartMirrorProvider } from '@/application/storage/stored_value_provider';
-import type { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
 import type { ProductData } from '@/infrastructure/models/data/product_data';
-import type { ShopOrderState } from '@/application/shop_order/shop_order_state';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { useNotifier, useWatch } from '@/platform/state';
+import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { BonusScreen } from '@/presentation/pages/product/bonus_screen';
 import { openProductSheet } from '@/presentation/pages/product/open_product_sheet';
@@ -21,35 +19,38 @@ const t = (key: string) => AppLocalizations.resolve(key);
 
 /**
  * How many units of the product the cart holds: the server cart's paid lines when it is this
- * shop's, else the device's lines of the shop. Each part is a number picked from its state, so
- * a row re-renders only when its own count changes.
+ * shop's, else the device's lines of the shop. The snapshot is that one number, so a row
+ * re-renders only when its own count changes, not on every edit of the cart.
  */
 export function useProductCount(product: ProductData, shopId: number): number {
+  const container = useContainer();
+  // Keeps both states alive while the row is shown.
+  useNotifier(shopOrderProvider);
+  useNotifier(cartMirrorProvider);
   const productId = product.id;
   const stockId = product.stocks?.[0]?.id;
-  const fromServer = useWatch(
-    shopOrderProvider,
-    useCallback(
-      (s: ShopOrderState) =>
-        s.cart !== undefined && s.cart.shopId === shopId
-          ? PellutaCartHelper.countForProduct(productId, s.cart, shopId, stockId)
-          : -1,
-      [productId, shopId, stockId],
-    ),
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offCart = container.subscribe(shopOrderProvider, onChange);
+      const offMirror = container.subscribe(cartMirrorProvider, onChange);
+      return () => {
+        offCart();
+        offMirror();
+      };
+    },
+    [container],
   );
-  const fromDevice = useWatch(
-    cartMirrorProvider,
-    useCallback(
-      (lines: readonly LocalCartModel[]) =>
-        PellutaCartHelper.itemsForShop(shopId, lines)
-          .filter((line) =>
-            productId !== undefined ? line.productId === productId : line.stockId === stockId,
-          )
-          .reduce((sum, line) => sum + line.count, 0),
-      [productId, shopId, stockId],
-    ),
-  );
-  return fromServer >= 0 ? fromServer : fromDevice;
+  const read = useCallback(() => {
+    const cart = container.read(shopOrderProvider).cart;
+    if (cart !== undefined && cart.shopId === shopId)
+      return PellutaCartHelper.countForProduct(productId, cart, shopId, stockId);
+    return PellutaCartHelper.itemsForShop(shopId, container.read(cartMirrorProvider))
+      .filter((line) =>
+        productId !== undefined ? line.productId === productId : line.stockId === stockId,
+      )
+      .reduce((sum, line) => sum + line.count, 0);
+  }, [container, productId, shopId, stockId]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export interface PellutaProductRowProps {
