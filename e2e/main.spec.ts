@@ -57,11 +57,11 @@ test('a guest who taps orders lands on the login page, and skipping returns to h
 
 test('back closes a page opened over the main page', async ({ page }) => {
   await page.goto(`/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`);
-  await expect(page.getByRole('heading', { name: 'ShopPagePelluta' })).toBeVisible();
+  await expect(page.locator('[data-shop-page="1"]')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/main-shop-over-main.png` });
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'ShopPagePelluta' })).toHaveCount(0);
+  await expect(page.locator('[data-shop-page]')).toHaveCount(0);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: `${SCREENS}/main-after-back.png` });
 });

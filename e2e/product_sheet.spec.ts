@@ -56,7 +56,7 @@ test('a link with a malformed product opens no sheet', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   await page.goto(link('..%2F..%2Fusers'));
-  await expect(page.getByRole('heading', { name: 'ShopPagePelluta' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: '麦香烘焙' })).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   expect(requests.filter((p) => p.includes('/products/'))).toEqual([]);
 });

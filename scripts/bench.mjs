@@ -29,6 +29,7 @@ const TARGETS = {
   lcpMs: 2500,
   // Records read from the answer, per JSON.parse of it; groups not named here get 2x.
   readRatio: { '1,000-shop page': 2, '300-product menu': 1.5 },
+  menuTapMs: 50,
 };
 
 function chromiumPath() {
@@ -361,6 +362,77 @@ function cartFigures() {
   }
 }
 
+// A "+" on a menu row of the demo shop page under 4x CPU throttling: from the tap to the first
+// frame after the row shows its new count.
+const MENU_TAP_DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
+const MENU_TAP_PRODUCT = 103;
+// The dish allows 10 in the cart; the first tap also loads the haptics plugin and is not counted.
+const MENU_TAPS = 9;
+
+async function menuTapFigures(browser, dir) {
+  const server = await serve(dir);
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    await context.addInitScript(
+      ([key, token]) => {
+        localStorage.setItem(key, 'b:1');
+        localStorage.setItem('tolvaren_keyToken', token);
+      },
+      [CONSENT_KEY, MENU_TAP_DEMO_TOKEN],
+    );
+    const page = await context.newPage();
+    const link = encodeURIComponent('https://tolvaren.app/shop/1');
+    await page.goto(`${origin}/?link=${link}`);
+    const row = `article[data-product-id="${MENU_TAP_PRODUCT}"]`;
+    await page.waitForSelector(`${row} [data-step="add"]`, { timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = [];
+    for (let i = 0; i < MENU_TAPS; i++) {
+      times.push(
+        await page.evaluate(
+          (selector) =>
+            new Promise((resolve, reject) => {
+              const article = document.querySelector(selector);
+              const before = article?.querySelector('[data-count]')?.textContent ?? '0';
+              const button = [...(article?.querySelectorAll('[data-step="add"]') ?? [])].pop();
+              if (!article || !button) return reject(new Error('no plus button'));
+              const timer = setTimeout(() => {
+                const now = article.querySelector('[data-count]')?.textContent;
+                reject(new Error(`the row never repainted (${before} → ${now}, ${location.href})`));
+              }, 5000);
+              const observer = new MutationObserver(() => {
+                const now = article.querySelector('[data-count]')?.textContent ?? '0';
+                if (now === before) return;
+                observer.disconnect();
+                requestAnimationFrame(() => {
+                  clearTimeout(timer);
+                  resolve(performance.now() - started);
+                });
+              });
+              observer.observe(article, { subtree: true, childList: true, characterData: true });
+              const started = performance.now();
+              button.click();
+            }),
+          row,
+        ),
+      );
+      // Let the flight and the batch timer of the tap pass before the next one.
+      await page.waitForTimeout(700);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    times.shift();
+    figure('menu "+" tap to the repainted row, 4x CPU throttling (median)', median(times), 'ms', {
+      value: TARGETS.menuTapMs,
+      atMost: true,
+    });
+    console.log(`    taps: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+  } finally {
+    await context.close();
+    await stop(server);
+  }
+}
+
 // ---- the run ------------------------------------------------------------------------------------
 
 async function measureBuild(label, dir, { demo, browser, selector = '[role="tablist"]' }) {
@@ -444,6 +516,8 @@ async function main() {
         browser,
         demo: demoFiles(demoManifest),
       });
+      heading('Shop page');
+      await menuTapFigures(browser, dirs.demo);
     } finally {
       await browser.close();
     }

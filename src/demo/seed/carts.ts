@@ -166,7 +166,7 @@ export function demoCartJson(
   }));
   return {
     id: cart.id,
-    owner_id: cart.ownerId,
+    owner_id: shownOwnerId(cart),
     shop_id: cart.shopId,
     status: 1,
     group: cart.group ? 1 : 0,
@@ -190,6 +190,23 @@ export function demoCartJson(
     })),
     shop: seedShop(cart.shopId) ?? null,
   };
+}
+
+/**
+ * A demo session can see its group carts as a friend's (web storage key below set to "friend"):
+ * the answers then name the friend as owner, so the customer is a member who may leave.
+ */
+export const DEMO_GROUP_OWNER_KEY = 'tolvarenDemo.groupCartOwner';
+const FRIEND_ID = 102;
+
+function shownOwnerId(cart: DemoCart): number {
+  try {
+    if (cart.group && globalThis.localStorage?.getItem(DEMO_GROUP_OWNER_KEY) === 'friend')
+      return FRIEND_ID;
+  } catch {
+    // No web storage: the owner as stored.
+  }
+  return cart.ownerId;
 }
 
 /** The demo customer's carts at the start: a group cart of milk tea shared with a friend. */

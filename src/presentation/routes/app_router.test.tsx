@@ -100,13 +100,16 @@ describe('opening pages', () => {
   it('gives the shop page the same id and product with or without a shop record', async () => {
     const router = show();
     const shop = ShopData.fromJson({ id: 7 });
+    const shopPage = () =>
+      waitFor(() => {
+        const found = document.querySelector<HTMLElement>('[data-shop-page]');
+        if (!found) throw new Error('no shop page yet');
+        return [found.dataset.shopPage, found.dataset.product];
+      });
     act(() => void router.push(routes.ShopRoutePelluta({ shopId: '7', productId: '9', shop })));
-    await screen.findByRole('heading', { name: 'ShopPagePelluta' });
-    expect([shown('shopId'), shown('productId')]).toEqual(['7', '9']);
-    expect(screen.queryByText('shop')).toBeNull();
+    expect(await shopPage()).toEqual(['7', '9']);
     act(() => void router.replace(routes.ShopRoutePelluta({ shopId: '7', productId: '9' })));
-    await screen.findByRole('heading', { name: 'ShopPagePelluta' });
-    expect([shown('shopId'), shown('productId')]).toEqual(['7', '9']);
+    expect(await shopPage()).toEqual(['7', '9']);
   });
 
   it('opens a page from a screen and without one, and settles the push with the popped value', async () => {

@@ -37,7 +37,7 @@ export function ShopMenu(props: ShopMenuProps) {
           aria-labelledby={`menu-${section.key}`}
           data-section-key={section.key}
         >
-          <h2 id={`menu-${section.key}`} className={styles.sectionTitle}>
+          <h2 id={`menu-${section.key}`} className={styles.sectionTitle} data-design-colour>
             {section.title}
           </h2>
           {section.products.map((product, i) => (
@@ -52,7 +52,11 @@ export function ShopMenu(props: ShopMenuProps) {
 
 function MenuSkeleton() {
   return (
-    <div className={styles.skeleton} aria-busy="true" aria-label={AppLocalizations.resolve('Loading')}>
+    <div
+      className={styles.skeleton}
+      aria-busy="true"
+      aria-label={AppLocalizations.resolve('Loading')}
+    >
       <div className={styles.skeletonTitle}>
         <span />
       </div>

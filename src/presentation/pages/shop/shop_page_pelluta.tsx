@@ -130,7 +130,8 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     const observer = new IntersectionObserver(
       ([seen]) => {
         if (!seen) return;
-        const under = !seen.isIntersecting && seen.boundingClientRect.top < bar.getBoundingClientRect().bottom;
+        const under =
+          !seen.isIntersecting && seen.boundingClientRect.top < bar.getBoundingClientRect().bottom;
         bar.dataset.collapsed = under ? 'true' : 'false';
       },
       { root, rootMargin: `-${bar.offsetHeight}px 0px 0px 0px`, threshold: 0 },
@@ -279,7 +280,12 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
 
   return (
     <PellutaCartScope cartIconRef={cartIcon} shopId={shopIdInt} onOpenCart={openCart}>
-      <div className={styles.page} dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}>
+      <div
+        className={styles.page}
+        dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}
+        data-shop-page={shopId}
+        data-product={productId}
+      >
         <div ref={scroller} className={styles.scroller} data-shop-scroller>
           <div ref={topBar} className={styles.topBar} data-collapsed="false">
             <div className={styles.collapsedTitle} aria-hidden={false}>
@@ -336,7 +342,9 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
                   className={styles.tab}
                   onClick={() => onTab(i)}
                 >
-                  <span className={styles.tabText}>{t(key)}</span>
+                  <span className={styles.tabText} data-design-colour>
+                    {t(key)}
+                  </span>
                   <span className={styles.tabBar} aria-hidden />
                 </button>
               ))}

@@ -3,11 +3,7 @@ import type { ProductData } from '@/infrastructure/models/data/product_data';
 import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
 import { afterFirstFrame } from '@/platform/clock';
 import { haptics } from '@/platform/haptics';
-import {
-  fallbackTarget,
-  globalCenter,
-  runFlyAnimation,
-} from './pelluta_cart_fly_animation';
+import { fallbackTarget, globalCenter, runFlyAnimation } from './pelluta_cart_fly_animation';
 
 /** Two or more stocks, or a first stock with addons: the customer has to choose. */
 export function productHasOptions(product: ProductData): boolean {

@@ -64,7 +64,11 @@ export function fallbackTarget(): Point {
  * document body, moved by the Web Animations API: nothing re-renders, and the flight outlives
  * the row, the scroll and the page that started it.
  */
-export function runFlyAnimation(start: Point, end: Point, imageUrl?: string): Animation | undefined {
+export function runFlyAnimation(
+  start: Point,
+  end: Point,
+  imageUrl?: string,
+): Animation | undefined {
   if (typeof document === 'undefined') return undefined;
   const size = r(32);
   const ball = document.createElement('div');

@@ -69,7 +69,8 @@ export const PellutaProductRow = memo(function PellutaProductRow({
   const bonus = shop ? AppHelpers.findBuyGetBonusForShop(product, shop) : undefined;
   const openSheet = useCallback(() => void openProductSheet({ product }), [product]);
   const price = stock?.totalPrice ?? 0;
-  const oldPrice = stock?.discount !== undefined ? (stock.price ?? 0) + (stock.tax ?? 0) : undefined;
+  const oldPrice =
+    stock?.discount !== undefined ? (stock.price ?? 0) + (stock.tax ?? 0) : undefined;
 
   return (
     <article className={styles.row} aria-label={title} data-product-id={product.id}>
@@ -173,6 +174,7 @@ function PellutaProductStepper({ product, title, onOpenSheet }: StepperProps) {
         type="button"
         className={styles.addRound}
         aria-label={addLabel}
+        data-step="add"
         onClick={add}
       >
         <RemixIcon glyph={RemixIcons.addLine} className={styles.addIcon} />
@@ -197,6 +199,7 @@ function PellutaProductStepper({ product, title, onOpenSheet }: StepperProps) {
         type="button"
         className={styles.step}
         aria-label={addLabel}
+        data-step="add"
         onClick={add}
       >
         <RemixIcon glyph={RemixIcons.addLine} className={styles.stepIcon} />

@@ -140,7 +140,11 @@ function PromoBanner(props: PromoBannerProps) {
 }
 
 /** The offers behind a bonus or buy-get banner, in a sheet. */
-function OffersSheet(props: { title: string; bonuses: readonly BonusModel[]; lines?: readonly string[] }) {
+function OffersSheet(props: {
+  title: string;
+  bonuses: readonly BonusModel[];
+  lines?: readonly string[];
+}) {
   const lines = bonusSummaryLines(props.bonuses, props.lines);
   return (
     <section className={styles.offers} aria-label={props.title}>
@@ -200,7 +204,9 @@ export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
         key="bonus"
         tag={t('Bonus')}
         label={t('Bonus')}
-        content={<BonusSummaryFlipper bonuses={bonuses} color="#F07828" fontSize={12} lineHeight={18} />}
+        content={
+          <BonusSummaryFlipper bonuses={bonuses} color="#F07828" fontSize={12} lineHeight={18} />
+        }
         onTap={() => openOffers(t('Bonus'), bonuses)}
       />,
     );

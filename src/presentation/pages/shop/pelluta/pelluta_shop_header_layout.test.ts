@@ -40,7 +40,11 @@ describe('the coupon strip', () => {
   it.each([
     ['no list, hasCoupon true', new ShopData({ hasCoupon: true }), true],
     ['no list, no flag', new ShopData({}), false],
-    ['an empty list beats hasCoupon', new ShopData({ hasCoupon: true, claimableCoupons: [] }), false],
+    [
+      'an empty list beats hasCoupon',
+      new ShopData({ hasCoupon: true, claimableCoupons: [] }),
+      false,
+    ],
     ['only used-up coupons', new ShopData({ claimableCoupons: [usedUp] }), false],
     ['one unclaimed', new ShopData({ claimableCoupons: [usedUp, unclaimed] }), true],
   ])('%s', (_name, shop, shown) => {
@@ -83,7 +87,12 @@ describe('the header fingerprint', () => {
     expect(headerFingerprint(shop.copyWith({ phone: '1' }), ['a'], 0, 184)).toBe(print);
     expect(headerFingerprint(shop, ['a'], 1, 184)).not.toBe(print);
     expect(
-      headerFingerprint(shop.copyWith({ claimableCoupons: [new WalletCouponTemplate()] }), ['a'], 0, 184),
+      headerFingerprint(
+        shop.copyWith({ claimableCoupons: [new WalletCouponTemplate()] }),
+        ['a'],
+        0,
+        184,
+      ),
     ).toContain('_c1_');
   });
 });

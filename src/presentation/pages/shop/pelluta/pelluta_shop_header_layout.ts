@@ -45,8 +45,7 @@ export function estimateBodyHeight(
   couponStripShown: boolean,
   heroHeight: number,
 ): number {
-  const coupons =
-    shopShowsCouponBanner(shop) || couponStripShown ? couponBannerLayoutHeight() : 0;
+  const coupons = shopShowsCouponBanner(shop) || couponStripShown ? couponBannerLayoutHeight() : 0;
   return (
     heroHeight +
     chipsAreaLayoutHeight() +
