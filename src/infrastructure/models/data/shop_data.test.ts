@@ -67,7 +67,7 @@ describe('the demo shops', () => {
       'bank_transfer',
     ]);
     expect(s.claimableCoupons?.map((c) => c.id)).toEqual([501]);
-    expect(s.storePhotoUrls).toHaveLength(3);
+    expect(s.storePhotoUrls).toHaveLength(5);
     expect(s.shopBonusesList.map((b) => b.value)).toEqual([80, 150]);
     expect(s.shopBonusesList[0]?.bonusStock?.product?.id).toBe(101);
   });
