@@ -58,5 +58,8 @@ test('a link with a malformed product opens no sheet', async ({ page }) => {
   await page.goto(link('..%2F..%2Fusers'));
   await expect(page.getByRole('heading', { level: 1, name: '麦香烘焙' })).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
-  expect(requests.filter((p) => p.includes('/products/'))).toEqual([]);
+  // The shop's menu loads; no single product is looked up.
+  expect(requests.filter((p) => p.includes('users') || /\/rest\/products\/[^/]+$/.test(p))).toEqual(
+    [],
+  );
 });
