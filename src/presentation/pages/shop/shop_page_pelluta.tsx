@@ -9,7 +9,7 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { ShopOpenDisplay } from '@/infrastructure/services/shop_open_display';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { afterFirstFrame } from '@/platform/clock';
+import { after, afterFirstFrame } from '@/platform/clock';
 import { onAppResume } from '@/platform/lifecycle';
 import { useBackHandler, useRouteEntry, useRouter } from '@/platform/router';
 import { getScreenSize } from '@/platform/screen_util';
@@ -24,8 +24,10 @@ import { LegacyShopBottomBar } from './legacy_shop_bottom_bar';
 import { PellutaCartScope } from './pelluta/pelluta_cart_scope';
 import { PellutaShopHeader } from './pelluta/pelluta_shop_header';
 import { estimateBodyHeight, heroHeightFor } from './pelluta/pelluta_shop_header_layout';
+import { ShopInfoBody, ShopReviewsBody } from './shop_info_tabs';
 import { ShopMenu } from './shop_menu';
 import { buildSections, effectiveQuery, sectionsFingerprint } from './shop_menu_sections';
+import { ShopSearchBar } from './shop_search_bar';
 import styles from './shop_page_pelluta.module.css';
 
 const t = (key: string) => AppLocalizations.resolve(key);
@@ -60,6 +62,14 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   const topBar = useRef<HTMLDivElement>(null);
   const headerEnd = useRef<HTMLDivElement>(null);
   const cartIcon = useRef<HTMLSpanElement>(null);
+  const tabStrip = useRef<HTMLDivElement>(null);
+  const searchInput = useRef<HTMLInputElement>(null);
+  const [searchActive, setSearchActive] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const searching = useRef(false);
+  // Where the page was scrolled when the search opened, put back when it closes.
+  const savedScroll = useRef(0);
+  const pendingRestore = useRef(false);
   const bootedFor = useRef<string | undefined>(undefined);
   const productOpened = useRef(false);
 
@@ -75,6 +85,12 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     if (bootedFor.current !== undefined && bootedFor.current !== shopId) {
       container.invalidate(shopProvider);
       setSectionsEpoch((n) => n + 1);
+      // Another shop starts with the search closed and nothing to put back.
+      searching.current = false;
+      pendingRestore.current = false;
+      savedScroll.current = 0;
+      setSearchActive(false);
+      setSearchText('');
     }
     bootedFor.current = shopId;
     const notifier = container.readNotifier(shopProvider);
@@ -134,14 +150,14 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
           !seen.isIntersecting && seen.boundingClientRect.top < bar.getBoundingClientRect().bottom;
         bar.dataset.collapsed = under ? 'true' : 'false';
       },
-      { root, rootMargin: `-${bar.offsetHeight}px 0px 0px 0px`, threshold: 0 },
+      { root, rootMargin: `-${bar.offsetHeight + 1}px 0px 0px 0px`, threshold: 0 },
     );
     observer.observe(mark);
     return () => observer.disconnect();
   }, []);
 
   const shopData = state.shopData ?? EMPTY_SHOP;
-  const query = effectiveQuery(false, '');
+  const query = effectiveQuery(searchActive, searchText);
   const fingerprint = `${sectionsFingerprint(state, query)}#${sectionsEpoch}`;
   const sections = useMemo(
     () => buildSections(state, query),
@@ -160,6 +176,67 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   const heroHeight = heroHeightFor(getScreenSize().height);
   const [couponShown, setCouponShown] = useState(false);
   const estimate = estimateBodyHeight(shopData, summaryLines, couponShown, heroHeight);
+
+  /** What stays pinned over the tab body: the top bar, the tabs and the search bar. */
+  const pinnedHeight = useCallback(
+    () => (topBar.current?.offsetHeight ?? 0) + (tabStrip.current?.offsetHeight ?? 0),
+    [],
+  );
+  /** The scroll offset at which the header has gone under the top bar. */
+  const collapseOffset = () =>
+    Math.max(0, (headerEnd.current?.offsetTop ?? 0) - (topBar.current?.offsetHeight ?? 0));
+
+  const jumpTo = (target: number) => {
+    const root = scroller.current;
+    if (!root) return;
+    const goal = Math.min(Math.max(0, target), Math.max(0, root.scrollHeight - root.clientHeight));
+    if (Math.abs(root.scrollTop - goal) > 0.5) root.scrollTop = goal;
+  };
+  // The header fully collapsed; the menu 24 px further than it was read.
+  const jumpCollapsed = () => {
+    const pinned = collapseOffset();
+    jumpTo(pinned + Math.max(0, savedScroll.current - pinned) + 24);
+  };
+  const restoreScroll = () => {
+    jumpTo(savedScroll.current);
+    // Once more after the frame: the extents change as the search bar leaves.
+    afterFirstFrame(() => {
+      if (mounted.current && !searching.current) jumpTo(savedScroll.current);
+    });
+  };
+
+  const openSearch = () => {
+    if (searching.current) return;
+    savedScroll.current = scroller.current?.scrollTop ?? 0;
+    pendingRestore.current = false;
+    searching.current = true;
+    setSearchText('');
+    setMainTab(0);
+    setSearchActive(true);
+    afterFirstFrame(() => {
+      if (!mounted.current || !searching.current) return;
+      jumpCollapsed();
+      searchInput.current?.focus();
+      // Again when the filtered menu has been laid out.
+      afterFirstFrame(() => {
+        if (mounted.current && searching.current) jumpCollapsed();
+      });
+      after(280, () => {
+        if (mounted.current && searching.current) jumpCollapsed();
+      });
+    });
+  };
+
+  const exitSearch = () => {
+    if (!searching.current) return;
+    searchInput.current?.blur();
+    searching.current = false;
+    setSearchText('');
+    setSearchActive(false);
+    afterFirstFrame(() => {
+      if (mounted.current && !searching.current) restoreScroll();
+    });
+  };
 
   const showCart = useCallback(async () => {
     await cartNotifier.flushPendingStockCartLines();
@@ -215,12 +292,17 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     );
 
   const handlePopBack = () => {
-    if (isGroupMember()) askLeaveGroup();
+    if (searching.current) exitSearch();
+    else if (isGroupMember()) askLeaveGroup();
     else closePage();
   };
 
   // System back asks the same question first for a member of someone else's group cart.
   useBackHandler(() => {
+    if (searching.current) {
+      exitSearch();
+      return true;
+    }
     if (!isGroupMember()) return false;
     askLeaveGroup();
     return true;
@@ -253,8 +335,25 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   };
 
   const onTab = (index: number) => {
-    if (index === mainTab) return;
+    if (index === mainTab && !searching.current) return;
+    if (index !== 0 && searching.current) {
+      // The search closes; its scroll is put back when the menu shows again.
+      searchInput.current?.blur();
+      searching.current = false;
+      pendingRestore.current = true;
+      setSearchText('');
+      setSearchActive(false);
+      setMainTab(index);
+      return;
+    }
     setMainTab(index);
+    if (index === 0 && pendingRestore.current) {
+      pendingRestore.current = false;
+      afterFirstFrame(() => {
+        if (mounted.current && !searching.current) restoreScroll();
+      });
+      return;
+    }
     // A new tab starts at its top, under the pinned strip.
     const root = scroller.current;
     const mark = headerEnd.current;
@@ -284,6 +383,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
         className={styles.page}
         dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}
         data-shop-page={shopId}
+        data-searching={searchActive ? 'true' : 'false'}
         data-product={productId}
       >
         <div ref={scroller} className={styles.scroller} data-shop-scroller>
@@ -329,26 +429,46 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
             />
           </div>
           <div ref={headerEnd} className={styles.headerEnd} aria-hidden />
-          <div className={styles.tabStrip}>
-            <div role="tablist" className={styles.tabs} aria-label={title}>
-              {TAB_KEYS.map((key, i) => (
-                <button
-                  key={key}
-                  type="button"
-                  role="tab"
-                  id={`shop-tab-${i}`}
-                  aria-selected={mainTab === i}
-                  aria-controls="shop-tab-body"
-                  className={styles.tab}
-                  onClick={() => onTab(i)}
-                >
-                  <span className={styles.tabText} data-design-colour>
-                    {t(key)}
-                  </span>
-                  <span className={styles.tabBar} aria-hidden />
-                </button>
-              ))}
+          <div ref={tabStrip} className={styles.tabStrip}>
+            <div className={styles.tabRow}>
+              <div role="tablist" className={styles.tabs} aria-label={title}>
+                {TAB_KEYS.map((key, i) => (
+                  <button
+                    key={key}
+                    type="button"
+                    role="tab"
+                    id={`shop-tab-${i}`}
+                    aria-selected={mainTab === i}
+                    aria-controls="shop-tab-body"
+                    className={styles.tab}
+                    onClick={() => onTab(i)}
+                  >
+                    <span className={styles.tabText} data-design-colour>
+                      {t(key)}
+                    </span>
+                    <span className={styles.tabBar} aria-hidden />
+                  </button>
+                ))}
+              </div>
+              <button
+                type="button"
+                className={styles.searchButton}
+                aria-label={t('Search in-shop dishes')}
+                aria-expanded={searchActive}
+                data-open={searchActive ? 'true' : 'false'}
+                onClick={() => (searching.current ? exitSearch() : openSearch())}
+              >
+                <RemixIcon glyph={RemixIcons.searchLine} />
+              </button>
             </div>
+            {searchActive && (
+              <ShopSearchBar
+                query={searchText}
+                input={searchInput}
+                onQuery={setSearchText}
+                onCancel={exitSearch}
+              />
+            )}
           </div>
           <div
             id="shop-tab-body"
@@ -356,10 +476,19 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
             aria-labelledby={`shop-tab-${mainTab}`}
             className={styles.body}
           >
-            {mainTab === 0 ? (
-              <ShopMenu state={state} sections={sections} query={query} />
+            {mainTab === 1 ? (
+              <ShopReviewsBody shop={shopData} />
+            ) : mainTab === 2 ? (
+              <ShopInfoBody shop={shopData} />
             ) : (
-              <div className={styles.tabPlaceholder} />
+              <ShopMenu
+                state={state}
+                sections={sections}
+                query={query}
+                scroller={scroller}
+                pinnedHeight={pinnedHeight}
+                pinKey={searchActive ? 'search' : 'tabs'}
+              />
             )}
           </div>
         </div>

@@ -1,0 +1,240 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { ShopData } from '@/infrastructure/models/data/shop_data';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import styles from './shop_info_tabs.module.css';
+
+const t = (key: string) => AppLocalizations.resolve(key);
+
+function InfoBlock(props: { title: string; children: ReactNode; photos?: boolean }) {
+  return (
+    <section className={props.photos ? `${styles.block} ${styles.photoBlock}` : styles.block}>
+      <h2 className={styles.blockTitle}>{props.title}</h2>
+      {props.children}
+    </section>
+  );
+}
+
+/** "address · unit · floor · room", the parts that are there. */
+export function shopAddressLine(shop: ShopData): string {
+  const tr = shop.translation;
+  const parts: string[] = [];
+  const address = tr?.address?.trim() ?? '';
+  if (address !== '') parts.push(address);
+  for (const part of [tr?.unit, tr?.floor, tr?.room]) if (part) parts.push(part);
+  return parts.join(' · ');
+}
+
+/** One line per working day that is not switched off; lines of only separators are dropped. */
+export function shopWorkingHoursText(shop: ShopData): string {
+  const days = shop.shopWorkingDays;
+  if (days !== undefined && days.length > 0) {
+    return (
+      days
+        .filter((d) => d.disabled !== true)
+        .map(
+          (d) => `${AppHelpers.formatShopWorkingDayName(d.day)}: ${d.from ?? ''} — ${d.to ?? ''}`,
+        )
+        // A line of only the separators (no name, no times) is dropped too.
+        .filter((line) => line.trim().length >= 4 && /[^\s:—]/.test(line))
+        .join('\n')
+    );
+  }
+  if ((shop.openTime ?? '') !== '' || (shop.closeTime ?? '') !== '')
+    return `${shop.openTime || '—'} - ${shop.closeTime || '—'}`;
+  return '';
+}
+
+/** The "Shop" tab: introduction, photos, address, phone, hours and preparation time. */
+export function ShopInfoBody(props: { shop: ShopData }) {
+  const { shop } = props;
+  const tr = shop.translation;
+  const blocks: ReactNode[] = [];
+  const intro = tr?.description?.trim() || tr?.shortDesc?.trim() || '';
+  if (intro !== '')
+    blocks.push(
+      <InfoBlock key="intro" title={t('Shop introduction')}>
+        <p className={styles.text} data-design-colour>
+          {intro}
+        </p>
+      </InfoBlock>,
+    );
+  const photos = shop.storePhotoUrls;
+  if (photos.length > 0)
+    blocks.push(
+      <InfoBlock key="photos" title={t('Shop store photos')} photos>
+        <StorePhotosRow photos={photos} />
+      </InfoBlock>,
+    );
+  const address = shopAddressLine(shop);
+  if (address !== '')
+    blocks.push(
+      <InfoBlock key="address" title={t('Shop address')}>
+        <p className={styles.text} data-design-colour>
+          {address}
+        </p>
+      </InfoBlock>,
+    );
+  const phone = shop.phone?.trim() ?? '';
+  if (phone !== '')
+    blocks.push(
+      <InfoBlock key="phone" title={t('Phone')}>
+        <button
+          type="button"
+          className={styles.phone}
+          data-design-colour
+          onClick={() => AppHelpers.callPhone(shop.phone ?? '')}
+        >
+          {phone}
+        </button>
+      </InfoBlock>,
+    );
+  const hours = shopWorkingHoursText(shop);
+  if (hours !== '')
+    blocks.push(
+      <InfoBlock key="hours" title={t('Working hours')}>
+        <p className={`${styles.text} ${styles.lines}`} data-design-colour>
+          {hours}
+        </p>
+      </InfoBlock>,
+    );
+  const time = shop.deliveryTime;
+  if (time?.from !== undefined && time.to !== undefined)
+    blocks.push(
+      <InfoBlock key="prep" title={t('Meal prep time')}>
+        <p className={styles.text} data-design-colour>
+          {`${time.from}-${time.to} ${AppHelpers.formatDeliveryTimeUnit(time.type)}`}
+        </p>
+      </InfoBlock>,
+    );
+  if (blocks.length === 0)
+    return (
+      <p className={styles.nothing} data-design-colour>
+        {t('Nothing found')}
+      </p>
+    );
+  return <div className={styles.list}>{blocks}</div>;
+}
+
+/** Cells of the photo row: up to four, the fourth saying how many more there are. */
+export function photoCells(count: number): { cells: number; hidden: number } {
+  const more = count >= 5;
+  return { cells: more ? 4 : count, hidden: more ? count - 3 : 0 };
+}
+
+function StorePhotosRow(props: { photos: readonly string[] }) {
+  const { photos } = props;
+  const { cells, hidden } = photoCells(photos.length);
+  return (
+    <ul className={styles.photos} style={{ '--cells': cells } as never}>
+      {photos.slice(0, cells).map((url, i) => (
+        <li key={i}>
+          <button
+            type="button"
+            className={styles.photo}
+            aria-label={
+              hidden > 0 && i === 3
+                ? `${t('Shop store photos')} +${hidden}`
+                : `${t('Shop store photos')} ${i + 1}`
+            }
+            onClick={() => openStorePhotoPreview(photos, i)}
+          >
+            <CustomNetworkImage url={url} width="100%" height="100%" radius="0" fit="cover" />
+            {hidden > 0 && i === 3 && (
+              <span className={styles.more} aria-hidden>
+                +{hidden}
+              </span>
+            )}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The photos full size, one page each, zoomed and panned with the fingers. */
+export function openStorePhotoPreview(photos: readonly string[], index: number): void {
+  if (photos.length === 0) return;
+  const router = AppHelpers.resolveOverlay();
+  void router?.showDialog<void>(
+    (close) => <StorePhotoViewer photos={photos} index={index} onClose={() => close()} />,
+    { bare: true, label: t('Shop store photos') },
+  );
+}
+
+function StorePhotoViewer(props: {
+  photos: readonly string[];
+  index: number;
+  onClose: () => void;
+}) {
+  const pager = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(props.index);
+  useEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = props.index * el.clientWidth;
+  }, [props.index]);
+  return (
+    <div className={styles.viewerLayer} onClick={props.onClose}>
+      <div className={styles.viewer} onClick={(e) => e.stopPropagation()}>
+        <div
+          ref={pager}
+          className={styles.pager}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          }}
+        >
+          {props.photos.map((url, i) => (
+            <div key={i} className={styles.page} aria-hidden={i !== page} data-photo-page={i}>
+              <TransformWrapper minScale={1} maxScale={4} doubleClick={{ mode: 'toggle' }}>
+                <TransformComponent wrapperClass={styles.zoomArea} contentClass={styles.zoomArea}>
+                  <CustomNetworkImage
+                    url={url}
+                    width="100%"
+                    height="100%"
+                    radius="0"
+                    fit="cover"
+                    alt={`${t('Shop store photos')} ${i + 1}`}
+                  />
+                </TransformComponent>
+              </TransformWrapper>
+            </div>
+          ))}
+        </div>
+        <p className={styles.counter} aria-live="polite">
+          {page + 1} / {props.photos.length}
+        </p>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={t('Close')}
+          onClick={props.onClose}
+        >
+          <RemixIcon glyph={RemixIcons.closeLine} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The "Reviews" tab: the rating summary; single reviews are not listed. */
+export function ShopReviewsBody(props: { shop: ShopData }) {
+  const { shop } = props;
+  return (
+    <div className={styles.list}>
+      <section className={styles.rating} aria-label={t('Reviews')}>
+        <span className={styles.rate} data-design-colour>
+          {shop.avgRate ?? '5.0'}
+        </span>
+        <RemixIcon glyph={RemixIcons.starFill} className={styles.star} />
+        <span className={styles.grow} />
+        <span className={styles.count} data-design-colour>
+          {`${shop.rateCount ?? '0'} ${t('Reviews')}`}
+        </span>
+      </section>
+    </div>
+  );
+}
