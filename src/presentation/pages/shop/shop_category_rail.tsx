@@ -27,7 +27,8 @@ export function ShopCategoryRail(props: ShopCategoryRailProps) {
       el.scrollHeight - el.clientHeight,
     );
     if (Math.abs(el.scrollTop - top) < 0.5) return;
-    const reduce = matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const reduce =
+      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     el.scrollTo({ top, behavior: smooth && !reduce ? 'smooth' : 'auto' });
   }, [active, smooth]);
   return (

@@ -1,0 +1,80 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpDependencies } from '@/domain/di/dependencies';
+import { useDemoServer } from '@/demo/node';
+import { DEMO_TOKEN } from '@/demo/store';
+import { LanguageData } from '@/infrastructure/models/data/language_data';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { setConnectivityForTests } from '@/platform/connectivity';
+import { RouterView } from '@/platform/router';
+import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { appRouter, routes } from '@/presentation/routes/app_router';
+import { resetAppForTests } from '@/test/reset_app';
+
+const demo = useDemoServer();
+
+beforeEach(async () => {
+  resetAppForTests();
+  await setUpDependencies();
+  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
+  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
+});
+afterEach(resetAppForTests);
+
+async function openShop(shopId = '1') {
+  appRouter.replaceAll([routes.SettingRoute]);
+  render(
+    <ProviderScope container={new ProviderContainer()}>
+      <RouterView router={appRouter} />
+    </ProviderScope>,
+  );
+  act(() => void appRouter.push(routes.ShopRoutePelluta({ shopId })));
+  await screen.findByRole('heading', { level: 1, name: '湖畔小笼馆' });
+  return userEvent.setup();
+}
+
+const cartCalls = () => demo.requests.filter((r) => r.path.includes('/cart'));
+
+describe('the shop page', () => {
+  it('for a guest: no cart request, no cart pill, and the chat leads to the login page', async () => {
+    const user = await openShop();
+    await screen.findByRole('heading', { name: 'Popular' });
+    expect(cartCalls()).toEqual([]);
+    expect(screen.queryByRole('button', { name: /^Cart/ })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Chat' }));
+    await waitFor(() => expect(appRouter.topName).toBe('LoginRoute'));
+    // Replaced, not covered: back does not return to the shop.
+    expect(appRouter.stack.map((e) => e.name)).not.toContain('ShopRoutePelluta');
+  });
+
+  it('for a signed-in customer: the cart is prepared and the pill shows on the menu tab only', async () => {
+    await LocalStorage.setToken(DEMO_TOKEN);
+    await LocalStorage.setCartList({
+      productId: 103,
+      stockId: 1030,
+      shopId: 1,
+      count: 2,
+      price: 22,
+    });
+    const user = await openShop();
+    await waitFor(() =>
+      expect(cartCalls().map((r) => r.path)).toContain('/api/v1/dashboard/user/cart/open'),
+    );
+    expect(await screen.findByRole('button', { name: /^Cart 44\.00/ })).toBeVisible();
+    await user.click(screen.getByRole('tab', { name: 'Reviews' }));
+    expect(screen.queryByRole('button', { name: /^Cart/ })).toBeNull();
+    expect(screen.getByRole('region', { name: 'Reviews' })).toHaveTextContent('4.8');
+    await user.click(screen.getByRole('tab', { name: 'Order dishes' }));
+    expect(screen.getByRole('button', { name: /^Cart/ })).toBeVisible();
+  });
+
+  it('likes the shop on the device and says so on the heart', async () => {
+    const user = await openShop();
+    const heart = screen.getByRole('button', { name: 'Like' });
+    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await user.click(heart);
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(LocalStorage.getSavedShopsList()).toContain(1);
+  });
+});
