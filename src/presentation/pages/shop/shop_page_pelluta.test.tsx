@@ -45,7 +45,7 @@ describe('the shop page', () => {
     await user.click(screen.getByRole('button', { name: 'Chat' }));
     await waitFor(() => expect(appRouter.topName).toBe('LoginRoute'));
     // Replaced, not covered: back does not return to the shop.
-    expect(appRouter.stack.map((e) => e.name)).not.toContain('ShopRoutePelluta');
+    expect(appRouter.stack.map((e) => e.route?.name)).not.toContain('ShopRoutePelluta');
   });
 
   it('for a signed-in customer: the cart is prepared and the pill shows on the menu tab only', async () => {
