@@ -386,7 +386,21 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
         data-searching={searchActive ? 'true' : 'false'}
         data-product={productId}
       >
-        <div ref={scroller} className={styles.scroller} data-shop-scroller>
+        <div
+          ref={scroller}
+          className={styles.scroller}
+          data-shop-scroller
+          onPointerDown={(e) => {
+            // A touch outside the search bar closes the keyboard and keeps the filter.
+            const field = searchInput.current;
+            if (
+              field &&
+              document.activeElement === field &&
+              !tabStrip.current?.contains(e.target as Node)
+            )
+              field.blur();
+          }}
+        >
           <div ref={topBar} className={styles.topBar} data-collapsed="false">
             <div className={styles.collapsedTitle} aria-hidden={false}>
               {shopData.logoImg !== undefined && shopData.logoImg !== '' && (
