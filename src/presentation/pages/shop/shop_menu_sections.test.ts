@@ -4,16 +4,12 @@ import { CategoryData } from '@/infrastructure/models/data/category_data';
 import { ProductData } from '@/infrastructure/models/data/product_data';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Translation } from '@/infrastructure/models/data/translation';
-import { setScreenSizeForTests } from '@/platform/screen_util';
 import {
   buildSections,
   effectiveQuery,
   productMatchesShopSearch,
   sectionsFingerprint,
-  sectionOffsets,
 } from './shop_menu_sections';
-
-setScreenSizeForTests(375, 812);
 
 const dish = (
   id: number,
@@ -61,16 +57,6 @@ describe('the menu sections', () => {
     expect(buildSections(state, 'nothing like it')).toEqual([]);
     // A closed search filters nothing.
     expect(effectiveQuery(false, 'dumpling')).toBe('');
-  });
-
-  it('estimates offsets from 52 per title and 115 per row', () => {
-    const sizes = [2, 5, 1].map((n, i) => ({
-      key: String(i),
-      title: '',
-      image: '',
-      products: Array.from({ length: n }, () => soup),
-    }));
-    expect(sectionOffsets(sizes)).toEqual([0, 282, 909]);
   });
 
   it('keeps its fingerprint across a reload with the same counts and changes it with the query', () => {

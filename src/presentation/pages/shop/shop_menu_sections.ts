@@ -3,7 +3,6 @@ import type { ProductData } from '@/infrastructure/models/data/product_data';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { currentLanguageCode } from '@/l10n/language_source';
 import { TranslationPicker } from '@/l10n/translation_picker';
-import { h } from '@/platform/screen_util';
 
 export interface MenuSection {
   /** Stable within one build of the sections: "popular" or "c<category id>". */
@@ -14,11 +13,9 @@ export interface MenuSection {
   readonly products: readonly ProductData[];
 }
 
-/** Section title row and estimated product row heights, design units of height. */
-export const SECTION_TITLE_HEIGHT = 52;
-export const ESTIMATED_ROW_HEIGHT = 115;
+/** Height of one rail entry, design units of height. */
 export const RAIL_ITEM_EXTENT = 52;
-export const END_SPACER = 100;
+/** How far below the pinned bars the reading line of the scroll tracking lies, in pixels. */
 export const TRACKING_SLACK = 8;
 
 /** The query the menu filters by: trimmed and lower-cased while the search is open. */
@@ -81,24 +78,4 @@ export function buildSections(state: ShopState, query: string): MenuSection[] {
     });
   }
   return sections;
-}
-
-/** Estimated offset of each section from the top of the menu, in pixels. */
-export function sectionOffsets(sections: readonly MenuSection[]): number[] {
-  const offsets: number[] = [];
-  let at = 0;
-  for (const section of sections) {
-    offsets.push(at);
-    at += h(SECTION_TITLE_HEIGHT) + h(ESTIMATED_ROW_HEIGHT) * section.products.length;
-  }
-  return offsets;
-}
-
-/** The last section whose start the reading line (offset + overlap + slack) has passed. */
-export function sectionInView(offsets: readonly number[], scroll: number, overlap: number): number {
-  let found = 0;
-  for (let i = 0; i < offsets.length; i++) {
-    if (scroll + overlap + TRACKING_SLACK >= (offsets[i] ?? 0)) found = i;
-  }
-  return found;
 }

@@ -8,7 +8,6 @@ import {
   couponBannerLayoutHeight,
   deliveryBannerOf,
   estimateBodyHeight,
-  headerFingerprint,
   heroHeightFor,
   promoRowCount,
   shopShowsCouponBanner,
@@ -76,23 +75,5 @@ describe('the height estimate', () => {
     expect(heroHeightFor(812)).toBe(184);
     setScreenSizeForTests(375, 700);
     expect(heroHeightFor(700)).toBeCloseTo(200 * (700 / 812));
-  });
-});
-
-describe('the header fingerprint', () => {
-  it('changes with what changes the height and not with the rest', () => {
-    const shop = new ShopData({ id: 7, deliveryPrice: 50, hasCoupon: true });
-    const print = headerFingerprint(shop, ['a'], 0, 184);
-    expect(print).toBe('7_1_true_false_null_false_htrue_0_184');
-    expect(headerFingerprint(shop.copyWith({ phone: '1' }), ['a'], 0, 184)).toBe(print);
-    expect(headerFingerprint(shop, ['a'], 1, 184)).not.toBe(print);
-    expect(
-      headerFingerprint(
-        shop.copyWith({ claimableCoupons: [new WalletCouponTemplate()] }),
-        ['a'],
-        0,
-        184,
-      ),
-    ).toContain('_c1_');
   });
 });

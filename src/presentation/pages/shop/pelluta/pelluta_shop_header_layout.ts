@@ -65,30 +65,3 @@ export function deliveryBannerOf(shop: ShopData): DeliveryBanner | undefined {
   if (!(percent > 9)) return undefined;
   return { free: (shop.deliveryPrice ?? 100) < 1, percent };
 }
-
-/** The inputs the header's height depends on; a change means it must be laid out again. */
-export function headerFingerprint(
-  shop: ShopData,
-  summaryLines: readonly string[],
-  couponGeneration: number,
-  heroHeight: number,
-): string {
-  const coupons = shop.claimableCoupons;
-  const couponPart =
-    coupons === undefined
-      ? `h${String(shop.hasCoupon === true)}`
-      : `c${coupons.filter((c) => c.showOnShopBanner).length}`;
-  return [
-    shop.id,
-    summaryLines.length,
-    shop.merchantDeliverySharePercent >= 10,
-    shop.shopBonusesList.length > 0,
-    shop.isDiscount,
-    shop.hasProductBuyGet,
-    couponPart,
-    couponGeneration,
-    heroHeight,
-  ]
-    .map((v) => (v === undefined ? 'null' : String(v)))
-    .join('_');
-}
