@@ -63,6 +63,8 @@ test('a shop link opens the shop over the main page: header, menu, plus, the dot
   await page.getByRole('button', { name: /^购物车/ }).click();
   const cart = page.getByRole('dialog', { name: '购物车' });
   await expect(cart.getByText('虾仁馄饨')).toBeVisible();
+  // The whole sheet, its checkout button included, rests on the screen.
+  await expect(cart.getByRole('button', { name: '去结算' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${SHOTS}/shop-cart-sheet.png` });
   await page.keyboard.press('Escape');
   await expect(cart).toHaveCount(0);
