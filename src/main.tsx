@@ -81,11 +81,18 @@ async function main(): Promise<void> {
       if (__DEMO__ && new URLSearchParams(window.location.search).has('cards')) {
         void import('@/presentation/gallery/cards_gallery').then((m) => m.openCardsGallery());
       }
-      const mapDemo = __DEMO__ ? new URLSearchParams(window.location.search) : undefined;
-      if (mapDemo?.has('map') || mapDemo?.has('addresses')) {
-        void import('@/presentation/pages/map/open_map_demo').then((m) =>
-          m.openMapDemo(mapDemo.has('map') ? 'ViewMapRoute' : 'AddressListRoute'),
-        );
+      // The demo build opens the map and the saved addresses on request ("?map", "?addresses",
+      // "?select-address").
+      if (__DEMO__) {
+        const query = new URLSearchParams(window.location.search);
+        const target = query.has('map')
+          ? 'map'
+          : query.has('addresses')
+            ? 'addresses'
+            : query.has('select-address')
+              ? 'select'
+              : undefined;
+        void import('@/presentation/pages/map/open_map_demo').then((m) => m.openMapDemo(target));
       }
       // The demo build opens the search page ("?search") or a filter sheet ("?filter=4").
       if (__DEMO__ && /[?&](search|filter)\b/.test(window.location.search)) {

@@ -1,18 +1,31 @@
 import { navigation } from '@/domain/navigation/navigation';
+import { showSelectAddressSheet } from '@/presentation/pages/address/select_address_screen';
 import { appRouter } from '@/presentation/routes/app_router';
 
-type DemoTarget = 'ViewMapRoute' | 'AddressListRoute';
+/** What the demo build can open over the main page: the map, the saved addresses, the picker. */
+export type MapDemoTarget = 'map' | 'addresses' | 'select';
+
+function openNow(target: MapDemoTarget): void {
+  if (target === 'select') void showSelectAddressSheet();
+  else
+    void navigation.push(navigation.route(target === 'map' ? 'ViewMapRoute' : 'AddressListRoute'));
+}
 
 /**
- * The demo build opens the map picker ("?map") or the saved addresses ("?addresses") over the
- * main page on request, until the screens that lead there are in place.
+ * The demo build opens the map picker ("?map"), the saved addresses ("?addresses") or the
+ * "Select address" sheet ("?select-address") over the main page on request, and offers the
+ * same as `tolvarenDemoOpen(target)` for walks through the demo, until the screens that lead
+ * there are in place.
  */
-export function openMapDemo(target: DemoTarget): void {
+export function openMapDemo(target: MapDemoTarget | undefined): void {
+  (window as unknown as { tolvarenDemoOpen?: (t: MapDemoTarget) => void }).tolvarenDemoOpen =
+    openNow;
+  if (target === undefined) return;
   let opened = false;
   const open = () => {
     if (opened || appRouter.topName !== 'MainRoute') return opened;
     opened = true;
-    void navigation.push(navigation.route(target));
+    openNow(target);
     return true;
   };
   if (open()) return;

@@ -1,0 +1,107 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
+const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
+// The demo customer's home, the active saved address.
+const HOME = JSON.stringify({
+  id: 301,
+  title: '家',
+  address: '浙江省杭州市西湖区文三路 259 号 昌地火炬大厦',
+  location: { latitude: 30.27693, longitude: 120.13584 },
+  active: true,
+});
+
+test.use({
+  geolocation: { latitude: 30.27693, longitude: 120.13584 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(
+    ([token, home]) => {
+      localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
+      localStorage.setItem('tolvaren_keyToken', token);
+      localStorage.setItem('TolvarenPreferences.keyAddressSelected', `s:${home}`);
+      localStorage.setItem('TolvarenPreferences.keyLocationPromptHandled', 'b:1');
+    },
+    [DEMO_TOKEN, HOME] as const,
+  );
+});
+
+const selected = async (page: Page) =>
+  JSON.parse(
+    (
+      (await page.evaluate(() => localStorage.getItem('TolvarenPreferences.keyAddressSelected'))) ??
+      's:{}'
+    ).replace(/^s:/, ''),
+  ) as { id?: number; title?: string };
+
+const openDemo = (page: Page, target: 'select' | 'addresses') =>
+  page.evaluate(
+    (t) => (window as unknown as { tolvarenDemoOpen: (x: string) => void }).tolvarenDemoOpen(t),
+    target,
+  );
+
+async function scan(page: Page, scope: string) {
+  // The design's light-grey detail lines sit below the contrast minimum, as designed.
+  const { violations } = await new AxeBuilder({ page })
+    .include(scope)
+    .exclude('[data-design-grey]')
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
+test('saved addresses: add one on the map, pick another, delete one from the list', async ({
+  page,
+}) => {
+  await page.goto('/?select-address');
+  const picker = page.getByRole('dialog', { name: '选择地址' });
+  await expect(picker.getByRole('button', { name: /^家/, pressed: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/address-select-sheet.png` });
+  await scan(page, '[role="dialog"]');
+
+  // "Add address": the map, then the details sheet; the new address becomes the one in use.
+  await picker.getByRole('button', { name: '添加地址' }).click();
+  await expect(page.getByTestId('map-address')).toHaveText(/路, \d+$/);
+  await page.getByRole('button', { name: '送到这里' }).click();
+  const details = page.getByRole('dialog', { name: '填写收货地址' });
+  await details.getByRole('textbox', { name: '楼层' }).fill('5');
+  await details.getByRole('textbox', { name: '备注' }).fill('Studio');
+  await details.getByRole('button', { name: '保存地址' }).click();
+  await expect(details).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('picker-map')).toHaveCount(0);
+  await expect.poll(async () => (await selected(page)).title).toBe('Studio');
+
+  // The sheet again: the new one is marked; a tap on another makes that one the delivery address.
+  await openDemo(page, 'select');
+  await expect(picker.getByRole('button', { name: /^Studio/, pressed: true })).toBeVisible();
+  await picker.getByRole('button', { name: /^公司/ }).click();
+  await expect(picker).toHaveCount(0);
+  await expect.poll(async () => (await selected(page)).id).toBe(302);
+
+  // The profile's list: delete one, through the delete button and its confirm step.
+  await openDemo(page, 'addresses');
+  const list = page.getByRole('list', { name: '收货地址' });
+  await expect(list.getByRole('listitem')).toHaveCount(4);
+  await page.screenshot({ path: `${SHOTS}/address-list.png` });
+  await scan(page, 'body');
+  // A swipe to the left shows the delete panel behind the card.
+  const card = list.getByTestId('address-card').filter({ hasText: 'Дача друзей' });
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i += 1) {
+    await page.mouse.move(box.x + box.width / 2 - i * 12, box.y + box.height / 2);
+  }
+  await page.mouse.up();
+  await page.screenshot({ path: `${SHOTS}/address-swiped.png` });
+  await list.getByRole('button', { name: '删除 Дача друзей' }).click();
+  const confirm = page.getByRole('dialog', { name: '删除这个地址？' });
+  await page.screenshot({ path: `${SHOTS}/address-delete-confirm.png` });
+  await confirm.getByRole('button', { name: '删除' }).click();
+  await expect(list.getByRole('listitem')).toHaveCount(3);
+  await expect(list.getByText('Дача друзей')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/address-list-after-delete.png` });
+});
