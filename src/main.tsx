@@ -18,7 +18,6 @@ import { startApp } from '@/presentation/start_app';
 import '@/presentation/pages/splash/splash_page';
 import '@/presentation/pages/no_connection/no_connection_page';
 import '@/presentation/pages/main/main_page';
-import '@/presentation/pages/auth/login/login_page';
 
 async function main(): Promise<void> {
   if (__DEMO__) {

@@ -32,7 +32,6 @@ const table = {
   LoginRoute: {
     path: '/login',
     page: () => import('@/presentation/pages/auth/login/login_page').then((m) => m.LoginPage),
-    start: true,
   },
   ResetPasswordRoute: {
     path: '/reset',
