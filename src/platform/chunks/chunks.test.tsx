@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router, RouterView } from '@/platform/router';
-import { ChunkLoadError, lazy, loadOnce } from './index';
+import { ChunkLoadError, lazy, loadOnce, preloadable } from './index';
 
 afterEach(cleanup);
 
@@ -66,5 +67,27 @@ describe('lazy', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Shop' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('preloadable', () => {
+  const Liked = ({ label }: { label: string }) => <h1>{label}</h1>;
+
+  it('shows a page preloaded once at once, and one not yet loaded when its code arrives', async () => {
+    const load = vi.fn(async () => Liked);
+    const Page = preloadable(load);
+    render(
+      <Suspense fallback={null}>
+        <Page label="Liked" />
+      </Suspense>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Liked' })).toBeInTheDocument();
+    cleanup();
+
+    await Page.preload();
+    render(<Page label="Again" />);
+    // No suspension (and no Suspense needed): the loaded page is in the first commit.
+    expect(screen.getByRole('heading', { name: 'Again' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import {
   createElement,
   lazy as reactLazy,
   type LazyExoticComponent,
+  type ReactNode,
 } from 'react';
 
 /** A code chunk (or what it needed to start) could not be fetched: usually no network. */
@@ -68,4 +69,35 @@ export function lazy<T extends ComponentType<any>>(
     return createElement(current, props);
   }
   return Retrying;
+}
+
+/** A lazily loaded component that can be fetched ahead of its first render. */
+export interface Preloadable<P extends object> {
+  (props: P): ReactNode;
+  /** Loads the code (once while it succeeds); a failure is left to the next call or render. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+/**
+ * A component loaded on first use, or earlier through `preload`. Once loaded it renders at
+ * once; until then it suspends, and a failed load reaches the nearest error boundary as a
+ * `ChunkLoadError`, retried as `lazy`'s is.
+ */
+export function preloadable<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): Preloadable<P> {
+  let loaded: ComponentType<P> | undefined;
+  const preload = loadOnce(() =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    }),
+  );
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  // Never committed as the lazy one and then the loaded one: `loaded` is set before the lazy
+  // one resolves, so the render React retries after suspending already takes the loaded one.
+  function Preloaded(props: P) {
+    return createElement(loaded ?? (Lazy as ComponentType<P>), props);
+  }
+  return Object.assign(Preloaded, { preload });
 }

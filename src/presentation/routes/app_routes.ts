@@ -81,7 +81,6 @@ const table = {
     }>()({ isBackButton: true }),
     page: () =>
       import('@/presentation/pages/orders/orders_list_page').then((m) => m.OrdersListPage),
-    start: true,
   },
   TransferRoute: {
     path: '/transferSystem',
@@ -114,7 +113,6 @@ const table = {
     }>()({ isModal: false }),
     page: () =>
       import('@/presentation/pages/cart/cart_shops_list_page').then((m) => m.CartShopsListPage),
-    start: true,
   },
   OrderRoute: {
     path: '/orderScreen',
@@ -297,7 +295,6 @@ const table = {
   LikeRoute: {
     path: '/like_page',
     page: () => import('@/presentation/pages/like/like_page').then((m) => m.LikePage),
-    start: true,
   },
   ParcelListRoute: {
     path: '/parcel_list_page',

@@ -176,7 +176,8 @@ describe('MainPage bar', () => {
     }
     expect(cart?.querySelector('[data-badge]')?.textContent).toBe(badge);
     await user.click(cart!);
-    expect(screen.getByRole('dialog', { name: 'Cart' })).toBeVisible();
+    // The sheet's code is fetched once the button shows; the tap may wait for it.
+    expect(await screen.findByRole('dialog', { name: 'Cart' })).toBeVisible();
   });
 
   it('repaints the cart button on every write of the cart mirror', async () => {

@@ -2,6 +2,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  Suspense,
   useEffect,
   useId,
   useRef,
@@ -16,6 +17,7 @@ import type { ProfileState } from '@/application/profile/profile_state';
 import { inject } from '@/domain/di/injection';
 import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import { CouponPlazaPopup } from '@/infrastructure/services/coupon_plaza_popup';
+import { showNoConnectionSnackBar } from '@/infrastructure/services/app_helpers_feedback';
 import { CouponShareClaimHandler } from '@/infrastructure/services/coupon_share_claim_handler';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
@@ -23,6 +25,7 @@ import { PushNavigationService } from '@/infrastructure/services/push_navigation
 import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridges/push';
+import { loadOnce, preloadable } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Router, type SnackOptions, useRouter } from '@/platform/router';
 import { restoreLeftoverCartItems } from '@/application/cart_checkout/leftover_cart_restore';
@@ -37,16 +40,27 @@ import { BottomNavigatorItem } from '@/presentation/components/bottom_navigator_
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { NavigationBadge } from '@/presentation/components/navigation_badge';
 import { TabPageContext } from '@/presentation/components/route_placeholder';
-import { CartShopsListPage } from '@/presentation/pages/cart/cart_shops_list_page';
 import { HomePage } from '@/presentation/pages/home/home_page';
-import { LikePage } from '@/presentation/pages/like/like_page';
-import { OrdersListPage } from '@/presentation/pages/orders/orders_list_page';
 import { ProfilePage } from '@/presentation/pages/profile/profile_page';
 import { appRoutes, routes } from '@/presentation/routes/app_routes';
 import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 import styles from './main_page.module.css';
 
 const PROFILE_TAB = 3;
+
+// Off the start path: the tabs built on first show, and the cart sheet.
+const LikePage = preloadable(() =>
+  import('@/presentation/pages/like/like_page').then((m) => m.LikePage),
+);
+const OrdersListPage = preloadable(() =>
+  import('@/presentation/pages/orders/orders_list_page').then((m) => m.OrdersListPage),
+);
+const loadCartPage = loadOnce(() => import('@/presentation/pages/cart/cart_shops_list_page'));
+
+/** Fetches the code of the tabs built on first show, so a tap shows them at once. */
+export function preloadTabPages(): Promise<unknown> {
+  return Promise.all([LikePage.preload(), OrdersListPage.preload()]);
+}
 
 interface Tab {
   /** The destination's text key, the tab's accessible name. */
@@ -154,6 +168,23 @@ function useStartSequence(router: Router): void {
   }, [router, container]);
 }
 
+let openingCart = false;
+
+/** The cart of all shops as a bottom sheet; offline before its code arrived, says so. */
+async function openCart(router: Router): Promise<void> {
+  // A second tap while the code is on its way opens nothing more.
+  if (openingCart) return;
+  openingCart = true;
+  try {
+    const { CartShopsListPage } = await loadCartPage();
+    void CartShopsListPage.show(router);
+  } catch {
+    showNoConnectionSnackBar();
+  } finally {
+    openingCart = false;
+  }
+}
+
 /** Asks for the number of active orders after its first frame, for a signed-in user. Draws nothing. */
 function PrefetchActiveOrdersBadge() {
   const orders = useNotifier(ordersListProvider);
@@ -184,6 +215,8 @@ export function MainPage() {
 
   usePushMessages(router);
   useStartSequence(router);
+  // After the first frame: the code of the other tabs, and of the cart once its button shows.
+  useEffect(() => afterFirstFrame(() => void preloadTabPages().catch(() => undefined)), []);
 
   const id = useId();
   const tabId = (index: number) => `${id}-tab-${index}`;
@@ -216,6 +249,9 @@ export function MainPage() {
 
   const showCart = signedIn && PellutaCartHelper.hasAnyItems(cartLines);
   const cartCount = showCart ? PellutaCartHelper.totalItemCountAll(cartLines) : 0;
+  useEffect(() => {
+    if (showCart) return afterFirstFrame(() => void loadCartPage().catch(() => undefined));
+  }, [showCart]);
   const collapsed = selectIndex === PROFILE_TAB ? false : isScrolling;
   const icons = [
     [RemixIcons.restaurantFill, RemixIcons.restaurantLine],
@@ -238,7 +274,7 @@ export function MainPage() {
                 aria-hidden={index === selectIndex ? undefined : true}
                 className={styles.panel}
               >
-                {tab.page}
+                <Suspense fallback={null}>{tab.page}</Suspense>
               </div>
             ) : null,
           )}
@@ -296,7 +332,7 @@ export function MainPage() {
               type="button"
               aria-label={AppLocalizations.resolve('Cart')}
               aria-describedby={cartCount >= 1 ? `${id}-cart-badge` : undefined}
-              onClick={() => void CartShopsListPage.show(router)}
+              onClick={() => void openCart(router)}
               className={styles.cart}
             >
               <span className={styles.cartIconBox}>
