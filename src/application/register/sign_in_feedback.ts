@@ -1,4 +1,8 @@
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import {
+  showCheckTopSnackBar,
+  showCheckTopSnackBarInfo,
+  showNoConnectionSnackBar,
+} from '@/infrastructure/services/app_helpers_feedback';
 
 /** The top snack bars the sign-in steps show; tests hand in a recorder. */
 export interface SignInFeedback {
@@ -8,7 +12,7 @@ export interface SignInFeedback {
 }
 
 export const snackBarFeedback: SignInFeedback = {
-  error: (message) => void AppHelpers.showCheckTopSnackBar(message),
-  info: (message) => void AppHelpers.showCheckTopSnackBarInfo(message),
-  noConnection: () => AppHelpers.showNoConnectionSnackBar(),
+  error: (message) => void showCheckTopSnackBar(message),
+  info: (message) => void showCheckTopSnackBarInfo(message),
+  noConnection: () => showNoConnectionSnackBar(),
 };

@@ -2,7 +2,7 @@ import type { SettingsRepositoryFacade } from '@/domain/interface/settings_repos
 import type { GlobalSettingsResponse } from '@/infrastructure/models/response/global_settings_response';
 import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { showCheckTopSnackBar } from '@/infrastructure/services/app_helpers_feedback';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { LatestOnly, StateNotifier } from '@/platform/state';
@@ -42,7 +42,7 @@ export class SplashNotifier extends StateNotifier<SplashState> {
         },
         failure: (message) => {
           debug(`==> error with settings fetched: ${message}`);
-          void AppHelpers.showCheckTopSnackBar(message);
+          void showCheckTopSnackBar(message);
         },
       });
       goMain();

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { checkIsSvg } from '@/infrastructure/services/app_helpers_settings';
 import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
 import { cssColor } from '@/presentation/theme/style';
 import appLogo from '/assets/images/app_logo.svg';
@@ -45,7 +45,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const { url, width, height, radius } = props;
   const [seen, setSeen] = useState<{ url: string; shown: Shown }>({ url, shown: 'loading' });
   const usable = url !== '' && isWebAddress(url);
-  const isSvg = AppHelpers.checkIsSvg(url);
+  const isSvg = checkIsSvg(url);
   let shown: Shown = seen.url === url ? seen.shown : 'loading';
   if (!usable) shown = 'error';
   const box = {
