@@ -1,7 +1,7 @@
-import { parseISO } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formatDateTime, parseDateTime } from './date_time';
+import { formatDateTime, localDateDigits, parseDateTime } from './date_time';
 import { inTimeZone } from '@/test/time_zone';
 
 // Shanghai (UTC+8, no daylight saving) makes local-time mistakes visible.
@@ -39,6 +39,23 @@ describe('formatDateTime', () => {
   it('writes what it reads back as the same instant', () => {
     expect(parseDateTime(formatDateTime(d, false))?.getTime()).toBe(d.getTime());
     expect(parseDateTime(formatDateTime(d, true))?.getTime()).toBe(d.getTime());
+  });
+
+  it('writes local times as date-fns does, over the whole date range and every era', () => {
+    const dates = fc.date({
+      min: new Date(-8.64e15),
+      max: new Date(8.64e15),
+      noInvalidDate: true,
+    });
+    fc.assert(
+      fc.property(dates, (date) => {
+        expect(formatDateTime(date, false)).toBe(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+        expect(localDateDigits(date)).toBe(format(date, 'yyyy-MM-dd'));
+      }),
+      { numRuns: 2000 },
+    );
+    expect(() => formatDateTime(new Date(Number.NaN), false)).toThrow(RangeError);
+    expect(() => localDateDigits(new Date(Number.NaN))).toThrow(RangeError);
   });
 });
 

@@ -1,4 +1,4 @@
-import { format, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 
 /**
  * Reads ISO-8601 text: "2024-03-05T10:20:30Z", "2024-03-05 10:20:30" (a blank for the T),
@@ -130,5 +130,20 @@ function daysSinceEpoch(year: number, month: number, day: number): number {
  */
 export function formatDateTime(d: Date, utc: boolean): string {
   if (utc) return d.toISOString();
-  return format(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const time = `${digits(d.getHours(), 2)}:${digits(d.getMinutes(), 2)}:${digits(d.getSeconds(), 2)}`;
+  return `${localDateDigits(d)}T${time}.${digits(d.getMilliseconds(), 3)}`;
+}
+
+const digits = (n: number, width: number): string => String(n).padStart(width, '0');
+
+/**
+ * The local calendar date as "yyyy-MM-dd" (the year of its era, at least four digits, as
+ * date-fns writes it; its formatter and locale stay off the start path). Throws RangeError for
+ * an invalid date.
+ */
+export function localDateDigits(d: Date): string {
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  const year = d.getFullYear();
+  const ofEra = year > 0 ? year : 1 - year;
+  return `${digits(ofEra, 4)}-${digits(d.getMonth() + 1, 2)}-${digits(d.getDate(), 2)}`;
 }

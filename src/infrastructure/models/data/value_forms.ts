@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { formatDateTime } from '@/infrastructure/models/date_time';
+import { formatDateTime, localDateDigits } from '@/infrastructure/models/date_time';
 import {
   type Json,
   type JsonObject,
@@ -163,7 +162,7 @@ function jsonCopy(v: unknown, path: string, level: number): Json {
 
 /** The local calendar date, "2026-01-01". */
 export function localDateText(d: Date | undefined): string | null {
-  return d === undefined || Number.isNaN(d.getTime()) ? null : format(d, 'yyyy-MM-dd');
+  return d === undefined || Number.isNaN(d.getTime()) ? null : localDateDigits(d);
 }
 
 /** A local date-time as ISO-8601 text without a zone, or null. */
