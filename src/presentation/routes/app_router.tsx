@@ -3,7 +3,6 @@ import { setNavigationPort } from '@/domain/navigation/navigation';
 import { setOverlayRouter } from '@/platform/overlay';
 import { Router } from '@/platform/router';
 import { showAlertMessage } from '@/presentation/components/alert_message_dialog';
-import { showSingleCouponRedPacketDialog } from '@/presentation/components/single_coupon_red_packet_dialog';
 import { routeNamed, routes, routeTable } from './app_routes';
 
 export * from './app_routes';
@@ -20,7 +19,11 @@ setNavigationPort({
     return appNavigatorKey.currentState;
   },
   showAlertMessage,
-  showSingleCouponRedPacket: showSingleCouponRedPacketDialog,
+  // Only coupon flows open it, and they load after the first frame.
+  showSingleCouponRedPacket: (...args) =>
+    import('@/presentation/components/single_coupon_red_packet_dialog').then((m) =>
+      m.showSingleCouponRedPacketDialog(...args),
+    ),
 });
 
 let rootMounted = false;

@@ -16,12 +16,9 @@ import { profileProvider } from '@/application/profile/profile_provider';
 import type { ProfileState } from '@/application/profile/profile_state';
 import { inject } from '@/domain/di/injection';
 import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
-import { CouponPlazaPopup } from '@/infrastructure/services/coupon_plaza_popup';
 import { showNoConnectionSnackBar } from '@/infrastructure/services/app_helpers_feedback';
-import { CouponShareClaimHandler } from '@/infrastructure/services/coupon_share_claim_handler';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
-import { PushNavigationService } from '@/infrastructure/services/push_navigation_service';
 import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridges/push';
@@ -56,6 +53,43 @@ const OrdersListPage = preloadable(() =>
   import('@/presentation/pages/orders/orders_list_page').then((m) => m.OrdersListPage),
 );
 const loadCartPage = loadOnce(() => import('@/presentation/pages/cart/cart_shops_list_page'));
+const loadPushNavigation = loadOnce(
+  () => import('@/infrastructure/services/push_navigation_service'),
+);
+const loadCouponSteps = loadOnce(() =>
+  Promise.all([
+    import('@/infrastructure/services/coupon_share_claim_handler'),
+    import('@/infrastructure/services/coupon_plaza_popup'),
+  ]),
+);
+
+type CouponSteps = Awaited<ReturnType<typeof loadCouponSteps>>;
+
+/** A coupon step once its code is here; offline the steps wait for the next main page. */
+async function couponStep(run: (modules: CouponSteps) => unknown): Promise<void> {
+  let modules: CouponSteps;
+  try {
+    modules = await loadCouponSteps();
+  } catch {
+    return;
+  }
+  await run(modules);
+}
+
+/** Opens what a tapped notification is about; its code is fetched with the first tap. */
+function openNotification(
+  router: Router,
+  data: Readonly<Record<string, unknown>>,
+  body: string,
+  title: string,
+): void {
+  void loadPushNavigation().then(
+    ({ PushNavigationService }) =>
+      PushNavigationService.handleNotificationTap(router, data, body, title),
+    // Only a fetch that failed lands here; the opening itself reports its own errors.
+    () => showNoConnectionSnackBar(),
+  );
+}
 
 /** Fetches the code of the tabs built on first show, so a tap shows them at once. */
 export function preloadTabPages(): Promise<unknown> {
@@ -106,7 +140,7 @@ function showForegroundPush(router: Router, message: PushMessage): void {
   const options: SnackOptions & { readonly onTap?: () => void } = {
     message: banner.message,
     tone: banner.tone,
-    onTap: () => void PushNavigationService.handleNotificationTap(router, data, body, title),
+    onTap: () => openNotification(router, data, body, title),
   };
   void router.showSnack(options);
 }
@@ -123,12 +157,7 @@ function usePushMessages(router: Router): void {
     }
     const offOpened = bridge.onMessageOpenedApp((message) => {
       const { body = '', title = '' } = message.notification ?? {};
-      void PushNavigationService.handleNotificationTap(
-        router,
-        copyPushData(message.data),
-        body,
-        title,
-      );
+      openNotification(router, copyPushData(message.data), body, title);
     });
     const offForeground = bridge.onForegroundMessage((message) =>
       showForegroundPush(router, message),
@@ -154,9 +183,14 @@ function useStartSequence(router: Router): void {
       void restoreLeftoverCartItems(container);
       void runMainStartSequence(
         {
-          consumePendingCouponShare: () => CouponShareClaimHandler.consumePending(router),
-          consumePendingClaimableTab: () => CouponPlazaPopup.consumePendingClaimableTab(),
-          maybeShowCouponPlaza: () => CouponPlazaPopup.maybeShow(router),
+          consumePendingCouponShare: () =>
+            couponStep(([{ CouponShareClaimHandler }]) =>
+              CouponShareClaimHandler.consumePending(router),
+            ),
+          consumePendingClaimableTab: () =>
+            couponStep(([, { CouponPlazaPopup }]) => CouponPlazaPopup.consumePendingClaimableTab()),
+          maybeShowCouponPlaza: () =>
+            couponStep(([, { CouponPlazaPopup }]) => CouponPlazaPopup.maybeShow(router)),
         },
         () => mounted,
       );

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { splashProvider } from '@/application/splash/splash_provider';
-import { CouponShareClaimHandler } from '@/infrastructure/services/coupon_share_claim_handler';
 import { DeepLinkService, type DeepLinkTarget } from '@/infrastructure/services/deep_link_service';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
@@ -22,7 +21,9 @@ function openLaunchTarget(target: DeepLinkTarget, mainEntryId: string): void {
     if (!appRouter.stack.some((e) => e.id === mainEntryId)) return;
     try {
       if (target.isCouponShare) {
-        void CouponShareClaimHandler.handleTarget(target);
+        void import('@/infrastructure/services/coupon_share_claim_handler')
+          .then((m) => m.CouponShareClaimHandler.handleTarget(target))
+          .catch((error: unknown) => warn('open the coupon link', error));
       } else if (target.isShop && target.shopId !== undefined) {
         void appRouter.push(
           routes.ShopRoutePelluta({
