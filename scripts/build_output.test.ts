@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -13,7 +13,10 @@ afterAll(() => {
 });
 
 /** Builds the app with only `settings` as its VITE_ environment; gives every output file by path. */
-async function build(settings: Record<string, string>): Promise<Map<string, string>> {
+async function build(
+  settings: Record<string, string>,
+  extraArgs: readonly string[] = [],
+): Promise<Map<string, string>> {
   const outDir = mkdtempSync(join(tmpdir(), 'tolvaren-build-'));
   outDirs.push(outDir);
   const env: NodeJS.ProcessEnv = {};
@@ -31,6 +34,7 @@ async function build(settings: Record<string, string>): Promise<Map<string, stri
       '--emptyOutDir',
       '--logLevel',
       'error',
+      ...extraArgs,
     ],
     { env: { ...env, ...settings } },
   );
@@ -75,4 +79,54 @@ describe('what a build ships', () => {
     },
     60_000,
   );
+});
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+}
+
+// What the first paint must not wait for: pages and bridges off the start path.
+const OFF_START_PATH = [
+  'src/presentation/pages/auth/',
+  'src/platform/bridges/wechat/',
+  'src/platform/bridges/google/',
+  'src/presentation/pages/cart/',
+  'src/presentation/pages/like/',
+  'src/presentation/pages/orders/',
+  'src/infrastructure/services/app_helpers.ts',
+  'src/infrastructure/services/coupon_share_claim_handler.ts',
+];
+
+describe('the start path', () => {
+  it('loads no page or bridge that the first paint does not need', async () => {
+    const files = await build({ VITE_BASE_URL: 'https://api.example.test' }, [
+      '--manifest',
+      '--sourcemap',
+    ]);
+    const manifest = JSON.parse(files.get('.vite/manifest.json') ?? '{}') as Record<
+      string,
+      ManifestChunk
+    >;
+    // The entry and what it imports statically: the scripts fetched before anything runs.
+    const start = new Set<string>();
+    const visit = (key: string) => {
+      if (start.has(key) || !manifest[key]) return;
+      start.add(key);
+      for (const next of manifest[key].imports ?? []) visit(next);
+    };
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+    const outDir = outDirs.at(-1)!;
+    const sources = [...start].flatMap((key) => {
+      const map = JSON.parse(files.get(`${manifest[key]!.file}.map`) ?? '{"sources":[]}') as {
+        sources: string[];
+      };
+      // Sources are named relative to the map's own folder; compare them from the project root.
+      const folder = dirname(join(outDir, manifest[key]!.file));
+      return map.sources.map((source) => relative(process.cwd(), resolve(folder, source)));
+    });
+    expect(sources).toContain('src/main.tsx');
+    expect(sources.filter((s) => OFF_START_PATH.some((off) => s.startsWith(off)))).toEqual([]);
+  }, 60_000);
 });
