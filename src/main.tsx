@@ -57,7 +57,7 @@ async function main(): Promise<void> {
       }
       // The demo build stands in for the WeChat and Alipay apps with a result sheet.
       if (__DEMO__) {
-        void import('@/presentation/gallery/demo_pay_sheet').then((m) => m.installDemoPaySheet());
+        void import('@/presentation/gallery/demo_pay_install').then((m) => m.installDemoPaySheet());
       }
       const transfer = __DEMO__
         ? new URLSearchParams(window.location.search).get('transfer')

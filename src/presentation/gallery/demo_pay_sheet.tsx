@@ -1,6 +1,6 @@
 import { httpClient } from '@/domain/handlers/repository_call';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { type PaySimulator, setPaySimulator, type SimulatedOutcome } from '@/platform/bridges/pay';
+import type { PaySimulator, SimulatedOutcome } from '@/platform/bridges/pay';
 import { CustomButton } from '@/presentation/components/buttons';
 import { ModalDrag } from '@/presentation/components/app_bars';
 import styles from './demo_pay_sheet.module.css';
@@ -29,7 +29,7 @@ const CHOICES: Record<'we-chat' | 'alipay', ReadonlyArray<Choice & { label: stri
  * The demo build's stand-in for the WeChat and Alipay apps: a sheet with the results the real
  * apps can give. "Pay" tells the demo back end, so its paid-status calls then report it paid.
  */
-const simulator: PaySimulator = async ({ method, reference }) => {
+export const simulateDemoPayment: PaySimulator = async ({ method, reference }) => {
   const title = method === 'we-chat' ? 'WeChat Pay (demo)' : 'Alipay (demo)';
   const chosen = await AppHelpers.showCustomModalBottomSheet<Choice>(
     (close) => (
@@ -60,7 +60,3 @@ const simulator: PaySimulator = async ({ method, reference }) => {
     ? { outcome: choice.outcome }
     : { outcome: choice.outcome, alipayStatus: choice.alipayStatus };
 };
-
-export function installDemoPaySheet(): void {
-  setPaySimulator(simulator);
-}
