@@ -1,0 +1,8 @@
+import { shopsRepository } from '@/domain/di/dependencies';
+import { notifierProvider } from '@/platform/state';
+import { LikeNotifier } from './like_notifier';
+
+/** Kept for the run, so the liked tab keeps its list between visits. */
+export const likeProvider = notifierProvider(() => new LikeNotifier(shopsRepository()), {
+  name: 'likeProvider',
+});
