@@ -1,0 +1,125 @@
+import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
+import { totalUnread } from '@/application/chat_inbox/chat_inbox_state';
+import { homeProvider } from '@/application/home/home_provider';
+import { notificationProvider } from '@/application/notification/notification_provider';
+import { unreadNotifications } from '@/application/notification/notification_state';
+import {
+  selectedAddressProvider,
+  tokenProvider,
+} from '@/application/storage/stored_value_provider';
+import type { AddressData } from '@/infrastructure/models/data/address_data';
+import { tr } from '@/l10n/app_localizations';
+import { type Router, useRouter } from '@/platform/router';
+import { useWatch } from '@/platform/state';
+import { NavigationBadge } from '@/presentation/components/navigation_badge';
+import { SearchTextField } from '@/presentation/components/text_fields';
+import { routes } from '@/presentation/routes/app_routes';
+import { type RemixGlyph, RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import styles from './app_bar_home.module.css';
+
+/** The address line's text and whether it names a known address. */
+export function resolveAddressDisplay(selected: AddressData | undefined): {
+  text: string;
+  known: boolean;
+} {
+  const title = selected?.title?.trim() ?? '';
+  if (title !== '') return { text: title, known: true };
+  const address = selected?.address?.trim() ?? '';
+  if (address !== '') return { text: address, known: true };
+  return { text: tr('Delivery address'), known: false };
+}
+
+/**
+ * Where the address line leads: the address picker for a signed-in customer, the login page
+ * for a guest.
+ */
+export function openAddressPicker(router: Router, signedIn: boolean): void {
+  void router.push(signedIn ? routes.ViewMapRoute() : routes.LoginRoute);
+}
+
+function HeaderButton(props: {
+  label: string;
+  glyph: RemixGlyph;
+  count: number;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={props.count >= 1 ? `${props.label} (${props.count})` : props.label}
+      onClick={props.onTap}
+    >
+      <RemixIcon glyph={props.glyph} className={styles.icon} />
+      <NavigationBadge count={props.count} />
+    </button>
+  );
+}
+
+/** The notifications button with the unread count; a guest goes to the login page. */
+export function HomeNotificationButton() {
+  const router = useRouter();
+  const signedIn = useWatch(tokenProvider) !== '';
+  const count = useWatch(notificationProvider, unreadNotifications);
+  return (
+    <HeaderButton
+      label={tr('Notifications')}
+      glyph={RemixIcons.notification3Line}
+      count={signedIn ? count : 0}
+      onTap={() => void router.push(signedIn ? routes.NotificationListRoute : routes.LoginRoute)}
+    />
+  );
+}
+
+/** The messages button with the unread chat messages; a guest goes to the login page. */
+export function HomeMessageButton() {
+  const router = useRouter();
+  const signedIn = useWatch(tokenProvider) !== '';
+  const count = useWatch(chatInboxProvider, totalUnread);
+  return (
+    <HeaderButton
+      label={tr('Messages')}
+      glyph={RemixIcons.chat3Line}
+      count={signedIn ? count : 0}
+      onTap={() => void router.push(signedIn ? routes.ChatListRoute : routes.LoginRoute)}
+    />
+  );
+}
+
+/** The home tab's header: the delivery address, notifications, messages and the search box. */
+export function AppBarHome() {
+  const router = useRouter();
+  // The home address is watched so a new address redraws the line at once.
+  useWatch(homeProvider, (s) => s.addressData);
+  const selected = useWatch(selectedAddressProvider);
+  const signedIn = useWatch(tokenProvider) !== '';
+  const { text, known } = resolveAddressDisplay(selected);
+  return (
+    <header className={styles.header}>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={styles.address}
+          data-known={known ? '' : undefined}
+          onClick={() => openAddressPicker(router, signedIn)}
+        >
+          <RemixIcon glyph={RemixIcons.mapPin2Fill} className={styles.pin} />
+          <span className={styles.addressText}>{text}</span>
+          <RemixIcon glyph={RemixIcons.arrowRightSLine} className={styles.chevron} />
+        </button>
+        <HomeNotificationButton />
+        <HomeMessageButton />
+      </div>
+      <div className={styles.search}>
+        <SearchTextField
+          readOnly
+          compact
+          fillColor="#FFF4F5F8"
+          onTap={() =>
+            void router.push(routes.SearchRoute({ isBackButton: true, autoFocusSearchField: true }))
+          }
+        />
+      </div>
+    </header>
+  );
+}

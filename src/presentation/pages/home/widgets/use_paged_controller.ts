@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
+import { afterFirstFrame } from '@/platform/clock';
+import {
+  type IntPagedListController,
+  PaginationWidgets,
+} from '@/presentation/components/pagination_widgets';
+
+export interface PagedController<T> {
+  readonly controller: IntPagedListController<T>;
+  /** The loader with the page size, for a reload of page 1. */
+  readonly refresh: () => Promise<void>;
+}
+
+/**
+ * A page's paged-list controller over `fetchPage`: it asks for page 1 after the first frame
+ * and is disposed with the page (a remount in development keeps it).
+ */
+export function usePagedController<T>(
+  fetchPage: (page: number) => Promise<PageChunk<T>>,
+  pageSize: number,
+): PagedController<T> {
+  // The loader of the first render serves the page's whole life (its notifier lives as long).
+  const [paged] = useState<PagedController<T>>(() => {
+    const load = fetchPage;
+    const controller = PaginationWidgets.createIntController<T>(load, { pageSize });
+    return {
+      controller,
+      refresh: () => PaginationWidgets.pullToRefresh(controller, load, { pageSize }),
+    };
+  });
+  const live = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    const { controller } = paged;
+    const cancel = afterFirstFrame(() => {
+      if (controller.value.pages.length === 0) controller.fetchNextPage();
+    });
+    return () => {
+      live.current = false;
+      cancel();
+      setTimeout(() => {
+        if (!live.current) controller.dispose();
+      }, 0);
+    };
+  }, [paged]);
+  return paged;
+}
