@@ -1,0 +1,96 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { homeProvider } from '@/application/home/home_provider';
+import { DESIGN_WIDTH } from '@/platform/screen_util';
+import { useNotifier, useWatch } from '@/platform/state';
+import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
+import { enterStyle } from '@/presentation/components/market_item';
+import { tr } from '@/l10n/app_localizations';
+import { CategoryBarItem } from './home_tiles';
+import styles from './home_sections.module.css';
+import { CategoryShimmer } from './shimmers';
+
+const SPACING = 6;
+
+/** Four and a half tiles with 6 between them fill the width after a left inset of 16. */
+export const CATEGORY_ITEM_SIZE = (DESIGN_WIDTH - 16 - 4 * SPACING) / 4.5;
+
+interface Paging {
+  readonly nextPage: number;
+  readonly more: boolean;
+  /** The refresh tokens this paging belongs to. */
+  readonly tokens: string;
+}
+
+/** The strip of shop categories; a tap chooses one, the chosen one again clears the choice. */
+export function CategoryScreen() {
+  const home = useNotifier(homeProvider);
+  const loading = useWatch(homeProvider, (s) => s.isCategoryLoading);
+  const categories = useWatch(homeProvider, (s) => s.categories);
+  const selected = useWatch(homeProvider, (s) => s.selectIndexCategory);
+  const categoriesToken = useWatch(homeProvider, (s) => s.categoriesRefreshToken);
+  const homeToken = useWatch(homeProvider, (s) => s.homeRefreshToken);
+  // The strip's own paging; a refresh of the home page or of the categories starts it again.
+  const tokens = `${categoriesToken}:${homeToken}`;
+  const [paging, setPaging] = useState<Paging>({ nextPage: 2, more: true, tokens });
+  if (paging.tokens !== tokens) setPaging({ nextPage: 2, more: true, tokens });
+  const loadingPage = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadMore = () => {
+    if (loadingPage.current || !paging.more) return;
+    loadingPage.current = true;
+    const asked = paging;
+    home.fetchCategoriesPage(asked.nextPage).then(
+      (chunk) => {
+        loadingPage.current = false;
+        if (!mounted.current) return;
+        setPaging((now) =>
+          now.tokens === asked.tokens
+            ? { ...now, nextPage: now.nextPage + 1, more: !chunk.isLast }
+            : now,
+        );
+      },
+      () => {
+        loadingPage.current = false;
+      },
+    );
+  };
+
+  const frame = { '--cat-size': `calc(${CATEGORY_ITEM_SIZE} * var(--ur))` } as CSSProperties;
+  if (loading) return <CategoryShimmer size={CATEGORY_ITEM_SIZE} spacing={SPACING} />;
+  return (
+    <LoadMoreScrollListener axis="horizontal" enabled={paging.more} onLoadMore={loadMore}>
+      <div
+        className={styles.categories}
+        style={frame}
+        data-empty={categories.length === 0 ? '' : undefined}
+        role="group"
+        aria-label={tr('Categories')}
+      >
+        {categories.map((category, index) => (
+          <div
+            key={category.id ?? `i${index}`}
+            className={styles.enter}
+            data-enter=""
+            style={enterStyle(index)}
+          >
+            <CategoryBarItem
+              image={category.img ?? ''}
+              title={category.localizedTranslation()?.title ?? ''}
+              isActive={index === selected}
+              size={CATEGORY_ITEM_SIZE}
+              spacing={SPACING}
+              onTap={() => home.setSelectCategory(index)}
+            />
+          </div>
+        ))}
+      </div>
+    </LoadMoreScrollListener>
+  );
+}
