@@ -68,7 +68,8 @@ const mirror = (shopId: number, count: number) =>
   LocalStorage.setCartList({ count, price: 10, productId: shopId * 100, shopId, stockId: shopId });
 
 function scrollHome(to: number): void {
-  const feed = screen.getByRole('region', { name: 'HomePage' });
+  // The feed scrolls inside its pull-to-refresh, the tab's focusable scroll view.
+  const feed = screen.getByRole('tabpanel', { name: 'Home' }).querySelector('[tabindex="0"]')!;
   feed.scrollTop = to;
   fireEvent.scroll(feed);
 }
@@ -84,14 +85,14 @@ describe('MainPage tabs', () => {
       'Profile',
     ]);
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('heading', { name: 'HomePage' })).toBeVisible();
-    expect(screen.queryByText('LikePage')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delivery address' })).toBeVisible();
+    expect(screen.queryByText('Liked restaurant')).toBeNull();
 
     await user.click(tab('Liked'));
-    expect(screen.getByRole('heading', { name: 'LikePage' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Liked restaurant' })).toBeVisible();
     await user.click(tab('Home'));
     // Kept, only hidden.
-    expect(screen.getByText('LikePage')).not.toBeVisible();
+    expect(screen.getByText('Liked restaurant', { selector: 'h1' })).not.toBeVisible();
   });
 
   it.each(['Orders', 'Profile'])(
