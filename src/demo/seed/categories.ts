@@ -36,7 +36,8 @@ const SHOP_CATEGORIES: readonly CategorySpec[] = [
         id: 102,
         title: ['烧烤', 'Grill & skewers', 'Гриль и шашлык'],
         keywords: '烧烤',
-        shops: [10, 17],
+        // The roast house grills at lunch too, while the two night grills are still shut.
+        shops: [10, 17, 9],
       },
       { id: 103, title: ['素食', 'Vegetarian', 'Вегетарианское'], keywords: '素食', shops: [11] },
     ],

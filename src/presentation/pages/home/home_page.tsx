@@ -1,12 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appProvider } from '@/application/app_widget/app_provider';
-import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
-import { currencyProvider } from '@/application/currency/currency_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import type { HomeState } from '@/application/home/home_state';
 import { likeProvider } from '@/application/like/like_provider';
-import { notificationProvider } from '@/application/notification/notification_provider';
-import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import type { BannerData } from '@/infrastructure/models/data/banner_data';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import type { StoryModel } from '@/infrastructure/models/data/story_model';
@@ -16,7 +12,7 @@ import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { pagedItems, pagedListStatus } from '@/platform/paging';
 import { useRouter } from '@/platform/router';
-import { type Owner, Poller, useNotifier, useWatch } from '@/platform/state';
+import { useNotifier, useWatch } from '@/platform/state';
 import { TitleAndIcon } from '@/presentation/components/app_bars';
 import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
 import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
@@ -40,13 +36,15 @@ import {
 } from './widgets/shimmers';
 import { type StripPages, useStripPages } from './widgets/use_strip_pages';
 import { usePagedController } from './widgets/use_paged_controller';
+import { useHomeFirstFrame } from './widgets/use_home_first_frame';
 import { useScrollDirection } from './widgets/use_scroll_direction';
 import styles from './home_page.module.css';
 
 const NEARBY_PAGE_SIZE = 5;
 // Pages keep coming until the list reaches this far below the screen, or the last page came.
 const LOAD_MORE_PX = 200;
-const NOTIFICATION_COUNT_MS = 30_000;
+// The design's grey, darkened to a readable contrast on the page.
+const SEE_ALL_COLOUR = '#FF6F6F6F';
 
 /** Only the tiles built in a list's first frame enter animated; later ones show at once. */
 function useFirstFrameCount(count: number): number {
@@ -112,6 +110,7 @@ function RecommendedSection(props: { state: HomeState; strip: Strips['recommende
       <TitleAndIcon
         title={tr('Recommended')}
         rightTitle={tr('See all')}
+        rightTitleColor={SEE_ALL_COLOUR}
         onRightTap={() => void router.push(routes.RecommendedRoute({ isNewsOfPage: false }))}
       />
       <div className={sections.gap12} />
@@ -149,6 +148,7 @@ function NewsSection(props: { state: HomeState; strip: Strips['news'] }) {
       <TitleAndIcon
         title={tr('News of the week')}
         rightTitle={tr('See all')}
+        rightTitleColor={SEE_ALL_COLOUR}
         onRightTap={() => void router.push(routes.RecommendedRoute({ isNewsOfPage: true }))}
       />
       <div className={sections.gap12} />
@@ -276,57 +276,6 @@ function HomeFeed(props: {
   );
 }
 
-/** Starts the page's first-frame work once and owns the 30 s notification count. */
-function useFirstFrameWork(mounted: { current: boolean }): void {
-  const home = useNotifier(homeProvider);
-  const currency = useNotifier(currencyProvider);
-  const shopOrder = useNotifier(shopOrderProvider);
-  const notification = useNotifier(notificationProvider);
-  const chatInbox = useNotifier(chatInboxProvider);
-  const done = useRef(false);
-  useEffect(() => {
-    const disposers: (() => void)[] = [];
-    const owner: Owner = { onDispose: (fn) => void disposers.push(fn) };
-    const cancel = afterFirstFrame(() => {
-      if (done.current) return;
-      done.current = true;
-      home.setAddress();
-      home.getLikes();
-      home.getLikesNewRest();
-      void home.fetchBanner();
-      void home.fetchShopRecommend();
-      void home.fetchShop();
-      void home.fetchStore();
-      void home.fetchRestaurantNew();
-      void home.fetchAds();
-      void home.fetchCategories();
-      void currency.fetchCurrency();
-      // The offer and its version checks load only now, beside the page.
-      void import('@/presentation/pages/auth/login/update_prompt_dialog')
-        .then((m) => m.offerUpdate(() => mounted.current))
-        .catch(() => undefined);
-      if (LocalStorage.getToken() === '') return;
-      void shopOrder.getCart(
-        () => mounted.current,
-        () => undefined,
-      );
-      void notification.fetchCount();
-      chatInbox.start(LocalStorage.getUserId());
-      new Poller({
-        intervalMs: NOTIFICATION_COUNT_MS,
-        poll: () => notification.fetchCount(),
-        owner,
-      }).start();
-    });
-    return () => {
-      cancel();
-      for (const dispose of disposers.splice(0)) dispose();
-      // A remount in development runs the work again on the same page instance.
-      done.current = false;
-    };
-  }, [home, currency, shopOrder, notification, chatInbox, mounted]);
-}
-
 /** The home tab: header, category strip, then the feed or the chosen category's shops. */
 export function HomePage() {
   const home = useNotifier(homeProvider);
@@ -360,7 +309,7 @@ export function HomePage() {
     strips.news.reset();
   };
 
-  useFirstFrameWork(mounted);
+  useHomeFirstFrame(mounted);
 
   const categoryChosen = state.selectIndexCategory !== -1;
   const tryLoadMoreRestaurants = () => {

@@ -1,0 +1,56 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { nextFrame } from '@/platform/clock';
+import { Router, RouterView } from '@/platform/router';
+import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { routeTable, routes } from '@/presentation/routes/app_router';
+import { withStartPages } from '@/test/pages';
+import { useRepositoryHarness } from '@/test/repository_harness';
+import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
+
+withStartPages();
+const { demo } = useRepositoryHarness();
+useSnackBarsAndConnectivity();
+
+const NEARBY = `${AppConstants.baseUrl}/api/v1/rest/shops/paginate2`;
+function show() {
+  const router = new Router({ routes: routeTable, initial: routes.MainRoute });
+  render(
+    <ProviderScope container={new ProviderContainer()}>
+      <RouterView router={router} />
+    </ProviderScope>,
+  );
+}
+
+describe('HomePage nearby shops', () => {
+  it('shows a retry row after a failed page and asks for it again only when tapped', async () => {
+    let failing = true;
+    let secondPageAsks = 0;
+    demo.server.use(
+      http.get(NEARBY, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        const nearby = !q.has('verify') && !q.has('order_by');
+        if (!nearby || q.get('page') !== '2') return undefined;
+        secondPageAsks += 1;
+        if (failing) return HttpResponse.json({ message: 'Shops are resting' }, { status: 500 });
+        return undefined;
+      }),
+    );
+    show();
+    const list = await screen.findByRole('list', { name: 'Nearby shops' });
+    const retry = await screen.findByRole('button', { name: /^(Try again|重试)$/ });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(5);
+    // Frames go by and the failed page is not asked for again by itself.
+    for (let i = 0; i < 5; i++) await act(() => nextFrame());
+    expect(secondPageAsks).toBe(1);
+
+    failing = false;
+    await userEvent.setup().click(retry);
+    await screen.findByText(/^(No more date|没有更多了)$/);
+    expect(secondPageAsks).toBe(2);
+    await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(10));
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, useRef } from 'react';
+import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
+import { currencyProvider } from '@/application/currency/currency_provider';
+import { homeProvider } from '@/application/home/home_provider';
+import { notificationProvider } from '@/application/notification/notification_provider';
+import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { afterFirstFrame } from '@/platform/clock';
+import { type Owner, Poller, useNotifier } from '@/platform/state';
+
+export const NOTIFICATION_COUNT_MS = 30_000;
+
+/** Starts the page's first-frame work once and owns the 30 s notification count. */
+export function useHomeFirstFrame(mounted: { current: boolean }): void {
+  const home = useNotifier(homeProvider);
+  const currency = useNotifier(currencyProvider);
+  const shopOrder = useNotifier(shopOrderProvider);
+  const notification = useNotifier(notificationProvider);
+  const chatInbox = useNotifier(chatInboxProvider);
+  const done = useRef(false);
+  useEffect(() => {
+    const disposers: (() => void)[] = [];
+    const owner: Owner = { onDispose: (fn) => void disposers.push(fn) };
+    const cancel = afterFirstFrame(() => {
+      if (done.current) return;
+      done.current = true;
+      home.setAddress();
+      home.getLikes();
+      home.getLikesNewRest();
+      void home.fetchBanner();
+      void home.fetchShopRecommend();
+      void home.fetchShop();
+      void home.fetchStore();
+      void home.fetchRestaurantNew();
+      void home.fetchAds();
+      void home.fetchCategories();
+      void currency.fetchCurrency();
+      // The offer and its version checks load only now, beside the page.
+      void import('@/presentation/pages/auth/login/update_prompt_dialog')
+        .then((m) => m.offerUpdate(() => mounted.current))
+        .catch(() => undefined);
+      if (LocalStorage.getToken() === '') return;
+      void shopOrder.getCart(
+        () => mounted.current,
+        () => undefined,
+      );
+      void notification.fetchCount();
+      chatInbox.start(LocalStorage.getUserId());
+      new Poller({
+        intervalMs: NOTIFICATION_COUNT_MS,
+        poll: () => notification.fetchCount(),
+        owner,
+      }).start();
+    });
+    return () => {
+      cancel();
+      for (const dispose of disposers.splice(0)) dispose();
+      // A remount in development runs the work again on the same page instance.
+      done.current = false;
+    };
+  }, [home, currency, shopOrder, notification, chatInbox, mounted]);
+}
