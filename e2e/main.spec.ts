@@ -25,7 +25,7 @@ async function expectNoA11yViolations(page: Page): Promise<void> {
     .exclude('[data-kind]')
     .exclude('[data-design-colour]')
     .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`)).toEqual([]);
 }
 
 test('the main page shows four tabs under a floating bar, home first', async ({ page }) => {

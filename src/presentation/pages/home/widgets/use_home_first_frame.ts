@@ -3,10 +3,9 @@ import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider'
 import { currencyProvider } from '@/application/currency/currency_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import { notificationProvider } from '@/application/notification/notification_provider';
-import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { afterFirstFrame } from '@/platform/clock';
-import { type Owner, Poller, useNotifier } from '@/platform/state';
+import { type Owner, Poller, useContainer, useNotifier } from '@/platform/state';
 
 export const NOTIFICATION_COUNT_MS = 30_000;
 
@@ -14,7 +13,7 @@ export const NOTIFICATION_COUNT_MS = 30_000;
 export function useHomeFirstFrame(mounted: { current: boolean }): void {
   const home = useNotifier(homeProvider);
   const currency = useNotifier(currencyProvider);
-  const shopOrder = useNotifier(shopOrderProvider);
+  const container = useContainer();
   const notification = useNotifier(notificationProvider);
   const chatInbox = useNotifier(chatInboxProvider);
   const done = useRef(false);
@@ -40,9 +39,12 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
         .then((m) => m.offerUpdate(() => mounted.current))
         .catch(() => undefined);
       if (LocalStorage.getToken() === '') return;
-      void shopOrder.getCart(
-        () => mounted.current,
-        () => undefined,
+      // The cart code loads beside the page, off its first paint.
+      void import('@/application/shop_order/shop_order_provider').then((m) =>
+        container.readNotifier(m.shopOrderProvider).getCart(
+          () => mounted.current,
+          () => undefined,
+        ),
       );
       void notification.fetchCount();
       chatInbox.start(LocalStorage.getUserId());
@@ -58,5 +60,5 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
       // A remount in development runs the work again on the same page instance.
       done.current = false;
     };
-  }, [home, currency, shopOrder, notification, chatInbox, mounted]);
+  }, [home, currency, container, notification, chatInbox, mounted]);
 }
