@@ -6,6 +6,8 @@ const SCREENS = 'test-results/screens';
 const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
 
 test.beforeEach(async ({ page }) => {
+  // The feed's tiles fade in; the scans read them at rest.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   // Consent was given on an earlier start.
   await page.addInitScript(() =>
     localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1'),

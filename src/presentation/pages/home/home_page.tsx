@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { appProvider } from '@/application/app_widget/app_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import type { HomeState } from '@/application/home/home_state';
@@ -73,8 +73,11 @@ interface Strips {
   readonly news: StripPages<ShopData>;
 }
 
-function StoriesSection(props: { state: HomeState; strip: Strips['stories'] }) {
-  const groups = [...props.state.story, ...props.strip.extra];
+const StoriesSection = memo(function StoriesSection(props: {
+  story: HomeState['story'];
+  strip: Strips['stories'];
+}) {
+  const groups = [...props.story, ...props.strip.extra];
   const firstCount = useFirstFrameCount(groups.length);
   if (groups.length === 0) return null;
   return (
@@ -97,13 +100,17 @@ function StoriesSection(props: { state: HomeState; strip: Strips['stories'] }) {
       </div>
     </LoadMoreScrollListener>
   );
-}
+});
 
-function RecommendedSection(props: { state: HomeState; strip: Strips['recommended'] }) {
+const RecommendedSection = memo(function RecommendedSection(props: {
+  shopsRecommend: HomeState['shopsRecommend'];
+  loading: boolean;
+  strip: Strips['recommended'];
+}) {
   const router = useRouter();
-  const shops = [...props.state.shopsRecommend, ...props.strip.extra];
+  const shops = [...props.shopsRecommend, ...props.strip.extra];
   const firstCount = useFirstFrameCount(shops.length);
-  if (props.state.isShopRecommendLoading) return <RecommendShopShimmer />;
+  if (props.loading) return <RecommendShopShimmer />;
   if (shops.length === 0) return null;
   return (
     <section aria-label={tr('Recommended')}>
@@ -132,17 +139,22 @@ function RecommendedSection(props: { state: HomeState; strip: Strips['recommende
       <div className={sections.gap12} />
     </section>
   );
-}
+});
 
-function NewsSection(props: { state: HomeState; strip: Strips['news'] }) {
+const NewsSection = memo(function NewsSection(props: {
+  newRestaurant: HomeState['newRestaurant'];
+  loading: boolean;
+  likes: HomeState['likesNewRestList'];
+  strip: Strips['news'];
+}) {
   const router = useRouter();
   const home = useNotifier(homeProvider);
   const like = useNotifier(likeProvider);
-  const shops = [...props.state.newRestaurant, ...props.strip.extra];
+  const shops = [...props.newRestaurant, ...props.strip.extra];
   const firstCount = useFirstFrameCount(shops.length);
-  if (props.state.isRestaurantNewLoading) return <NewsShopShimmer title={tr('News of the week')} />;
+  if (props.loading) return <NewsShopShimmer title={tr('News of the week')} />;
   if (shops.length === 0) return null;
-  const liked = new Set(props.state.likesNewRestList);
+  const liked = new Set(props.likes);
   return (
     <section aria-label={tr('News of the week')}>
       <TitleAndIcon
@@ -176,10 +188,10 @@ function NewsSection(props: { state: HomeState; strip: Strips['news'] }) {
       </LoadMoreScrollListener>
     </section>
   );
-}
+});
 
-function NearbySection(props: {
-  state: HomeState;
+const NearbySection = memo(function NearbySection(props: {
+  likes: HomeState['likesList'];
   nearby: ReturnType<typeof usePagedController<ShopData>>;
 }) {
   const home = useNotifier(homeProvider);
@@ -188,7 +200,7 @@ function NearbySection(props: {
   const shops = pagedItems(paged);
   const status = pagedListStatus(paged);
   const firstCount = useFirstFrameCount(shops.length);
-  const liked = new Set(props.state.likesList);
+  const liked = new Set(props.likes);
   const retry = () => props.nearby.controller.retry();
 
   let body: ReactNode;
@@ -232,7 +244,7 @@ function NearbySection(props: {
       {body}
     </section>
   );
-}
+});
 
 /** The feed under the category strip while no category is chosen. */
 function HomeFeed(props: {
@@ -260,12 +272,27 @@ function HomeFeed(props: {
         </>
       ) : null,
     ],
-    ['stories', <StoriesSection state={state} strip={strips.stories} />],
+    ['stories', <StoriesSection story={state.story} strip={strips.stories} />],
     ['gap', <div className={sections.gap12} />],
-    ['recommended', <RecommendedSection state={state} strip={strips.recommended} />],
-    ['news', <NewsSection state={state} strip={strips.news} />],
+    [
+      'recommended',
+      <RecommendedSection
+        shopsRecommend={state.shopsRecommend}
+        loading={state.isShopRecommendLoading}
+        strip={strips.recommended}
+      />,
+    ],
+    [
+      'news',
+      <NewsSection
+        newRestaurant={state.newRestaurant}
+        loading={state.isRestaurantNewLoading}
+        likes={state.likesNewRestList}
+        strip={strips.news}
+      />,
+    ],
     ['doorToDoor', AppHelpers.getParcel() ? <DoorToDoor /> : null],
-    ['nearby', <NearbySection state={state} nearby={props.nearby} />],
+    ['nearby', <NearbySection likes={state.likesList} nearby={props.nearby} />],
   ];
   return (
     <>

@@ -134,6 +134,7 @@ export function CategoryBarItem(props: CategoryBarItemProps) {
           radius="0"
           fit="contain"
           bgColor="#00FFFFFF"
+          lazy
         />
       </span>
       <span className={styles.categoryTitle}>{props.title}</span>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 
 export interface StripPages<T> {
@@ -79,5 +79,5 @@ export function useStripPages<T>(
     publish(START);
   }, [publish]);
 
-  return { ...paging, loadMore, reset };
+  return useMemo(() => ({ ...paging, loadMore, reset }), [paging, loadMore, reset]);
 }
