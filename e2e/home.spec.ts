@@ -43,7 +43,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(homePanel(page).getByRole('button', { name: '配送地址' })).toBeVisible();
+  await expect(homePanel(page).getByRole('button', { name: '收货地址' })).toBeVisible();
   await expect(nearby(page).getByRole('listitem').first()).toBeVisible();
 }
 
@@ -114,6 +114,14 @@ test('a category lists its shops with their count, and a sub-category narrows th
   expect(narrowed).toBeLessThan(all);
   await expect(shops).toHaveCount(narrowed);
   await shoot(page, 'home-sub-category');
+
+  // The filter sheet filters by the chosen sub-category.
+  await home.getByRole('button', { name: '筛选' }).click();
+  const sheet = page.getByRole('dialog', { name: '筛选' });
+  await expect(sheet).toBeVisible();
+  await shoot(page, 'home-filter-sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 
   // The chosen category again brings the feed back.
   await home.getByRole('button', { name: '美食' }).click();

@@ -34,7 +34,7 @@ test('the main page shows four tabs under a floating bar, home first', async ({ 
   await page.goto('/');
   await expect(tabs(page)).toHaveCount(4);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: '配送地址' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '收货地址' })).toBeVisible();
   // Guests never see the cart button.
   await expect(page.getByRole('button', { name: '购物车' })).toHaveCount(0);
   await expectNoA11yViolations(page);
@@ -58,7 +58,7 @@ test('a guest who taps orders lands on the login page, and skipping returns to h
 
   await page.getByRole('button', { name: /^(Skip|跳过)$/ }).click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: '配送地址' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '收货地址' })).toBeVisible();
 });
 
 test('back closes a page opened over the main page', async ({ page }) => {
