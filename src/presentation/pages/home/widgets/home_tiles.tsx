@@ -8,7 +8,10 @@ import { enterStyle, shopRouteOf } from '@/presentation/components/market_item';
 import { routes } from '@/presentation/routes/app_routes';
 import styles from './home_tiles.module.css';
 
-/** A tile of the "Recommended" strip: picture, logo and the number of products. */
+/**
+ * A tile of the "Recommended" strip: picture, logo and the number of products. The strips sit
+ * above the fold, so their pictures load at once.
+ */
 export function RecommendedItem(props: { shop: ShopData; enterIndex?: number }) {
   const router = useRouter();
   const { shop } = props;
@@ -28,7 +31,6 @@ export function RecommendedItem(props: { shop: ShopData; enterIndex?: number }) 
         width="100%"
         height="100%"
         radius="calc(10 * var(--ur))"
-        lazy
       />
       <span className={styles.recommendedLogo}>
         <ShopAvatar logoUrl={shop.logoImg ?? ''} size={36} frameRadius={18} margin={2} />
@@ -84,7 +86,6 @@ export function ShopBarItem(props: ShopBarItemProps) {
         width="100%"
         height="100%"
         radius="calc(8 * var(--ur))"
-        lazy
       />
       <span className={styles.storyProduct}>{story?.productTitle ?? ''}</span>
       <span className={styles.storyShop}>
@@ -134,7 +135,6 @@ export function CategoryBarItem(props: CategoryBarItemProps) {
           radius="0"
           fit="contain"
           bgColor="#00FFFFFF"
-          lazy
         />
       </span>
       <span className={styles.categoryTitle}>{props.title}</span>
