@@ -89,7 +89,7 @@ describe('MainPage tabs', () => {
     expect(screen.queryByText('Liked restaurant')).toBeNull();
 
     await user.click(tab('Liked'));
-    expect(screen.getByRole('heading', { name: 'Liked restaurant' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Liked restaurant' })).toBeVisible();
     await user.click(tab('Home'));
     // Kept, only hidden.
     expect(screen.getByText('Liked restaurant', { selector: 'h1' })).not.toBeVisible();

@@ -3,9 +3,9 @@ import { homeProvider } from '@/application/home/home_provider';
 import { DESIGN_WIDTH } from '@/platform/screen_util';
 import { useNotifier, useWatch } from '@/platform/state';
 import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
-import { enterStyle } from '@/presentation/components/market_item';
+import { enterStyle } from './enter_style';
 import { tr } from '@/l10n/app_localizations';
-import { CategoryBarItem } from './home_tiles';
+import { CategoryBarItem } from './category_bar_item';
 import styles from './home_sections.module.css';
 import { CategoryShimmer } from './shimmers';
 

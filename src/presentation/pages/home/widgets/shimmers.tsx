@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { tr } from '@/l10n/app_localizations';
 import { TitleAndIcon } from '@/presentation/components/app_bars';
-import { enterStyle } from '@/presentation/components/market_item';
+import { enterStyle } from './enter_style';
 import styles from './shimmers.module.css';
 
 // Placeholders are decoration: the section's busy state is announced by its container.

@@ -1,0 +1,290 @@
+import { memo, type ReactNode, useState } from 'react';
+import { homeProvider } from '@/application/home/home_provider';
+import type { HomeState } from '@/application/home/home_state';
+import { likeProvider } from '@/application/like/like_provider';
+import type { BannerData } from '@/infrastructure/models/data/banner_data';
+import type { ShopData } from '@/infrastructure/models/data/shop_data';
+import type { StoryModel } from '@/infrastructure/models/data/story_model';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { tr } from '@/l10n/app_localizations';
+import { pagedItems, pagedListStatus } from '@/platform/paging';
+import { useRouter } from '@/platform/router';
+import { useNotifier } from '@/platform/state';
+import { TitleAndIcon } from '@/presentation/components/app_bars';
+import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
+import { MarketItem, RestaurantItem } from '@/presentation/components/market_item';
+import { NearbyShopsEmpty } from '@/presentation/components/nearby_shops_empty';
+import { PaginationWidgets, usePagedListState } from '@/presentation/components/pagination_widgets';
+import { routes } from '@/presentation/routes/app_routes';
+import styles from '../home_page.module.css';
+import { BannerItem } from './banner_item';
+import { DoorToDoor } from './door_to_door';
+import { HomeBannerCarousel } from './home_banner_carousel';
+import sections from './home_sections.module.css';
+import { RecommendedItem, ShopBarItem } from './home_tiles';
+import { AllShopShimmer, BannerShimmer, NewsShopShimmer, RecommendShopShimmer } from './shimmers';
+import type { StripPages } from './use_strip_pages';
+import type { usePagedController } from './use_paged_controller';
+
+// The feed's cards and strips load beside the page's first paint, which shows their placeholders.
+
+// The design's grey, darkened to a readable contrast on the page.
+const SEE_ALL_COLOUR = '#FF6F6F6F';
+
+/** Only the tiles built in a list's first frame enter animated; later ones show at once. */
+function useFirstFrameCount(count: number): number {
+  const [first, setFirst] = useState<number | undefined>(undefined);
+  if (first === undefined && count > 0) setFirst(count);
+  return first ?? count;
+}
+
+function enterIndexOf(index: number, firstCount: number): number | undefined {
+  return index < firstCount ? index : undefined;
+}
+
+/** Toggles a shop in the stored liked ids (every equal entry goes), then refreshes both views. */
+async function toggleSavedShop(shopId: number | undefined): Promise<readonly number[]> {
+  const id = shopId ?? 0;
+  const saved = LocalStorage.getSavedShopsList();
+  const next = saved.includes(id) ? saved.filter((x) => x !== id) : [...saved, id];
+  await LocalStorage.setSavedShopsList(next);
+  return next;
+}
+
+export interface Strips {
+  readonly banners: StripPages<BannerData>;
+  readonly stories: StripPages<readonly StoryModel[]>;
+  readonly recommended: StripPages<ShopData>;
+  readonly news: StripPages<ShopData>;
+}
+
+const StoriesSection = memo(function StoriesSection(props: {
+  story: HomeState['story'];
+  strip: Strips['stories'];
+}) {
+  const groups = [...props.story, ...props.strip.extra];
+  const firstCount = useFirstFrameCount(groups.length);
+  if (groups.length === 0) return null;
+  return (
+    <LoadMoreScrollListener
+      axis="horizontal"
+      enabled={props.strip.more}
+      onLoadMore={props.strip.loadMore}
+    >
+      <div className={sections.stories} role="group" aria-label={tr('Stories')}>
+        {groups.map((group, index) => (
+          <ShopBarItem
+            key={group[0]?.shopId ?? `i${index}`}
+            groups={groups}
+            index={index}
+            nextPage={props.strip.nextPage}
+            hasMore={props.strip.more}
+            enterIndex={enterIndexOf(index, firstCount)}
+          />
+        ))}
+      </div>
+    </LoadMoreScrollListener>
+  );
+});
+
+const RecommendedSection = memo(function RecommendedSection(props: {
+  shopsRecommend: HomeState['shopsRecommend'];
+  loading: boolean;
+  strip: Strips['recommended'];
+}) {
+  const router = useRouter();
+  const shops = [...props.shopsRecommend, ...props.strip.extra];
+  const firstCount = useFirstFrameCount(shops.length);
+  if (props.loading) return <RecommendShopShimmer />;
+  if (shops.length === 0) return null;
+  return (
+    <section aria-label={tr('Recommended')}>
+      <TitleAndIcon
+        title={tr('Recommended')}
+        rightTitle={tr('See all')}
+        rightTitleColor={SEE_ALL_COLOUR}
+        onRightTap={() => void router.push(routes.RecommendedRoute({ isNewsOfPage: false }))}
+      />
+      <div className={sections.gap12} />
+      <LoadMoreScrollListener
+        axis="horizontal"
+        enabled={props.strip.more}
+        onLoadMore={props.strip.loadMore}
+      >
+        <div className={sections.recommended}>
+          {shops.map((shop, index) => (
+            <RecommendedItem
+              key={shop.id ?? `i${index}`}
+              shop={shop}
+              enterIndex={enterIndexOf(index, firstCount)}
+            />
+          ))}
+        </div>
+      </LoadMoreScrollListener>
+      <div className={sections.gap12} />
+    </section>
+  );
+});
+
+const NewsSection = memo(function NewsSection(props: {
+  newRestaurant: HomeState['newRestaurant'];
+  loading: boolean;
+  likes: HomeState['likesNewRestList'];
+  strip: Strips['news'];
+}) {
+  const router = useRouter();
+  const home = useNotifier(homeProvider);
+  const like = useNotifier(likeProvider);
+  const shops = [...props.newRestaurant, ...props.strip.extra];
+  const firstCount = useFirstFrameCount(shops.length);
+  if (props.loading) return <NewsShopShimmer title={tr('News of the week')} />;
+  if (shops.length === 0) return null;
+  const liked = new Set(props.likes);
+  return (
+    <section aria-label={tr('News of the week')}>
+      <TitleAndIcon
+        title={tr('News of the week')}
+        rightTitle={tr('See all')}
+        rightTitleColor={SEE_ALL_COLOUR}
+        onRightTap={() => void router.push(routes.RecommendedRoute({ isNewsOfPage: true }))}
+      />
+      <div className={sections.gap12} />
+      <LoadMoreScrollListener
+        axis="horizontal"
+        enabled={props.strip.more}
+        onLoadMore={props.strip.loadMore}
+      >
+        <div className={sections.news}>
+          {shops.map((shop, index) => (
+            <MarketItem
+              key={shop.id ?? `i${index}`}
+              shop={shop}
+              liked={shop.id !== undefined && liked.has(shop.id)}
+              onLike={() => {
+                home.onLikeHomeNewRestById(shop.id);
+                // The nearby hearts follow the same stored list.
+                home.getLikes();
+                void like.fetchLikeShop();
+              }}
+              enterIndex={enterIndexOf(index, firstCount)}
+            />
+          ))}
+        </div>
+      </LoadMoreScrollListener>
+    </section>
+  );
+});
+
+const NearbySection = memo(function NearbySection(props: {
+  likes: HomeState['likesList'];
+  nearby: ReturnType<typeof usePagedController<ShopData>>;
+}) {
+  const home = useNotifier(homeProvider);
+  const like = useNotifier(likeProvider);
+  const paged = usePagedListState(props.nearby.controller);
+  const shops = pagedItems(paged);
+  const status = pagedListStatus(paged);
+  const firstCount = useFirstFrameCount(shops.length);
+  const liked = new Set(props.likes);
+  const retry = () => props.nearby.controller.retry();
+
+  let body: ReactNode;
+  if (status === 'firstPageError') {
+    // A failed page is asked for again only on request, never by itself.
+    body = PaginationWidgets.nextPageErrorIndicator(retry);
+  } else if (shops.length === 0 && (paged.isLoading || paged.pages.length === 0)) {
+    body = <AllShopShimmer />;
+  } else if (shops.length === 0 && status !== 'nextPageError') {
+    body = <NearbyShopsEmpty />;
+  } else {
+    body = (
+      <>
+        <ul className={styles.nearby} aria-label={tr('Nearby shops')}>
+          {shops.map((shop, index) => (
+            <li key={shop.id ?? `i${index}`}>
+              <RestaurantItem
+                shop={shop}
+                liked={shop.id !== undefined && liked.has(shop.id)}
+                onLike={() =>
+                  void toggleSavedShop(shop.id).then(() => {
+                    home.getLikes();
+                    void like.fetchLikeShop();
+                  })
+                }
+                enterIndex={enterIndexOf(index, firstCount)}
+              />
+            </li>
+          ))}
+        </ul>
+        {status === 'nextPageLoading' && PaginationWidgets.newPageProgressIndicator()}
+        {status === 'nextPageError' && PaginationWidgets.nextPageErrorIndicator(retry)}
+        {status === 'finished' && PaginationWidgets.noMoreItemsIndicator()}
+      </>
+    );
+  }
+  return (
+    <section aria-label={tr('Nearby shops')} aria-busy={paged.isLoading || undefined}>
+      <div className={sections.gap30} />
+      <TitleAndIcon title={tr('Nearby shops')} />
+      {body}
+    </section>
+  );
+});
+
+/** The feed under the category strip while no category is chosen. */
+export function HomeFeed(props: {
+  state: HomeState;
+  strips: Strips;
+  nearby: ReturnType<typeof usePagedController<ShopData>>;
+}) {
+  const { state, strips } = props;
+  const banners = [...state.banners, ...strips.banners.extra];
+  // The sections top to bottom; a new one is one more entry.
+  const feed: readonly [string, ReactNode][] = [
+    [
+      'banners',
+      state.isBannerLoading ? (
+        <BannerShimmer />
+      ) : banners.length > 0 ? (
+        <>
+          <HomeBannerCarousel
+            itemCount={banners.length}
+            height={200}
+            itemBuilder={(i) => (banners[i] ? <BannerItem banner={banners[i]} /> : null)}
+            {...(strips.banners.more ? { onLoadMore: strips.banners.loadMore } : {})}
+          />
+          <div className={sections.gap12} />
+        </>
+      ) : null,
+    ],
+    ['stories', <StoriesSection story={state.story} strip={strips.stories} />],
+    ['gap', <div className={sections.gap12} />],
+    [
+      'recommended',
+      <RecommendedSection
+        shopsRecommend={state.shopsRecommend}
+        loading={state.isShopRecommendLoading}
+        strip={strips.recommended}
+      />,
+    ],
+    [
+      'news',
+      <NewsSection
+        newRestaurant={state.newRestaurant}
+        loading={state.isRestaurantNewLoading}
+        likes={state.likesNewRestList}
+        strip={strips.news}
+      />,
+    ],
+    ['doorToDoor', AppHelpers.getParcel() ? <DoorToDoor /> : null],
+    ['nearby', <NearbySection likes={state.likesList} nearby={props.nearby} />],
+  ];
+  return (
+    <>
+      {feed.map(([key, node]) => (
+        <div key={key}>{node}</div>
+      ))}
+    </>
+  );
+}
