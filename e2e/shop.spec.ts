@@ -25,7 +25,8 @@ test('a shop link opens the shop over the main page: header, menu, plus, the dot
   await page.goto(shopLink(1));
   await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
   await expect(page.getByText('备餐时间 25-40 分钟')).toBeVisible();
-  await expect(page.getByText(/^起送 30\.00/)).toBeVisible();
+  // The home tab has stored the active currency by now, so the amount carries its symbol.
+  await expect(page.getByText(/^起送 ¥?30\.00/)).toBeVisible();
   await expect(page.getByRole('button', { name: '满减' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '点餐' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: '热销' })).toBeVisible();
