@@ -12,7 +12,11 @@ import type { StoryModel } from '@/infrastructure/models/data/story_model';
 import { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import type { ShopsPaginateResponse } from '@/infrastructure/models/response/shops_paginate_response';
 import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+// The feedback helpers alone: the whole helper facade stays off the start path.
+import {
+  showCheckTopSnackBar,
+  showNoConnectionSnackBar,
+} from '@/infrastructure/services/app_helpers_feedback';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { Generation } from '@/platform/clock';
 import { LatestOnly, StateNotifier } from '@/platform/state';
@@ -108,11 +112,11 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   }
 
   private showError(message: string): void {
-    if (this.mounted) void AppHelpers.showCheckTopSnackBar(message);
+    if (this.mounted) void showCheckTopSnackBar(message);
   }
 
   private showOffline(): void {
-    if (this.mounted) AppHelpers.showNoConnectionSnackBar();
+    if (this.mounted) showNoConnectionSnackBar();
   }
 
   /** Wanted while `listGeneration` (when given) is still the current generation. */

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
-import { currencyProvider } from '@/application/currency/currency_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import { notificationProvider } from '@/application/notification/notification_provider';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
@@ -12,7 +11,6 @@ export const NOTIFICATION_COUNT_MS = 30_000;
 /** Starts the page's first-frame work once and owns the 30 s notification count. */
 export function useHomeFirstFrame(mounted: { current: boolean }): void {
   const home = useNotifier(homeProvider);
-  const currency = useNotifier(currencyProvider);
   const container = useContainer();
   const notification = useNotifier(notificationProvider);
   const chatInbox = useNotifier(chatInboxProvider);
@@ -33,7 +31,10 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
       void home.fetchRestaurantNew();
       void home.fetchAds();
       void home.fetchCategories();
-      void currency.fetchCurrency();
+      // The currency code loads beside the page, off its first paint.
+      void import('@/application/currency/currency_provider').then((m) =>
+        container.readNotifier(m.currencyProvider).fetchCurrency(),
+      );
       // The offer and its version checks load only now, beside the page.
       void import('@/presentation/pages/auth/login/update_prompt_dialog')
         .then((m) => m.offerUpdate(() => mounted.current))
@@ -60,5 +61,5 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
       // A remount in development runs the work again on the same page instance.
       done.current = false;
     };
-  }, [home, currency, container, notification, chatInbox, mounted]);
+  }, [home, container, notification, chatInbox, mounted]);
 }
