@@ -6,6 +6,7 @@ import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Money } from '@/infrastructure/models/money';
 import { isActiveBonus, isBuyGetBonus } from './app_helpers_bonus';
 import { CartLocalSync } from './cart_local_sync';
+import { hasAnyCartItems, totalCartItemCount } from './cart_mirror_counts';
 import { LocalStorage } from './local_storage';
 
 /** Gift stock id → gift quantity, in the order the gift lines are shown. */
@@ -163,14 +164,14 @@ export class PellutaCartHelper {
   }
 
   static hasAnyItems(lines?: readonly LocalCartModel[]): boolean {
-    return PellutaCartHelper.shopIdsWithItems(lines).length > 0;
+    return hasAnyCartItems(lines);
   }
 
   /** The sum of the counts of every device line; the cart button's badge. */
   static totalItemCountAll(
     lines: readonly LocalCartModel[] = PellutaCartHelper.localLines(),
   ): number {
-    return lines.reduce((sum, line) => sum + line.count, 0);
+    return totalCartItemCount(lines);
   }
 
   /** Each line's price times its count plus its addons' prices (once), in cents. */

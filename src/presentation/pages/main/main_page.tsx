@@ -17,8 +17,8 @@ import type { ProfileState } from '@/application/profile/profile_state';
 import { inject } from '@/domain/di/injection';
 import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import { showNoConnectionSnackBar } from '@/infrastructure/services/app_helpers_feedback';
+import { hasAnyCartItems, totalCartItemCount } from '@/infrastructure/services/cart_mirror_counts';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridges/push';
@@ -281,8 +281,8 @@ export function MainPage() {
     tabRefs.current[(index + step + TABS.length) % TABS.length]?.focus();
   };
 
-  const showCart = signedIn && PellutaCartHelper.hasAnyItems(cartLines);
-  const cartCount = showCart ? PellutaCartHelper.totalItemCountAll(cartLines) : 0;
+  const showCart = signedIn && hasAnyCartItems(cartLines);
+  const cartCount = showCart ? totalCartItemCount(cartLines) : 0;
   useEffect(() => {
     if (showCart) return afterFirstFrame(() => void loadCartPage().catch(() => undefined));
   }, [showCart]);
