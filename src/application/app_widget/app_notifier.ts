@@ -1,5 +1,5 @@
 import type { LanguageData } from '@/infrastructure/models/data/language_data';
-import { ensureJiffyLocale } from '@/infrastructure/services/app_helpers_format';
+import { ensureJiffyLocale } from '@/infrastructure/services/relative_date_locale';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { StateNotifier } from '@/platform/state';
 import { type AppState, initialAppState } from './app_state';

@@ -1,4 +1,4 @@
-import { formatDistance, type Locale } from 'date-fns';
+import { formatDistance } from 'date-fns';
 // The one function, not the whole library (its modules are CommonJS: nothing is shaken off).
 import getPreciseDistance from 'geolib/es/getPreciseDistance';
 import { Money } from '@/infrastructure/models/money';
@@ -6,11 +6,14 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
 import { browseAddressForApi } from './app_helpers_address';
+import { languageCode, relativeDateLocale } from './relative_date_locale';
 
-/** The stored language's code; Chinese when none is stored. */
-export function languageCode(): string {
-  return LocalStorage.getLanguage()?.locale || 'zh';
-}
+export {
+  ensureJiffyLocale,
+  jiffyLocaleCode,
+  languageCode,
+  resetJiffyLocale,
+} from './relative_date_locale';
 
 // ---- money ---------------------------------------------------------------------------------
 
@@ -92,41 +95,9 @@ export function resolveWalletBalance(balance?: number): number | undefined {
 
 // ---- relative dates ------------------------------------------------------------------------
 
-// None means date-fns' own English. Locales load on demand, off the start path.
-let relativeLocale: Locale | undefined;
-let relativeLocaleRequest = 0;
-
-async function loadRelativeLocale(code: string): Promise<Locale | undefined> {
-  if (code === 'zh_CN') return (await import('date-fns/locale/zh-CN')).zhCN;
-  if (code === 'ru') return (await import('date-fns/locale/ru')).ru;
-  return undefined;
-}
-
-/** The relative-date locale for the stored language: "zh_CN", "ru" or "en". */
-export function jiffyLocaleCode(): string {
-  const code = languageCode();
-  if (code.startsWith('zh')) return 'zh_CN';
-  if (code.startsWith('ru')) return 'ru';
-  return 'en';
-}
-
-/** Relative dates follow the stored language once this completes; the latest call wins. */
-export async function ensureJiffyLocale(): Promise<void> {
-  const request = ++relativeLocaleRequest;
-  const locale = await loadRelativeLocale(jiffyLocaleCode());
-  if (request === relativeLocaleRequest) relativeLocale = locale;
-}
-
-/** Relative dates in English again. */
-export function resetJiffyLocale(): Promise<void> {
-  relativeLocaleRequest++;
-  relativeLocale = undefined;
-  return Promise.resolve();
-}
-
 /** "5 minutes ago", "in 2 days" in the relative-date locale. */
 export function formatFromNow(moment: Date): string {
-  return formatDistance(moment, clock.now(), { addSuffix: true, locale: relativeLocale });
+  return formatDistance(moment, clock.now(), { addSuffix: true, locale: relativeDateLocale() });
 }
 
 const TIME_STEPS: readonly [Intl.RelativeTimeFormatUnit, number][] = [

@@ -1,4 +1,4 @@
-import { ensureJiffyLocale } from './app_helpers_format';
+import { ensureJiffyLocale } from './relative_date_locale';
 import { LocalStorage } from './local_storage';
 
 /**
