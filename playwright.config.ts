@@ -20,7 +20,10 @@ const port = Number(process.env.E2E_PORT) || 4173;
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  timeout: 30_000,
+  // Limits guard against hangs, not speed: a loaded machine can take several seconds to load a
+  // page's code, and every wait is for a condition, never a fixed time.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
