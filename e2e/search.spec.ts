@@ -33,22 +33,25 @@ async function expectAccessible(page: Page): Promise<void> {
 }
 
 // Texts are Chinese until a language is chosen.
-const field = (page: Page) => page.getByRole('searchbox', { name: '搜索餐厅和商品' });
+const searchPage = (page: Page) => page.locator('[data-route="SearchRoute"]');
+const field = (page: Page) => searchPage(page).getByRole('searchbox', { name: '搜索餐厅和商品' });
 
 test('search a shop by part of its name, find it again in the recent searches and open it', async ({
   page,
 }) => {
-  await page.goto('/?search');
+  // The home header's search box opens the search page with the keyboard up.
+  await page.goto('/');
+  await page.getByRole('tabpanel', { name: '首页' }).getByRole('searchbox').click();
   await expect(field(page)).toBeFocused();
-  const categories = page.getByRole('group', { name: '分类' });
+  const categories = searchPage(page).getByRole('group', { name: '分类' });
   await expect(categories.getByRole('button').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/search-start.png` });
 
   await field(page).fill('小笼');
-  const shops = page.getByRole('list', { name: '搜索到的店铺' });
+  const shops = searchPage(page).getByRole('list', { name: '搜索到的店铺' });
   await expect(shops.getByRole('button', { name: '湖畔小笼馆' })).toBeVisible();
   await expect(
-    page.getByRole('list', { name: '搜索到的商品' }).getByRole('button').first(),
+    searchPage(page).getByRole('list', { name: '搜索到的商品' }).getByRole('button').first(),
   ).toBeVisible();
   await picturesSettled(page);
   await page.screenshot({ path: `${SHOTS}/search-results.png` });
@@ -56,9 +59,9 @@ test('search a shop by part of its name, find it again in the recent searches an
   await expectAccessible(page);
 
   // Emptied, the page goes back to its start view with the search among the recent ones.
-  await page.getByRole('button', { name: '清除' }).first().click();
+  await searchPage(page).getByRole('button', { name: '清除' }).first().click();
   await expect(field(page)).toHaveValue('');
-  const recent = page.getByRole('list', { name: '最近搜索' });
+  const recent = searchPage(page).getByRole('list', { name: '最近搜索' });
   await expect(recent.getByRole('button', { name: '小笼', exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/search-recent.png` });
   await expectAccessible(page);
@@ -73,8 +76,11 @@ test('a category narrows the shops without any text, and nothing found says so',
   page,
 }) => {
   await page.goto('/?search');
-  await page.getByRole('group', { name: '分类' }).getByRole('button', { name: '早餐' }).click();
-  const shops = page.getByRole('list', { name: '搜索到的店铺' });
+  await searchPage(page)
+    .getByRole('group', { name: '分类' })
+    .getByRole('button', { name: '早餐' })
+    .click();
+  const shops = searchPage(page).getByRole('list', { name: '搜索到的店铺' });
   await expect(shops.getByRole('listitem').first()).toBeVisible();
   await picturesSettled(page);
   await page.screenshot({ path: `${SHOTS}/search-category.png` });
