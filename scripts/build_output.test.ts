@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { bankLine } from '../src/presentation/theme/glyphs/bank_line';
+import { wechatFill } from '../src/presentation/theme/glyphs/wechat_fill';
 
 const run = promisify(execFile);
 const outDirs: string[] = [];
@@ -128,5 +130,12 @@ describe('the start path', () => {
     });
     expect(sources).toContain('src/main.tsx');
     expect(sources.filter((s) => OFF_START_PATH.some((off) => s.startsWith(off)))).toEqual([]);
+    // Outlines drawn only by later pages (bank transfer, the sign-in buttons) stay with those
+    // pages, so icons never gather into one module that the start fetches whole again.
+    const startCode = [...start].map((key) => files.get(manifest[key]!.file) ?? '').join('\n');
+    expect({
+      bank: startCode.includes(bankLine.path),
+      wechat: startCode.includes(wechatFill.path),
+    }).toEqual({ bank: false, wechat: false });
   }, 60_000);
 });

@@ -4,7 +4,8 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { h } from '@/platform/screen_util';
 import { useWatch } from '@/platform/state';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowLeftLine, arrowLeftSLine, arrowRightSLine } from '@/presentation/theme/remix_glyphs';
 import { cssColor } from '@/presentation/theme/style';
 import styles from './app_bars.module.css';
 
@@ -58,7 +59,7 @@ export function AppBarBottomSheet(props: { title: string; onBack?: () => void })
         aria-label={AppLocalizations.resolve('Back')}
         onClick={() => (props.onBack ? props.onBack() : void router.pop())}
       >
-        <RemixIcon glyph={RemixIcons.arrowLeftLine} className={styles.sheetBackIcon} />
+        <RemixIcon glyph={arrowLeftLine} className={styles.sheetBackIcon} />
       </button>
       <h2 className={styles.sheetTitle}>{props.title}</h2>
       <div className={styles.balance} aria-hidden="true" />
@@ -94,10 +95,7 @@ export function TitleAndIcon(props: TitleAndIconProps) {
     <>
       {rightTitle}
       {props.arrow && (
-        <RemixIcon
-          glyph={isLtr ? RemixIcons.arrowRightSLine : RemixIcons.arrowLeftSLine}
-          className={styles.chevron}
-        />
+        <RemixIcon glyph={isLtr ? arrowRightSLine : arrowLeftSLine} className={styles.chevron} />
       )}
     </>
   );

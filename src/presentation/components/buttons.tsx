@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
-import { type RemixGlyph, RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { type RemixGlyph, RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowLeftSLine } from '@/presentation/theme/remix_glyphs';
 import { cssColor } from '@/presentation/theme/style';
 import styles from './buttons.module.css';
 
@@ -82,7 +83,7 @@ export function PopButton(props: { onTap?: () => void; label?: string }) {
       aria-label={props.label ?? AppLocalizations.resolve('Back')}
       onClick={() => (props.onTap ? props.onTap() : void router.pop())}
     >
-      <RemixIcon glyph={RemixIcons.arrowLeftSLine} className={styles.popIcon} />
+      <RemixIcon glyph={arrowLeftSLine} className={styles.popIcon} />
     </button>
   );
 }

@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { copyText } from '@/platform/clipboard';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { fileCopyLine } from '@/presentation/theme/remix_glyphs';
 import styles from './copy_value.module.css';
 
 export interface CopyValueProps {
@@ -35,7 +36,7 @@ export function CopyValue(props: CopyValueProps) {
         aria-label={props.copyLabel ?? AppLocalizations.resolve('Copy')}
         onClick={() => void copy()}
       >
-        <RemixIcon glyph={RemixIcons.fileCopyLine} className={styles.icon} />
+        <RemixIcon glyph={fileCopyLine} className={styles.icon} />
       </button>
     </div>
   );

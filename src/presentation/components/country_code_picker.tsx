@@ -3,7 +3,8 @@ import type { AreaCodeData } from '@/infrastructure/models/data/area_code_data';
 import { fetchAreaCodes } from '@/infrastructure/services/area_codes';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { showDialog } from '@/platform/overlay';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowDownSLine } from '@/presentation/theme/remix_glyphs';
 import styles from './country_code_picker.module.css';
 
 /** Flag pictures come only from http(s). */
@@ -101,7 +102,7 @@ export function CountryCodePicker(props: CountryCodePickerProps) {
     >
       {props.showFlag !== false && entry && <FlagPicture image={entry.image} size={24} />}
       <span className={styles.code}>{selectedCode}</span>
-      {!loading && <RemixIcon glyph={RemixIcons.arrowDownSLine} className={styles.arrow} />}
+      {!loading && <RemixIcon glyph={arrowDownSLine} className={styles.arrow} />}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { checkIsSvg } from '@/infrastructure/services/app_helpers_settings';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { imageLine } from '@/presentation/theme/remix_glyphs';
 import { cssColor } from '@/presentation/theme/style';
 import appLogo from '/assets/images/app_logo.svg';
 import styles from './custom_network_image.module.css';
@@ -67,7 +68,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
           <img src={appLogo} alt={props.alt ?? ''} className={styles.logo} />
         ) : (
           <RemixIcon
-            glyph={RemixIcons.imageLine}
+            glyph={imageLine}
             size={props.placeholderSize ?? 20}
             className={styles.placeholderIcon}
             {...(props.alt ? { label: props.alt } : {})}

@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { addLine, checkLine, subtractLine } from '@/presentation/theme/remix_glyphs';
 import styles from './input_controls.module.css';
 
 // ---- keyboard dismisser -------------------------------------------------------------------
@@ -215,7 +216,7 @@ export function CustomCheckbox(props: { checked: boolean; onTap: () => void; lab
       className={styles.checkbox}
       onClick={props.onTap}
     >
-      <RemixIcon glyph={RemixIcons.checkLine} className={styles.check} />
+      <RemixIcon glyph={checkLine} className={styles.check} />
     </button>
   );
 }
@@ -237,7 +238,7 @@ export function NumberSelect(props: {
         aria-label={`${AppLocalizations.resolve('Decrease')}${what}`}
         onClick={props.onDecrement}
       >
-        <RemixIcon glyph={RemixIcons.subtractLine} className={styles.stepIcon} />
+        <RemixIcon glyph={subtractLine} className={styles.stepIcon} />
       </button>
       <span className={styles.count} aria-live="polite">
         {props.count}
@@ -248,7 +249,7 @@ export function NumberSelect(props: {
         aria-label={`${AppLocalizations.resolve('Increase')}${what}`}
         onClick={props.onIncrement}
       >
-        <RemixIcon glyph={RemixIcons.addLine} className={styles.stepIcon} />
+        <RemixIcon glyph={addLine} className={styles.stepIcon} />
       </button>
     </div>
   );

@@ -4,7 +4,8 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { routes } from '@/presentation/routes/app_routes';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { heartFill, heartLine } from '@/presentation/theme/remix_glyphs';
 import starIcon from '/assets/svgs/star.svg';
 import { BonusDiscountPopular } from './bonus_discount_popular';
 import { CustomNetworkImage } from './custom_network_image';
@@ -98,10 +99,7 @@ function ShopCard(props: CardProps) {
         aria-pressed={props.liked}
         onClick={props.onLike}
       >
-        <RemixIcon
-          glyph={props.liked ? RemixIcons.heartFill : RemixIcons.heartLine}
-          className={styles.likeIcon}
-        />
+        <RemixIcon glyph={props.liked ? heartFill : heartLine} className={styles.likeIcon} />
       </button>
     </div>
   );

@@ -1,10 +1,11 @@
 import { createContext, type ReactNode, type UIEvent, useContext } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowLeftSLine } from '@/presentation/theme/remix_glyphs';
 import styles from './route_placeholder.module.css';
 
-const BACK_GLYPH = RemixIcons.arrowLeftSLine;
+const BACK_GLYPH = arrowLeftSLine;
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';

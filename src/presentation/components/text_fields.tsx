@@ -15,7 +15,8 @@ import {
   InputFieldTheme,
   paddingOf,
 } from '@/presentation/theme/input_field_theme';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowRightSLine, closeLine, searchLine } from '@/presentation/theme/remix_glyphs';
 import styles from './text_fields.module.css';
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -269,7 +270,7 @@ export function PillPhoneTextField(props: PillPhoneTextFieldProps) {
       dir="ltr"
       after={
         readOnly && props.chevron ? (
-          <RemixIcon glyph={RemixIcons.arrowRightSLine} className={styles.chevron} />
+          <RemixIcon glyph={arrowRightSLine} className={styles.chevron} />
         ) : undefined
       }
     >
@@ -336,7 +337,7 @@ export function SearchTextField({ ref, ...props }: SearchTextFieldProps) {
       aria-label={AppLocalizations.resolve('Clear')}
       onClick={clear}
     >
-      <RemixIcon glyph={RemixIcons.closeLine} className={styles.clearIcon} />
+      <RemixIcon glyph={closeLine} className={styles.clearIcon} />
     </button>
   ) : (
     props.suffix
@@ -345,9 +346,7 @@ export function SearchTextField({ ref, ...props }: SearchTextFieldProps) {
     fillColor: props.fillColor ?? '#FFFFFFFF',
     isCompact: compact,
     hint,
-    prefixIcon: (
-      <RemixIcon glyph={RemixIcons.searchLine} className={styles.searchIcon} style={icons} />
-    ),
+    prefixIcon: <RemixIcon glyph={searchLine} className={styles.searchIcon} style={icons} />,
     suffixIcon: suffix,
   });
   const textStyle: CSSProperties = {

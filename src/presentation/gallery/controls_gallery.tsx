@@ -33,7 +33,8 @@ import {
   SearchTextField,
 } from '@/presentation/components/text_fields';
 import { appRouter } from '@/presentation/routes/app_router';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { fileListLine, googleFill, wechatFill } from '@/presentation/theme/remix_glyphs';
 import styles from './controls_gallery.module.css';
 
 const shopPage = async (page: number): Promise<PageChunk<ShopData>> => {
@@ -197,21 +198,21 @@ function Controls() {
         <CustomButton title="Paying" loading onPressed={() => undefined} />
         <div className={styles.row}>
           <SocialButton
-            glyph={RemixIcons.googleFill}
+            glyph={googleFill}
             label="Sign in with Google"
             onPressed={() => undefined}
           />
           <SocialButton
-            glyph={RemixIcons.wechatFill}
+            glyph={wechatFill}
             label="Sign in with WeChat"
             onPressed={() => undefined}
           />
           <span className={styles.iconBox}>
-            <RemixIcon glyph={RemixIcons.fileListLine} size={18} />
+            <RemixIcon glyph={fileListLine} size={18} />
             <NavigationBadge count={7} />
           </span>
           <span className={styles.iconBox}>
-            <RemixIcon glyph={RemixIcons.fileListLine} size={18} />
+            <RemixIcon glyph={fileListLine} size={18} />
             <NavigationBadge count={120} />
           </span>
         </div>

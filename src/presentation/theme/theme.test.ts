@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setScreenSizeForTests } from '@/platform/screen_util';
 import { borderFor, fieldBoxStyle, InputFieldTheme } from './input_field_theme';
-import { remixIconPath, RemixIcons } from './remix_icon';
+import { remixIconPath } from './remix_icon';
+import * as RemixIcons from './remix_glyphs';
 import { Style } from './style';
 
 // A width of 450 gives the text factor 1.2; the height stays the design's.
@@ -110,7 +111,7 @@ describe('icon glyphs', () => {
   it.each(Object.entries(RemixIcons))(
     "%s is the icon set's glyph of that name, drawn with its outline",
     (member, glyph) => {
-      const point = `&#x${glyph.toString(16)};`;
+      const point = `&#x${glyph.code.toString(16)};`;
       const found = Object.entries(glyphs).find(([, g]) => g.unicode?.toLowerCase() === point);
       expect(found && memberName(found[0])).toBe(member);
       expect(remixIconPath(glyph)).toBe(found?.[1].path?.join(' '));

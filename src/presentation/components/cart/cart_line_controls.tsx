@@ -10,7 +10,15 @@ import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import {
+  addLine,
+  arrowRightSLine,
+  checkLine,
+  discountPercentLine,
+  giftLine,
+  subtractLine,
+} from '@/presentation/theme/remix_glyphs';
 import styles from './cart_line_controls.module.css';
 
 const tr = (key: string) => AppLocalizations.resolve(key);
@@ -64,7 +72,7 @@ export function CartSelectionCheckbox(props: CartSelectionCheckboxProps) {
         }}
       >
         <span className={`${styles.drawn} ${on || partial ? styles.drawnOn : ''}`}>
-          {on && <RemixIcon glyph={RemixIcons.checkLine} size={16} />}
+          {on && <RemixIcon glyph={checkLine} size={16} />}
           {partial && <span className={styles.dash} />}
         </span>
       </button>
@@ -100,7 +108,7 @@ export function CartQtyStepper(props: CartQtyStepperProps) {
         aria-label={`${tr('Decrease')}${of}`}
         onClick={props.onDecrease}
       >
-        <RemixIcon glyph={RemixIcons.subtractLine} size={16} />
+        <RemixIcon glyph={subtractLine} size={16} />
       </button>
       <span className={styles.stepCount} aria-live="polite">
         {props.quantity}
@@ -112,7 +120,7 @@ export function CartQtyStepper(props: CartQtyStepperProps) {
         aria-label={`${tr('Increase')}${of}`}
         onClick={props.onIncrease}
       >
-        <RemixIcon glyph={RemixIcons.addLine} size={16} />
+        <RemixIcon glyph={addLine} size={16} />
       </button>
     </div>
   );
@@ -153,7 +161,7 @@ export function CartLineItemCard(props: CartLineItemCardProps) {
       />
       {props.isGift === true && (
         <span className={styles.giftBadge}>
-          <RemixIcon glyph={RemixIcons.giftLine} size={12} label={tr('Gift')} />
+          <RemixIcon glyph={giftLine} size={12} label={tr('Gift')} />
         </span>
       )}
     </>
@@ -214,7 +222,7 @@ export function CartLineItemCard(props: CartLineItemCardProps) {
               <span className={styles.strike}>{props.strikePriceText}</span>
               <br />
               <span className={styles.discountPill}>
-                <RemixIcon glyph={RemixIcons.discountPercentLine} size={12} />
+                <RemixIcon glyph={discountPercentLine} size={12} />
                 {props.discountPriceText}
               </span>
             </span>
@@ -420,7 +428,7 @@ export function CartGroupedShopSection(props: CartGroupedShopSectionProps) {
           />
           <span className={styles.shopTitle}>{title}</span>
           <span className={styles.shopTotal}>{AppHelpers.numberFormat(total)}</span>
-          <RemixIcon glyph={RemixIcons.arrowRightSLine} size={18} color="#898989" />
+          <RemixIcon glyph={arrowRightSLine} size={18} color="#898989" />
         </button>
       </div>
       {shortfall !== undefined && shortfall > 0 && (

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { shoppingBag3Line } from '@/presentation/theme/remix_glyphs';
 import styles from './empty_cart_view.module.css';
 
 // The player and its animation stay off the start path: they load when a cart is empty.
@@ -29,7 +30,7 @@ const prefersReducedMotion = () =>
 function StaticPicture() {
   return (
     <span className={styles.still} data-testid="empty-cart-still">
-      <RemixIcon glyph={RemixIcons.shoppingBag3Line} size={88} />
+      <RemixIcon glyph={shoppingBag3Line} size={88} />
     </span>
   );
 }

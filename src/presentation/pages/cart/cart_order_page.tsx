@@ -25,7 +25,8 @@ import {
   optionValuesText,
 } from '@/presentation/components/cart/cart_line_controls';
 import { EmptyCartView } from '@/presentation/components/cart/empty_cart_view';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowDownSLine, discountPercentLine } from '@/presentation/theme/remix_glyphs';
 import { routes } from '@/presentation/routes/app_routes';
 import styles from './cart_order_page.module.css';
 
@@ -108,7 +109,7 @@ export function ShopOrderDescription(props: { readonly title: string; readonly a
   const pricing = useWatch(orderProvider, (s) => s.isButtonLoading);
   return (
     <div className={styles.discount}>
-      <RemixIcon glyph={RemixIcons.discountPercentLine} size={24} color="#D63200" />
+      <RemixIcon glyph={discountPercentLine} size={24} color="#D63200" />
       <span className={styles.discountTitle}>{props.title}</span>
       {pricing ? (
         <span className={styles.smallSpinner} role="status" aria-label={tr('Loading')} />
@@ -136,7 +137,7 @@ function GroupSection(props: { readonly title: string; readonly children: React.
         onClick={() => setOpen((o) => !o)}
       >
         <span>{props.title}</span>
-        <RemixIcon glyph={RemixIcons.arrowDownSLine} size={20} className={open ? styles.up : ''} />
+        <RemixIcon glyph={arrowDownSLine} size={20} className={open ? styles.up : ''} />
       </button>
       {open && <div>{props.children}</div>}
     </div>

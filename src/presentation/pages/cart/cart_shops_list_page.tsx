@@ -29,7 +29,8 @@ import {
   CartSheetCheckoutButton,
 } from '@/presentation/components/cart/cart_line_controls';
 import { EmptyCartView } from '@/presentation/components/cart/empty_cart_view';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowLeftSLine, arrowRightSLine } from '@/presentation/theme/remix_glyphs';
 import { routes } from '@/presentation/routes/app_routes';
 import styles from './cart_shops_list_page.module.css';
 
@@ -397,7 +398,7 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
                   </span>
                   <span className={styles.localHint}>{tr('Open shop')}</span>
                 </span>
-                <RemixIcon glyph={RemixIcons.arrowRightSLine} size={20} color="#898989" />
+                <RemixIcon glyph={arrowRightSLine} size={20} color="#898989" />
               </button>
             );
           })}
@@ -439,7 +440,7 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
             aria-label={tr('Back')}
             onClick={closeSheet}
           >
-            <RemixIcon glyph={RemixIcons.arrowLeftSLine} size={24} />
+            <RemixIcon glyph={arrowLeftSLine} size={24} />
           </button>
           <h1 className={styles.title}>{tr('Cart')}</h1>
         </header>

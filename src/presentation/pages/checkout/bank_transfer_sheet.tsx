@@ -11,7 +11,8 @@ import { CopyValue } from '@/presentation/components/copy_value';
 import { CounterDown } from '@/presentation/components/counter_down';
 import { ModalDrag } from '@/presentation/components/app_bars';
 import { navigation } from '@/domain/navigation/navigation';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { errorWarningLine } from '@/presentation/theme/remix_glyphs';
 import { BankImage, TransferAmountHighlight } from './transfer_amount_highlight';
 import styles from './transfer_page.module.css';
 
@@ -87,7 +88,7 @@ export function BankTransferSheet(props: BankTransferSheetProps) {
             title={t('Payment timeout')}
             backgroundColor="#FFFFEDE8"
             textColor="#FFFF3D00"
-            icon={<RemixIcon glyph={RemixIcons.errorWarningLine} className={styles.buttonIcon} />}
+            icon={<RemixIcon glyph={errorWarningLine} className={styles.buttonIcon} />}
           />
         ) : (
           <div className={styles.countdownRow}>

@@ -1,7 +1,8 @@
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { CopyValue } from '@/presentation/components/copy_value';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { bankLine, informationLine } from '@/presentation/theme/remix_glyphs';
 import styles from './transfer_page.module.css';
 
 /** The price split before its decimal digits, so the digits can be drawn heavier. */
@@ -49,7 +50,7 @@ export function TransferAmountHighlight(props: {
         </span>
       )}
       <p className={styles.amountNotice} data-design-grey>
-        <RemixIcon glyph={RemixIcons.informationLine} className={styles.noticeIcon} />
+        <RemixIcon glyph={informationLine} className={styles.noticeIcon} />
         <span>{t('Transfer exactly this amount, including digits after the decimal point')}！</span>
       </p>
     </div>
@@ -63,7 +64,7 @@ export function TransferAmountHighlight(props: {
 export function BankImage(props: { readonly bankType: string }) {
   return (
     <span className={styles.bankImage} aria-hidden="true" data-bank={props.bankType}>
-      <RemixIcon glyph={RemixIcons.bankLine} className={styles.bankIcon} />
+      <RemixIcon glyph={bankLine} className={styles.bankIcon} />
     </span>
   );
 }

@@ -10,7 +10,8 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { CommonAppBar } from '@/presentation/components/app_bars';
 import { Loading, PopButton } from '@/presentation/components/buttons';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowRightSLine } from '@/presentation/theme/remix_glyphs';
 import { BankTransferSheet } from './bank_transfer_sheet';
 import { BankImage, TransferAmountHighlight } from './transfer_amount_highlight';
 import styles from './transfer_page.module.css';
@@ -112,7 +113,7 @@ export function TransferPage(props: TransferPageProps) {
                     {AppHelpers.transferBankTypeDescription(card.bankType)}
                   </span>
                 </span>
-                <RemixIcon glyph={RemixIcons.arrowRightSLine} className={styles.chevron} />
+                <RemixIcon glyph={arrowRightSLine} className={styles.chevron} />
               </button>
             </li>
           ))}

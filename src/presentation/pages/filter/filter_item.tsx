@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { TakeModel } from '@/infrastructure/models/data/take_model';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { priceTag3Line, starFill } from '@/presentation/theme/remix_glyphs';
 import styles from './filter_page.module.css';
 
 type Mark = 'rating' | 'offer' | 'sort';
@@ -28,11 +29,9 @@ function FilterChips(props: { title: string; mark?: Mark; chips: readonly Chip[]
             aria-pressed={chip.selected}
             onClick={chip.onTap}
           >
-            {props.mark === 'rating' && (
-              <RemixIcon glyph={RemixIcons.starFill} className={styles.chipMark} />
-            )}
+            {props.mark === 'rating' && <RemixIcon glyph={starFill} className={styles.chipMark} />}
             {props.mark === 'offer' && (
-              <RemixIcon glyph={RemixIcons.priceTag3Line} className={styles.chipMark} />
+              <RemixIcon glyph={priceTag3Line} className={styles.chipMark} />
             )}
             {props.mark === 'sort' && <span className={styles.radioRing} aria-hidden="true" />}
             <span>{chip.text}</span>

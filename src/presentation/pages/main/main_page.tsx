@@ -40,7 +40,16 @@ import { TabPageContext } from '@/presentation/components/route_placeholder';
 import { HomePage } from '@/presentation/pages/home/home_page';
 import { ProfilePage } from '@/presentation/pages/profile/profile_page';
 import { appRoutes, routes } from '@/presentation/routes/app_routes';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import {
+  fileListFill,
+  fileListLine,
+  heartFill,
+  heartLine,
+  restaurantFill,
+  restaurantLine,
+  shoppingBag3Line,
+} from '@/presentation/theme/remix_glyphs';
 import styles from './main_page.module.css';
 
 const PROFILE_TAB = 3;
@@ -288,9 +297,9 @@ export function MainPage() {
   }, [showCart]);
   const collapsed = selectIndex === PROFILE_TAB ? false : isScrolling;
   const icons = [
-    [RemixIcons.restaurantFill, RemixIcons.restaurantLine],
-    [RemixIcons.heartFill, RemixIcons.heartLine],
-    [RemixIcons.fileListFill, RemixIcons.fileListLine],
+    [restaurantFill, restaurantLine],
+    [heartFill, heartLine],
+    [fileListFill, fileListLine],
   ] as const;
 
   return (
@@ -370,7 +379,7 @@ export function MainPage() {
               className={styles.cart}
             >
               <span className={styles.cartIconBox}>
-                <RemixIcon glyph={RemixIcons.shoppingBag3Line} className={styles.cartIcon} />
+                <RemixIcon glyph={shoppingBag3Line} className={styles.cartIcon} />
                 <NavigationBadge id={`${id}-cart-badge`} count={cartCount} />
               </span>
             </button>

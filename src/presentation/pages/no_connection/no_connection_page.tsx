@@ -1,6 +1,7 @@
 import { tr } from '@/l10n/app_localizations';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { restartFill, wifiOffFill } from '@/presentation/theme/remix_glyphs';
 import styles from './no_connection_page.module.css';
 
 /**
@@ -11,7 +12,7 @@ export function NoConnectionPage({ onRetry }: { onRetry?: () => void } = {}) {
   return (
     <main className={styles.page}>
       <div className={styles.top} />
-      <RemixIcon glyph={RemixIcons.wifiOffFill} className={styles.icon} />
+      <RemixIcon glyph={wifiOffFill} className={styles.icon} />
       <h1 className={styles.title}>{tr('No internet connection')}</h1>
       <button
         type="button"
@@ -19,7 +20,7 @@ export function NoConnectionPage({ onRetry }: { onRetry?: () => void } = {}) {
         onClick={onRetry ?? (() => void appRouter.replace(routes.SplashRoute))}
         className={styles.retry}
       >
-        <RemixIcon glyph={RemixIcons.restartFill} className={styles.retryIcon} />
+        <RemixIcon glyph={restartFill} className={styles.retryIcon} />
       </button>
     </main>
   );

@@ -1,7 +1,8 @@
 import { ordersListNoticeProvider } from '@/application/payment/post_checkout_flags';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useContainer, useWatch } from '@/platform/state';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { closeLine } from '@/presentation/theme/remix_glyphs';
 import styles from './orders_list_notice.module.css';
 
 /**
@@ -22,7 +23,7 @@ export function OrdersListNotice() {
         aria-label={t('Close')}
         onClick={() => container.set(ordersListNoticeProvider, undefined)}
       >
-        <RemixIcon glyph={RemixIcons.closeLine} size={18} />
+        <RemixIcon glyph={closeLine} size={18} />
       </button>
     </div>
   );

@@ -18,7 +18,14 @@ import { Loading } from '@/presentation/components/buttons';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { ExtrasChooser } from '@/presentation/components/extras/extras_choosers';
 import { routes } from '@/presentation/routes/app_routes';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import {
+  addLine,
+  discountPercentLine,
+  giftLine,
+  shareLine,
+  subtractLine,
+} from '@/presentation/theme/remix_glyphs';
 import { BonusScreen } from './bonus_screen';
 import { haptics } from '@/platform/haptics';
 import styles from './product_screen.module.css';
@@ -87,7 +94,7 @@ export function ProductScreen(props: ProductScreenProps) {
           aria-label={t('Share')}
           onClick={() => void notifier.shareProduct()}
         >
-          <RemixIcon glyph={RemixIcons.shareLine} size={20} />
+          <RemixIcon glyph={shareLine} size={20} />
         </button>
       </div>
       <CustomNetworkImage
@@ -111,7 +118,7 @@ export function ProductScreen(props: ProductScreenProps) {
               )
             }
           >
-            <RemixIcon glyph={RemixIcons.giftLine} size={14} />
+            <RemixIcon glyph={giftLine} size={14} />
           </button>
           <span className={styles.bonusText}>
             {AppHelpers.formatBonusSummary(bonus, { buyProductTitle: title })}
@@ -127,7 +134,7 @@ export function ProductScreen(props: ProductScreenProps) {
           </span>
           {discounted && (
             <span className={styles.discount}>
-              <RemixIcon glyph={RemixIcons.discountPercentLine} size={14} />
+              <RemixIcon glyph={discountPercentLine} size={14} />
               {AppHelpers.numberFormat(stock?.totalPrice ?? 0)}
             </span>
           )}
@@ -192,7 +199,7 @@ function Ingredients({ addons }: { addons: readonly Addons[] }) {
                   aria-label={`${t('Less')} ${name}`}
                   onClick={() => notifier.removeIngredient(i)}
                 >
-                  <RemixIcon glyph={RemixIcons.subtractLine} size={16} />
+                  <RemixIcon glyph={subtractLine} size={16} />
                 </button>
                 <span className={styles.stepValue} aria-live="polite">
                   {addon.quantity}
@@ -203,7 +210,7 @@ function Ingredients({ addons }: { addons: readonly Addons[] }) {
                   aria-label={`${t('More')} ${name}`}
                   onClick={() => notifier.addIngredient(i)}
                 >
-                  <RemixIcon glyph={RemixIcons.addLine} size={16} />
+                  <RemixIcon glyph={addLine} size={16} />
                 </button>
               </div>
             )}
@@ -252,7 +259,7 @@ function MainButton(props: { close: () => void; mounted: { readonly current: boo
             aria-label={t('Less')}
             onClick={() => notifier.disCount()}
           >
-            <RemixIcon glyph={RemixIcons.subtractLine} size={18} />
+            <RemixIcon glyph={subtractLine} size={18} />
           </button>
           <span className={styles.amount} aria-live="polite">
             {Math.round(amount * 1000) / 1000}
@@ -264,7 +271,7 @@ function MainButton(props: { close: () => void; mounted: { readonly current: boo
             aria-label={t('More')}
             onClick={() => notifier.addCount()}
           >
-            <RemixIcon glyph={RemixIcons.addLine} size={18} />
+            <RemixIcon glyph={addLine} size={18} />
           </button>
         </div>
         <button

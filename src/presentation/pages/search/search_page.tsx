@@ -21,7 +21,8 @@ import { LoadMoreScrollListener } from '@/presentation/components/load_more_scro
 import { MarketItem } from '@/presentation/components/market_item';
 import { SearchTextField } from '@/presentation/components/text_fields';
 import { useBarCollapseOnScroll } from '@/presentation/components/use_bar_collapse_on_scroll';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { searchLine } from '@/presentation/theme/remix_glyphs';
 import { openProductSheet } from '../product/open_product_sheet';
 import {
   ProductItem,
@@ -55,7 +56,7 @@ const reducedMotion = () =>
   typeof matchMedia !== 'function' || matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 function NotFoundStill() {
-  return <RemixIcon glyph={RemixIcons.searchLine} className={styles.still} />;
+  return <RemixIcon glyph={searchLine} className={styles.still} />;
 }
 
 interface Paging {

@@ -3,7 +3,8 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { enterStyle } from '@/presentation/components/market_item';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { closeLine, giftLine } from '@/presentation/theme/remix_glyphs';
 import styles from './search_widgets.module.css';
 
 const placeholders = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -83,7 +84,7 @@ export function ProductItem(props: {
           <span className={styles.productPrice}>{AppHelpers.numberFormat(stock?.price ?? 0)}</span>
           {stock?.bonus !== undefined && (
             <span className={styles.bonus} title={tr('Gift')}>
-              <RemixIcon glyph={RemixIcons.giftLine} label={tr('Gift')} />
+              <RemixIcon glyph={giftLine} label={tr('Gift')} />
             </span>
           )}
         </span>
@@ -109,7 +110,7 @@ export function RecentSearchChip(props: {
         aria-label={`${tr('Delete')} ${props.title}`}
         onClick={props.onDelete}
       >
-        <RemixIcon glyph={RemixIcons.closeLine} className={styles.chipDeleteIcon} />
+        <RemixIcon glyph={closeLine} className={styles.chipDeleteIcon} />
       </button>
     </span>
   );

@@ -8,7 +8,8 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { useWatch } from '@/platform/state';
 import { AnimationButtonEffect } from '@/presentation/components/animation_button_effect';
 import { PopButton } from '@/presentation/components/buttons';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { shoppingCart2Fill } from '@/presentation/theme/remix_glyphs';
 import styles from './legacy_shop_bottom_bar.module.css';
 
 export interface LegacyShopBottomBarProps {
@@ -53,7 +54,7 @@ export function LegacyShopBottomBar({
             aria-label={`${AppLocalizations.resolve('Cart')} ${text}`}
           >
             <span ref={cartIconTarget} className={styles.cartIcon} data-cart-icon>
-              <RemixIcon glyph={RemixIcons.shoppingCart2Fill} />
+              <RemixIcon glyph={shoppingCart2Fill} />
             </span>
             <span className={styles.total}>
               <span key={text} className={styles.roll} data-cart-total>

@@ -4,7 +4,8 @@ import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { closeLine, starFill } from '@/presentation/theme/remix_glyphs';
 import styles from './shop_info_tabs.module.css';
 
 const t = (key: string) => AppLocalizations.resolve(key);
@@ -213,7 +214,7 @@ function StorePhotoViewer(props: {
           aria-label={t('Close')}
           onClick={props.onClose}
         >
-          <RemixIcon glyph={RemixIcons.closeLine} />
+          <RemixIcon glyph={closeLine} />
         </button>
       </div>
     </div>
@@ -229,7 +230,7 @@ export function ShopReviewsBody(props: { shop: ShopData }) {
         <span className={styles.rate} data-design-colour>
           {shop.avgRate ?? '5.0'}
         </span>
-        <RemixIcon glyph={RemixIcons.starFill} className={styles.star} />
+        <RemixIcon glyph={starFill} className={styles.star} />
         <span className={styles.grow} />
         <span className={styles.count} data-design-colour>
           {`${shop.rateCount ?? '0'} ${t('Reviews')}`}

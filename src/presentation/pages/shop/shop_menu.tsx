@@ -2,7 +2,8 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import type { ShopState } from '@/application/shop/shop_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { after } from '@/platform/clock';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { searchLine } from '@/presentation/theme/remix_glyphs';
 import { PellutaProductRow } from './pelluta/pelluta_product_row';
 import { ShopCategoryRail, ShopCategoryRailSkeleton } from './shop_category_rail';
 import { type MenuSection, TRACKING_SLACK } from './shop_menu_sections';
@@ -118,7 +119,7 @@ export function ShopMenu(props: ShopMenuProps) {
     if (loading) return <MenuSkeleton />;
     return (
       <div className={styles.empty}>
-        <RemixIcon glyph={RemixIcons.searchLine} className={styles.emptyIcon} />
+        <RemixIcon glyph={searchLine} className={styles.emptyIcon} />
         <p data-design-colour>
           {AppLocalizations.resolve(props.query !== '' ? 'No search results' : 'Nothing found')}
         </p>

@@ -19,7 +19,14 @@ import { CustomNetworkImage } from '@/presentation/components/custom_network_ima
 import { CartOrderPage } from '@/presentation/pages/cart/cart_order_page';
 import { openProductSheet } from '@/presentation/pages/product/open_product_sheet';
 import { routes } from '@/presentation/routes/app_routes';
-import { RemixIcon, RemixIcons, type RemixGlyph } from '@/presentation/theme/remix_icon';
+import { RemixIcon, type RemixGlyph } from '@/presentation/theme/remix_icon';
+import {
+  chat3Line,
+  heartFill,
+  heartLine,
+  searchLine,
+  shareLine,
+} from '@/presentation/theme/remix_glyphs';
 import { LegacyShopBottomBar } from './legacy_shop_bottom_bar';
 import { PellutaCartScope } from './pelluta/pelluta_cart_scope';
 import { PellutaShopHeader } from './pelluta/pelluta_shop_header';
@@ -367,14 +374,14 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   const title = shopData.translation?.title ?? '';
   const toolbarIcons: { glyph: RemixGlyph; label: string; onTap: () => void; pressed?: boolean }[] =
     [
-      { glyph: RemixIcons.chat3Line, label: t('Chat'), onTap: openChat },
+      { glyph: chat3Line, label: t('Chat'), onTap: openChat },
       {
-        glyph: state.isLike ? RemixIcons.heartFill : RemixIcons.heartLine,
+        glyph: state.isLike ? heartFill : heartLine,
         label: t('Like'),
         onTap: onLike,
         pressed: state.isLike,
       },
-      { glyph: RemixIcons.shareLine, label: t('Share'), onTap: () => void shop.onShare() },
+      { glyph: shareLine, label: t('Share'), onTap: () => void shop.onShare() },
     ];
 
   return (
@@ -472,7 +479,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
                 data-open={searchActive ? 'true' : 'false'}
                 onClick={() => (searching.current ? exitSearch() : openSearch())}
               >
-                <RemixIcon glyph={RemixIcons.searchLine} />
+                <RemixIcon glyph={searchLine} />
               </button>
             </div>
             {searchActive && (

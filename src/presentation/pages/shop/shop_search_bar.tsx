@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { closeLine, searchLine } from '@/presentation/theme/remix_glyphs';
 import styles from './shop_search_bar.module.css';
 
 const t = (key: string) => AppLocalizations.resolve(key);
@@ -17,7 +18,7 @@ export function ShopSearchBar({ query, input, onQuery, onCancel }: ShopSearchBar
   return (
     <div className={styles.bar}>
       <label className={styles.box}>
-        <RemixIcon glyph={RemixIcons.searchLine} className={styles.icon} />
+        <RemixIcon glyph={searchLine} className={styles.icon} />
         <input
           ref={input}
           type="search"
@@ -38,7 +39,7 @@ export function ShopSearchBar({ query, input, onQuery, onCancel }: ShopSearchBar
               input.current?.focus();
             }}
           >
-            <RemixIcon glyph={RemixIcons.closeLine} />
+            <RemixIcon glyph={closeLine} />
           </button>
         )}
       </label>

@@ -12,7 +12,8 @@ import { tr } from '@/l10n/app_localizations';
 import { after, clock } from '@/platform/clock';
 import { CustomButton, Loading } from '@/presentation/components/buttons';
 import { ShopAvatar } from '@/presentation/components/custom_network_image';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { closeLine, imageLine } from '@/presentation/theme/remix_glyphs';
 import styles from './story_list.module.css';
 
 /** How long one story shows. */
@@ -68,7 +69,7 @@ function StoryPicture(props: { url: string }) {
       {state === 'error' && (
         <div className={styles.pictureCentre}>
           <div className={styles.notFound}>
-            <RemixIcon glyph={RemixIcons.imageLine} className={styles.notFoundIcon} />
+            <RemixIcon glyph={imageLine} className={styles.notFoundIcon} />
             <span>{tr('Not found')}</span>
           </div>
         </div>
@@ -212,7 +213,7 @@ export function StoryPage(props: StoryPageProps) {
           aria-label={tr('Close')}
           onClick={props.onClose}
         >
-          <RemixIcon glyph={RemixIcons.closeLine} className={styles.closeIcon} />
+          <RemixIcon glyph={closeLine} className={styles.closeIcon} />
         </button>
       </div>
       <div className={styles.bottom}>

@@ -7,7 +7,7 @@ import { tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
 import { CustomButton, SocialButton } from '@/presentation/components/buttons';
 import { KeyboardDismisser } from '@/presentation/components/input_controls';
-import { RemixIcons } from '@/presentation/theme/remix_icon';
+import { googleFill, wechatFill } from '@/presentation/theme/remix_glyphs';
 import { openRegisterConfirmation } from '../register_confirmation/open_register_confirmation';
 import { RegisterPhoneField } from './phone_field';
 import styles from './register_page.module.css';
@@ -68,7 +68,7 @@ export function RegisterPage({ onWechat }: RegisterPageProps) {
         <div className={styles.social}>
           {onWechat && (
             <SocialButton
-              glyph={RemixIcons.wechatFill}
+              glyph={wechatFill}
               label={tr('Sign in with WeChat')}
               onPressed={() => {
                 notifier.setLoading(true);
@@ -77,7 +77,7 @@ export function RegisterPage({ onWechat }: RegisterPageProps) {
             />
           )}
           <SocialButton
-            glyph={RemixIcons.googleFill}
+            glyph={googleFill}
             label={tr('Sign in with Google')}
             onPressed={() => {
               notifier.setLoading(true);

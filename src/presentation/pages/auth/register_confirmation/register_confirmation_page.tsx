@@ -26,7 +26,8 @@ import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { CustomButton, Loading } from '@/presentation/components/buttons';
 import { KeyboardDismisser } from '@/presentation/components/input_controls';
 import { ModalDrag, ModalWrap } from '@/presentation/components/app_bars';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { closeLine, fileCopyLine, phoneFill } from '@/presentation/theme/remix_glyphs';
 import styles from './register_confirmation_page.module.css';
 
 export interface RegisterConfirmationPageProps {
@@ -60,7 +61,7 @@ function SheetHeader({ id, title, close }: { id: string; title: string; close: (
       <ModalDrag />
       <div className={styles.titleRow}>
         <button type="button" className={styles.close} aria-label={tr('Close')} onClick={close}>
-          <RemixIcon glyph={RemixIcons.closeLine} />
+          <RemixIcon glyph={closeLine} />
         </button>
         <h2 id={id} className={styles.title}>
           {title}
@@ -89,7 +90,7 @@ function CopyButton({ text }: { text: string }) {
       title={tr('Copy dial number')}
       onClick={() => void copy(text)}
     >
-      <RemixIcon glyph={RemixIcons.fileCopyLine} />
+      <RemixIcon glyph={fileCopyLine} />
     </button>
   );
 }
@@ -338,7 +339,7 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
               aria-label={`${tr('Dial')} ${session.dialNumber}`}
               onClick={() => callPhone(dialable)}
             >
-              <RemixIcon glyph={RemixIcons.phoneFill} />
+              <RemixIcon glyph={phoneFill} />
             </button>
             <button type="button" className={styles.number} onClick={() => callPhone(dialable)}>
               {AppValidators.formatDisplayPhone(session.dialNumber)}

@@ -14,7 +14,13 @@ import { useWatch } from '@/platform/state';
 import { NavigationBadge } from '@/presentation/components/navigation_badge';
 import { SearchTextField } from '@/presentation/components/text_fields';
 import { routes } from '@/presentation/routes/app_routes';
-import { type RemixGlyph, RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { type RemixGlyph, RemixIcon } from '@/presentation/theme/remix_icon';
+import {
+  arrowRightSLine,
+  chat3Line,
+  mapPin2Fill,
+  notification3Line,
+} from '@/presentation/theme/remix_glyphs';
 import styles from './app_bar_home.module.css';
 
 /** The address line's text and whether it names a known address. */
@@ -64,7 +70,7 @@ export function HomeNotificationButton() {
   return (
     <HeaderButton
       label={tr('Notifications')}
-      glyph={RemixIcons.notification3Line}
+      glyph={notification3Line}
       count={signedIn ? count : 0}
       onTap={() => void router.push(signedIn ? routes.NotificationListRoute : routes.LoginRoute)}
     />
@@ -79,7 +85,7 @@ export function HomeMessageButton() {
   return (
     <HeaderButton
       label={tr('Messages')}
-      glyph={RemixIcons.chat3Line}
+      glyph={chat3Line}
       count={signedIn ? count : 0}
       onTap={() => void router.push(signedIn ? routes.ChatListRoute : routes.LoginRoute)}
     />
@@ -103,9 +109,9 @@ export function AppBarHome() {
           data-known={known ? '' : undefined}
           onClick={() => openAddressPicker(router, signedIn)}
         >
-          <RemixIcon glyph={RemixIcons.mapPin2Fill} className={styles.pin} />
+          <RemixIcon glyph={mapPin2Fill} className={styles.pin} />
           <span className={styles.addressText}>{text}</span>
-          <RemixIcon glyph={RemixIcons.arrowRightSLine} className={styles.chevron} />
+          <RemixIcon glyph={arrowRightSLine} className={styles.chevron} />
         </button>
         <HomeNotificationButton />
         <HomeMessageButton />

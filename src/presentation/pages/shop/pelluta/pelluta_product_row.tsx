@@ -10,7 +10,8 @@ import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { BonusScreen } from '@/presentation/pages/product/bonus_screen';
 import { openProductSheet } from '@/presentation/pages/product/open_product_sheet';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { addLine, giftLine, subtractLine } from '@/presentation/theme/remix_glyphs';
 import { PellutaCartActions, productHasOptions } from './pelluta_cart_actions';
 import { usePellutaCartScope } from './pelluta_cart_scope';
 import styles from './pelluta_product_row.module.css';
@@ -103,7 +104,7 @@ export const PellutaProductRow = memo(function PellutaProductRow({
                 )
               }
             >
-              <RemixIcon glyph={RemixIcons.giftLine} className={styles.giftIcon} />
+              <RemixIcon glyph={giftLine} className={styles.giftIcon} />
               <span>{AppHelpers.formatBonusSummary(bonus, { buyProductTitle: title })}</span>
             </button>
           )}
@@ -177,7 +178,7 @@ function PellutaProductStepper({ product, title, onOpenSheet }: StepperProps) {
         data-step="add"
         onClick={add}
       >
-        <RemixIcon glyph={RemixIcons.addLine} className={styles.addIcon} />
+        <RemixIcon glyph={addLine} className={styles.addIcon} />
       </button>
     );
   }
@@ -189,7 +190,7 @@ function PellutaProductStepper({ product, title, onOpenSheet }: StepperProps) {
         aria-label={`${t('Decrease')} ${title}`}
         onClick={remove}
       >
-        <RemixIcon glyph={RemixIcons.subtractLine} className={styles.stepIcon} />
+        <RemixIcon glyph={subtractLine} className={styles.stepIcon} />
       </button>
       <span className={styles.count} aria-live="polite" data-count>
         {count}
@@ -202,7 +203,7 @@ function PellutaProductStepper({ product, title, onOpenSheet }: StepperProps) {
         data-step="add"
         onClick={add}
       >
-        <RemixIcon glyph={RemixIcons.addLine} className={styles.stepIcon} />
+        <RemixIcon glyph={addLine} className={styles.stepIcon} />
       </button>
     </span>
   );

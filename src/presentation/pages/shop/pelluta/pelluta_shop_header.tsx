@@ -14,7 +14,8 @@ import {
   PellutaPromoTag,
   type PellutaPromoKind,
 } from '@/presentation/components/pelluta_promo_tag';
-import { RemixIcon, RemixIcons } from '@/presentation/theme/remix_icon';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowRightSLine, starFill } from '@/presentation/theme/remix_glyphs';
 import { deliveryBannerOf } from './pelluta_shop_header_layout';
 import styles from './pelluta_shop_header.module.css';
 
@@ -70,7 +71,7 @@ export function PellutaShopHero(props: { shop: ShopData; heroHeight: number }) {
         <div className={styles.titleColumn}>
           <h1 className={styles.name}>{title}</h1>
           <p className={styles.rating}>
-            <RemixIcon glyph={RemixIcons.starFill} className={styles.star} />
+            <RemixIcon glyph={starFill} className={styles.star} />
             <span className={styles.rate}>{rating}</span>
             {count !== '' && <span className={styles.rateCount}>({count})</span>}
           </p>
@@ -117,7 +118,7 @@ function PromoBanner(props: PromoBannerProps) {
       <span className={styles.bannerContent} data-design-colour>
         {props.content}
       </span>
-      {props.onTap && <RemixIcon glyph={RemixIcons.arrowRightSLine} className={styles.chevron} />}
+      {props.onTap && <RemixIcon glyph={arrowRightSLine} className={styles.chevron} />}
     </>
   );
   if (!props.onTap)

@@ -1,0 +1,6 @@
+import type { RemixGlyph } from './glyph';
+
+export const fileListFill: RemixGlyph = {
+  code: 0xecf0,
+  path: 'M20 22H4C3.44772 22 3 21.5523 3 21V3C3 2.44772 3.44772 2 4 2H20C20.5523 2 21 2.44772 21 3V21C21 21.5523 20.5523 22 20 22ZM8 7V9H16V7H8ZM8 11V13H16V11H8ZM8 15V17H16V15H8Z',
+};

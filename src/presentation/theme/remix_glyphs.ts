@@ -1,0 +1,57 @@
+// Every glyph the app draws, by name. Each lives in a module of its own, so a bundle carries
+// only the outlines its own screens draw: the page a glyph appears on ships it, not the start.
+
+export type { RemixGlyph } from './glyphs/glyph';
+
+/** No-connection page. */
+export { wifiOffFill } from './glyphs/wifi_off_fill';
+export { restartFill } from './glyphs/restart_fill';
+
+/** Bottom tabs: home, liked shops, orders, profile. */
+export { restaurantFill } from './glyphs/restaurant_fill';
+export { restaurantLine } from './glyphs/restaurant_line';
+export { heartFill } from './glyphs/heart_fill';
+export { heartLine } from './glyphs/heart_line';
+export { fileListFill } from './glyphs/file_list_fill';
+export { fileListLine } from './glyphs/file_list_line';
+export { shoppingBag3Line } from './glyphs/shopping_bag_3_line';
+
+/** Shared controls. */
+export { arrowLeftSLine } from './glyphs/arrow_left_s_line';
+export { arrowRightSLine } from './glyphs/arrow_right_s_line';
+export { arrowDownSLine } from './glyphs/arrow_down_s_line';
+export { arrowLeftLine } from './glyphs/arrow_left_line';
+export { closeLine } from './glyphs/close_line';
+export { searchLine } from './glyphs/search_line';
+export { checkLine } from './glyphs/check_line';
+export { subtractLine } from './glyphs/subtract_line';
+export { addLine } from './glyphs/add_line';
+export { fileCopyLine } from './glyphs/file_copy_line';
+export { imageLine } from './glyphs/image_line';
+export { googleFill } from './glyphs/google_fill';
+export { wechatFill } from './glyphs/wechat_fill';
+
+/** Sign-in: the number to dial. */
+export { phoneFill } from './glyphs/phone_fill';
+
+/** Product sheet. */
+export { shareLine } from './glyphs/share_line';
+export { giftLine } from './glyphs/gift_line';
+export { discountPercentLine } from './glyphs/discount_percent_line';
+
+/** Bank transfer. */
+export { bankLine } from './glyphs/bank_line';
+export { errorWarningLine } from './glyphs/error_warning_line';
+export { informationLine } from './glyphs/information_line';
+
+/** Filter sheet: rating and shop-tag chips; the shop page's rating. */
+export { starFill } from './glyphs/star_fill';
+export { priceTag3Line } from './glyphs/price_tag_3_line';
+
+/** Shop page. */
+export { chat3Line } from './glyphs/chat_3_line';
+export { shoppingCart2Fill } from './glyphs/shopping_cart_2_fill';
+
+/** Home header: the address line, notifications and messages. */
+export { mapPin2Fill } from './glyphs/map_pin_2_fill';
+export { notification3Line } from './glyphs/notification_3_line';
