@@ -52,10 +52,19 @@ async function scan(page: Page, scope: string) {
   expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 
-test('saved addresses: add one on the map, pick another, delete one from the list', async ({
+test('saved addresses from the home header: add one on the map, pick another, delete one from the list', async ({
   page,
 }) => {
-  await page.goto('/?select-address');
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.goto('/');
+  // The home tab's header row: its first button is the address line.
+  const header = page.getByRole('tabpanel', { name: '首页' }).locator('header');
+  const line = header.getByRole('button', { name: '家', exact: true });
+  await expect(line).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/address-home-header.png` });
+
+  // The address line opens the "Select address" sheet with the address in use marked.
+  await line.click();
   const picker = page.getByRole('dialog', { name: '选择地址' });
   await expect(picker.getByRole('button', { name: /^家/, pressed: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/address-select-sheet.png` });
@@ -68,18 +77,23 @@ test('saved addresses: add one on the map, pick another, delete one from the lis
   const details = page.getByRole('dialog', { name: '填写收货地址' });
   await details.getByRole('textbox', { name: '楼层' }).fill('5');
   await details.getByRole('textbox', { name: '备注' }).fill('Studio');
+  await page.screenshot({ path: `${SHOTS}/address-details-sheet.png` });
+  await scan(page, '[role="dialog"]');
   await details.getByRole('button', { name: '保存地址' }).click();
   await expect(details).toHaveCount(0);
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId('picker-map')).toHaveCount(0);
   await expect.poll(async () => (await selected(page)).title).toBe('Studio');
+  await expect(header.getByRole('button', { name: 'Studio', exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/address-home-header-new.png` });
 
-  // The sheet again: the new one is marked; a tap on another makes that one the delivery address.
-  await openDemo(page, 'select');
+  // The sheet again from the header: the new one is marked; a tap on another applies it.
+  await header.getByRole('button', { name: 'Studio', exact: true }).click();
   await expect(picker.getByRole('button', { name: /^Studio/, pressed: true })).toBeVisible();
   await picker.getByRole('button', { name: /^公司/ }).click();
   await expect(picker).toHaveCount(0);
   await expect.poll(async () => (await selected(page)).id).toBe(302);
+  await expect(header.getByRole('button', { name: '公司', exact: true })).toBeVisible();
 
   // The profile's list: delete one, through the delete button and its confirm step.
   await openDemo(page, 'addresses');

@@ -31,6 +31,12 @@ const FilterCategoryShop = lazy(() =>
 );
 // The feed's cards load beside the first paint, which shows their placeholders.
 const HomeFeed = lazy(() => import('./widgets/home_feed').then((m) => ({ default: m.HomeFeed })));
+// The first-launch dialog and the drift bubble load beside the first paint.
+const HomeAddressPrompts = lazy(() =>
+  import('@/presentation/pages/address/home_address_prompts').then((m) => ({
+    default: m.HomeAddressPrompts,
+  })),
+);
 
 const NEARBY_PAGE_SIZE = 5;
 // Pages keep coming until the list reaches this far below the screen, or the last page came.
@@ -144,6 +150,9 @@ export function HomePage() {
   return (
     <div className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
       <AppBarHome />
+      <Suspense fallback={null}>
+        <HomeAddressPrompts />
+      </Suspense>
       <LoadMoreScrollListener
         className={styles.fill}
         enabled

@@ -9,7 +9,7 @@ import {
 } from '@/application/storage/stored_value_provider';
 import type { AddressData } from '@/infrastructure/models/data/address_data';
 import { tr } from '@/l10n/app_localizations';
-import { type Router, useRouter } from '@/platform/router';
+import { useRouter } from '@/platform/router';
 import { useWatch } from '@/platform/state';
 import { NavigationBadge } from '@/presentation/components/navigation_badge';
 import { SearchTextField } from '@/presentation/components/text_fields';
@@ -36,11 +36,13 @@ export function resolveAddressDisplay(selected: AddressData | undefined): {
 }
 
 /**
- * Where the address line leads: the address picker for a signed-in customer, the login page
- * for a guest.
+ * Where the address line leads: the saved-address sheet for a signed-in customer, the login
+ * page for a guest; the drift bubble goes away either way. Loaded on the tap, off the start path.
  */
-export function openAddressPicker(router: Router, signedIn: boolean): void {
-  void router.push(signedIn ? routes.ViewMapRoute() : routes.LoginRoute);
+export function openAddressPicker(): void {
+  void import('@/presentation/pages/address/home_address_prompts').then((m) =>
+    m.openHomeAddressPicker(),
+  );
 }
 
 function HeaderButton(props: {
@@ -98,7 +100,6 @@ export function AppBarHome() {
   // The home address is watched so a new address redraws the line at once.
   useWatch(homeProvider, (s) => s.addressData);
   const selected = useWatch(selectedAddressProvider);
-  const signedIn = useWatch(tokenProvider) !== '';
   const { text, known } = resolveAddressDisplay(selected);
   return (
     <header className={styles.header}>
@@ -107,7 +108,7 @@ export function AppBarHome() {
           type="button"
           className={styles.address}
           data-known={known ? '' : undefined}
-          onClick={() => openAddressPicker(router, signedIn)}
+          onClick={openAddressPicker}
         >
           <RemixIcon glyph={mapPin2Fill} className={styles.pin} />
           <span className={styles.addressText}>{text}</span>
