@@ -33,6 +33,16 @@ export default defineConfig({
     // The login page takes the device's language on a first visit: the tests' phone is Chinese.
     locale: 'zh-CN',
     baseURL: `http://127.0.0.1:${port}`,
+    // Walks start with the first-launch location question answered; the address walk asks it.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${port}`,
+          localStorage: [{ name: 'TolvarenPreferences.keyLocationPromptHandled', value: 'b:1' }],
+        },
+      ],
+    },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

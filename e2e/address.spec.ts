@@ -119,3 +119,29 @@ test('saved addresses from the home header: add one on the map, pick another, de
   await expect(list.getByText('Дача друзей')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/address-list-after-delete.png` });
 });
+
+test.describe('a first launch', () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+
+  test('asks for location once; "Not now" is remembered and the feed loads', async ({ page }) => {
+    await page.addInitScript(() => {
+      // A guest who has not been asked yet.
+      localStorage.removeItem('tolvaren_keyToken');
+      localStorage.removeItem('TolvarenPreferences.keyAddressSelected');
+      localStorage.removeItem('TolvarenPreferences.keyLocationPromptHandled');
+    });
+    await page.goto('/');
+    const question = page.getByRole('dialog', { name: '允许定位以查看附近的商店' });
+    await expect(question).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/address-first-launch.png` });
+    await scan(page, '[role="dialog"]');
+    await question.getByRole('button', { name: '暂不' }).click();
+    await expect(question).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem('TolvarenPreferences.keyLocationPromptHandled')),
+      )
+      .toBe('b:1');
+    await expect(page.getByRole('region', { name: '推荐' })).toBeVisible();
+  });
+});
