@@ -99,6 +99,9 @@ const OFF_START_PATH = [
   'src/presentation/pages/orders/',
   'src/infrastructure/services/app_helpers.ts',
   'src/infrastructure/services/coupon_share_claim_handler.ts',
+  // The home header draws its read-only search box itself.
+  'src/presentation/components/text_fields.tsx',
+  'src/presentation/theme/input_field_theme.ts',
 ];
 
 describe('the start path', () => {

@@ -12,7 +12,6 @@ import { tr } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { useWatch } from '@/platform/state';
 import { NavigationBadge } from '@/presentation/components/navigation_badge';
-import { SearchTextField } from '@/presentation/components/text_fields';
 import { routes } from '@/presentation/routes/app_routes';
 import { type RemixGlyph, RemixIcon } from '@/presentation/theme/remix_icon';
 import {
@@ -20,6 +19,7 @@ import {
   chat3Line,
   mapPin2Fill,
   notification3Line,
+  searchLine,
 } from '@/presentation/theme/remix_glyphs';
 import styles from './app_bar_home.module.css';
 
@@ -94,6 +94,33 @@ export function HomeMessageButton() {
   );
 }
 
+/**
+ * The header's search box: it only leads to the search page, so it is drawn here in the text
+ * field's compact search look without the whole text field on the start path.
+ */
+function HomeSearchBox(props: { onTap: () => void }) {
+  const hint = tr('Search restaurant and products');
+  return (
+    <div className={styles.search}>
+      <div className={styles.searchBox}>
+        <RemixIcon glyph={searchLine} className={styles.searchIcon} />
+        <input
+          className={styles.searchInput}
+          type="search"
+          inputMode="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          aria-label={hint}
+          placeholder={hint}
+          value=""
+          readOnly
+          onClick={props.onTap}
+        />
+      </div>
+    </div>
+  );
+}
+
 /** The home tab's header: the delivery address, notifications, messages and the search box. */
 export function AppBarHome() {
   const router = useRouter();
@@ -117,16 +144,11 @@ export function AppBarHome() {
         <HomeNotificationButton />
         <HomeMessageButton />
       </div>
-      <div className={styles.search}>
-        <SearchTextField
-          readOnly
-          compact
-          fillColor="#FFF4F5F8"
-          onTap={() =>
-            void router.push(routes.SearchRoute({ isBackButton: true, autoFocusSearchField: true }))
-          }
-        />
-      </div>
+      <HomeSearchBox
+        onTap={() =>
+          void router.push(routes.SearchRoute({ isBackButton: true, autoFocusSearchField: true }))
+        }
+      />
     </header>
   );
 }
