@@ -1,3 +1,4 @@
+import { fillServerCart, selectionKeyOf, startCheckoutContainer } from '@/test/checkout_harness';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   leaveCheckout,
@@ -12,16 +13,10 @@ import {
 import { orderProvider } from '@/application/order/order_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { cartRepository } from '@/domain/di/dependencies';
-import { AddressData } from '@/infrastructure/models/data/address_data';
-import type { Cart } from '@/infrastructure/models/data/cart';
-import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Translation } from '@/infrastructure/models/data/translation';
-import { CartRequest } from '@/infrastructure/models/request/cart_request';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { ProviderContainer } from '@/platform/state';
+import type { ProviderContainer } from '@/platform/state';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import {
   beginMultiShopCheckout,
@@ -39,29 +34,12 @@ let ref: ProviderContainer;
 const multi = () => ref.readNotifier(multiShopCheckoutProvider);
 const titled = (id: number) => new ShopData({ id, translation: new Translation({ title: 'Tea' }) });
 
-async function fill(shopId: number, lines: [number, number][]): Promise<Cart> {
-  const products = lines.map(([stockId, quantity]) => new CartRequest({ stockId, quantity }));
-  return dataOf(await cartRepository().insertCart(new CartRequest({ shopId, products })))!.data!;
-}
+const fill = fillServerCart;
 
-const keyOf = (cart: Cart, stockId: number) =>
-  PellutaCartHelper.selectionKey(
-    cart.shopId,
-    PellutaCartHelper.detailsForCart(cart).find((l) => l.stock?.id === stockId)!,
-  );
+const keyOf = selectionKeyOf;
 
 beforeEach(async () => {
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-  await LocalStorage.setAddressSelected(
-    new AddressData({
-      id: 1,
-      address: 'Wensan Road 12',
-      location: new LocationModel({ latitude: 30.27693, longitude: 120.13584 }),
-    }),
-  );
-  ref = new ProviderContainer();
-  ref.retain(orderProvider);
-  ref.retain(multiShopCheckoutProvider);
+  ref = await startCheckoutContainer();
 });
 
 afterEach(() => ref.dispose());

@@ -1,3 +1,4 @@
+import { startCheckoutContainer } from '@/test/checkout_harness';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   OrderCheckoutMode,
@@ -5,15 +6,12 @@ import {
 } from '@/application/order/order_checkout_mode';
 import { orderProvider } from '@/application/order/order_provider';
 import { cartRepository } from '@/domain/di/dependencies';
-import { AddressData } from '@/infrastructure/models/data/address_data';
 import { Cart } from '@/infrastructure/models/data/cart';
 import { GetCalculateModel } from '@/infrastructure/models/data/get_calculate_model';
-import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { YandexTierEta } from '@/infrastructure/models/data/yandex_tier_eta';
 import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { ProviderContainer } from '@/platform/state';
+import type { ProviderContainer } from '@/platform/state';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import {
   checkoutEntranceSavingsProvider,
@@ -45,17 +43,7 @@ const pricedLine = (shopId: number, door?: number, entrance?: number) =>
   });
 
 beforeEach(async () => {
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-  await LocalStorage.setAddressSelected(
-    new AddressData({
-      id: 1,
-      address: 'Wensan Road 12',
-      location: new LocationModel({ latitude: 30.27693, longitude: 120.13584 }),
-    }),
-  );
-  ref = new ProviderContainer();
-  ref.retain(orderProvider);
-  ref.retain(multiShopCheckoutProvider);
+  ref = await startCheckoutContainer();
 });
 
 afterEach(() => ref.dispose());

@@ -1,3 +1,4 @@
+import { fillServerCart, selectionKeyOf } from '@/test/checkout_harness';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   OrderCheckoutMode,
@@ -8,7 +9,6 @@ import { cartRepository } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import type { Cart } from '@/infrastructure/models/data/cart';
 import { LocationModel } from '@/infrastructure/models/data/location_model';
-import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { setConnectivityForTests } from '@/platform/connectivity';
@@ -38,17 +38,8 @@ function startApp(mode: OrderCheckoutMode = OrderCheckoutMode.multi): void {
   notifier = container.readNotifier(multiShopCheckoutProvider);
 }
 
-async function fill(shopId: number, lines: [stockId: number, quantity: number][]): Promise<Cart> {
-  const products = lines.map(([stockId, quantity]) => new CartRequest({ stockId, quantity }));
-  const cart = dataOf(await cartRepository().insertCart(new CartRequest({ shopId, products })));
-  return cart!.data!;
-}
-
-/** The selection key of the stock's line in the cart. */
-const keyOf = (cart: Cart, stockId: number): string => {
-  const line = PellutaCartHelper.detailsForCart(cart).find((l) => l.stock?.id === stockId)!;
-  return PellutaCartHelper.selectionKey(cart.shopId, line);
-};
+const fill = fillServerCart;
+const keyOf = selectionKeyOf;
 
 /** The server cart of the shop as the demo back end holds it now: stock → quantity. */
 async function serverLines(shopId: number): Promise<Map<number, number>> {

@@ -1,3 +1,4 @@
+import { fillServerCart } from '@/test/checkout_harness';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   OrderCheckoutMode,
@@ -15,14 +16,12 @@ import { cartRepository, ordersRepository, paymentsRepository } from '@/domain/d
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
 import { BranchModel } from '@/infrastructure/models/data/branch_model';
-import type { Cart } from '@/infrastructure/models/data/cart';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { Location } from '@/infrastructure/models/data/location';
 import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { Wallet } from '@/infrastructure/models/data/wallet';
 import { Money } from '@/infrastructure/models/money';
-import { CartRequest } from '@/infrastructure/models/request/cart_request';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { payBridges } from '@/platform/bridges/pay';
 import { setConnectivityForTests } from '@/platform/connectivity';
@@ -53,10 +52,7 @@ const payment = (tag: string, id: number): PaymentState => ({
 const WALLET = payment('wallet', 2);
 const BANK = payment('bank_transfer', 5);
 
-async function fill(shopId: number, lines: [number, number][]): Promise<Cart> {
-  const products = lines.map(([stockId, quantity]) => new CartRequest({ stockId, quantity }));
-  return dataOf(await cartRepository().insertCart(new CartRequest({ shopId, products })))!.data!;
-}
+const fill = fillServerCart;
 
 async function loadShops(...shopIds: number[]): Promise<void> {
   multi.beginLoad();
