@@ -149,10 +149,26 @@ test('a password reset by SMS proves the number and signs nobody in', async ({ p
 test('a password reset by e-mail ends on the back end message', async ({ page }) => {
   await page.goto('/?reset');
   await page.getByRole('textbox', { name: '邮箱或手机号码' }).fill(' lina.moroz@example.com ');
+  // The banner lives for 3 s and a newer one replaces it: record every status text shown, so a
+  // slow machine cannot miss it between two looks.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { statusTexts: string[] }).statusTexts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]'))
+        seen.push(el.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByRole('button', { name: '发送' }).click();
-  await expect(
-    page.getByRole('status').filter({ hasText: 'A reset link has been sent' }),
-  ).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { statusTexts: string[] }).statusTexts.some((t) =>
+          t.includes('A reset link has been sent'),
+        ),
+      ),
+    )
+    .toBe(true);
   await expect(page.getByRole('textbox', { name: '邮箱或手机号码' })).toHaveCount(0);
   await expect(page.getByRole('tablist')).toBeVisible();
 });
