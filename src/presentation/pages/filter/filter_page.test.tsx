@@ -1,21 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_BROWSE_POINT } from '@/demo/nearby';
+import { describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { pageOf } from '@/demo/paging';
 import { seedShops } from '@/demo/seed/shops';
-import { setUpDependencies } from '@/domain/di/dependencies';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { AppLocalizations } from '@/l10n/app_localizations';
-import { setConnectivityForTests } from '@/platform/connectivity';
 import { setOverlayRouter } from '@/platform/overlay';
 import { Router, RouterView } from '@/platform/router';
 import { getContainer, ProviderScope } from '@/platform/state';
 import { routeTable, routes } from '@/presentation/routes/app_router';
-import { resetAppForTests } from '@/test/reset_app';
+import { useDiscoveryPages } from '@/test/discovery_pages';
 import { isBarActive } from './filter_page';
 import { openFilterSheet } from './open_filter_sheet';
 
@@ -24,22 +19,7 @@ const REST = `${AppConstants.baseUrl}/api/v1/rest`;
 /** Breakfast: three shops. */
 const CATEGORY = 4;
 
-beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
-  AppLocalizations.setBundlesForTests({}, {});
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-  await LocalStorage.setBrowseLocation(
-    DEFAULT_BROWSE_POINT.latitude,
-    DEFAULT_BROWSE_POINT.longitude,
-  );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  setOverlayRouter(null);
-  resetAppForTests();
-});
+useDiscoveryPages();
 
 const counts = () =>
   demo.requests.filter((r) => r.path === '/api/v1/rest/shops/paginate2').map((r) => r.query);

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
-import { DEFAULT_BROWSE_POINT } from '@/demo/nearby';
 import { setUpDependencies } from '@/domain/di/dependencies';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
@@ -11,27 +10,13 @@ import { setOverlayRouter } from '@/platform/overlay';
 import { Router, RouterView } from '@/platform/router';
 import { getContainer, ProviderScope } from '@/platform/state';
 import { routeTable, routes } from '@/presentation/routes/app_router';
+import { useDiscoveryPages } from '@/test/discovery_pages';
 import { resetAppForTests } from '@/test/reset_app';
 import { SEARCH_DEBOUNCE_MS } from './search_page';
 
 const demo = useDemoServer();
 
-beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
-  AppLocalizations.setBundlesForTests({}, {});
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-  await LocalStorage.setBrowseLocation(
-    DEFAULT_BROWSE_POINT.latitude,
-    DEFAULT_BROWSE_POINT.longitude,
-  );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  setOverlayRouter(null);
-  resetAppForTests();
-});
+useDiscoveryPages();
 
 const searchesOf = (path: string) =>
   demo.requests.filter((r) => r.path === `/api/v1/rest/${path}`).map((r) => r.query);
