@@ -20,6 +20,16 @@ const strict = process.argv.includes('--strict');
 const withLighthouse = !process.argv.includes('--no-lighthouse');
 const origin = `http://127.0.0.1:${port}`;
 const CONSENT_KEY = 'TolvarenPreferences.keyPrivacyConsentAccepted';
+// A second start also finds the settings the first one fetched: it refreshes them in the
+// background instead of waiting for them.
+const SETTINGS_FETCHED_KEY = 'TolvarenPreferences.keySettingsFetched';
+const SECOND_START = [
+  [CONSENT_KEY, 'b:1'],
+  [SETTINGS_FETCHED_KEY, 'b:1'],
+];
+const SECOND_START_SCRIPT = SECOND_START.map(
+  ([key, value]) => `localStorage.setItem(${JSON.stringify(key)},${JSON.stringify(value)});`,
+).join('');
 
 const KB = 1000;
 const TARGETS = {
@@ -158,8 +168,8 @@ const TYPES = {
 
 /**
  * A plain static host as a phone would meet it: gzip for text, the page for unknown paths.
- * `/__bench_seed` stores the consent and loads nothing else (a second start without a warm
- * cache); `/api/` answers an empty list, standing in for a back end.
+ * `/__bench_seed` stores what the first start left (the consent, the settings fetched) and
+ * loads nothing else (a second start without a warm cache); `/api/` answers an empty list, standing in for a back end.
  */
 function serve(dir) {
   const gz = new Map();
@@ -167,7 +177,7 @@ function serve(dir) {
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname === '/__bench_seed') {
       res.writeHead(200, { 'content-type': 'text/html' });
-      res.end(`<!doctype html><script>localStorage.setItem('${CONSENT_KEY}','b:1')</script>`);
+      res.end(`<!doctype html><script>${SECOND_START_SCRIPT}</script>`);
       return;
     }
     if (url.pathname.startsWith('/api/')) {
@@ -215,14 +225,14 @@ const BROWSER_ARGS = [
 
 /**
  * Every script the browser requested from the first byte until the main page showed its tabs,
- * from its own resource timing; a second start (consent given), nothing cached.
+ * from its own resource timing; a second start (consent given, settings fetched), nothing cached.
  */
 async function startPath(browser, dir, selector) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     await context.addInitScript(
-      ([key, shown]) => {
-        localStorage.setItem(key, 'b:1');
+      ([seed, shown]) => {
+        for (const [key, value] of seed) localStorage.setItem(key, value);
         new MutationObserver((_, observer) => {
           if (document.querySelector(shown)) {
             window.__mainShownAt = performance.now();
@@ -230,7 +240,7 @@ async function startPath(browser, dir, selector) {
           }
         }).observe(document, { childList: true, subtree: true });
       },
-      [CONSENT_KEY, selector],
+      [SECOND_START, selector],
     );
     const page = await context.newPage();
     const started = Date.now();

@@ -1,5 +1,4 @@
-import { inject } from '@/domain/di/injection';
-import { HttpService } from '@/domain/handlers/http_service';
+import { httpService } from '@/domain/handlers/http_service';
 
 /** One suggestion of the address search: its text and where it is. */
 export interface AddressSuggestion {
@@ -14,8 +13,6 @@ const REVERSE_HEADERS = {
     'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,image/apng,*/*;q=0.8,application/signed-exchange;v=b3;q=0.7',
 };
 
-const http = () => inject(HttpService);
-
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -28,7 +25,7 @@ export async function reverseLookup(
   longitude: number,
   signal?: AbortSignal,
 ): Promise<string | undefined> {
-  const answer = await http()
+  const answer = await httpService()
     .client()
     .get<unknown>('/api/v1/address/reverse', {
       params: { lat: latitude, lon: longitude, format: 'json' },
@@ -49,7 +46,7 @@ export async function searchAddress(
   text: string,
   signal?: AbortSignal,
 ): Promise<AddressSuggestion[]> {
-  const answer = await http()
+  const answer = await httpService()
     .client()
     .post<unknown>('/api/v1/address/search', undefined, {
       params: { address: text },

@@ -5,6 +5,7 @@ import { AppConstants } from '@/infrastructure/services/app_constants';
 import { showCheckTopSnackBar } from '@/infrastructure/services/app_helpers_feedback';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { afterFirstFrame } from '@/platform/clock';
 import { LatestOnly, StateNotifier } from '@/platform/state';
 import { initialSplashState, type SplashState } from './splash_state';
 
@@ -48,15 +49,18 @@ export class SplashNotifier extends StateNotifier<SplashState> {
       goMain();
       return;
     }
-    void this.settingsRepository.getGlobalSettings().then((result) =>
-      result.when({
-        success: (answer) => {
-          if (attempt.isCurrent()) void this.storeGlobalSettings(answer);
-        },
-        failure: (message) => debug(`==> error with settings refresh: ${message}`),
-      }),
-    );
     goMain();
+    // Asked once the main page is up, so the request's code does not hold back its first paint.
+    afterFirstFrame(() => {
+      void this.settingsRepository.getGlobalSettings().then((result) =>
+        result.when({
+          success: (answer) => {
+            if (attempt.isCurrent()) void this.storeGlobalSettings(answer);
+          },
+          failure: (message) => debug(`==> error with settings refresh: ${message}`),
+        }),
+      );
+    });
   }
 
   /** Stores the list, then marks the settings as fetched: the flag follows a written list only. */

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpService } from '@/domain/handlers/http_service';
-import { CurrenciesRepositoryFacade } from '@/domain/interface/currencies_repository_facade';
-import { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
-import { CurrenciesRepository } from '@/infrastructure/repository/currencies_repository';
-import { SettingsRepository } from '@/infrastructure/repository/settings_repository';
+import { HttpService, httpService } from '@/domain/handlers/http_service';
 import * as dependencies from './dependencies';
 import { classToken, getIt, inject } from './injection';
 
@@ -44,9 +40,17 @@ afterEach(() => getIt.reset());
 
 describe('setUpDependencies', () => {
   it('makes the HTTP service once, on first use', () => {
-    const first = inject(HttpService);
+    expect(getIt.isRegistered(classToken(HttpService))).toBe(false);
+    const first = httpService();
     expect(first).toBeInstanceOf(HttpService);
+    expect(httpService()).toBe(first);
     expect(inject(HttpService)).toBe(first);
+  });
+
+  it('keeps an HTTP service registered before the first use', () => {
+    const own = new HttpService();
+    getIt.registerSingleton(classToken(HttpService), own);
+    expect(httpService()).toBe(own);
   });
 
   it('registers nineteen repositories under their interfaces', () => {
@@ -57,8 +61,6 @@ describe('setUpDependencies', () => {
       expect(tokens).toHaveLength(1);
       for (const [, value] of tokens) expect(() => inject(value as never)).not.toThrow();
     }
-    expect(inject(SettingsRepositoryFacade)).toBeInstanceOf(SettingsRepository);
-    expect(inject(CurrenciesRepositoryFacade)).toBeInstanceOf(CurrenciesRepository);
   });
 
   it.each(Object.entries(accessors))(
@@ -71,6 +73,7 @@ describe('setUpDependencies', () => {
   );
 
   it('refuses a second registration, naming the key', () => {
+    httpService();
     expect(() =>
       getIt.registerLazySingleton(classToken(HttpService), () => new HttpService()),
     ).toThrow(/HttpService/);

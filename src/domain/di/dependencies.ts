@@ -1,4 +1,3 @@
-import { HttpService } from '@/domain/handlers/http_service';
 import { AddressRepositoryFacade } from '@/domain/interface/address_repository_facade';
 import { AuthRepositoryFacade } from '@/domain/interface/auth_repository_facade';
 import { BannersRepositoryFacade } from '@/domain/interface/banners_repository_facade';
@@ -18,20 +17,24 @@ import { ProductsRepositoryFacade } from '@/domain/interface/products_repository
 import { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
 import { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
 import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
-import { CurrenciesRepository } from '@/infrastructure/repository/currencies_repository';
-import { SettingsRepository } from '@/infrastructure/repository/settings_repository';
 import { signOutAndTellBackEnd } from '@/infrastructure/repository/user_sign_out';
-import { classToken, getIt } from './injection';
+import { getIt } from './injection';
 import { lazyRepository } from './lazy_repository';
 
 /**
- * Fills the locator: the HTTP service (made on first use), then one repository per resource.
- * The settings and what the main page asks for first are loaded with the start code; the
- * others (and the readers of their records) load with their first call.
+ * Fills the locator with one repository per resource. Each repository's code (and the readers
+ * of its records, and the HTTP service, which its first request registers) loads with its
+ * first call, so none of it is on the start path.
  */
 export async function setUpDependencies(): Promise<void> {
-  getIt.registerLazySingleton(classToken(HttpService), () => new HttpService());
-  getIt.registerSingleton(SettingsRepositoryFacade, new SettingsRepository());
+  getIt.registerSingleton(
+    SettingsRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/settings_repository').then(
+        (m) => new m.SettingsRepository(),
+      ),
+    ),
+  );
   getIt.registerSingleton(
     AuthRepositoryFacade,
     lazyRepository(() =>
@@ -74,7 +77,14 @@ export async function setUpDependencies(): Promise<void> {
       ),
     ),
   );
-  getIt.registerSingleton(CurrenciesRepositoryFacade, new CurrenciesRepository());
+  getIt.registerSingleton(
+    CurrenciesRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/currencies_repository').then(
+        (m) => new m.CurrenciesRepository(),
+      ),
+    ),
+  );
   getIt.registerSingleton(
     AddressRepositoryFacade,
     lazyRepository(() =>

@@ -1,5 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { classToken, getIt } from '@/domain/di/injection';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { backEndGate } from './back_end_gate';
 import { CheckoutIdempotency } from './idempotency';
 import { serializeQuery } from './query_string';
 import { RequestLogger } from './request_logger';
@@ -21,24 +23,15 @@ const ACCEPT =
   'application/json, application/geo+json, application/gpx+xml, img/png; charset=utf-8';
 
 export { serializeQuery } from './query_string';
-
-let backEndReady: (() => Promise<unknown>) | undefined;
-
-/**
- * Every request waits for `ready` before it leaves (the demo build's in-page back end starts
- * beside the first render, not before it). A `ready` that fails fails the request as a
- * connection error; the next request asks `ready` again.
- */
-export function holdRequestsUntil(ready: (() => Promise<unknown>) | undefined): void {
-  backEndReady = ready;
-}
+export { holdRequestsUntil } from './back_end_gate';
 
 async function awaitBackEnd(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
-  if (!backEndReady) return config;
+  const ready = backEndGate();
+  if (!ready) return config;
   try {
-    await backEndReady();
+    await ready();
   } catch (error) {
     throw new AxiosError(
       error instanceof Error ? error.message : String(error),
@@ -77,4 +70,15 @@ export class HttpService {
     instance.interceptors.response.use(undefined, unauthorized.onError);
     return instance;
   }
+}
+
+/**
+ * The locator's HTTP service, made on first use. It is registered by the first caller rather
+ * than at start-up, so its code (and axios) loads with the first repository that needs it;
+ * a service registered earlier (a test's) is kept.
+ */
+export function httpService(): HttpService {
+  const key = classToken(HttpService);
+  if (!getIt.isRegistered(key)) getIt.registerLazySingleton(key, () => new HttpService());
+  return getIt.get(key);
 }

@@ -1,8 +1,7 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
-import { inject } from '@/domain/di/injection';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { ApiResult } from './api_result';
-import { type ClientOptions, HttpService } from './http_service';
+import { type ClientOptions, httpService } from './http_service';
 import { NetworkExceptions } from './network_exceptions';
 import { describeError, maskSecrets, RequestLogger } from './request_logger';
 
@@ -134,7 +133,7 @@ export async function repositoryCall<T>(
 
 /** A new client from the locator's `HttpService` for one operation. */
 export function httpClient(options: ClientOptions = {}): AxiosInstance {
-  return inject(HttpService).client(options);
+  return httpService().client(options);
 }
 
 /** A value refused before it could be written into a request path. */

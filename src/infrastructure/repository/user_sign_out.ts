@@ -1,6 +1,11 @@
 import type { ApiResult } from '@/domain/handlers/api_result';
-import { httpClient, repositoryCall } from '@/domain/handlers/repository_call';
+import { lazyRepository } from '@/domain/di/lazy_repository';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+
+// The request's code (and the HTTP service) loads with the first sign-out.
+const request = lazyRepository(() =>
+  import('./user_sign_out_request').then((m) => m.signOutRequest),
+);
 
 /**
  * Signs out. The session ends on the device first, in the caller's own tick, so neither a slow
@@ -10,11 +15,5 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 export function signOutAndTellBackEnd(pushToken: string | undefined): Promise<ApiResult<void>> {
   const session = LocalStorage.getToken();
   LocalStorage.logout();
-  return repositoryCall(async () => {
-    await httpClient({ requireAuth: true }).post(
-      '/api/v1/auth/logout',
-      { firebase_token: pushToken ?? null },
-      session === '' ? undefined : { headers: { Authorization: `Bearer ${session}` } },
-    );
-  });
+  return request.tellBackEnd(session, pushToken);
 }
