@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router, RouterView } from '@/platform/router';
-import { ChunkLoadError, lazy, loadOnce, preloadable } from './index';
+import { AfterFirstFrame, ChunkLoadError, lazy, loadOnce, preloadable } from './index';
 
 afterEach(cleanup);
 
@@ -88,6 +88,24 @@ describe('preloadable', () => {
     render(<Page label="Again" />);
     // No suspension (and no Suspense needed): the loaded page is in the first commit.
     expect(screen.getByRole('heading', { name: 'Again' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AfterFirstFrame', () => {
+  it('paints the fallback first and asks for lazy code inside only after that frame', async () => {
+    const load = vi.fn(async () => ({ default: () => <p>Feed</p> }));
+    const Feed = lazy(load);
+    render(
+      <AfterFirstFrame fallback={<p>Placeholder</p>}>
+        <Suspense fallback={<p>Placeholder</p>}>
+          <Feed />
+        </Suspense>
+      </AfterFirstFrame>,
+    );
+    expect(screen.getByText('Placeholder')).toBeVisible();
+    expect(load).not.toHaveBeenCalled();
+    expect(await screen.findByText('Feed')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

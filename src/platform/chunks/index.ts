@@ -5,7 +5,10 @@ import {
   lazy as reactLazy,
   type LazyExoticComponent,
   type ReactNode,
+  useEffect,
+  useState,
 } from 'react';
+import { afterFirstFrame } from '@/platform/clock';
 
 /** A code chunk (or what it needed to start) could not be fetched: usually no network. */
 export class ChunkLoadError extends Error {
@@ -100,4 +103,18 @@ export function preloadable<P extends object>(
     return createElement(loaded ?? (Lazy as ComponentType<P>), props);
   }
   return Object.assign(Preloaded, { preload });
+}
+
+/**
+ * `fallback` in the first frame, `children` from the next one on: lazy parts placed inside
+ * fetch their code once the page has painted, instead of during its first render (which
+ * would hold back that paint).
+ */
+export function AfterFirstFrame(props: {
+  readonly children: ReactNode;
+  readonly fallback?: ReactNode;
+}): ReactNode {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterFirstFrame(() => setReady(true)), []);
+  return ready ? props.children : (props.fallback ?? null);
 }

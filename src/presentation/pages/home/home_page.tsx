@@ -3,6 +3,7 @@ import { appProvider } from '@/application/app_widget/app_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { tr } from '@/l10n/app_localizations';
+import { AfterFirstFrame } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier, useWatch } from '@/platform/state';
 import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
@@ -29,9 +30,9 @@ import styles from './home_page.module.css';
 const FilterCategoryShop = lazy(() =>
   import('./widgets/filter_category_shop').then((m) => ({ default: m.FilterCategoryShop })),
 );
-// The feed's cards load beside the first paint, which shows their placeholders.
+// The feed's cards load after the first paint, which shows their placeholders.
 const HomeFeed = lazy(() => import('./widgets/home_feed').then((m) => ({ default: m.HomeFeed })));
-// The first-launch dialog and the drift bubble load beside the first paint.
+// The first-launch dialog and the drift bubble load after the first paint.
 const HomeAddressPrompts = lazy(() =>
   import('@/presentation/pages/address/home_address_prompts').then((m) => ({
     default: m.HomeAddressPrompts,
@@ -150,9 +151,11 @@ export function HomePage() {
   return (
     <div className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
       <AppBarHome />
-      <Suspense fallback={null}>
-        <HomeAddressPrompts />
-      </Suspense>
+      <AfterFirstFrame>
+        <Suspense fallback={null}>
+          <HomeAddressPrompts />
+        </Suspense>
+      </AfterFirstFrame>
       <LoadMoreScrollListener
         className={styles.fill}
         enabled
@@ -176,9 +179,11 @@ export function HomePage() {
                   <FilterCategoryShop ref={categoryList} />
                 </Suspense>
               ) : (
-                <Suspense fallback={<FeedPlaceholder />}>
-                  <HomeFeed state={state} strips={strips} nearby={nearby} />
-                </Suspense>
+                <AfterFirstFrame fallback={<FeedPlaceholder />}>
+                  <Suspense fallback={<FeedPlaceholder />}>
+                    <HomeFeed state={state} strips={strips} nearby={nearby} />
+                  </Suspense>
+                </AfterFirstFrame>
               )}
               <div className={styles.barRoom} />
             </div>
