@@ -102,6 +102,15 @@ const OFF_START_PATH = [
   // The home header draws its read-only search box itself.
   'src/presentation/components/text_fields.tsx',
   'src/presentation/theme/input_field_theme.ts',
+  // The HTTP service and axios come with the first repository call, after the first paint.
+  'node_modules/axios/',
+  'src/domain/handlers/http_service.ts',
+  'src/infrastructure/repository/settings_repository.ts',
+  'src/infrastructure/repository/currencies_repository.ts',
+  // The feed's cards and the address prompts load once the home tab has painted.
+  'src/presentation/pages/home/widgets/home_feed.tsx',
+  'src/presentation/pages/address/',
+  'src/presentation/gallery/',
 ];
 
 describe('the start path', () => {

@@ -1,12 +1,15 @@
 import { navigation } from '@/domain/navigation/navigation';
-import { showSelectAddressSheet } from '@/presentation/pages/address/select_address_screen';
 import { appRouter } from '@/presentation/routes/app_router';
 
 /** What the demo build can open over the main page: the map, the saved addresses, the picker. */
 export type MapDemoTarget = 'map' | 'addresses' | 'select';
 
 function openNow(target: MapDemoTarget): void {
-  if (target === 'select') void showSelectAddressSheet();
+  // The sheet's code comes with its first opening.
+  if (target === 'select')
+    void import('@/presentation/pages/address/select_address_screen').then((m) =>
+      m.showSelectAddressSheet(),
+    );
   else
     void navigation.push(navigation.route(target === 'map' ? 'ViewMapRoute' : 'AddressListRoute'));
 }

@@ -1,0 +1,42 @@
+/**
+ * The demo build's start switches: each opens, over the main page, what no screen leads to
+ * yet. Each switch's code is fetched only when the address asks for it.
+ */
+export function runDemoSwitches(search: string): void {
+  const query = new URLSearchParams(search);
+  // The stand-in for the WeChat and Alipay apps (a result sheet) and `tolvarenDemoOpen` are
+  // always in place; both are small and load their screens on first use.
+  void import('./demo_pay_install').then((m) => m.installDemoPaySheet());
+  const mapTarget = query.has('map')
+    ? 'map'
+    : query.has('addresses')
+      ? 'addresses'
+      : query.has('select-address')
+        ? 'select'
+        : undefined;
+  void import('@/presentation/pages/map/open_map_demo').then((m) => m.openMapDemo(mapTarget));
+
+  if (query.has('gallery')) void import('./controls_gallery').then((m) => m.openControlsGallery());
+  if (query.has('cards')) void import('./cards_gallery').then((m) => m.openCardsGallery());
+  const transfer = query.get('transfer');
+  if (transfer !== null) void import('./demo_transfer').then((m) => m.openDemoTransfer(transfer));
+  // No checkout screen exists yet: an order is paid, or a checkout left, on request.
+  const leaving = query.get('checkout-after');
+  const payOrder = query.get('pay-order');
+  if (leaving || payOrder) {
+    void import('./demo_checkout').then((m) => {
+      if (leaving) m.openDemoCheckoutLeaving(leaving);
+      if (payOrder) m.startDemoOrderPayment(payOrder, query.get('tag') ?? '');
+    });
+  }
+  if (/[?&](search|filter)\b/.test(search)) {
+    void import('@/presentation/pages/search/open_search_demo').then((m) =>
+      m.openDiscoveryDemo(query),
+    );
+  }
+  if (query.has('reset')) {
+    void import('@/presentation/pages/auth/reset_password/open_reset_password_demo').then((m) =>
+      m.openResetPasswordWhenMainShows(),
+    );
+  }
+}
