@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { startDemoBackEnd } from './bench/demo_back_end.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT) || 4179;
@@ -20,12 +21,12 @@ const strict = process.argv.includes('--strict');
 const withLighthouse = !process.argv.includes('--no-lighthouse');
 const origin = `http://127.0.0.1:${port}`;
 const CONSENT_KEY = 'TolvarenPreferences.keyPrivacyConsentAccepted';
-// A second start also finds the settings the first one fetched: it refreshes them in the
-// background instead of waiting for them.
-const SETTINGS_FETCHED_KEY = 'TolvarenPreferences.keySettingsFetched';
+// A second start also finds what the first one left: the settings it fetched (refreshed in
+// the background now, not waited for) and the first-launch location question answered.
 const SECOND_START = [
   [CONSENT_KEY, 'b:1'],
-  [SETTINGS_FETCHED_KEY, 'b:1'],
+  ['TolvarenPreferences.keySettingsFetched', 'b:1'],
+  ['TolvarenPreferences.keyLocationPromptHandled', 'b:1'],
 ];
 const SECOND_START_SCRIPT = SECOND_START.map(
   ([key, value]) => `localStorage.setItem(${JSON.stringify(key)},${JSON.stringify(value)});`,
@@ -168,9 +169,37 @@ const TYPES = {
 
 /**
  * A plain static host as a phone would meet it: gzip for text, the page for unknown paths.
- * `/__bench_seed` stores what the first start left (the consent, the settings fetched) and
- * loads nothing else (a second start without a warm cache); `/api/` answers an empty list, standing in for a back end.
+ * `/__bench_seed` stores what the first start left (`SECOND_START`) and
+ * loads nothing else (a second start without a warm cache); `/api/` and `/storage/` are
+ * answered by the demo back end's handlers, standing in for a back end with data.
  */
+let backEnd;
+
+async function answerFromBackEnd(req, res) {
+  try {
+    const chunks = [];
+    for await (const chunk of req) chunks.push(chunk);
+    const answer = await backEnd.answer(req, Buffer.concat(chunks));
+    if (!answer) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    const headers = Object.fromEntries(answer.headers);
+    let body = Buffer.from(await answer.arrayBuffer());
+    if (/gzip/.test(req.headers['accept-encoding'] ?? '') && body.length > 0) {
+      body = gzipSync(body);
+      headers['content-encoding'] = 'gzip';
+    }
+    delete headers['content-length'];
+    res.writeHead(answer.status, headers);
+    res.end(body);
+  } catch (error) {
+    res.writeHead(500);
+    res.end(String(error));
+  }
+}
+
 function serve(dir) {
   const gz = new Map();
   const server = createServer((req, res) => {
@@ -180,9 +209,8 @@ function serve(dir) {
       res.end(`<!doctype html><script>${SECOND_START_SCRIPT}</script>`);
       return;
     }
-    if (url.pathname.startsWith('/api/')) {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end('{"data":[]}');
+    if (/^\/(api|storage)\//.test(url.pathname)) {
+      void answerFromBackEnd(req, res);
       return;
     }
     let path = normalize(join(dir, decodeURIComponent(url.pathname)));
@@ -225,7 +253,7 @@ const BROWSER_ARGS = [
 
 /**
  * Every script the browser requested from the first byte until the main page showed its tabs,
- * from its own resource timing; a second start (consent given, settings fetched), nothing cached.
+ * from its own resource timing; a second start (`SECOND_START`), nothing cached.
  */
 async function startPath(browser, dir, selector) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -515,6 +543,7 @@ async function main() {
     await buildApp(dirs.real, origin);
     await buildStock(dirs.stock);
 
+    backEnd = await startDemoBackEnd(root, origin);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
     let stock;
     let real;
@@ -544,6 +573,7 @@ async function main() {
     readingFigures();
     cartFigures();
   } finally {
+    await backEnd?.close();
     rmSync(work, { recursive: true, force: true });
   }
   heading(misses.length ? `${misses.length} target(s) missed:` : 'Every target met.');
