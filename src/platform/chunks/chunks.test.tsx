@@ -109,3 +109,35 @@ describe('AfterFirstFrame', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('afterFirstScreen', () => {
+  // A fresh module each time: the settled mark is kept for the rest of a run.
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./index');
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it('runs each waiting step once, when the first screen settles', async () => {
+    const { afterFirstScreen, markFirstScreenSettled } = await fresh();
+    const waiting = vi.fn();
+    const cancelled = vi.fn();
+    afterFirstScreen(waiting);
+    afterFirstScreen(cancelled)();
+    markFirstScreenSettled();
+    markFirstScreenSettled();
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('runs a step anyway a few seconds after asking when nothing settles', async () => {
+    const { afterFirstScreen } = await fresh();
+    vi.useFakeTimers();
+    const step = vi.fn();
+    afterFirstScreen(step);
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(step).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+});

@@ -8,7 +8,7 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { afterFirstFrame } from '@/platform/clock';
+import { after, afterFirstFrame } from '@/platform/clock';
 
 /** A code chunk (or what it needed to start) could not be fetched: usually no network. */
 export class ChunkLoadError extends Error {
@@ -117,4 +117,54 @@ export function AfterFirstFrame(props: {
   const [ready, setReady] = useState(false);
   useEffect(() => afterFirstFrame(() => setReady(true)), []);
   return ready ? props.children : (props.fallback ?? null);
+}
+
+// The longest anything waits for the first screen's data: a start that shows no home tab
+// (or whose answers hang) still gets its later code.
+const FIRST_SCREEN_CAP_MS = 4000;
+let firstScreenDone = false;
+const waitingForFirstScreen = new Set<() => void>();
+
+/** The first screen's own data has come (or failed): what waits for it may start. */
+export function markFirstScreenSettled(): void {
+  if (firstScreenDone) return;
+  firstScreenDone = true;
+  const waiting = [...waitingForFirstScreen];
+  waitingForFirstScreen.clear();
+  for (const run of waiting) run();
+}
+
+/**
+ * Runs `fn` once the first screen's own data has come, so code and requests that screen does
+ * not need do not compete with it on a slow network; at the latest a few seconds after asking.
+ * Already settled, `fn` runs after the next frame. Gives a cancel function.
+ */
+export function afterFirstScreen(fn: () => void): () => void {
+  if (firstScreenDone) return afterFirstFrame(fn);
+  let done = false;
+  const stop = () => {
+    done = true;
+    cancelCap();
+    waitingForFirstScreen.delete(run);
+  };
+  const run = () => {
+    if (done) return;
+    stop();
+    fn();
+  };
+  const cancelCap = after(FIRST_SCREEN_CAP_MS, run);
+  waitingForFirstScreen.add(run);
+  return stop;
+}
+
+/** `afterFirstScreen` as a promise. */
+export function firstScreenSettled(): Promise<void> {
+  return new Promise((resolve) => void afterFirstScreen(resolve));
+}
+
+/** `children` once the first screen's data has come (see `afterFirstScreen`); nothing before. */
+export function AfterFirstScreen(props: { readonly children: ReactNode }): ReactNode {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterFirstScreen(() => setReady(true)), []);
+  return ready ? props.children : null;
 }

@@ -3,7 +3,7 @@ import { appProvider } from '@/application/app_widget/app_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { tr } from '@/l10n/app_localizations';
-import { AfterFirstFrame } from '@/platform/chunks';
+import { AfterFirstFrame, AfterFirstScreen } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier, useWatch } from '@/platform/state';
 import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
@@ -32,7 +32,7 @@ const FilterCategoryShop = lazy(() =>
 );
 // The feed's cards load after the first paint, which shows their placeholders.
 const HomeFeed = lazy(() => import('./widgets/home_feed').then((m) => ({ default: m.HomeFeed })));
-// The first-launch dialog and the drift bubble load after the first paint.
+// The first-launch dialog and the drift bubble load once the feed's first data is in.
 const HomeAddressPrompts = lazy(() =>
   import('@/presentation/pages/address/home_address_prompts').then((m) => ({
     default: m.HomeAddressPrompts,
@@ -151,11 +151,11 @@ export function HomePage() {
   return (
     <div className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
       <AppBarHome />
-      <AfterFirstFrame>
+      <AfterFirstScreen>
         <Suspense fallback={null}>
           <HomeAddressPrompts />
         </Suspense>
-      </AfterFirstFrame>
+      </AfterFirstScreen>
       <LoadMoreScrollListener
         className={styles.fill}
         enabled

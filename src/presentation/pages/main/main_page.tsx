@@ -22,7 +22,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridges/push';
-import { loadOnce, preloadable } from '@/platform/chunks';
+import { afterFirstScreen, firstScreenSettled, loadOnce, preloadable } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Router, type SnackOptions, useRouter } from '@/platform/router';
 import { restoreLeftoverCartItems } from '@/application/cart_checkout/leftover_cart_restore';
@@ -77,6 +77,8 @@ type CouponSteps = Awaited<ReturnType<typeof loadCouponSteps>>;
 /** A coupon step once its code is here; offline the steps wait for the next main page. */
 async function couponStep(run: (modules: CouponSteps) => unknown): Promise<void> {
   let modules: CouponSteps;
+  // Their code waits for the home feed's first data, which the start fetches first.
+  await firstScreenSettled();
   try {
     modules = await loadCouponSteps();
   } catch {
@@ -258,8 +260,9 @@ export function MainPage() {
 
   usePushMessages(router);
   useStartSequence(router);
-  // After the first frame: the code of the other tabs, and of the cart once its button shows.
-  useEffect(() => afterFirstFrame(() => void preloadTabPages().catch(() => undefined)), []);
+  // Once the home feed's first data is in: the code of the other tabs; the cart's once its
+  // button shows.
+  useEffect(() => afterFirstScreen(() => void preloadTabPages().catch(() => undefined)), []);
 
   const id = useId();
   const tabId = (index: number) => `${id}-tab-${index}`;

@@ -3,6 +3,7 @@ import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider'
 import { homeProvider } from '@/application/home/home_provider';
 import { notificationProvider } from '@/application/notification/notification_provider';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { afterFirstScreen, markFirstScreenSettled } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Owner, Poller, useContainer, useNotifier } from '@/platform/state';
 
@@ -24,21 +25,27 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
       home.setAddress();
       home.getLikes();
       home.getLikesNewRest();
-      void home.fetchBanner();
-      void home.fetchShopRecommend();
-      void home.fetchShop();
-      void home.fetchStore();
-      void home.fetchRestaurantNew();
-      void home.fetchAds();
-      void home.fetchCategories();
+      void Promise.allSettled([
+        home.fetchBanner(),
+        home.fetchShopRecommend(),
+        home.fetchShop(),
+        home.fetchStore(),
+        home.fetchRestaurantNew(),
+        home.fetchAds(),
+        home.fetchCategories(),
+      ]).then(markFirstScreenSettled);
       // The currency code loads beside the page, off its first paint.
       void import('@/application/currency/currency_provider').then((m) =>
         container.readNotifier(m.currencyProvider).fetchCurrency(),
       );
-      // The offer and its version checks load only now, beside the page.
-      void import('@/presentation/pages/auth/login/update_prompt_dialog')
-        .then((m) => m.offerUpdate(() => mounted.current))
-        .catch(() => undefined);
+      // The offer and its version checks load once the feed's data is in.
+      disposers.push(
+        afterFirstScreen(() => {
+          void import('@/presentation/pages/auth/login/update_prompt_dialog')
+            .then((m) => m.offerUpdate(() => mounted.current))
+            .catch(() => undefined);
+        }),
+      );
       if (LocalStorage.getToken() === '') return;
       // The cart code loads beside the page, off its first paint.
       void import('@/application/shop_order/shop_order_provider').then((m) =>
