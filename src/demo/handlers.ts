@@ -1,16 +1,7 @@
-import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import { delay, getResponse, http, HttpResponse, type HttpHandler } from 'msw';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { createOrdersHandlers } from './handlers_orders';
-import { createRoutingHandlers } from './handlers_routing';
-import { createPaymentsHandlers } from './handlers_payments';
-import { createAccountHandlers } from './handlers_account';
-import { createAreaCodeHandlers } from './handlers_area_codes';
 import { catalogueHandlers, shopDetailHandlers } from './handlers_catalogue';
-import { cartHandlers } from './handlers_carts';
-import { checkoutCalculateHandlers, orderHandlers } from './handlers_checkout';
-import { createAuthHandlers } from './handlers_auth';
 import { createImageHandlers } from './handlers_images';
-import { createWechatHandlers } from './handlers_wechat';
 import { createAppUpdateHandlers } from './handlers_app_update';
 import { createGeoHandlers } from './handlers_geo';
 import { answer, createDemoScenarios, type DemoScenarios, isSignedInPath } from './scenarios';
@@ -38,6 +29,11 @@ export interface RecordedRequest {
 export interface HandlerOptions {
   scenarios?: DemoScenarios;
   record?: (request: RecordedRequest) => void;
+  /**
+   * The routes beyond the catalogue (`createDeferredHandlers`), for a store whose deferred
+   * parts are attached; without them those routes load with their first request.
+   */
+  deferred?: (store: DemoStore) => HttpHandler[];
 }
 
 interface Service {
@@ -109,6 +105,36 @@ function notFound(service: Service): HttpHandler {
   );
 }
 
+/**
+ * Stands for the routes beyond the catalogue until a request reaches it: then loads them and
+ * the store's carts, orders, payments and account, and lets them answer. A failed load answers
+ * as an unreachable back end and is tried again with the next request.
+ */
+function deferredHandlers(store: DemoStore, all: Service[]): HttpHandler[] {
+  let loading: Promise<HttpHandler[]> | undefined;
+  const load = () => {
+    loading ??= Promise.all([store.loadDeferred(), import('./handlers_deferred')]).then(
+      ([, m]) => m.createDeferredHandlers(store),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return all.map((service) =>
+    http.all(`${service.base}/*`, async ({ request }) => {
+      let handlers: HttpHandler[];
+      try {
+        handlers = await load();
+      } catch {
+        return HttpResponse.error();
+      }
+      return getResponse(handlers, request);
+    }),
+  );
+}
+
 function restHandlers(store: DemoStore): HttpHandler[] {
   const api = `${AppConstants.baseUrl}/api/v1`;
   return [
@@ -136,19 +162,12 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...restHandlers(store),
     ...catalogueHandlers(store),
     ...shopDetailHandlers(store),
-    ...cartHandlers(store),
-    ...checkoutCalculateHandlers(store),
-    ...orderHandlers(store),
-    ...createOrdersHandlers(store),
-    ...createRoutingHandlers(store),
-    ...createPaymentsHandlers(store),
-    ...createWechatHandlers(store),
-    ...createAuthHandlers(store),
-    ...createAccountHandlers(store),
-    ...createAreaCodeHandlers(),
+    // The start's pictures, update feed and map answer before the deferred routes, whose
+    // paths they share none of.
     ...createImageHandlers(),
     ...createAppUpdateHandlers(),
     ...createGeoHandlers(),
+    ...(options.deferred ? options.deferred(store) : deferredHandlers(store, all)),
     ...all.map(notFound),
   ];
 }

@@ -1,7 +1,8 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { type DemoCart, type DemoCartMember, demoCartJson } from './seed/carts';
-import { demoLineChanges, type DemoStore } from './store';
+import type { DemoStore } from './store';
+import { demoLineChanges } from './store_deferred';
 import { envelope, requireSession } from './responses';
 import { intParam } from './paging';
 
