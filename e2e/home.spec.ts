@@ -90,6 +90,8 @@ test('scrolling to the end pages the nearby shops until no more come', async ({ 
     await expect(end).toBeVisible({ timeout: 1_000 });
   }).toPass();
   expect(await rows.count()).toBeGreaterThan(firstPage);
+  // The last page may have grown the list after the scroll: the picture shows the end row.
+  await end.scrollIntoViewIfNeeded();
   await shoot(page, 'home-nearby-end');
 });
 
