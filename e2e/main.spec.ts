@@ -37,6 +37,11 @@ test('the main page shows four tabs under a floating bar, home first', async ({ 
   await expect(page.getByRole('button', { name: '收货地址' })).toBeVisible();
   // Guests never see the cart button.
   await expect(page.getByRole('button', { name: '购物车' })).toHaveCount(0);
+  // The scan reads the feed at rest: its sections in, no placeholder left.
+  await expect(
+    page.getByRole('list', { name: '附近商家' }).getByRole('listitem').first(),
+  ).toBeVisible();
+  await expect(page.locator('[data-shimmer]')).toHaveCount(0);
   await expectNoA11yViolations(page);
   await page.screenshot({ path: `${SCREENS}/main-tabs.png` });
 
