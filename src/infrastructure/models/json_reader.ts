@@ -320,6 +320,141 @@ export class JsonObject {
   }
 }
 
+/** The fields of one JSON object, for the field readers below. */
+export type JsonFields = Readonly<Record<string, unknown>>;
+
+/**
+ * Starts reading a record's fields: the object itself (no wrapper is made), or a read error
+ * for anything else, as `readObject` gives.
+ */
+export function fieldsOf(json: unknown): JsonFields {
+  if (!isPlainObject(json)) throw new ModelReadError('', `expected an object, got ${kindOf(json)}`);
+  return json;
+}
+
+// Field readers for the records read in bulk. Each takes the object, the key and the value the
+// caller has just read from it (`o.key`): the read then stays a property access of its own in
+// the record's reader, fast for the one shape a list's records share, instead of one access
+// for every key and shape. Each gives exactly what the `JsonObject` method of its name gives
+// for an object read from the top (`readObject(json)`).
+
+function wrongField(o: JsonFields, key: string, v: unknown, expected: string): undefined {
+  // Inherited members ("toString", ...) were never sent: they read as absent.
+  if (!Object.hasOwn(o, key)) return undefined;
+  throw new ModelReadError(key, `expected ${expected}, got ${kindOf(v)}`);
+}
+
+/** `JsonObject.raw`. */
+export function rawField(o: JsonFields, key: string, v: unknown): unknown {
+  return v == null || !Object.hasOwn(o, key) ? undefined : v;
+}
+
+/** `JsonObject.int`. */
+export function intField(o: JsonFields, key: string, v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (v == null) return undefined;
+  return wrongField(o, key, v, 'an integer');
+}
+
+/** `JsonObject.number`. */
+export function numberField(o: JsonFields, key: string, v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  if (v == null) return undefined;
+  return wrongField(o, key, v, 'a number');
+}
+
+/** `JsonObject.text`. */
+export function textField(o: JsonFields, key: string, v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v == null) return undefined;
+  return wrongField(o, key, v, 'text');
+}
+
+/** `JsonObject.flag`. */
+export function flagField(o: JsonFields, key: string, v: unknown): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  if (v == null) return undefined;
+  return wrongField(o, key, v, 'a boolean');
+}
+
+/** `JsonObject.lenientDateTime`. */
+export function lenientDateTimeField(o: JsonFields, key: string, v: unknown): Date | undefined {
+  const t = textField(o, key, v);
+  return t === undefined ? undefined : parseDateTime(t);
+}
+
+/** `JsonObject.object`. */
+export function objectField<T>(
+  o: JsonFields,
+  key: string,
+  v: unknown,
+  fromJson: (json: unknown) => T,
+): T | undefined {
+  if (v == null) return undefined;
+  if (depth >= MAX_DEPTH) {
+    if (!Object.hasOwn(o, key)) return undefined;
+    throw tooDeep(key);
+  }
+  depth++;
+  try {
+    return fromJson(v);
+  } catch (error) {
+    if (!Object.hasOwn(o, key)) return undefined;
+    return rethrowWithin(error, key);
+  } finally {
+    depth--;
+  }
+}
+
+/** `JsonObject.list`. */
+export function listField<T>(
+  o: JsonFields,
+  key: string,
+  v: unknown,
+  fromJson: (json: unknown) => T,
+): T[] | undefined {
+  if (v == null) return undefined;
+  if (!Array.isArray(v)) return wrongField(o, key, v, 'an array');
+  if (depth >= MAX_DEPTH) throw tooDeep(key);
+  const out: T[] = [];
+  let i = 0;
+  depth++;
+  try {
+    for (; i < v.length; i++) out.push(fromJson(v[i]));
+  } catch (error) {
+    return rethrowWithin(error, `${key}[${i}]`);
+  } finally {
+    depth--;
+  }
+  return out;
+}
+
+/** `listField` without the elements `fromJson` reads as no value (error paths count them). */
+export function compactListField<T>(
+  o: JsonFields,
+  key: string,
+  v: unknown,
+  fromJson: (json: unknown) => T | undefined,
+): T[] | undefined {
+  if (v == null) return undefined;
+  if (!Array.isArray(v)) return wrongField(o, key, v, 'an array');
+  if (depth >= MAX_DEPTH) throw tooDeep(key);
+  const out: T[] = [];
+  let i = 0;
+  depth++;
+  try {
+    for (; i < v.length; i++) {
+      const x = fromJson(v[i]);
+      if (x !== undefined) out.push(x);
+    }
+  } catch (error) {
+    return rethrowWithin(error, `${key}[${i}]`);
+  } finally {
+    depth--;
+  }
+  return out;
+}
+
 function isPlainObject(json: unknown): json is Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json);
 }

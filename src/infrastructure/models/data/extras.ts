@@ -1,4 +1,12 @@
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  intField,
+  type JsonMap,
+  NO_FIELDS,
+  objectField,
+  textField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { Group } from './group';
 
 export interface ExtrasFields {
@@ -24,12 +32,12 @@ export class Extras {
   }
 
   static fromJson(json: unknown): Extras {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new Extras());
-    record.id = r.int('id');
-    record.extraGroupId = r.int('extra_group_id');
-    record.value = r.text('value') ?? '';
-    record.group = r.object('group', Group.fromJson);
+    record.id = intField(o, 'id', o.id);
+    record.extraGroupId = intField(o, 'extra_group_id', o.extra_group_id);
+    record.value = textField(o, 'value', o.value) ?? '';
+    record.group = objectField(o, 'group', o.group, Group.fromJson);
     return record;
   }
 

@@ -1,4 +1,12 @@
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  intField,
+  type JsonMap,
+  NO_FIELDS,
+  objectField,
+  textField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface GroupFields {
@@ -21,11 +29,11 @@ export class Group {
   }
 
   static fromJson(json: unknown): Group {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new Group());
-    record.id = r.int('id');
-    record.type = r.text('type');
-    record.translation = r.object('translation', Translation.fromJson);
+    record.id = intField(o, 'id', o.id);
+    record.type = textField(o, 'type', o.type);
+    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
     return record;
   }
 

@@ -1,9 +1,19 @@
 import { dequal } from 'dequal';
 import {
+  compactListField,
+  fieldsOf,
+  flagField,
+  intField,
   type Json,
+  type JsonFields,
   type JsonMap,
+  lenientDateTimeField,
+  listField,
   NO_FIELDS,
-  readObject,
+  numberField,
+  objectField,
+  rawField,
+  textField,
   unsealed,
 } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
@@ -83,29 +93,29 @@ export class ProductData {
   }
 
   static fromJson(json: unknown): ProductData {
-    const r = readObject(json);
-    const ordersCount = r.raw('orders_count');
+    const o = fieldsOf(json);
+    const ordersCount = rawField(o, 'orders_count', o.orders_count);
     const record = unsealed(new ProductData());
-    record.id = r.int('id');
-    record.uuid = r.text('uuid');
-    record.shopId = r.int('shop_id');
-    record.categoryId = r.int('category_id');
-    record.keywords = r.text('keywords');
-    record.brandId = r.int('brand_id');
-    record.tax = r.number('tax');
-    record.interval = r.number('interval');
-    record.minQty = r.int('min_qty');
-    record.maxQty = r.int('max_qty');
-    record.img = r.text('img');
-    record.createdAt = r.text('created_at');
-    record.updatedAt = r.text('updated_at');
-    record.ratingAvg = r.number('rating_avg');
+    record.id = intField(o, 'id', o.id);
+    record.uuid = textField(o, 'uuid', o.uuid);
+    record.shopId = intField(o, 'shop_id', o.shop_id);
+    record.categoryId = intField(o, 'category_id', o.category_id);
+    record.keywords = textField(o, 'keywords', o.keywords);
+    record.brandId = intField(o, 'brand_id', o.brand_id);
+    record.tax = numberField(o, 'tax', o.tax);
+    record.interval = numberField(o, 'interval', o.interval);
+    record.minQty = intField(o, 'min_qty', o.min_qty);
+    record.maxQty = intField(o, 'max_qty', o.max_qty);
+    record.img = textField(o, 'img', o.img);
+    record.createdAt = textField(o, 'created_at', o.created_at);
+    record.updatedAt = textField(o, 'updated_at', o.updated_at);
+    record.ratingAvg = numberField(o, 'rating_avg', o.rating_avg);
     record.ordersCount =
       ordersCount === undefined ? undefined : jsonValue(ordersCount, 'orders_count');
-    record.translation = r.object('translation', Translation.fromJson);
-    record.translations = r.list('translations', Translation.fromJson);
-    record.stocks = r.list('stocks', Stocks.fromJson);
-    record.unit = r.object('unit', Unit.fromJson);
+    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
+    record.translations = listField(o, 'translations', o.translations, Translation.fromJson);
+    record.stocks = listField(o, 'stocks', o.stocks, Stocks.fromJson);
+    record.unit = objectField(o, 'unit', o.unit, Unit.fromJson);
     return record;
   }
 
@@ -183,10 +193,14 @@ function nonEmpty(v: unknown): boolean {
  * its own. Others are dropped.
  */
 function offeredAddon(json: unknown): Addons | undefined {
-  const r = readObject(json);
-  const product = r.raw('product');
+  const o = fieldsOf(json);
+  const product = rawField(o, 'product', o.product);
   const inProduct = isJsonObject(product) && nonEmpty(product.stock);
-  return inProduct || nonEmpty(r.raw('stock')) ? Addons.fromJson(json) : undefined;
+  return inProduct || nonEmpty(rawField(o, 'stock', o.stock)) ? Addons.fromJson(json) : undefined;
+}
+
+function offeredAddons(o: JsonFields): Addons[] | undefined {
+  return compactListField(o, 'addons', o.addons, offeredAddon);
 }
 
 /** One variant of a product (a size or option combination) with its own price and quantity. */
@@ -220,21 +234,24 @@ export class Stocks {
   /** An object, or null for an empty stock. */
   static fromJson(json: unknown): Stocks {
     if (json === null || json === undefined) return new Stocks();
-    const r = readObject(json);
+    const o = fieldsOf(json);
     // Some answers send "extras": false for a stock without options.
-    const extras = typeof r.raw('extras') === 'boolean' ? [] : r.list('extras', Extras.fromJson);
-    const addons = r.list('addons', offeredAddon)?.filter((a) => a !== undefined);
+    const extras =
+      typeof rawField(o, 'extras', o.extras) === 'boolean'
+        ? []
+        : listField(o, 'extras', o.extras, Extras.fromJson);
+    const addons = offeredAddons(o);
     const record = unsealed(new Stocks());
-    record.id = r.int('id');
-    record.countableId = r.int('countable_id');
-    record.price = r.number('price');
-    record.quantity = r.int('quantity');
-    record.discount = r.number('discount');
-    record.tax = r.number('tax');
-    record.bonus = r.object('bonus', BonusModel.fromJson);
-    record.totalPrice = r.number('total_price');
+    record.id = intField(o, 'id', o.id);
+    record.countableId = intField(o, 'countable_id', o.countable_id);
+    record.price = numberField(o, 'price', o.price);
+    record.quantity = intField(o, 'quantity', o.quantity);
+    record.discount = numberField(o, 'discount', o.discount);
+    record.tax = numberField(o, 'tax', o.tax);
+    record.bonus = objectField(o, 'bonus', o.bonus, BonusModel.fromJson);
+    record.totalPrice = numberField(o, 'total_price', o.total_price);
     record.extras = extras;
-    record.product = r.object('product', ProductData.fromJson);
+    record.product = objectField(o, 'product', o.product, ProductData.fromJson);
     record.addons = addons;
     return record;
   }
@@ -303,18 +320,18 @@ export class Addons {
   /** An object, or null for an empty addon (quantity 1, not active). */
   static fromJson(json: unknown): Addons {
     if (json === null || json === undefined) return new Addons();
-    const r = readObject(json);
-    const product = r.object('product', Product.fromJson);
+    const o = fieldsOf(json);
+    const product = objectField(o, 'product', o.product, Product.fromJson);
     const record = unsealed(new Addons());
-    record.id = r.int('id');
-    record.stockId = r.int('stock_id');
-    record.addonId = r.int('addon_id');
+    record.id = intField(o, 'id', o.id);
+    record.stockId = intField(o, 'stock_id', o.stock_id);
+    record.addonId = intField(o, 'addon_id', o.addon_id);
     // Without its own quantity an addon starts at its product's minimum.
-    record.quantity = r.int('quantity') ?? product?.minQty ?? 1;
-    record.price = r.number('price') ?? r.number('total_price');
-    record.active = r.flag('active') ?? false;
+    record.quantity = intField(o, 'quantity', o.quantity) ?? product?.minQty ?? 1;
+    record.price = numberField(o, 'price', o.price) ?? numberField(o, 'total_price', o.total_price);
+    record.active = flagField(o, 'active', o.active) ?? false;
     record.product = product;
-    record.stocks = r.object('stock', Stocks.fromJson);
+    record.stocks = objectField(o, 'stock', o.stock, Stocks.fromJson);
     return record;
   }
 
@@ -409,24 +426,24 @@ export class Product {
   /** An object, or null for an empty product. */
   static fromJson(json: unknown): Product {
     if (json === null || json === undefined) return new Product();
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new Product());
-    record.id = r.int('id');
-    record.uuid = r.text('uuid');
-    record.shopId = r.int('shop_id');
-    record.categoryId = r.int('category_id');
-    record.brandId = r.int('brand_id');
-    record.tax = r.number('tax');
-    record.barCode = r.text('bar_code');
-    record.status = r.text('status');
-    record.active = r.flag('active');
-    record.addon = r.flag('addon');
-    record.img = r.text('img');
-    record.minQty = r.int('min_qty');
-    record.maxQty = r.int('max_qty');
-    record.translation = r.object('translation', Translation.fromJson);
-    record.translations = r.list('translations', Translation.fromJson);
-    record.stock = r.object('stock', Stocks.fromJson);
+    record.id = intField(o, 'id', o.id);
+    record.uuid = textField(o, 'uuid', o.uuid);
+    record.shopId = intField(o, 'shop_id', o.shop_id);
+    record.categoryId = intField(o, 'category_id', o.category_id);
+    record.brandId = intField(o, 'brand_id', o.brand_id);
+    record.tax = numberField(o, 'tax', o.tax);
+    record.barCode = textField(o, 'bar_code', o.bar_code);
+    record.status = textField(o, 'status', o.status);
+    record.active = flagField(o, 'active', o.active);
+    record.addon = flagField(o, 'addon', o.addon);
+    record.img = textField(o, 'img', o.img);
+    record.minQty = intField(o, 'min_qty', o.min_qty);
+    record.maxQty = intField(o, 'max_qty', o.max_qty);
+    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
+    record.translations = listField(o, 'translations', o.translations, Translation.fromJson);
+    record.stock = objectField(o, 'stock', o.stock, Stocks.fromJson);
     return record;
   }
 
@@ -502,19 +519,19 @@ export class BonusModel {
   /** An object, or null for a bonus whose every field is absent. */
   static fromJson(json: unknown): BonusModel {
     if (json === null) return new BonusModel();
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new BonusModel());
-    record.bonusableType = r.text('bonusable_type');
-    record.bonusableId = r.number('bonusable_id');
-    record.bonusQuantity = r.number('bonus_quantity');
-    record.bonusStockId = r.number('bonus_stock_id');
-    record.value = r.number('value');
-    record.type = r.text('type');
+    record.bonusableType = textField(o, 'bonusable_type', o.bonusable_type);
+    record.bonusableId = numberField(o, 'bonusable_id', o.bonusable_id);
+    record.bonusQuantity = numberField(o, 'bonus_quantity', o.bonus_quantity);
+    record.bonusStockId = numberField(o, 'bonus_stock_id', o.bonus_stock_id);
+    record.value = numberField(o, 'value', o.value);
+    record.type = textField(o, 'type', o.type);
     // Sent as a boolean, 1/0 or their texts; anything else is unknown, never an error.
-    record.status = tolerantBool(r.raw('status'));
-    record.expiredAt = r.lenientDateTime('expired_at');
-    record.bonusStock = r.object('bonusStock', BonusStock.fromJson);
-    record.buyProductTitle = textForm(r.raw('buy_product_title'));
+    record.status = tolerantBool(rawField(o, 'status', o.status));
+    record.expiredAt = lenientDateTimeField(o, 'expired_at', o.expired_at);
+    record.bonusStock = objectField(o, 'bonusStock', o.bonusStock, BonusStock.fromJson);
+    record.buyProductTitle = textForm(rawField(o, 'buy_product_title', o.buy_product_title));
     return record;
   }
 
@@ -574,15 +591,15 @@ export class BonusStock {
   }
 
   static fromJson(json: unknown): BonusStock {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new BonusStock());
-    record.id = r.number('id');
-    record.countableId = r.number('countable_id');
-    record.price = r.number('price');
-    record.quantity = r.number('quantity');
-    record.tax = r.number('tax');
-    record.totalPrice = r.number('total_price');
-    record.product = r.object('product', ProductData.fromJson);
+    record.id = numberField(o, 'id', o.id);
+    record.countableId = numberField(o, 'countable_id', o.countable_id);
+    record.price = numberField(o, 'price', o.price);
+    record.quantity = numberField(o, 'quantity', o.quantity);
+    record.tax = numberField(o, 'tax', o.tax);
+    record.totalPrice = numberField(o, 'total_price', o.total_price);
+    record.product = objectField(o, 'product', o.product, ProductData.fromJson);
     return record;
   }
 

@@ -1,5 +1,12 @@
 import { dequal } from 'dequal';
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  intField,
+  type JsonMap,
+  NO_FIELDS,
+  textField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 
 export interface TranslationFields {
   id?: number | undefined;
@@ -47,20 +54,20 @@ export class Translation {
   /** An object, or null for a record whose every field is absent. */
   static fromJson(json: unknown): Translation {
     if (json === null) return new Translation();
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new Translation());
-    record.id = r.int('id');
-    record.locale = r.text('locale');
-    record.title = r.text('title');
-    record.description = r.text('description');
+    record.id = intField(o, 'id', o.id);
+    record.locale = textField(o, 'locale', o.locale);
+    record.title = textField(o, 'title', o.title);
+    record.description = textField(o, 'description', o.description);
     // Older answers send the short description as "faq".
-    record.shortDesc = r.text('short_desc') ?? r.text('faq');
-    record.address = r.text('address');
-    record.unit = r.text('unit');
-    record.floor = r.text('floor');
-    record.room = r.text('room');
-    record.door = r.text('door');
-    record.remark = r.text('remark');
+    record.shortDesc = textField(o, 'short_desc', o.short_desc) ?? textField(o, 'faq', o.faq);
+    record.address = textField(o, 'address', o.address);
+    record.unit = textField(o, 'unit', o.unit);
+    record.floor = textField(o, 'floor', o.floor);
+    record.room = textField(o, 'room', o.room);
+    record.door = textField(o, 'door', o.door);
+    record.remark = textField(o, 'remark', o.remark);
     return record;
   }
 

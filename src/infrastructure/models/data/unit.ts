@@ -1,4 +1,13 @@
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  flagField,
+  intField,
+  type JsonMap,
+  NO_FIELDS,
+  objectField,
+  textField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface UnitFields {
@@ -30,14 +39,14 @@ export class Unit {
   }
 
   static fromJson(json: unknown): Unit {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new Unit());
-    record.id = r.int('id');
-    record.active = r.flag('active');
-    record.position = r.text('position');
-    record.createdAt = r.text('created_at');
-    record.updatedAt = r.text('updated_at');
-    record.translation = r.object('translation', Translation.fromJson);
+    record.id = intField(o, 'id', o.id);
+    record.active = flagField(o, 'active', o.active);
+    record.position = textField(o, 'position', o.position);
+    record.createdAt = textField(o, 'created_at', o.created_at);
+    record.updatedAt = textField(o, 'updated_at', o.updated_at);
+    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
     return record;
   }
 
