@@ -125,6 +125,14 @@ function rethrowWithin(error: unknown, prefix: string): never {
 }
 
 /**
+ * The array a list of `n` elements is read into: a short one is made at its final length (an
+ * empty array grows by at least 16 places, most of them never used), a long one grows.
+ */
+function listFor<T>(n: number): T[] {
+  return n <= 256 ? new Array<T>(n) : [];
+}
+
+/**
  * Typed access to one JSON object. Every reader gives `undefined` for an absent key or null,
  * the value for the right JSON type, and throws `ModelReadError` naming the key path for any
  * other type. Nested readers take the record's `fromJson`; their errors come out with the full
@@ -217,11 +225,11 @@ export class JsonObject {
     if (v == null) return undefined;
     if (!Array.isArray(v)) return this.wrong(key, v, 'an array');
     if (depth >= MAX_DEPTH) throw tooDeep(joinPath(this.at, key));
-    const out: T[] = [];
+    const out = listFor<T>(v.length);
     let i = 0;
     depth++;
     try {
-      for (; i < v.length; i++) out.push(fromJson(v[i]));
+      for (; i < v.length; i++) out[i] = fromJson(v[i]);
     } catch (error) {
       return rethrowWithin(error, `${joinPath(this.at, key)}[${i}]`);
     } finally {
@@ -299,7 +307,7 @@ export class JsonObject {
     const v = this.o[key];
     if (v == null) return undefined;
     if (!Array.isArray(v)) return this.wrong(key, v, 'an array');
-    const out: T[] = [];
+    const out = listFor<T>(v.length);
     for (let i = 0; i < v.length; i++) {
       const x: unknown = v[i];
       if (!ok(x)) {
@@ -308,7 +316,7 @@ export class JsonObject {
           `expected ${expected}, got ${kindOf(x)}`,
         );
       }
-      out.push(x);
+      out[i] = x;
     }
     return out;
   }
@@ -416,11 +424,11 @@ export function listField<T>(
   if (v == null) return undefined;
   if (!Array.isArray(v)) return wrongField(o, key, v, 'an array');
   if (depth >= MAX_DEPTH) throw tooDeep(key);
-  const out: T[] = [];
+  const out = listFor<T>(v.length);
   let i = 0;
   depth++;
   try {
-    for (; i < v.length; i++) out.push(fromJson(v[i]));
+    for (; i < v.length; i++) out[i] = fromJson(v[i]);
   } catch (error) {
     return rethrowWithin(error, `${key}[${i}]`);
   } finally {
@@ -439,19 +447,21 @@ export function compactListField<T>(
   if (v == null) return undefined;
   if (!Array.isArray(v)) return wrongField(o, key, v, 'an array');
   if (depth >= MAX_DEPTH) throw tooDeep(key);
-  const out: T[] = [];
+  const out = listFor<T>(v.length);
+  let kept = 0;
   let i = 0;
   depth++;
   try {
     for (; i < v.length; i++) {
       const x = fromJson(v[i]);
-      if (x !== undefined) out.push(x);
+      if (x !== undefined) out[kept++] = x;
     }
   } catch (error) {
     return rethrowWithin(error, `${key}[${i}]`);
   } finally {
     depth--;
   }
+  if (out.length !== kept) out.length = kept;
   return out;
 }
 
@@ -471,11 +481,11 @@ export function readList<T>(json: unknown, fromJson: (json: unknown) => T, path 
   if (!Array.isArray(json))
     throw new ModelReadError(path, `expected an array, got ${kindOf(json)}`);
   if (depth >= MAX_DEPTH) throw tooDeep(path);
-  const out: T[] = [];
+  const out = listFor<T>(json.length);
   let i = 0;
   depth++;
   try {
-    for (; i < json.length; i++) out.push(fromJson(json[i]));
+    for (; i < json.length; i++) out[i] = fromJson(json[i]);
   } catch (error) {
     return rethrowWithin(error, `${path}[${i}]`);
   } finally {

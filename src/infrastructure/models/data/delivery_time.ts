@@ -1,4 +1,11 @@
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  type JsonMap,
+  NO_FIELDS,
+  rawField,
+  textField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { textForm } from './value_forms';
 
 export interface DeliveryTimeFields {
@@ -21,11 +28,11 @@ export class DeliveryTime {
   }
 
   static fromJson(json: unknown): DeliveryTime {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new DeliveryTime());
-    record.to = textForm(r.raw('to'));
-    record.from = textForm(r.raw('from'));
-    record.type = r.text('type') ?? 'min';
+    record.to = textForm(rawField(o, 'to', o.to));
+    record.from = textForm(rawField(o, 'from', o.from));
+    record.type = textField(o, 'type', o.type) ?? 'min';
     return record;
   }
 

@@ -1,4 +1,10 @@
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  type JsonMap,
+  NO_FIELDS,
+  rawField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { decimalOf } from './value_forms';
 
 export interface LocationFields {
@@ -18,10 +24,10 @@ export class Location {
 
   /** Never fails on a coordinate: one that is not numeric reads as absent. */
   static fromJson(json: unknown): Location {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new Location());
-    record.latitude = decimalOf(r.raw('latitude'));
-    record.longitude = decimalOf(r.raw('longitude'));
+    record.latitude = decimalOf(rawField(o, 'latitude', o.latitude));
+    record.longitude = decimalOf(rawField(o, 'longitude', o.longitude));
     return record;
   }
 

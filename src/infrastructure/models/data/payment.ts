@@ -1,8 +1,12 @@
 import {
+  fieldsOf,
+  flagField,
+  intField,
   type Json,
   type JsonMap,
   NO_FIELDS,
-  readObject,
+  rawField,
+  textField,
   unsealed,
 } from '@/infrastructure/models/json_reader';
 import { jsonValue } from './value_forms';
@@ -31,12 +35,12 @@ export class Payment {
   }
 
   static fromJson(json: unknown): Payment {
-    const r = readObject(json);
-    const translation = r.raw('translation');
+    const o = fieldsOf(json);
+    const translation = rawField(o, 'translation', o.translation);
     const record = unsealed(new Payment());
-    record.id = r.int('id');
-    record.tag = r.text('tag');
-    record.active = r.flag('active');
+    record.id = intField(o, 'id', o.id);
+    record.tag = textField(o, 'tag', o.tag);
+    record.active = flagField(o, 'active', o.active);
     record.translation =
       translation === undefined ? undefined : jsonValue(translation, 'translation');
     return record;

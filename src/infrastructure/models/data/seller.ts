@@ -1,4 +1,12 @@
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  flagField,
+  type JsonMap,
+  NO_FIELDS,
+  numberField,
+  textField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 
 export interface SellerFields {
   id?: number | undefined;
@@ -25,13 +33,13 @@ export class Seller {
   }
 
   static fromJson(json: unknown): Seller {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new Seller());
-    record.id = r.number('id');
-    record.firstname = r.text('firstname');
-    record.lastname = r.text('lastname');
-    record.active = r.flag('active');
-    record.role = r.text('role');
+    record.id = numberField(o, 'id', o.id);
+    record.firstname = textField(o, 'firstname', o.firstname);
+    record.lastname = textField(o, 'lastname', o.lastname);
+    record.active = flagField(o, 'active', o.active);
+    record.role = textField(o, 'role', o.role);
     return record;
   }
 

@@ -1,6 +1,12 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
-import { localDateText, localDateTimeText, requiredText } from './value_forms';
+import {
+  fieldsOf,
+  type JsonMap,
+  NO_FIELDS,
+  numberField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
+import { localDateText, localDateTimeText, requiredTextField } from './value_forms';
 
 export interface ShopClosedDateFields {
   id?: number | undefined;
@@ -25,12 +31,12 @@ export class ShopClosedDate {
 
   /** The three dates must be sent as text; text that is no date reads as none. */
   static fromJson(json: unknown): ShopClosedDate {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new ShopClosedDate());
-    record.id = r.number('id');
-    record.day = parseDateTime(requiredText(r, 'day'));
-    record.createdAt = parseDateTime(requiredText(r, 'created_at'));
-    record.updatedAt = parseDateTime(requiredText(r, 'updated_at'));
+    record.id = numberField(o, 'id', o.id);
+    record.day = parseDateTime(requiredTextField(o, 'day', o.day));
+    record.createdAt = parseDateTime(requiredTextField(o, 'created_at', o.created_at));
+    record.updatedAt = parseDateTime(requiredTextField(o, 'updated_at', o.updated_at));
     return record;
   }
 

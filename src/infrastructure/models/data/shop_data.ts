@@ -1,11 +1,19 @@
 import { dequal } from 'dequal';
 import { parseDateTime } from '@/infrastructure/models/date_time';
 import {
+  fieldsOf,
+  flagField,
+  intField,
+  type JsonFields,
   type JsonMap,
-  type JsonObject,
+  lenientDateTimeField,
+  listField,
   ModelReadError,
   NO_FIELDS,
-  readObject,
+  numberField,
+  objectField,
+  rawField,
+  textField,
   unsealed,
 } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
@@ -21,12 +29,12 @@ import { ShopWorkingDay } from './shop_working_day';
 import { TagsModel } from './tags_model';
 import { Translation } from './translation';
 import {
-  decimalOf,
   flagOrOne,
-  intOrFlag,
+  intOrFlagField,
   isJsonObject,
   kindOf,
   localDateTimeText,
+  textDecimalOf,
   textForm,
 } from './value_forms';
 import { WalletCouponTemplate } from './wallet_coupon_template';
@@ -113,20 +121,20 @@ export function parseShopPhotoUrls(value: unknown): string[] | undefined {
 
 /** The text of a decimal with a fixed number of decimals; absent or not numeric counts as 0. */
 function fixedText(v: unknown, decimals: number): string {
-  return (decimalOf(textForm(v)) ?? 0).toFixed(decimals);
+  return (textDecimalOf(v) ?? 0).toFixed(decimals);
 }
 
 /** Non-empty text, list or object; a number or boolean is of the wrong type. */
-function nonEmptyValue(r: JsonObject, key: string): boolean {
-  const v = r.raw(key);
+function nonEmptyValue(o: JsonFields, key: string, sent: unknown): boolean {
+  const v = rawField(o, key, sent);
   if (v === undefined) return false;
   if (typeof v === 'string' || Array.isArray(v)) return v.length > 0;
   if (isJsonObject(v)) return Object.keys(v).length > 0;
   throw new ModelReadError(key, `expected text, an array or an object, got ${kindOf(v)}`);
 }
 
-function shopType(r: JsonObject): string | undefined {
-  const v = r.raw('type');
+function shopType(o: JsonFields, sent: unknown): string | undefined {
+  const v = rawField(o, 'type', sent);
   if (typeof v === 'number' && Number.isInteger(v)) return v === 1 ? 'shop' : 'restaurant';
   if (v === undefined || typeof v === 'string') return v;
   throw new ModelReadError('type', `expected a whole number or text, got ${kindOf(v)}`);
@@ -134,8 +142,8 @@ function shopType(r: JsonObject): string | undefined {
 
 /** An element of "shop_payments": the payment when its system is active, else an empty place. */
 function shopPaymentEntry(json: unknown): ShopPayment | undefined {
-  const r = readObject(json);
-  const payment = r.raw('payment');
+  const o = fieldsOf(json);
+  const payment = rawField(o, 'payment', o.payment);
   if (!isJsonObject(payment)) {
     throw new ModelReadError('payment', `expected an object, got ${kindOf(payment)}`);
   }
@@ -260,64 +268,71 @@ export class ShopData {
   }
 
   static fromJson(json: unknown): ShopData {
-    const r = readObject(json);
-    const serverNow = textForm(r.raw('server_now'));
-    const deliveryPrice = r.number('delivery_price');
-    const openStatus = r.raw('open_status');
+    const o = fieldsOf(json);
+    const serverNow = textForm(rawField(o, 'server_now', o.server_now));
+    const deliveryPrice = numberField(o, 'delivery_price', o.delivery_price);
+    const openStatus = rawField(o, 'open_status', o.open_status);
     const record = unsealed(new ShopData());
-    record.id = r.int('id') ?? 0;
-    record.userId = r.int('user_id') ?? 0;
-    record.tax = r.number('tax') ?? 0;
-    record.deliveryRange = r.number('price_per_km') ?? 0;
-    record.percentage = r.number('percentage') ?? 0;
-    record.avgRate = fixedText(r.raw('rating_avg'), 1);
-    record.rateCount = fixedText(r.raw('reviews_count'), 0);
-    record.phone = textForm(r.raw('phone'));
-    record.visibility = r.number('visibility') ?? 0;
-    record.isRecommend = r.flag('is_recommended') ?? false;
-    record.isDiscount = nonEmptyValue(r, 'discount');
-    record.hasCoupon = flagOrOne(r.raw('has_coupon')) ?? false;
-    record.claimableCoupons = r.list('claimable_coupons', WalletCouponTemplate.fromJson);
-    record.open = intOrFlag(r, 'open') ?? true;
-    record.isCurrentlyOpen = flagOrOne(r.raw('is_currently_open'));
-    record.isWorkingToday = flagOrOne(r.raw('is_working_today'));
-    record.isWorkingTomorrow = flagOrOne(r.raw('is_working_tomorrow'));
-    record.timezone = textForm(r.raw('timezone'));
-    record.todayHoursDisplay = textForm(r.raw('today_hours_display'));
+    record.id = intField(o, 'id', o.id) ?? 0;
+    record.userId = intField(o, 'user_id', o.user_id) ?? 0;
+    record.tax = numberField(o, 'tax', o.tax) ?? 0;
+    record.deliveryRange = numberField(o, 'price_per_km', o.price_per_km) ?? 0;
+    record.percentage = numberField(o, 'percentage', o.percentage) ?? 0;
+    record.avgRate = fixedText(rawField(o, 'rating_avg', o.rating_avg), 1);
+    record.rateCount = fixedText(rawField(o, 'reviews_count', o.reviews_count), 0);
+    record.phone = textForm(rawField(o, 'phone', o.phone));
+    record.visibility = numberField(o, 'visibility', o.visibility) ?? 0;
+    record.isRecommend = flagField(o, 'is_recommended', o.is_recommended) ?? false;
+    record.isDiscount = nonEmptyValue(o, 'discount', o.discount);
+    record.hasCoupon = flagOrOne(rawField(o, 'has_coupon', o.has_coupon)) ?? false;
+    record.claimableCoupons = listField(
+      o,
+      'claimable_coupons',
+      o.claimable_coupons,
+      WalletCouponTemplate.fromJson,
+    );
+    record.open = intOrFlagField(o, 'open', o.open) ?? true;
+    record.isCurrentlyOpen = flagOrOne(rawField(o, 'is_currently_open', o.is_currently_open));
+    record.isWorkingToday = flagOrOne(rawField(o, 'is_working_today', o.is_working_today));
+    record.isWorkingTomorrow = flagOrOne(rawField(o, 'is_working_tomorrow', o.is_working_tomorrow));
+    record.timezone = textForm(rawField(o, 'timezone', o.timezone));
+    record.todayHoursDisplay = textForm(rawField(o, 'today_hours_display', o.today_hours_display));
     record.serverNow = serverNow === undefined ? undefined : parseDateTime(serverNow);
     // Always present after a read, so screens need not tell "no status" from "nothing known".
     record.openStatus = isJsonObject(openStatus)
-      ? r.object('open_status', ShopOpenStatus.fromJson)
+      ? objectField(o, 'open_status', o.open_status, ShopOpenStatus.fromJson)
       : ShopOpenStatus.fromJson(null);
-    record.verify = intOrFlag(r, 'verify') ?? false;
-    record.openTime = textForm(r.raw('open_time'));
-    record.closeTime = textForm(r.raw('close_time'));
-    record.backgroundImg = r.text('background_img') ?? '';
-    record.logoImg = r.text('logo_img') ?? '';
-    record.minAmount = r.number('min_amount') ?? 0;
-    record.status = r.text('status') ?? '';
-    record.type = shopType(r);
-    record.deliveryTime = r.object('delivery_time', DeliveryTime.fromJson);
-    record.distance = decimalOf(textForm(r.raw('distance')));
-    record.createdAt = r.lenientDateTime('created_at');
-    record.updatedAt = r.lenientDateTime('updated_at');
-    record.location = r.object('location', Location.fromJson);
-    record.productsCount = r.number('products_count') ?? 0;
-    record.translation = r.object('translation', Translation.fromJson);
-    record.translations = r.list('translations', Translation.fromJson);
-    record.tags = r.list('tags', TagsModel.fromJson);
-    record.seller = r.object('seller', Seller.fromJson);
-    record.bonus = r.object('bonus', BonusModel.fromJson);
-    record.bonuses = r.list('bonuses', BonusModel.fromJson);
-    record.buyGetBonuses = r.list('buy_get_bonuses', BonusModel.fromJson);
+    record.verify = intOrFlagField(o, 'verify', o.verify) ?? false;
+    record.openTime = textForm(rawField(o, 'open_time', o.open_time));
+    record.closeTime = textForm(rawField(o, 'close_time', o.close_time));
+    record.backgroundImg = textField(o, 'background_img', o.background_img) ?? '';
+    record.logoImg = textField(o, 'logo_img', o.logo_img) ?? '';
+    record.minAmount = numberField(o, 'min_amount', o.min_amount) ?? 0;
+    record.status = textField(o, 'status', o.status) ?? '';
+    record.type = shopType(o, o.type);
+    record.deliveryTime = objectField(o, 'delivery_time', o.delivery_time, DeliveryTime.fromJson);
+    record.distance = textDecimalOf(rawField(o, 'distance', o.distance));
+    record.createdAt = lenientDateTimeField(o, 'created_at', o.created_at);
+    record.updatedAt = lenientDateTimeField(o, 'updated_at', o.updated_at);
+    record.location = objectField(o, 'location', o.location, Location.fromJson);
+    record.productsCount = numberField(o, 'products_count', o.products_count) ?? 0;
+    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
+    record.translations = listField(o, 'translations', o.translations, Translation.fromJson);
+    record.tags = listField(o, 'tags', o.tags, TagsModel.fromJson);
+    record.seller = objectField(o, 'seller', o.seller, Seller.fromJson);
+    record.bonus = objectField(o, 'bonus', o.bonus, BonusModel.fromJson);
+    record.bonuses = listField(o, 'bonuses', o.bonuses, BonusModel.fromJson);
+    record.buyGetBonuses = listField(o, 'buy_get_bonuses', o.buy_get_bonuses, BonusModel.fromJson);
     record.deliveryPrice = deliveryPrice === undefined ? 100 : Math.trunc(deliveryPrice);
-    record.shopWorkingDays = r.list('shop_working_days', ShopWorkingDay.fromJson) ?? [];
-    record.shopClosedDate = r.list('shop_closed_date', ShopClosedDate.fromJson) ?? [];
-    record.shopPayments = r.list('shop_payments', shopPaymentEntry) ?? [];
+    record.shopWorkingDays =
+      listField(o, 'shop_working_days', o.shop_working_days, ShopWorkingDay.fromJson) ?? [];
+    record.shopClosedDate =
+      listField(o, 'shop_closed_date', o.shop_closed_date, ShopClosedDate.fromJson) ?? [];
+    record.shopPayments = listField(o, 'shop_payments', o.shop_payments, shopPaymentEntry) ?? [];
     record.shopPhotos =
-      parseShopPhotoUrls(r.raw('shop_photos')) ??
-      parseShopPhotoUrls(r.raw('store_photos')) ??
-      parseShopPhotoUrls(r.raw('galleries'));
+      parseShopPhotoUrls(rawField(o, 'shop_photos', o.shop_photos)) ??
+      parseShopPhotoUrls(rawField(o, 'store_photos', o.store_photos)) ??
+      parseShopPhotoUrls(rawField(o, 'galleries', o.galleries));
     return record;
   }
 

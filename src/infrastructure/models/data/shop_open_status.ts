@@ -1,11 +1,6 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import {
-  type JsonObject,
-  NO_FIELDS,
-  readObject,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
-import { textForm, wholeOf } from './value_forms';
+import { fieldsOf, NO_FIELDS, rawField, unsealed } from '@/infrastructure/models/json_reader';
+import { textForm, textWholeOf } from './value_forms';
 
 export interface ShopOpenStatusFields {
   /** "open" when the shop opens next, "close" when it closes next. */
@@ -20,7 +15,13 @@ export interface ShopOpenStatusFields {
   nextOpenClock?: string | undefined;
 }
 
-const CLOCK = /T(\d{1,2}):(\d{2})/;
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function twoDigitText(n: number): string {
+  return n < 10 ? `0${String(n)}` : String(n);
+}
 
 /** The back end's view of a shop's opening state at the moment of the answer. */
 export class ShopOpenStatus {
@@ -45,27 +46,43 @@ export class ShopOpenStatus {
   /** Null gives a status whose every field is absent; no value ever fails the read. */
   static fromJson(json: unknown): ShopOpenStatus {
     if (json === null || json === undefined) return new ShopOpenStatus();
-    const r: JsonObject = readObject(json);
-    const transitionAt = textForm(r.raw('transition_at'));
+    const o = fieldsOf(json);
+    const transitionAt = textForm(rawField(o, 'transition_at', o.transition_at));
     const record = unsealed(new ShopOpenStatus());
-    record.transitionType = textForm(r.raw('transition_type'));
-    record.minutesUntilTransition = wholeOf(textForm(r.raw('minutes_until_transition')));
+    record.transitionType = textForm(rawField(o, 'transition_type', o.transition_type));
+    record.minutesUntilTransition = textWholeOf(
+      rawField(o, 'minutes_until_transition', o.minutes_until_transition),
+    );
     record.transitionAt = transitionAt === undefined ? undefined : parseDateTime(transitionAt);
-    record.openAt = textForm(r.raw('open_at'));
-    record.closeAt = textForm(r.raw('close_at'));
+    record.openAt = textForm(rawField(o, 'open_at', o.open_at));
+    record.closeAt = textForm(rawField(o, 'close_at', o.close_at));
     record.transitionClock = ShopOpenStatus.clockFromIso(transitionAt);
-    record.nextOpenClock = ShopOpenStatus.clockFromIso(textForm(r.raw('next_open_at')));
+    record.nextOpenClock = ShopOpenStatus.clockFromIso(
+      textForm(rawField(o, 'next_open_at', o.next_open_at)),
+    );
     return record;
   }
 
-  /** The wall-clock time written in the text ("…T9:05…" gives "09:05"); no zone conversion. */
+  /**
+   * The wall-clock time written in the text ("…T9:05…" gives "09:05"); no zone conversion. The
+   * first "T" followed by one or two digits, ":" and two digits counts.
+   */
   static clockFromIso(iso: string | undefined): string | undefined {
-    if (iso === undefined || iso === '') return undefined;
-    const m = CLOCK.exec(iso);
-    if (!m) return undefined;
-    const h = Number(m[1]);
-    const min = Number(m[2]);
-    return `${String(h).padStart(2, '0')}:${String(min).padStart(2, '0')}`;
+    if (iso === undefined) return undefined;
+    for (let i = iso.indexOf('T'); i !== -1; i = iso.indexOf('T', i + 1)) {
+      const h1 = iso.charCodeAt(i + 1);
+      if (!isDigit(h1)) continue;
+      const next = iso.charCodeAt(i + 2);
+      // One hour digit, or two; a third digit before the ":" is no clock.
+      const m = isDigit(next) ? i + 4 : i + 3;
+      if (iso.charCodeAt(m - 1) !== 58 /* : */) continue;
+      const m1 = iso.charCodeAt(m);
+      const m2 = iso.charCodeAt(m + 1);
+      if (!isDigit(m1) || !isDigit(m2)) continue;
+      const hours = isDigit(next) ? (h1 - 48) * 10 + (next - 48) : h1 - 48;
+      return `${twoDigitText(hours)}:${twoDigitText((m1 - 48) * 10 + (m2 - 48))}`;
+    }
+    return undefined;
   }
 
   copyWith(patch: ShopOpenStatusFields): ShopOpenStatus {

@@ -1,9 +1,12 @@
 import {
+  fieldsOf,
+  intField,
   type Json,
   type JsonMap,
   ModelReadError,
   NO_FIELDS,
-  readObject,
+  objectField,
+  rawField,
   unsealed,
 } from '@/infrastructure/models/json_reader';
 import { Payment } from './payment';
@@ -39,16 +42,17 @@ export class ShopPayment {
 
   /** "payment" must be an object. */
   static fromJson(json: unknown): ShopPayment {
-    const r = readObject(json);
-    const payment = r.object('payment', Payment.fromJson);
+    const o = fieldsOf(json);
+    const payment = objectField(o, 'payment', o.payment, Payment.fromJson);
     if (payment === undefined) {
-      throw new ModelReadError('payment', `expected an object, got ${kindOf(r.raw('payment'))}`);
+      const sent = rawField(o, 'payment', o.payment);
+      throw new ModelReadError('payment', `expected an object, got ${kindOf(sent)}`);
     }
     const record = unsealed(new ShopPayment());
-    record.id = r.int('id');
-    record.shopId = r.int('shop_id');
-    record.status = r.int('status');
-    record.clientId = asSent(r.raw('client_id'), 'client_id');
+    record.id = intField(o, 'id', o.id);
+    record.shopId = intField(o, 'shop_id', o.shop_id);
+    record.status = intField(o, 'status', o.status);
+    record.clientId = asSent(rawField(o, 'client_id', o.client_id), 'client_id');
     // "secret_id" is neither kept nor written: a secret has no place on the phone.
     record.payment = payment;
     return record;

@@ -1,6 +1,14 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
-import { localDateTimeText, requiredText } from './value_forms';
+import {
+  fieldsOf,
+  flagField,
+  type JsonMap,
+  NO_FIELDS,
+  numberField,
+  textField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
+import { localDateTimeText, requiredTextField } from './value_forms';
 
 export interface ShopWorkingDayFields {
   id?: number | undefined;
@@ -36,15 +44,15 @@ export class ShopWorkingDay {
 
   /** "created_at" and "updated_at" must be sent as text; text that is no date reads as none. */
   static fromJson(json: unknown): ShopWorkingDay {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new ShopWorkingDay());
-    record.id = r.number('id');
-    record.day = r.text('day');
-    record.from = r.text('from');
-    record.disabled = r.flag('disabled');
-    record.to = r.text('to');
-    record.createdAt = parseDateTime(requiredText(r, 'created_at'));
-    record.updatedAt = parseDateTime(requiredText(r, 'updated_at'));
+    record.id = numberField(o, 'id', o.id);
+    record.day = textField(o, 'day', o.day);
+    record.from = textField(o, 'from', o.from);
+    record.disabled = flagField(o, 'disabled', o.disabled);
+    record.to = textField(o, 'to', o.to);
+    record.createdAt = parseDateTime(requiredTextField(o, 'created_at', o.created_at));
+    record.updatedAt = parseDateTime(requiredTextField(o, 'updated_at', o.updated_at));
     return record;
   }
 

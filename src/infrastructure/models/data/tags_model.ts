@@ -1,4 +1,12 @@
-import { type JsonMap, NO_FIELDS, readObject, unsealed } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  intField,
+  type JsonMap,
+  NO_FIELDS,
+  objectField,
+  textField,
+  unsealed,
+} from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
 
 export interface TagsModelFields {
@@ -20,11 +28,11 @@ export class TagsModel {
   }
 
   static fromJson(json: unknown): TagsModel {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     const record = unsealed(new TagsModel());
-    record.id = r.int('id');
-    record.img = r.text('img');
-    record.translation = r.object('translation', Translation.fromJson);
+    record.id = intField(o, 'id', o.id);
+    record.img = textField(o, 'img', o.img);
+    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
     return record;
   }
 

@@ -1,11 +1,15 @@
 import { formatDateTime, localDateDigits } from '@/infrastructure/models/date_time';
 import {
+  flagField,
   type Json,
+  type JsonFields,
   type JsonObject,
   isNumericText,
   kindOf as readerKindOf,
   MAX_DEPTH,
   ModelReadError,
+  rawField,
+  textField,
   tooDeep,
 } from '@/infrastructure/models/json_reader';
 
@@ -71,6 +75,21 @@ export function wholeOf(v: unknown): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/**
+ * `decimalOf(textForm(v))` without writing a number out and reading it back: a finite number's
+ * text reads back as the same number, but -0 is written "0".
+ */
+export function textDecimalOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : undefined;
+  return decimalOf(textForm(v));
+}
+
+/** `wholeOf(textForm(v))`, likewise for numbers. */
+export function textWholeOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v + 0 : undefined;
+  return wholeOf(textForm(v));
+}
+
 /** A number cut to its whole part, or text holding a whole number; anything else is none. */
 export function looseInt(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
@@ -103,10 +122,29 @@ export function intOrFlag(r: JsonObject, key: string): boolean | undefined {
   return r.flag(key);
 }
 
+/** `intOrFlag` for a field reader: `v` is `o[key]`. */
+export function intOrFlagField(o: JsonFields, key: string, v: unknown): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  // An inherited number reads as absent, as `raw` has it.
+  if (typeof v === 'number' && Number.isInteger(v)) {
+    return Object.hasOwn(o, key) ? v === 1 : undefined;
+  }
+  return flagField(o, key, v);
+}
+
 /** Strict text that must be sent. */
 export function requiredText(r: JsonObject, key: string): string {
   const t = r.text(key);
   if (t === undefined) throw new ModelReadError(key, `expected text, got ${kindOf(r.raw(key))}`);
+  return t;
+}
+
+/** `requiredText` for a field reader: `v` is `o[key]`. */
+export function requiredTextField(o: JsonFields, key: string, v: unknown): string {
+  const t = textField(o, key, v);
+  if (t === undefined) {
+    throw new ModelReadError(key, `expected text, got ${kindOf(rawField(o, key, v))}`);
+  }
   return t;
 }
 

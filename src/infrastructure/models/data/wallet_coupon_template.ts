@@ -1,7 +1,11 @@
 import {
+  fieldsOf,
+  intField,
   ModelReadError,
   NO_FIELDS,
-  readObject,
+  numberField,
+  objectField,
+  rawField,
   unsealed,
 } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
@@ -88,15 +92,15 @@ export class WalletCouponTemplate {
 
   /** Ids and amounts are strict; texts and counts are taken leniently and never fail. */
   static fromJson(json: unknown): WalletCouponTemplate {
-    const r = readObject(json);
-    const translations = r.raw('translations');
+    const o = fieldsOf(json);
+    const translations = rawField(o, 'translations', o.translations);
     let chosen = Array.isArray(translations)
       ? TranslationPicker.pick({ translations: objectTranslations(translations) })
       : undefined;
-    if (chosen === undefined && isJsonObject(r.raw('translation'))) {
-      chosen = r.object('translation', Translation.fromJson);
+    if (chosen === undefined && isJsonObject(rawField(o, 'translation', o.translation))) {
+      chosen = objectField(o, 'translation', o.translation, Translation.fromJson);
     }
-    const shop = r.raw('shop');
+    const shop = rawField(o, 'shop', o.shop);
     let shopTitle: string | undefined;
     let shopLogo: string | undefined;
     if (isJsonObject(shop)) {
@@ -106,23 +110,23 @@ export class WalletCouponTemplate {
       shopLogo = logo === '' ? undefined : logo;
     }
     const record = unsealed(new WalletCouponTemplate());
-    record.id = r.int('id');
-    record.shopId = r.int('shop_id');
-    record.name = textForm(r.raw('name'));
-    record.type = textForm(r.raw('type'));
-    record.qty = looseInt(r.raw('qty'));
-    record.price = r.number('price');
-    record.minPrice = r.number('min_price');
-    record.maxPrice = r.number('max_price');
-    record.perUserLimit = looseInt(r.raw('per_user_limit'));
-    record.issueType = textForm(r.raw('issue_type'));
-    record.expiredAt = textForm(r.raw('expired_at'));
+    record.id = intField(o, 'id', o.id);
+    record.shopId = intField(o, 'shop_id', o.shop_id);
+    record.name = textForm(rawField(o, 'name', o.name));
+    record.type = textForm(rawField(o, 'type', o.type));
+    record.qty = looseInt(rawField(o, 'qty', o.qty));
+    record.price = numberField(o, 'price', o.price);
+    record.minPrice = numberField(o, 'min_price', o.min_price);
+    record.maxPrice = numberField(o, 'max_price', o.max_price);
+    record.perUserLimit = looseInt(rawField(o, 'per_user_limit', o.per_user_limit));
+    record.issueType = textForm(rawField(o, 'issue_type', o.issue_type));
+    record.expiredAt = textForm(rawField(o, 'expired_at', o.expired_at));
     record.title = chosen?.title?.trim();
     record.shopTitle = shopTitle;
     record.shopLogo = shopLogo;
-    record.userClaimed = r.raw('user_claimed') === true;
-    record.userHeldCount = looseInt(r.raw('user_held_count'));
-    record.userUnusedCount = looseInt(r.raw('user_unused_count'));
+    record.userClaimed = rawField(o, 'user_claimed', o.user_claimed) === true;
+    record.userHeldCount = looseInt(rawField(o, 'user_held_count', o.user_held_count));
+    record.userUnusedCount = looseInt(rawField(o, 'user_unused_count', o.user_unused_count));
     return record;
   }
 

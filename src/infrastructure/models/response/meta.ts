@@ -1,11 +1,12 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { fieldsOf, intField, type JsonMap } from '@/infrastructure/models/json_reader';
 
 /** The paging total of a list answer ("meta"). */
 export class Meta {
   constructor(readonly total: number | undefined = undefined) {}
 
   static fromJson(json: unknown): Meta {
-    return new Meta(readObject(json).int('total'));
+    const o = fieldsOf(json);
+    return new Meta(intField(o, 'total', o.total));
   }
 
   toJson(): JsonMap {

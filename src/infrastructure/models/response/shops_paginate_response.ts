@@ -1,4 +1,9 @@
-import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import {
+  fieldsOf,
+  type JsonMap,
+  listField,
+  objectField,
+} from '@/infrastructure/models/json_reader';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Meta } from './meta';
 
@@ -10,10 +15,10 @@ export class ShopsPaginateResponse {
   ) {}
 
   static fromJson(json: unknown): ShopsPaginateResponse {
-    const r = readObject(json);
+    const o = fieldsOf(json);
     return new ShopsPaginateResponse(
-      r.list('data', ShopData.fromJson),
-      r.object('meta', Meta.fromJson),
+      listField(o, 'data', o.data, ShopData.fromJson),
+      objectField(o, 'meta', o.meta, Meta.fromJson),
     );
   }
 
