@@ -465,6 +465,27 @@ export function compactListField<T>(
   return out;
 }
 
+/**
+ * The field readers and the shared empty record fields in one object, for a record module to
+ * bind once at its top (`const { fieldsOf, intField } = recordKit;`). Node's module runners
+ * (Vitest's, Vite's server rendering) turn every use of an imported name into a lookup on the
+ * module's export object, and a reader uses these for every field of every record.
+ */
+export const recordKit = Object.freeze({
+  NO_FIELDS,
+  fieldsOf,
+  rawField,
+  intField,
+  numberField,
+  textField,
+  flagField,
+  lenientDateTimeField,
+  objectField,
+  listField,
+  compactListField,
+  parseDateTime,
+});
+
 function isPlainObject(json: unknown): json is Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json);
 }

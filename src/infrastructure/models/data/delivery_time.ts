@@ -1,12 +1,9 @@
-import {
-  fieldsOf,
-  type JsonMap,
-  NO_FIELDS,
-  rawField,
-  textField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
-import { textForm } from './value_forms';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
+import { valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, rawField, textField } = recordKit;
+const { textForm } = valueForms;
 
 export interface DeliveryTimeFields {
   to?: string | undefined;
@@ -29,7 +26,7 @@ export class DeliveryTime {
 
   static fromJson(json: unknown): DeliveryTime {
     const o = fieldsOf(json);
-    const record = unsealed(new DeliveryTime());
+    const record: Unsealed<DeliveryTime> = new DeliveryTime();
     record.to = textForm(rawField(o, 'to', o.to));
     record.from = textForm(rawField(o, 'from', o.from));
     record.type = textField(o, 'type', o.type) ?? 'min';

@@ -1,13 +1,8 @@
-import {
-  fieldsOf,
-  intField,
-  type JsonMap,
-  NO_FIELDS,
-  objectField,
-  textField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
 import { Group } from './group';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, intField, textField, objectField } = recordKit;
 
 export interface ExtrasFields {
   id?: number | undefined;
@@ -33,7 +28,7 @@ export class Extras {
 
   static fromJson(json: unknown): Extras {
     const o = fieldsOf(json);
-    const record = unsealed(new Extras());
+    const record: Unsealed<Extras> = new Extras();
     record.id = intField(o, 'id', o.id);
     record.extraGroupId = intField(o, 'extra_group_id', o.extra_group_id);
     record.value = textField(o, 'value', o.value) ?? '';

@@ -1,13 +1,8 @@
-import {
-  fieldsOf,
-  intField,
-  type JsonMap,
-  NO_FIELDS,
-  objectField,
-  textField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, intField, textField, objectField } = recordKit;
 
 export interface GroupFields {
   id?: number | undefined;
@@ -30,7 +25,7 @@ export class Group {
 
   static fromJson(json: unknown): Group {
     const o = fieldsOf(json);
-    const record = unsealed(new Group());
+    const record: Unsealed<Group> = new Group();
     record.id = intField(o, 'id', o.id);
     record.type = textField(o, 'type', o.type);
     record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);

@@ -1,11 +1,9 @@
-import {
-  fieldsOf,
-  type JsonMap,
-  NO_FIELDS,
-  rawField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
-import { decimalOf } from './value_forms';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
+import { valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, rawField } = recordKit;
+const { decimalOf } = valueForms;
 
 export interface LocationFields {
   latitude?: number | undefined;
@@ -25,7 +23,7 @@ export class Location {
   /** Never fails on a coordinate: one that is not numeric reads as absent. */
   static fromJson(json: unknown): Location {
     const o = fieldsOf(json);
-    const record = unsealed(new Location());
+    const record: Unsealed<Location> = new Location();
     record.latitude = decimalOf(rawField(o, 'latitude', o.latitude));
     record.longitude = decimalOf(rawField(o, 'longitude', o.longitude));
     return record;

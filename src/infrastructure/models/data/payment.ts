@@ -1,15 +1,14 @@
 import {
-  fieldsOf,
-  flagField,
-  intField,
   type Json,
   type JsonMap,
-  NO_FIELDS,
-  rawField,
-  textField,
-  unsealed,
+  recordKit,
+  type Unsealed,
 } from '@/infrastructure/models/json_reader';
-import { jsonValue } from './value_forms';
+import { valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, rawField, intField, textField, flagField } = recordKit;
+const { jsonValue } = valueForms;
 
 export interface PaymentFields {
   id?: number | undefined;
@@ -37,7 +36,7 @@ export class Payment {
   static fromJson(json: unknown): Payment {
     const o = fieldsOf(json);
     const translation = rawField(o, 'translation', o.translation);
-    const record = unsealed(new Payment());
+    const record: Unsealed<Payment> = new Payment();
     record.id = intField(o, 'id', o.id);
     record.tag = textField(o, 'tag', o.tag);
     record.active = flagField(o, 'active', o.active);

@@ -1,26 +1,32 @@
 import { dequal } from 'dequal';
 import {
-  compactListField,
-  fieldsOf,
-  flagField,
-  intField,
   type Json,
   type JsonFields,
   type JsonMap,
-  lenientDateTimeField,
-  listField,
-  NO_FIELDS,
-  numberField,
-  objectField,
-  rawField,
-  textField,
-  unsealed,
+  recordKit,
+  type Unsealed,
 } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { Extras } from './extras';
 import { Translation } from './translation';
 import { Unit } from './unit';
-import { jsonValue, isJsonObject, localDateText, textForm, tolerantBool } from './value_forms';
+import { localDateText, valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const {
+  NO_FIELDS,
+  fieldsOf,
+  rawField,
+  intField,
+  numberField,
+  textField,
+  flagField,
+  lenientDateTimeField,
+  objectField,
+  listField,
+  compactListField,
+} = recordKit;
+const { isJsonObject, jsonValue, textForm, tolerantBool } = valueForms;
 
 // The product records refer to one another (a stock's product, a product's stocks, an addon's
 // stock, a bonus's stock), so they live in one module: no import cycle between them.
@@ -95,7 +101,7 @@ export class ProductData {
   static fromJson(json: unknown): ProductData {
     const o = fieldsOf(json);
     const ordersCount = rawField(o, 'orders_count', o.orders_count);
-    const record = unsealed(new ProductData());
+    const record: Unsealed<ProductData> = new ProductData();
     record.id = intField(o, 'id', o.id);
     record.uuid = textField(o, 'uuid', o.uuid);
     record.shopId = intField(o, 'shop_id', o.shop_id);
@@ -241,7 +247,7 @@ export class Stocks {
         ? []
         : listField(o, 'extras', o.extras, Extras.fromJson);
     const addons = offeredAddons(o);
-    const record = unsealed(new Stocks());
+    const record: Unsealed<Stocks> = new Stocks();
     record.id = intField(o, 'id', o.id);
     record.countableId = intField(o, 'countable_id', o.countable_id);
     record.price = numberField(o, 'price', o.price);
@@ -322,7 +328,7 @@ export class Addons {
     if (json === null || json === undefined) return new Addons();
     const o = fieldsOf(json);
     const product = objectField(o, 'product', o.product, Product.fromJson);
-    const record = unsealed(new Addons());
+    const record: Unsealed<Addons> = new Addons();
     record.id = intField(o, 'id', o.id);
     record.stockId = intField(o, 'stock_id', o.stock_id);
     record.addonId = intField(o, 'addon_id', o.addon_id);
@@ -427,7 +433,7 @@ export class Product {
   static fromJson(json: unknown): Product {
     if (json === null || json === undefined) return new Product();
     const o = fieldsOf(json);
-    const record = unsealed(new Product());
+    const record: Unsealed<Product> = new Product();
     record.id = intField(o, 'id', o.id);
     record.uuid = textField(o, 'uuid', o.uuid);
     record.shopId = intField(o, 'shop_id', o.shop_id);
@@ -520,7 +526,7 @@ export class BonusModel {
   static fromJson(json: unknown): BonusModel {
     if (json === null) return new BonusModel();
     const o = fieldsOf(json);
-    const record = unsealed(new BonusModel());
+    const record: Unsealed<BonusModel> = new BonusModel();
     record.bonusableType = textField(o, 'bonusable_type', o.bonusable_type);
     record.bonusableId = numberField(o, 'bonusable_id', o.bonusable_id);
     record.bonusQuantity = numberField(o, 'bonus_quantity', o.bonus_quantity);
@@ -592,7 +598,7 @@ export class BonusStock {
 
   static fromJson(json: unknown): BonusStock {
     const o = fieldsOf(json);
-    const record = unsealed(new BonusStock());
+    const record: Unsealed<BonusStock> = new BonusStock();
     record.id = numberField(o, 'id', o.id);
     record.countableId = numberField(o, 'countable_id', o.countable_id);
     record.price = numberField(o, 'price', o.price);

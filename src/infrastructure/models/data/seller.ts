@@ -1,12 +1,7 @@
-import {
-  fieldsOf,
-  flagField,
-  type JsonMap,
-  NO_FIELDS,
-  numberField,
-  textField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, numberField, textField, flagField } = recordKit;
 
 export interface SellerFields {
   id?: number | undefined;
@@ -34,7 +29,7 @@ export class Seller {
 
   static fromJson(json: unknown): Seller {
     const o = fieldsOf(json);
-    const record = unsealed(new Seller());
+    const record: Unsealed<Seller> = new Seller();
     record.id = numberField(o, 'id', o.id);
     record.firstname = textField(o, 'firstname', o.firstname);
     record.lastname = textField(o, 'lastname', o.lastname);

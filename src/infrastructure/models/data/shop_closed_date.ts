@@ -1,12 +1,9 @@
-import { parseDateTime } from '@/infrastructure/models/date_time';
-import {
-  fieldsOf,
-  type JsonMap,
-  NO_FIELDS,
-  numberField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
-import { localDateText, localDateTimeText, requiredTextField } from './value_forms';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
+import { localDateText, localDateTimeText, valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, numberField, parseDateTime } = recordKit;
+const { requiredTextField } = valueForms;
 
 export interface ShopClosedDateFields {
   id?: number | undefined;
@@ -32,7 +29,7 @@ export class ShopClosedDate {
   /** The three dates must be sent as text; text that is no date reads as none. */
   static fromJson(json: unknown): ShopClosedDate {
     const o = fieldsOf(json);
-    const record = unsealed(new ShopClosedDate());
+    const record: Unsealed<ShopClosedDate> = new ShopClosedDate();
     record.id = numberField(o, 'id', o.id);
     record.day = parseDateTime(requiredTextField(o, 'day', o.day));
     record.createdAt = parseDateTime(requiredTextField(o, 'created_at', o.created_at));

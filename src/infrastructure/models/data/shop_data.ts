@@ -1,20 +1,10 @@
 import { dequal } from 'dequal';
-import { parseDateTime } from '@/infrastructure/models/date_time';
 import {
-  fieldsOf,
-  flagField,
-  intField,
   type JsonFields,
   type JsonMap,
-  lenientDateTimeField,
-  listField,
   ModelReadError,
-  NO_FIELDS,
-  numberField,
-  objectField,
-  rawField,
-  textField,
-  unsealed,
+  recordKit,
+  type Unsealed,
 } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { clock } from '@/platform/clock';
@@ -28,16 +18,24 @@ import { ShopPayment } from './shop_payment';
 import { ShopWorkingDay } from './shop_working_day';
 import { TagsModel } from './tags_model';
 import { Translation } from './translation';
-import {
-  flagOrOne,
-  intOrFlagField,
-  isJsonObject,
-  kindOf,
-  localDateTimeText,
-  textDecimalOf,
-  textForm,
-} from './value_forms';
+import { localDateTimeText, valueForms } from './value_forms';
 import { WalletCouponTemplate } from './wallet_coupon_template';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const {
+  NO_FIELDS,
+  fieldsOf,
+  rawField,
+  intField,
+  numberField,
+  textField,
+  flagField,
+  lenientDateTimeField,
+  objectField,
+  listField,
+  parseDateTime,
+} = recordKit;
+const { flagOrOne, intOrFlagField, isJsonObject, kindOf, textDecimalOf, textForm } = valueForms;
 
 export interface ShopDataFields {
   id?: number | undefined;
@@ -272,7 +270,7 @@ export class ShopData {
     const serverNow = textForm(rawField(o, 'server_now', o.server_now));
     const deliveryPrice = numberField(o, 'delivery_price', o.delivery_price);
     const openStatus = rawField(o, 'open_status', o.open_status);
-    const record = unsealed(new ShopData());
+    const record: Unsealed<ShopData> = new ShopData();
     record.id = intField(o, 'id', o.id) ?? 0;
     record.userId = intField(o, 'user_id', o.user_id) ?? 0;
     record.tax = numberField(o, 'tax', o.tax) ?? 0;

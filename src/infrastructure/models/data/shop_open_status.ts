@@ -1,6 +1,9 @@
-import { parseDateTime } from '@/infrastructure/models/date_time';
-import { fieldsOf, NO_FIELDS, rawField, unsealed } from '@/infrastructure/models/json_reader';
-import { textForm, textWholeOf } from './value_forms';
+import { recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
+import { valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, rawField, parseDateTime } = recordKit;
+const { textForm, textWholeOf } = valueForms;
 
 export interface ShopOpenStatusFields {
   /** "open" when the shop opens next, "close" when it closes next. */
@@ -48,7 +51,7 @@ export class ShopOpenStatus {
     if (json === null || json === undefined) return new ShopOpenStatus();
     const o = fieldsOf(json);
     const transitionAt = textForm(rawField(o, 'transition_at', o.transition_at));
-    const record = unsealed(new ShopOpenStatus());
+    const record: Unsealed<ShopOpenStatus> = new ShopOpenStatus();
     record.transitionType = textForm(rawField(o, 'transition_type', o.transition_type));
     record.minutesUntilTransition = textWholeOf(
       rawField(o, 'minutes_until_transition', o.minutes_until_transition),

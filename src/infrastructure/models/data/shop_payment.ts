@@ -1,16 +1,16 @@
 import {
-  fieldsOf,
-  intField,
   type Json,
   type JsonMap,
   ModelReadError,
-  NO_FIELDS,
-  objectField,
-  rawField,
-  unsealed,
+  recordKit,
+  type Unsealed,
 } from '@/infrastructure/models/json_reader';
 import { Payment } from './payment';
-import { jsonValue, kindOf } from './value_forms';
+import { valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, rawField, intField, objectField } = recordKit;
+const { jsonValue, kindOf } = valueForms;
 
 export interface ShopPaymentFields {
   id?: number | undefined;
@@ -48,7 +48,7 @@ export class ShopPayment {
       const sent = rawField(o, 'payment', o.payment);
       throw new ModelReadError('payment', `expected an object, got ${kindOf(sent)}`);
     }
-    const record = unsealed(new ShopPayment());
+    const record: Unsealed<ShopPayment> = new ShopPayment();
     record.id = intField(o, 'id', o.id);
     record.shopId = intField(o, 'shop_id', o.shop_id);
     record.status = intField(o, 'status', o.status);

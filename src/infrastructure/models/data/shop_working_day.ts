@@ -1,14 +1,9 @@
-import { parseDateTime } from '@/infrastructure/models/date_time';
-import {
-  fieldsOf,
-  flagField,
-  type JsonMap,
-  NO_FIELDS,
-  numberField,
-  textField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
-import { localDateTimeText, requiredTextField } from './value_forms';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
+import { localDateTimeText, valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, numberField, textField, flagField, parseDateTime } = recordKit;
+const { requiredTextField } = valueForms;
 
 export interface ShopWorkingDayFields {
   id?: number | undefined;
@@ -45,7 +40,7 @@ export class ShopWorkingDay {
   /** "created_at" and "updated_at" must be sent as text; text that is no date reads as none. */
   static fromJson(json: unknown): ShopWorkingDay {
     const o = fieldsOf(json);
-    const record = unsealed(new ShopWorkingDay());
+    const record: Unsealed<ShopWorkingDay> = new ShopWorkingDay();
     record.id = numberField(o, 'id', o.id);
     record.day = textField(o, 'day', o.day);
     record.from = textField(o, 'from', o.from);

@@ -1,13 +1,8 @@
-import {
-  fieldsOf,
-  intField,
-  type JsonMap,
-  NO_FIELDS,
-  objectField,
-  textField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, intField, textField, objectField } = recordKit;
 
 export interface TagsModelFields {
   id?: number | undefined;
@@ -29,7 +24,7 @@ export class TagsModel {
 
   static fromJson(json: unknown): TagsModel {
     const o = fieldsOf(json);
-    const record = unsealed(new TagsModel());
+    const record: Unsealed<TagsModel> = new TagsModel();
     record.id = intField(o, 'id', o.id);
     record.img = textField(o, 'img', o.img);
     record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);

@@ -1,12 +1,8 @@
 import { dequal } from 'dequal';
-import {
-  fieldsOf,
-  intField,
-  type JsonMap,
-  NO_FIELDS,
-  textField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, intField, textField } = recordKit;
 
 export interface TranslationFields {
   id?: number | undefined;
@@ -55,7 +51,7 @@ export class Translation {
   static fromJson(json: unknown): Translation {
     if (json === null) return new Translation();
     const o = fieldsOf(json);
-    const record = unsealed(new Translation());
+    const record: Unsealed<Translation> = new Translation();
     record.id = intField(o, 'id', o.id);
     record.locale = textField(o, 'locale', o.locale);
     record.title = textField(o, 'title', o.title);

@@ -1,14 +1,8 @@
-import {
-  fieldsOf,
-  flagField,
-  intField,
-  type JsonMap,
-  NO_FIELDS,
-  objectField,
-  textField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
+import { type JsonMap, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
 import { Translation } from './translation';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, intField, textField, flagField, objectField } = recordKit;
 
 export interface UnitFields {
   id?: number | undefined;
@@ -40,7 +34,7 @@ export class Unit {
 
   static fromJson(json: unknown): Unit {
     const o = fieldsOf(json);
-    const record = unsealed(new Unit());
+    const record: Unsealed<Unit> = new Unit();
     record.id = intField(o, 'id', o.id);
     record.active = flagField(o, 'active', o.active);
     record.position = textField(o, 'position', o.position);

@@ -207,3 +207,20 @@ export function localDateText(d: Date | undefined): string | null {
 export function localDateTimeText(d: Date | undefined): string | null {
   return d === undefined || Number.isNaN(d.getTime()) ? null : formatDateTime(d, false);
 }
+
+/** The readings above that readers use per field, for a record module to bind once (see `recordKit`). */
+export const valueForms = Object.freeze({
+  decimalOf,
+  flagOrOne,
+  intOrFlagField,
+  isJsonObject,
+  jsonValue,
+  kindOf,
+  looseInt,
+  requiredTextField,
+  textDecimalOf,
+  textForm,
+  textWholeOf,
+  tolerantBool,
+  wholeOf,
+});

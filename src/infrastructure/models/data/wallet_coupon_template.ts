@@ -1,17 +1,12 @@
-import {
-  fieldsOf,
-  intField,
-  ModelReadError,
-  NO_FIELDS,
-  numberField,
-  objectField,
-  rawField,
-  unsealed,
-} from '@/infrastructure/models/json_reader';
+import { ModelReadError, recordKit, type Unsealed } from '@/infrastructure/models/json_reader';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { couponAmountFormat } from './coupon_amount';
 import { Translation } from './translation';
-import { isJsonObject, looseInt, textForm } from './value_forms';
+import { valueForms } from './value_forms';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { NO_FIELDS, fieldsOf, rawField, intField, numberField, objectField } = recordKit;
+const { isJsonObject, looseInt, textForm } = valueForms;
 
 export interface WalletCouponTemplateFields {
   id?: number | undefined;
@@ -109,7 +104,7 @@ export class WalletCouponTemplate {
       const logo = textForm(shop.logo_img)?.trim();
       shopLogo = logo === '' ? undefined : logo;
     }
-    const record = unsealed(new WalletCouponTemplate());
+    const record: Unsealed<WalletCouponTemplate> = new WalletCouponTemplate();
     record.id = intField(o, 'id', o.id);
     record.shopId = intField(o, 'shop_id', o.shop_id);
     record.name = textForm(rawField(o, 'name', o.name));

@@ -1,4 +1,7 @@
-import { fieldsOf, intField, type JsonMap } from '@/infrastructure/models/json_reader';
+import { type JsonMap, recordKit } from '@/infrastructure/models/json_reader';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { fieldsOf, intField } = recordKit;
 
 /** The paging total of a list answer ("meta"). */
 export class Meta {

@@ -1,11 +1,9 @@
-import {
-  fieldsOf,
-  type JsonMap,
-  listField,
-  objectField,
-} from '@/infrastructure/models/json_reader';
+import { type JsonMap, recordKit } from '@/infrastructure/models/json_reader';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Meta } from './meta';
+
+// Bound once: Node's module runners look an imported name up again at every use.
+const { fieldsOf, objectField, listField } = recordKit;
 
 /** One page of shops. Without "data" there is no list at all; without "meta" no total. */
 export class ShopsPaginateResponse {
