@@ -7,6 +7,8 @@ import { parseISO } from 'date-fns';
  */
 export function parseDateTime(text: string): Date | undefined {
   const t = needsTrim(text) ? text.trim() : text;
+  if (t === zonedText0) return new Date(zonedTime0);
+  if (t === zonedText1) return new Date(zonedTime1);
   const common = parseCommon(t);
   if (common !== undefined) return common;
   // The full parser's zone pattern backtracks quadratically over text with a line break, and
@@ -14,6 +16,27 @@ export function parseDateTime(text: string): Date | undefined {
   if (hasLineBreak(t)) return undefined;
   const d = parseISO(t);
   return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+// The last two texts with a zone that were read, and their instants. An answer's records often
+// carry the same stamps (a shop's working days are made together), and such a text names the
+// same instant whenever it is read, so a repeated one is not read again. Local times are not
+// kept: they depend on the phone's zone at the moment of reading.
+let zonedText0: string | undefined;
+let zonedTime0 = 0;
+let zonedText1: string | undefined;
+let zonedTime1 = 0;
+let zonedNext = 0;
+
+function keepZoned(text: string, time: number): void {
+  if (zonedNext === 0) {
+    zonedText0 = text;
+    zonedTime0 = time;
+  } else {
+    zonedText1 = text;
+    zonedTime1 = time;
+  }
+  zonedNext ^= 1;
 }
 
 function needsTrim(text: string): boolean {
@@ -109,7 +132,9 @@ function parseCommon(t: string): Date | undefined {
     return undefined;
   }
   const days = daysSinceEpoch(year, month, day);
-  return new Date(((days * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + ms - offset);
+  const time = ((days * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + ms - offset;
+  keepZoned(t, time);
+  return new Date(time);
 }
 
 /** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (years 100 to 9999). */
