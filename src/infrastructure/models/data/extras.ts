@@ -3,6 +3,7 @@ import { Group } from './group';
 
 // Bound once: Node's module runners look an imported name up again at every use.
 const { NO_FIELDS, fieldsOf, intField, textField, objectField } = recordKit;
+const readGroup = Group.fromJson;
 
 export interface ExtrasFields {
   id?: number | undefined;
@@ -32,7 +33,7 @@ export class Extras {
     record.id = intField(o, 'id', o.id);
     record.extraGroupId = intField(o, 'extra_group_id', o.extra_group_id);
     record.value = textField(o, 'value', o.value) ?? '';
-    record.group = objectField(o, 'group', o.group, Group.fromJson);
+    record.group = objectField(o, 'group', o.group, readGroup);
     return record;
   }
 

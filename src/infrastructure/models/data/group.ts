@@ -3,6 +3,7 @@ import { Translation } from './translation';
 
 // Bound once: Node's module runners look an imported name up again at every use.
 const { NO_FIELDS, fieldsOf, intField, textField, objectField } = recordKit;
+const readTranslation = Translation.fromJson;
 
 export interface GroupFields {
   id?: number | undefined;
@@ -28,7 +29,7 @@ export class Group {
     const record: Unsealed<Group> = new Group();
     record.id = intField(o, 'id', o.id);
     record.type = textField(o, 'type', o.type);
-    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
+    record.translation = objectField(o, 'translation', o.translation, readTranslation);
     return record;
   }
 

@@ -27,6 +27,9 @@ const {
   compactListField,
 } = recordKit;
 const { isJsonObject, jsonValue, textForm, tolerantBool } = valueForms;
+const readTranslation = Translation.fromJson;
+const readUnit = Unit.fromJson;
+const readExtras = Extras.fromJson;
 
 // The product records refer to one another (a stock's product, a product's stocks, an addon's
 // stock, a bonus's stock), so they live in one module: no import cycle between them.
@@ -118,10 +121,10 @@ export class ProductData {
     record.ratingAvg = numberField(o, 'rating_avg', o.rating_avg);
     record.ordersCount =
       ordersCount === undefined ? undefined : jsonValue(ordersCount, 'orders_count');
-    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
-    record.translations = listField(o, 'translations', o.translations, Translation.fromJson);
+    record.translation = objectField(o, 'translation', o.translation, readTranslation);
+    record.translations = listField(o, 'translations', o.translations, readTranslation);
     record.stocks = listField(o, 'stocks', o.stocks, Stocks.fromJson);
-    record.unit = objectField(o, 'unit', o.unit, Unit.fromJson);
+    record.unit = objectField(o, 'unit', o.unit, readUnit);
     return record;
   }
 
@@ -245,7 +248,7 @@ export class Stocks {
     const extras =
       typeof rawField(o, 'extras', o.extras) === 'boolean'
         ? []
-        : listField(o, 'extras', o.extras, Extras.fromJson);
+        : listField(o, 'extras', o.extras, readExtras);
     const addons = offeredAddons(o);
     const record: Unsealed<Stocks> = new Stocks();
     record.id = intField(o, 'id', o.id);
@@ -447,8 +450,8 @@ export class Product {
     record.img = textField(o, 'img', o.img);
     record.minQty = intField(o, 'min_qty', o.min_qty);
     record.maxQty = intField(o, 'max_qty', o.max_qty);
-    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
-    record.translations = listField(o, 'translations', o.translations, Translation.fromJson);
+    record.translation = objectField(o, 'translation', o.translation, readTranslation);
+    record.translations = listField(o, 'translations', o.translations, readTranslation);
     record.stock = objectField(o, 'stock', o.stock, Stocks.fromJson);
     return record;
   }

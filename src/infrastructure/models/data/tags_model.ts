@@ -3,6 +3,7 @@ import { Translation } from './translation';
 
 // Bound once: Node's module runners look an imported name up again at every use.
 const { NO_FIELDS, fieldsOf, intField, textField, objectField } = recordKit;
+const readTranslation = Translation.fromJson;
 
 export interface TagsModelFields {
   id?: number | undefined;
@@ -27,7 +28,7 @@ export class TagsModel {
     const record: Unsealed<TagsModel> = new TagsModel();
     record.id = intField(o, 'id', o.id);
     record.img = textField(o, 'img', o.img);
-    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
+    record.translation = objectField(o, 'translation', o.translation, readTranslation);
     return record;
   }
 

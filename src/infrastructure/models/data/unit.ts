@@ -3,6 +3,7 @@ import { Translation } from './translation';
 
 // Bound once: Node's module runners look an imported name up again at every use.
 const { NO_FIELDS, fieldsOf, intField, textField, flagField, objectField } = recordKit;
+const readTranslation = Translation.fromJson;
 
 export interface UnitFields {
   id?: number | undefined;
@@ -40,7 +41,7 @@ export class Unit {
     record.position = textField(o, 'position', o.position);
     record.createdAt = textField(o, 'created_at', o.created_at);
     record.updatedAt = textField(o, 'updated_at', o.updated_at);
-    record.translation = objectField(o, 'translation', o.translation, Translation.fromJson);
+    record.translation = objectField(o, 'translation', o.translation, readTranslation);
     return record;
   }
 

@@ -7,6 +7,7 @@ import { valueForms } from './value_forms';
 // Bound once: Node's module runners look an imported name up again at every use.
 const { NO_FIELDS, fieldsOf, rawField, intField, numberField, objectField } = recordKit;
 const { isJsonObject, looseInt, textForm } = valueForms;
+const readTranslation = Translation.fromJson;
 
 export interface WalletCouponTemplateFields {
   id?: number | undefined;
@@ -37,7 +38,7 @@ function objectTranslations(list: unknown[]): Translation[] {
     const el = list[i];
     if (!isJsonObject(el)) continue;
     try {
-      out.push(Translation.fromJson(el));
+      out.push(readTranslation(el));
     } catch (error) {
       throw error instanceof ModelReadError ? error.within(`translations[${i}]`) : error;
     }
@@ -93,7 +94,7 @@ export class WalletCouponTemplate {
       ? TranslationPicker.pick({ translations: objectTranslations(translations) })
       : undefined;
     if (chosen === undefined && isJsonObject(rawField(o, 'translation', o.translation))) {
-      chosen = objectField(o, 'translation', o.translation, Translation.fromJson);
+      chosen = objectField(o, 'translation', o.translation, readTranslation);
     }
     const shop = rawField(o, 'shop', o.shop);
     let shopTitle: string | undefined;
