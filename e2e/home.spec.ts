@@ -121,6 +121,8 @@ test('a category lists its shops with their count, and a sub-category narrows th
   await home.getByRole('button', { name: '筛选' }).click();
   const sheet = page.getByRole('dialog', { name: '筛选' });
   await expect(sheet).toBeVisible();
+  // The picture shows the sheet set up, past its progress indicator.
+  await expect(sheet.getByRole('button', { name: /^查看 \d+ 家店铺$/ })).toBeVisible();
   await shoot(page, 'home-filter-sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
