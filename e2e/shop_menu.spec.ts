@@ -82,7 +82,9 @@ test('searching filters the menu, the header stays collapsed, and leaving puts t
   await openMenu(page);
   await scroller(page).evaluate((el) => el.scrollTo(0, 700));
   await expect.poll(() => scrollTop(page)).toBe(700);
-  const before = await highlighted(page).textContent();
+  // The rail follows the scroll a moment later: 700 px down is the second section's.
+  const before = '点心小吃';
+  await expect(highlighted(page)).toHaveText(before);
 
   await page.getByRole('button', { name: '搜索店内商品' }).click();
   const field = page.getByRole('searchbox', { name: '搜索店内商品' });
@@ -102,7 +104,7 @@ test('searching filters the menu, the header stays collapsed, and leaving puts t
   await page.getByRole('button', { name: '取消' }).click();
   await expect(field).toHaveCount(0);
   await expect.poll(() => scrollTop(page)).toBe(700);
-  await expect(highlighted(page)).toHaveText(before ?? '');
+  await expect(highlighted(page)).toHaveText(before);
 
   // Closed by another tab, the offset comes back with the menu.
   await page.getByRole('button', { name: '搜索店内商品' }).click();
