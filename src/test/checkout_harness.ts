@@ -1,5 +1,5 @@
-import { multiShopCheckoutProvider } from '@/application/multi_checkout/multi_shop_checkout_provider';
-import { orderProvider } from '@/application/order/order_provider';
+import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { cartRepository } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import type { Cart } from '@/infrastructure/models/data/cart';

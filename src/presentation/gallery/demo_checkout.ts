@@ -1,6 +1,6 @@
-import { orderProvider } from '@/application/order/order_provider';
-import type { CheckoutPayResult } from '@/application/payment/checkout_pay_result';
-import { postCheckoutNavigator } from '@/application/payment/post_checkout_navigator';
+import { orderProvider } from '@/application/checkout/single/order_provider';
+import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
+import { postCheckoutNavigator } from '@/application/checkout/payment/post_checkout_navigator';
 import { getContainer } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
 

@@ -116,7 +116,7 @@ const table = {
   },
   OrderRoute: {
     path: '/orderScreen',
-    page: () => import('@/presentation/pages/order/order_page').then((m) => m.OrderPage),
+    page: () => import('@/presentation/pages/checkout/order_page').then((m) => m.OrderPage),
   },
   SearchRoute: {
     path: '/searchPage',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CartCheckoutMinAmount } from '@/application/cart_checkout/cart_checkout_min_amount';
+import { CartCheckoutMinAmount } from '@/application/checkout/entry/cart_checkout_min_amount';
 import { languageProvider } from '@/application/language/language_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import type { Cart } from '@/infrastructure/models/data/cart';

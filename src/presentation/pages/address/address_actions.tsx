@@ -1,5 +1,5 @@
 import { homeProvider } from '@/application/home/home_provider';
-import { orderProvider } from '@/application/order/order_provider';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
 import type { AddressNewModel } from '@/infrastructure/models/data/address_new_model';

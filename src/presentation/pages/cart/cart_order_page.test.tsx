@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { orderCheckoutModeProvider } from '@/application/order/order_checkout_mode';
+import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { ShopOrderNotifier } from '@/application/shop_order/shop_order_notifier';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { setUpDependencies } from '@/domain/di/dependencies';

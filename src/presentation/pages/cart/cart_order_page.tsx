@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { prepareSingleShopCheckout } from '@/application/cart_checkout/cart_checkout_entry';
+import { prepareSingleShopCheckout } from '@/application/checkout/entry/cart_checkout_entry';
 import {
   CartCheckoutMinAmount,
   minAmountOf,
-} from '@/application/cart_checkout/cart_checkout_min_amount';
+} from '@/application/checkout/entry/cart_checkout_min_amount';
 import { languageProvider } from '@/application/language/language_provider';
-import { orderProvider } from '@/application/order/order_provider';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import type { Cart } from '@/infrastructure/models/data/cart';

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cartCheckoutScopeProvider } from '@/application/cart_checkout/cart_checkout_scope';
-import { orderCheckoutModeProvider } from '@/application/order/order_checkout_mode';
+import { cartCheckoutScopeProvider } from '@/application/checkout/entry/cart_checkout_scope';
+import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { useDemoServer } from '@/demo/node';
 import { DEMO_TOKEN } from '@/demo/store';
 import { setUpDependencies } from '@/domain/di/dependencies';

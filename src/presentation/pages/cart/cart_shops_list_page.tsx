@@ -5,8 +5,8 @@ import {
   prepareOrderRouteForCheckout,
   primeCachedShopForCheckout,
   setCheckoutScope,
-} from '@/application/cart_checkout/cart_checkout_entry';
-import { CartCheckoutMinAmount } from '@/application/cart_checkout/cart_checkout_min_amount';
+} from '@/application/checkout/entry/cart_checkout_entry';
+import { CartCheckoutMinAmount } from '@/application/checkout/entry/cart_checkout_min_amount';
 import { languageProvider } from '@/application/language/language_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';

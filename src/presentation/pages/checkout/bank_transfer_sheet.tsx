@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { BankData, TransferTarget } from '@/application/payment/transfer_payment';
-import { remainingSeconds } from '@/application/payment/transfer_payment';
-import { TransferStatusWatch } from '@/application/payment/transfer_status_watch';
+import type { BankData, TransferTarget } from '@/application/checkout/payment/transfer_payment';
+import { remainingSeconds } from '@/application/checkout/payment/transfer_payment';
+import { TransferStatusWatch } from '@/application/checkout/payment/transfer_status_watch';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { postCheckoutNavigator } from '@/application/payment/post_checkout_navigator';
+import { postCheckoutNavigator } from '@/application/checkout/payment/post_checkout_navigator';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock/timers';
 import { playConfetti } from '@/platform/confetti';

@@ -4,7 +4,7 @@ import {
   getBankCards,
   type TransferCards,
   transferTargetOf,
-} from '@/application/payment/transfer_payment';
+} from '@/application/checkout/payment/transfer_payment';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';

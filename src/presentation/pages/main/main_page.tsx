@@ -25,7 +25,7 @@ import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridge
 import { afterFirstScreen, firstScreenSettled, loadOnce, preloadable } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Router, type SnackOptions, useRouter } from '@/platform/router';
-import { restoreLeftoverCartItems } from '@/application/cart_checkout/leftover_cart_restore';
+import { restoreLeftoverCartItems } from '@/application/checkout/entry/leftover_cart_restore';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import {
   cartMirrorProvider,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import type { MapPicker } from '@/application/map/map_picker';
 import { viewMapProvider } from '@/application/map/view_map_provider';
-import { orderProvider } from '@/application/order/order_provider';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';

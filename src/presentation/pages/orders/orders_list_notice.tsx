@@ -1,4 +1,4 @@
-import { ordersListNoticeProvider } from '@/application/payment/post_checkout_flags';
+import { ordersListNoticeProvider } from '@/application/checkout/payment/post_checkout_flags';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useContainer, useWatch } from '@/platform/state';
 import { RemixIcon } from '@/presentation/theme/remix_icon';

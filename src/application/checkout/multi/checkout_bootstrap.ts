@@ -1,5 +1,5 @@
-import type { CartCheckoutScope } from '@/application/cart_checkout/cart_checkout_scope';
-import { OrderCheckoutMode } from '@/application/order/order_checkout_mode';
+import type { CartCheckoutScope } from '@/application/checkout/entry/cart_checkout_scope';
+import { OrderCheckoutMode } from '@/application/checkout/single/order_checkout_mode';
 import type { ProviderContainer } from '@/platform/state';
 import { multiShopCheckoutProvider } from './multi_shop_checkout_provider';
 

@@ -4,13 +4,13 @@ import {
   leaveCheckout,
   loadCheckoutLines,
   placeWithSelection,
-} from '@/application/multi_checkout/checkout_bootstrap';
-import { multiShopCheckoutProvider } from '@/application/multi_checkout/multi_shop_checkout_provider';
+} from '@/application/checkout/multi/checkout_bootstrap';
+import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
-} from '@/application/order/order_checkout_mode';
-import { orderProvider } from '@/application/order/order_provider';
+} from '@/application/checkout/single/order_checkout_mode';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { cartRepository } from '@/domain/di/dependencies';
 import { ShopData } from '@/infrastructure/models/data/shop_data';

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
-} from '@/application/order/order_checkout_mode';
-import { orderProvider } from '@/application/order/order_provider';
+} from '@/application/checkout/single/order_checkout_mode';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { cartRepository } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import type { Cart } from '@/infrastructure/models/data/cart';
@@ -13,7 +13,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { ProviderContainer } from '@/platform/state';
-import { restoreLeftoverCartItems } from '@/application/cart_checkout/leftover_cart_restore';
+import { restoreLeftoverCartItems } from '@/application/checkout/entry/leftover_cart_restore';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import type { MultiShopCheckoutNotifier } from './multi_shop_checkout_notifier';
 import { multiShopCheckoutProvider } from './multi_shop_checkout_provider';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkoutNavigationPendingProvider } from '@/application/cart_checkout/cart_checkout_scope';
+import { checkoutNavigationPendingProvider } from '@/application/checkout/entry/cart_checkout_scope';
 import { mainProvider } from '@/application/main/main_provider';
-import { orderCheckoutModeProvider } from '@/application/order/order_checkout_mode';
-import { seededNotifier, seededOrderProvider } from '@/application/order/order_test_kit';
+import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
+import { seededNotifier, seededOrderProvider } from '@/application/checkout/single/order_test_kit';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { ProviderContainer, StateNotifier } from '@/platform/state';

@@ -1,6 +1,6 @@
-import { CartCheckoutMinAmount } from '@/application/cart_checkout/cart_checkout_min_amount';
-import { checkoutShopDisplayTitle } from '@/application/cart_checkout/checkout_shop_display';
-import { ShopCheckoutSchedule } from '@/application/order/shop_checkout_schedule';
+import { CartCheckoutMinAmount } from '@/application/checkout/entry/cart_checkout_min_amount';
+import { checkoutShopDisplayTitle } from '@/application/checkout/entry/checkout_shop_display';
+import { ShopCheckoutSchedule } from '@/application/checkout/single/shop_checkout_schedule';
 import type { Cart } from '@/infrastructure/models/data/cart';
 import type { GetCalculateModel } from '@/infrastructure/models/data/get_calculate_model';
 import { STANDARD_TIER } from '@/infrastructure/models/data/get_calculate_model';

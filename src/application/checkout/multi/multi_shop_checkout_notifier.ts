@@ -1,18 +1,18 @@
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
-} from '@/application/order/order_checkout_mode';
+} from '@/application/checkout/single/order_checkout_mode';
 import {
   CheckoutCalculateGuard,
   DeliveryQuoteFreshness,
-} from '@/application/order/checkout_calculate_guard';
-import { DELIVERY_SCHEDULE_LIMIT_MS, type OrderNotifier } from '@/application/order/order_notifier';
-import { orderProvider } from '@/application/order/order_provider';
-import type { CheckoutPayResult } from '@/application/payment/checkout_pay_result';
-import { checkoutCoordinatorProvider } from '@/application/payment/checkout_coordinator_provider';
-import type { PaymentState } from '@/application/payment_methods/payment_state';
+} from '@/application/checkout/single/checkout_calculate_guard';
+import { DELIVERY_SCHEDULE_LIMIT_MS, type OrderNotifier } from '@/application/checkout/single/order_notifier';
+import { orderProvider } from '@/application/checkout/single/order_provider';
+import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
+import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
+import type { PaymentState } from '@/application/checkout/payment/payment_state';
 import { profileProvider } from '@/application/profile/profile_provider';
-import { ShopCheckoutSchedule } from '@/application/order/shop_checkout_schedule';
+import { ShopCheckoutSchedule } from '@/application/checkout/single/shop_checkout_schedule';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
 import type { CouponsRepositoryFacade } from '@/domain/interface/coupons_repository_facade';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';

@@ -4,7 +4,7 @@ import {
   ordersRepository,
   shopsRepository,
 } from '@/domain/di/dependencies';
-import { postCheckoutNavigator } from '@/application/payment/post_checkout_navigator';
+import { postCheckoutNavigator } from '@/application/checkout/payment/post_checkout_navigator';
 import { getContainer, notifierProvider } from '@/platform/state';
 import { MultiShopCheckoutNotifier } from './multi_shop_checkout_notifier';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { cartCheckoutScopeProvider } from '@/application/cart_checkout/cart_checkout_scope';
-import { orderCheckoutModeProvider } from '@/application/order/order_checkout_mode';
+import { cartCheckoutScopeProvider } from '@/application/checkout/entry/cart_checkout_scope';
+import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { useContainer } from '@/platform/state';
 import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
 

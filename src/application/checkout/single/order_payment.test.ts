@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPayHandoffsForTests } from '@/application/payment/pay_handoffs';
-import { PAYMENT_PENDING_MESSAGE } from '@/application/payment/payment_notices';
+import { resetPayHandoffsForTests } from '@/application/checkout/payment/pay_handoffs';
+import { PAYMENT_PENDING_MESSAGE } from '@/application/checkout/payment/payment_notices';
 import { navigation } from '@/domain/navigation/navigation';
 import { Wallet } from '@/infrastructure/models/data/wallet';
 import type { JsonMap } from '@/infrastructure/models/json_reader';

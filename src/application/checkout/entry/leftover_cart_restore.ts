@@ -9,6 +9,6 @@ import type { ProviderContainer } from '@/platform/state';
 export async function restoreLeftoverCartItems(ref: ProviderContainer): Promise<void> {
   if (LocalStorage.getPendingCartRestore() === '' || LocalStorage.getToken() === '') return;
   const { multiShopCheckoutProvider } =
-    await import('@/application/multi_checkout/multi_shop_checkout_provider');
+    await import('@/application/checkout/multi/multi_shop_checkout_provider');
   await ref.readNotifier(multiShopCheckoutProvider).restorePendingItems();
 }

@@ -1,4 +1,4 @@
-import type { OrderState } from '@/application/order/order_state';
+import type { OrderState } from '@/application/checkout/single/order_state';
 import type { ShopCheckoutLine } from './multi_shop_checkout_state';
 
 /**

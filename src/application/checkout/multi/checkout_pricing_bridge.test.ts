@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
-} from '@/application/order/order_checkout_mode';
-import { orderProvider } from '@/application/order/order_provider';
+} from '@/application/checkout/single/order_checkout_mode';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { cartRepository } from '@/domain/di/dependencies';
 import { Cart } from '@/infrastructure/models/data/cart';
 import { GetCalculateModel } from '@/infrastructure/models/data/get_calculate_model';

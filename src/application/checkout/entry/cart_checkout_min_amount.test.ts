@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import zhTexts from '../../../assets/l10n/zh_CN.json';
-import ruTexts from '../../../assets/l10n/ru.json';
+import zhTexts from '../../../../assets/l10n/zh_CN.json';
+import ruTexts from '../../../../assets/l10n/ru.json';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
-} from '@/application/order/order_checkout_mode';
+} from '@/application/checkout/single/order_checkout_mode';
 import type { Cart } from '@/infrastructure/models/data/cart';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LanguageData } from '@/infrastructure/models/data/language_data';

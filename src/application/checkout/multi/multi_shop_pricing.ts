@@ -1,5 +1,5 @@
-import type { ResolvedAddressDetails } from '@/application/order/order_notifier';
-import { ShopCheckoutSchedule } from '@/application/order/shop_checkout_schedule';
+import type { ResolvedAddressDetails } from '@/application/checkout/single/order_notifier';
+import { ShopCheckoutSchedule } from '@/application/checkout/single/shop_checkout_schedule';
 import type { CalculateOptions } from '@/domain/interface/orders_repository_facade';
 import { STANDARD_TIER } from '@/infrastructure/models/data/get_calculate_model';
 import type { JsonMap } from '@/infrastructure/models/json_reader';

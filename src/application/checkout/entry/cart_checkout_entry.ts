@@ -1,9 +1,9 @@
-import { orderProvider } from '@/application/order/order_provider';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
-} from '@/application/order/order_checkout_mode';
+} from '@/application/checkout/single/order_checkout_mode';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import type { ProviderContainer } from '@/platform/state';
 import { checkoutShopHasTitle } from './checkout_shop_display';
@@ -16,7 +16,7 @@ import {
 /** The multi-shop checkout arrives with the checkout, not with the cart on the start path. */
 async function multiShop(ref: ProviderContainer) {
   const { multiShopCheckoutProvider } =
-    await import('@/application/multi_checkout/multi_shop_checkout_provider');
+    await import('@/application/checkout/multi/multi_shop_checkout_provider');
   return ref.readNotifier(multiShopCheckoutProvider);
 }
 

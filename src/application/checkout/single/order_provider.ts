@@ -6,7 +6,7 @@ import {
   paymentsRepository,
   shopsRepository,
 } from '@/domain/di/dependencies';
-import { ScheduleRelay } from '@/application/multi_checkout/schedule_relay';
+import { ScheduleRelay } from '@/application/checkout/multi/schedule_relay';
 import { notifierProvider } from '@/platform/state';
 import { OrderNotifier } from './order_notifier';
 

@@ -1,7 +1,7 @@
-import type { CheckoutPayResult } from '@/application/payment/checkout_pay_result';
-import { handOffAlipay, startWeChatPay } from '@/application/payment/pay_handoffs';
-import { PAYMENT_PENDING_MESSAGE } from '@/application/payment/payment_notices';
-import { gatewayPageUrl, isGatewayTag } from '@/application/payment/payment_page';
+import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
+import { handOffAlipay, startWeChatPay } from '@/application/checkout/payment/pay_handoffs';
+import { PAYMENT_PENDING_MESSAGE } from '@/application/checkout/payment/payment_notices';
+import { gatewayPageUrl, isGatewayTag } from '@/application/checkout/payment/payment_page';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import type { PaymentsRepositoryFacade } from '@/domain/interface/payments_repository_facade';
 import type { Json, JsonMap } from '@/infrastructure/models/json_reader';

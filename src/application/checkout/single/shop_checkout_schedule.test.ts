@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import zhTexts from '../../../assets/l10n/zh_CN.json';
-import ruTexts from '../../../assets/l10n/ru.json';
+import zhTexts from '../../../../assets/l10n/zh_CN.json';
+import ruTexts from '../../../../assets/l10n/ru.json';
 import { GetCalculateModel } from '@/infrastructure/models/data/get_calculate_model';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { ShopData } from '@/infrastructure/models/data/shop_data';

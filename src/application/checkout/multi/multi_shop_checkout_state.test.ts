@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialOrderState } from '@/application/order/order_state';
+import { initialOrderState } from '@/application/checkout/single/order_state';
 import { Cart } from '@/infrastructure/models/data/cart';
 import { CartDetail } from '@/infrastructure/models/data/cart_detail';
 import { GetCalculateModel } from '@/infrastructure/models/data/get_calculate_model';

@@ -1,4 +1,4 @@
-import { orderProvider } from '@/application/order/order_provider';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { ENTRANCE_ONLY, STANDARD_TIER } from '@/infrastructure/models/data/get_calculate_model';

@@ -1,10 +1,10 @@
-import { checkoutNavigationPendingProvider } from '@/application/cart_checkout/cart_checkout_scope';
+import { checkoutNavigationPendingProvider } from '@/application/checkout/entry/cart_checkout_scope';
 import { mainProvider } from '@/application/main/main_provider';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
-} from '@/application/order/order_checkout_mode';
-import { orderProvider } from '@/application/order/order_provider';
+} from '@/application/checkout/single/order_checkout_mode';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { navigation } from '@/domain/navigation/navigation';
 import { AppConstants } from '@/infrastructure/services/app_constants';

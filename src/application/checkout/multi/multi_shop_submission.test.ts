@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
-} from '@/application/order/order_checkout_mode';
-import type { OrderNotifier } from '@/application/order/order_notifier';
+} from '@/application/checkout/single/order_checkout_mode';
+import type { OrderNotifier } from '@/application/checkout/single/order_notifier';
 import { mainProvider } from '@/application/main/main_provider';
-import { orderProvider } from '@/application/order/order_provider';
-import { ShopCheckoutSchedule } from '@/application/order/shop_checkout_schedule';
-import { CheckoutCoordinator } from '@/application/payment/checkout_coordinator';
-import { checkoutCoordinatorProvider } from '@/application/payment/checkout_coordinator_provider';
-import type { PaymentState } from '@/application/payment_methods/payment_state';
+import { orderProvider } from '@/application/checkout/single/order_provider';
+import { ShopCheckoutSchedule } from '@/application/checkout/single/shop_checkout_schedule';
+import { CheckoutCoordinator } from '@/application/checkout/payment/checkout_coordinator';
+import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
+import type { PaymentState } from '@/application/checkout/payment/payment_state';
 import { CheckoutIdempotency } from '@/domain/handlers/idempotency';
 import { cartRepository, ordersRepository, paymentsRepository } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';

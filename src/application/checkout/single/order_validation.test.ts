@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import zhTexts from '../../../assets/l10n/zh_CN.json';
-import ruTexts from '../../../assets/l10n/ru.json';
+import zhTexts from '../../../../assets/l10n/zh_CN.json';
+import ruTexts from '../../../../assets/l10n/ru.json';
 import type { CheckoutFieldErrorsPatch } from '@/application/checkout/checkout_field_errors';
 import {
   checkoutFieldErrorsProvider,

@@ -1,4 +1,4 @@
-import { isGatewayTag } from '@/application/payment/payment_page';
+import { isGatewayTag } from '@/application/checkout/payment/payment_page';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import type { PaymentsRepositoryFacade } from '@/domain/interface/payments_repository_facade';
 import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
