@@ -60,4 +60,25 @@ describe('demo back end', () => {
     expect(demo.store.settings).toHaveLength(8);
     expect(demo.store.isSignedIn(`Bearer ${DEMO_TOKEN}`)).toBe(true);
   });
+
+  it('carries out a request whose answer it holds back, or loses on the way', async () => {
+    const INSERT = '/api/v1/dashboard/user/cart/insert-product';
+    const insert = () =>
+      fetch(url(INSERT), {
+        method: 'POST',
+        headers: { ...signedIn.headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ shop_id: 8, products: [{ stock_id: 8030, quantity: 2 }] }),
+      });
+    const held = demo.scenarios.holdAnswer(INSERT);
+    const answer = insert();
+    await held.reached;
+    expect(demo.store.carts.forShop(101, 8)?.members[0]?.lines).toHaveLength(1);
+    held.release();
+    expect((await answer).status).toBe(200);
+
+    demo.store.carts.remove(101, [demo.store.carts.forShop(101, 8)!.id]);
+    demo.scenarios.loseAnswerOnce(INSERT);
+    await expect(insert()).rejects.toThrow();
+    expect(demo.store.carts.forShop(101, 8)?.members[0]?.lines).toHaveLength(1);
+  });
 });

@@ -67,10 +67,13 @@ async function readBody(request: Request): Promise<unknown> {
 
 function frontHandler(
   service: Service,
+  store: DemoStore,
   scenarios: DemoScenarios,
+  routes: () => readonly HttpHandler[],
   record?: (r: RecordedRequest) => void,
 ): HttpHandler {
-  // Runs before every route: records the request, then applies the scenario switches.
+  // Runs before every route: records the request, applies the scenario switches, and names
+  // the account the answer acts for.
   return http.all(`${service.base}/*`, async ({ request }) => {
     const url = new URL(request.url);
     const path = relativePath(url, service);
@@ -92,7 +95,13 @@ function frontHandler(
     if (scenarios.unauthorized && isSignedInPath(path)) return unauthenticated();
     const malformed = scenarios.malformedBodyFor(path);
     if (malformed !== undefined) return answer(malformed);
-    return undefined;
+    store.actFor(request.headers.get('authorization'));
+    const held = scenarios.takeAnswerFate(path);
+    if (!held) return undefined;
+    const response = await getResponse([...routes()], request);
+    held.arrived();
+    if ((await held.fate) === 'lose') return HttpResponse.error();
+    return response;
   });
 }
 
@@ -157,8 +166,7 @@ function restHandlers(store: DemoStore): HttpHandler[] {
 export function createHandlers(store: DemoStore, options: HandlerOptions = {}): HttpHandler[] {
   const scenarios = options.scenarios ?? createDemoScenarios();
   const all = services();
-  return [
-    ...all.map((service) => frontHandler(service, scenarios, options.record)),
+  const routes: HttpHandler[] = [
     ...restHandlers(store),
     ...catalogueHandlers(store),
     ...shopDetailHandlers(store),
@@ -169,5 +177,9 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...createGeoHandlers(),
     ...(options.deferred ? options.deferred(store) : deferredHandlers(store, all)),
     ...all.map(notFound),
+  ];
+  return [
+    ...all.map((service) => frontHandler(service, store, scenarios, () => routes, options.record)),
+    ...routes,
   ];
 }

@@ -4,7 +4,7 @@ import { useDemoServer } from './node';
 import { DEMO_OTP_CODE } from './seed/sign_in';
 import { DEMO_VERIFY_REQUESTS_PER_WINDOW } from './store_account';
 
-useDemoServer();
+const demo = useDemoServer();
 const AUTH = `${AppConstants.baseUrl}/api/v1/auth`;
 
 const post = (path: string, body: unknown) =>
@@ -16,7 +16,10 @@ const post = (path: string, body: unknown) =>
 
 interface Answer {
   status: number;
-  body: { message?: string; data?: { verifyId?: string; token?: string } };
+  body: {
+    message?: string;
+    data?: { verifyId?: string; token?: string; user?: { id?: number; phone?: string } };
+  };
 }
 
 async function json(answer: Promise<Response>): Promise<Answer> {
@@ -56,5 +59,38 @@ describe('the demo sign-in', () => {
     const refused = await json(post('/google/callback', { id: 'g-1' }));
     expect(refused.status).toBe(422);
     expect((await post('/google/callback', { id: 'g-1', id_token: 'eyJ.x.y' })).status).toBe(200);
+  });
+
+  it('keeps one account per number, and a sign-in ends the other accounts’ sessions', async () => {
+    const signIn = async (phone: string) => {
+      const { body } = await json(post('/loginregister', { phone }));
+      const verifyId = body.data?.verifyId;
+      return (
+        await json(post('/verify/phone', { verifyId, type: 'sms', verifyCode: DEMO_OTP_CODE }))
+      ).body.data;
+    };
+    const cartsOf = async (token: string | undefined) => {
+      const answer = await fetch(`${AppConstants.baseUrl}/api/v1/dashboard/user/cart`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      if (answer.status !== 200) return answer.status;
+      const carts = ((await answer.json()) as { data: { shop_id: number }[] }).data;
+      return carts.map((c) => c.shop_id);
+    };
+    const customer = await signIn('+79161234567');
+    expect(customer?.user?.id).toBe(101);
+    const seededCarts = await cartsOf(customer?.token);
+    expect(seededCarts).not.toEqual([]);
+
+    const other = await signIn('+79031234567');
+    expect(other?.user).toMatchObject({ phone: '79031234567' });
+    expect(other?.user?.id).not.toBe(101);
+    expect(await cartsOf(other?.token)).toEqual([]);
+    expect(await cartsOf(customer?.token)).toBe(401);
+
+    const again = await signIn('+79161234567');
+    expect(await cartsOf(again?.token)).toEqual(seededCarts);
+    expect((await signIn('+79031234567'))?.user?.id).toBe(other?.user?.id);
+    expect(demo.store.isSignedIn(`Bearer ${again?.token}`)).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import {
   seedPhoneVerifySwitchMo,
   seedRegisterData,
 } from './seed/sign_in';
-import { DEMO_TOKEN, type DemoStore } from './store';
+import type { DemoStore } from './store';
 import { DEMO_VERIFY_TTL_SECONDS, type DemoVerification } from './store_account';
 
 // Sign-in and phone verification: the code request (sign-in or binding), the one-time code or
@@ -102,15 +102,17 @@ export function createAuthHandlers(store: DemoStore): HttpHandler[] {
         return invalid('type', 'The selected type is invalid.');
       }
       v.used = true;
-      store.profile.phone = v.phone.replace(/\D/g, '');
+      const digits = v.phone.replace(/\D/g, '');
       if (v.binding) {
+        store.profile.phone = digits;
         return HttpResponse.json(
           envelope(store, { user: store.profile }, 'Phone number has been verified'),
         );
       }
-      store.tokens.add(DEMO_TOKEN);
+      // Each number is one account: the seeded customer's own, or one it registers.
+      const token = store.signInByPhone(digits);
       return HttpResponse.json(
-        envelope(store, { token: DEMO_TOKEN, user: store.profile }, 'User successfully login'),
+        envelope(store, { token, user: store.profile }, 'User successfully login'),
       );
     }),
     http.get(`${auth}/verify/phone/status`, ({ request }) => {
@@ -156,7 +158,7 @@ export function createAuthHandlers(store: DemoStore): HttpHandler[] {
       // The back end checks Google's signed ID token itself; without one nobody is signed in.
       if (provider === 'google' && textOf(body.id_token) === undefined)
         return invalid('id_token', 'The id token field is required.');
-      store.tokens.add(DEMO_TOKEN);
+      store.signInCustomer();
       return HttpResponse.json(envelope(store, seedLoginData(), 'User successfully login'));
     }),
     http.post(`${auth}/logout`, ({ request }) => {

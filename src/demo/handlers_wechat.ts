@@ -2,7 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { envelope, invalid, refused } from './responses';
 import { seedLoginData } from './seed/sign_in';
-import { DEMO_TOKEN, type DemoStore } from './store';
+import type { DemoStore } from './store';
 import { DEMO_WECHAT_CODE } from './wechat_sign_in';
 
 // WeChat sign-in by authorization code: the back end exchanges the code with WeChat (the app
@@ -33,7 +33,7 @@ export function createWechatHandlers(store: DemoStore): HttpHandler[] {
         return refused('WeChat did not share your profile. Please try again.', 400);
       if (!code.startsWith(DEMO_WECHAT_CODE))
         return refused('The WeChat authorization code is invalid', 400);
-      store.tokens.add(DEMO_TOKEN);
+      store.signInCustomer();
       return HttpResponse.json(envelope(store, seedLoginData(), 'User successfully login'));
     }),
   ];

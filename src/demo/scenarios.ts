@@ -35,6 +35,23 @@ interface HoldSlot {
   outcome: Promise<PlannedFailure | undefined>;
 }
 
+/** The answer to a request the back end has already carried out, held back from the app. */
+export interface HeldAnswer {
+  /** Settles once the back end has carried the request out; its answer waits. */
+  readonly reached: Promise<void>;
+  /** Delivers the answer. */
+  release(): void;
+  /** Drops the answer: the app sees a network error, though the work is done. */
+  lose(): void;
+}
+
+type AnswerFate = 'deliver' | 'lose';
+
+interface AnswerSlot {
+  arrive(): void;
+  fate: Promise<AnswerFate>;
+}
+
 interface PlannedFailure {
   status: number;
   body: DemoBody;
@@ -70,6 +87,8 @@ export class DemoScenarios {
   private readonly plannedFailures = new Map<string, PlannedFailure[]>();
   private readonly holds = new Map<string, HoldSlot[]>();
   private readonly unsettled = new Set<HeldRequest>();
+  private readonly answerHolds = new Map<string, AnswerSlot[]>();
+  private readonly unsettledAnswers = new Set<HeldAnswer>();
 
   /**
    * Holds the next request to the path (queued: call again to hold further ones) until the
@@ -106,6 +125,51 @@ export class DemoScenarios {
     if (!slot) return undefined;
     slot.arrive();
     return slot.outcome;
+  }
+
+  /**
+   * The back end carries out the next request to the path at once, and holds its answer until
+   * the test delivers or loses it (queued: call again for further ones): an answer on its way
+   * while the app moves on, or one lost on the way back.
+   */
+  holdAnswer(path: string): HeldAnswer {
+    let arrive!: () => void;
+    const reached = new Promise<void>((resolve) => (arrive = resolve));
+    let settle!: (fate: AnswerFate) => void;
+    const fate = new Promise<AnswerFate>((resolve) => (settle = resolve));
+    const held: HeldAnswer = {
+      reached,
+      release: () => {
+        this.unsettledAnswers.delete(held);
+        settle('deliver');
+      },
+      lose: () => {
+        this.unsettledAnswers.delete(held);
+        settle('lose');
+      },
+    };
+    this.unsettledAnswers.add(held);
+    const queue = this.answerHolds.get(path) ?? [];
+    queue.push({ arrive, fate });
+    this.answerHolds.set(path, queue);
+    return held;
+  }
+
+  /** The back end carries out the next request to the path; its answer never arrives. */
+  loseAnswerOnce(path: string): this {
+    this.holdAnswer(path).lose();
+    return this;
+  }
+
+  /**
+   * What becomes of the answer to a request to the path once it is carried out: none when it
+   * is delivered as usual.
+   */
+  takeAnswerFate(path: string): { arrived(): void; fate: Promise<AnswerFate> } | undefined {
+    const queue = this.answerHolds.get(path);
+    const slot = queue?.shift();
+    if (queue?.length === 0) this.answerHolds.delete(path);
+    return slot && { arrived: slot.arrive, fate: slot.fate };
   }
 
   /** Answers the path (with any method) with a 200 of the wrong JSON shape. */
@@ -148,6 +212,8 @@ export class DemoScenarios {
     // A request still held when a test ends is let go, so nothing hangs.
     for (const held of [...this.unsettled]) held.release();
     this.holds.clear();
+    for (const held of [...this.unsettledAnswers]) held.release();
+    this.answerHolds.clear();
   }
 }
 

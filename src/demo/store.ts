@@ -4,7 +4,7 @@ import { seedShopCategories } from './seed/categories';
 import { type DemoCurrency, seedCurrencies } from './seed/currencies';
 import { seedStoryGroups } from './seed/stories';
 import { type DemoSetting, seedSettings } from './seed/settings';
-import { DEMO_TOKEN, type DemoJson, seedProfile } from './seed/user';
+import { DEMO_TOKEN, type DemoJson, seedNewAccount, seedProfile } from './seed/user';
 import type { DemoAccountState } from './store_account';
 import type { DemoCheckoutState } from './store_checkout';
 import type { DemoCarts, DemoDeferredState, DemoOrders } from './store_deferred';
@@ -16,13 +16,25 @@ export type { DemoCurrency } from './seed/currencies';
 export type { DemoSetting } from './seed/settings';
 export type { DemoJson } from './seed/user';
 
+/** Ids of the accounts that register by phone during a run. */
+const NEW_ACCOUNT_IDS = 1001;
+
 /** The demo back end's data: seeded, changed by the handlers, re-seeded in place by `reset`. */
 export class DemoStore {
   settings: DemoSetting[] = [];
   currencies: DemoCurrency[] = [];
+  /**
+   * The account the request being answered acts for: the signed-in account of its token, else
+   * the seeded customer. The handlers' front sets it for every request.
+   */
   profile: DemoJson = {};
+  /** The seeded customer, whom the demo token and the social sign-ins stand for. */
+  private customer: DemoJson = {};
   /** Session tokens the back end accepts. */
   readonly tokens = new Set<string>();
+  /** The accounts registered by phone in this run, by their session token. */
+  private readonly accounts = new Map<string, DemoJson>();
+  private nextAccountId = NEW_ACCOUNT_IDS;
   // Catalogue blocks of the home feed.
   categories: JsonMap[] = [];
   banners: JsonMap[] = [];
@@ -76,7 +88,7 @@ export class DemoStore {
 
   /** Seeds carts, orders, payments and the account with the code given (once). */
   attachDeferred(state: typeof DemoDeferredState): void {
-    this.deferred ??= new state(this.profile, this.currencies);
+    this.deferred ??= new state(this.customer, this.currencies);
   }
 
   /** Loads and seeds carts, orders, payments and the account; a failed load is tried again. */
@@ -101,14 +113,56 @@ export class DemoStore {
   reset(): void {
     this.settings = seedSettings();
     this.currencies = seedCurrencies();
-    this.profile = seedProfile(this.currencies.find((c) => c.default));
+    this.customer = seedProfile(this.currencies.find((c) => c.default));
+    this.profile = this.customer;
     this.tokens.clear();
     this.tokens.add(DEMO_TOKEN);
+    this.accounts.clear();
+    this.nextAccountId = NEW_ACCOUNT_IDS;
     this.categories = seedShopCategories();
     this.banners = seedBanners();
     this.ads = seedAds();
     this.storyGroups = seedStoryGroups();
-    this.deferred?.reset(this.profile, this.currencies);
+    this.deferred?.reset(this.customer, this.currencies);
+  }
+
+  /**
+   * Signs in the account of a proven phone number (digits only): the seeded customer for her
+   * own number, else the account registered with it, opened when there is none. The demo is
+   * one device: a sign-in ends the other accounts' sessions, so no two accounts' requests are
+   * ever answered side by side. Gives the new session's token.
+   */
+  signInByPhone(digits: string): string {
+    const known = [...this.accounts].find(([, a]) => a.phone === digits);
+    if (known) return this.startSession(known[1], known[0]);
+    if (this.customer.phone === digits) return this.startSession(this.customer, DEMO_TOKEN);
+    const account = seedNewAccount(
+      this.nextAccountId++,
+      digits,
+      this.currencies.find((c) => c.default),
+    );
+    return this.startSession(account, `demo-account-${String(account.id)}`);
+  }
+
+  /** Signs in the seeded customer (the demo token). */
+  signInCustomer(): string {
+    return this.startSession(this.customer, DEMO_TOKEN);
+  }
+
+  private startSession(account: DemoJson, token: string): string {
+    this.tokens.clear();
+    this.tokens.add(token);
+    if (account !== this.customer) this.accounts.set(token, account);
+    this.profile = account;
+    return token;
+  }
+
+  /** Makes the account of the request's "Authorization" the one the answer acts for. */
+  actFor(authorization: string | null): void {
+    const token = /^Bearer (.+)$/.exec(authorization ?? '')?.[1];
+    const account =
+      token !== undefined && this.tokens.has(token) ? this.accounts.get(token) : undefined;
+    this.profile = account ?? this.customer;
   }
 
   /** The session of an "Authorization: Bearer <token>" header, if the token is known. */

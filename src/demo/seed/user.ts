@@ -111,3 +111,40 @@ export function seedUserSummary(): JsonMap {
     role: 'user',
   };
 }
+
+/** An account a number registers on its first sign-in: no name, address, order or cart yet. */
+export function seedNewAccount(id: number, phone: string, currency: DemoCurrency | undefined) {
+  const now = new Date().toISOString();
+  return {
+    id,
+    uuid: crypto.randomUUID(),
+    firstname: '',
+    lastname: '',
+    referral_from_topup_price: 0,
+    referral_from_withdraw_price: 0,
+    referral_from_topup_count: 0,
+    referral_from_withdraw_count: 0,
+    my_referral: `NEW${id}`,
+    email: null,
+    phone,
+    birthday: null,
+    gender: null,
+    email_verified_at: null,
+    registered_at: now,
+    active: 1,
+    img: null,
+    role: 'user',
+    addresses: [],
+    notifications: seedNotificationChoices(id),
+    shop: null,
+    wallet: {
+      uuid: crypto.randomUUID(),
+      user_id: id,
+      currency_id: currency?.id ?? 1,
+      price: 0,
+      created_at: now,
+      updated_at: now,
+      currency: currency ? { ...currency } : null,
+    },
+  } satisfies JsonMap;
+}

@@ -26,13 +26,14 @@ async function start(phone: string): Promise<string> {
 describe('AuthRepository phone sign-in', () => {
   it('signs in with the one-time code, sending no token', async () => {
     await LocalStorage.setToken('stale-token');
-    const started = dataOf(await authRepository().sendOtp('+79160000000'));
+    // The seeded customer's own number signs her in.
+    const started = dataOf(await authRepository().sendOtp('+79161234567'));
     expect(started?.data).toMatchObject({ verificationMethod: 'otp', ttlSeconds: 300 });
     expect(last()).toMatchObject({
       method: 'POST',
       path: `${AUTH}/loginregister`,
       query: { lang: 'zh' },
-      body: { phone: '+79160000000' },
+      body: { phone: '+79161234567' },
     });
     expect(last()?.headers).not.toHaveProperty('authorization');
 
@@ -66,7 +67,10 @@ describe('AuthRepository phone sign-in', () => {
     });
 
     const result = await authRepository().sigUpWithPhone('phone_session_verify', '', verifyId);
-    expect(dataOf(result)?.data?.token).toBe(DEMO_TOKEN);
+    // A number no account has yet registers one, signed in at once.
+    const token = dataOf(result)?.data?.token ?? '';
+    expect(demo.store.isSignedIn(`Bearer ${token}`)).toBe(true);
+    expect(dataOf(result)?.data?.user?.phone).toBe('79160000001');
     expect(last()?.body).toEqual({ verifyId, type: 'phone_session_verify' });
   });
 
