@@ -1,6 +1,7 @@
 import '@/presentation/theme/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { bindSessionScope } from '@/application/session/session_scope';
 import { setUpDependencies } from '@/domain/di/dependencies';
 import { holdRequestsUntil } from '@/domain/handlers/back_end_gate';
 import { DeepLinkService } from '@/infrastructure/services/deep_link_service';
@@ -9,7 +10,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { loadOnce } from '@/platform/chunks';
 import { initScreenUtil } from '@/platform/screen_util';
-import { getContainer, ProviderScope } from '@/platform/state';
+import { ProviderScope } from '@/platform/state';
 import { applySystemBarStyle, holdLaunchScreen, setTaskTitle } from '@/platform/system_ui';
 import { AppWidget } from '@/presentation/app_widget';
 import { loadStartPages } from '@/presentation/routes/app_routes';
@@ -39,8 +40,7 @@ async function main(): Promise<void> {
     setUpDependencies,
     captureInitialLink: () => DeepLinkService.captureInitialLink(),
     runApp: () => {
-      // Every sign-out, forced or chosen, gives the next user fresh session-scoped state.
-      LocalStorage.onLogout(() => getContainer().resetSession());
+      bindSessionScope();
       initScreenUtil(window);
       const root = document.getElementById('root');
       if (!root) throw new Error('The page has no #root element.');

@@ -251,14 +251,16 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
         ),
       });
     }
-    await LocalStorage.setCartList({
-      count: Math.max(0, quantity),
-      price,
-      productId: product.id,
-      shopId,
-      stockId,
-      addons: selection,
-    });
+    await this.writeMirror(() =>
+      LocalStorage.setCartList({
+        count: Math.max(0, quantity),
+        price,
+        productId: product.id,
+        shopId,
+        stockId,
+        addons: selection,
+      }),
+    );
   }
 
   /**
@@ -376,7 +378,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
       }
       if (this.state.cart?.shopId === shopId) this.update({ cart: undefined });
       this.endLineSend();
-      await LocalStorage.removeCartItemsForShop(shopId);
+      await this.writeMirror(() => LocalStorage.removeCartItemsForShop(shopId));
       if (popOnEmpty && AppHelpers.isShown(context)) navigation.pop();
       onSuccess?.();
       return;
@@ -766,7 +768,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     }
     const status = result.statusCode;
     if (status === 404 && !overtaken) {
-      await LocalStorage.removeCartItemsForShop(shopId);
+      await this.writeMirror(() => LocalStorage.removeCartItemsForShop(shopId));
       settle(this.state.cart?.shopId === shopId ? { cart: undefined } : {});
     } else if (status === 400) {
       // The server refused the request: say so, and leave the cart and the screen as they are.
@@ -893,7 +895,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     this.update({ isDeleteLoading: true });
     if (shopId !== undefined) {
       this.forgetShopBatches([shopId]);
-      await LocalStorage.removeCartItemsForShop(shopId);
+      await this.writeMirror(() => LocalStorage.removeCartItemsForShop(shopId));
     }
     const known = this.state.cart?.shopId === shopId ? this.state.cart?.id : undefined;
     const online = await AppConnectivity.connectivity();
@@ -1112,14 +1114,16 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     });
     if (mirror) {
       // The mirror keeps addons per piece, as the product sheet chose them.
-      void LocalStorage.setCartList({
-        count: Math.max(0, quantity),
-        price: line.stock?.totalPrice ?? 0,
-        productId: line.stock?.product?.id,
-        shopId: at.shopId,
-        stockId: line.stock?.id,
-        addons: this.selectionOfLine(line),
-      });
+      void this.writeMirror(() =>
+        LocalStorage.setCartList({
+          count: Math.max(0, quantity),
+          price: line.stock?.totalPrice ?? 0,
+          productId: line.stock?.product?.id,
+          shopId: at.shopId,
+          stockId: line.stock?.id,
+          addons: this.selectionOfLine(line),
+        }),
+      );
     }
   }
 
@@ -1255,7 +1259,9 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     const next = ShopCartLines.cartHasLineItems(cart) ? cart : undefined;
     const held = this.state.cart;
     if (held === undefined || held.shopId === shopId) this.update({ cart: next });
-    return next ? this.syncShopCartToLocal(next) : LocalStorage.removeCartItemsForShop(shopId);
+    return next
+      ? this.syncShopCartToLocal(next)
+      : this.writeMirror(() => LocalStorage.removeCartItemsForShop(shopId));
   }
 
   /** Puts the shop's cart and mirror lines back as they were before an edit. */
@@ -1266,16 +1272,18 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
   ): Promise<void> {
     const held = this.state.cart;
     if (held === undefined || held.shopId === shopId) this.update({ cart });
-    return LocalStorage.replaceCartItemsForShop(
-      shopId,
-      mirrorLines.map((l) => ({
-        count: l.count,
-        price: l.price,
-        productId: l.productId,
-        shopId: l.shopId,
-        stockId: l.stockId,
-        addons: l.addons,
-      })),
+    return this.writeMirror(() =>
+      LocalStorage.replaceCartItemsForShop(
+        shopId,
+        mirrorLines.map((l) => ({
+          count: l.count,
+          price: l.price,
+          productId: l.productId,
+          shopId: l.shopId,
+          stockId: l.stockId,
+          addons: l.addons,
+        })),
+      ),
     );
   }
 
@@ -1346,7 +1354,16 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
 
   /** Rewrites the adopted cart's shop in the device mirror; settles once written. */
   protected syncShopCartToLocal(cart: Cart | undefined): Promise<void> {
-    return CartLocalSync.syncShop(cart);
+    return this.writeMirror(() => CartLocalSync.syncShop(cart));
+  }
+
+  /**
+   * Every write of the device mirror goes through here. A sign-out disposes the notifier (the
+   * session scope), so an answer to the signed-out customer's request that arrives later
+   * writes nothing into the next customer's mirror.
+   */
+  protected writeMirror(write: () => Promise<void>): Promise<void> {
+    return this.mounted ? write() : Promise.resolve();
   }
 
   // ---- what an edit starts from, over the state's cart and the mirror ----------------------

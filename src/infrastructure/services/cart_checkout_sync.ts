@@ -5,6 +5,8 @@ import { PellutaCartHelper } from './pelluta_cart_helper';
 
 /** What the alignment needs of the shop cart state (the shop cart notifier gives it). */
 export interface ShopCartMemory {
+  /** False once the customer signed out: the carts fetched for them are no longer written. */
+  readonly mounted: boolean;
   /** The shop of the held cart, if any. */
   readonly cartShopId: number | undefined;
   clearCachedCart(): void;
@@ -33,6 +35,7 @@ export class CartCheckoutSync {
       return;
     }
     const answer = await cartRepository().getCartsGrouped();
+    if (!memory.mounted) return;
     if (answer.isSuccess) {
       const remaining = (answer.data.data ?? []).filter(
         (cart): cart is Cart & { shopId: number } =>

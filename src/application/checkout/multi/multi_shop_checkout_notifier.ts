@@ -6,7 +6,10 @@ import {
   CheckoutCalculateGuard,
   DeliveryQuoteFreshness,
 } from '@/application/checkout/single/checkout_calculate_guard';
-import { DELIVERY_SCHEDULE_LIMIT_MS, type OrderNotifier } from '@/application/checkout/single/order_notifier';
+import {
+  DELIVERY_SCHEDULE_LIMIT_MS,
+  type OrderNotifier,
+} from '@/application/checkout/single/order_notifier';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
 import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
@@ -289,7 +292,8 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
     const carts = (await this.fetchGroupedCarts()).filter(
       (c) => c.shopId !== undefined && shopIds.includes(c.shopId),
     );
-    if (carts.length > 0) await PellutaCartHelper.syncServerCartsToLocal(carts);
+    // Signed out meanwhile: the next customer's mirror is not this one's to write.
+    if (carts.length > 0 && this.mounted) await PellutaCartHelper.syncServerCartsToLocal(carts);
   }
 
   /** After a paid checkout; anything still pending goes back in the background. */
