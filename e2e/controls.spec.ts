@@ -143,3 +143,16 @@ test('the gallery controls answer to taps and keys', async ({ page }) => {
   await expectNoA11yViolations(page);
   await page.screenshot({ path: `${SCREENS}/controls-gallery.png`, fullPage: true });
 });
+
+test('the screen kit: a page frame with an empty state and its buttons passes the scan', async ({
+  page,
+}) => {
+  const frame = gallery(page).getByRole('region', { name: 'Wallet' });
+  await frame.scrollIntoViewIfNeeded();
+  await expect(frame.getByRole('heading', { name: 'No payments yet' })).toBeVisible();
+  await expect(frame.getByRole('img')).toHaveCount(0);
+  await frame.getByRole('button', { name: '返回' }).click();
+  await expect(frame.getByText('Back taps: 1')).toBeVisible();
+  await expectNoA11yViolations(page);
+  await frame.screenshot({ path: `${SCREENS}/controls-page-frame.png` });
+});

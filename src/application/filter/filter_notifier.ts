@@ -64,10 +64,6 @@ export class FilterNotifier extends StateNotifier<FilterState> {
     super(initialFilterState);
   }
 
-  private patch(fields: Partial<FilterState>): void {
-    this.state = Object.freeze({ ...this.state, ...fields });
-  }
-
   private showError(message: string): void {
     if (this.mounted) void AppHelpers.showCheckTopSnackBar(message);
   }

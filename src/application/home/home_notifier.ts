@@ -107,10 +107,6 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     return homeStateChanged(prev, next);
   }
 
-  private patch(fields: Partial<HomeState>): void {
-    this.state = Object.freeze({ ...this.state, ...fields });
-  }
-
   private showError(message: string): void {
     if (this.mounted) void showCheckTopSnackBar(message);
   }

@@ -1,5 +1,5 @@
 import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
-import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
+import { guardOnline } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { StateNotifier } from '@/platform/state';
@@ -13,11 +13,8 @@ export class LikeNotifier extends StateNotifier<LikeState> {
 
   /** Reloads the liked shops; overlapping reloads each publish, the last to finish wins. */
   async fetchLikeShop(): Promise<void> {
-    if (!(await AppConnectivity.connectivity())) {
-      AppHelpers.showNoConnectionSnackBar();
-      return;
-    }
-    this.state = { ...this.state, isShopLoading: true };
+    if (!(await guardOnline(this))) return;
+    this.patch({ isShopLoading: true });
     const ids = LocalStorage.getSavedShopsList();
     if (ids.length === 0) {
       this.state = { isShopLoading: false, shops: initialLikeState.shops };
@@ -28,7 +25,7 @@ export class LikeNotifier extends StateNotifier<LikeState> {
       this.state = { isShopLoading: false, shops: Object.freeze([...(result.data.data ?? [])]) };
       return;
     }
-    this.state = { ...this.state, isShopLoading: false };
+    this.patch({ isShopLoading: false });
     void AppHelpers.showCheckTopSnackBar(result.error);
   }
 }

@@ -52,10 +52,6 @@ export class LoginNotifier extends StateNotifier<LoginState> {
     this.completeSignIn = deps.completeSignIn ?? ((s) => SignInCompletion.complete(s));
   }
 
-  private patch(patch: Partial<LoginState>): void {
-    this.state = Object.freeze({ ...this.state, ...patch });
-  }
-
   /** On the very first visit the device's language becomes the app's; a stored choice stays. */
   async checkLanguage(): Promise<void> {
     const languages = AppLanguages.active;

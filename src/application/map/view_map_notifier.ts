@@ -74,7 +74,7 @@ export class ViewMapNotifier extends StateNotifier<ViewMapState> {
     return !viewMapStateEquals(prev, next);
   }
 
-  private patch(fields: Partial<ViewMapState>): void {
+  protected override patch(fields: Partial<ViewMapState>): void {
     const next = { ...this.state, ...fields };
     this.state = Object.freeze({ ...next, isLoading: next.isZoneLoading || next.isSaving });
   }

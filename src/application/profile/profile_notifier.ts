@@ -70,10 +70,6 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
     this.openLogin = deps.openLogin ?? openLoginPage;
   }
 
-  private patch(patch: Partial<ProfileState>): void {
-    this.state = Object.freeze({ ...this.state, ...patch });
-  }
-
   private get addresses(): readonly AddressNewModel[] {
     return this.state.userData?.addresses ?? [];
   }

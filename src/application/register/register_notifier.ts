@@ -57,10 +57,6 @@ export class RegisterNotifier extends StateNotifier<RegisterState> {
       deps.googleSignIn ?? (() => getGoogleSignIn().signIn(AppConstants.googleClientId));
   }
 
-  private patch(patch: Partial<RegisterState>): void {
-    this.state = Object.freeze({ ...this.state, ...patch });
-  }
-
   setEmail(text: string): void {
     const digits = AppValidators.nationalDigitsOnly(text);
     this.patch({ email: cut(digits, this.state.phoneArea), isEmailInvalid: false });

@@ -96,10 +96,6 @@ export class PhoneSessionWatcher extends StateNotifier<PhoneSessionState> {
     this.onDispose(() => this.stop());
   }
 
-  private patch(patch: Partial<PhoneSessionState>): void {
-    this.state = Object.freeze({ ...this.state, ...patch });
-  }
-
   start(): void {
     this.stop();
     this.patch({ remainingSeconds: START_SECONDS, countdownSynced: false });

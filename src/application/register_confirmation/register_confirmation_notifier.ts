@@ -80,10 +80,6 @@ export class RegisterConfirmationNotifier extends StateNotifier<RegisterConfirma
     this.onDispose(() => this.disposeTimer());
   }
 
-  private patch(patch: Partial<RegisterConfirmationState>): void {
-    this.state = Object.freeze({ ...this.state, ...patch });
-  }
-
   /** Counts 180 s down at 1 s ticks; the label keeps its text for the first second. */
   startTimer(): void {
     this.disposeTimer();

@@ -42,10 +42,6 @@ export class ResetPasswordNotifier extends StateNotifier<ResetPasswordState> {
     this.phoneVerification = deps.phoneVerification ?? getPhoneVerification;
   }
 
-  private patch(patch: Partial<ResetPasswordState>): void {
-    this.state = Object.freeze({ ...this.state, ...patch });
-  }
-
   setEmail(text: string): void {
     this.patch({ email: text.trim(), isEmailError: false });
   }

@@ -41,10 +41,6 @@ export class SearchNotifier extends StateNotifier<SearchState> {
     super(initialSearchState);
   }
 
-  private patch(fields: Partial<SearchState>): void {
-    this.state = Object.freeze({ ...this.state, ...fields });
-  }
-
   private showError(message: string): void {
     if (this.mounted) void AppHelpers.showCheckTopSnackBar(message);
   }

@@ -37,6 +37,24 @@ describe('StateNotifier', () => {
     expect(counter.mounted).toBe(false);
     expect(cleanup).toHaveBeenCalledOnce();
   });
+
+  it('patch keeps the other fields, freezes the copy and tells once', () => {
+    class Form extends StateNotifier<{ name: string; busy: boolean }> {
+      constructor() {
+        super({ name: 'Ann', busy: false });
+      }
+      start(): void {
+        this.patch({ busy: true });
+      }
+    }
+    const form = new Form();
+    const seen = vi.fn();
+    form.addListener(seen);
+    form.start();
+    expect(form.state).toEqual({ name: 'Ann', busy: true });
+    expect(Object.isFrozen(form.state)).toBe(true);
+    expect(seen).toHaveBeenCalledOnce();
+  });
 });
 
 describe('ProviderContainer', () => {

@@ -39,6 +39,11 @@ export abstract class StateNotifier<S> {
     }
   }
 
+  /** Replaces the state with a frozen copy that has `fields` changed: `this.patch({ isLoading: true })`. */
+  protected patch(fields: Partial<S>): void {
+    this.state = Object.freeze({ ...this.state, ...fields });
+  }
+
   /** Whether a new state is worth telling; by default any other object is. */
   protected updateShouldNotify(prev: S, next: S): boolean {
     return !Object.is(prev, next);

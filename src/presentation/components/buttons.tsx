@@ -5,12 +5,18 @@ import { type RemixGlyph, RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowLeftSLine } from '@/presentation/theme/remix_glyphs';
 import { cssColor } from '@/presentation/theme/style';
 import styles from './buttons.module.css';
+import { Spinner } from './spinner';
 
 // A fully transparent white border is drawn in the fill colour (invisible against it).
 const NO_BORDER = '#00FFFFFF';
 
+/** The named looks of the main button; the colour props below are for the odd one-off. */
+export type ButtonVariant = 'primary' | 'outlined' | 'danger';
+
 export interface CustomButtonProps {
   readonly title: string;
+  /** Brand fill (the default), an ink outline on no fill, or a red warning on pale red. */
+  readonly variant?: ButtonVariant;
   readonly icon?: ReactNode;
   readonly loading?: boolean;
   /** Without it the button is disabled. */
@@ -30,26 +36,30 @@ export interface CustomButtonProps {
   readonly type?: 'button' | 'submit';
 }
 
-/** The main button: filled, no shadow, the press effect; a spinner while loading. */
-export function CustomButton(props: CustomButtonProps) {
+/** Colour props given by the caller replace the variant's colours; none keeps the variant's. */
+function colours(props: CustomButtonProps): Record<string, string> {
+  if (!props.backgroundColor && !props.borderColor && !props.textColor) return {};
   const background = cssColor(props.backgroundColor ?? '#FFFDC401');
   const borderArgb = props.borderColor ?? NO_BORDER;
-  const width = props.width ?? Number.POSITIVE_INFINITY;
-  const loading = props.loading ?? false;
-  const frame = {
+  return {
     '--btn-bg': background,
     '--btn-fg': cssColor(props.textColor ?? '#FF232B2F'),
     '--btn-border': borderArgb.toUpperCase() === NO_BORDER ? background : cssColor(borderArgb),
+  };
+}
+
+/** The main button: filled, no shadow, the press effect; a spinner while loading. */
+export function CustomButton(props: CustomButtonProps) {
+  const width = props.width ?? Number.POSITIVE_INFINITY;
+  const loading = props.loading ?? false;
+  const frame = {
+    ...colours(props),
     '--btn-radius': `calc(${props.radius ?? 8} * var(--ur))`,
     '--btn-height': `calc(${props.height ?? 50} * var(--uh))`,
     '--btn-width': Number.isFinite(width) ? `${width}px` : '100%',
   } as CSSProperties;
   const content = loading ? (
-    <span
-      className={styles.spinner}
-      role="progressbar"
-      aria-label={AppLocalizations.resolve('Loading')}
-    />
+    <Spinner size="calc(20 * var(--ur))" stroke="calc(2 * var(--ur))" className={styles.spinner} />
   ) : (
     (props.child ?? (
       <>
@@ -62,6 +72,7 @@ export function CustomButton(props: CustomButtonProps) {
     <button
       type={props.type ?? 'button'}
       className={styles.button}
+      data-variant={props.variant ?? 'primary'}
       style={frame}
       disabled={loading || props.onPressed === undefined}
       aria-label={loading || props.child !== undefined ? props.title : undefined}
@@ -106,11 +117,7 @@ export function SocialButton(props: { glyph: RemixGlyph; label: string; onPresse
 export function Loading(props: { label?: string }) {
   return (
     <div className={styles.loading}>
-      <div
-        className={styles.loadingRing}
-        role="progressbar"
-        aria-label={props.label ?? AppLocalizations.resolve('Loading')}
-      />
+      <Spinner label={props.label} className={styles.loadingRing} />
     </div>
   );
 }

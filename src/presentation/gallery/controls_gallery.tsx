@@ -9,6 +9,10 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppBarBottomSheet, ModalDrag, TitleAndIcon } from '@/presentation/components/app_bars';
 import { CustomButton, SocialButton } from '@/presentation/components/buttons';
 import { CopyValue } from '@/presentation/components/copy_value';
+import { EmptyState } from '@/presentation/components/empty_state';
+import { PageFrame } from '@/presentation/components/page_frame';
+import { TabPageContext } from '@/presentation/components/route_placeholder';
+import { Spinner } from '@/presentation/components/spinner';
 import { CounterDown } from '@/presentation/components/counter_down';
 import { CountryCodePicker } from '@/presentation/components/country_code_picker';
 import { CustomNetworkImage, ShopAvatar } from '@/presentation/components/custom_network_image';
@@ -35,6 +39,7 @@ import {
 import { appRouter } from '@/presentation/routes/app_router';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { fileListLine, googleFill, wechatFill } from '@/presentation/theme/remix_glyphs';
+import notFoundPicture from '/assets/images/notFound.png';
 import styles from './controls_gallery.module.css';
 
 const shopPage = async (page: number): Promise<PageChunk<ShopData>> => {
@@ -112,6 +117,7 @@ function Controls() {
   const [pill, setPill] = useState(0);
   const [method, setMethod] = useState('Cash');
   const [code, setCode] = useState('+86');
+  const [backTaps, setBackTaps] = useState(0);
   return (
     <KeyboardDismisser className={styles.body}>
       <AppBarBottomSheet title="Controls" />
@@ -196,6 +202,8 @@ function Controls() {
           onPressed={() => void AppHelpers.showCheckTopSnackBarDone('Added')}
         />
         <CustomButton title="Paying" loading onPressed={() => undefined} />
+        <CustomButton title="Door to door" variant="outlined" onPressed={() => undefined} />
+        <CustomButton title="Payment timeout" variant="danger" onPressed={() => undefined} />
         <div className={styles.row}>
           <SocialButton
             glyph={googleFill}
@@ -287,6 +295,36 @@ function Controls() {
             selected={false}
             enabled={false}
             onTap={() => undefined}
+          />
+        </div>
+      </div>
+
+      <h3 className={styles.section}>Screens</h3>
+      <div className={styles.stack}>
+        {/* A section, as in a tab: the main page holds the one main landmark. */}
+        <div className={styles.frameBox}>
+          <TabPageContext.Provider value>
+            <PageFrame
+              title="Wallet"
+              back={() => setBackTaps((n) => n + 1)}
+              footer={<CustomButton title="Top up" onPressed={() => undefined} />}
+            >
+              <EmptyState
+                picture={notFoundPicture}
+                title="No payments yet"
+                text={backTaps === 0 ? 'Top up to start' : `Back taps: ${backTaps}`}
+              />
+            </PageFrame>
+          </TabPageContext.Provider>
+        </div>
+        <div className={styles.row}>
+          <Spinner />
+          <Spinner size={20} stroke={2} className={styles.inkSpinner} />
+          <Spinner
+            size={28}
+            stroke={3}
+            track="rgba(0, 0, 0, 0.1)"
+            className={styles.brandSpinner}
           />
         </div>
       </div>

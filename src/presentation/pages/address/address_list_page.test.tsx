@@ -1,43 +1,20 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { profileProvider } from '@/application/profile/profile_provider';
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { useDemoServer } from '@/demo/node';
-import { DEMO_TOKEN } from '@/demo/store';
-import { setUpDependencies } from '@/domain/di/dependencies';
-import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { resetAppForTests } from '@/test/reset_app';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 
 const demo = useDemoServer();
+freshAppPerTest();
 const DELETE_PATH = '/api/v1/dashboard/user/addresses/delete';
 
-beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
-  await LocalStorage.setToken(DEMO_TOKEN);
-});
-
-afterEach(resetAppForTests);
-
 async function show() {
-  const container = new ProviderContainer();
-  await container.readNotifier(profileProvider).fetchUser();
-  appRouter.replaceAll([routes.SettingRoute]);
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
-  act(() => void appRouter.push(routes.AddressListRoute));
-  const list = await screen.findByRole('list', { name: 'Delivery address' }, { timeout: 10_000 });
-  return { container, list, user: userEvent.setup() };
+  const { user } = await renderRoute(routes.AddressListRoute, { signedIn: true });
+  const list = await screen.findByRole('list', { name: 'Delivery address' });
+  await within(list).findByRole('button', { name: 'Delete 公司' });
+  return { list, user };
 }
 
 const rows = (list: HTMLElement) => within(list).getAllByRole('listitem');
