@@ -9,6 +9,7 @@ import {
   SerialQueue,
   setClockForTests,
   TimeoutError,
+  Tween,
   withTimeout,
 } from '@/platform/clock';
 
@@ -139,5 +140,48 @@ describe('KeyedSerialQueue', () => {
     expect(log).toEqual(['other key', 'a', 'b']);
     await queue.idle(1);
     expect(queue.isBusy(1)).toBe(false);
+  });
+});
+
+describe('Tween', () => {
+  it('runs from 0 to 1 over its duration on the app clock, and a held one catches up', () => {
+    vi.useFakeTimers({ now: 0 });
+    const ticks: number[] = [];
+    const done = vi.fn();
+    const tween = new Tween((v) => ticks.push(v), done);
+    tween.start(160);
+    vi.advanceTimersByTime(80);
+    expect(ticks.at(-1)).toBeCloseTo(0.5, 1);
+    tween.hold(true);
+    const seen = ticks.length;
+    vi.advanceTimersByTime(500);
+    expect(ticks).toHaveLength(seen);
+    tween.hold(false);
+    vi.advanceTimersByTime(16);
+    expect(ticks.at(-1)).toBe(1);
+    expect(done).toHaveBeenCalledOnce();
+    expect(tween.isRunning).toBe(false);
+  });
+
+  it('stops where it is, and a restart from a tick begins at 0 again', () => {
+    vi.useFakeTimers({ now: 0 });
+    let restarted = false;
+    const ticks: number[] = [];
+    const tween = new Tween((v) => {
+      ticks.push(v);
+      if (!restarted && v > 0.2) {
+        restarted = true;
+        tween.start(100);
+      }
+    });
+    tween.start(100);
+    vi.advanceTimersByTime(40);
+    expect(tween.value).toBe(0);
+    vi.advanceTimersByTime(48);
+    const value = tween.value;
+    tween.stop();
+    vi.advanceTimersByTime(200);
+    expect(tween.value).toBe(value);
+    expect(ticks.every((v) => v <= 1)).toBe(true);
   });
 });

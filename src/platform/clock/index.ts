@@ -11,3 +11,4 @@ export {
   TimeoutError,
   withTimeout,
 } from './timers';
+export { eachFrame, Tween } from './tween';

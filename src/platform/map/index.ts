@@ -10,8 +10,10 @@ export {
   type MapAdapter,
   type MapCameraEvents,
   type MapFactory,
+  type MapLineStyle,
   type MapViewOptions,
   PICKER_MAX_ZOOM,
   PICKER_ZOOM,
   samePoint,
 } from './map_adapter';
+export { fitBoxCamera, type MapBox, type MapCamera, type ViewportSize } from './web_mercator';

@@ -1,8 +1,10 @@
 import 'leaflet/dist/leaflet.css';
-import { map as leafletMap, tileLayer } from 'leaflet';
+import { map as leafletMap, type Marker, polyline, type Polyline, tileLayer } from 'leaflet';
 import type { MapAdapter, MapFactory } from './map_adapter';
 import { samePoint } from './map_adapter';
-import type { MapPoint } from './map_marker';
+import type { MapMarkerSpec, MapPoint } from './map_marker';
+import { toLeafletMarker } from './leaflet_marker';
+import { fitBoxCamera } from './web_mercator';
 
 /**
  * The map drawn by Leaflet. Only the map's own screens import this file: Leaflet reads the
@@ -13,34 +15,80 @@ export const leafletMapFactory: MapFactory = (element, options) => {
     center: [options.centre.latitude, options.centre.longitude],
     zoom: options.zoom,
     maxZoom: options.maxZoom,
+    ...(options.minZoom !== undefined && { minZoom: options.minZoom }),
+    ...(options.fractionalZoom && { zoomSnap: 0 }),
     zoomControl: false,
     attributionControl: false,
-    // The map is a picture under a fixed pin: the keyboard moves the page, not the map.
-    keyboard: false,
+    keyboard: options.keyboard ?? false,
+    // A resize is followed below, as a move of the page's own.
+    trackResize: false,
   });
   tileLayer(options.tileUrlTemplate, {
-    maxZoom: options.maxZoom,
+    // Retina tiles come from one zoom level further in, and Leaflet takes that level off the
+    // layer's maximum: without the extra one the map's closest zoom would show no tiles.
+    maxZoom: options.retina ? options.maxZoom + 1 : options.maxZoom,
     detectRetina: options.retina,
   }).addTo(view);
+
+  const { events } = options;
+  // Moves made inside `own` are the page's; every other one comes from a gesture (a drag and
+  // its fling, a pinch, the wheel, a double tap, the keys).
+  let ownDepth = 0;
+  const own = (fn: () => void) => {
+    ownDepth += 1;
+    try {
+      fn();
+    } finally {
+      ownDepth -= 1;
+    }
+  };
+  let gesture = false;
+  const startGesture = () => {
+    if (ownDepth > 0 || gesture) return;
+    gesture = true;
+    events.onGestureStart?.();
+  };
 
   let last: { centre: MapPoint; zoom: number } = {
     centre: options.centre,
     zoom: options.zoom,
   };
-  const { events } = options;
   const reportMove = () => {
+    const byGesture = ownDepth === 0;
+    if (byGesture) startGesture();
     const c = view.getCenter();
     const centre = { latitude: c.lat, longitude: c.lng };
     const zoom = view.getZoom();
     // Leaflet also fires for a view set to where it already is; that is no camera change.
     if (samePoint(centre, last.centre) && zoom === last.zoom) return;
     last = { centre, zoom };
-    events.onMove?.(centre, zoom);
+    events.onMove?.(centre, zoom, byGesture);
   };
   const onPointerDown = () => events.onPointerDown?.();
   element.addEventListener('pointerdown', onPointerDown);
+  view.on('movestart zoomstart', startGesture);
   view.on('move', reportMove);
+  view.on('moveend', () => {
+    if (ownDepth > 0 || !gesture) return;
+    gesture = false;
+    events.onGestureEnd?.();
+  });
   view.on('click', (e) => events.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+
+  const resize =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() =>
+          own(() => {
+            const centre = view.getCenter();
+            view.invalidateSize({ pan: false });
+            view.setView(centre, view.getZoom(), { animate: false });
+          }),
+        )
+      : undefined;
+  resize?.observe(element);
+
+  const placed = new Map<string, { spec: MapMarkerSpec; marker: Marker }>();
+  let line: Polyline | undefined;
 
   const adapter: MapAdapter = {
     centre: () => {
@@ -48,10 +96,71 @@ export const leafletMapFactory: MapFactory = (element, options) => {
       return { latitude: c.lat, longitude: c.lng };
     },
     zoom: () => view.getZoom(),
-    moveTo: (point, zoom) => {
-      view.setView([point.latitude, point.longitude], zoom ?? view.getZoom(), { animate: false });
+    moveTo: (point, zoom) =>
+      own(() =>
+        view.setView([point.latitude, point.longitude], zoom ?? view.getZoom(), {
+          animate: false,
+        }),
+      ),
+    fitCamera: (box, padding, maxZoom) => {
+      const size = view.getSize();
+      if (size.x <= 0 || size.y <= 0) throw new Error('The map has no size yet.');
+      return fitBoxCamera(box, { width: size.x, height: size.y }, padding, {
+        minZoom: view.getMinZoom(),
+        maxZoom: Math.min(maxZoom, view.getMaxZoom()),
+      });
+    },
+    setMarkers: (markers) => {
+      for (const [key, entry] of placed) {
+        if (!markers.has(key)) {
+          entry.marker.remove();
+          placed.delete(key);
+        }
+      }
+      let order = 0;
+      for (const [key, spec] of markers) {
+        order += 1;
+        const entry = placed.get(key);
+        const samePicture =
+          entry !== undefined &&
+          entry.spec.picture === spec.picture &&
+          entry.spec.width === spec.width &&
+          entry.spec.height === spec.height;
+        if (entry && samePicture) {
+          if (!samePoint(entry.spec.point, spec.point))
+            entry.marker.setLatLng([spec.point.latitude, spec.point.longitude]);
+          entry.spec = spec;
+          continue;
+        }
+        entry?.marker.remove();
+        const marker = toLeafletMarker(spec, key);
+        marker.setZIndexOffset(order * 1000).addTo(view);
+        placed.set(key, { spec, marker });
+      }
+    },
+    setLine: (points, style) => {
+      if (points.length < 2) {
+        line?.remove();
+        line = undefined;
+        return;
+      }
+      const latLngs = points.map((p) => [p.latitude, p.longitude] as [number, number]);
+      if (line) {
+        line.setLatLngs(latLngs);
+        line.setStyle({ color: style.color, weight: style.width });
+        return;
+      }
+      line = polyline(latLngs, {
+        color: style.color,
+        weight: style.width,
+        opacity: 1,
+        lineCap: 'round',
+        lineJoin: 'round',
+        interactive: false,
+      }).addTo(view);
     },
     destroy: () => {
+      resize?.disconnect();
       element.removeEventListener('pointerdown', onPointerDown);
       view.off();
       view.remove();
