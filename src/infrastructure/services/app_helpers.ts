@@ -144,6 +144,7 @@ export class AppHelpers {
   static readonly createMapMarker = orderMap.createMapMarker;
   static readonly getMapMarker = orderMap.getMapMarker;
   static readonly mapMarkerImageProvider = orderMap.mapMarkerImageProvider;
+  static readonly packedImageUrl = orderMap.packedImageUrl;
 
   /** 25 design units, on the current screen. */
   static get mapMarkerSize(): number {

@@ -215,7 +215,8 @@ const PACKED_IMAGES = import.meta.glob<string>('/assets/images/*', {
   eager: true,
 });
 
-function packedImageUrl(path: string): string | undefined {
+/** The address of an image packed with the app ("assets/images/..."); none for an unknown one. */
+export function packedImageUrl(path: string): string | undefined {
   return PACKED_IMAGES[`/${path}`];
 }
 

@@ -55,3 +55,9 @@ export { shoppingCart2Fill } from './glyphs/shopping_cart_2_fill';
 /** Home header: the address line, notifications and messages. */
 export { mapPin2Fill } from './glyphs/map_pin_2_fill';
 export { notification3Line } from './glyphs/notification_3_line';
+
+/** Courier card: the courier's means of transport. */
+export { walkLine } from './glyphs/walk_line';
+export { ridingLine } from './glyphs/riding_line';
+export { motorbikeLine } from './glyphs/motorbike_line';
+export { roadsterLine } from './glyphs/roadster_line';
