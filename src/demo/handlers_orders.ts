@@ -3,6 +3,13 @@ import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants, DEMO_PAY_PAGE_HOST } from '@/infrastructure/services/app_constants';
 import { envelope, requireSession } from './responses';
 import { seedDeliveryManSetting } from './seed/courier';
+import {
+  COURIER_SPEED,
+  type DemoLonLat,
+  pathLength,
+  pointAlongPath,
+  seedRoutePath,
+} from './seed/routing';
 import { seedShop } from './seed/shops';
 import { seedUserSummary } from './seed/user';
 import type { DemoStore } from './store';
@@ -73,18 +80,40 @@ function imagesOf(body: JsonMap): string[] | Response {
 
 const transactionOf = (order: JsonMap) => mapOf(order.transaction);
 
-/** Moves a point a share of the way towards another; coordinates may come as text. */
-function between(from: Json | undefined, to: Json | undefined, share: number): JsonMap {
-  const a = mapOf(from);
-  const b = mapOf(to);
-  const at = (key: string) => {
-    const start = Number(a[key] ?? NaN);
-    const end = Number(b[key] ?? NaN);
-    if (!Number.isFinite(start)) return a[key] ?? null;
-    if (!Number.isFinite(end)) return start;
-    return Math.round((start + (end - start) * share) * 1e6) / 1e6;
+/** A point of the store as longitude and latitude; coordinates may come as text. */
+function lonLatOf(point: Json | undefined): DemoLonLat | undefined {
+  const p = mapOf(point);
+  const lat = Number(p.latitude ?? NaN);
+  const lon = Number(p.longitude ?? NaN);
+  return Number.isFinite(lat) && Number.isFinite(lon) ? [lon, lat] : undefined;
+}
+
+/** A courier on its way to the customer is this far from the door when first looked at. */
+const LAST_STRETCH_METRES = 1500;
+
+/**
+ * Where a courier riding the demo route from `from` to `to` is now, on the demo's clock, and
+ * the whole minutes it still needs. `headStart` metres were behind it when first asked.
+ */
+function ride(
+  store: DemoStore,
+  leg: number,
+  from: DemoLonLat,
+  to: DemoLonLat,
+  headStartMetres: (length: number) => number,
+): { location: JsonMap; etaMinutes: number } {
+  const path = seedRoutePath(from, to);
+  const length = pathLength(path);
+  const now = Date.parse(store.timestamp());
+  const lead = (headStartMetres(length) / COURIER_SPEED) * 1000;
+  const started = store.afterSale.rideStartedAt(leg, now, lead);
+  const covered = Math.min(length, ((now - started) / 1000) * COURIER_SPEED);
+  const [lon, lat] = pointAlongPath(path, covered);
+  const round = (x: number) => Math.round(x * 1e6) / 1e6;
+  return {
+    location: { latitude: round(lat), longitude: round(lon) },
+    etaMinutes: Math.ceil((length - covered) / COURIER_SPEED / 60),
   };
-  return { latitude: at('latitude'), longitude: at('longitude') };
 }
 
 /** Order statuses in which a courier is out: heading to the shop, then to the customer. */
@@ -97,9 +126,10 @@ const SEARCHING = new Set(['performer_lookup', 'performer_draft', 'performer_not
 const PLACEHOLDER_POSITION = { latitude: 55, longitude: 37 };
 
 /**
- * The courier's record with a position that moves a step with each poll: from its seeded spot
- * towards the shop while it collects the order, from the shop to the customer once on its way.
- * A courier-company courier reports the placeholder point; its claim carries the position.
+ * The courier's record with a position that moves along the demo route as the demo's clock
+ * runs: from its seeded spot to the shop while it collects the order, from the shop to the
+ * customer once on its way (the last stretch of it, so the ride is soon seen to end). A
+ * courier-company courier reports the placeholder point; its claim carries the position.
  */
 function courierAnswer(store: DemoStore, order: JsonMap): Response {
   const courier = mapOf(order.deliveryman);
@@ -110,13 +140,20 @@ function courierAnswer(store: DemoStore, order: JsonMap): Response {
   }
   const courierId = typeof courier.id === 'number' ? courier.id : 0;
   setting.user_id = courierId;
-  const shop = mapOf(order.shop).location ?? setting.location;
-  // Each leg of each order keeps its own progress.
+  const start = lonLatOf(setting.location);
+  const shop = lonLatOf(mapOf(order.shop).location) ?? start;
+  const home = lonLatOf(order.location);
+  // Each leg of each order keeps its own ride.
   const leg = (courierId * 10000 + Number(order.id)) * 2;
-  setting.location =
-    order.status === 'on_a_way'
-      ? between(shop, order.location, store.afterSale.courierProgress(leg + 1))
-      : between(setting.location, shop, store.afterSale.courierProgress(leg));
+  const onTheWay = order.status === 'on_a_way';
+  const [from, to] = onTheWay ? [shop, home] : [start, shop];
+  if (from && to) {
+    const now = onTheWay
+      ? ride(store, leg + 1, from, to, (length) => Math.max(0, length - LAST_STRETCH_METRES))
+      : ride(store, leg, from, to, () => 0);
+    setting.location = now.location;
+    setting.eta = now.etaMinutes;
+  }
   return HttpResponse.json(envelope(store, { ...courier, delivery_man_setting: setting }));
 }
 

@@ -5,18 +5,15 @@ function isMap(v: Json | undefined): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Polls it takes a courier to cover the way from its seeded position to the customer. */
-export const COURIER_STEPS = 20;
-
 /**
  * What the orders' after-sale calls keep within a run: the customer's refund requests (newest
- * first), ids for new refunds and reviews, and how far each courier has come.
+ * first), ids for new refunds and reviews, and when each courier set off.
  */
 export class DemoOrdersState {
   refunds: JsonMap[] = [];
   private nextRefundId = 8101;
   private nextReviewId = 7101;
-  private readonly courierPolls = new Map<number, number>();
+  private readonly rideStarts = new Map<number, number>();
 
   constructor() {
     this.reset();
@@ -27,7 +24,7 @@ export class DemoOrdersState {
     this.refunds = Array.isArray(page) ? page.filter(isMap) : [];
     this.nextRefundId = 8101;
     this.nextReviewId = 7101;
-    this.courierPolls.clear();
+    this.rideStarts.clear();
   }
 
   newRefundId(): number {
@@ -42,10 +39,16 @@ export class DemoOrdersState {
     this.refunds.unshift(refund);
   }
 
-  /** Counts one poll of the courier's position: the share of the way covered before it, 0 to 1. */
-  courierProgress(courierId: number): number {
-    const before = this.courierPolls.get(courierId) ?? 0;
-    this.courierPolls.set(courierId, Math.min(COURIER_STEPS, before + 1));
-    return before / COURIER_STEPS;
+  /**
+   * When the courier set off on a leg, in milliseconds of the demo's clock: `leadMs` before
+   * the first time anyone asked where it is.
+   */
+  rideStartedAt(leg: number, nowMs: number, leadMs: number): number {
+    let start = this.rideStarts.get(leg);
+    if (start === undefined) {
+      start = nowMs - leadMs;
+      this.rideStarts.set(leg, start);
+    }
+    return start;
   }
 }

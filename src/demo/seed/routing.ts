@@ -57,13 +57,45 @@ function step(
   };
 }
 
+/** The points of the demo's route: along the first street to the corner, then the second. */
+export function seedRoutePath(start: DemoLonLat, end: DemoLonLat): DemoLonLat[] {
+  const corner: DemoLonLat = [end[0], start[1]];
+  return [start, ...along(start, corner), corner, ...along(corner, end), end];
+}
+
+/** Metres along the path from its start to its end. */
+export function pathLength(path: readonly DemoLonLat[]): number {
+  let total = 0;
+  for (let i = 1; i < path.length; i++) total += metres(path[i - 1]!, path[i]!);
+  return total;
+}
+
+/** The point `distance` metres along the path (its ends beyond them). */
+export function pointAlongPath(path: readonly DemoLonLat[], distance: number): DemoLonLat {
+  let left = Math.max(0, distance);
+  for (let i = 1; i < path.length; i++) {
+    const a = path[i - 1]!;
+    const b = path[i]!;
+    const step = metres(a, b);
+    if (left <= step && step > 0) {
+      const t = left / step;
+      return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+    }
+    left -= step;
+  }
+  return path.at(-1) ?? [0, 0];
+}
+
+/** A courier's speed in town, metres per second. */
+export const COURIER_SPEED = SPEED;
+
 /**
  * The routing service's driving answer between two points: a feature collection with one
  * route. `timestampMs` is the moment the answer is made.
  */
 export function seedDrivingRoute(start: DemoLonLat, end: DemoLonLat, timestampMs: number): JsonMap {
   const corner: DemoLonLat = [end[0], start[1]];
-  const path: DemoLonLat[] = [start, ...along(start, corner), corner, ...along(corner, end), end];
+  const path = seedRoutePath(start, end);
   const coordinates = path.map(([lon, lat]) => [round(lon, 6), round(lat, 6)]);
   const cornerIndex = INNER_POINTS + 1;
   const last = coordinates.length - 1;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { DEMO_TOKEN } from '@/demo/store';
 import { cartRepository, ordersRepository } from '@/domain/di/dependencies';
@@ -300,13 +300,27 @@ describe('OrdersRepository payment page and courier', () => {
     expect(foreign.isFailure && foreign.statusCode).toBe(404);
   });
 
-  it('sees the courier of an order on its way come closer with each poll', async () => {
-    const gap = async () => {
-      const at = dataOf(await repo().getDriverLocation(COURIER_ID, false))?.location;
-      return Math.hypot((at?.latitude ?? 0) - HOME.latitude, (at?.longitude ?? 0) - HOME.longitude);
-    };
-    const first = await gap();
-    expect(await gap()).toBeLessThan(first);
+  it('sees the courier of an order on its way ride closer as the clock runs, then stand at the door', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2025-03-01T04:00:00Z') });
+    onTestFinished(() => void vi.useRealTimers());
+    const courier = async () =>
+      dataOf(await repo().getDriverLocation(COURIER_ID, false)) ?? expect.fail('no courier');
+    const gap = (at: { latitude?: number; longitude?: number } | undefined) =>
+      Math.hypot((at?.latitude ?? 0) - HOME.latitude, (at?.longitude ?? 0) - HOME.longitude);
+    const first = await courier();
+    expect(await courier()).toMatchObject({ location: first.location });
+    vi.setSystemTime(Date.now() + 10_000);
+    const later = await courier();
+    expect(gap(later.location)).toBeLessThan(gap(first.location));
+    // Along a street: one of the coordinates stays as it was.
+    const kept = [
+      later.location?.latitude === first.location?.latitude,
+      later.location?.longitude === first.location?.longitude,
+    ];
+    expect(kept).toContain(true);
+    expect(later.eta).toBeLessThanOrEqual(first.eta ?? 0);
+    vi.setSystemTime(Date.now() + 60 * 60_000);
+    expect(await courier()).toMatchObject({ location: HOME, eta: 0 });
   });
 
   it.each([

@@ -29,6 +29,12 @@ export function runDemoSwitches(search: string): void {
       if (payOrder) m.startDemoOrderPayment(payOrder, query.get('tag') ?? '');
     });
   }
+  const trackedOrder = query.get('order-map');
+  if (trackedOrder !== null) {
+    void import('./demo_order_tracking').then((m) =>
+      m.openDemoOrderTracking(trackedOrder || '1004'),
+    );
+  }
   if (/[?&](search|filter)\b/.test(search)) {
     void import('@/presentation/pages/search/open_search_demo').then((m) =>
       m.openDiscoveryDemo(query),

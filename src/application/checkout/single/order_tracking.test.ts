@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { setConnectivityForTests } from '@/platform/connectivity';
@@ -157,6 +157,10 @@ describe('following the order and its courier', () => {
     const first = notifier.state;
     const lengths: number[] = [];
     notifier.addListener((s) => lengths.push(s.polylineCoordinates.length));
+    // The demo's courier rides on as its clock runs: ten seconds later, at the next refresh.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(Date.now() + 10_000);
     await refreshCourier();
     const next = notifier.state;
     expect(next.deliveryManSetting?.location).not.toEqual(first.deliveryManSetting?.location);
