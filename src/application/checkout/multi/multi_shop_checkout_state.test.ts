@@ -76,6 +76,12 @@ describe('checkout lines', () => {
     expect(MultiShopCheckoutView.grandTotal(pickup)).toBe(29.7);
   });
 
+  it('a pick-up line whose quoted fee exceeds its total adds 0, not a credit', () => {
+    const lines = [line(1, 5, { calc: calc(3, 8) }), line(2, 12, { calc: calc(12, 2) })];
+    const pickup = { ...initialMultiShopCheckoutState, lines, deliveryTypeIndex: 1 };
+    expect(MultiShopCheckoutView.grandTotal(pickup)).toBe(10);
+  });
+
   it('copyWith: a clear flag wins over a value for the same field', () => {
     const l = line(1, 5).copyWith({ userCouponId: 3, userCouponLabel: 'x', orderNote: 'ring' });
     const cleared = l.copyWith({ userCouponId: 4, clearUserCoupon: true, clearOrderNote: true });

@@ -231,10 +231,11 @@ export const MultiShopCheckoutView = {
     return s.lines.filter(lineCanCheckout);
   },
 
-  /** With pick-up the quoted delivery fee is not paid. */
+  /** With pick-up the quoted delivery fee is not paid; what is left never goes below 0. */
   displayLineTotal(s: MultiShopCheckoutState, line: ShopCheckoutLine): number {
     if (s.deliveryTypeIndex === 0) return line.lineTotal;
-    return Money.sub(line.lineTotal, line.calculate?.deliveryFee ?? 0);
+    const left = Money.sub(line.lineTotal, line.calculate?.deliveryFee ?? 0);
+    return Money.compare(left, 0) < 0 ? 0 : left;
   },
 
   grandTotal(s: MultiShopCheckoutState): number {
