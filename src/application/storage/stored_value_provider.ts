@@ -28,3 +28,5 @@ export const cartMirrorProvider = storedValueProvider('cart');
 export const selectedAddressProvider = storedValueProvider('addressSelected');
 export const storedLanguageProvider = storedValueProvider('languageData');
 export const profileImageProvider = storedValueProvider('profileImage');
+/** The currency amounts are shown in. */
+export const selectedCurrencyProvider = storedValueProvider('selectedCurrency');

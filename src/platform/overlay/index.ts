@@ -8,7 +8,7 @@ export {
   showSheet,
   showSnack,
 } from './overlay';
-export { draggableStartSize, OVER_PULL_CLOSE_PX, OverPull } from './sheet_frames';
+export { draggableStartSize, OVER_PULL_CLOSE_PX, OverPull, useKeyboardInset } from './sheet_frames';
 export {
   type DraggableSheetOptions,
   type ModalSheetOptions,

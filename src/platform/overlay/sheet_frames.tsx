@@ -259,7 +259,7 @@ export function DraggableSheetFrame(props: DraggableSheetFrameProps) {
 }
 
 /** How far the on-screen keyboard covers the bottom of the window, in pixels. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = window.visualViewport;

@@ -304,20 +304,32 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
 
   /** One shop's cart changed on the checkout page: its line takes it, or goes. */
   updateCartForShop(shopId: number, cart: Cart | undefined): void {
-    const drop = () =>
+    if (this.replaceLineCart(shopId, cart)) void this.recalculateAll();
+  }
+
+  /**
+   * A shop card's own edit: the line takes the cart and only that shop is priced again. While
+   * another shop's price is still out every line is priced instead, since a request of one
+   * shop voids the answers of the ones before it.
+   */
+  async updateCartAndRepriceShop(shopId: number, cart: Cart | undefined): Promise<void> {
+    if (!this.replaceLineCart(shopId, cart)) return;
+    const othersOut = this.state.lines.some((l) => l.shopId !== shopId && l.isCalculating);
+    await (othersOut ? this.recalculateAll() : this.recalculateShop(shopId));
+  }
+
+  /** The shop's line takes the cart, filtered to the selection; false when the line went. */
+  private replaceLineCart(shopId: number, cart: Cart | undefined): boolean {
+    const drop = () => {
       this.publish({ lines: this.state.lines.filter((line) => line.shopId !== shopId) });
-    if (cart === undefined || PellutaCartHelper.detailsForCart(cart).length === 0) {
-      drop();
-      return;
-    }
+      return false;
+    };
+    if (cart === undefined || PellutaCartHelper.detailsForCart(cart).length === 0) return drop();
     const keys = this.state.selectedDetailKeys;
     const next = keys.size > 0 ? PellutaCartHelper.filterCartBySelection(cart, keys) : cart;
-    if (PellutaCartHelper.detailsForCart(next).length === 0) {
-      drop();
-      return;
-    }
+    if (PellutaCartHelper.detailsForCart(next).length === 0) return drop();
     this.patchLine(shopId, { cart: next });
-    void this.recalculateAll();
+    return true;
   }
 
   /**

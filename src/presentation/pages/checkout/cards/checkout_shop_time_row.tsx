@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { checkoutCardsProvider } from '@/application/checkout/cards/checkout_cards_provider';
+import { timeRowView } from '@/application/checkout/cards/time_row_view';
+import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
+import type { ShopCheckoutLine } from '@/application/checkout/multi/multi_shop_checkout_state';
+import { orderProvider } from '@/application/checkout/single/order_provider';
+import { storedLanguageProvider } from '@/application/storage/stored_value_provider';
+import { tr } from '@/l10n/app_localizations';
+import { afterFirstFrame } from '@/platform/clock';
+import { useNotifier, useWatch } from '@/platform/state';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowRightSLine } from '@/presentation/theme/remix_glyphs';
+import { CardSpinner } from './card_spinner';
+import { openCheckoutTimePicker } from './checkout_card_sheets';
+import styles from './checkout_shop_time_row.module.css';
+
+/**
+ * A shop's delivery moment on its card: makes sure the shop's schedule is loaded and opens the
+ * delivery time and speed picker. Without a line it serves the single-shop checkout.
+ */
+export function CheckoutShopTimeRow(props: { readonly line?: ShopCheckoutLine | undefined }) {
+  const multi = useWatch(multiShopCheckoutProvider);
+  const order = useWatch(orderProvider);
+  const orderNotifier = useNotifier(orderProvider);
+  const cards = useNotifier(checkoutCardsProvider);
+  useWatch(storedLanguageProvider);
+  const view = timeRowView(props.line, multi, order, orderNotifier.yandexTierLocked);
+  const { line } = props;
+  useEffect(() => afterFirstFrame(() => cards.ensureTimeRowSchedule(line)), [cards, line]);
+  if (view.hidden) return null;
+  const open = () => void openCheckoutTimePicker({ shopId: view.shopId, perLine: view.perLine });
+  return (
+    <button type="button" className={styles.row} onClick={open} aria-busy={view.busy}>
+      <span className={styles.texts}>
+        <span className={styles.label}>{tr('Time delivery')}</span>
+        {view.busy ? <CardSpinner /> : <span className={styles.value}>{view.text}</span>}
+      </span>
+      <RemixIcon glyph={arrowRightSLine} size={20} className={styles.chevron} />
+    </button>
+  );
+}
