@@ -16,9 +16,9 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { textKey, tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
 import { NumberSelect } from '@/presentation/components/input_controls';
+import { Spinner } from '@/presentation/components/spinner';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine } from '@/presentation/theme/remix_glyphs';
-import { CardSpinner } from './card_spinner';
 import { openCheckoutCouponSheet } from './checkout_card_sheets';
 import { CheckoutCouponNameChip } from './checkout_coupon_name_chip';
 import { openCheckoutShopNoteSheet } from './checkout_shop_note_sheet';
@@ -41,7 +41,7 @@ interface FlatRowProps {
 function FlatRow(props: FlatRowProps) {
   const tone = props.tone === undefined ? '' : styles[props.tone];
   const value = props.loading ? (
-    <CardSpinner />
+    <Spinner size="calc(16 * var(--ur))" stroke={2} className={styles.spinner} />
   ) : (
     (props.chip ?? (
       <span className={`${styles.value} ${props.maxLines === 2 ? styles.twoLines : ''} ${tone}`}>

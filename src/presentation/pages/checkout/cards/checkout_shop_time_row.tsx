@@ -8,9 +8,9 @@ import { storedLanguageProvider } from '@/application/storage/stored_value_provi
 import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier, useWatch } from '@/platform/state';
+import { Spinner } from '@/presentation/components/spinner';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine } from '@/presentation/theme/remix_glyphs';
-import { CardSpinner } from './card_spinner';
 import { openCheckoutTimePicker } from './checkout_card_sheets';
 import styles from './checkout_shop_time_row.module.css';
 
@@ -33,7 +33,11 @@ export function CheckoutShopTimeRow(props: { readonly line?: ShopCheckoutLine | 
     <button type="button" className={styles.row} onClick={open} aria-busy={view.busy}>
       <span className={styles.texts}>
         <span className={styles.label}>{tr('Time delivery')}</span>
-        {view.busy ? <CardSpinner /> : <span className={styles.value}>{view.text}</span>}
+        {view.busy ? (
+          <Spinner size="calc(16 * var(--ur))" stroke={2} className={styles.spinner} />
+        ) : (
+          <span className={styles.value}>{view.text}</span>
+        )}
       </span>
       <RemixIcon glyph={arrowRightSLine} size={20} className={styles.chevron} />
     </button>

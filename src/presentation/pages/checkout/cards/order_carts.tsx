@@ -34,9 +34,9 @@ import { useNotifier, useWatch } from '@/platform/state';
 import { CartLineItemCard } from '@/presentation/components/cart/cart_line_controls';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { CartOrderItem } from '@/presentation/pages/cart/cart_order_page';
+import { Spinner } from '@/presentation/components/spinner';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowDownSLine } from '@/presentation/theme/remix_glyphs';
-import { CardSpinner } from './card_spinner';
 import { CheckoutShopPanel } from './checkout_shop_panel';
 import { CheckoutShopTimeRow } from './checkout_shop_time_row';
 import styles from './order_carts.module.css';
@@ -166,7 +166,7 @@ export function CheckoutShopOrderCard(props: {
   if (line.isCalculating) {
     price = (
       <div className={styles.calculating}>
-        <CardSpinner />
+        <Spinner size="calc(16 * var(--ur))" stroke={2} className={styles.spinner} />
       </div>
     );
   } else if (line.error === undefined) {
