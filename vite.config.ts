@@ -4,6 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_BASE_URL;
@@ -28,6 +30,26 @@ export default defineConfig(({ mode }) => {
         writeBundle(options) {
           if (!demo && options.dir)
             rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true });
+        },
+      },
+      {
+        // Every dynamic import of the app's own code goes through the chunk importer of
+        // platform/chunks, which gives a module a fresh address when the browser keeps its
+        // failed load. Until that importer has run, the import is made as written.
+        name: 'tolvaren-chunk-importer',
+        apply: 'build',
+        enforce: 'post',
+        transform(code, id, meta) {
+          if (!id.startsWith(srcDir) || /\.test\.tsx?$/.test(id) || !code.includes('import(')) {
+            return null;
+          }
+          const text = meta?.magicString;
+          if (!text) return null;
+          text.replaceAll(
+            /\bimport\((["'`])([^"'`$\\]+)\1\)/g,
+            (call: string) => `(globalThis.__tolvarenImport??(l=>l()))(()=>${call})`,
+          );
+          return { code: text };
         },
       },
       {

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { loadOnce } from '@/platform/chunks';
 import {
   DialogFrame,
   findOverlayRouter,
@@ -51,6 +52,27 @@ export function showNoConnectionSnackBar(): void {
     message: AppLocalizations.resolve('No internet connection'),
     actionLabel: AppLocalizations.resolve('Close'),
   });
+}
+
+/**
+ * An action whose code is fetched with its first use (and kept once it has come). When the code
+ * cannot be fetched the no-connection snack bar says so, and the next use fetches it again.
+ */
+export function withLazyCode<M, A extends unknown[]>(
+  load: () => Promise<M>,
+  run: (loaded: M, ...args: A) => unknown,
+): (...args: A) => Promise<void> {
+  const code = loadOnce(load);
+  return async (...args) => {
+    let loaded: M;
+    try {
+      loaded = await code();
+    } catch {
+      showNoConnectionSnackBar();
+      return;
+    }
+    await run(loaded, ...args);
+  };
 }
 
 /** The red error banner (a warning tone stays for the callers that ask for it). */

@@ -3,7 +3,15 @@ import { Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router, RouterView } from '@/platform/router';
-import { AfterFirstFrame, ChunkLoadError, lazy, loadOnce, preloadable } from './index';
+import {
+  AfterFirstFrame,
+  ChunkLoadError,
+  chunkImporter,
+  lazy,
+  LoadBoundary,
+  loadOnce,
+  preloadable,
+} from './index';
 
 afterEach(cleanup);
 
@@ -21,6 +29,113 @@ describe('loadOnce', () => {
     await expect(Promise.all([ready(), ready()])).resolves.toEqual(['ready', 'ready']);
     await expect(ready()).resolves.toBe('ready');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing while the browser says it is offline, and loads once it is back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const load = vi.fn(async () => 'ready');
+    const ready = loadOnce(load);
+
+    await expect(ready()).rejects.toBeInstanceOf(ChunkLoadError);
+    expect(load).not.toHaveBeenCalled();
+    onLine.mockReturnValue(true);
+    await expect(ready()).resolves.toBe('ready');
+    onLine.mockRestore();
+  });
+});
+
+describe('chunkImporter', () => {
+  const SHOP = 'https://app.test/assets/shop-1a2b.js';
+  const failedImport = (address: string) =>
+    new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+
+  /** A browser whose module loads fail for the addresses in `failing`. */
+  function browser(failing: Set<string>, reachable: boolean) {
+    const imported: string[] = [];
+    const importModule = vi.fn(async (address: string) => {
+      imported.push(address);
+      if (failing.has(address)) throw failedImport(address);
+      return { address };
+    });
+    const load = () => importModule(SHOP);
+    const probe = vi.fn(async () => reachable);
+    return { imported, load, probe, importer: chunkImporter(importModule, probe) };
+  }
+
+  it.each([
+    ['loads at once', new Set<string>(), true, [SHOP], SHOP],
+    // Still offline: the file cannot be fetched either, so no other address is tried.
+    ['fails while the file cannot be fetched', new Set([SHOP]), false, [SHOP], undefined],
+    // A browser that keeps the failure: the file fetches, the module does not import.
+    [
+      'keeps failing at its address while the file fetches',
+      new Set([SHOP]),
+      true,
+      [SHOP, SHOP, `${SHOP}?retry=1`],
+      `${SHOP}?retry=1`,
+    ],
+  ])('a chunk that %s', async (_case, failing, reachable, addresses, loadedFrom) => {
+    const { imported, load, importer } = browser(failing, reachable);
+    const result = importer(load);
+    if (loadedFrom === undefined) await expect(result).rejects.toThrow(failedImport(SHOP));
+    else await expect(result).resolves.toEqual({ address: loadedFrom });
+    expect(imported).toEqual(addresses);
+  });
+
+  it('goes straight to the fresh address on later imports, and asks no fetch for other errors', async () => {
+    const { imported, load, probe, importer } = browser(new Set([SHOP]), true);
+    await importer(load);
+    imported.length = 0;
+    await expect(importer(load)).resolves.toEqual({ address: `${SHOP}?retry=1` });
+    expect(imported).toEqual([SHOP, `${SHOP}?retry=1`]);
+
+    probe.mockClear();
+    const css = new Error('Unable to preload CSS for https://app.test/assets/shop-9f.css');
+    await expect(importer(() => Promise.reject(css))).rejects.toBe(css);
+    expect(probe).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoadBoundary', () => {
+  it('shows the fallback while a part cannot be loaded and tries it again once back online', async () => {
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw offline();
+      return { default: () => <p>Animation</p> };
+    });
+    const Animation = lazy(load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <main>
+        <LoadBoundary fallback={<p>Still picture</p>}>
+          <Suspense fallback={null}>
+            <Animation />
+          </Suspense>
+        </LoadBoundary>
+        <p>Cart is empty</p>
+      </main>,
+    );
+    expect(await screen.findByText('Still picture')).toBeVisible();
+    expect(screen.getByText('Cart is empty')).toBeVisible();
+
+    fail = false;
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Animation')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes any other error on to the boundary above', () => {
+    const Broken = () => {
+      throw new Error('a fault');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <LoadBoundary fallback={<p>Still picture</p>}>
+          <Broken />
+        </LoadBoundary>,
+      ),
+    ).toThrow('a fault');
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  Component,
   type ComponentProps,
   type ComponentType,
   createElement,
@@ -9,34 +10,21 @@ import {
   useState,
 } from 'react';
 import { after, afterFirstFrame } from '@/platform/clock';
+import { attemptLoad, isChunkLoadError } from './chunk_import';
 
-/** A code chunk (or what it needed to start) could not be fetched: usually no network. */
-export class ChunkLoadError extends Error {
-  constructor(cause: unknown) {
-    super(
-      `A part of the app could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
-    );
-    this.name = 'ChunkLoadError';
-  }
-}
-
-export function isChunkLoadError(error: unknown): error is ChunkLoadError {
-  return error instanceof ChunkLoadError;
-}
+export { ChunkLoadError, chunkImporter, isChunkLoadError } from './chunk_import';
 
 /**
- * `load` run at most once while it succeeds: callers share its promise. A failure is not
- * kept, so the next call loads again (after going offline and back, for one).
+ * `load` run at most once while it succeeds: callers share its promise. A failure (a
+ * `ChunkLoadError`) is not kept, so the next call loads again (after going offline and back,
+ * for one).
  */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined;
   return () =>
-    (pending ??= load().catch((error: unknown) => {
+    (pending ??= attemptLoad(load).catch((error: unknown) => {
       pending = undefined;
-      throw error instanceof ChunkLoadError ? error : new ChunkLoadError(error);
+      throw error;
     }));
 }
 
@@ -63,9 +51,9 @@ export function lazy<T extends ComponentType<any>>(
     current = reactLazy(attempt);
   };
   const attempt = () =>
-    load().catch((error: unknown) => {
+    attemptLoad(load).catch((error: unknown) => {
       failedLazies.add(reset);
-      throw new ChunkLoadError(error);
+      throw error;
     });
   reset();
   function Retrying(props: ComponentProps<T>) {
@@ -103,6 +91,46 @@ export function preloadable<P extends object>(
     return createElement(loaded ?? (Lazy as ComponentType<P>), props);
   }
   return Object.assign(Preloaded, { preload });
+}
+
+interface LoadBoundaryState {
+  readonly error: unknown;
+}
+
+/**
+ * For a part a screen can do without (a picture, a prompt): while the code of a lazy part
+ * inside cannot be fetched, `fallback` stands in its place, and the part is tried again when
+ * the connection is back. Any other error passes on to the boundary above.
+ */
+export class LoadBoundary extends Component<
+  { readonly fallback?: ReactNode; readonly children?: ReactNode },
+  LoadBoundaryState
+> {
+  override state: LoadBoundaryState = { error: undefined };
+
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ error: undefined });
+  };
+
+  static getDerivedStateFromError(error: unknown): LoadBoundaryState {
+    return { error };
+  }
+
+  override componentDidUpdate(): void {
+    if (isChunkLoadError(this.state.error)) addEventListener('online', this.retry, { once: true });
+  }
+
+  override componentWillUnmount(): void {
+    removeEventListener('online', this.retry);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!isChunkLoadError(error)) throw error;
+    return this.props.fallback ?? null;
+  }
 }
 
 /**

@@ -74,6 +74,9 @@ const dialogStyle: CSSProperties = {
 // A bare entry's content draws its own panel; the empty parts let taps through to the scrim.
 const bareLayerStyle: CSSProperties = { ...fill, pointerEvents: 'none' };
 const bareStyle: CSSProperties = { ...fill, outline: 'none' };
+// A sheet or dialog whose code could not be fetched has no panel of its own to draw in: the
+// load-failure view takes the whole screen (and the taps a bare entry's layer lets through).
+const overlayFailureStyle: CSSProperties = { position: 'fixed', inset: 0, pointerEvents: 'auto' };
 
 /** Shown in place of an entry whose code could not be fetched; `retry` loads it again. */
 export type LoadFailureRender = (retry: () => void) => ReactNode;
@@ -248,7 +251,10 @@ function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProp
         >
           <EntryErrorBoundary
             name={entry.label ?? entry.kind}
-            renderLoadFailure={renderLoadFailure}
+            renderLoadFailure={
+              renderLoadFailure &&
+              ((retry) => <div style={overlayFailureStyle}>{renderLoadFailure(retry)}</div>)
+            }
           >
             {render ? render(close) : null}
           </EntryErrorBoundary>

@@ -1,5 +1,5 @@
-import { type ComponentType, createElement, type ReactNode } from 'react';
-import { lazy, loadOnce } from '@/platform/chunks';
+import { type ComponentType, createElement } from 'react';
+import { preloadable } from '@/platform/chunks';
 import type { RouteDefinition, RouteValue } from '@/platform/router';
 import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
 
@@ -186,28 +186,6 @@ function appRoute(name: string, entry: RouteEntry): AppRoute<unknown> {
   };
 }
 
-/**
- * A page loaded on first use. Once loaded it renders at once; until then it suspends (the
- * router view shows nothing in its place), and a failed load shows the router's load-failure
- * view, whose retry loads it again.
- */
-function lazyPage(load: () => Promise<ComponentType<object>>) {
-  let loaded: ComponentType<object> | undefined;
-  // A failed load is not kept: the load-failure view's retry imports again.
-  const preload = loadOnce(() =>
-    load().then((page) => {
-      loaded = page;
-      return page;
-    }),
-  );
-  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
-  return {
-    preload,
-    render: (props: object): ReactNode =>
-      createElement(loaded ?? (Lazy as ComponentType<object>), props),
-  };
-}
-
 function pageProps(record: unknown): object {
   if (!(record instanceof RouteArgs)) return {};
   const { key: _key, ...fields } = record as RouteArgs & Record<string, unknown>;
@@ -239,16 +217,18 @@ export function deriveRoutes<const T extends Readonly<Record<string, RouteEntry>
     routes[name] = route.argsClass
       ? (init?: object) => route.value(new (route.argsClass as new (i?: object) => unknown)(init))
       : route.value(undefined);
+    // A page loaded on first use: until then it suspends (the router view shows nothing in its
+    // place), and a failed load shows the router's load-failure view, whose retry loads it again.
     const page = entry.page
-      ? lazyPage(entry.page)
-      : { preload: () => Promise.resolve(), render: () => <RoutePlaceholder page={name} /> };
+      ? preloadable(entry.page)
+      : Object.assign(() => <RoutePlaceholder page={name} />, { preload: () => Promise.resolve() });
     if (entry.start) starting.push(page.preload);
     definitions.push({
       name,
       path: entry.path,
       // A missing or foreign record fails the push itself, before the stack changes.
       validate: (args) => void route.resolve(args),
-      build: (args) => page.render(pageProps(route.resolve(args))),
+      build: (args) => createElement(page, pageProps(route.resolve(args))),
     });
   }
   return {

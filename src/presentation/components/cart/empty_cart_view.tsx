@@ -1,5 +1,6 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { lazy, LoadBoundary } from '@/platform/chunks';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { shoppingBag3Line } from '@/presentation/theme/remix_glyphs';
 import styles from './empty_cart_view.module.css';
@@ -44,9 +45,11 @@ export function EmptyCartView() {
         {reduced ? (
           <StaticPicture />
         ) : (
-          <Suspense fallback={<StaticPicture />}>
-            <EmptyCartAnimation />
-          </Suspense>
+          <LoadBoundary fallback={<StaticPicture />}>
+            <Suspense fallback={<StaticPicture />}>
+              <EmptyCartAnimation />
+            </Suspense>
+          </LoadBoundary>
         )}
       </div>
       <p className={styles.text}>{AppLocalizations.resolve('Cart is empty')}</p>

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { appProvider } from '@/application/app_widget/app_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { tr } from '@/l10n/app_localizations';
-import { AfterFirstFrame, AfterFirstScreen } from '@/platform/chunks';
+import { AfterFirstFrame, AfterFirstScreen, lazy, LoadBoundary } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier, useWatch } from '@/platform/state';
 import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
@@ -152,9 +152,11 @@ export function HomePage() {
     <div className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
       <AppBarHome />
       <AfterFirstScreen>
-        <Suspense fallback={null}>
-          <HomeAddressPrompts />
-        </Suspense>
+        <LoadBoundary>
+          <Suspense fallback={null}>
+            <HomeAddressPrompts />
+          </Suspense>
+        </LoadBoundary>
       </AfterFirstScreen>
       <LoadMoreScrollListener
         className={styles.fill}

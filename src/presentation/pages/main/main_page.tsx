@@ -16,7 +16,10 @@ import { profileProvider } from '@/application/profile/profile_provider';
 import type { ProfileState } from '@/application/profile/profile_state';
 import { inject } from '@/domain/di/injection';
 import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
-import { showNoConnectionSnackBar } from '@/infrastructure/services/app_helpers_feedback';
+import {
+  showNoConnectionSnackBar,
+  withLazyCode,
+} from '@/infrastructure/services/app_helpers_feedback';
 import { hasAnyCartItems, totalCartItemCount } from '@/infrastructure/services/cart_mirror_counts';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
@@ -62,9 +65,6 @@ const OrdersListPage = preloadable(() =>
   import('@/presentation/pages/orders/orders_list_page').then((m) => m.OrdersListPage),
 );
 const loadCartPage = loadOnce(() => import('@/presentation/pages/cart/cart_shops_list_page'));
-const loadPushNavigation = loadOnce(
-  () => import('@/infrastructure/services/push_navigation_service'),
-);
 const loadCouponSteps = loadOnce(() =>
   Promise.all([
     import('@/infrastructure/services/coupon_share_claim_handler'),
@@ -88,19 +88,16 @@ async function couponStep(run: (modules: CouponSteps) => unknown): Promise<void>
 }
 
 /** Opens what a tapped notification is about; its code is fetched with the first tap. */
-function openNotification(
-  router: Router,
-  data: Readonly<Record<string, unknown>>,
-  body: string,
-  title: string,
-): void {
-  void loadPushNavigation().then(
-    ({ PushNavigationService }) =>
-      PushNavigationService.handleNotificationTap(router, data, body, title),
-    // Only a fetch that failed lands here; the opening itself reports its own errors.
-    () => showNoConnectionSnackBar(),
-  );
-}
+const openNotification = withLazyCode(
+  () => import('@/infrastructure/services/push_navigation_service'),
+  (
+    { PushNavigationService },
+    router: Router,
+    data: Readonly<Record<string, unknown>>,
+    body: string,
+    title: string,
+  ) => PushNavigationService.handleNotificationTap(router, data, body, title),
+);
 
 /** Fetches the code of the tabs built on first show, so a tap shows them at once. */
 export function preloadTabPages(): Promise<unknown> {
@@ -151,7 +148,7 @@ function showForegroundPush(router: Router, message: PushMessage): void {
   const options: SnackOptions & { readonly onTap?: () => void } = {
     message: banner.message,
     tone: banner.tone,
-    onTap: () => openNotification(router, data, body, title),
+    onTap: () => void openNotification(router, data, body, title),
   };
   void router.showSnack(options);
 }
@@ -168,7 +165,7 @@ function usePushMessages(router: Router): void {
     }
     const offOpened = bridge.onMessageOpenedApp((message) => {
       const { body = '', title = '' } = message.notification ?? {};
-      openNotification(router, copyPushData(message.data), body, title);
+      void openNotification(router, copyPushData(message.data), body, title);
     });
     const offForeground = bridge.onForegroundMessage((message) =>
       showForegroundPush(router, message),

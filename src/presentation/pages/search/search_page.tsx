@@ -1,17 +1,10 @@
-import {
-  type CSSProperties,
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import { languageProvider } from '@/application/language/language_provider';
 import { searchProvider } from '@/application/search/search_provider';
 import type { CategoryData } from '@/infrastructure/models/data/category_data';
 import { tr } from '@/l10n/app_localizations';
+import { lazy, LoadBoundary } from '@/platform/chunks';
 import { after, afterFirstFrame } from '@/platform/clock';
 import { Debouncer, useNotifier, useWatch } from '@/platform/state';
 import { TitleAndIcon, CommonAppBar } from '@/presentation/components/app_bars';
@@ -260,9 +253,11 @@ export function SearchPage(props: SearchPageProps) {
             {reducedMotion() ? (
               <NotFoundStill />
             ) : (
-              <Suspense fallback={<NotFoundStill />}>
-                <NotFoundAnimation />
-              </Suspense>
+              <LoadBoundary fallback={<NotFoundStill />}>
+                <Suspense fallback={<NotFoundStill />}>
+                  <NotFoundAnimation />
+                </Suspense>
+              </LoadBoundary>
             )}
           </div>
           <p className={styles.nothingText}>{tr('Nothing found')}</p>

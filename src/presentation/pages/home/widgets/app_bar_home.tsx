@@ -7,6 +7,7 @@ import {
   selectedAddressProvider,
   tokenProvider,
 } from '@/application/storage/stored_value_provider';
+import { withLazyCode } from '@/infrastructure/services/app_helpers_feedback';
 import type { AddressData } from '@/infrastructure/models/data/address_data';
 import { tr } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
@@ -39,11 +40,10 @@ export function resolveAddressDisplay(selected: AddressData | undefined): {
  * Where the address line leads: the saved-address sheet for a signed-in customer, the login
  * page for a guest; the drift bubble goes away either way. Loaded on the tap, off the start path.
  */
-export function openAddressPicker(): void {
-  void import('@/presentation/pages/address/home_address_prompts').then((m) =>
-    m.openHomeAddressPicker(),
-  );
-}
+export const openAddressPicker = withLazyCode(
+  () => import('@/presentation/pages/address/home_address_prompts'),
+  (m) => m.openHomeAddressPicker(),
+);
 
 function HeaderButton(props: {
   label: string;

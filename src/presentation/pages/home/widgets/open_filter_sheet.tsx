@@ -1,6 +1,7 @@
+import { withLazyCode } from '@/infrastructure/services/app_helpers_feedback';
+
 /** Opens the shop filter of one category; the filter screens load with the first sheet. */
-export function openFilterSheet(categoryId: number): Promise<void> {
-  return import('@/presentation/pages/filter/open_filter_sheet').then((m) =>
-    m.openFilterSheet(categoryId),
-  );
-}
+export const openFilterSheet: (categoryId: number) => Promise<void> = withLazyCode(
+  () => import('@/presentation/pages/filter/open_filter_sheet'),
+  (m, categoryId: number) => m.openFilterSheet(categoryId),
+);

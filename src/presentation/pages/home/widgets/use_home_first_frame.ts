@@ -3,11 +3,18 @@ import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider'
 import { homeProvider } from '@/application/home/home_provider';
 import { notificationProvider } from '@/application/notification/notification_provider';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { afterFirstScreen, markFirstScreenSettled } from '@/platform/chunks';
+import { afterFirstScreen, loadOnce, markFirstScreenSettled } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Owner, Poller, useContainer, useNotifier } from '@/platform/state';
 
 export const NOTIFICATION_COUNT_MS = 30_000;
+
+// Code the tab fetches beside its first paint; offline, the next main page asks again.
+const loadCurrency = loadOnce(() => import('@/application/currency/currency_provider'));
+const loadUpdatePrompt = loadOnce(
+  () => import('@/presentation/pages/auth/login/update_prompt_dialog'),
+);
+const loadShopOrder = loadOnce(() => import('@/application/shop_order/shop_order_provider'));
 
 /** Starts the page's first-frame work once and owns the 30 s notification count. */
 export function useHomeFirstFrame(mounted: { current: boolean }): void {
@@ -35,24 +42,27 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
         home.fetchCategories(),
       ]).then(markFirstScreenSettled);
       // The currency code loads beside the page, off its first paint.
-      void import('@/application/currency/currency_provider').then((m) =>
-        container.readNotifier(m.currencyProvider).fetchCurrency(),
+      void loadCurrency().then(
+        (m) => container.readNotifier(m.currencyProvider).fetchCurrency(),
+        () => undefined,
       );
       // The offer and its version checks load once the feed's data is in.
       disposers.push(
         afterFirstScreen(() => {
-          void import('@/presentation/pages/auth/login/update_prompt_dialog')
+          void loadUpdatePrompt()
             .then((m) => m.offerUpdate(() => mounted.current))
             .catch(() => undefined);
         }),
       );
       if (LocalStorage.getToken() === '') return;
       // The cart code loads beside the page, off its first paint.
-      void import('@/application/shop_order/shop_order_provider').then((m) =>
-        container.readNotifier(m.shopOrderProvider).getCart(
-          () => mounted.current,
-          () => undefined,
-        ),
+      void loadShopOrder().then(
+        (m) =>
+          container.readNotifier(m.shopOrderProvider).getCart(
+            () => mounted.current,
+            () => undefined,
+          ),
+        () => undefined,
       );
       void notification.fetchCount();
       chatInbox.start(LocalStorage.getUserId());
