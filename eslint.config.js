@@ -67,7 +67,20 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-imports': ['error', { patterns: platformOnly }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: platformOnly,
+          // React keeps a failed lazy load for good; the app's own lazy loads again.
+          paths: [
+            {
+              name: 'react',
+              importNames: ['lazy'],
+              message: "Use lazy from '@/platform/chunks': it loads again after a failure.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -101,7 +101,7 @@ export function chunkImporter(
 }
 
 declare global {
-  // eslint-disable-next-line no-var -- a global the build's wrapped imports call
+  /** What the build's wrapped imports call. */
   var __tolvarenImport: (<T>(load: () => Promise<T>) => Promise<T>) | undefined;
 }
 
