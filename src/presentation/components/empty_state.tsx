@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, use } from 'react';
+import { LoadBoundary, loadOnce } from '@/platform/chunks';
 import { useReducedMotion } from './reduced_motion';
 import styles from './empty_state.module.css';
 
@@ -21,20 +22,22 @@ export interface EmptyStateProps {
   readonly className?: string;
 }
 
-// One load per animation, so a re-render never loads it again.
-const loads = new WeakMap<LottieSource, Promise<ReactNode>>();
+// One load per animation, so a re-render never loads it again; one that failed loads again.
+const loads = new WeakMap<LottieSource, () => Promise<ReactNode>>();
 
 function loadOf(source: LottieSource): Promise<ReactNode> {
   let load = loads.get(source);
   if (!load) {
-    load = Promise.all([import('lottie-react'), source()]).then(
-      ([{ LottieLight }, { default: animation }]) => (
-        <LottieLight src={animation} autoplay loop className={styles.animation} />
+    load = loadOnce(() =>
+      Promise.all([import('lottie-react'), source()]).then(
+        ([{ LottieLight }, { default: animation }]) => (
+          <LottieLight src={animation} autoplay loop className={styles.animation} />
+        ),
       ),
     );
     loads.set(source, load);
   }
-  return load;
+  return load();
 }
 
 function Animation(props: { source: LottieSource }) {
@@ -52,10 +55,13 @@ export function EmptyState(props: EmptyStateProps) {
     );
   let picture = still;
   if (props.animation && !reduced) {
+    // Offline the still stays until the connection is back.
     picture = (
-      <Suspense fallback={props.still ?? still}>
-        <Animation source={props.animation} />
-      </Suspense>
+      <LoadBoundary fallback={props.still ?? still}>
+        <Suspense fallback={props.still ?? still}>
+          <Animation source={props.animation} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return (
