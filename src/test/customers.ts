@@ -1,5 +1,4 @@
 import { afterEach, beforeEach } from 'vitest';
-import { profileProvider } from '@/application/profile/profile_provider';
 import { RegisterConfirmationNotifier } from '@/application/register_confirmation/register_confirmation_notifier';
 import { bindSessionScope } from '@/application/session/session_scope';
 import { DEMO_OTP_CODE } from '@/demo/seed/sign_in';
@@ -31,7 +30,10 @@ export async function signInByPhone(phone: string): Promise<void> {
 export interface SessionScope {
   /** The run's container for the test, reset at every sign-out as the app's is. */
   readonly container: ProviderContainer;
-  /** The profile's "Sign out": the device forgets the session, then the back end is told. */
+  /**
+   * The profile's "Sign out": the device forgets the session, then the back end is told (waited
+   * for here, so no test's sign-out reaches the back end during the next one).
+   */
   signOut(): Promise<void>;
 }
 
@@ -56,6 +58,8 @@ export function useSessionScope(overrides: () => ProviderOverride[] = () => []):
     get container() {
       return container;
     },
-    signOut: () => container.readNotifier(profileProvider).logOut(),
+    signOut: async () => {
+      await userRepository().logoutAccount('');
+    },
   };
 }

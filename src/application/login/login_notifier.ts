@@ -98,6 +98,7 @@ export class LoginNotifier extends StateNotifier<LoginState> {
     }
     await this.completeSignIn({
       token,
+      userId: answer?.user?.id,
       addresses: answer?.user?.addresses,
       userRepository: this.userRepository,
     });

@@ -147,6 +147,7 @@ export class RegisterNotifier extends StateNotifier<RegisterState> {
     const answer = result.data.data;
     await this.completeSignIn({
       token: answer?.accessToken ?? '',
+      userId: answer?.user?.id,
       addresses: answer?.user?.addresses,
       userRepository: this.userRepository,
     });

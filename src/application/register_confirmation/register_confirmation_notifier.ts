@@ -205,6 +205,7 @@ export class RegisterConfirmationNotifier extends StateNotifier<RegisterConfirma
     }
     await this.completeSignIn({
       token: answer.data?.token ?? '',
+      userId: answer.data?.user?.id,
       addresses: answer.data?.user?.addresses,
       userRepository: this.userRepository,
     });

@@ -313,6 +313,22 @@ describe('logout', () => {
   });
 });
 
+describe('logout and the cart items a checkout took off', () => {
+  const entry = (userId: number, stockId: number) => ({ userId, shopId: 1, stockId });
+  it.each([
+    ['the signing-out customer is known', 9, [entry(7, 1), entry(9, 2), entry(9, 3)]],
+    ['nobody is known', 0, [entry(7, 1), entry(9, 2)]],
+  ])('keeps every owned entry; unowned ones go to the owner when %s', async (_n, user, kept) => {
+    installStores();
+    await LocalStorage.setUserId(user);
+    await LocalStorage.setPendingCartRestore(
+      JSON.stringify([entry(7, 1), entry(9, 2), entry(0, 3)]),
+    );
+    LocalStorage.logout();
+    expect(JSON.parse(LocalStorage.getPendingCartRestore() || '[]')).toEqual(kept);
+  });
+});
+
 describe('store failures', () => {
   const failing: PreferencesDisk = {
     write: () => Promise.reject(new Error('disk full')),

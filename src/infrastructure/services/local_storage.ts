@@ -739,9 +739,11 @@ export class LocalStorage {
   /**
    * Clears the signed-in user's data at once (memory first, the disk after) and returns
    * without waiting. Language, currency, settings, consent, browse location, the payment
-   * method position, the location prompt and the coupon keys stay.
+   * method position, the location prompt and the coupon keys stay, and so do the cart items
+   * a checkout took off (for their own customer only).
    */
   static logout(): void {
+    LocalStorage.settlePendingCartRestoreOwner();
     void LocalStorage.remove('walletData');
     void LocalStorage.remove('savedStores');
     void LocalStorage.remove('searchStores');
@@ -758,6 +760,32 @@ export class LocalStorage {
   }
 
   private static readonly logoutListeners = new Set<() => void>();
+
+  /**
+   * Cart items a checkout took off stay on the device past sign-out, for their own customer
+   * only: each entry names its owner. Entries taken off before the customer's id was known
+   * get the signing-out customer's id, or are dropped when it is not known either, so they
+   * can never go into another customer's cart.
+   */
+  private static settlePendingCartRestoreOwner(): void {
+    const text = LocalStorage.getPendingCartRestore();
+    if (text === '') return;
+    let entries: unknown;
+    try {
+      entries = JSON.parse(text);
+    } catch {
+      entries = [];
+    }
+    const owner = LocalStorage.getUserId();
+    const kept = (Array.isArray(entries) ? entries : []).flatMap((e: unknown) => {
+      if (typeof e !== 'object' || e === null) return [];
+      const userId = (e as { userId?: unknown }).userId;
+      if (typeof userId === 'number' && userId > 0) return [e];
+      return owner > 0 ? [{ ...e, userId: owner }] : [];
+    });
+    if (kept.length === 0) void LocalStorage.deletePendingCartRestore();
+    else void LocalStorage.setPendingCartRestore(JSON.stringify(kept));
+  }
 
   /** Runs after every sign-out, once the user's keys are gone (the app resets its session state). */
   static onLogout(listener: () => void): () => void {

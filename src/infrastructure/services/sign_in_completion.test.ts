@@ -13,7 +13,7 @@ import { SignInCompletion } from './sign_in_completion';
 useRepositoryHarness();
 
 describe('SignInCompletion.complete', () => {
-  it('keeps the token, takes the active address, opens the main page, then registers the push token', async () => {
+  it('keeps the token and the customer’s id, takes the active address, opens the main page, then registers the push token', async () => {
     setPushBridgeForTests(new FakePushBridge({ started: true, token: 'fcm-1' }));
     void appRouter.push(routes.SearchRoute({}));
     const seen: string[] = [];
@@ -29,7 +29,13 @@ describe('SignInCompletion.complete', () => {
       address: new AddressInformation({ address: 'Wulin Road 12', house: '3' }),
     });
     const userRepository = fakeOf<UserRepositoryFacade>({ updateFirebaseToken });
-    await SignInCompletion.complete({ token: 'tok-1', addresses: [home], userRepository });
+    await SignInCompletion.complete({
+      token: 'tok-1',
+      userId: 204,
+      addresses: [home],
+      userRepository,
+    });
+    expect(LocalStorage.getUserId()).toBe(204);
     expect(LocalStorage.getAddressSelected()?.id).toBe(7);
     await vi.waitFor(() => expect(LocalStorage.getAddressInformation()?.house).toBe('3'));
     expect(appRouter.stack.map((e) => e.route?.name)).toEqual(['MainRoute']);

@@ -90,8 +90,12 @@ function cartSignatures(cart: Cart | undefined): Set<string> {
   );
 }
 
-/** An item taken off while the user id was not known yet belongs to whoever is signed in. */
-const isMine = (e: StoredEntry, user: number) => e.userId === user || e.userId === 0 || user === 0;
+/**
+ * Only the customer who was signed in when the item was taken off may have it back. An entry
+ * taken off while the id was not known (0) stays with that session: sign-out gives it the
+ * customer's id, or drops it when none was ever known.
+ */
+const isMine = (e: StoredEntry, user: number) => e.userId === user;
 
 const sameEntry = (a: StoredEntry, b: StoredEntry) =>
   a.userId === b.userId && a.shopId === b.shopId && entrySignature(a) === entrySignature(b);
