@@ -13,7 +13,7 @@ import { type DemoCart } from './seed/carts';
 import { demoBareOrder, demoOrderJson } from './seed/orders';
 import { seedPayments } from './seed/payments';
 import { demoTransactionJson, demoTransactionsAnswer } from './seed/transactions';
-import { seedUserSummary } from './seed/user';
+import { userSummaryOf } from './seed/user';
 import { type DemoStore } from './store';
 import { envelope, invalid, refused, requireSession } from './responses';
 import { pageOf } from './paging';
@@ -214,7 +214,7 @@ function placeOrders(
     const today = shopNow(now);
     const order = demoOrderJson({
       id: store.orders.newOrderId(),
-      user: seedUserSummary(),
+      user: userSummaryOf(profile),
       cart,
       calc,
       status: 'new',

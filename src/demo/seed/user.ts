@@ -148,3 +148,26 @@ export function seedNewAccount(id: number, phone: string, currency: DemoCurrency
     },
   } satisfies JsonMap;
 }
+
+/** An account as other answers embed it (orders), in the seed summary's key order. */
+export function userSummaryOf(profile: DemoJson): JsonMap {
+  const keys = [
+    'id',
+    'uuid',
+    'firstname',
+    'lastname',
+    'email',
+    'phone',
+    'birthday',
+    'gender',
+    'email_verified_at',
+    'registered_at',
+    'active',
+    'img',
+    'role',
+  ] as const;
+  const summary: JsonMap = {};
+  for (const k of keys)
+    summary[k] = k === 'active' ? true : ((profile[k] ?? null) as JsonMap[string]);
+  return summary;
+}
