@@ -104,7 +104,10 @@ export function useShopCartHarness(): ShopCartHarness {
 
   beforeEach(() => {
     network.online = true;
-    setConnectivityForTests({ isOnline: async () => network.online, onChange: () => () => undefined });
+    setConnectivityForTests({
+      isOnline: async () => network.online,
+      onChange: () => () => undefined,
+    });
     setHapticsForTests({ selectionClick: async () => undefined });
     current = {
       errors: vi.spyOn(AppHelpers, 'showCheckTopSnackBar').mockResolvedValue(undefined),

@@ -147,19 +147,26 @@ describe('loading a shop’s cart', () => {
   });
 });
 
+/** What placing an order of the shop does on the server: its cart goes. */
+const orderShop = (cart: Cart) => demo.store.carts.remove(101, [cart.id!]);
+
 describe('deleting and aligning while a save is on its way', () => {
   it.each(['delete', 'alignment'] as const)('a %s leaves no cart behind', async (kind) => {
-    await startWith([[8030, 1]]);
+    const held = await startWith([[8030, 1]]);
     await notifier.addProductToShopCart(here, DUMPLING);
     const save = demo.scenarios.hold(SAVE);
     await vi.advanceTimersByTimeAsync(450);
     await save.reached;
-    const done =
-      kind === 'delete'
-        ? notifier.deleteCart(here, { popNavigator: false })
-        : CartCheckoutSync.alignAfterCheckout(notifier, [8]);
-    save.release();
-    await done;
+    if (kind === 'delete') {
+      const done = notifier.deleteCart(here, { popNavigator: false });
+      save.release();
+      await done;
+    } else {
+      // The shop was ordered meanwhile; the save's answer comes after the alignment.
+      orderShop(held);
+      await CartCheckoutSync.alignAfterCheckout(notifier, [8]);
+      save.release();
+    }
     await notifier.settled(8);
     expect(notifier.state.cart).toBeUndefined();
     expect(mirror(8)).toEqual([]);
@@ -192,10 +199,34 @@ describe('deleting and aligning while a save is on its way', () => {
 
 describe('the alignment after an order', () => {
   it.each([
-    ['[12, 12, 0, -3] orders shop 12 only', [8, 8, 0, -3], { 8: [], 5: ['5010×2'], 3: ['3010×1'] }],
-    ['an empty list rebuilds the other shops', [], { 8: ['8030×1'], 5: ['5010×2'], 3: ['3010×1'] }],
-  ] as const)('%s', async (_name, ordered, expected) => {
-    await startWith([[8030, 1]]);
+    [
+      '[12, 12, 0, -3] orders shop 12 only',
+      [8, 8, 0, -3],
+      'all',
+      { 8: [], 5: ['5010×2'], 3: ['3010×1'] },
+    ],
+    [
+      'an empty list rebuilds the other shops',
+      [],
+      'none',
+      { 8: ['8030×1'], 5: ['5010×2'], 3: ['3010×1'] },
+    ],
+    [
+      'a shop ordered in part shows what its server cart still holds',
+      [8],
+      'part',
+      { 8: ['8040×2'], 5: ['5010×2'], 3: ['3010×1'] },
+    ],
+  ] as const)('%s', async (_name, ordered, order, expected) => {
+    const held = await startWith([[8030, 1]]);
+    if (order === 'all') orderShop(held);
+    if (order === 'part') {
+      // The dumpling was ordered; the buns the customer left out were put back.
+      orderShop(held);
+      await cartRepository().insertCart(
+        new CartRequest({ shopId: 8, products: [new CartRequest({ stockId: 8040, quantity: 2 })] }),
+      );
+    }
     // Shop 3's lines are on the device only; the group cart of shop 5 is on the server only.
     await LocalStorage.setCartList({
       count: 1,

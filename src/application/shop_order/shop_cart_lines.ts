@@ -314,6 +314,35 @@ export class ShopCartLines {
     return ShopCartLines.withTotal(cart.copyWith({ userCarts: [part, ...others] }));
   }
 
+  /**
+   * The server's cart with the device's lines added on top: a line of the same stock and choice
+   * takes both quantities, the others join at the end. For the lines of a shop whose server
+   * cart the device had not seen when the customer started adding.
+   */
+  static addLinesOnto(server: Cart, device: Cart): Cart {
+    const [own, ...others] = server.userCarts;
+    const lines = [...(own?.cartDetails ?? [])];
+    for (const line of PellutaCartHelper.detailsForCart(device)) {
+      const signature = CartAddonMatch.signatureFromDetail(line);
+      const at = lines.findIndex(
+        (l) =>
+          CartDetail.isPaid(l) &&
+          l.stock?.id === line.stock?.id &&
+          CartAddonMatch.signaturesEqual(CartAddonMatch.signatureFromDetail(l), signature),
+      );
+      if (at < 0) lines.push(line);
+      else {
+        const held = lines[at]!;
+        lines[at] = ShopCartLines.withLineQuantity(
+          held,
+          (held.quantity ?? 1) + (line.quantity ?? 1),
+        );
+      }
+    }
+    const part = own ? own.copyWith(lines) : new UserCart({ cartDetails: lines });
+    return ShopCartLines.withTotal(server.copyWith({ userCarts: [part, ...others] }));
+  }
+
   private static withTotal(cart: Cart): Cart {
     return cart.copyWith({ totalPrice: PellutaCartHelper.goodsSubtotalFromCart(cart) });
   }

@@ -596,7 +596,15 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
       ShopCartLines.buildCartRequestsFromStateCart(held).length > 0;
     if (hasLines && (held?.id ?? 0) <= 0) {
       let refusal: string | undefined;
-      const opened = await this.ensureServerCartId(shopId, (message) => (refusal = message));
+      const batch = this.shopCartBatches.get(shopId);
+      // The device held nothing of the shop when the edits began (a sign-in, an order of part
+      // of it): the lines the server cart already holds stay, the edits add to them.
+      const unseen = batch?.snapshot === undefined && batch?.mirrorSnapshot.length === 0;
+      const opened = await this.ensureServerCartId(
+        shopId,
+        (message) => (refusal = message),
+        unseen,
+      );
       if (!opened && loud && AppHelpers.isShown(context)) {
         // Offline says so; a refusal of the server says why, not that the network is gone.
         if (refusal === undefined) AppHelpers.showNoConnectionSnackBar();
@@ -648,6 +656,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
   protected async ensureServerCartId(
     shopId: number,
     onRefused?: (message: string) => void,
+    unseen = false,
   ): Promise<boolean> {
     if ((this.heldCartOf(shopId)?.id ?? 0) > 0) return true;
     if (!(await AppConnectivity.connectivity())) return false;
@@ -658,20 +667,27 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     }
     const held = this.state.cart;
     if (held === undefined || held.shopId === shopId) {
-      this.update({ cart: this.mergeOpenedCartWithSnapshot(opened.data.data, shopId) });
+      this.update({ cart: this.mergeOpenedCartWithSnapshot(opened.data.data, shopId, unseen) });
     }
     return true;
   }
 
-  /** The held (or mirrored) lines of the shop with the opened cart's server id. */
+  /**
+   * The held (or mirrored) lines of the shop with the opened cart's server id; for a shop the
+   * device had not seen (`unseen`), the opened cart's own lines with the held ones added.
+   */
   protected mergeOpenedCartWithSnapshot(
     opened: Cart | undefined,
     shopId: number,
+    unseen = false,
   ): Cart | undefined {
     const held = this.heldCartOf(shopId);
     if (opened === undefined) return held;
     const base = ShopCartLines.cartHasLineItems(held) ? held : this.cartSnapshotFromLocal(shopId);
     if (base !== undefined && ShopCartLines.cartHasLineItems(base)) {
+      if (unseen && ShopCartLines.cartHasLineItems(opened)) {
+        return ShopCartLines.addLinesOnto(opened, base);
+      }
       return base.copyWith({ id: opened.id });
     }
     return opened;
@@ -810,7 +826,18 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     }
     const hasLocal = LocalStorage.getCartList().some((l) => l.shopId === shopId);
     if (!hasLocal) {
-      if (held === undefined || held.shopId !== shopId) this.update({ cart: undefined });
+      // Nothing of the shop on the device (a sign-in, an order of part of it): what its server
+      // cart holds is shown, and later saves build on it instead of wiping it.
+      const edits = this.shopCartBatches.editCount(shopId);
+      const fetched = await this.shopSends.run(shopId, () => this.fetchShopCart(shopId));
+      if (this.shopCartBatches.editCount(shopId) !== edits) return;
+      if (fetched.ok && fetched.cart !== undefined) {
+        this.update({ cart: fetched.cart });
+        await this.syncShopCartToLocal(fetched.cart);
+        return;
+      }
+      const now = this.state.cart;
+      if (now === undefined || now.shopId !== shopId) this.update({ cart: undefined });
       return;
     }
     const opened = await this.shopSends.run(shopId, () =>

@@ -17,9 +17,10 @@ export interface ShopCartMemory {
 /** Brings the device mirror and the shop cart state in line once orders have been placed. */
 export class CartCheckoutSync {
   /**
-   * The ordered shops leave the mirror and the state, with their pending edits; the mirror's
-   * lines of the other shops are rewritten from the server's remaining carts. Lines of shops
-   * the server has no cart for stay on the device. Nothing is shown.
+   * The ordered shops leave the mirror and the state, with their pending edits; then every
+   * shop's lines the server still holds are written from its cart, the ordered shops' too
+   * (the lines a partial order left behind), so the mirror shows what the server carts hold.
+   * Lines of shops the server has no cart for stay on the device. Nothing is shown.
    */
   static async alignAfterCheckout(
     memory: ShopCartMemory,
@@ -39,9 +40,7 @@ export class CartCheckoutSync {
     if (answer.isSuccess) {
       const remaining = (answer.data.data ?? []).filter(
         (cart): cart is Cart & { shopId: number } =>
-          cart.shopId !== undefined &&
-          !ordered.includes(cart.shopId) &&
-          PellutaCartHelper.detailsForCart(cart).length > 0,
+          cart.shopId !== undefined && PellutaCartHelper.detailsForCart(cart).length > 0,
       );
       await PellutaCartHelper.syncServerCartsToLocal(remaining);
     }
