@@ -4,6 +4,7 @@ import { tr } from '@/l10n/app_localizations';
 import { callPhone } from '@/platform/launcher';
 import { useWatch } from '@/platform/state';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import { Spinner } from '@/presentation/components/spinner';
 import { RemixIcon, type RemixGlyph } from '@/presentation/theme/remix_icon';
 import {
   motorbikeLine,
@@ -52,7 +53,14 @@ function StatusHeader({ card }: { card: RiderCard }) {
       <div className={styles.headline}>
         <p className={styles.titleRow}>
           <span className={styles.title}>{eta ? `${card.title} ${eta}` : card.title}</span>
-          {card.searching ? <span className={styles.spinner} aria-hidden="true" /> : null}
+          {card.searching ? (
+            <Spinner
+              size="calc(16 * var(--ur))"
+              stroke={2}
+              label={null}
+              className={styles.spinner}
+            />
+          ) : null}
         </p>
         {card.vehicle ? <p className={styles.vehicle}>{card.vehicle}</p> : null}
       </div>

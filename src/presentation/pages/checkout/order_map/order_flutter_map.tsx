@@ -4,6 +4,7 @@ import { tr } from '@/l10n/app_localizations';
 import { loadOnce } from '@/platform/chunks';
 import type { MapFactory, MapMarkerSpec, MapPoint } from '@/platform/map';
 import { Loading } from '@/presentation/components/buttons';
+import { useReducedMotion } from '@/presentation/components/reduced_motion';
 import {
   ORDER_MAP_MAX_ZOOM,
   ORDER_MAP_MIN_ZOOM,
@@ -50,9 +51,6 @@ const loadMapFactory = loadOnce(() =>
   import('@/platform/map/map_factory').then((m): MapFactory => m.createMapView),
 );
 
-const reducedMotion = () =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 const units = (n: number | undefined, unit: '--uw' | '--uh') =>
   n ? `calc(${n} * var(${unit}))` : '0';
 
@@ -79,10 +77,15 @@ export function OrderFlutterMap(props: OrderFlutterMapProps) {
   const element = useRef<HTMLDivElement>(null);
   const [factory, setFactory] = useState<MapFactory | undefined>(undefined);
   const [loadAttempt, setLoadAttempt] = useState(0);
+  // Read by the controller at each move: a change of the setting applies to the next one.
+  const reduced = useReducedMotion();
+  const reducedMotion = useRef(reduced);
 
   // One controller for the map's life; the map view comes and goes with the placeholder.
   useEffect(() => {
-    const current = new OrderMapController(latest.current, { reducedMotion });
+    const current = new OrderMapController(latest.current, {
+      reducedMotion: () => reducedMotion.current,
+    });
     controller.current = current;
     return () => {
       current.dispose();
@@ -92,6 +95,7 @@ export function OrderFlutterMap(props: OrderFlutterMapProps) {
 
   useEffect(() => {
     latest.current = inputs;
+    reducedMotion.current = reduced;
     controller.current?.update(inputs);
   });
 

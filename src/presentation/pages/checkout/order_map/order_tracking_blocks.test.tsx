@@ -31,6 +31,15 @@ beforeEach(() => {
   setMapFactoryForTests(fakeMapFactory);
 });
 
+/** The system's motion setting, as the map reads it. */
+function motion(reduce: boolean): void {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduce && query.includes('reduce'),
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+}
+
 afterEach(() => {
   setMapFactoryForTests(null);
   vi.useRealTimers();
@@ -63,6 +72,7 @@ describe('OrderFlutterMap', () => {
   });
 
   it('draws the courier gliding along the route it cuts, and stops everything when it leaves', async () => {
+    motion(false);
     vi.useFakeTimers({ now: 1_000_000 });
     const { rerender, unmount } = render(<OrderFlutterMap {...props()} />);
     await act(async () => {
@@ -87,7 +97,7 @@ describe('OrderFlutterMap', () => {
   });
 
   it('puts the courier straight at its new place for less motion', async () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    motion(true);
     const { rerender } = render(<OrderFlutterMap {...props()} />);
     await act(async () => {
       await vi.dynamicImportSettled();
