@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { appProvider, languageCodeOf } from '@/application/app_widget/app_provider';
+import { closeApp } from '@/platform/bridges/privacy';
 import { applySystemBarStyle, requestHighRefreshRate } from '@/platform/system_ui';
 import { RouterView } from '@/platform/router';
 import { useWatch } from '@/platform/state';
@@ -23,9 +24,9 @@ export function AppWidget() {
   useEffect(() => {
     setRootNavigatorMounted(true);
     // Route history stays in memory; the browser's (and the Android WebView's) back button
-    // reaches the stack through one guard entry in the history. At the root it is not taken,
-    // so Android's back leaves the app as usual.
-    const detach = appRouter.attachHistory(window);
+    // reaches the stack through one guard entry in the history, so it never leaves the app's
+    // page. At the root Android's back leaves the app as usual; a browser tab stays.
+    const detach = appRouter.attachHistory(window, { onRootBack: () => void closeApp() });
     return () => {
       detach();
       setRootNavigatorMounted(false);

@@ -115,3 +115,127 @@ describe('Router', () => {
     expect(r.snacks).toEqual([]);
   });
 });
+
+/**
+ * A browser tab's session history: the entries before the app's page are other sites. As in
+ * Chromium, `back()` takes its target when it is called and goes there in a later task, while
+ * `pushState` adds its entry at once.
+ */
+function browserTab() {
+  const entries: unknown[] = ['an earlier site', null];
+  let index = 1;
+  const listeners = new Set<() => void>();
+  const history = {
+    get state(): unknown {
+      return entries[index];
+    },
+    pushState(state: unknown) {
+      entries.splice(index + 1, entries.length, state);
+      index += 1;
+    },
+    back() {
+      const target = index - 1;
+      setTimeout(() => {
+        index = target;
+        if (index >= 1) for (const listener of [...listeners]) listener();
+      });
+    },
+  };
+  const win = {
+    history,
+    addEventListener: (_type: string, listener: () => void) => void listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => void listeners.delete(listener),
+  } as unknown as Window;
+  return {
+    win,
+    pressBack: () => history.back(),
+    /** Still on the app's page (its own entry or the guard above it). */
+    inApp: () => index >= 1,
+  };
+}
+
+/** Lets the tab's traversals and the router's back handling run. */
+const settle = () => vi.advanceTimersByTimeAsync(10);
+
+describe('Router with the browser history', () => {
+  it('turns a back press into closing the top entry, and at the root stays on the app page', async () => {
+    vi.useFakeTimers();
+    const tab = browserTab();
+    const r = makeRouter();
+    const onRootBack = vi.fn();
+    r.attachHistory(tab.win, { onRootBack });
+    void r.push(to('List'));
+
+    tab.pressBack();
+    await settle();
+    expect(names(r)).toEqual(['Home']);
+    expect(onRootBack).not.toHaveBeenCalled();
+
+    // The root alone: the back is the platform's (leaving the app on Android), the tab stays.
+    for (let i = 0; i < 3; i++) {
+      tab.pressBack();
+      await settle();
+    }
+    expect(onRootBack).toHaveBeenCalledTimes(3);
+    expect(tab.inApp()).toBe(true);
+    expect(names(r)).toEqual(['Home']);
+  });
+
+  it.each([
+    [
+      'a page popped and a sheet opened in one tick, then the sheet closed',
+      (r: Router) => {
+        r.pop();
+        void r.showSheet(() => 'Filter');
+      },
+      (r: Router) => void r.pop(),
+      ['Home'],
+    ],
+    [
+      'a page popped right after a top banner',
+      (r: Router) => {
+        void r.showSnack({ message: 'Saved', tone: 'success' });
+        r.pop();
+      },
+      () => undefined,
+      ['Home'],
+    ],
+    [
+      'a page replaced by a root of its own (a guest sent to the login page)',
+      (r: Router) => r.replaceAll([to('Detail')]),
+      (r: Router) => void r.push(to('List')),
+      ['Detail', 'List'],
+    ],
+  ])('stays on the app page after %s', async (_case, first, then, stack) => {
+    vi.useFakeTimers();
+    const tab = browserTab();
+    const r = makeRouter();
+    r.attachHistory(tab.win);
+    void r.push(to('List'));
+    await settle();
+
+    first(r);
+    await settle();
+    then(r);
+    await settle();
+    expect(names(r)).toEqual(stack);
+    expect(tab.inApp()).toBe(true);
+
+    // Back presses still reach the stack, down to its root, and never leave the page.
+    for (let i = 0; i < stack.length + 1; i++) {
+      tab.pressBack();
+      await settle();
+    }
+    expect(names(r)).toEqual(stack.slice(0, 1));
+    expect(tab.inApp()).toBe(true);
+  });
+
+  it('keeps the banner and takes the page when a page is popped right after a banner', async () => {
+    const r = makeRouter();
+    void r.push(to('List'));
+    void r.showSnack({ message: 'Saved', tone: 'success' });
+    expect(r.pop()).toBe(true);
+    expect(names(r)).toEqual(['Home']);
+    expect(r.snacks.map((s) => s.message)).toEqual(['Saved']);
+  });
+});

@@ -339,36 +339,32 @@ export class Router {
   }
 
   /**
-   * Keeps one history entry above the current one while the stack can pop, so the browser's
-   * back button (popstate) becomes `handleBack`. The URL is left alone: routes live in memory.
+   * Keeps one history entry above the app's own for as long as it is attached, so every back
+   * press of the browser (or of Android in the web view) becomes `handleBack` and never leaves
+   * the app's page. A back that nothing on the stack takes (the root page alone) runs
+   * `onRootBack`: leaving the app, where the platform can. The URL is left alone: routes live
+   * in memory. The guard is never taken down while attached, so no traversal of the app's own
+   * can still be under way when the stack changes again.
    */
-  attachHistory(win: Window): () => void {
-    let guarded = false;
-    let ownPops = 0;
-    const sync = () => {
-      const want = this.canPop();
-      if (want && !guarded) {
+  attachHistory(win: Window, options: { readonly onRootBack?: () => void } = {}): () => void {
+    let attached = true;
+    const guard = () => {
+      if (attached && win.history.state?.tolvarenBack !== true) {
         win.history.pushState({ tolvarenBack: true }, '');
-        guarded = true;
-      } else if (!want && guarded) {
-        guarded = false;
-        ownPops += 1;
-        win.history.back();
       }
     };
     const onPopState = () => {
-      if (ownPops > 0) {
-        ownPops -= 1;
-        return;
-      }
-      guarded = false;
-      void this.handleBack().finally(sync);
+      void this.handleBack()
+        .then((taken) => {
+          if (!taken && attached) options.onRootBack?.();
+        })
+        .finally(guard);
     };
     win.addEventListener('popstate', onPopState);
-    const unsubscribe = this.subscribe(sync);
-    sync();
+    // A reload starts on the guard the last run left: it is kept, not stacked on.
+    guard();
     return () => {
-      unsubscribe();
+      attached = false;
       win.removeEventListener('popstate', onPopState);
     };
   }
