@@ -6,6 +6,7 @@ import {
   type DemoCalculateInput,
   type DemoPoint,
   demoCalculation,
+  demoCartGoods,
   demoCourierDeclines,
 } from './seed/calculations';
 import { type DemoBatch, demoBatchJson, demoPayAnswer } from './seed/checkout_batches';
@@ -120,6 +121,24 @@ function calculateItem(item: Record<string, unknown>): DemoCalculateInput | Resp
   };
 }
 
+/** A held coupon's id as sent; none for anything but a positive whole number. */
+function heldCouponId(id: unknown): number | undefined {
+  const heldId = typeof id === 'number' ? id : Number(id);
+  return Number.isInteger(heldId) && heldId > 0 ? heldId : undefined;
+}
+
+const goodsOf = (cart: DemoCart) => {
+  const { price, discount } = demoCartGoods(cart);
+  return Money.sub(price, discount);
+};
+
+/** What the customer's held coupon (its id as sent) takes off the cart's goods. */
+function couponOf(store: DemoStore, cart: DemoCart, id: unknown): number {
+  const heldId = heldCouponId(id);
+  if (heldId === undefined) return 0;
+  return store.payments.coupons.discountFor(heldId, cart.shopId, goodsOf(cart));
+}
+
 export function checkoutCalculateHandlers(store: DemoStore): HttpHandler[] {
   const user = `${AppConstants.baseUrl}/api/v1/dashboard/user`;
   return [
@@ -133,7 +152,10 @@ export function checkoutCalculateHandlers(store: DemoStore): HttpHandler[] {
       if (input instanceof Response) return input;
       const refusal = unpriceable(url, cart.shopId, input);
       if (refusal) return refusal;
-      return HttpResponse.json(envelope(store, demoCalculation(cart, input, new Date())));
+      const coupon = couponOf(store, cart, url.searchParams.get('user_coupon_id'));
+      return HttpResponse.json(
+        envelope(store, demoCalculation(cart, { ...input, couponDiscount: coupon }, new Date())),
+      );
     }),
     http.post(`${user}/carts/calculate-batch`, async ({ request }) => {
       const denied = requireSession(request, store);
@@ -150,7 +172,8 @@ export function checkoutCalculateHandlers(store: DemoStore): HttpHandler[] {
         if (store.checkout.batchSkipsShops.has(cart.shopId)) continue;
         const input = calculateItem(item);
         if (input instanceof Response) return input;
-        const calc = demoCalculation(cart, input, new Date()) ?? {};
+        const coupon = couponOf(store, cart, item.user_coupon_id);
+        const calc = demoCalculation(cart, { ...input, couponDiscount: coupon }, new Date()) ?? {};
         priced.push({ cart_id: cart.id, shop_id: cart.shopId, ...calc });
       }
       return HttpResponse.json(envelope(store, { items: priced }));
@@ -202,7 +225,12 @@ function placeOrders(
     };
     checked.push({ body, cart, point, calc: demoCalculation(cart, input, now) ?? {} });
   }
-  const total = Money.add(...checked.map(({ calc }) => Number(calc.total_price ?? 0)));
+  // The order's coupon comes off its total, as the quote took it off.
+  const total = Money.add(
+    ...checked.map(({ body, cart, calc }) =>
+      Money.sub(Number(calc.total_price ?? 0), couponOf(store, cart, body.user_coupon_id)),
+    ),
+  );
   if (affordable && !affordable(total)) return refused('Insufficient wallet balance');
   const at = store.timestamp();
   const profile = store.profile;
@@ -212,8 +240,14 @@ function placeOrders(
       store.currencies.find((c) => c.id === body.currency_id) ??
       store.currencies.find((c) => c.default);
     const today = shopNow(now);
+    const id = store.orders.newOrderId();
+    const heldId = heldCouponId(body.user_coupon_id);
+    const coupon =
+      heldId === undefined
+        ? null
+        : store.payments.coupons.useOnOrder(heldId, cart.shopId, goodsOf(cart), id);
     const order = demoOrderJson({
-      id: store.orders.newOrderId(),
+      id,
       user: userSummaryOf(profile),
       cart,
       calc,
@@ -241,6 +275,7 @@ function placeOrders(
       rate: typeof body.rate === 'number' ? body.rate : 1,
       createdAt: at,
       updatedAt: at,
+      coupon,
     });
     store.orders.add(order);
     store.carts.remove(customer, [cart.id]);

@@ -156,6 +156,35 @@ describe('demo price calculations', () => {
     ]);
   });
 
+  it('takes the chosen coupon off the goods, and the order placed with it costs what was quoted', async () => {
+    const dumplings = await cartWith(1, 1010, 4);
+    const listed = await client().get(`${USER}/coupons/checkout`, {
+      params: { shop_id: 1, cart_total: 72 },
+    });
+    const offers = readObject(listed.data).list('data', readObject) ?? [];
+    const best = offers.find(
+      (c) => c.flag('eligible') === true && (c.number('estimated_discount') ?? 0) > 0,
+    );
+    const couponId = best!.int('id')!;
+    const discount = best!.number('estimated_discount')!;
+    const without = await calculate(dumplings, { type: 'delivery' });
+    const quoted = await calculate(dumplings, { type: 'delivery', user_coupon_id: couponId });
+    expect(quoted.couponPrice).toBe(discount);
+    expect(quoted.totalPrice).toBe(Money.sub(without.totalPrice!, discount));
+
+    const answer = await client().post(`${USER}/orders/batch`, {
+      orders: [orderBody(dumplings, 1, { yandexSpeedTier: 'standard', userCouponId: couponId })],
+    });
+    const data = readObject(readObject(answer.data).raw('data'), 'data');
+    const [order] = data.list('orders', OrderActiveModel.fromJsonWithoutData) ?? [];
+    expect([order?.totalPrice, order?.couponPrice]).toEqual([quoted.totalPrice, discount]);
+    // A used coupon takes nothing off the next cart.
+    const next = await cartWith(1, 1010, 4);
+    expect(
+      (await calculate(next, { user_coupon_id: couponId, type: 'delivery' })).couponPrice,
+    ).toBe(0);
+  });
+
   it('refuses an unknown cart, a missing point and a guest', async () => {
     expect(await statusOf(calculate(999, { type: 'delivery' }))).toBe(404);
     expect(await statusOf(client().post(`${USER}/cart/calculate/${GROUP_CART}`, undefined))).toBe(
@@ -217,7 +246,9 @@ describe('demo orders', () => {
       orders: [orderBody(GROUP_CART, 5), orderBody(GROUP_CART, 1)],
     });
     expect(await statusOf(answer)).toBe(422);
-    expect(demo.store.orders.list.map((o) => o.id)).toEqual([1008, 1007, 1006, 1005, 1004, 1003, 1002, 1001]);
+    expect(demo.store.orders.list.map((o) => o.id)).toEqual([
+      1008, 1007, 1006, 1005, 1004, 1003, 1002, 1001,
+    ]);
     expect(demo.store.carts.list).toHaveLength(1);
   });
 });

@@ -122,16 +122,59 @@ export class DemoCoupons {
       .flatMap((h) => {
         const t = this.template(h.couponId);
         if (!t || (t.shop_id !== null && t.shop_id !== shopId)) return [];
-        const eligible = Money.compare(cartTotal, num(t.min_price)) >= 0;
-        let discount = num(t.price);
-        if (t.type === 'percent') {
-          discount = Money.mul(cartTotal, num(t.price) / 100);
-          if (typeof t.max_price === 'number' && Money.compare(discount, t.max_price) > 0)
-            discount = t.max_price;
-        }
-        return [{ ...this.heldJson(h), eligible, estimated_discount: eligible ? discount : 0 }];
+        const discount = couponDiscount(t, cartTotal);
+        return [
+          {
+            ...this.heldJson(h),
+            eligible: discount !== undefined,
+            estimated_discount: discount ?? 0,
+          },
+        ];
       });
   }
+
+  /**
+   * The held coupon as an order keeps it, with what it took off, now used; none when it takes
+   * nothing off this cart.
+   */
+  useOnOrder(heldId: number, shopId: number, cartTotal: number, orderId: number): JsonMap | null {
+    const price = this.discountFor(heldId, shopId, cartTotal);
+    const h = this.held.find((c) => c.id === heldId);
+    const t = h === undefined ? undefined : this.template(h.couponId);
+    if (h === undefined || t === undefined || price <= 0) return null;
+    h.status = 'used';
+    return {
+      id: h.id,
+      order_id: orderId,
+      name: t.name ?? null,
+      title: t.name ?? null,
+      price,
+      translation: t.translation ?? null,
+    };
+  }
+
+  /**
+   * What an unused held coupon takes off a cart of the shop worth `cartTotal`: 0 when it is not
+   * the customer's, is used, belongs to another shop or the total misses its minimum.
+   */
+  discountFor(heldId: number, shopId: number, cartTotal: number): number {
+    const h = this.held.find((c) => c.id === heldId && c.status === 'unused');
+    const t = h === undefined ? undefined : this.template(h.couponId);
+    if (!t || (t.shop_id !== null && t.shop_id !== shopId)) return 0;
+    return couponDiscount(t, cartTotal) ?? 0;
+  }
+}
+
+/** A coupon's discount on a total, never more than the total; none below its minimum. */
+function couponDiscount(t: JsonMap, cartTotal: number): number | undefined {
+  if (Money.compare(cartTotal, num(t.min_price)) < 0) return undefined;
+  let discount = num(t.price);
+  if (t.type === 'percent') {
+    discount = Money.mul(cartTotal, num(t.price) / 100);
+    if (typeof t.max_price === 'number' && Money.compare(discount, t.max_price) > 0)
+      discount = t.max_price;
+  }
+  return Money.compare(discount, cartTotal) > 0 ? cartTotal : discount;
 }
 
 /** Bank transfers the customer says are under way; one arrives after a few checks. */

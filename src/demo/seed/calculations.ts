@@ -22,6 +22,8 @@ export interface DemoCalculateInput {
   scope?: string | undefined;
   /** False for a scheduled delivery, which always goes standard. */
   sendNow?: boolean | undefined;
+  /** What the customer's chosen coupon takes off the goods. */
+  couponDiscount?: number | undefined;
 }
 
 const OWN_COURIER_SHOPS: readonly number[] = [4];
@@ -174,6 +176,10 @@ export function demoCalculation(
     }
   }
   calc.delivery_fee = fee;
-  calc.total_price = Money.add(price, -discount, tax, DEMO_SERVICE_FEE, fee);
+  // A coupon takes off at most the goods: the fees are always paid.
+  const goods = Money.sub(price, discount);
+  const coupon = Math.min(input.couponDiscount ?? 0, Math.max(0, goods));
+  calc.coupon_price = coupon;
+  calc.total_price = Money.add(goods, -coupon, tax, DEMO_SERVICE_FEE, fee);
   return calc;
 }
