@@ -29,6 +29,9 @@ export function runDemoSwitches(search: string): void {
       if (payOrder) m.startDemoOrderPayment(payOrder, query.get('tag') ?? '');
     });
   }
+  if (query.has('checkout-cards')) {
+    void import('./demo_checkout_cards').then((m) => m.openDemoCheckoutCards());
+  }
   const trackedOrder = query.get('order-map');
   if (trackedOrder !== null) {
     void import('./demo_order_tracking').then((m) =>

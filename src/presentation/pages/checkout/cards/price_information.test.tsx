@@ -41,7 +41,7 @@ function showOrder(order: OrderActiveModel) {
 
 /** The breakdown as a person reads it, row by row: "title amount". */
 function breakdown(): string[] {
-  const section = screen.getByRole('region', { name: 'Total' });
+  const section = screen.getByRole('group', { name: 'Total' });
   return [...section.querySelectorAll(':scope > div, :scope > hr')].map((el) =>
     el.tagName === 'HR' ? '—' : (el.textContent ?? ''),
   );
@@ -92,7 +92,7 @@ describe('a placed order', () => {
   ])('order $id: its price lines and "$payment"', async ({ id, payment, rows }) => {
     showOrder(await placedOrder(id));
     expect(breakdown()).toEqual(rows);
-    const info = screen.getByRole('region', { name: 'Order number' });
+    const info = screen.getByRole('group', { name: 'Order number' });
     expect(within(info).getByText(payment)).toBeInTheDocument();
     expect(within(info).getByText(new RegExp(`^#${id}`))).toHaveTextContent(/2025-0\d-\d\d/);
   });
@@ -104,7 +104,7 @@ describe('a placed order', () => {
         address: order.address!.copyWith({ entrance: undefined }),
       }),
     );
-    const info = screen.getByRole('region', { name: 'Order number' });
+    const info = screen.getByRole('group', { name: 'Order number' });
     expect(within(info).getByText(/Entrance: --, Floor: 11/)).toBeInTheDocument();
     const tags = within(info).getByRole('list');
     expect(
@@ -121,7 +121,7 @@ describe('a placed order', () => {
   it('a pick-up order shows the shop’s address, no tags, and no recipient for oneself', async () => {
     const order = await placedOrder(1003);
     showOrder(order.copyWith({ phone: '', username: '' }));
-    const info = screen.getByRole('region', { name: 'Order number' });
+    const info = screen.getByRole('group', { name: 'Order number' });
     expect(within(info).getByText('Shop address')).toBeInTheDocument();
     expect(within(info).queryByRole('list')).toBeNull();
     expect(within(info).queryByText('I want to order for someone')).toBeNull();

@@ -61,7 +61,7 @@ export function PriceInformation(props: { readonly orderState: OrderState }) {
   const couponTitle = order?.couponTitle?.trim() ?? '';
   const couponPrice = order?.couponPrice;
   return (
-    <section className={styles.breakdown} aria-label={tr('Total')}>
+    <div className={styles.breakdown} role="group" aria-label={tr('Total')}>
       <Row gap={30} title={tr('Product subtotal')} price={money(order?.originPrice)} />
       {discount !== undefined && Money.compare(discount, 0) > 0 && (
         <Row gap={16} title={tr('Discount')} price={`-${money(discount)}`} tone="discount" />
@@ -92,7 +92,7 @@ export function PriceInformation(props: { readonly orderState: OrderState }) {
         price={money(order?.totalPrice)}
         priceClassName={styles.total}
       />
-    </section>
+    </div>
   );
 }
 
@@ -185,7 +185,7 @@ export function OrderInfoView(props: { readonly order: OrderActiveModel | undefi
   const username = order?.username ?? '';
   const phone = order?.phone ?? '';
   return (
-    <section className={styles.info} aria-label={tr('Order number')}>
+    <div className={styles.info} role="group" aria-label={tr('Order number')}>
       <h3 className={styles.heading}>{tr('Order number')}</h3>
       <p className={styles.grey}>
         #{order?.id ?? 0}
@@ -218,7 +218,7 @@ export function OrderInfoView(props: { readonly order: OrderActiveModel | undefi
           <hr className={styles.divider} />
         </>
       )}
-    </section>
+    </div>
   );
 }
 
