@@ -509,6 +509,16 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     this.patch({ likesNewRestList: frozen(LocalStorage.getSavedShopsList()) });
   }
 
+  /** Likes or unlikes a shop of a home list (every equal stored entry goes), then shows it. */
+  async toggleLike(shopId: number | undefined): Promise<void> {
+    const id = shopId ?? 0;
+    const saved = LocalStorage.getSavedShopsList();
+    await LocalStorage.setSavedShopsList(
+      saved.includes(id) ? saved.filter((x) => x !== id) : [...saved, id],
+    );
+    this.getLikes();
+  }
+
   /** Likes or unlikes a shop from a newest-shop card, against the stored list. */
   onLikeHomeNewRestById(shopId?: number): void {
     if (shopId === undefined) return;

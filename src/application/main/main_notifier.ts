@@ -1,24 +1,32 @@
+import type { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { StateNotifier } from '@/platform/state';
 import { initialMainState, type MainState } from './main_state';
 
 /** The selected bottom tab and the bar's collapse flag; lives for the run. */
 export class MainNotifier extends StateNotifier<MainState> {
-  constructor() {
+  constructor(private readonly users?: () => UserRepositoryFacade) {
     super(initialMainState);
   }
 
   /** No range test: callers pass 0 to 3. */
   selectIndex(index: number): void {
-    this.state = Object.freeze({ ...this.state, selectIndex: index });
+    this.patch({ selectIndex: index });
   }
 
   changeScrolling(isScrolling: boolean): void {
-    this.state = Object.freeze({ ...this.state, isScrolling });
+    this.patch({ isScrolling });
   }
 
   /** True for a guest (no stored sign-in token). */
   checkGuest(): boolean {
     return LocalStorage.getToken() === '';
+  }
+
+  /** Tells the back end this device's push token, for a signed-in customer. */
+  syncPushToken(): void {
+    if (this.checkGuest() || !this.users) return;
+    void PushTokenSync.sync(this.users());
   }
 }

@@ -4,6 +4,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { showCheckTopSnackBar } from '@/infrastructure/services/app_helpers_feedback';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { LatestOnly, StateNotifier } from '@/platform/state';
@@ -21,6 +22,20 @@ export class SplashNotifier extends StateNotifier<SplashState> {
 
   constructor(private readonly settingsRepository: SettingsRepositoryFacade) {
     super(initialSplashState);
+  }
+
+  /** Whether the privacy question must be asked: no consent kept here, and none the host gave. */
+  async needsConsent(): Promise<boolean> {
+    if (LocalStorage.getPrivacyConsentAccepted()) return false;
+    return !(await SdkBootstrap.hasAndroidPrivacyConsent());
+  }
+
+  /** Keeps the consent (a failed write is only reported) and starts the SDKs that wait for it. */
+  async acceptConsent(): Promise<void> {
+    await LocalStorage.setPrivacyConsentAccepted().catch((error: unknown) =>
+      console.warn('The launch sequence could not store the consent; it goes on.', String(error)),
+    );
+    await SdkBootstrap.acceptAndroidPrivacyAndInit();
   }
 
   /**

@@ -28,5 +28,7 @@ export const cartMirrorProvider = storedValueProvider('cart');
 export const selectedAddressProvider = storedValueProvider('addressSelected');
 export const storedLanguageProvider = storedValueProvider('languageData');
 export const profileImageProvider = storedValueProvider('profileImage');
+/** The signed-in customer's id; 0 for a guest. */
+export const userIdProvider = storedValueProvider('userId');
 /** The currency amounts are shown in. */
 export const selectedCurrencyProvider = storedValueProvider('selectedCurrency');

@@ -1,10 +1,6 @@
-import { homeProvider } from '@/application/home/home_provider';
-import { orderProvider } from '@/application/checkout/single/order_provider';
-import { profileProvider } from '@/application/profile/profile_provider';
-import { AddressInformation } from '@/infrastructure/models/data/address_information';
+import { removeSavedAddress } from '@/application/profile/saved_addresses';
 import type { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { ProviderContainer } from '@/platform/state';
 import { CustomButton } from '@/presentation/components/buttons';
@@ -38,11 +34,7 @@ export function confirmAddressDelete(): Promise<boolean> {
   ).then((answer) => answer === true);
 }
 
-/**
- * Deletes a saved address after the confirm step. The profile waits for the back end and puts
- * the row back with its message when it refuses; the home lists follow when the delivery
- * address changed. True when the address is gone.
- */
+/** Deletes a saved address once the customer agrees; true when it is gone. */
 export async function deleteSavedAddress(
   container: ProviderContainer,
   address: AddressNewModel,
@@ -50,50 +42,5 @@ export async function deleteSavedAddress(
   stillShown: () => boolean,
 ): Promise<boolean> {
   if (!(await confirmAddressDelete())) return false;
-  const profile = container.readNotifier(profileProvider);
-  const before = profile.state.userData?.addresses?.length ?? 0;
-  const wasSelected = await profile.deleteAddress(address.id, index);
-  if (wasSelected && stillShown()) {
-    await container.readNotifier(homeProvider).refreshAfterAddressChange();
-  }
-  return (profile.state.userData?.addresses?.length ?? 0) < before;
-}
-
-/**
- * Makes a saved address the delivery address: active on the back end first (awaited; a refusal
- * puts the selection back and shows the server's message), then stored with its details.
- * True when it was applied.
- */
-export async function applySavedAddress(
-  container: ProviderContainer,
-  index: number,
-  options: { readonly withDetails: boolean },
-): Promise<boolean> {
-  const profile = container.readNotifier(profileProvider);
-  const list = profile.state.userData?.addresses;
-  const address = list?.[index];
-  if (!list || !address) return false;
-  const previous = profile.state.selectAddress;
-  profile.change(index);
-  if (!(await profile.setActiveAddress(address.id, index))) {
-    profile.change(previous);
-    return false;
-  }
-  const data = AppHelpers.addressDataFromUserAddress(address);
-  if (data) await AppHelpers.persistDeliveryAddress(data);
-  if (options.withDetails) {
-    const details = {
-      entrance: address.address?.entrance,
-      floor: address.address?.floor,
-      house: address.address?.house,
-      doorphone: address.address?.doorphone,
-    };
-    void LocalStorage.setAddressInformation(
-      new AddressInformation({ address: address.address?.address ?? '', ...details }),
-    );
-    if (container.exists(orderProvider)) {
-      container.readNotifier(orderProvider).setAddressInfo(details);
-    }
-  }
-  return true;
+  return removeSavedAddress(container, address, index, stillShown);
 }

@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
+import { applySavedAddress } from '@/application/profile/saved_addresses';
+import { appProvider } from '@/application/app_widget/app_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { CommonAppBar } from '@/presentation/components/app_bars';
 import { CustomButton, PopButton } from '@/presentation/components/buttons';
 import { routes } from '@/presentation/routes/app_router';
-import { applySavedAddress, deleteSavedAddress } from './address_actions';
+import { deleteSavedAddress } from './address_actions';
 import styles from './address_list_page.module.css';
 import { SelectAddressItem } from './select_address_item';
 
@@ -22,7 +23,7 @@ export function AddressListPage() {
   const selected = useWatch(profileProvider, (s) => s.selectAddress);
   const mounted = useRef(true);
   const saving = useRef(false);
-  const [ltr] = [LocalStorage.getLangLtr()];
+  const ltr = useWatch(appProvider, (s) => s.isLtr);
 
   useEffect(() => {
     mounted.current = true;

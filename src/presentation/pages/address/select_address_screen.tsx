@@ -1,15 +1,16 @@
 import { useEffect, useRef } from 'react';
+import { applySavedAddress } from '@/application/profile/saved_addresses';
+import { appProvider } from '@/application/app_widget/app_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { CustomButton } from '@/presentation/components/buttons';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { applySavedAddress, deleteSavedAddress } from './address_actions';
+import { deleteSavedAddress } from './address_actions';
 import { SelectAddressItem } from './select_address_item';
 import styles from './select_address_screen.module.css';
 
@@ -27,6 +28,7 @@ export function SelectAddressScreen({ onAdd, close }: SelectAddressScreenProps) 
   const router = useRouter();
   const addresses = useWatch(profileProvider, (s) => s.userData?.addresses ?? []);
   const selected = useWatch(profileProvider, (s) => s.selectAddress);
+  const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const busy = useRef(false);
   const mounted = useRef(true);
 
@@ -71,7 +73,7 @@ export function SelectAddressScreen({ onAdd, close }: SelectAddressScreenProps) 
   };
 
   return (
-    <div className={styles.sheet} dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}>
+    <div className={styles.sheet} dir={isLtr ? 'ltr' : 'rtl'}>
       <div className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>{t('Select address')}</h2>
       <ul className={styles.list}>

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
+import { userIdProvider } from '@/application/storage/stored_value_provider';
 import { prepareSingleShopCheckout } from '@/application/checkout/entry/cart_checkout_entry';
 import {
   CartCheckoutMinAmount,
@@ -13,7 +15,6 @@ import type { CartDetail } from '@/infrastructure/models/data/cart_detail';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Money } from '@/infrastructure/models/money';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
@@ -159,15 +160,11 @@ export function CartOrderPage(props: CartOrderPageProps) {
   const shopData = useWatch(shopProvider, (s) => s.shopData);
   const userUuid = useWatch(shopProvider, (s) => s.userUuid);
   useWatch(languageProvider);
-  const mounted = useRef(false);
-  const context = () => mounted.current;
+  const userId = useWatch(userIdProvider);
+  const context = useScreenContext();
 
   useEffect(() => {
-    mounted.current = true;
     void notifier.getCart(context, () => {}, { isShowLoading: false, shopId });
-    return () => {
-      mounted.current = false;
-    };
     // Fetched once, when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -186,7 +183,6 @@ export function CartOrderPage(props: CartOrderPageProps) {
     );
   }
 
-  const userId = LocalStorage.getUserId();
   const isOwner = cart.ownerId === userId;
   const isMember = !isOwner && cart.group === true;
   const shop = resolveShop(cart, shopData);

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { appProvider } from '@/application/app_widget/app_provider';
 import { homeProvider } from '@/application/home/home_provider';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier, useWatch } from '@/platform/state';
@@ -22,7 +22,7 @@ export function ShopsBannerPage(props: ShopsBannerPageProps) {
   const loading = useWatch(homeProvider, (s) => s.isBannerLoading);
   const banner = useWatch(homeProvider, (s) => s.banner);
   // The text direction is read once, when the page opens.
-  const [isLtr] = useState(() => LocalStorage.getLangLtr());
+  const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const { bannerId, isAds } = props;
 
   useEffect(

@@ -14,15 +14,11 @@ import { foregroundPushBanner } from '@/application/main/push_banner';
 import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
 import type { ProfileState } from '@/application/profile/profile_state';
-import { inject } from '@/domain/di/injection';
-import { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import {
   showNoConnectionSnackBar,
   withLazyCode,
 } from '@/infrastructure/services/app_helpers_feedback';
 import { hasAnyCartItems, totalCartItemCount } from '@/infrastructure/services/cart_mirror_counts';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridges/push';
 import { afterFirstScreen, firstScreenSettled, loadOnce, preloadable } from '@/platform/chunks';
@@ -129,10 +125,6 @@ function dismissKeyboard(event: PointerEvent<HTMLElement>): void {
   if (active instanceof HTMLElement && active.matches(TEXT_ENTRY)) active.blur();
 }
 
-function isSignedIn(): boolean {
-  return LocalStorage.getToken() !== '';
-}
-
 /** The picture in the bar: the loaded profile's, else the stored one; a guest has none. */
 function profilePicture(state: ProfileState, stored: string, signedIn: boolean): string {
   if (!signedIn) return '';
@@ -182,9 +174,9 @@ function useStartSequence(router: Router): void {
   const synced = useRef(false);
   const container = useContainer();
   useEffect(() => {
-    if (!synced.current && isSignedIn()) {
+    if (!synced.current) {
       synced.current = true;
-      void PushTokenSync.sync(inject(UserRepositoryFacade));
+      container.readNotifier(mainProvider).syncPushToken();
     }
     let mounted = true;
     const cancel = afterFirstFrame(() => {
@@ -230,11 +222,12 @@ async function openCart(router: Router): Promise<void> {
 /** Asks for the number of active orders after its first frame, for a signed-in user. Draws nothing. */
 function PrefetchActiveOrdersBadge() {
   const orders = useNotifier(ordersListProvider);
+  const container = useContainer();
   useEffect(() => {
     return afterFirstFrame(() => {
-      if (isSignedIn()) void orders.prefetchActiveOrdersCount();
+      if (container.read(tokenProvider) !== '') void orders.prefetchActiveOrdersCount();
     });
-  }, [orders]);
+  }, [orders, container]);
   return null;
 }
 

@@ -15,7 +15,7 @@ import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { resetAppForTests } from '@/test/reset_app';
 import { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
-import { savedAddressIndex } from './view_map_modal';
+import { savedAddressIndex } from '@/application/map/address_details';
 
 const demo = useDemoServer();
 

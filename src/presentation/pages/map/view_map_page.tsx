@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { appProvider } from '@/application/app_widget/app_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import { MapPicker } from '@/application/map/map_picker';
 import { viewMapProvider } from '@/application/map/view_map_provider';
@@ -6,7 +7,6 @@ import { profileProvider } from '@/application/profile/profile_provider';
 import type { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { PICKER_MAX_ZOOM, PICKER_ZOOM } from '@/platform/map';
 import { createMapView } from '@/platform/map/map_factory';
@@ -39,6 +39,7 @@ export function ViewMapPage(props: ViewMapPageProps) {
   const container = useContainer();
   const notifier = useNotifier(viewMapProvider);
   const isScrolling = useWatch(viewMapProvider, (s) => s.isScrolling);
+  const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const mapElement = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
   const [picker, setPicker] = useState<MapPicker>();
@@ -136,7 +137,7 @@ export function ViewMapPage(props: ViewMapPageProps) {
   };
 
   return (
-    <div className={styles.page} dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}>
+    <div className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
       <div
         ref={mapElement}
         className={styles.map}

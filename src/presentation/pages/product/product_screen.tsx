@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { tokenProvider } from '@/application/storage/stored_value_provider';
+import { appProvider } from '@/application/app_widget/app_provider';
 import { productSheetTotal } from '@/application/product/product_notifier';
 import { productProvider } from '@/application/product/product_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
@@ -7,7 +9,6 @@ import type { Addons } from '@/infrastructure/models/data/addons';
 import type { ProductData } from '@/infrastructure/models/data/product_data';
 import type { BonusModel } from '@/infrastructure/models/data/product_records';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { TranslationPicker } from '@/l10n/translation_picker';
 import { afterFirstFrame } from '@/platform/clock';
@@ -65,7 +66,7 @@ export function ProductScreen(props: ProductScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const ltr = LocalStorage.getLangLtr();
+  const ltr = useWatch(appProvider, (s) => s.isLtr);
   if (state.isLoading) {
     return (
       <div className={styles.loading} dir={ltr ? 'ltr' : 'rtl'}>
@@ -227,13 +228,14 @@ function MainButton(props: { close: () => void; mounted: { readonly current: boo
   const cart = useNotifier(shopOrderProvider);
   const busy = useWatch(shopOrderProvider, (s) => s.isAddAndRemoveLoading) || state.isAddLoading;
   const router = useRouter();
+  const signedIn = useWatch(tokenProvider) !== '';
   const product = state.productData;
   const stock = state.selectedStock;
   const amount = state.count * (product?.interval ?? 1);
   const unit = product?.unit?.translation?.title ?? '';
 
   const add = async () => {
-    if (LocalStorage.getToken() === '') {
+    if (!signedIn) {
       void router.push(routes.LoginRoute);
       return;
     }

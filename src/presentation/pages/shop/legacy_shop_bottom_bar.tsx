@@ -1,8 +1,11 @@
 import type { RefObject } from 'react';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
-import { cartMirrorProvider, tokenProvider } from '@/application/storage/stored_value_provider';
+import {
+  cartMirrorProvider,
+  selectedCurrencyProvider,
+  tokenProvider,
+} from '@/application/storage/stored_value_provider';
 import { Money } from '@/infrastructure/models/money';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useWatch } from '@/platform/state';
@@ -39,7 +42,7 @@ export function LegacyShopBottomBar({
     PellutaCartHelper.totalPriceForShop(shopId),
   );
   const total = serverTotal >= 0 ? serverTotal : deviceTotal;
-  const symbol = LocalStorage.getSelectedCurrency()?.symbol ?? '';
+  const symbol = useWatch(selectedCurrencyProvider)?.symbol ?? '';
   const text = `${Money.text(total)}${symbol === '' ? '' : ` ${symbol}`}`;
 
   return (

@@ -6,7 +6,7 @@ import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { tokenProvider, userIdProvider } from '@/application/storage/stored_value_provider';
 import { ShopOpenDisplay } from '@/infrastructure/services/shop_open_display';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { after, afterFirstFrame } from '@/platform/clock';
@@ -60,6 +60,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   });
   const shop = useNotifier(shopProvider);
   const state = useWatch(shopProvider);
+  const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const cartNotifier = useNotifier(shopOrderProvider);
   const mounted = useRef(false);
   const context = useCallback(() => mounted.current, []);
@@ -109,7 +110,9 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
       void notifier.fetchProducts(shopId);
       void notifier.fetchProductsPopular2(shopId);
       notifier.changeIndex();
-      if (LocalStorage.getToken() !== '') void cartNotifier.prepareCartForShop(context, shopIdInt);
+      if (container.read(tokenProvider) !== '') {
+        void cartNotifier.prepareCartForShop(context, shopIdInt);
+      }
       // Only a well-formed uuid from a link is looked up, and only for the shop first opened.
       if (
         !productOpened.current &&
@@ -258,7 +261,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
       cart !== undefined &&
       cart.group === true &&
       cart.shopId === shopIdInt &&
-      LocalStorage.getUserId() !== cart.ownerId
+      container.read(userIdProvider) !== cart.ownerId
     );
   };
 
@@ -318,7 +321,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   const openChat = () => {
     const current = container.read(shopProvider).shopData;
     if (current?.id === undefined) return;
-    if (LocalStorage.getToken() === '') {
+    if (container.read(tokenProvider) === '') {
       void router.replace(routes.LoginRoute);
       return;
     }
@@ -388,7 +391,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     <PellutaCartScope cartIconRef={cartIcon} shopId={shopIdInt} onOpenCart={openCart}>
       <div
         className={styles.page}
-        dir={LocalStorage.getLangLtr() ? 'ltr' : 'rtl'}
+        dir={isLtr ? 'ltr' : 'rtl'}
         data-shop-page={shopId}
         data-searching={searchActive ? 'true' : 'false'}
         data-product={productId}

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { splashProvider } from '@/application/splash/splash_provider';
 import { DeepLinkService, type DeepLinkTarget } from '@/infrastructure/services/deep_link_service';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier } from '@/platform/state';
 import { releaseLaunchScreen } from '@/platform/system_ui';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import splashImage from '/assets/images/splash.png';
 import { AndroidPrivacyConsentPage } from './android_privacy_consent_page';
@@ -55,48 +54,34 @@ function goMain(): void {
  * after it, checks the network and moves on to the main or the no-connection page.
  */
 export function SplashPage() {
+  const shown = useScreenContext();
   const [showConsent, setShowConsent] = useState(false);
-  const mounted = useRef(false);
   const splash = useNotifier(splashProvider);
 
   const goNext = () => {
-    if (!mounted.current) return;
+    if (!shown()) return;
     void splash.getToken(goMain, goNoConnection);
   };
 
-  const acceptAndGoOn = async () => {
-    await LocalStorage.setPrivacyConsentAccepted().catch((e: unknown) =>
-      warn('store the consent', e),
-    );
-    await SdkBootstrap.acceptAndroidPrivacyAndInit();
-  };
-
   const onAgreed = async () => {
-    await acceptAndGoOn();
-    if (!mounted.current) return;
+    await splash.acceptConsent();
+    if (!shown()) return;
     setShowConsent(false);
     goNext();
   };
 
   useEffect(() => {
-    mounted.current = true;
     const start = async () => {
-      if (!LocalStorage.getPrivacyConsentAccepted()) {
-        if (!(await SdkBootstrap.hasAndroidPrivacyConsent())) {
-          void releaseLaunchScreen();
-          if (mounted.current) setShowConsent(true);
-          return;
-        }
+      if (await splash.needsConsent()) {
+        void releaseLaunchScreen();
+        if (shown()) setShowConsent(true);
+        return;
       }
-      await acceptAndGoOn();
+      await splash.acceptConsent();
       goNext();
     };
-    const cancel = afterFirstFrame(() => void start());
-    return () => {
-      mounted.current = false;
-      cancel();
-    };
-    // Runs once per page state; the helpers read only refs and module state.
+    return afterFirstFrame(() => void start());
+    // Runs once per page state; the helpers read only the notifier and module state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -6,7 +6,6 @@ import type { BannerData } from '@/infrastructure/models/data/banner_data';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import type { StoryModel } from '@/infrastructure/models/data/story_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
 import { pagedItems, pagedListStatus } from '@/platform/paging';
 import { useRouter } from '@/platform/router';
@@ -41,15 +40,6 @@ function useFirstFrameCount(count: number): number {
 
 function enterIndexOf(index: number, firstCount: number): number | undefined {
   return index < firstCount ? index : undefined;
-}
-
-/** Toggles a shop in the stored liked ids (every equal entry goes), then refreshes both views. */
-async function toggleSavedShop(shopId: number | undefined): Promise<readonly number[]> {
-  const id = shopId ?? 0;
-  const saved = LocalStorage.getSavedShopsList();
-  const next = saved.includes(id) ? saved.filter((x) => x !== id) : [...saved, id];
-  await LocalStorage.setSavedShopsList(next);
-  return next;
 }
 
 export interface Strips {
@@ -206,12 +196,7 @@ const NearbySection = memo(function NearbySection(props: {
               <RestaurantItem
                 shop={shop}
                 liked={shop.id !== undefined && liked.has(shop.id)}
-                onLike={() =>
-                  void toggleSavedShop(shop.id).then(() => {
-                    home.getLikes();
-                    void like.fetchLikeShop();
-                  })
-                }
+                onLike={() => void home.toggleLike(shop.id).then(() => like.fetchLikeShop())}
                 enterIndex={enterIndexOf(index, firstCount)}
               />
             </li>

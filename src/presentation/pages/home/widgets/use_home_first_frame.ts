@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
 import { homeProvider } from '@/application/home/home_provider';
 import { notificationProvider } from '@/application/notification/notification_provider';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { tokenProvider, userIdProvider } from '@/application/storage/stored_value_provider';
 import { afterFirstScreen, loadOnce, markFirstScreenSettled } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Owner, Poller, useContainer, useNotifier } from '@/platform/state';
@@ -54,7 +54,7 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
             .catch(() => undefined);
         }),
       );
-      if (LocalStorage.getToken() === '') return;
+      if (container.read(tokenProvider) === '') return;
       // The cart code loads beside the page, off its first paint.
       void loadShopOrder().then(
         (m) =>
@@ -65,7 +65,7 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
         () => undefined,
       );
       void notification.fetchCount();
-      chatInbox.start(LocalStorage.getUserId());
+      chatInbox.start(container.read(userIdProvider));
       new Poller({
         intervalMs: NOTIFICATION_COUNT_MS,
         poll: () => notification.fetchCount(),
