@@ -1,6 +1,7 @@
 import { setupWorker, type SetupWorker } from 'msw/browser';
 import { setGoogleSignInBridge } from '@/platform/bridges/google';
 import { setWeChatBridge } from '@/platform/bridges/wechat';
+import { setChatStore } from '@/platform/chat_store';
 import { setPhoneVerification } from '@/platform/firebase/phone_verification';
 import { demoGoogleSignIn } from './google_sign_in';
 import { createHandlers } from './handlers';
@@ -28,5 +29,17 @@ export async function startDemoWorker(): Promise<DemoWorker> {
   setGoogleSignInBridge(demoGoogleSignIn);
   setPhoneVerification(createDemoPhoneVerification());
   setWeChatBridge(demoWeChat);
+  // Chat runs on the in-memory store, seeded with the customer's conversations, and the shops
+  // and support answer. Its code and data come with the first chat.
+  let botStarted = false;
+  setChatStore(async () => {
+    const [, { startChatReplyBot }] = await Promise.all([
+      store.loadDeferred(),
+      import('./chat_side'),
+    ]);
+    if (!botStarted) startChatReplyBot(store.chat);
+    botStarted = true;
+    return store.chat.store;
+  });
   return { worker, store, scenarios };
 }

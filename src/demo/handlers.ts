@@ -172,7 +172,7 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...shopDetailHandlers(store),
     // The start's pictures, update feed and map answer before the deferred routes, whose
     // paths they share none of.
-    ...createImageHandlers(),
+    ...createImageHandlers(store),
     ...createAppUpdateHandlers(),
     ...createGeoHandlers(),
     ...(options.deferred ? options.deferred(store) : deferredHandlers(store, all)),

@@ -313,7 +313,7 @@ function galleryHandlers(store: DemoStore): HttpHandler[] {
       const type = form?.get('type');
       if (typeof type !== 'string' || !folders.includes(type))
         return invalid('type', 'The selected type is invalid.');
-      const stored = store.account.upload(type, picture.name, picture.size);
+      const stored = store.account.upload(type, picture);
       return HttpResponse.json(
         envelope(store, seedUploadedImage(type, stored.name), 'Image successfully uploaded'),
       );

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { createAccountHandlers } from './handlers_account';
 import { createAreaCodeHandlers } from './handlers_area_codes';
+import { createChatHandlers } from './handlers_chat';
 import { createAuthHandlers } from './handlers_auth';
 import { cartHandlers } from './handlers_carts';
 import { checkoutCalculateHandlers, orderHandlers } from './handlers_checkout';
@@ -27,5 +28,6 @@ export function createDeferredHandlers(store: DemoStore): HttpHandler[] {
     ...createAuthHandlers(store),
     ...createAccountHandlers(store),
     ...createAreaCodeHandlers(),
+    ...createChatHandlers(store),
   ];
 }

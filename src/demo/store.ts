@@ -5,6 +5,7 @@ import { type DemoCurrency, seedCurrencies } from './seed/currencies';
 import { seedStoryGroups } from './seed/stories';
 import { type DemoSetting, seedSettings } from './seed/settings';
 import { DEMO_TOKEN, type DemoJson, seedNewAccount, seedProfile } from './seed/user';
+import type { DemoChatSide } from './chat_side';
 import type { DemoAccountState } from './store_account';
 import type { DemoCheckoutState } from './store_checkout';
 import type { DemoCarts, DemoDeferredState, DemoOrders } from './store_deferred';
@@ -74,6 +75,11 @@ export class DemoStore {
   /** Phone verifications, push addresses, notifications and uploads of the account. */
   get account(): DemoAccountState {
     return this.deferredState().account;
+  }
+
+  /** The chat store with the shops' and support's side of each conversation. */
+  get chat(): DemoChatSide {
+    return this.deferredState().chat;
   }
 
   /** Batch-price switches and the answers of keyed order requests. */

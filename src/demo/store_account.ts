@@ -74,6 +74,8 @@ export class DemoAccountState {
   readonly pushTokens = new Map<'firebase' | 'huawei' | 'xiaomi', string | null>();
   notifications: JsonMap[] = [];
   readonly uploads: DemoUpload[] = [];
+  /** The uploaded pictures themselves, by their path in the picture store ("extras/upload-1-a.jpg"). */
+  readonly pictures = new Map<string, Blob>();
   private nextVerification = 1;
   private nextAddressId = 401;
 
@@ -86,6 +88,7 @@ export class DemoAccountState {
     this.pushTokens.clear();
     this.notifications = seedNotifications();
     this.uploads.length = 0;
+    this.pictures.clear();
     this.nextVerification = 1;
     this.nextAddressId = 401;
   }
@@ -141,10 +144,11 @@ export class DemoAccountState {
   }
 
   /** Stores an uploaded picture under its folder with a name of its own. */
-  upload(type: string, fileName: string, size: number): DemoUpload {
-    const safe = fileName.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '') || 'image';
-    const stored = { type, name: `upload-${this.uploads.length + 1}-${safe}`, size };
+  upload(type: string, picture: File): DemoUpload {
+    const safe = picture.name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '') || 'image';
+    const stored = { type, name: `upload-${this.uploads.length + 1}-${safe}`, size: picture.size };
     this.uploads.push(stored);
+    this.pictures.set(`${type}/${stored.name}`, picture);
     return stored;
   }
 }

@@ -5,6 +5,7 @@ import type { DemoCurrency } from './seed/currencies';
 import { seedOrders } from './seed/orders';
 import { seedStock } from './seed/products';
 import type { DemoJson } from './seed/user';
+import { DemoChatSide } from './chat_side';
 import { DemoAccountState } from './store_account';
 import { DemoCheckoutState } from './store_checkout';
 import { DemoOrdersState } from './store_orders';
@@ -21,6 +22,7 @@ export class DemoDeferredState {
   readonly afterSale = new DemoOrdersState();
   readonly account = new DemoAccountState();
   readonly checkout = new DemoCheckoutState();
+  readonly chat = new DemoChatSide();
 
   constructor(profile: DemoJson, currencies: readonly DemoCurrency[]) {
     this.reset(profile, currencies);
@@ -41,6 +43,7 @@ export class DemoDeferredState {
     this.afterSale.reset();
     this.account.reset();
     this.checkout.reset();
+    this.chat.reset();
   }
 }
 

@@ -13,7 +13,9 @@ import { setConsentHostForTests, setPrivacyChannelForTests } from '@/platform/br
 import { setPushBridgeForTests } from '@/platform/bridges/push';
 import { setClockForTests } from '@/platform/clock';
 import { setConnectivityForTests } from '@/platform/connectivity';
+import { setChatStore } from '@/platform/chat_store';
 import { setFirebaseForTests } from '@/platform/firebase';
+import { setImagePickerForTests } from '@/platform/image_picker';
 import { setLauncherForTests } from '@/platform/launcher';
 import { setLaunchUrlForTests } from '@/platform/app_links';
 import { setHapticsForTests } from '@/platform/haptics';
@@ -38,6 +40,8 @@ export function resetAppForTests(): void {
   setConsentHostForTests(null);
   setLauncherForTests(null);
   setFirebaseForTests(null);
+  setChatStore(null);
+  setImagePickerForTests(null);
   setLaunchUrlForTests(undefined);
   setHapticsForTests(null);
   RequestLogger.resetForTests();

@@ -21,6 +21,7 @@ const accessors = {
   drawRepository: 'DrawRepositoryFacade',
   parcelRepository: 'ParcelRepositoryFacade',
   notificationRepo: 'NotificationRepositoryFacade',
+  chatRepository: 'ChatRepositoryFacade',
 } as const;
 
 const facades = import.meta.glob<Record<string, unknown>>('../interface/*_repository_facade.ts', {
@@ -53,8 +54,8 @@ describe('setUpDependencies', () => {
     expect(httpService()).toBe(own);
   });
 
-  it('registers nineteen repositories under their interfaces', () => {
-    expect(Object.keys(facades)).toHaveLength(19);
+  it('registers twenty repositories under their interfaces', () => {
+    expect(Object.keys(facades)).toHaveLength(20);
     for (const module of Object.values(facades)) {
       // A facade module exports its token under the interface's name, beside plain constants.
       const tokens = Object.entries(module).filter(([name]) => name.endsWith('Facade'));

@@ -4,6 +4,7 @@ import { BannersRepositoryFacade } from '@/domain/interface/banners_repository_f
 import { BlogsRepositoryFacade } from '@/domain/interface/blogs_repository_facade';
 import { BrandsRepositoryFacade } from '@/domain/interface/brands_repository_facade';
 import { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
+import { ChatRepositoryFacade } from '@/domain/interface/chat_repository_facade';
 import { CategoriesRepositoryFacade } from '@/domain/interface/categories_repository_facade';
 import { CouponsRepositoryFacade } from '@/domain/interface/coupons_repository_facade';
 import { CurrenciesRepositoryFacade } from '@/domain/interface/currencies_repository_facade';
@@ -157,6 +158,12 @@ export async function setUpDependencies(): Promise<void> {
     ),
   );
   getIt.registerSingleton(
+    ChatRepositoryFacade,
+    lazyRepository(() =>
+      import('@/infrastructure/repository/chat_repository').then((m) => new m.ChatRepository()),
+    ),
+  );
+  getIt.registerSingleton(
     NotificationRepositoryFacade,
     lazyRepository(() =>
       import('@/infrastructure/repository/notification_repository_impl').then(
@@ -189,5 +196,6 @@ export const userRepository = (): UserRepositoryFacade => getIt.get(UserReposito
 export const cartRepository = (): CartRepositoryFacade => getIt.get(CartRepositoryFacade);
 export const drawRepository = (): DrawRepositoryFacade => getIt.get(DrawRepositoryFacade);
 export const parcelRepository = (): ParcelRepositoryFacade => getIt.get(ParcelRepositoryFacade);
+export const chatRepository = (): ChatRepositoryFacade => getIt.get(ChatRepositoryFacade);
 export const notificationRepo = (): NotificationRepositoryFacade =>
   getIt.get(NotificationRepositoryFacade);

@@ -44,6 +44,10 @@ export const AppConstants = {
   appName: 'Tolvaren',
   /** Scheme and host of the REST back end, no path. */
   baseUrl: stripSlash(text(import.meta.env.VITE_BASE_URL, DEMO_BASE_URL)),
+  /** Where the back end keeps uploaded pictures: an upload answers a path under it. */
+  get galleryUrl(): string {
+    return `${AppConstants.baseUrl}/storage/images/`;
+  },
   /** Scheme, host and the "/ors" path of the routing service. */
   routingBaseUrl: stripSlash(
     text(import.meta.env.VITE_ROUTING_BASE_URL, __DEMO__ ? DEMO_ROUTING_BASE_URL : ''),

@@ -99,6 +99,14 @@ export class SdkBootstrap {
     return SdkBootstrap.firebaseStarting;
   }
 
+  /**
+   * Settles once a start of Firebase under way has ended; at once when none is. Starts
+   * nothing itself (only consent does).
+   */
+  static whenFirebaseStarted(): Promise<void> {
+    return SdkBootstrap.firebaseStarting ?? Promise.resolve();
+  }
+
   private static async startFirebase(): Promise<void> {
     const options = firebaseOptions();
     if (!options) {

@@ -15,4 +15,5 @@ export { getContainer, ProviderContainer, setContainerForTests } from './provide
 export type { ProviderContainerOptions } from './provider_container';
 export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './react';
 export { Debouncer, documentVisibility, LatestOnly, Loadable, Poller } from './async_state';
+export { TextController, useControllerText } from './text_controller';
 export type { Attempt, Owner, PollerOptions, Visibility } from './async_state';

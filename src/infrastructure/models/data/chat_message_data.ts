@@ -1,7 +1,8 @@
-import type { MessageOwner } from '@/infrastructure/services/enums';
+import { AppConstants } from '@/infrastructure/services/app_constants';
+import { MessageOwner } from '@/infrastructure/services/enums';
 
 export interface ChatMessageDataFields {
-  /** Always empty: messages are told apart by their place in the list. */
+  /** The message document's id. */
   id: string;
   /** `partner` for the shop or support, `you` for the customer. */
   owner: MessageOwner;
@@ -36,6 +37,29 @@ export class ChatMessageData {
     this.createdAt = f.createdAt;
     this.unread = f.unread;
   }
+
+  /**
+   * The message of a "messages" document; none for a document without a "created_at" time,
+   * which cannot be placed in the conversation. Anything but `true` in "unread" counts as read.
+   */
+  static fromDocument(
+    id: string,
+    data: Readonly<Record<string, unknown>>,
+  ): ChatMessageData | undefined {
+    const at = data.created_at;
+    if (!(at instanceof Date) || Number.isNaN(at.getTime())) return undefined;
+    const content = data.chat_content;
+    const img = data.chat_img;
+    return new ChatMessageData({
+      id,
+      owner: data.sender === 0 ? MessageOwner.partner : MessageOwner.you,
+      chatContent: typeof content === 'string' ? content : '',
+      chatImg: typeof img === 'string' ? img : undefined,
+      timeText: chatTimeText(at),
+      createdAt: at,
+      unread: data.unread === true,
+    });
+  }
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -43,4 +67,18 @@ const two = (n: number): string => String(n).padStart(2, '0');
 /** "2024-5-3 09:05": the local date without leading zeros, the time with them. */
 export function chatTimeText(at: Date): string {
   return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/**
+ * Whether a chat picture may be shown: only over https from the back end's own picture host,
+ * never from an address some other client wrote into a message.
+ */
+export function isChatPictureAddress(address: string | undefined): address is string {
+  if (address === undefined || address.trim() === '') return false;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' && url.host === new URL(AppConstants.galleryUrl).host;
+  } catch {
+    return false;
+  }
 }

@@ -1,0 +1,158 @@
+import { SENDER_CUSTOMER, SENDER_PARTNER } from '@/infrastructure/services/chat_documents';
+import type { ChatDocument } from '@/platform/chat_store';
+import { MemoryChatStore } from '@/platform/chat_store/memory_chat_store';
+import { after } from '@/platform/clock';
+import { seedChats } from './seed/chats';
+import type { Texts3 } from './seed/texts';
+
+/** A push the back end was asked to send for a chat message. */
+export interface DemoChatPush {
+  readonly title: string;
+  readonly message: string;
+  readonly userId: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+/**
+ * The demo's chat store with the other side of every conversation: the shops' staff and
+ * support, who write and read in the same collections as the app.
+ */
+export class DemoChatSide {
+  readonly store = new MemoryChatStore();
+  /** Pushes the back end sent, oldest first. */
+  readonly pushes: DemoChatPush[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.store.reset();
+    this.pushes.length = 0;
+    const { chats, messages } = seedChats();
+    for (const c of chats) this.store.put('chats', c.data, c.id);
+    for (const m of messages) this.store.put('messages', m.data, m.id);
+  }
+
+  chat(chatId: string): ChatDocument | undefined {
+    return this.store.document('chats', chatId);
+  }
+
+  /** Writes a message as the chat's shop or support; answers its id. */
+  writeAsPartner(
+    chatId: string,
+    message: { content?: string; img?: string; at?: Date } = {},
+  ): string {
+    const chat = this.chat(chatId);
+    if (!chat) throw new Error(`No chat ${chatId}`);
+    return this.store.put('messages', {
+      chat_content: message.content ?? '',
+      chat_id: chatId,
+      created_at: message.at ?? new Date(),
+      sender: SENDER_PARTNER,
+      roleId: String(chat.data.roleId),
+      unread: true,
+      ...(message.img !== undefined && { chat_img: message.img }),
+    });
+  }
+
+  /** The shop or support opens the chat: the customer's messages are read. Answers how many. */
+  readByPartner(chatId: string): number {
+    const unread = this.store
+      .documents('messages')
+      .filter(
+        (m) =>
+          m.data.chat_id === chatId && m.data.sender === SENDER_CUSTOMER && m.data.unread === true,
+      );
+    for (const m of unread) this.store.patch('messages', m.id, { unread: false });
+    return unread.length;
+  }
+}
+
+const SHOP_REPLIES: readonly Texts3[] = [
+  ['收到，马上为您处理。', 'Got it, we are on it.', 'Принято, уже занимаемся.'],
+  [
+    '好的，已经备注给厨房了。',
+    'Sure, we have noted it for the kitchen.',
+    'Хорошо, передали на кухню.',
+  ],
+  [
+    '感谢留言，我们稍后回复您。',
+    'Thanks for your message, we will get back to you shortly.',
+    'Спасибо за сообщение, скоро ответим.',
+  ],
+];
+const SUPPORT_REPLY: Texts3 = [
+  '您好，客服已收到您的消息，正在为您查询。',
+  'Hello, support here: we have your message and are looking into it.',
+  'Здравствуйте, это поддержка: мы получили ваше сообщение и уже разбираемся.',
+];
+const PICTURE_REPLY: Texts3 = ['图片收到了，谢谢！', 'Thanks for the picture!', 'Спасибо за фото!'];
+
+/** The language a message is written in, by its letters: Chinese when it has none. */
+function languageOf(text: string): 0 | 1 | 2 {
+  if (/\p{Script=Cyrillic}/u.test(text)) return 2;
+  if (/\p{Script=Han}/u.test(text)) return 0;
+  return /[A-Za-z]/.test(text) ? 1 : 0;
+}
+
+export interface ReplyBotTiming {
+  /** How long the other side takes to open the chat after a customer's message. */
+  readonly readAfterMs: number;
+  /** How long it takes to answer. */
+  readonly replyAfterMs: number;
+}
+
+/**
+ * The other side answers in the demo: each new message of the customer is read a moment
+ * later (the customer's tick turns double) and answered in the message's language. Stops with
+ * the returned function.
+ */
+export function startChatReplyBot(
+  side: DemoChatSide,
+  timing: ReplyBotTiming = { readAfterMs: 700, replyAfterMs: 1500 },
+): () => void {
+  const known = new Set(side.store.documents('messages').map((m) => m.id));
+  const pending = new Set<() => void>();
+  let answered = 0;
+  const later = (ms: number, run: () => void) => {
+    const cancel = after(ms, () => {
+      pending.delete(cancel);
+      run();
+    });
+    pending.add(cancel);
+  };
+  const stopWatching = side.store.watch(
+    { collection: 'messages', where: [] },
+    (docs) => {
+      for (const doc of docs) {
+        if (known.has(doc.id)) continue;
+        known.add(doc.id);
+        const { chat_id: chatId, sender, chat_content: content } = doc.data;
+        if (sender !== SENDER_CUSTOMER || typeof chatId !== 'string') continue;
+        const chat = side.chat(chatId);
+        if (!chat) continue;
+        const text = typeof content === 'string' ? content.trim() : '';
+        const lang = languageOf(text);
+        const reply =
+          chat.data.roleId === 'admin'
+            ? SUPPORT_REPLY
+            : text === ''
+              ? PICTURE_REPLY
+              : (SHOP_REPLIES[answered++ % SHOP_REPLIES.length] ?? PICTURE_REPLY);
+        later(timing.readAfterMs, () => {
+          if (side.chat(chatId)) side.readByPartner(chatId);
+        });
+        later(timing.replyAfterMs, () => {
+          if (side.chat(chatId)) side.writeAsPartner(chatId, { content: reply[lang] });
+        });
+      }
+    },
+    () => undefined,
+  );
+  return () => {
+    stopWatching();
+    for (const cancel of pending) cancel();
+    pending.clear();
+  };
+}
