@@ -278,7 +278,7 @@ function placeOrders(
       coupon,
     });
     store.orders.add(order);
-    store.carts.remove(customer, [cart.id]);
+    if (!store.checkout.keepsOrderedCarts) store.carts.remove(customer, [cart.id]);
     return order;
   });
 }

@@ -11,11 +11,17 @@ export class DemoCheckoutState {
    * not come back in time; priced on its own, such a shop answers as usual.
    */
   readonly batchSkipsShops = new Set<number>();
+  /**
+   * Placing orders leaves the ordered carts in place (a back end that empties them only later),
+   * so a checkout whose answer was lost can be placed again as it was.
+   */
+  keepsOrderedCarts = false;
   /** The answers (or answers on their way) to keyed order and batch requests, by path and key. */
   readonly idempotentAnswers = new Map<string, Promise<DemoRememberedAnswer>>();
 
   reset(): void {
     this.batchSkipsShops.clear();
+    this.keepsOrderedCarts = false;
     this.idempotentAnswers.clear();
   }
 }

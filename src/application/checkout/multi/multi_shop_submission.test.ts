@@ -379,6 +379,42 @@ describe('one tap, one placing', () => {
     expect(demo.store.orders.ofUser(101).length).toBe(before + 1);
   });
 
+  it.each([
+    ['the order request, paid by bank transfer', ORDERS_BATCH, BANK],
+    ['the wallet’s batch that creates and pays them', BATCHES, WALLET],
+  ])('a retry after the answer to %s was lost places the orders once', async (_n, path, method) => {
+    // A back end that keeps the ordered carts a while: the same checkout can be placed again.
+    demo.store.checkout.keepsOrderedCarts = true;
+    await fill(1, [[1010, 2]]);
+    await fill(2, [[2030, 1]]);
+    await loadShops(1, 2);
+    const before = demo.store.orders.ofUser(101).length;
+    demo.scenarios.loseAnswerOnce(path);
+    await multi.submitAll(shown, method, PHONE);
+    expect(multi.state.isSubmitting).toBe(false);
+    expect(demo.store.orders.ofUser(101)).toHaveLength(before + 2);
+
+    await multi.submitAll(shown, method, PHONE);
+    const keys = posts(path).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(demo.store.orders.ofUser(101)).toHaveLength(before + 2);
+  });
+
+  it('a checkout changed after a failure, or one after a confirmed order, gets a new key', async () => {
+    demo.store.checkout.keepsOrderedCarts = true;
+    await fill(1, [[1010, 2]]);
+    await loadShops(1);
+    demo.scenarios.failOnce(ORDERS_BATCH, 500);
+    await multi.submitAll(shown, BANK, PHONE);
+    multi.setLineOrderNote(1, 'no onions');
+    await multi.submitAll(shown, BANK, PHONE);
+    await loadShops(1);
+    await multi.submitAll(shown, BANK, PHONE);
+    const [failed, changed, next] = posts(ORDERS_BATCH).map((r) => r.headers['idempotency-key']);
+    expect(new Set([failed, changed, next]).size).toBe(3);
+  });
+
   it('a failed order request keeps the taken-off items, and leaving puts them back', async () => {
     const tea = await fill(1, [
       [1010, 2],

@@ -6,7 +6,7 @@ import type { CheckoutCoordinator } from '@/application/checkout/payment/checkou
 import { CheckoutCoordinator as Coordinator } from '@/application/checkout/payment/checkout_coordinator';
 import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
 import type { PaymentState } from '@/application/checkout/payment/payment_state';
-import { CheckoutIdempotency } from '@/domain/handlers/idempotency';
+import { CheckoutIdempotency, PlacingKey } from '@/domain/handlers/idempotency';
 import { AddressModel } from '@/infrastructure/models/data/address_model';
 import type { BranchModel } from '@/infrastructure/models/data/branch_model';
 import { STANDARD_TIER } from '@/infrastructure/models/data/get_calculate_model';
@@ -81,6 +81,7 @@ const info = (context: ScreenContext, text: string) => {
  */
 export class MultiShopSubmission {
   #running: Promise<void> | undefined;
+  readonly #placingKey = new PlacingKey();
 
   constructor(private readonly host: SubmissionHost) {}
 
@@ -197,16 +198,19 @@ export class MultiShopSubmission {
       host.publish({ createdOrderIds: [...ids] });
       await host.restorePendingItems();
     };
-    const result = await CheckoutIdempotency.during(() =>
-      host.coordinator.submitOnlineFromCart(
-        context,
-        onOrdersCreated,
-        bodies,
-        choice.id,
-        choice.tag,
-      ),
+    const result = await CheckoutIdempotency.during(
+      () =>
+        host.coordinator.submitOnlineFromCart(
+          context,
+          onOrdersCreated,
+          bodies,
+          choice.id,
+          choice.tag,
+        ),
+      this.#placingKey.forContent(placingContent(bodies, choice)),
     );
     const created = host.state.createdOrderIds.length > 0;
+    if (created) this.#placingKey.settle();
     const keep = result === 'success' || created;
     host.publish({ isSubmitting: keep, ...(result === 'success' ? { submitDone: true } : {}) });
     if (!keep) return;
@@ -314,6 +318,20 @@ export class MultiShopSubmission {
       line.shop?.location?.longitude,
     );
   }
+}
+
+/**
+ * What tells one placing from another: the order bodies and the payment method. A send-now
+ * order's time is the shop's clock at the tap, so it is left out: a retry a minute later is
+ * still the same placing.
+ */
+function placingContent(bodies: readonly OrderBodyData[], choice: PaymentChoice): string {
+  const orders = bodies.map((body) => {
+    const json = body.toJson();
+    if (json.is_send_now === true) delete json.delivery_time;
+    return json;
+  });
+  return JSON.stringify({ payment: [choice.id, choice.tag], orders });
 }
 
 function dateOnly(d: Date): Date {
