@@ -302,6 +302,32 @@ describe('the older line steppers and group carts', () => {
     expect(notifier.state.isAddAndRemoveLoading).toBe(false);
   });
 
+  it.each([
+    [
+      'one of two lines',
+      [
+        [8030, 1],
+        [8040, 2],
+      ],
+      `${CART}/product/delete`,
+    ],
+    ['the only line (the cart goes)', [[8030, 1]], `${CART}/delete`],
+  ] as const)(
+    'a removal of %s the server refuses shows the line again, as the server holds it',
+    async (_name, lines, path) => {
+      await startWith(lines.map(([s, q]) => [s, q]));
+      vi.spyOn(appRouter, 'pop').mockReturnValue(true);
+      demo.scenarios.failOnce(path, 500, { message: 'Could not remove' });
+      await notifier.removeCount(here, 0);
+      expect(kit.errors).toHaveBeenCalledWith('Could not remove');
+      const server = lines.map(([s, q]) => `${s}×${q}`);
+      expect(await serverLines(8)).toEqual(server);
+      expect(own(notifier.state.cart)).toEqual(server);
+      expect(mirror(8)).toEqual(server);
+      expect(notifier.state.isAddAndRemoveLoading).toBe(false);
+    },
+  );
+
   it('taking out the last line of the customer’s part keeps the other members’', async () => {
     await LocalStorage.setUserId(Number(demo.store.profile.id));
     await groupCart();

@@ -1219,13 +1219,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
           group ? statusText(result.statusCode) : failureText(result.error),
         );
       }
-      // The server did not take the change: show what it holds instead of the guess.
-      if (latest) {
-        const fetched = await this.fetchShopCart(at.shopId);
-        if (fetched.ok && this.shopCartBatches.editCount(at.shopId) === edits) {
-          await this.adoptServerCart(at.shopId, fetched.cart);
-        }
-      }
+      if (latest) await this.showServerCartInstead(at.shopId, edits);
       return;
     }
     if (latest && this.state.cart?.shopId === at.shopId) {
@@ -1248,6 +1242,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     const lineId = at.line.id ?? 0;
     this.beginLineSend();
     this.changeCountNow(at, 0, true);
+    const edits = this.shopCartBatches.editCount(at.shopId);
     const next = this.state.cart;
     // Other members' lines keep a group cart alive; only a cart with no line left is deleted.
     if (ShopCartLines.cartHasLineItems(next)) {
@@ -1256,8 +1251,10 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
           ? await this.shopSends.run(at.shopId, () => this.cartRepository.removeProductCart(lineId))
           : ApiResult.success(undefined);
       this.endLineSend();
-      if (removed.isFailure) this.showFailure(context, removed.error);
-      else await this.getCart(context, undefined, { isShowLoading: false });
+      if (removed.isFailure) {
+        this.showFailure(context, removed.error);
+        await this.showServerCartInstead(at.shopId, edits);
+      } else await this.getCart(context, undefined, { isShowLoading: false });
       return;
     }
     this.update({ cart });
@@ -1269,11 +1266,24 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     if (deleted.isFailure) {
       this.update({ cart: next });
       this.showFailure(context, deleted.error);
+      await this.showServerCartInstead(at.shopId, edits);
       return;
     }
     this.forgetShopBatches([at.shopId]);
     if (this.state.cart?.shopId === at.shopId) this.update({ cart: undefined });
     if (popOnEmpty && AppHelpers.isShown(context)) navigation.pop();
+  }
+
+  /**
+   * The server did not take a change: what it holds is shown instead of the guess (a line the
+   * customer could not remove is still in the cart, and still charged), unless another change
+   * of the shop followed. When the cart cannot be fetched either, the guess stays.
+   */
+  private async showServerCartInstead(shopId: number, edits: number): Promise<void> {
+    const fetched = await this.fetchShopCart(shopId);
+    if (fetched.ok && this.shopCartBatches.editCount(shopId) === edits) {
+      await this.adoptServerCart(shopId, fetched.cart);
+    }
   }
 
   // ---- adopting and restoring -------------------------------------------------------------
