@@ -24,6 +24,12 @@ test('a paid checkout: the success page celebrates, then leads to the orders tab
   const canvas = page.locator('canvas');
   await expect(canvas).toHaveCount(1);
   await expect(canvas).toHaveCSS('pointer-events', 'none');
+  // And it really draws (the content policy lets no worker of a blob: address start).
+  await page.waitForFunction(() => {
+    const c = document.querySelector('canvas');
+    const pixels = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+    return pixels?.some((value, i) => i % 4 === 3 && value > 0) === true;
+  });
   // CSS animations jump to their end; the confetti (drawn by script) keeps flying.
   await page.screenshot({ path: `${SHOTS}/checkout-success.png`, animations: 'disabled' });
   const { violations } = await new AxeBuilder({ page }).exclude('canvas').analyze();

@@ -17,13 +17,19 @@ export function prefersReducedMotion(): boolean {
   );
 }
 
+// The library's default draws in a worker made from a blob: address, which the content policy
+// (worker-src 'self') refuses, so nothing would show. Drawn on the page itself instead: a few
+// seconds of small particles, one canvas.
+let cannon: confetti.CreateTypes | undefined;
+const fire = () => (cannon ??= confetti.create(undefined, { resize: true, useWorker: false }));
+
 // Bursts from random points, in every direction, on one full-page canvas that lets touches
 // through; nothing is drawn for someone who asked for less motion.
 const canvasConfetti: ConfettiPort = {
   play(durationMs) {
     if (prefersReducedMotion()) return () => undefined;
     const burst = () =>
-      void confetti({
+      void fire()({
         particleCount: 40,
         spread: 360,
         startVelocity: 30,
@@ -41,7 +47,7 @@ const canvasConfetti: ConfettiPort = {
     return () => {
       clearTimeout(end);
       stopBursts();
-      confetti.reset();
+      fire().reset();
     };
   },
 };
