@@ -66,6 +66,20 @@ export default defineConfig(({ mode }) => {
             'https://*.firebaseio.com',
             'wss://*.firebaseio.com',
           ];
+          // Firebase's phone verification proves a person with reCAPTCHA: its script and the
+          // frames of its challenge, allowed only where Firebase is configured.
+          const recaptcha = env.VITE_FIREBASE_CONFIG?.trim()
+            ? {
+                scripts: [
+                  'https://www.google.com/recaptcha/',
+                  'https://www.gstatic.com/recaptcha/',
+                ],
+                frames: [
+                  'https://www.google.com/recaptcha/',
+                  'https://recaptcha.google.com/recaptcha/',
+                ],
+              }
+            : undefined;
           const tiles = env.VITE_TILE_URL_TEMPLATE
             ? [new URL(env.VITE_TILE_URL_TEMPLATE.replace(/\{[a-z]\}/g, 'a')).origin]
             : ['https://*.tile.openstreetmap.org'];
@@ -75,7 +89,8 @@ export default defineConfig(({ mode }) => {
             `img-src 'self' data: blob: https: ${tiles.join(' ')}`,
             "style-src 'self' 'unsafe-inline'",
             "font-src 'self' data:",
-            "script-src 'self'",
+            ["script-src 'self'", ...(recaptcha?.scripts ?? [])].join(' '),
+            ...(recaptcha ? [`frame-src ${recaptcha.frames.join(' ')}`] : []),
             "worker-src 'self'",
             "object-src 'none'",
             "base-uri 'self'",

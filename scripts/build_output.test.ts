@@ -83,6 +83,49 @@ describe('what a build ships', () => {
   );
 });
 
+/** The directives of the built page's Content-Security-Policy, by name. */
+function policyOf(files: ReadonlyMap<string, string>): Map<string, string[]> {
+  const html = files.get('index.html') ?? '';
+  const content = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  return new Map(
+    content
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...values]) => [name!, values]),
+  );
+}
+
+describe('the content policy', () => {
+  const firebase = JSON.stringify({
+    apiKey: 'test-key',
+    authDomain: 'tolvaren-test.firebaseapp.com',
+    projectId: 'tolvaren-test',
+    appId: '1:1:web:1',
+  });
+  it.each([
+    [
+      'with a Firebase configuration lets reCAPTCHA prove the phone',
+      { VITE_FIREBASE_CONFIG: firebase },
+      ["'self'", 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
+      ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
+    ],
+    ['without one allows no outside script or frame', {}, ["'self'"], undefined],
+  ])(
+    'of a build %s',
+    async (_case, settings: Record<string, string>, scripts, frames) => {
+      const policy = policyOf(
+        await build({ VITE_BASE_URL: 'https://api.example.test', ...settings }),
+      );
+      expect(policy.get('script-src')).toEqual(scripts);
+      expect(policy.get('frame-src')).toEqual(frames);
+      expect(policy.get('worker-src')).toEqual(["'self'"]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+    },
+    60_000,
+  );
+});
+
 interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
