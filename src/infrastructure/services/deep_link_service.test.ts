@@ -23,6 +23,12 @@ describe('DeepLinkService.parseDeepLink', () => {
     ['https://tolvaren.app/shop/12?product=../../x&table=4a', { shopId: '12' }],
     ['https://tolvaren.app/shop/%2012%20', { shopId: '12' }],
     ['https://tolvaren.app/shop/12abc', undefined],
+    // Shop ids are positive safe integers: beyond 2^53 a number names another shop.
+    ['https://tolvaren.app/shop/9007199254740991', { shopId: '9007199254740991' }],
+    ['https://tolvaren.app/shop/9007199254740993', undefined],
+    ['https://tolvaren.app/shop/9223372036854775807', undefined],
+    ['https://tolvaren.app/shop/0', undefined],
+    ['https://tolvaren.app/shop/007', { shopId: '7' }],
     ['https://tolvaren.app/shop/..%2F..%2Fadmin', undefined],
     ['https://tolvaren.app/c/a%2Fb', undefined],
     ['https://tolvaren.app/c/%20', undefined],

@@ -37,6 +37,17 @@ function accepted(value: string | null | undefined, format: RegExp): string | un
   return format.test(v) ? v : undefined;
 }
 
+/**
+ * A shop id the app can hold as a number without rounding (the page loads the shop by this
+ * text and keeps its cart under the number, so both must name the same shop), written
+ * plainly; none otherwise.
+ */
+function shopIdOf(value: string | undefined): string | undefined {
+  const digits = accepted(value, DIGITS);
+  const id = digits === undefined ? NaN : Number(digits);
+  return Number.isSafeInteger(id) && id > 0 ? String(id) : undefined;
+}
+
 /** The product's web host with and without "www.". */
 function linkHosts(): ReadonlySet<string> {
   let host = '';
@@ -85,7 +96,7 @@ export class DeepLinkService {
       return shareToken ? new DeepLinkTarget({ shareToken }) : undefined;
     }
     if (kind === 'shop') {
-      const shopId = accepted(value, DIGITS);
+      const shopId = shopIdOf(value);
       if (!shopId) return undefined;
       const query = url.searchParams;
       const productId = accepted(query.get('product'), TOKEN);
