@@ -4,6 +4,8 @@ import { bindSessionScope } from '@/application/session/session_scope';
 import { DEMO_OTP_CODE } from '@/demo/seed/sign_in';
 import { authRepository, userRepository } from '@/domain/di/dependencies';
 import { ProviderContainer, type ProviderOverride, setContainerForTests } from '@/platform/state';
+// A sign-in ends on the main page, through the app's router.
+import '@/presentation/routes/app_router';
 import { dataOrThrow } from './repository_harness';
 
 /** The demo customer's own number, and a number that registers a second, empty account. */

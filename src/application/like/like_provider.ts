@@ -2,7 +2,8 @@ import { shopsRepository } from '@/domain/di/dependencies';
 import { notifierProvider } from '@/platform/state';
 import { LikeNotifier } from './like_notifier';
 
-/** Kept for the run, so the liked tab keeps its list between visits. */
+/** Kept for the customer's session, so the liked tab keeps its list between visits. */
 export const likeProvider = notifierProvider(() => new LikeNotifier(shopsRepository()), {
   name: 'likeProvider',
+  sessionScoped: true,
 });

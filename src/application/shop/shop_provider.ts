@@ -7,7 +7,10 @@ import {
 import { notifierProvider } from '@/platform/state';
 import { ShopNotifier } from './shop_notifier';
 
-/** Kept for the run: the cart sheet, the product sheet and checkout read the last shop opened. */
+/**
+ * Kept for the session: the cart sheet, the product sheet and checkout read the last shop
+ * opened; its liked flag is the customer's, so a sign-out starts it afresh.
+ */
 export const shopProvider = notifierProvider(
   () =>
     new ShopNotifier(
@@ -16,5 +19,5 @@ export const shopProvider = notifierProvider(
       categoriesRepository(),
       drawRepository(),
     ),
-  { name: 'shopProvider' },
+  { name: 'shopProvider', sessionScoped: true },
 );

@@ -8,10 +8,13 @@ export class CartCheckoutScope {
   ) {}
 }
 
-/** Filled by the cart of all shops right before the checkout opens; the checkout empties it. */
+/**
+ * Filled by the cart of all shops right before the checkout opens; the checkout empties it, and
+ * so does a sign-out.
+ */
 export const cartCheckoutScopeProvider = stateProvider<CartCheckoutScope | undefined>(
   () => undefined,
-  { name: 'cartCheckoutScopeProvider' },
+  { name: 'cartCheckoutScopeProvider', sessionScoped: true },
 );
 
 /** True while a navigation after a finished checkout is scheduled. */

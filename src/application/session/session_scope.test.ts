@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  CartCheckoutScope,
+  cartCheckoutScopeProvider,
+} from '@/application/checkout/entry/cart_checkout_scope';
+import { likeProvider } from '@/application/like/like_provider';
+import { registerProvider } from '@/application/register/register_provider';
+import { searchProvider } from '@/application/search/search_provider';
+import { shopProvider } from '@/application/shop/shop_provider';
+import { shopsRepository } from '@/domain/di/dependencies';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { setConnectivityForTests } from '@/platform/connectivity';
+import type { ProviderContainer } from '@/platform/state';
+import { CUSTOMER_A, CUSTOMER_B, signInByPhone, useSessionScope } from '@/test/customers';
+import { dataOrThrow, useRepositoryHarness } from '@/test/repository_harness';
+
+useRepositoryHarness();
+const session = useSessionScope();
+
+beforeEach(() => {
+  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
+});
+
+/** Shop 1 as the shop page opens it. */
+async function openShopOne(c: ProviderContainer): Promise<void> {
+  const shop = dataOrThrow(await shopsRepository().getSingleShop('1')).data!;
+  await c.readNotifier(shopProvider).setShop(shop);
+}
+
+describe('a sign-out leaves nothing of the customer for the next one', () => {
+  it.each([
+    {
+      name: 'the liked shops',
+      use: async (c: ProviderContainer) => {
+        await openShopOne(c);
+        c.readNotifier(shopProvider).onLike();
+        await c.readNotifier(likeProvider).fetchLikeShop();
+      },
+      left: async (c: ProviderContainer) => {
+        const tab = c.read(likeProvider).shops.map((s) => s.id);
+        await openShopOne(c);
+        return {
+          tab,
+          heart: c.read(shopProvider).isLike,
+          stored: LocalStorage.getSavedShopsList(),
+        };
+      },
+      none: { tab: [], heart: false, stored: [] },
+    },
+    {
+      name: 'the search history',
+      use: async (c: ProviderContainer) => {
+        c.readNotifier(searchProvider).init();
+        c.readNotifier(searchProvider).changeSearch('小笼');
+      },
+      left: async (c: ProviderContainer) => ({
+        shown: c.read(searchProvider).searchHistory,
+        stored: LocalStorage.getSearchList(),
+      }),
+      none: { shown: [], stored: [] },
+    },
+    {
+      name: 'the number typed on the sign-in card',
+      use: async (c: ProviderContainer) => c.readNotifier(registerProvider).setEmail('9161234567'),
+      left: async (c: ProviderContainer) => c.read(registerProvider).email,
+      none: '',
+    },
+    {
+      name: 'the checkout scope',
+      use: async (c: ProviderContainer) =>
+        c.set(cartCheckoutScopeProvider, new CartCheckoutScope(new Set([1]), new Set(['1_7']))),
+      left: async (c: ProviderContainer) => c.read(cartCheckoutScopeProvider),
+      none: undefined,
+    },
+  ])('$name', async ({ use, left, none }) => {
+    const { container } = session;
+    // Kept alive as the screens that watch them would.
+    for (const p of [likeProvider, searchProvider, registerProvider, shopProvider])
+      container.retain(p);
+    await signInByPhone(CUSTOMER_A);
+    await use(container);
+    await session.signOut();
+    await signInByPhone(CUSTOMER_B);
+    expect(await left(container)).toEqual(none);
+  });
+});
