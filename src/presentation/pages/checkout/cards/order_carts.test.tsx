@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHECKOUT_CARD_QUIET_MS } from '@/application/checkout/cards/checkout_cards_notifier';
+import { checkoutCardsProvider } from '@/application/checkout/cards/checkout_cards_provider';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import {
   OrderCheckoutMode,
   orderCheckoutModeProvider,
 } from '@/application/checkout/single/order_checkout_mode';
+import { orderProvider } from '@/application/checkout/single/order_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
+import { cartRepository } from '@/domain/di/dependencies';
 import type { Cart } from '@/infrastructure/models/data/cart';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
@@ -16,7 +19,7 @@ import { setOverlayRouter } from '@/platform/overlay';
 import { type ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
 import { fillServerCart, startCheckoutContainer } from '@/test/checkout_harness';
-import { useRepositoryHarness } from '@/test/repository_harness';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { OrderCarts } from './order_carts';
 
@@ -140,6 +143,92 @@ describe('editing a shop card', () => {
     );
     await waitFor(() => expect(seen(calculateOf(tea))).toHaveLength(1));
     expect(seen(INSERT)).toEqual([]);
+  });
+});
+
+describe('what the cards show', () => {
+  it('in pick-up the time row leaves every card', async () => {
+    await checkoutOfTwoShops();
+    expect(screen.getAllByRole('button', { name: /^Time delivery/ })).toHaveLength(2);
+    act(() => {
+      container.readNotifier(orderProvider).changeTabIndex(1);
+      container.readNotifier(multiShopCheckoutProvider).setDeliveryTypeIndex(1);
+    });
+    expect(screen.queryByRole('button', { name: /^Time delivery/ })).toBeNull();
+    // The switch re-prices the shops for pick-up; the test ends once that has landed.
+    const lines = () => container.read(multiShopCheckoutProvider).lines;
+    await waitFor(() => expect(lines().every((l) => !l.isCalculating)).toBe(true));
+  });
+
+  it('a placed order shows its lines without steppers, time row or price panel', async () => {
+    await container.readNotifier(orderProvider).showOrder(() => true, 1005);
+    render(
+      <ProviderScope container={container}>
+        <OrderCarts />
+      </ProviderScope>,
+    );
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('group', { name: /^Quantity/ })).toBeNull();
+    expect(screen.queryByText('Time delivery')).toBeNull();
+    expect(screen.queryByText('Subtotal')).toBeNull();
+  });
+
+  it('a group cart: the owner’s section first, the only one with steppers; a burst re-prices once', async () => {
+    const group = dataOf(await cartRepository().getCart(5))!.data!;
+    await container.readNotifier(shopOrderProvider).syncCartFromServer(group);
+    render(
+      <ProviderScope container={container}>
+        <OrderCarts />
+      </ProviderScope>,
+    );
+    const [owner, friend] = screen.getAllByRole('button', { expanded: false });
+    expect(owner).toHaveTextContent(/\(Owner\)$/);
+    expect(friend).not.toHaveTextContent('Owner');
+    fireEvent.click(owner!);
+    fireEvent.click(friend!);
+    const steppers = screen.getAllByRole('group', { name: /^Quantity/ });
+    expect(steppers).toHaveLength(group.userCarts[0]!.cartDetails!.filter((l) => !l.bonus).length);
+    demo.requests.length = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.click(within(steppers[0]!).getByRole('button', { name: /^Increase/ }));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(CHECKOUT_CARD_QUIET_MS * 2));
+    vi.useRealTimers();
+    await waitFor(() => expect(seen(`${USER}/cart/calculate/${group.id}`)).toHaveLength(1));
+    expect(seen(INSERT)).toHaveLength(1);
+  });
+});
+
+describe('leaving the cards', () => {
+  it('sends what is still waiting, without pricing the shop', async () => {
+    const { teaCard } = await checkoutOfTwoShops();
+    const release = container.retain(checkoutCardsProvider);
+    tap(teaCard, 0, 'Increase');
+    cleanup();
+    release();
+    await waitFor(() => expect(seen(INSERT)).toHaveLength(1));
+    expect(pricings()).toEqual([]);
+  });
+
+  it('sends nothing of a session that ended', async () => {
+    const tea = await fillServerCart(1, [[1010, 1]]);
+    const cart = container.readNotifier(shopOrderProvider);
+    await cart.syncCartFromServer(tea);
+    render(
+      <ProviderScope container={container}>
+        <OrderCarts />
+      </ProviderScope>,
+    );
+    const card = await screen.findByRole('region');
+    const send = vi.spyOn(cart, 'editShopCartLine');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap(card, 0, 'Increase');
+    act(() => container.resetSession());
+    cleanup();
+    await act(() => vi.advanceTimersByTimeAsync(CHECKOUT_CARD_QUIET_MS * 2));
+    expect(send).not.toHaveBeenCalled();
   });
 });
 
