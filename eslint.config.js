@@ -52,6 +52,47 @@ function layerFence(layer, above) {
   };
 }
 
+// Screens render what they watch and call their notifier; the notifier does the input and output.
+// So pages and components reach neither the locator nor repositories, storage or connectivity.
+const screenOnly = [
+  {
+    group: ['@/domain/di/*', '**/domain/di/**'],
+    message: 'Pages and components get repositories through a notifier, not the locator.',
+  },
+  {
+    group: ['@/infrastructure/repository/*', '@/domain/interface/*'],
+    allowTypeImports: false,
+    message: 'Pages and components call a notifier; the notifier calls the repository.',
+  },
+  {
+    group: ['@/infrastructure/services/local_storage', '**/services/local_storage'],
+    message: 'Pages and components watch a provider (appProvider, tokenProvider, ...) or ask a notifier.',
+  },
+  {
+    group: [
+      '@/infrastructure/services/app_connectivity',
+      '@/platform/connectivity',
+      '**/services/app_connectivity',
+    ],
+    message: 'The notifier checks the connection (guardOnline) before a request.',
+  },
+];
+
+function screenFence() {
+  const presentation = layerFence('presentation', layers.presentation);
+  const patterns = presentation.rules['@typescript-eslint/no-restricted-imports'][1].patterns;
+  return {
+    ...presentation,
+    files: ['src/presentation/pages/**/*.{ts,tsx}', 'src/presentation/components/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...patterns, ...screenOnly] },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
@@ -128,4 +169,5 @@ export default tseslint.config(
     },
   },
   ...Object.entries(layers).map(([layer, above]) => layerFence(layer, above)),
+  screenFence(),
 );

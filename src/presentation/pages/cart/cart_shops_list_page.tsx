@@ -1,27 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  beginMultiShopCheckout,
-  beginSingleShopSelection,
-  prepareOrderRouteForCheckout,
-  primeCachedShopForCheckout,
-  setCheckoutScope,
-} from '@/application/checkout/entry/cart_checkout_entry';
-import { CartCheckoutMinAmount } from '@/application/checkout/entry/cart_checkout_min_amount';
+import { useEffect } from 'react';
+import { cartShopsListProvider } from '@/application/cart_shops_list/cart_shops_list_provider';
+import { summaryOf } from '@/application/cart_shops_list/cart_shops_list_state';
 import { languageProvider } from '@/application/language/language_provider';
-import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { cartMirrorProvider } from '@/application/storage/stored_value_provider';
-import { cartRepository, shopsRepository } from '@/domain/di/dependencies';
-import type { Cart } from '@/infrastructure/models/data/cart';
-import { CartDetail } from '@/infrastructure/models/data/cart_detail';
-import type { ShopData } from '@/infrastructure/models/data/shop_data';
-import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper as H } from '@/infrastructure/services/pelluta_cart_helper';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { type Router, useRouter } from '@/platform/router';
-import { useContainer, useWatch } from '@/platform/state';
+import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { CartClearDialog } from '@/presentation/components/cart/cart_clear_dialog';
 import {
   CartGroupedShopSection,
@@ -29,6 +16,7 @@ import {
   CartSheetCheckoutButton,
 } from '@/presentation/components/cart/cart_line_controls';
 import { EmptyCartView } from '@/presentation/components/cart/empty_cart_view';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowLeftSLine, arrowRightSLine } from '@/presentation/theme/remix_glyphs';
 import { routes } from '@/presentation/routes/app_routes';
@@ -42,145 +30,31 @@ export interface CartShopsListPageProps {
 
 const tr = (key: string) => AppLocalizations.resolve(key);
 
-const hasPaidLine = (cart: Cart) => H.detailsForCart(cart).length > 0;
-const cartHasLineItems = (cart: Cart) =>
-  cart.userCarts.some((part) => (part.cartDetails ?? []).some(CartDetail.isPaid));
-
-function displayCartsOf(carts: readonly Cart[], shopsById: ReadonlyMap<number, ShopData>): Cart[] {
-  return carts.map((cart) => {
-    const fetched = cart.shopId === undefined ? undefined : shopsById.get(cart.shopId);
-    const merged = H.mergeShopPromoFields(fetched, cart.shop);
-    return merged === undefined || merged === cart.shop ? cart : cart.copyWith({ shop: merged });
-  });
-}
-
-const keysOfCarts = (carts: readonly Cart[]): string[] =>
-  carts.flatMap((cart) =>
-    cart.shopId === undefined
-      ? []
-      : H.detailsForCart(cart).map((l) => H.selectionKey(cart.shopId, l)),
-  );
-
-function prune(keys: ReadonlySet<string>, carts: readonly Cart[]): Set<string> {
-  const live = new Set(keysOfCarts(carts));
-  return new Set([...keys].filter((k) => live.has(k)));
-}
-
-interface ListState {
-  readonly carts: readonly Cart[];
-  readonly shopsById: ReadonlyMap<number, ShopData>;
-  readonly loading: boolean;
-  readonly checkingOut: boolean;
-  readonly deleting: boolean;
-  readonly selectedKeys: ReadonlySet<string>;
-}
-
-const initial: ListState = {
-  carts: [],
-  shopsById: new Map(),
-  loading: true,
-  checkingOut: false,
-  deleting: false,
-  selectedKeys: new Set(),
-};
-
 /** The cart of all shops, as a page or (with `isModal`) in a bottom sheet. */
 export function CartShopsListPage(props: CartShopsListPageProps) {
   const { isModal } = props;
   const router = useRouter();
   const container = useContainer();
-  const [state, setState] = useState<ListState>(initial);
-  const stateRef = useRef(state);
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  });
-  const mounted = useRef(false);
-  const shown = () => mounted.current;
-  const patch = (p: Partial<ListState> | ((s: ListState) => Partial<ListState>)) => {
-    if (!mounted.current) return;
-    setState((s) => ({ ...s, ...(typeof p === 'function' ? p(s) : p) }));
-  };
+  const shown = useScreenContext();
+  const list = useNotifier(cartShopsListProvider);
+  const state = useWatch(cartShopsListProvider);
   useWatch(shopOrderProvider);
   useWatch(languageProvider);
   // The local summaries follow the device cart.
   useWatch(cartMirrorProvider);
 
-  const fetchShops = async (ids: readonly number[]) => {
-    if (ids.length === 0) {
-      patch({ shopsById: new Map() });
-      return;
-    }
-    const result = await shopsRepository().getShopsByIds(ids);
-    if (result.isFailure) return;
-    const map = new Map<number, ShopData>();
-    for (const shop of result.data.data ?? []) if (shop.id !== undefined) map.set(shop.id, shop);
-    patch({ shopsById: map });
-  };
-
-  const applyLocalOnly = async () => {
-    await fetchShops([...H.groupedByShop().keys()]);
-    patch({ carts: [], loading: false });
-  };
-
-  const loadCarts = async (showLoading = true) => {
-    if (LocalStorage.getToken() === '') return applyLocalOnly();
-    if (showLoading) patch({ loading: true });
-    const result = await cartRepository().getCartsGrouped();
-    if (result.isFailure) return applyLocalOnly();
-    const kept = (result.data.data ?? []).filter(hasPaidLine);
-    if (kept.length > 0) {
-      for (const cart of kept) {
-        if (cart.shopId !== undefined) await LocalStorage.removeCartItemsForShop(cart.shopId);
-      }
-      await H.syncServerCartsToLocal(kept);
-    } else {
-      void LocalStorage.deleteCartList();
-    }
-    await fetchShops(kept.flatMap((c) => (c.shopId === undefined ? [] : [c.shopId])));
-    patch((s) => ({
-      carts: kept,
-      loading: false,
-      selectedKeys: prune(s.selectedKeys, displayCartsOf(kept, s.shopsById)),
-    }));
-  };
-
   useEffect(() => {
-    mounted.current = true;
-    void loadCarts();
-    return () => {
-      mounted.current = false;
-    };
-    // The first load runs once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void list.load();
+  }, [list]);
 
   const { carts, shopsById, selectedKeys, loading, checkingOut, deleting } = state;
-  const display = displayCartsOf(carts, shopsById);
-  const allKeys = keysOfCarts(display);
-  const selectedCount = allKeys.filter((k) => selectedKeys.has(k)).length;
-  const selectAllValue =
-    allKeys.length === 0 || selectedCount === 0
-      ? false
-      : selectedCount === allKeys.length
-        ? true
-        : undefined;
-  const selectedTotal = display.reduce(
-    (sum, cart) => sum + H.selectedTotalFromCart(cart, selectedKeys),
-    0,
-  );
-  const selectedQty = display.reduce(
-    (sum, cart) => sum + H.selectedPaidQuantityFromCart(cart, selectedKeys),
-    0,
-  );
-  const shopIdsWithSelection = display.flatMap((cart) =>
-    cart.shopId !== undefined && H.selectedPaidQuantityFromCart(cart, selectedKeys) > 0
-      ? [cart.shopId]
-      : [],
-  );
-  const canCheckout =
-    selectedQty >= 1 &&
-    CartCheckoutMinAmount.findFailures(display, selectedKeys, shopIdsWithSelection, shopsById)
-      .length === 0;
+  const {
+    display,
+    selectAll: selectAllValue,
+    selectedTotal,
+    selectedQty,
+    canCheckout,
+  } = summaryOf(state);
 
   const closeSheet = () => {
     if (isModal) props.onClose?.();
@@ -192,161 +66,18 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
     void router.push(routes.ShopRoutePelluta({ shopId: String(shopId) }));
   };
 
-  const toggleDetail = (shopId: number, line: CartDetail, value: boolean | undefined) =>
-    patch((s) => {
-      const next = new Set(s.selectedKeys);
-      const key = H.selectionKey(shopId, line);
-      if (value === true) next.add(key);
-      else next.delete(key);
-      return { selectedKeys: next };
-    });
-
-  const toggleShop = (cart: Cart, value: boolean | undefined) => {
-    if (cart.shopId === undefined) return;
-    patch((s) => {
-      const next = new Set(s.selectedKeys);
-      for (const line of H.detailsForCart(cart)) {
-        const key = H.selectionKey(cart.shopId, line);
-        if (value === true) next.add(key);
-        else next.delete(key);
-      }
-      return { selectedKeys: next };
-    });
-  };
-
-  const toggleSelectAll = (value: boolean | undefined) =>
-    patch({ selectedKeys: value === true ? new Set(allKeys) : new Set() });
-
-  const applyShopCartUpdate = async (cart: Cart | undefined) => {
-    if (!shown()) return;
-    if (cart !== undefined && cartHasLineItems(cart)) {
-      const shopId = cart.shopId;
-      if (shopId === undefined) return;
-      const held = stateRef.current.carts.find((c) => c.shopId === shopId);
-      if (held === undefined) return;
-      const merged = H.mergeShopPromoFields(
-        stateRef.current.shopsById.get(shopId),
-        held.shop ?? cart.shop,
-      );
-      const next = merged === undefined ? cart : cart.copyWith({ shop: merged });
-      await H.syncServerCartsToLocal([next]);
-      patch((s) => {
-        const list = s.carts.map((c) => (c.shopId === shopId ? next : c));
-        return {
-          carts: list,
-          selectedKeys: prune(s.selectedKeys, displayCartsOf(list, s.shopsById)),
-        };
-      });
-      return;
-    }
-    const shopId = cart?.shopId;
-    if (shopId !== undefined) await LocalStorage.removeCartItemsForShop(shopId);
-    patch((s) => {
-      const list = shopId === undefined ? s.carts : s.carts.filter((c) => c.shopId !== shopId);
-      return {
-        carts: list,
-        selectedKeys: prune(s.selectedKeys, displayCartsOf(list, s.shopsById)),
-      };
-    });
-  };
-
-  const deleteSelected = async () => {
-    const s = stateRef.current;
-    const ids = displayCartsOf(s.carts, s.shopsById).flatMap((cart) =>
-      H.detailsForCart(cart)
-        .filter((l) => s.selectedKeys.has(H.selectionKey(cart.shopId, l)))
-        .flatMap((l) => (l.id === undefined ? [] : [l.id])),
-    );
-    if (ids.length === 0 || s.deleting) return;
-    if (!(await AppConnectivity.connectivity())) {
-      if (shown()) AppHelpers.showNoConnectionSnackBar();
-      return;
-    }
-    patch({ deleting: true });
-    try {
-      const [first, ...rest] = ids;
-      const result = await cartRepository().removeProductCart(first!, { listOfId: rest });
-      if (result.isFailure) {
-        patch({ deleting: false });
-        if (shown()) void AppHelpers.showCheckTopSnackBar(result.error);
-        return;
-      }
-      await loadCarts(false);
-      patch((st) => ({
-        deleting: false,
-        selectedKeys: prune(st.selectedKeys, displayCartsOf(st.carts, st.shopsById)),
-      }));
-    } catch (error) {
-      patch({ deleting: false });
-      throw error;
-    }
-  };
-
   const confirmDeleteSelected = () => {
-    if (stateRef.current.selectedKeys.size === 0 || stateRef.current.deleting) return;
+    if (list.state.selectedKeys.size === 0 || list.state.deleting) return;
     void CartClearDialog.show({
       onCancel: () => {},
-      onConfirm: () => void deleteSelected(),
+      onConfirm: () => void list.deleteSelected(),
       isLoading: false,
       message: tr('Do you want to delete it?'),
       confirmLabel: tr('Delete'),
     });
   };
 
-  const checkoutSingleShop = async (shopId: number, keys: ReadonlySet<string>) => {
-    // Lines left out of the selection stay in the server cart: the scope's keys tell the
-    // checkout which ones to take, so nothing has to be put back if the app closes meanwhile.
-    setCheckoutScope(container, [shopId], keys);
-    const shopCart = display.find((c) => c.shopId === shopId);
-    const fullShop =
-      shopCart !== undefined &&
-      H.detailsForCart(shopCart).every((line) => keys.has(H.selectionKey(shopId, line)));
-    await beginSingleShopSelection(container, shopId, keys, fullShop);
-    const shop = stateRef.current.shopsById.get(shopId) ?? shopCart?.shop;
-    if (shop !== undefined) await container.readNotifier(shopProvider).setShop(shop);
-    primeCachedShopForCheckout(container, { shopId });
-    if (!shown()) return;
-    await container
-      .readNotifier(shopOrderProvider)
-      .getCart(shown, () => {}, { shopId: String(shopId), isShowLoading: true });
-    if (!shown()) return;
-    closeSheet();
-    await prepareOrderRouteForCheckout(container, { shopId });
-    await router.push(routes.OrderRoute);
-  };
-
-  const checkoutSelected = async () => {
-    if (selectedQty === 0 || stateRef.current.checkingOut) return;
-    patch({ checkingOut: true });
-    try {
-      const ids = shopIdsWithSelection;
-      if (ids.length === 0) return;
-      if (!AppHelpers.isDeliveryAddressReady()) {
-        if (shown()) void AppHelpers.showCheckTopSnackBarInfo(tr('No address selected'));
-        return;
-      }
-      const failures = CartCheckoutMinAmount.findFailures(display, selectedKeys, ids, shopsById);
-      if (failures.length > 0) {
-        if (shown())
-          void AppHelpers.showCheckTopSnackBar(failures.map((f) => f.message).join('\n'));
-        return;
-      }
-      if (ids.length === 1) {
-        await checkoutSingleShop(ids[0]!, new Set(selectedKeys));
-        return;
-      }
-      setCheckoutScope(container, ids, selectedKeys);
-      await beginMultiShopCheckout(container);
-      if (!shown()) return;
-      closeSheet();
-      await prepareOrderRouteForCheckout(container);
-      await router.push(routes.OrderRoute);
-    } finally {
-      patch({ checkingOut: false });
-    }
-  };
-
-  const context = () => mounted.current;
+  const toggleSelectAll = (value: boolean | undefined) => list.toggleSelectAll(value);
 
   let body;
   if (loading) {
@@ -366,11 +97,11 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
               cart={cart}
               selectedKeys={selectedKeys}
               shopsById={shopsById}
-              onShopToggle={(v) => toggleShop(cart, v)}
-              onLineToggle={(line, v) => toggleDetail(cart.shopId!, line, v)}
-              onCartUpdated={(c) => void applyShopCartUpdate(c)}
+              onShopToggle={(v) => list.toggleShop(cart, v)}
+              onLineToggle={(line, v) => list.toggleLine(cart.shopId!, line, v)}
+              onCartUpdated={(c) => void list.applyShopCartUpdate(c)}
               onOpenShop={() => openShop(cart.shopId!)}
-              context={context}
+              context={shown}
             />
           ))}
       </div>
@@ -471,7 +202,11 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
           </div>
           <CartSheetCheckoutButton
             label={label}
-            onPressed={canCheckout ? () => void checkoutSelected() : undefined}
+            onPressed={
+              canCheckout
+                ? () => void list.checkoutSelected(container, { close: closeSheet })
+                : undefined
+            }
             loading={checkingOut}
           />
         </footer>
