@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   notifierProvider,
@@ -8,6 +8,7 @@ import {
   StateNotifier,
   useListen,
   useNotifier,
+  useOwned,
   useWatch,
 } from '@/platform/state';
 
@@ -68,6 +69,42 @@ describe('state hooks', () => {
     expect(created[0]?.mounted).toBe(true);
     act(() => vi.runAllTimers());
     expect(created[0]?.mounted).toBe(false);
+  });
+
+  it('keeps an owned object working through a StrictMode remount and disposes it once after unmount', () => {
+    vi.useFakeTimers();
+    const disposed: Form[] = [];
+    function Page() {
+      const form = useOwned(
+        () => new Form(),
+        (owned) => {
+          disposed.push(owned);
+          owned.dispose();
+        },
+      );
+      const [name, setName] = useState(form.state.name);
+      useEffect(() => form.addListener((s) => setName(s.name)), [form]);
+      return (
+        <button type="button" onClick={() => form.setName('Ada')}>
+          {name || 'empty'}
+        </button>
+      );
+    }
+
+    const view = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    act(() => vi.runAllTimers());
+    expect(disposed).toEqual([]);
+    act(() => screen.getByRole('button', { name: 'empty' }).click());
+    expect(screen.getByRole('button', { name: 'Ada' })).toBeInTheDocument();
+
+    view.unmount();
+    act(() => vi.runAllTimers());
+    expect(disposed).toHaveLength(1);
+    expect(disposed[0]?.mounted).toBe(false);
   });
 
   it('re-renders only when the selected part changes and tells useListen of changes', () => {

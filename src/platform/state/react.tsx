@@ -7,6 +7,8 @@ import {
   useEffectEvent,
   useLayoutEffect,
   useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { Provider, Watchable } from './provider';
@@ -110,4 +112,26 @@ export function useListen<S, T>(
       ),
     [container, provider],
   );
+}
+
+/**
+ * An object made once for the component's life (a controller, a watcher) and disposed when the
+ * component leaves for good. React's development double effect unmounts and mounts it again at
+ * once: the dispose waits one macrotask and is dropped when the component came back. Effects
+ * that start and stop its work keep doing so themselves.
+ */
+export function useOwned<T>(create: () => T, dispose: (owned: T) => void): T {
+  const [owned] = useState(create);
+  const mounts = useRef(0);
+  const release = useEffectEvent(() => dispose(owned));
+  useEffect(() => {
+    mounts.current += 1;
+    const mount = mounts.current;
+    return () => {
+      setTimeout(() => {
+        if (mounts.current === mount) release();
+      }, 0);
+    };
+  }, [owned]);
+  return owned;
 }

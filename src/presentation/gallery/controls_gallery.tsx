@@ -6,6 +6,7 @@ import { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facad
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { useOwned } from '@/platform/state';
 import { AppBarBottomSheet, ModalDrag, TitleAndIcon } from '@/presentation/components/app_bars';
 import { CustomButton, SocialButton } from '@/presentation/components/buttons';
 import { CopyValue } from '@/presentation/components/copy_value';
@@ -81,8 +82,9 @@ function SheetText(props: { title: string; lines?: number }) {
 }
 
 function PagedShops() {
-  const [controller] = useState(() =>
-    PaginationWidgets.createIntController(shopPage, { pageSize: 5 }),
+  const controller = useOwned(
+    () => PaginationWidgets.createIntController(shopPage, { pageSize: 5 }),
+    (owned) => owned.dispose(),
   );
   return (
     <RefreshablePagedListView

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { filterProvider } from '@/application/filter/filter_provider';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
-import { useNotifier, useWatch } from '@/platform/state';
+import { useNotifier, useOwned, useWatch } from '@/platform/state';
 import { CommonAppBar } from '@/presentation/components/app_bars';
 import { PopButton } from '@/presentation/components/buttons';
 import { MarketItem } from '@/presentation/components/market_item';
@@ -28,10 +28,10 @@ export function ResultFilter(props: ResultFilterProps) {
   const token = useWatch(filterProvider, (s) => s.restaurantRefreshToken);
   const fetchPage: FetchPage<ShopData> = (page) =>
     filter.fetchFilterRestaurantPage(categoryId, page);
-  const [controller] = useState(() =>
-    PaginationWidgets.createIntController(fetchPage, { pageSize: PAGE_SIZE }),
+  const controller = useOwned(
+    () => PaginationWidgets.createIntController(fetchPage, { pageSize: PAGE_SIZE }),
+    (owned) => owned.dispose(),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
 
   // A raised token reloads page 1, unless this list's own pull raised it and reloads already.
   const seenToken = useRef(token);

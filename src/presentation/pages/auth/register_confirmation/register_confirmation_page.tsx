@@ -22,7 +22,7 @@ import { copyText } from '@/platform/clipboard';
 import { afterFirstFrame } from '@/platform/clock';
 import { callPhone, sendSms } from '@/platform/launcher';
 import { onAppResume } from '@/platform/lifecycle';
-import { useContainer, useNotifier, useWatch } from '@/platform/state';
+import { useContainer, useNotifier, useOwned, useWatch } from '@/platform/state';
 import { CustomButton, Loading } from '@/presentation/components/buttons';
 import { KeyboardDismisser } from '@/presentation/components/input_controls';
 import { ModalDrag, ModalWrap } from '@/presentation/components/app_bars';
@@ -254,7 +254,7 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
   const id = useId();
   const phone = props.userModel.phone ?? '';
   // A sheet's inputs are fixed for its life, so the watcher takes them once.
-  const [watcher] = useState(
+  const watcher = useOwned(
     () =>
       new PhoneSessionWatcher(
         {
@@ -283,6 +283,7 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
           isLoading: () => container.read(registerConfirmationProvider).isLoading,
         },
       ),
+    (owned) => owned.dispose(),
   );
   const session = useWatcherState(watcher);
 
@@ -295,7 +296,8 @@ function PhoneSessionSheet(props: RegisterConfirmationPageProps) {
     return () => {
       cancel();
       offResume();
-      watcher.dispose();
+      // Stopped, not disposed: a development remount starts it again.
+      watcher.stop();
       container.readNotifier(registerConfirmationProvider).disposeTimer();
     };
   }, [container, watcher]);

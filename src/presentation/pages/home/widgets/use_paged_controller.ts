@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { afterFirstFrame } from '@/platform/clock';
+import { useOwned } from '@/platform/state';
 import {
   type IntPagedListController,
   PaginationWidgets,
@@ -21,28 +22,22 @@ export function usePagedController<T>(
   pageSize: number,
 ): PagedController<T> {
   // The loader of the first render serves the page's whole life (its notifier lives as long).
-  const [paged] = useState<PagedController<T>>(() => {
-    const load = fetchPage;
-    const controller = PaginationWidgets.createIntController<T>(load, { pageSize });
-    return {
-      controller,
-      refresh: () => PaginationWidgets.pullToRefresh(controller, load, { pageSize }),
-    };
-  });
-  const live = useRef(false);
+  const paged = useOwned<PagedController<T>>(
+    () => {
+      const load = fetchPage;
+      const controller = PaginationWidgets.createIntController<T>(load, { pageSize });
+      return {
+        controller,
+        refresh: () => PaginationWidgets.pullToRefresh(controller, load, { pageSize }),
+      };
+    },
+    (owned) => owned.controller.dispose(),
+  );
   useEffect(() => {
-    live.current = true;
     const { controller } = paged;
-    const cancel = afterFirstFrame(() => {
+    return afterFirstFrame(() => {
       if (controller.value.pages.length === 0) controller.fetchNextPage();
     });
-    return () => {
-      live.current = false;
-      cancel();
-      setTimeout(() => {
-        if (!live.current) controller.dispose();
-      }, 0);
-    };
   }, [paged]);
   return paged;
 }
