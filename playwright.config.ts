@@ -14,8 +14,26 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-// E2E_PORT lets several checkouts run their end-to-end tests side by side.
+// E2E_PORT lets several checkouts run their end-to-end tests side by side; the walks also run
+// on the run command's dev server (React's development double effects), on DEV_PORT.
 const port = Number(process.env.E2E_PORT) || 4173;
+const devPort = Number(process.env.DEV_PORT) || port + 1000;
+const origin = (p: number) => `http://127.0.0.1:${p}`;
+
+/** Each run's pages get their first-launch location question answered on their own origin. */
+const answered = (p: number) => ({
+  baseURL: origin(p),
+  // Walks start with the first-launch location question answered; the address walk asks it.
+  storageState: {
+    cookies: [],
+    origins: [
+      {
+        origin: origin(p),
+        localStorage: [{ name: 'TolvarenPreferences.keyLocationPromptHandled', value: 'b:1' }],
+      },
+    ],
+  },
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,17 +50,6 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     // The login page takes the device's language on a first visit: the tests' phone is Chinese.
     locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${port}`,
-    // Walks start with the first-launch location question answered; the address walk asks it.
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: `http://127.0.0.1:${port}`,
-          localStorage: [{ name: 'TolvarenPreferences.keyLocationPromptHandled', value: 'b:1' }],
-        },
-      ],
-    },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -57,10 +64,27 @@ export default defineConfig({
     serviceWorkers: 'allow',
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'build', use: answered(port) },
+    {
+      name: 'dev',
+      use: answered(devPort),
+      // These load the build's own chunk files by name.
+      testIgnore: ['lost_connection.spec.ts'],
+    },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: origin(port),
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${devPort} --strictPort`,
+      url: origin(devPort),
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -108,6 +108,7 @@ export default defineConfig(({ mode }) => {
       ),
     },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
-    server: { port: 5173 },
+    // DEV_PORT lets several checkouts run `npm start` side by side.
+    server: { port: Number(process.env.DEV_PORT) || 5173 },
   };
 });

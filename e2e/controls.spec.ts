@@ -47,6 +47,10 @@ async function expectNoA11yViolations(page: Page): Promise<void> {
 }
 
 test('banners replace each other at the top and go away on a tap', async ({ page }) => {
+  // Each banner leaves by itself 2.1 s after it came: the page's timers stand still while it is
+  // looked at and tapped.
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await chip(page, 'Error banner').click();
   await expect(page.getByRole('alert').filter({ hasText: 'The shop is closed now' })).toBeVisible();
   await chip(page, 'Success banner').click();
