@@ -32,3 +32,9 @@ export const profileImageProvider = storedValueProvider('profileImage');
 export const userIdProvider = storedValueProvider('userId');
 /** The currency amounts are shown in. */
 export const selectedCurrencyProvider = storedValueProvider('selectedCurrency');
+/** The customer's own phone as last verified or entered on this device. */
+export const storedPhoneProvider = storedValueProvider('phone');
+/** The wallet as last stored, for when the profile has not brought one yet. */
+export const storedWalletProvider = storedValueProvider('walletData');
+/** The entrance, floor, flat and door phone of the delivery address. */
+export const storedAddressInformationProvider = storedValueProvider('addressInformation');

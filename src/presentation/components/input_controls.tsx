@@ -6,13 +6,12 @@ import {
   useId,
   useLayoutEffect,
   useRef,
-  useState,
 } from 'react';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { addLine, checkLine, subtractLine } from '@/presentation/theme/remix_glyphs';
 import styles from './input_controls.module.css';
+import { PaymentMethodIcon } from './payment_method_icon';
 
 // ---- keyboard dismisser -------------------------------------------------------------------
 
@@ -349,19 +348,8 @@ export interface SelectItemProps {
   readonly showPaymentIcon?: boolean;
   readonly translateTitle?: boolean;
   readonly enabled?: boolean;
-}
-
-function PaymentIcon(props: { tag: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <img
-      className={styles.payIcon}
-      src={`/${AppHelpers.paymentMethodImageAsset(props.tag)}`}
-      alt=""
-      onError={() => setFailed(true)}
-    />
-  );
+  /** A long title wraps instead of being cut (an arrival estimate must be read whole). */
+  readonly wrapTitle?: boolean;
 }
 
 /** A selectable card with a radio mark: payment methods, delivery times, languages. */
@@ -379,10 +367,13 @@ export function SelectItem(props: SelectItemProps) {
       aria-checked={props.selected}
       aria-disabled={!enabled || undefined}
       className={styles.selectItem}
+      data-wrap={props.wrapTitle ? '' : undefined}
       onClick={enabled ? props.onTap : undefined}
     >
       <span className={styles.radio} aria-hidden="true" />
-      {showIcon && <PaymentIcon tag={props.paymentTag ?? props.title} />}
+      {showIcon && (
+        <PaymentMethodIcon tag={props.paymentTag ?? props.title} className={styles.payIcon} />
+      )}
       <span className={styles.texts}>
         <span className={styles.itemTitle}>{title}</span>
         {props.subtitle !== undefined && (

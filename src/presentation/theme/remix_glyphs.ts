@@ -61,3 +61,18 @@ export { walkLine } from './glyphs/walk_line';
 export { ridingLine } from './glyphs/riding_line';
 export { motorbikeLine } from './glyphs/motorbike_line';
 export { roadsterLine } from './glyphs/roadster_line';
+
+/** Checkout panels: delivery preferences, address and pick-up, payment methods, time rows. */
+export { home4Line } from './glyphs/home_4_line';
+export { buildingLine } from './glyphs/building_line';
+export { doorOpenLine } from './glyphs/door_open_line';
+export { notificationOffLine } from './glyphs/notification_off_line';
+export { mapPinLine } from './glyphs/map_pin_line';
+export { timeLine } from './glyphs/time_line';
+export { wallet3Line } from './glyphs/wallet_3_line';
+export { alipayLine } from './glyphs/alipay_line';
+export { wechatPayLine } from './glyphs/wechat_pay_line';
+export { moneyCnyCircleLine } from './glyphs/money_cny_circle_line';
+export { bankCardLine } from './glyphs/bank_card_line';
+export { coupon3Line } from './glyphs/coupon_3_line';
+export { userSharedLine } from './glyphs/user_shared_line';

@@ -45,6 +45,9 @@ export class CheckoutCoordinator {
 
   constructor(private readonly deps: CheckoutCoordinatorDeps) {}
 
+  /** The methods one checkout batch can pay: what a multi-shop checkout offers. */
+  static readonly batchPaymentTags: ReadonlySet<string> = new Set(BATCH_TAGS);
+
   static isBatchPaymentTag(tag: string | undefined): boolean {
     return tag !== undefined && BATCH_TAGS.includes(tag);
   }

@@ -32,8 +32,16 @@ export class PaymentNotifier extends StateNotifier<PaymentState> {
     });
   }
 
+  /** A position in the platform's list. */
   change(index: number): void {
-    const length = this.state.payments.length;
+    this.choose(index, this.state.payments.length);
+  }
+
+  /**
+   * A position in the list the checkout offers, `length` methods long: the shop's own list may
+   * be longer or shorter than the platform's, and the ticked row must be the one paid.
+   */
+  choose(index: number, length: number): void {
     const next =
       length > 0 ? Math.min(Math.max(index, 0), length - 1) : index < 0 ? 0 : Math.trunc(index);
     if (next === this.state.currentIndex) return;
