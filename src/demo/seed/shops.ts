@@ -86,6 +86,8 @@ export interface ShopSpec {
   /** Payment systems the shop lists but has switched off. */
   inactivePayments?: readonly PaymentTag[];
   closedDates?: readonly string[];
+  /** Where a pick-up is handed over, in Chinese: the counter, the door to use. */
+  pickupNote?: string;
   discount?: Json;
   distance?: number | string;
   noBackground?: boolean;
@@ -135,6 +137,7 @@ const SHOPS: readonly ShopSpec[] = [
     payments: ['cash', 'wallet', 'alipay', 'we-chat', 'bank_transfer'],
     discount: [],
     distance: 1.2,
+    pickupNote: '从南山路正门进店，外卖自取柜在收银台左侧',
   },
   {
     id: 2,
@@ -896,7 +899,11 @@ function shopJson(spec: ShopSpec, now: Date): JsonMap {
     discount: spec.discount ?? null,
     has_coupon: coupons.length > 0 ? 1 : false,
     claimable_coupons: coupons,
-    translation: translationZh(spec.title, spec.description),
+    translation: {
+      ...translationZh(spec.title, spec.description),
+      address: spec.address[0],
+      remark: spec.pickupNote ?? null,
+    },
     translations: translations3(spec.title, spec.description, (i) => ({
       address: spec.address[i] ?? null,
     })),
