@@ -18,6 +18,13 @@ export function runDemoSwitches(search: string): void {
 
   if (query.has('gallery')) void import('./controls_gallery').then((m) => m.openControlsGallery());
   if (query.has('cards')) void import('./cards_gallery').then((m) => m.openCardsGallery());
+  // The checkout panels, until the checkout page places them.
+  const panels = query.get('checkout-panels');
+  if (panels !== null) {
+    void import('./checkout_panels_gallery').then((m) =>
+      m.openCheckoutPanelsGallery(panels === 'multi'),
+    );
+  }
   const transfer = query.get('transfer');
   if (transfer !== null) void import('./demo_transfer').then((m) => m.openDemoTransfer(transfer));
   // No checkout screen exists yet: an order is paid, or a checkout left, on request.
