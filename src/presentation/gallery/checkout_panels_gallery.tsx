@@ -56,7 +56,9 @@ function Panels(props: { multi: boolean }) {
         <button
           type="button"
           className={styles.chip}
-          onClick={() => void openTimeDelivery(container, DEMO_PANELS_SHOP, true)}
+          onClick={() =>
+            void openTimeDelivery({ shopId: DEMO_PANELS_SHOP, serveLine: true }, container)
+          }
         >
           Delivery time
         </button>

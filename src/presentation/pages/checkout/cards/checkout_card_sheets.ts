@@ -1,3 +1,6 @@
+import { openCheckoutPromoSheet } from '@/presentation/pages/checkout/panels/checkout_promo_sheet';
+import { openTimeDelivery } from '@/presentation/pages/checkout/panels/time_delivery';
+
 // Where the cards open the checkout's own pickers: the coupon sheet of a shop and the delivery
 // time and speed picker are blocks of their own, and these two openers are the only place a
 // card reaches them.
@@ -19,10 +22,17 @@ export interface CheckoutTimePickerRequest {
   readonly perLine: boolean;
 }
 
-/** Opens the shop's coupon sheet (the coupon picker plugs in here). */
-export async function openCheckoutCouponSheet(
-  _request: CheckoutCouponSheetRequest,
-): Promise<void> {}
+/** Opens the shop's coupon sheet. */
+export async function openCheckoutCouponSheet(request: CheckoutCouponSheetRequest): Promise<void> {
+  await openCheckoutPromoSheet({
+    shopId: request.shopId,
+    couponId: request.couponId,
+    cartTotal: request.cartTotal,
+    forLine: request.servesLine,
+  });
+}
 
-/** Opens the shop's delivery time and speed picker (the time picker plugs in here). */
-export async function openCheckoutTimePicker(_request: CheckoutTimePickerRequest): Promise<void> {}
+/** Opens the shop's delivery time and speed picker, its state reset first. */
+export async function openCheckoutTimePicker(request: CheckoutTimePickerRequest): Promise<void> {
+  await openTimeDelivery({ shopId: request.shopId, serveLine: request.perLine });
+}

@@ -7,8 +7,9 @@
 //   preference tiles, someone else) or `OrderPickUp` (branch, address with copy, phone, map).
 // - `CardAndPromo`: the payment method row of the order summary, no props; it opens
 //   `openPaymentMethods`, the sheet an order's "Pay" opens too (`{ onTap, allowedTags }`).
-// - The per-shop cards open `openTimeDelivery(ref, shopId, serveLine)` from their time row and
-//   `openCheckoutPromoSheet({ shopId, couponId, cartTotal, forLine, page })` from their coupon row.
+// - The per-shop cards open `openTimeDelivery({ shopId, serveLine })` from their time row and
+//   `openCheckoutPromoSheet({ shopId, couponId, cartTotal, forLine, page })` from their coupon
+//   row (through `cards/checkout_card_sheets.ts`).
 // - `CheckoutAddressCard` / `OrderContainer` are the grey rows any checkout block may use.
 import { useId } from 'react';
 import { orderProvider } from '@/application/checkout/single/order_provider';

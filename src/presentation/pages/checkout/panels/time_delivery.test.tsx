@@ -39,7 +39,7 @@ async function open(shopId: number, now: Date, serveLine = true) {
   vi.useFakeTimers({ toFake: ['Date'], now });
   const ref = await startPanelCheckout([[shopId, [[shopId * 1000 + 10, 2]]]]);
   const shown = showOnStack(<p>checkout</p>, ref);
-  act(() => void openTimeDelivery(ref, shopId, serveLine));
+  act(() => void openTimeDelivery({ shopId, serveLine }, ref));
   return { ref, ...shown };
 }
 

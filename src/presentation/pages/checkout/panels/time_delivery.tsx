@@ -17,9 +17,9 @@ import { shopOrderProvider } from '@/application/shop_order/shop_order_provider'
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
-import { type Ref, useNotifier, useWatch } from '@/platform/state';
+import { getContainer, type Ref, useNotifier, useWatch } from '@/platform/state';
 import { TitleAndIcon } from '@/presentation/components/app_bars';
-import { Loading } from '@/presentation/components/buttons';
+import { Spinner } from '@/presentation/components/spinner';
 import { CustomTabBar, SelectItem } from '@/presentation/components/input_controls';
 import { systemTopInset } from '@/presentation/pages/profile/phone_verify/system_top_inset';
 import sheet from './checkout_sheet.module.css';
@@ -32,12 +32,10 @@ export interface TimeDeliveryProps {
   readonly close: () => void;
 }
 
-function Spinner() {
+function Waiting() {
   return (
     <div className={sheet.spinner}>
-      <div className={styles.spinnerBox}>
-        <Loading />
-      </div>
+      <Spinner size="calc(28 * var(--ur))" stroke={3} className={styles.spinner} />
     </div>
   );
 }
@@ -48,25 +46,25 @@ function OptionsBody(props: {
   onScheduled: () => void;
 }) {
   const { view } = props;
-  if (view.instantQuoteLoading) return <Spinner />;
+  if (view.instantQuoteLoading) return <Waiting />;
   return (
-    <ul className={sheet.rows} role="radiogroup" aria-label={tr('Delivery time')}>
+    <div className={sheet.rows} role="radiogroup" aria-label={tr('Delivery time')}>
       {view.options.map((option, i) => {
         if (!option.isSendNowTier || option.tier === undefined) {
           return (
-            <li key="scheduled">
+            <div key="scheduled">
               <SelectItem
                 title="Scheduled delivery time"
                 selected={view.scheduledRowSelected}
                 onTap={props.onScheduled}
               />
-            </li>
+            </div>
           );
         }
         const tier = option.tier;
         const fee = ShopCheckoutSchedule.tierDeliveryFeeLabel(view.quote, tier);
         return (
-          <li key={tier}>
+          <div key={tier}>
             <SelectItem
               title={ShopCheckoutSchedule.describeTierSendNow(
                 view.quote,
@@ -79,10 +77,10 @@ function OptionsBody(props: {
               selected={i === view.sendNowOptionIndex}
               onTap={() => props.onTier(tier)}
             />
-          </li>
+          </div>
         );
       })}
-    </ul>
+    </div>
   );
 }
 
@@ -94,17 +92,17 @@ function DayBody(props: {
   const { page } = props;
   if (page.kind === 'message') return <p className={styles.message}>{page.text}</p>;
   return (
-    <ul className={`${sheet.rows} ${styles.slots}`} role="radiogroup">
+    <div className={`${sheet.rows} ${styles.slots}`} role="radiogroup">
       {page.slots.map((slot, i) => (
-        <li key={`${slot.deliveryDate ?? ''}-${slot.deliveryTime ?? ''}-${i}`}>
+        <div key={`${slot.deliveryDate ?? ''}-${slot.deliveryTime ?? ''}-${i}`}>
           <SelectItem
             title={slot.label ?? ''}
             selected={i === props.selectIndex}
             onTap={() => props.onSlot(i)}
           />
-        </li>
+        </div>
       ))}
-    </ul>
+    </div>
   );
 }
 
@@ -194,7 +192,7 @@ export function TimeDelivery({ shopId, serveLine, close }: TimeDeliveryProps) {
       ) : (
         <div className={styles.scheduled}>
           {scheduleLoading ? (
-            <Spinner />
+            <Waiting />
           ) : (
             <>
               <CustomTabBar
@@ -232,9 +230,8 @@ export function TimeDelivery({ shopId, serveLine, close }: TimeDeliveryProps) {
  * top stays 150 units below the status bar.
  */
 export function openTimeDelivery(
-  ref: Pick<Ref, 'readNotifier'>,
-  shopId: number,
-  serveLine: boolean,
+  { shopId, serveLine }: Omit<TimeDeliveryProps, 'close'>,
+  ref: Pick<Ref, 'readNotifier'> = getContainer(),
 ): Promise<unknown> {
   ref.readNotifier(timeProvider).reset();
   return AppHelpers.showCustomModalBottomSheet(
