@@ -5,9 +5,11 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
 import { copyText } from '@/platform/clipboard';
 import { useContainer, useWatch } from '@/platform/state';
+import { CustomButton } from '@/presentation/components/buttons';
 import { SelectItem } from '@/presentation/components/input_controls';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { fileCopyLine, mapPinLine } from '@/presentation/theme/remix_glyphs';
+import { OrderFlutterMap } from '@/presentation/pages/checkout/order_map/order_flutter_map';
 import { CheckoutAddressCard, OrderContainer } from './checkout_address_card';
 import { CheckoutUserPhoneField } from './checkout_user_phone_field';
 import styles from './order_pick_up.module.css';
@@ -61,10 +63,13 @@ export function PickupShopInfoCard(props: PickupShopInfoCardProps) {
         ? {}
         : {
             footer: (
-              <button type="button" className={styles.copy} onClick={() => void onCopy()}>
-                <RemixIcon glyph={fileCopyLine} className={styles.copyIcon} />
-                {tr('Copy address')}
-              </button>
+              <CustomButton
+                variant="outlined"
+                title={tr('Copy address')}
+                icon={<RemixIcon glyph={fileCopyLine} className={styles.copyIcon} />}
+                height={40}
+                onPressed={() => void onCopy()}
+              />
             ),
           })}
     />
@@ -81,11 +86,11 @@ function BranchSheet(props: { close: () => void }) {
   return (
     <div className={styles.branchSheet}>
       <h2 className={styles.branchTitle}>{tr('Branches')}</h2>
-      <ul className={styles.branchList} role="radiogroup" aria-label={tr('Branches')}>
+      <div className={styles.branchList} role="radiogroup" aria-label={tr('Branches')}>
         {branches.map((branch, i) => {
           const subtitle = branch.address?.address;
           return (
-            <li key={branch.id ?? `i${i}`}>
+            <div key={branch.id ?? `i${i}`}>
               <SelectItem
                 title={branchTitle(branch)}
                 {...(subtitle === undefined ? {} : { subtitle })}
@@ -96,23 +101,10 @@ function BranchSheet(props: { close: () => void }) {
                   props.close();
                 }}
               />
-            </li>
+            </div>
           );
         })}
-      </ul>
-    </div>
-  );
-}
-
-/** The shop's small map; the order map takes its place once the map module is in. */
-function PickupMap(props: { latitude: number; longitude: number }) {
-  return (
-    <div
-      className={styles.map}
-      role="img"
-      aria-label={`${tr('Shop address')}: ${props.latitude.toFixed(5)}, ${props.longitude.toFixed(5)}`}
-    >
-      <RemixIcon glyph={mapPinLine} className={styles.mapPin} />
+      </div>
     </div>
   );
 }
@@ -155,7 +147,17 @@ export function OrderPickUp() {
       <div className={styles.phone}>
         <CheckoutUserPhoneField />
       </div>
-      <PickupMap latitude={place.latitude} longitude={place.longitude} />
+      <div className={styles.map}>
+        <OrderFlutterMap
+          isLoading={false}
+          center={{ latitude: place.latitude, longitude: place.longitude }}
+          markers={order.shopMarkers}
+          polylinePoints={order.polylineCoordinates}
+          driverMoveDuration={18_000}
+          borderRadius={10}
+          height={200}
+        />
+      </div>
     </div>
   );
 }
