@@ -75,12 +75,12 @@ export function PaymentMethods({ onTap, allowedTags, close }: PaymentMethodsProp
         <>
           <h2 className={sheet.title}>{tr('Payment methods')}</h2>
           {rows.length > 0 ? (
-            <ul className={sheet.rows} role="radiogroup" aria-label={tr('Payment methods')}>
+            <div className={sheet.rows} role="radiogroup" aria-label={tr('Payment methods')}>
               {rows.map((method, i) => {
                 const tag = method.tag ?? '';
                 const subtitle = AppHelpers.paymentMethodListSubtitle(tag, walletBalance);
                 return (
-                  <li key={`${method.id ?? 'x'}-${tag}-${i}`}>
+                  <div key={`${method.id ?? 'x'}-${tag}-${i}`}>
                     <SelectItem
                       title={AppHelpers.paymentMethodLineTitle(tag)}
                       paymentTag={tag}
@@ -89,10 +89,10 @@ export function PaymentMethods({ onTap, allowedTags, close }: PaymentMethodsProp
                       selected={i === active}
                       onTap={() => choose(i)}
                     />
-                  </li>
+                  </div>
                 );
               })}
-            </ul>
+            </div>
           ) : (
             <p className={styles.empty}>{tr('Payment type is not added')}</p>
           )}
