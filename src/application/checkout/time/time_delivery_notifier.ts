@@ -145,9 +145,8 @@ export class TimeDeliveryNotifier extends StateNotifier<TimeDeliveryState> {
   }
 
   /**
-   * Delivery now at a speed tier, only while the shop can deliver now. The single-shop quote
-   * is asked for again when it could not be re-priced locally: it was priced for another
-   * moment or tier.
+   * Delivery now at a speed tier, only while the shop can deliver now. A single shop that was
+   * scheduled keeps the chosen tier once it sends now, and is priced for it.
    */
   async chooseTier(target: TimePickerTarget, tier: string): Promise<void> {
     this.time.changeOne(0);
@@ -160,6 +159,9 @@ export class TimeDeliveryNotifier extends StateNotifier<TimeDeliveryState> {
     const order = this.order;
     if (order.applyYandexSpeedTier(tier)) return;
     order.setIsSendNowToTrue();
+    // Sending now, the tier is the customer's (locked) and priced from the held quote when it
+    // quotes that tier; else the checkout is priced again, for now at that tier.
+    if (order.applyYandexSpeedTier(tier)) return;
     await refreshCheckoutPricing(this.ref, this.shown);
   }
 

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
+import { refreshCheckoutPricing } from '@/application/checkout/multi/checkout_pricing_bridge';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { timeProvider } from '@/application/checkout/time/time_provider';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
@@ -75,6 +76,21 @@ describe('the options', () => {
     });
     expect(pricings()).toHaveLength(before + 1);
     expect(line(ref, CORNER_MART).calculate?.yandexSpeedTier).toBe('priority');
+  });
+  it('a tier chosen for a single shop with a scheduled time sends now at that tier', async () => {
+    const { ref, user } = await open(CORNER_MART, LATE_SATURDAY, false);
+    const order = ref.readNotifier(orderProvider);
+    act(() => order.setTimeAndDay({ hour: 9, minute: 0 }, new Date(2025, 2, 3)));
+    const before = pricings().length;
+    await user.click(await within(sheet()).findByRole('radio', { name: /^Priority delivery/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(order.state).toMatchObject({ isSendNow: true, yandexSpeedTier: 'priority' });
+    expect(order.yandexTierLocked).toBe(true);
+    // The held quote prices the tier; the next quote keeps it.
+    expect(order.state.calculateData?.yandexSpeedTier).toBe('priority');
+    expect(pricings()).toHaveLength(before);
+    await act(() => refreshCheckoutPricing(ref, () => true));
+    expect(order.state.yandexSpeedTier).toBe('priority');
   });
 });
 
