@@ -27,13 +27,15 @@ export function runDemoSwitches(search: string): void {
   }
   const transfer = query.get('transfer');
   if (transfer !== null) void import('./demo_transfer').then((m) => m.openDemoTransfer(transfer));
-  // No checkout screen exists yet: an order is paid, or a checkout left, on request.
+  // No checkout screen exists yet: an order is paid, a checkout left or placed, on request.
   const leaving = query.get('checkout-after');
   const payOrder = query.get('pay-order');
-  if (leaving || payOrder) {
+  const placing = query.has('place-checkout');
+  if (leaving || payOrder || placing) {
     void import('./demo_checkout').then((m) => {
       if (leaving) m.openDemoCheckoutLeaving(leaving);
       if (payOrder) m.startDemoOrderPayment(payOrder, query.get('tag') ?? '');
+      if (placing) m.installDemoCheckoutPlacing();
     });
   }
   if (query.has('checkout-cards')) {
