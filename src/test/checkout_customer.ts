@@ -53,18 +53,20 @@ export async function startSignedIn(session: SessionScope, phone: string): Promi
   const { container } = session;
   container.retain(orderProvider);
   container.retain(multiShopCheckoutProvider);
-  container.set(
-    checkoutCoordinatorProvider,
-    new CheckoutCoordinator({
-      orders: ordersRepository(),
-      payments: paymentsRepository(),
-      bridges: payBridges,
-      openTransferPage: async () => false,
-      showError: () => undefined,
-      tr: (k) => k,
-      afterFrame: async () => undefined,
-    }),
-  );
+  container.set(checkoutCoordinatorProvider, unconfirmedTransferCoordinator());
+}
+
+/** The app's coordinator, but a transfer page is left at once, unconfirmed. */
+export function unconfirmedTransferCoordinator(): CheckoutCoordinator {
+  return new CheckoutCoordinator({
+    orders: ordersRepository(),
+    payments: paymentsRepository(),
+    bridges: payBridges,
+    openTransferPage: async () => false,
+    showError: () => undefined,
+    tr: (k) => k,
+    afterFrame: async () => undefined,
+  });
 }
 
 /**

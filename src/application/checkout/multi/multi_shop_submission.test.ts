@@ -1,4 +1,5 @@
 import { fillServerCart } from '@/test/checkout_harness';
+import { unconfirmedTransferCoordinator } from '@/test/checkout_customer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   OrderCheckoutMode,
@@ -8,11 +9,10 @@ import type { OrderNotifier } from '@/application/checkout/single/order_notifier
 import { mainProvider } from '@/application/main/main_provider';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { ShopCheckoutSchedule } from '@/application/checkout/single/shop_checkout_schedule';
-import { CheckoutCoordinator } from '@/application/checkout/payment/checkout_coordinator';
 import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
 import type { PaymentState } from '@/application/checkout/payment/payment_state';
 import { CheckoutIdempotency } from '@/domain/handlers/idempotency';
-import { cartRepository, ordersRepository, paymentsRepository } from '@/domain/di/dependencies';
+import { cartRepository, ordersRepository } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
 import { BranchModel } from '@/infrastructure/models/data/branch_model';
@@ -23,7 +23,6 @@ import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { Wallet } from '@/infrastructure/models/data/wallet';
 import { Money } from '@/infrastructure/models/money';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { payBridges } from '@/platform/bridges/pay';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { ProviderContainer, setContainerForTests } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
@@ -82,18 +81,7 @@ beforeEach(async () => {
   container.retain(multiShopCheckoutProvider);
   container.set(orderCheckoutModeProvider, OrderCheckoutMode.multi);
   // The transfer page is left at once, unconfirmed: the orders exist, unpaid.
-  container.set(
-    checkoutCoordinatorProvider,
-    new CheckoutCoordinator({
-      orders: ordersRepository(),
-      payments: paymentsRepository(),
-      bridges: payBridges,
-      openTransferPage: async () => false,
-      showError: () => undefined,
-      tr: (k) => k,
-      afterFrame: async () => undefined,
-    }),
-  );
+  container.set(checkoutCoordinatorProvider, unconfirmedTransferCoordinator());
   multi = container.readNotifier(multiShopCheckoutProvider);
   order = container.readNotifier(orderProvider);
 });
