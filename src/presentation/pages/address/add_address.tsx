@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { viewMapProvider } from '@/application/map/view_map_provider';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
 import { CustomButton } from '@/presentation/components/buttons';
 import styles from './address_drift_bubble.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const t = (key: string) => AppLocalizations.resolve(key);
 
@@ -12,14 +12,8 @@ const t = (key: string) => AppLocalizations.resolve(key);
 export function AddAddress(props: { readonly close: () => void }) {
   const notifier = useNotifier(viewMapProvider);
   const loading = useWatch(viewMapProvider, (s) => s.locationPromptLoading);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const dialog = { context: () => mounted.current, close: props.close };
+  const shown = useScreenContext();
+  const dialog = { context: shown, close: props.close };
   return (
     <div className={styles.prompt}>
       <p className={styles.promptText}>{t('Allow location to see nearby shops')}</p>

@@ -12,6 +12,7 @@ import { routes } from '@/presentation/routes/app_router';
 import { deleteSavedAddress } from './address_actions';
 import styles from './address_list_page.module.css';
 import { SelectAddressItem } from './select_address_item';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const t = (key: string) => AppLocalizations.resolve(key);
 
@@ -21,18 +22,15 @@ export function AddressListPage() {
   const router = useRouter();
   const addresses = useWatch(profileProvider, (s) => s.userData?.addresses ?? []);
   const selected = useWatch(profileProvider, (s) => s.selectAddress);
-  const mounted = useRef(true);
+  const shown = useScreenContext();
   const saving = useRef(false);
   const ltr = useWatch(appProvider, (s) => s.isLtr);
 
   useEffect(() => {
-    mounted.current = true;
     const notifier = container.readNotifier(profileProvider);
     if (notifier.state.userData === undefined)
       void notifier.fetchUser({ applyActiveAddress: false });
-    return () => {
-      mounted.current = false;
-    };
+    return undefined;
   }, [container]);
 
   const profile = () => container.readNotifier(profileProvider);
@@ -44,11 +42,11 @@ export function AddressListPage() {
       routes.ViewMapRoute({ address, indexAddress: index }),
     );
     // Saved through the details sheet: it already reloaded and applied the address.
-    if (!mounted.current || result === true) return;
+    if (!shown() || result === true) return;
     await profile().fetchUser();
     profile().findSelectIndex();
     const now = profile().state.userData?.addresses?.[index];
-    if (now?.active === true && mounted.current) {
+    if (now?.active === true && shown()) {
       await container.readNotifier(homeProvider).refreshAfterAddressChange();
     }
   };
@@ -60,7 +58,7 @@ export function AddressListPage() {
     saving.current = true;
     try {
       if (!(await applySavedAddress(container, index, { withDetails: false }))) return;
-      if (mounted.current) router.pop();
+      if (shown()) router.pop();
       container.readNotifier(homeProvider).scheduleRefreshAfterAddressChange();
     } finally {
       saving.current = false;
@@ -80,9 +78,7 @@ export function AddressListPage() {
               selected={index === selected}
               onTap={() => profile().change(index)}
               onEdit={() => void edit(index)}
-              onDelete={() =>
-                void deleteSavedAddress(container, address, index, () => mounted.current)
-              }
+              onDelete={() => void deleteSavedAddress(container, address, index, shown)}
             />
           </li>
         ))}

@@ -13,6 +13,7 @@ import { appRouter, routes } from '@/presentation/routes/app_router';
 import { deleteSavedAddress } from './address_actions';
 import { SelectAddressItem } from './select_address_item';
 import styles from './select_address_screen.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const t = (key: string) => AppLocalizations.resolve(key);
 
@@ -30,16 +31,14 @@ export function SelectAddressScreen({ onAdd, close }: SelectAddressScreenProps) 
   const selected = useWatch(profileProvider, (s) => s.selectAddress);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const shown = useScreenContext();
 
   useEffect(() => {
-    mounted.current = true;
     const profile = container.readNotifier(profileProvider);
     // Opened before the profile has loaded: load it, without touching the delivery address.
     if (profile.state.userData === undefined) void profile.fetchUser({ applyActiveAddress: false });
     const cancel = afterFirstFrame(() => profile.findSelectIndex());
     return () => {
-      mounted.current = false;
       cancel();
     };
   }, [container]);
@@ -49,7 +48,7 @@ export function SelectAddressScreen({ onAdd, close }: SelectAddressScreenProps) 
     busy.current = true;
     try {
       if (!(await applySavedAddress(container, index, { withDetails: true }))) return;
-      if (mounted.current) close();
+      if (shown()) close();
       container.readNotifier(homeProvider).scheduleRefreshAfterAddressChange();
     } finally {
       busy.current = false;
@@ -62,7 +61,7 @@ export function SelectAddressScreen({ onAdd, close }: SelectAddressScreenProps) 
     const result = await router.push<boolean>(
       routes.ViewMapRoute({ address, indexAddress: index }),
     );
-    if (!mounted.current) return;
+    if (!shown()) return;
     if (result === true) {
       close();
       return;
@@ -84,9 +83,7 @@ export function SelectAddressScreen({ onAdd, close }: SelectAddressScreenProps) 
               selected={index === selected}
               onTap={() => void use(index)}
               onEdit={() => void edit(index)}
-              onDelete={() =>
-                void deleteSavedAddress(container, address, index, () => mounted.current)
-              }
+              onDelete={() => void deleteSavedAddress(container, address, index, shown)}
             />
           </li>
         ))}

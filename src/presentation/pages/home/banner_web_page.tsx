@@ -6,6 +6,7 @@ import { useWatch } from '@/platform/state';
 import { CommonAppBar } from '@/presentation/components/app_bars';
 import { CustomButton, PopButton } from '@/presentation/components/buttons';
 import styles from './banner_pages.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 export interface BannerWebPageProps {
   readonly url: string;
@@ -21,17 +22,11 @@ export function BannerWebPage(props: BannerWebPageProps) {
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const address = webPageUrl(props.url);
   const [opening, setOpening] = useState(address !== undefined);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
   const open = () => {
     setOpening(true);
     void openWebPage(address).finally(() => {
-      if (mounted.current) setOpening(false);
+      if (shown()) setOpening(false);
     });
   };
   // Handed over once, also when a development remount runs the effect again.
@@ -40,9 +35,9 @@ export function BannerWebPage(props: BannerWebPageProps) {
     if (address === undefined || handed.current) return;
     handed.current = true;
     void openWebPage(address).finally(() => {
-      if (mounted.current) setOpening(false);
+      if (shown()) setOpening(false);
     });
-  }, [address]);
+  }, [address, shown]);
   return (
     <div className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
       <CommonAppBar>

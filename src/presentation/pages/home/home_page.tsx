@@ -25,6 +25,7 @@ import { usePagedController } from './widgets/use_paged_controller';
 import { useHomeFirstFrame } from './widgets/use_home_first_frame';
 import { useScrollDirection } from './widgets/use_scroll_direction';
 import styles from './home_page.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 // A category's shops load with the first category chosen, off the start path.
 const FilterCategoryShop = lazy(() =>
@@ -62,13 +63,7 @@ export function HomePage() {
   const onScroll = useScrollDirection();
   const content = useRef<HTMLDivElement>(null);
   const categoryList = useRef<FilterCategoryShopState>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
 
   const nearby = usePagedController<ShopData>(
     (page) => home.fetchRestaurantsPage(page),
@@ -87,7 +82,7 @@ export function HomePage() {
     strips.news.reset();
   };
 
-  useHomeFirstFrame(mounted);
+  useHomeFirstFrame(shown);
 
   const categoryChosen = state.selectIndexCategory !== -1;
   const tryLoadMoreRestaurants = () => {
@@ -108,7 +103,7 @@ export function HomePage() {
   useEffect(() => {
     if (paged.isLoading || paged.pages.length === 0) return;
     return afterFirstFrame(() => {
-      if (mounted.current) tryLoadMoreRestaurants();
+      if (shown()) tryLoadMoreRestaurants();
     });
   });
 
@@ -124,7 +119,7 @@ export function HomePage() {
     if (lastRestaurantsToken.current !== state.restaurantsRefreshToken) {
       lastRestaurantsToken.current = state.restaurantsRefreshToken;
       return afterFirstFrame(() => {
-        if (mounted.current) void nearby.refresh();
+        if (shown()) void nearby.refresh();
       });
     }
   });

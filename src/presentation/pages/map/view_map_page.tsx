@@ -16,6 +16,7 @@ import { CustomButton, PopButton } from '@/presentation/components/buttons';
 import { CentrePin, MapIcon } from './map_icons';
 import { ViewMapModal, type ViewMapModalResult } from './view_map_modal';
 import styles from './view_map_page.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 export interface ViewMapPageProps {
   readonly isParcel: boolean;
@@ -41,7 +42,7 @@ export function ViewMapPage(props: ViewMapPageProps) {
   const isScrolling = useWatch(viewMapProvider, (s) => s.isScrolling);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const mapElement = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
+  const shown = useScreenContext();
   const [picker, setPicker] = useState<MapPicker>();
   const [text, setText] = useState('');
   const [locating, setLocating] = useState(false);
@@ -50,7 +51,7 @@ export function ViewMapPage(props: ViewMapPageProps) {
   const { isParcel, isShopLocation, shopId, address, indexAddress } = props;
 
   const openSheet = (current: MapPicker) => {
-    if (!mounted.current || isParcel || sheetOpenRef.current) return;
+    if (!shown() || isParcel || sheetOpenRef.current) return;
     if (container.read(viewMapProvider).isScrolling) return;
     sheetOpenRef.current = true;
     setSheetOpen(true);
@@ -59,7 +60,7 @@ export function ViewMapPage(props: ViewMapPageProps) {
       { paddingTop: -50, label: t('Enter a delivery address') },
     ).then((result) => {
       sheetOpenRef.current = false;
-      if (!mounted.current) return;
+      if (!shown()) return;
       setSheetOpen(false);
       if (result === 'saved') router.pop(true);
       else if (result === 'guest') router.pop();
@@ -67,14 +68,9 @@ export function ViewMapPage(props: ViewMapPageProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const element = mapElement.current;
     if (!element) return;
-    const current = new MapPicker(
-      notifier,
-      { isParcel, isShopLocation, shopId, address },
-      () => mounted.current,
-    );
+    const current = new MapPicker(notifier, { isParcel, isShopLocation, shopId, address }, shown);
     const map = createMapView(element, {
       centre: current.centre,
       zoom: PICKER_ZOOM,
@@ -98,7 +94,6 @@ export function ViewMapPage(props: ViewMapPageProps) {
       void current.start();
     }, 0);
     return () => {
-      mounted.current = false;
       clearTimeout(start);
       off();
       current.dispose();
@@ -123,17 +118,17 @@ export function ViewMapPage(props: ViewMapPageProps) {
     try {
       await picker.moveToDevicePosition();
     } finally {
-      if (mounted.current) setLocating(false);
+      if (shown()) setLocating(false);
     }
   };
 
   const remove = async () => {
     const profile = container.readNotifier(profileProvider);
     const wasSelected = await profile.deleteAddress(address?.id, indexAddress ?? 0);
-    if (wasSelected && mounted.current) {
+    if (wasSelected && shown()) {
       await container.readNotifier(homeProvider).refreshAfterAddressChange();
     }
-    if (mounted.current) router.pop();
+    if (shown()) router.pop();
   };
 
   return (

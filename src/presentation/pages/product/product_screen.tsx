@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { tokenProvider } from '@/application/storage/stored_value_provider';
 import { appProvider } from '@/application/app_widget/app_provider';
 import { productSheetTotal } from '@/application/product/product_notifier';
@@ -30,6 +30,7 @@ import {
 import { BonusScreen } from './bonus_screen';
 import { haptics } from '@/platform/haptics';
 import styles from './product_screen.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 export type ProductScreenInput =
   | { readonly product: ProductData; readonly uuid?: undefined }
@@ -45,11 +46,10 @@ export function ProductScreen(props: ProductScreenProps) {
   const notifier = useNotifier(productProvider);
   const container = useContainer();
   useWatch(languageProvider);
-  const mounted = useRef(true);
+  const shown = useScreenContext();
   const { product: given, uuid } = props;
 
   useEffect(() => {
-    mounted.current = true;
     const stop = afterFirstFrame(() => {
       // Read now, not from the first render: the sheet holds its notifier only from its
       // effects on, so the one the first render saw may already be gone.
@@ -59,7 +59,6 @@ export function ProductScreen(props: ProductScreenProps) {
       else if (given) void sheet.getProductDetails(given, shop);
     });
     return () => {
-      mounted.current = false;
       stop();
     };
     // The sheet loads once, for what it was opened with.
@@ -156,7 +155,7 @@ export function ProductScreen(props: ProductScreenProps) {
         </div>
       ))}
       <Ingredients addons={stock?.addons ?? []} />
-      <MainButton close={props.close} mounted={mounted} />
+      <MainButton close={props.close} shown={shown} />
     </section>
   );
 }
@@ -222,7 +221,7 @@ function Ingredients({ addons }: { addons: readonly Addons[] }) {
   );
 }
 
-function MainButton(props: { close: () => void; mounted: { readonly current: boolean } }) {
+function MainButton(props: { close: () => void; shown: () => boolean }) {
   const state = useWatch(productProvider);
   const notifier = useNotifier(productProvider);
   const cart = useNotifier(shopOrderProvider);
@@ -240,13 +239,13 @@ function MainButton(props: { close: () => void; mounted: { readonly current: boo
       return;
     }
     if (!product) return;
-    await cart.addProductToShopCart(() => props.mounted.current, product, {
+    await cart.addProductToShopCart(props.shown, product, {
       stockId: stock?.id,
       addons: stock?.addons,
       quantityToAdd: state.count,
       debounce: false,
       onUiReady: () => {
-        if (props.mounted.current) props.close();
+        if (props.shown()) props.close();
       },
     });
   };

@@ -25,6 +25,7 @@ import {
   SearchShopShimmer,
 } from './search_widgets';
 import styles from './search_page.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 /** Typing searches once the text has rested this long. */
 // The design's red (#FF3D00) is too light for text on the page grey; this one reads.
@@ -80,7 +81,7 @@ export function SearchPage(props: SearchPageProps) {
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [debouncer] = useState(() => new Debouncer(SEARCH_DEBOUNCE_MS));
-  const mounted = useRef(false);
+  const shown = useScreenContext();
   const categoryPaging = useRef<Paging & { token: number }>({ ...freshPaging(), token: 0 });
   const productPaging = useRef<Paging & { search: string }>({ ...freshPaging(), search: '' });
 
@@ -106,20 +107,18 @@ export function SearchPage(props: SearchPageProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const timers: (() => void)[] = [];
     timers.push(
       afterFirstFrame(() => {
         search.init();
         // Opened without the home feed (by route), the category bar loads its own first page.
         if (latest.current.categories.length === 0) void latest.current.home.fetchCategories();
-        if (!props.autoFocusSearchField || !mounted.current) return;
+        if (!props.autoFocusSearchField || !shown()) return;
         field.current?.focus();
-        timers.push(after(REFOCUS_MS, () => mounted.current && field.current?.focus()));
+        timers.push(after(REFOCUS_MS, () => shown() && field.current?.focus()));
       }),
     );
     return () => {
-      mounted.current = false;
       // A search still waiting for the typing to rest dies with the page.
       debouncer.cancel();
       for (const cancel of timers) cancel();
@@ -160,7 +159,7 @@ export function SearchPage(props: SearchPageProps) {
     paging.loading = true;
     try {
       const chunk = await home.fetchCategoriesPage(paging.next);
-      if (!mounted.current || categoryPaging.current !== paging) return;
+      if (!shown() || categoryPaging.current !== paging) return;
       paging.next += 1;
       paging.hasMore = !chunk.isLast;
     } catch {
@@ -177,7 +176,7 @@ export function SearchPage(props: SearchPageProps) {
     paging.loading = true;
     try {
       const chunk = await search.fetchSearchProductsPage(current, paging.next);
-      if (!mounted.current || productPaging.current !== paging) return;
+      if (!shown() || productPaging.current !== paging) return;
       paging.next += 1;
       paging.hasMore = !chunk.isLast;
     } catch {

@@ -36,6 +36,7 @@ import { ShopMenu } from './shop_menu';
 import { buildSections, effectiveQuery, sectionsFingerprint } from './shop_menu_sections';
 import { ShopSearchBar } from './shop_search_bar';
 import styles from './shop_page_pelluta.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const t = (key: string) => AppLocalizations.resolve(key);
 const EMPTY_SHOP = new ShopData();
@@ -62,8 +63,8 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   const state = useWatch(shopProvider);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const cartNotifier = useNotifier(shopOrderProvider);
-  const mounted = useRef(false);
-  const context = useCallback(() => mounted.current, []);
+  const shown = useScreenContext();
+  const context = shown;
   const [mainTab, setMainTab] = useState(0);
   const [sectionsEpoch, setSectionsEpoch] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -82,10 +83,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   const productOpened = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+    return undefined;
   }, []);
 
   // Start-up, and again when the page is given another shop (then without the product).
@@ -103,7 +101,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     bootedFor.current = shopId;
     const notifier = container.readNotifier(shopProvider);
     return afterFirstFrame(() => {
-      if (!mounted.current) return;
+      if (!shown()) return;
       void notifier.fetchShop(shopId);
       notifier.leaveGroup();
       void notifier.fetchCategory(shopId);
@@ -124,24 +122,24 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
         void openProductSheet({ uuid: productId });
       }
     });
-  }, [container, cartNotifier, context, shopId, shopIdInt, productId, openedFor]);
+  }, [container, cartNotifier, context, shown, shopId, shopIdInt, productId, openedFor]);
 
   // Back in front: the shop, its products and the popular ones again, not the categories.
   useEffect(
     () =>
       onAppResume(() => {
-        if (!mounted.current) return;
+        if (!shown()) return;
         const notifier = container.readNotifier(shopProvider);
         void notifier.fetchShop(shopId);
         void notifier.fetchProducts(shopId);
         void notifier.fetchProductsPopular2(shopId);
         setSectionsEpoch((n) => n + 1);
       }),
-    [container, shopId],
+    [container, shopId, shown],
   );
 
   useListen(appProvider, languageCodeOf, (prev, next) => {
-    if (prev === next || !mounted.current) return;
+    if (prev === next || !shown()) return;
     setSectionsEpoch((n) => n + 1);
     void container.readNotifier(shopProvider).fetchShop(shopId);
   });
@@ -211,7 +209,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     jumpTo(savedScroll.current);
     // Once more after the frame: the extents change as the search bar leaves.
     afterFirstFrame(() => {
-      if (mounted.current && !searching.current) jumpTo(savedScroll.current);
+      if (shown() && !searching.current) jumpTo(savedScroll.current);
     });
   };
 
@@ -224,15 +222,15 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     setMainTab(0);
     setSearchActive(true);
     afterFirstFrame(() => {
-      if (!mounted.current || !searching.current) return;
+      if (!shown() || !searching.current) return;
       jumpCollapsed();
       searchInput.current?.focus();
       // Again when the filtered menu has been laid out.
       afterFirstFrame(() => {
-        if (mounted.current && searching.current) jumpCollapsed();
+        if (shown() && searching.current) jumpCollapsed();
       });
       after(280, () => {
-        if (mounted.current && searching.current) jumpCollapsed();
+        if (shown() && searching.current) jumpCollapsed();
       });
     });
   };
@@ -244,14 +242,14 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     setSearchText('');
     setSearchActive(false);
     afterFirstFrame(() => {
-      if (mounted.current && !searching.current) restoreScroll();
+      if (shown() && !searching.current) restoreScroll();
     });
   };
 
   const showCart = useCallback(async () => {
     await cartNotifier.flushPendingStockCartLines();
-    if (mounted.current) void CartOrderPage.show(shopId);
-  }, [cartNotifier, shopId]);
+    if (shown()) void CartOrderPage.show(shopId);
+  }, [cartNotifier, shopId, shown]);
   const openCart = useCallback(() => void showCart(), [showCart]);
 
   const isGroupMember = () => {
@@ -360,7 +358,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     if (index === 0 && pendingRestore.current) {
       pendingRestore.current = false;
       afterFirstFrame(() => {
-        if (mounted.current && !searching.current) restoreScroll();
+        if (shown() && !searching.current) restoreScroll();
       });
       return;
     }

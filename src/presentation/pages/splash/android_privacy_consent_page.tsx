@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { closeApp, openExternalPage } from '@/platform/bridges/privacy';
 import { useBackHandler } from '@/platform/router';
 import styles from './android_privacy_consent_page.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 // The notice is shown before any language is chosen, so its texts are fixed English.
 const NOTICE =
@@ -34,14 +35,7 @@ export interface AndroidPrivacyConsentPageProps {
 export function AndroidPrivacyConsentPage({ onAgreed }: AndroidPrivacyConsentPageProps) {
   const [submitting, setSubmitting] = useState(false);
   const latch = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
 
   // Back does not leave the notice: the customer agrees or disagrees.
   useBackHandler(() => true);
@@ -55,7 +49,7 @@ export function AndroidPrivacyConsentPage({ onAgreed }: AndroidPrivacyConsentPag
       await onAgreed();
     } finally {
       latch.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (shown()) setSubmitting(false);
     }
   };
 

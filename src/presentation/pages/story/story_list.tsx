@@ -7,6 +7,7 @@ import { useNotifier } from '@/platform/state';
 import { routes } from '@/presentation/routes/app_routes';
 import { StoryPage } from './story_page';
 import styles from './story_list.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 type Group = readonly StoryModel[];
 
@@ -37,13 +38,7 @@ export function StoryViewer(props: StoryViewerProps) {
   );
   const [drag, setDrag] = useState<{ id: number; startX: number; dx: number } | undefined>();
   const paging = useRef({ next: props.nextPage, more: props.hasMore, loading: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
 
   const loadMore = async () => {
     const p = paging.current;
@@ -51,7 +46,7 @@ export function StoryViewer(props: StoryViewerProps) {
     p.loading = true;
     try {
       const chunk = await props.fetchPage(p.next);
-      if (!mounted.current) return;
+      if (!shown()) return;
       setGroups((list) => [...list, ...chunk.items]);
       p.next += 1;
       p.more = !chunk.isLast;
@@ -67,7 +62,7 @@ export function StoryViewer(props: StoryViewerProps) {
   useEffect(() => {
     if (props.groups.length > 0) return;
     void loadMore().then(() => {
-      if (mounted.current) setWaiting(false);
+      if (shown()) setWaiting(false);
     });
     // Once, on opening.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { appProvider } from '@/application/app_widget/app_provider';
 import { storedLanguageProvider } from '@/application/storage/stored_value_provider';
 import { loginProvider } from '@/application/login/login_provider';
@@ -17,6 +17,7 @@ import { routes } from '@/presentation/routes/app_routes';
 import splashImage from '/assets/images/splash.png';
 import { RegisterPage } from '../register/register_page';
 import styles from './login_page.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -35,29 +36,26 @@ export function LoginPage() {
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   // Rebuilds in the new language once one is stored.
   useWatch(storedLanguageProvider);
-  const mounted = useRef(false);
+  const shown = useScreenContext();
 
   useEffect(() => {
-    mounted.current = true;
-    const isShown = () => mounted.current;
     const cancel = afterFirstFrame(() => {
       AuthSessionService.applyOnLoginPage(
         (message) => void AppHelpers.showCheckTopSnackBar(message),
-        isShown,
+        shown,
         () => profile.clearSession(),
       );
       // The offer and its version checks load only now, beside the page.
       void login
         .checkLanguage()
         .then(() => import('./update_prompt_dialog'))
-        .then((m) => m.offerUpdate(isShown))
+        .then((m) => m.offerUpdate(shown))
         .catch(() => undefined);
     });
     return () => {
-      mounted.current = false;
       cancel();
     };
-  }, [profile, login]);
+  }, [profile, login, shown]);
 
   const skip = () => {
     main.selectIndex(0);
@@ -67,7 +65,7 @@ export function LoginPage() {
   const finishWechat = () => register.setLoading(false);
   const fail = (message: string) => {
     finishWechat();
-    if (mounted.current) void AppHelpers.showCheckTopSnackBar(message);
+    if (shown()) void AppHelpers.showCheckTopSnackBar(message);
   };
   const signInWithWechat = async () => {
     const state = newSignInState();

@@ -29,6 +29,7 @@ import { ModalDrag, ModalWrap } from '@/presentation/components/app_bars';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { closeLine, fileCopyLine, phoneFill } from '@/presentation/theme/remix_glyphs';
 import styles from './register_confirmation_page.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 export interface RegisterConfirmationPageProps {
   /** Only its phone is read: shown on the sheet and used by a resend. */
@@ -105,21 +106,19 @@ function OtpSheet(props: RegisterConfirmationPageProps) {
   const notifier = useNotifier(registerConfirmationProvider);
   const state = useWatch(registerConfirmationProvider);
   const [verifyId, setVerifyId] = useState(props.verifyId);
-  const mounted = useRef(false);
+  const shown = useScreenContext();
   const id = useId();
   const phone = props.userModel.phone ?? '';
   const codeInput = useRef<HTMLInputElement>(null);
   useWholeCodeInsert(codeInput, (code) => notifier.setCode(code));
 
   useEffect(() => {
-    mounted.current = true;
     const cancel = afterFirstFrame(() => {
       // Every sheet starts afresh: a new notifier with its own countdown.
       container.invalidate(registerConfirmationProvider);
       container.readNotifier(registerConfirmationProvider).startTimer();
     });
     return () => {
-      mounted.current = false;
       cancel();
       container.readNotifier(registerConfirmationProvider).disposeTimer();
     };
@@ -145,7 +144,7 @@ function OtpSheet(props: RegisterConfirmationPageProps) {
     if (busy || !state.isTimeExpired) return;
     if (props.verifyId !== '') {
       void notifier.sendCodeToNumber(phone, (newId) => {
-        if (mounted.current && newId !== undefined && newId !== '') setVerifyId(newId);
+        if (shown() && newId !== undefined && newId !== '') setVerifyId(newId);
       });
     } else {
       void notifier.resendConfirmation(phone, props.isResetPassword);

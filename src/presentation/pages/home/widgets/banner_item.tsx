@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import type { BannerData } from '@/infrastructure/models/data/banner_data';
 import { tr } from '@/l10n/app_localizations';
@@ -7,26 +6,19 @@ import { useNotifier } from '@/platform/state';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { BannerNavigation, bannerTitle } from './banner_navigation';
 import styles from './home_tiles.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 /** One banner's picture; a tap opens what the banner leads to. */
 export function BannerItem(props: { banner: BannerData }) {
   const router = useRouter();
   const home = useNotifier(homeProvider);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
   return (
     <button
       type="button"
       className={styles.banner}
       aria-label={bannerTitle(props.banner) || tr('Banners')}
-      onClick={() =>
-        void BannerNavigation.open({ router, home, mounted: () => mounted.current }, props.banner)
-      }
+      onClick={() => void BannerNavigation.open({ router, home, mounted: shown }, props.banner)}
     >
       <CustomNetworkImage
         url={props.banner.img ?? ''}

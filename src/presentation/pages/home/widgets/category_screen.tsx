@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import { DESIGN_WIDTH } from '@/platform/screen_util';
 import { useNotifier, useWatch } from '@/platform/state';
@@ -8,6 +8,7 @@ import { tr } from '@/l10n/app_localizations';
 import { CategoryBarItem } from './category_bar_item';
 import styles from './home_sections.module.css';
 import { CategoryShimmer } from './shimmers';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const SPACING = 6;
 
@@ -34,13 +35,7 @@ export function CategoryScreen() {
   const [paging, setPaging] = useState<Paging>({ nextPage: 2, more: true, tokens });
   if (paging.tokens !== tokens) setPaging({ nextPage: 2, more: true, tokens });
   const loadingPage = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
 
   const loadMore = () => {
     if (loadingPage.current || !paging.more) return;
@@ -49,7 +44,7 @@ export function CategoryScreen() {
     home.fetchCategoriesPage(asked.nextPage).then(
       (chunk) => {
         loadingPage.current = false;
-        if (!mounted.current) return;
+        if (!shown()) return;
         setPaging((now) =>
           now.tokens === asked.tokens
             ? { ...now, nextPage: now.nextPage + 1, more: !chunk.isLast }

@@ -51,8 +51,8 @@ function notifiers() {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ProviderScope container={container}>{children}</ProviderScope>
   );
-  const mounted = { current: true };
-  const render = () => renderHook(() => useHomeFirstFrame(mounted), { wrapper });
+  const shown = () => true;
+  const render = () => renderHook(() => useHomeFirstFrame(shown), { wrapper });
   return { home, getCart, fetchCount, start, render };
 }
 

@@ -17,7 +17,7 @@ const loadUpdatePrompt = loadOnce(
 const loadShopOrder = loadOnce(() => import('@/application/shop_order/shop_order_provider'));
 
 /** Starts the page's first-frame work once and owns the 30 s notification count. */
-export function useHomeFirstFrame(mounted: { current: boolean }): void {
+export function useHomeFirstFrame(shown: () => boolean): void {
   const home = useNotifier(homeProvider);
   const container = useContainer();
   const notification = useNotifier(notificationProvider);
@@ -50,18 +50,14 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
       disposers.push(
         afterFirstScreen(() => {
           void loadUpdatePrompt()
-            .then((m) => m.offerUpdate(() => mounted.current))
+            .then((m) => m.offerUpdate(shown))
             .catch(() => undefined);
         }),
       );
       if (container.read(tokenProvider) === '') return;
       // The cart code loads beside the page, off its first paint.
       void loadShopOrder().then(
-        (m) =>
-          container.readNotifier(m.shopOrderProvider).getCart(
-            () => mounted.current,
-            () => undefined,
-          ),
+        (m) => container.readNotifier(m.shopOrderProvider).getCart(shown, () => undefined),
         () => undefined,
       );
       void notification.fetchCount();
@@ -78,5 +74,5 @@ export function useHomeFirstFrame(mounted: { current: boolean }): void {
       // A remount in development runs the work again on the same page instance.
       done.current = false;
     };
-  }, [home, container, notification, chatInbox, mounted]);
+  }, [home, container, notification, chatInbox, shown]);
 }

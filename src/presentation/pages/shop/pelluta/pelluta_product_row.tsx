@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { cartMirrorProvider } from '@/application/storage/stored_value_provider';
@@ -15,6 +15,7 @@ import { addLine, giftLine, subtractLine } from '@/presentation/theme/remix_glyp
 import { PellutaCartActions, productHasOptions } from './pelluta_cart_actions';
 import { usePellutaCartScope } from './pelluta_cart_scope';
 import styles from './pelluta_product_row.module.css';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const t = (key: string) => AppLocalizations.resolve(key);
 
@@ -137,16 +138,10 @@ function PellutaProductStepper({ product, title, onOpenSheet }: StepperProps) {
   const scope = usePellutaCartScope();
   const notifier = useNotifier(shopOrderProvider);
   const addButton = useRef<HTMLButtonElement>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useScreenContext();
   const count = useProductCount(product, scope.shopId);
   const hasOptions = productHasOptions(product);
-  const context = () => mounted.current;
+  const context = shown;
 
   const add = () =>
     void PellutaCartActions.addProduct({
