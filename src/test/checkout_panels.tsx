@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
@@ -13,6 +13,7 @@ import { Router, RouterView } from '@/platform/router';
 import { type ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
 import { fillServerCart, startCheckoutContainer } from './checkout_harness';
+import { useRepositoryHarness } from './repository_harness';
 
 /** English texts (the keys) and yuan, so tests read what an English-speaking customer reads. */
 export async function inEnglishYuan(): Promise<void> {
@@ -60,7 +61,13 @@ export function showOnStack(node: ReactNode, container: ProviderContainer) {
   return { router, user: userEvent.setup() };
 }
 
-/** Call once at the top of a file that uses `showOnStack`. */
-export function restoreOverlayAfterEach(): void {
+/**
+ * For a file of checkout panel tests (call once at its top): the demo back end with the demo
+ * customer signed in, English texts and yuan, and the app's overlay back after each test.
+ */
+export function usePanelHarness() {
+  const harness = useRepositoryHarness({ signedIn: true });
+  beforeEach(inEnglishYuan);
   afterEach(() => setOverlayRouter(appRouter));
+  return harness;
 }

@@ -255,6 +255,11 @@ export class ShopCheckoutSchedule {
     return resolved === '' ? tier : resolved;
   }
 
+  /** How long the shop says its delivery takes at most, in minutes; 40 when it does not say. */
+  static shopDeliveryMinutes(shop: ShopData | undefined): number {
+    return integerOf(shop?.deliveryTime?.to) ?? DEFAULT_SHOP_MINUTES;
+  }
+
   /** "Standard delivery · Approx. 25–40 Min", the quote's own wording, or the shop's minutes. */
   static describeTierSendNow(
     calc: GetCalculateModel | undefined,
@@ -300,7 +305,7 @@ export class ShopCheckoutSchedule {
       );
       if (line.isCalculating || ShopCheckoutSchedule.wouldUseSendNowFallback(line.calculate, tier))
         return '';
-      const minutes = integerOf(line.shop?.deliveryTime?.to) ?? DEFAULT_SHOP_MINUTES;
+      const minutes = ShopCheckoutSchedule.shopDeliveryMinutes(line.shop);
       return ShopCheckoutSchedule.describeTierSendNow(line.calculate, minutes, tier);
     }
     if (line.selectDate === undefined) return tr('Not work today and tomorrow');

@@ -71,14 +71,7 @@ export interface DeliveryTimeView {
 }
 
 const TIERS = [STANDARD_TIER, PRIORITY_TIER, ECONOMY_TIER] as const;
-/** Minutes of a shop that does not say how long its delivery takes. */
-const DEFAULT_MINUTES = 40;
 export const PICKER_DAYS = 7;
-
-const minutesOf = (shop: ShopData | undefined): number => {
-  const text = shop?.deliveryTime?.to?.trim() ?? '';
-  return /^\d+$/.test(text) ? Number(text) : DEFAULT_MINUTES;
-};
 
 function selectedTierOf(
   quote: GetCalculateModel | undefined,
@@ -166,7 +159,9 @@ export function deliveryTimeView(input: DeliveryTimeInput): DeliveryTimeView {
     selectedTier,
     canDeliverNow,
     instantQuoteLoading,
-    deliveryMinutes: minutesOf(target.serveLine ? line?.shop : order.shopData),
+    deliveryMinutes: ShopCheckoutSchedule.shopDeliveryMinutes(
+      target.serveLine ? line?.shop : order.shopData,
+    ),
     options,
     sendNowOptionIndex,
     scheduledRowSelected: sendNowOptionIndex === last || (sendNow && !canDeliverNow),

@@ -1,23 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import type { ProviderContainer } from '@/platform/state';
-import {
-  inEnglishYuan,
-  restoreOverlayAfterEach,
-  showOnStack,
-  startPanelCheckout,
-} from '@/test/checkout_panels';
-import { useRepositoryHarness } from '@/test/repository_harness';
+import { showOnStack, startPanelCheckout, usePanelHarness } from '@/test/checkout_panels';
 import { openCheckoutPromoSheet } from './checkout_promo_sheet';
 
-const { demo } = useRepositoryHarness({ signedIn: true });
-restoreOverlayAfterEach();
-beforeEach(inEnglishYuan);
+const { demo } = usePanelHarness();
 
 const COUPONS_FOR_CART = `${AppConstants.baseUrl}/api/v1/dashboard/user/coupons/checkout`;
 const sheet = () => screen.getByRole('dialog', { name: 'Select coupon' });

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkoutFieldErrorsProvider } from '@/application/checkout/checkout_field_errors';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
@@ -7,18 +7,10 @@ import { DEMO_OTP_CODE } from '@/demo/seed/sign_in';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import type { ProviderContainer } from '@/platform/state';
 import { chooseDialCode } from '@/test/choose_dial_code';
-import {
-  inEnglishYuan,
-  restoreOverlayAfterEach,
-  showOnStack,
-  startPanelCheckout,
-} from '@/test/checkout_panels';
-import { useRepositoryHarness } from '@/test/repository_harness';
+import { showOnStack, startPanelCheckout, usePanelHarness } from '@/test/checkout_panels';
 import { CheckoutUserPhoneField } from './checkout_user_phone_field';
 
-const { demo } = useRepositoryHarness({ signedIn: true });
-restoreOverlayAfterEach();
-beforeEach(inEnglishYuan);
+const { demo } = usePanelHarness();
 
 const field = () => screen.getByRole('textbox', { name: 'PHONE NUMBER' });
 const raise = (ref: ProviderContainer) =>

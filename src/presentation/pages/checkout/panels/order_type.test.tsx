@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { checkoutFieldErrorsProvider } from '@/application/checkout/checkout_field_errors';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import { orderProvider } from '@/application/checkout/single/order_provider';
@@ -8,19 +8,11 @@ import { AddressInformation } from '@/infrastructure/models/data/address_informa
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { useContainer } from '@/platform/state';
 import type { ProviderContainer } from '@/platform/state';
-import {
-  inEnglishYuan,
-  restoreOverlayAfterEach,
-  showOnStack,
-  startPanelCheckout,
-} from '@/test/checkout_panels';
-import { useRepositoryHarness } from '@/test/repository_harness';
+import { showOnStack, startPanelCheckout, usePanelHarness } from '@/test/checkout_panels';
 import { PickupShopInfoCard } from './order_pick_up';
 import { OrderType } from './order_type';
 
-useRepositoryHarness({ signedIn: true });
-restoreOverlayAfterEach();
-beforeEach(inEnglishYuan);
+usePanelHarness();
 
 /** The checkout page's part: it owns the tab and tells the checkout of a change. */
 function Block(props: { multi?: boolean; shopId?: number }) {

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CheckoutCoordinator } from '@/application/checkout/payment/checkout_coordinator';
 import { offeredPaymentMethods } from '@/application/checkout/payment/offered_payment_methods';
 import { restoredPaymentIndex } from '@/application/checkout/payment/payment_notifier';
@@ -12,20 +12,11 @@ import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { ProviderContainer } from '@/platform/state';
 import { http, HttpResponse } from 'msw';
-import {
-  inEnglishYuan,
-  restoreOverlayAfterEach,
-  showOnStack,
-  startPanelCheckout,
-} from '@/test/checkout_panels';
-import { useRepositoryHarness } from '@/test/repository_harness';
+import { showOnStack, startPanelCheckout, usePanelHarness } from '@/test/checkout_panels';
 import { CardAndPromo } from './card_and_promo';
 import { openPaymentMethods } from './payment_methods';
 
-const { demo } = useRepositoryHarness({ signedIn: true });
-restoreOverlayAfterEach();
-
-beforeEach(inEnglishYuan);
+const { demo } = usePanelHarness();
 
 const sheet = () => screen.getByRole('dialog', { name: 'Payment methods' });
 const rows = () => within(sheet()).getAllByRole('radio');

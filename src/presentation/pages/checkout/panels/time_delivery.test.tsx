@@ -1,23 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import { refreshCheckoutPricing } from '@/application/checkout/multi/checkout_pricing_bridge';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { timeProvider } from '@/application/checkout/time/time_provider';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import type { ProviderContainer } from '@/platform/state';
-import {
-  inEnglishYuan,
-  restoreOverlayAfterEach,
-  showOnStack,
-  startPanelCheckout,
-} from '@/test/checkout_panels';
-import { useRepositoryHarness } from '@/test/repository_harness';
+import { showOnStack, startPanelCheckout, usePanelHarness } from '@/test/checkout_panels';
 import { inTimeZone } from '@/test/time_zone';
 import { openTimeDelivery } from './time_delivery';
 
-const { demo } = useRepositoryHarness({ signedIn: true });
-restoreOverlayAfterEach();
+const { demo } = usePanelHarness();
 // The customer's phone keeps Moscow time; the shops keep China's, five hours ahead.
 inTimeZone('Europe/Moscow');
 
@@ -29,7 +22,6 @@ const SATURDAY_NOON = new Date('2025-03-01T04:00:00Z');
 const CORNER_MART = 16; // open round the clock
 const VEGETARIAN = 11; // weekdays only
 
-beforeEach(inEnglishYuan);
 afterEach(() => vi.useRealTimers());
 
 const sheet = () => screen.getByRole('dialog', { name: 'Delivery time' });
