@@ -37,7 +37,16 @@ export async function startDemoWorker(): Promise<DemoWorker> {
       store.loadDeferred(),
       import('./chat_side'),
     ]);
-    if (!botStarted) startChatReplyBot(store.chat);
+    if (!botStarted) {
+      startChatReplyBot(store.chat);
+      // For walks that look at a message before the other side reads it.
+      Object.assign(globalThis, {
+        tolvarenDemoChat: {
+          stepAway: () => store.chat.stepAway(),
+          comeBack: () => store.chat.comeBack(),
+        },
+      });
+    }
     botStarted = true;
     return store.chat.store;
   });

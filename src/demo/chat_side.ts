@@ -21,6 +21,8 @@ export class DemoChatSide {
   readonly store = new MemoryChatStore();
   /** Pushes the back end sent, oldest first. */
   readonly pushes: DemoChatPush[] = [];
+  #away = false;
+  readonly #waiting: (() => void)[] = [];
 
   constructor() {
     this.reset();
@@ -29,9 +31,27 @@ export class DemoChatSide {
   reset(): void {
     this.store.reset();
     this.pushes.length = 0;
+    this.#away = false;
+    this.#waiting.length = 0;
     const { chats, messages } = seedChats();
     for (const c of chats) this.store.put('chats', c.data, c.id);
     for (const m of messages) this.store.put('messages', m.data, m.id);
+  }
+
+  /** The shops and support step away: what they would do waits until they are back. */
+  stepAway(): void {
+    this.#away = true;
+  }
+
+  comeBack(): void {
+    this.#away = false;
+    for (const run of this.#waiting.splice(0)) run();
+  }
+
+  /** Runs `act` now, or once the other side is back. */
+  whenPresent(act: () => void): void {
+    if (this.#away) this.#waiting.push(act);
+    else act();
   }
 
   chat(chatId: string): ChatDocument | undefined {
@@ -115,6 +135,7 @@ export function startChatReplyBot(
   const known = new Set(side.store.documents('messages').map((m) => m.id));
   const pending = new Set<() => void>();
   let answered = 0;
+  const spoken = new Map<string, 0 | 1 | 2>();
   const later = (ms: number, run: () => void) => {
     const cancel = after(ms, () => {
       pending.delete(cancel);
@@ -133,18 +154,22 @@ export function startChatReplyBot(
         const chat = side.chat(chatId);
         if (!chat) continue;
         const text = typeof content === 'string' ? content.trim() : '';
-        const lang = languageOf(text);
+        // A picture alone is answered in the language the customer last wrote in.
+        const lang = text === '' ? (spoken.get(chatId) ?? 0) : languageOf(text);
+        spoken.set(chatId, lang);
         const reply =
           chat.data.roleId === 'admin'
             ? SUPPORT_REPLY
             : text === ''
               ? PICTURE_REPLY
               : (SHOP_REPLIES[answered++ % SHOP_REPLIES.length] ?? PICTURE_REPLY);
-        later(timing.readAfterMs, () => {
-          if (side.chat(chatId)) side.readByPartner(chatId);
-        });
-        later(timing.replyAfterMs, () => {
-          if (side.chat(chatId)) side.writeAsPartner(chatId, { content: reply[lang] });
+        side.whenPresent(() => {
+          later(timing.readAfterMs, () => {
+            if (side.chat(chatId)) side.readByPartner(chatId);
+          });
+          later(timing.replyAfterMs, () => {
+            if (side.chat(chatId)) side.writeAsPartner(chatId, { content: reply[lang] });
+          });
         });
       }
     },

@@ -259,6 +259,25 @@ describe('sending text', () => {
     expect(feedback.topSnacks()).toEqual([['error', 'The shop was not notified of your message']]);
   });
 
+  it('sends a text once however often send is tapped before the store confirms it', async () => {
+    const n = await opened('5');
+    const held = twin().hold('add', { calls: 1 });
+    n.state.textController.text = 'Only once';
+    const first = n.sendMessage(TEA_SHOP_USER);
+    await held.whenWaiting();
+    await n.sendMessage(TEA_SHOP_USER);
+    held.release();
+    await first;
+    expect(
+      messagesOf('chat-shop5-101').filter((m) => m.data.chat_content === 'Only once'),
+    ).toHaveLength(1);
+    n.state.textController.text = 'Only once';
+    await n.sendMessage(TEA_SHOP_USER);
+    expect(
+      messagesOf('chat-shop5-101').filter((m) => m.data.chat_content === 'Only once'),
+    ).toHaveLength(2);
+  });
+
   it('keeps the input when the message cannot be written', async () => {
     const n = await opened('5');
     twin().fail('add', new Error('unavailable'), { calls: 1 });

@@ -50,6 +50,7 @@ export class ChatNotifier extends StateNotifier<ChatState> {
   private following: { chatId: string; cancel: ChatCancel } | undefined;
   // Messages already marked read, so a second answer before the write lands asks nothing again.
   private readonly marked = new Set<string>();
+  private sendingText: string | undefined;
 
   constructor(
     private readonly gallery: GalleryRepositoryFacade,
@@ -75,7 +76,7 @@ export class ChatNotifier extends StateNotifier<ChatState> {
 
   /** Finds or adds the conversation with `roleId` and publishes its id. */
   async fetchChats(roleId: string): Promise<void> {
-    this.patch({ isLoading: true });
+    this.patch({ isLoading: true, lookupFailed: false });
     this.roleId = roleId;
     const attempt = this.lookup.begin();
     const customer = {
@@ -92,7 +93,7 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     } catch (error) {
       debug(`==> fetch chats failure: ${String(error)}`);
       if (!attempt.isCurrent()) return;
-      this.patch({ isLoading: false, chatId: '' });
+      this.patch({ isLoading: false, chatId: '', lookupFailed: true });
       void AppHelpers.showCheckTopSnackBar(tr('Error with connecting to firebase'));
       return;
     }
@@ -101,12 +102,21 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     this.follow();
   }
 
-  /** Sends the input's trimmed text; nothing for blank text. */
+  /** What the customer typed into the message input. */
+  typeText(text: string): void {
+    this.state.textController.text = text;
+  }
+
+  /**
+   * Sends the input's trimmed text; nothing for blank text, nor for the text already on its
+   * way (a second tap while the store has not confirmed the first would send it twice).
+   */
   async sendMessage(shopUserId: string): Promise<void> {
     const typed = this.state.textController.text;
     const text = typed.trim();
-    if (text === '' || !this.hasConversation()) return;
+    if (text === '' || text === this.sendingText || !this.hasConversation()) return;
     const chatId = this.state.chatId;
+    this.sendingText = text;
     try {
       await this.writeMessage(chatId, text);
     } catch (error) {
@@ -114,6 +124,8 @@ export class ChatNotifier extends StateNotifier<ChatState> {
       if (this.mounted)
         void AppHelpers.showCheckTopSnackBar(tr('Something went wrong with the server'));
       return;
+    } finally {
+      this.sendingText = undefined;
     }
     this.clearInput(typed);
     await this.notifyShop(chatId, text, shopUserId);

@@ -9,6 +9,8 @@ export interface ChatState {
   readonly isUploading: boolean;
   /** The conversation's document id; empty until found or added, and after a failed lookup. */
   readonly chatId: string;
+  /** The last lookup failed (the page offers to try again). */
+  readonly lookupFailed: boolean;
   /** The message input's text; the same controller in every state of one notifier. */
   readonly textController: TextController;
   /** The conversation's messages, newest first; none until the first answer arrives. */
@@ -20,6 +22,7 @@ export function initialChatState(): ChatState {
     isLoading: false,
     isUploading: false,
     chatId: '',
+    lookupFailed: false,
     textController: new TextController(),
     messages: undefined,
   });
@@ -28,7 +31,7 @@ export function initialChatState(): ChatState {
 export function chatStateText(s: ChatState): string {
   return (
     `ChatState(isLoading: ${s.isLoading}, isUploading: ${s.isUploading}, ` +
-    `chatId: ${s.chatId}, textController: TextController(text: ${JSON.stringify(s.textController.text)}), ` +
+    `chatId: ${s.chatId}, lookupFailed: ${s.lookupFailed}, textController: TextController(text: ${JSON.stringify(s.textController.text)}), ` +
     `messages: ${s.messages === undefined ? 'null' : s.messages.length})`
   );
 }

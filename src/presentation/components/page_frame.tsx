@@ -1,6 +1,10 @@
 import { type ReactNode, type Ref, type UIEvent, useContext } from 'react';
 import { appProvider } from '@/application/app_widget/app_provider';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { useRouter } from '@/platform/router';
 import { useWatch } from '@/platform/state';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowLeftLine, arrowRightLine } from '@/presentation/theme/remix_glyphs';
 import { CommonAppBar } from './app_bars';
 import { PopButton } from './buttons';
 import { TabPageContext } from './route_placeholder';
@@ -13,6 +17,13 @@ export interface PageFrameProps {
   readonly actions?: ReactNode;
   /** The floating back button: a pop (true, the default), a tap of its own, or none (false). */
   readonly back?: boolean | (() => void);
+  /**
+   * The back button stands at the header's start, pointing the reading direction, and the title
+   * is centred: for a page whose bottom holds a bar of its own (the chat's input).
+   */
+  readonly backInHeader?: boolean;
+  /** Lays the scrolling body out further (a list anchored at its end). */
+  readonly bodyClassName?: string;
   /** The page's own buttons, beside the back button at the bottom; they share the width. */
   readonly footer?: ReactNode;
   /** The page grey (default) or white behind the body. */
@@ -23,6 +34,21 @@ export interface PageFrameProps {
   readonly children: ReactNode;
 }
 
+/** The header's back arrow, pointing the way back in the reading direction. */
+function HeaderBack(props: { isLtr: boolean; onTap: (() => void) | undefined }) {
+  const router = useRouter();
+  return (
+    <button
+      type="button"
+      className={styles.headerBack}
+      aria-label={AppLocalizations.resolve('Back')}
+      onClick={() => (props.onTap ? props.onTap() : void router.pop())}
+    >
+      <RemixIcon glyph={props.isLtr ? arrowLeftLine : arrowRightLine} size={24} />
+    </button>
+  );
+}
+
 /**
  * The frame of a route's page: the white header with its title, one scrolling body between the
  * safe areas, and the back button (with the page's buttons) floating at the bottom start corner.
@@ -30,6 +56,9 @@ export interface PageFrameProps {
  */
 export function PageFrame(props: PageFrameProps) {
   const { title, actions, back = true, footer, tone = 'grey', bodyRef, onScroll, children } = props;
+  const backInHeader = props.backInHeader === true && back !== false;
+  const floatingBack = back !== false && !backInHeader;
+  const pop = typeof back === 'function' ? back : undefined;
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const Landmark = useContext(TabPageContext) ? 'section' : 'main';
   return (
@@ -40,15 +69,23 @@ export function PageFrame(props: PageFrameProps) {
       aria-label={title}
     >
       <CommonAppBar height={76}>
-        <h1 className={styles.title}>{title}</h1>
+        {backInHeader && <HeaderBack isLtr={isLtr} onTap={pop} />}
+        <h1 className={styles.title} data-centred={backInHeader || undefined}>
+          {title}
+        </h1>
         {actions !== undefined && <div className={styles.actions}>{actions}</div>}
+        {backInHeader && actions === undefined && <span className={styles.balance} />}
       </CommonAppBar>
-      <div ref={bodyRef} className={styles.body} onScroll={onScroll}>
+      <div
+        ref={bodyRef}
+        className={props.bodyClassName ? `${styles.body} ${props.bodyClassName}` : styles.body}
+        onScroll={onScroll}
+      >
         {children}
       </div>
-      {(back !== false || footer !== undefined) && (
+      {(floatingBack || footer !== undefined) && (
         <div className={styles.bottom}>
-          {back !== false && <PopButton onTap={back === true ? undefined : back} />}
+          {floatingBack && <PopButton onTap={pop} />}
           {footer !== undefined && <div className={styles.footer}>{footer}</div>}
         </div>
       )}

@@ -54,6 +54,21 @@ describe('PageFrame', () => {
     }
   });
 
+  it('can hold its back button in the header, before the title, leaving the bottom to the page', async () => {
+    const router = showOverHome(
+      <PageFrame title="Support" backInHeader footer={<input aria-label="Message" />}>
+        <p>Hello</p>
+      </PageFrame>,
+    );
+    const back = screen.getByRole('button', { name: 'Back' });
+    const header = screen.getByRole('heading', { level: 1, name: 'Support' }).parentElement;
+    expect(header).toContainElement(back);
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'Message' })).toBeInTheDocument();
+    await userEvent.click(back);
+    expect(router.topName).toBe('Home');
+  });
+
   it('inside a main-page tab it is a section of the main page', () => {
     render(
       <TabPageContext.Provider value>

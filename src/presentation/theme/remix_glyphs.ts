@@ -76,3 +76,10 @@ export { moneyCnyCircleLine } from './glyphs/money_cny_circle_line';
 export { bankCardLine } from './glyphs/bank_card_line';
 export { coupon3Line } from './glyphs/coupon_3_line';
 export { userSharedLine } from './glyphs/user_shared_line';
+
+/** Chat page. */
+export { arrowRightLine } from './glyphs/arrow_right_line';
+export { checkDoubleLine } from './glyphs/check_double_line';
+export { fileDamageLine } from './glyphs/file_damage_line';
+export { imageAddLine } from './glyphs/image_add_line';
+export { sendPlaneFill } from './glyphs/send_plane_fill';
