@@ -1,4 +1,9 @@
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
+import type { MultiShopCheckoutNotifier } from '@/application/checkout/multi/multi_shop_checkout_notifier';
+import {
+  OrderCheckoutMode,
+  orderCheckoutModeProvider,
+} from '@/application/checkout/single/order_checkout_mode';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { cartRepository } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
@@ -46,4 +51,16 @@ export async function startCheckoutContainer(): Promise<ProviderContainer> {
   ref.retain(orderProvider);
   ref.retain(multiShopCheckoutProvider);
   return ref;
+}
+
+/** The checkout of these shops' whole carts, loaded as the cart list starts one. */
+export async function loadMultiShopCheckout(
+  ref: ProviderContainer,
+  shopIds: readonly number[],
+): Promise<MultiShopCheckoutNotifier> {
+  ref.set(orderCheckoutModeProvider, OrderCheckoutMode.multi);
+  const multi = ref.readNotifier(multiShopCheckoutProvider);
+  multi.beginLoad();
+  await multi.load(undefined, new Set(shopIds));
+  return multi;
 }

@@ -1,3 +1,4 @@
+import { priceShopCart } from '@/application/checkout/multi/checkout_pricing_bridge';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import type { ShopCheckoutLine } from '@/application/checkout/multi/multi_shop_checkout_state';
 import { orderProvider } from '@/application/checkout/single/order_provider';
@@ -7,7 +8,6 @@ import { shopOrderProvider } from '@/application/shop_order/shop_order_provider'
 import type { Cart } from '@/infrastructure/models/data/cart';
 import type { CartDetail } from '@/infrastructure/models/data/cart_detail';
 import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
-import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { tr } from '@/l10n/app_localizations';
 import { Debouncer, type Ref, StateNotifier } from '@/platform/state';
@@ -290,16 +290,7 @@ export class CheckoutCardsNotifier extends StateNotifier<CheckoutCardsState> {
       await multi.updateCartAndRepriceShop(shopId, cart);
       return;
     }
-    const order = this.ref.readNotifier(orderProvider);
-    const type = order.state.tabIndex !== 0 ? DeliveryTypeEnum.pickup : DeliveryTypeEnum.delivery;
-    const shop = order.state.shopData;
-    const point = AppHelpers.coordinatesForCartCalculate(
-      type,
-      shop?.location?.latitude,
-      shop?.location?.longitude,
-    );
-    if (point === undefined) return;
-    await order.getCalculate(cart?.id ?? 0, this.context, type, point.latitude, point.longitude);
+    await priceShopCart(this.ref, this.context);
   }
 }
 

@@ -54,6 +54,11 @@ export async function refreshCheckoutPricing(
     return;
   }
   if (!AppHelpers.isShown(context)) return;
+  await priceShopCart(ref, context);
+}
+
+/** The single-shop quote of the cart being shopped, for the tab shown, when there is a point. */
+export async function priceShopCart(ref: Reader, context: ScreenContext): Promise<void> {
   const cartId = ref.read(shopOrderProvider).cart?.id ?? 0;
   if (cartId === 0) return;
   const order = ref.readNotifier(orderProvider);

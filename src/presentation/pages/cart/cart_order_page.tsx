@@ -127,7 +127,11 @@ function resolveShop(cart: Cart, open: ShopData | undefined): ShopData | undefin
   return cart.shop ?? open;
 }
 
-function GroupSection(props: { readonly title: string; readonly children: React.ReactNode }) {
+/** A group member's lines under a header that opens and closes them; closed at first. */
+export function GroupSection(props: {
+  readonly title: string;
+  readonly children: React.ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <div className={styles.member}>

@@ -3,10 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHECKOUT_CARD_QUIET_MS } from '@/application/checkout/cards/checkout_cards_notifier';
 import { checkoutCardsProvider } from '@/application/checkout/cards/checkout_cards_provider';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
-import {
-  OrderCheckoutMode,
-  orderCheckoutModeProvider,
-} from '@/application/checkout/single/order_checkout_mode';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { cartRepository } from '@/domain/di/dependencies';
@@ -18,7 +14,11 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setOverlayRouter } from '@/platform/overlay';
 import { type ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
-import { fillServerCart, startCheckoutContainer } from '@/test/checkout_harness';
+import {
+  fillServerCart,
+  loadMultiShopCheckout,
+  startCheckoutContainer,
+} from '@/test/checkout_harness';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { OrderCarts } from './order_carts';
@@ -59,10 +59,7 @@ async function checkoutOfTwoShops() {
     [1030, 1],
   ]);
   const buns = await fillServerCart(2, [[2020, 3]]);
-  container.set(orderCheckoutModeProvider, OrderCheckoutMode.multi);
-  const multi = container.readNotifier(multiShopCheckoutProvider);
-  multi.beginLoad();
-  await multi.load(undefined, new Set([1, 2]));
+  await loadMultiShopCheckout(container, [1, 2]);
   render(
     <ProviderScope container={container}>
       <OrderCarts />

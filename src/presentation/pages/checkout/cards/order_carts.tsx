@@ -3,7 +3,6 @@
 // its loading veil over it while a cart edit is on its way (`ShopOrderState.isAddAndRemoveLoading`).
 // It shows one card per shop of a multi-shop checkout, the single shop's card, a group cart's
 // members, or the lines of the order the page shows.
-import { useState } from 'react';
 import { checkoutCardsProvider } from '@/application/checkout/cards/checkout_cards_provider';
 import { cartWithPendingQuantities } from '@/application/checkout/cards/checkout_cards_state';
 import {
@@ -33,10 +32,8 @@ import { tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
 import { CartLineItemCard } from '@/presentation/components/cart/cart_line_controls';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
-import { CartOrderItem } from '@/presentation/pages/cart/cart_order_page';
+import { CartOrderItem, GroupSection } from '@/presentation/pages/cart/cart_order_page';
 import { Spinner } from '@/presentation/components/spinner';
-import { RemixIcon } from '@/presentation/theme/remix_icon';
-import { arrowDownSLine } from '@/presentation/theme/remix_glyphs';
 import { CheckoutShopPanel } from './checkout_shop_panel';
 import { CheckoutShopTimeRow } from './checkout_shop_time_row';
 import styles from './order_carts.module.css';
@@ -225,36 +222,25 @@ function MemberSection(props: {
   readonly own: boolean;
   readonly busy: boolean;
 }) {
-  const [open, setOpen] = useState(false);
   const cards = useNotifier(checkoutCardsProvider);
   return (
-    <div className={styles.member}>
+    <>
       <hr className={styles.divider} />
-      <button
-        type="button"
-        className={styles.memberHead}
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-      >
-        <span>{props.title}</span>
-        <RemixIcon
-          glyph={arrowDownSLine}
-          size={20}
-          className={open ? styles.memberOpen : styles.memberShut}
-        />
-      </button>
-      {open &&
-        props.lines.map((line, index) => (
-          <CartOrderItem
-            key={line.id ?? `s${line.stock?.id ?? index}`}
-            cartLine={line}
-            isOwn={props.own}
-            isLoading={props.busy}
-            onAdd={() => void cards.changeGroupLine(index, 1)}
-            onRemove={() => void cards.changeGroupLine(index, -1)}
-          />
-        ))}
-    </div>
+      <div className={styles.member}>
+        <GroupSection title={props.title}>
+          {props.lines.map((line, index) => (
+            <CartOrderItem
+              key={line.id ?? `s${line.stock?.id ?? index}`}
+              cartLine={line}
+              isOwn={props.own}
+              isLoading={props.busy}
+              onAdd={() => void cards.changeGroupLine(index, 1)}
+              onRemove={() => void cards.changeGroupLine(index, -1)}
+            />
+          ))}
+        </GroupSection>
+      </div>
+    </>
   );
 }
 

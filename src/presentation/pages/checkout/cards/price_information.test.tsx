@@ -1,10 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
-import {
-  OrderCheckoutMode,
-  orderCheckoutModeProvider,
-} from '@/application/checkout/single/order_checkout_mode';
 import { initialOrderState } from '@/application/checkout/single/order_state';
 import { ordersRepository } from '@/domain/di/dependencies';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
@@ -13,7 +8,11 @@ import type { OrderActiveModel } from '@/infrastructure/models/data/order_active
 import { Money } from '@/infrastructure/models/money';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { fillServerCart, startCheckoutContainer } from '@/test/checkout_harness';
+import {
+  fillServerCart,
+  loadMultiShopCheckout,
+  startCheckoutContainer,
+} from '@/test/checkout_harness';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import { CheckoutTotalFooter, OrderInfoView, PriceInformation } from './price_information';
 
@@ -133,10 +132,7 @@ describe('the checkout total', () => {
     await fillServerCart(1, [[1010, 2]]);
     await fillServerCart(2, [[2020, 5]]);
     const container = await startCheckoutContainer();
-    container.set(orderCheckoutModeProvider, OrderCheckoutMode.multi);
-    const multi = container.readNotifier(multiShopCheckoutProvider);
-    multi.beginLoad();
-    await multi.load(undefined, new Set([1, 2]));
+    const multi = await loadMultiShopCheckout(container, [1, 2]);
     render(
       <ProviderScope container={container}>
         <CheckoutTotalFooter />
