@@ -44,11 +44,7 @@ const openDemo = (page: Page, target: 'select' | 'addresses') =>
   );
 
 async function scan(page: Page, scope: string) {
-  // The design's light-grey detail lines sit below the contrast minimum, as designed.
-  const { violations } = await new AxeBuilder({ page })
-    .include(scope)
-    .exclude('[data-design-grey]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).include(scope).analyze();
   expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 }
 

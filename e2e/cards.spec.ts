@@ -52,10 +52,6 @@ test('shop cards in each layout, with an accessible card list', async ({ page })
 
   const { violations } = await new AxeBuilder({ page })
     .include('[data-testid="card-list"]')
-    // Drawn in the design's promotion colours (white 11 px chips, orange summaries), below the
-    // contrast minimum: kept as designed until the palette is settled, like the badges.
-    .exclude('[data-kind]')
-    .exclude('[data-design-colour]')
     .analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`)).toEqual([]);
 

@@ -30,14 +30,7 @@ async function animationsDone(page: Page): Promise<void> {
 async function expectNoA11yViolations(page: Page): Promise<void> {
   // A sheet still sliding in lies partly over the scrim, which would fake a contrast fault.
   await animationsDone(page);
-  // Drawn in the design's colours below the contrast minimum (white 8-9 px text on the #FF3D00
-  // badges, 12 px #898989 notes, white 11 px promotion chips): kept as designed until the palette
-  // is settled.
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('[data-badge]')
-    .exclude('[data-design-grey]')
-    .exclude('[data-kind]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   expect(
     violations.map(
       (v) =>

@@ -73,9 +73,6 @@ test('the home tab shows every section with seeded shops and passes an accessibi
 
   const { violations } = await new AxeBuilder({ page })
     .include('[role="tabpanel"]:not([aria-hidden])')
-    // The promotion chips keep the design's colours, as in the cards walk.
-    .exclude('[data-kind]')
-    .exclude('[data-design-colour]')
     .analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`)).toEqual([]);
 });

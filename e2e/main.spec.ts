@@ -22,11 +22,7 @@ const tab = (page: Page, name: keyof typeof TAB_NAMES) =>
   page.getByRole('tab', { name: TAB_NAMES[name], exact: true });
 
 async function expectNoA11yViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    // The promotion chips keep the design's colours, as in the cards walk.
-    .exclude('[data-kind]')
-    .exclude('[data-design-colour]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`)).toEqual([]);
 }
 

@@ -25,9 +25,6 @@ async function picturesSettled(page: Page): Promise<void> {
 async function expectAccessible(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
     .include('[data-route="SearchRoute"]')
-    // The shop cards' promotion chips keep the design's colours (see the cards walk).
-    .exclude('[data-kind]')
-    .exclude('[data-design-colour]')
     .analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(', ')}`)).toEqual([]);
 }

@@ -32,13 +32,7 @@ test('a shop link opens the shop over the main page: header, menu, plus, the dot
   await expect(page.getByRole('heading', { name: '热销' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/shop-open.png` });
 
-  const { violations } = await new AxeBuilder({ page })
-    .include('[data-shop-scroller]')
-    // The promotion chips and the design's light greys and price red sit below the contrast
-    // minimum; kept as designed, like the shop cards.
-    .exclude('[data-kind]')
-    .exclude('[data-design-colour]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).include('[data-shop-scroller]').analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 
   // A simple dish: one unit, the dot flies to the cart and the bar shows the total.

@@ -68,11 +68,7 @@ test('the rail follows the scroll, and a tap brings its section under the pinned
   await expect(highlighted(page)).toHaveText('热销');
   await expect(page.getByRole('heading', { name: '热销' })).toBeInViewport();
 
-  const { violations } = await new AxeBuilder({ page })
-    .include('[data-shop-scroller]')
-    .exclude('[data-kind]')
-    .exclude('[data-design-colour]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).include('[data-shop-scroller]').analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 });
 
@@ -127,11 +123,7 @@ test('the shop tab shows its cards and a "+2" photo that opens the zoomable view
   await expect(more).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/shop-info.png` });
 
-  const { violations } = await new AxeBuilder({ page })
-    .include('[data-shop-scroller]')
-    .exclude('[data-kind]')
-    .exclude('[data-design-colour]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).include('[data-shop-scroller]').analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 
   await more.click();

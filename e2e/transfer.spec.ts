@@ -32,8 +32,7 @@ test('a bank transfer: the cards and amount, the copied amount, the demo confirm
   await expect(page.getByRole('button', { name: /Сбербанк/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /СБП/ })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/transfer-page.png`, fullPage: true });
-  // The design's grey notes and the red notice sit below the contrast minimum, as designed.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-design-grey]').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
   await page.getByRole('button', { name: /Сбербанк/ }).click();

@@ -116,11 +116,7 @@ export const PaginationWidgets = {
   },
 
   noMoreItemsIndicator(): ReactNode {
-    return (
-      <p className={styles.noMore} data-design-grey="">
-        {AppLocalizations.resolve('No more date')}
-      </p>
-    );
+    return <p className={styles.noMore}>{AppLocalizations.resolve('No more date')}</p>;
   },
 
   emptyListIndicator(key: string): ReactNode {

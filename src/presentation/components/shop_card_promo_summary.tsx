@@ -4,9 +4,10 @@ import { BonusSummaryFlipper } from './bonus_summary_flipper';
 import { PellutaPromoTag } from './pelluta_promo_tag';
 import styles from './shop_cards.module.css';
 
-const SPEND_ONLY = '#F07828';
-const BUY_GET_ONLY = '#E8563A';
-const BOTH = '#999999';
+// The design's orange, red and grey summaries, in their readable variants for 12 px text.
+const SPEND_ONLY = 'var(--color-orange-text)';
+const BUY_GET_ONLY = 'var(--color-red-text)';
+const BOTH = 'var(--color-grey-text)';
 
 /**
  * The promotion line of a shop card: the bonus chips and their flipping summaries, else the
@@ -24,8 +25,7 @@ export function ShopCardPromoSummary(props: { shop: ShopData; fallback?: string 
           {spend.length > 0 && <PellutaPromoTag text={tr('Bonus')} kind="spendBonus" />}
           {buyGet.length > 0 && <PellutaPromoTag text={tr('Buy get')} kind="buyGet" />}
         </span>
-        {/* The design's orange and red summaries stay below the contrast minimum for now. */}
-        <span className={styles.promoFlipper} data-design-colour>
+        <span className={styles.promoFlipper}>
           <BonusSummaryFlipper
             bonuses={[...spend, ...buyGet]}
             color={color}

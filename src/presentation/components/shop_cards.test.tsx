@@ -92,12 +92,12 @@ describe('MarketItem', () => {
       [],
       [],
     ],
-    ['spend bonuses only', { bonuses: [spend] }, ['Bonus'], ['#F07828']],
+    ['spend bonuses only', { bonuses: [spend] }, ['Bonus'], ['var(--color-orange-text)']],
     [
       'both kinds',
       { bonuses: [spend], buyGetBonuses: [buyGet] },
       ['Bonus', 'Buy get'],
-      ['#999999'],
+      ['var(--color-grey-text)'],
     ],
   ])('promotion line, %s', (_name, fields, texts, colours) => {
     show(<MarketItem shop={shopOf(fields)} />);
@@ -105,7 +105,7 @@ describe('MarketItem', () => {
     for (const text of texts) expect(within(row).getByText(text)).toBeInTheDocument();
     if (texts.length === 0) expect(row.textContent).toBe('0.0');
     for (const colour of colours) {
-      expect(row.querySelector('[data-align]')).toHaveStyle({ color: colour });
+      expect(row.querySelector<HTMLElement>('[data-align]')?.style.color).toBe(colour);
     }
   });
 

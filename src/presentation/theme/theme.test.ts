@@ -118,3 +118,43 @@ describe('icon glyphs', () => {
     },
   );
 });
+
+describe('the palette', () => {
+  const tokens = readFileSync(new URL('./tokens.css', import.meta.url), 'utf8');
+  const token = (name: string): string => {
+    const value = new RegExp(`--${name}:\\s*(#[0-9a-f]{6});`, 'i').exec(tokens)?.[1];
+    if (!value) throw new Error(`no colour token --${name}`);
+    return value;
+  };
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it.each(['grey-text', 'red-text', 'orange-text', 'ink'])(
+    '--color-%s reads as small text on white and on the page grey',
+    (name) => {
+      for (const background of ['#ffffff', token('color-page')]) {
+        expect(contrast(token(`color-${name}`), background)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each([
+    'promo-spend',
+    'promo-buy-get',
+    'promo-coupon',
+    'promo-delivery',
+    'promo-hot',
+    'red-text',
+  ])('white small text reads on --color-%s', (name) => {
+    expect(contrast('#ffffff', token(`color-${name}`))).toBeGreaterThanOrEqual(4.5);
+  });
+});

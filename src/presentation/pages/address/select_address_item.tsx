@@ -143,11 +143,7 @@ export function SelectAddressItem(props: SelectAddressItemProps) {
           <span className={styles.mark} {...(props.selected ? { 'data-selected': '' } : {})} />
           <span className={styles.texts}>
             <span className={styles.primary}>{primary}</span>
-            {detail === undefined ? null : (
-              <span className={styles.detail} data-design-grey="">
-                {detail}
-              </span>
-            )}
+            {detail === undefined ? null : <span className={styles.detail}>{detail}</span>}
           </span>
         </button>
         <button

@@ -86,8 +86,7 @@ export function BankTransferSheet(props: BankTransferSheetProps) {
         {remaining < 1 ? (
           <CustomButton
             title={t('Payment timeout')}
-            backgroundColor="#FFFFEDE8"
-            textColor="#FFFF3D00"
+            variant="danger"
             icon={<RemixIcon glyph={errorWarningLine} className={styles.buttonIcon} />}
           />
         ) : (

@@ -49,7 +49,7 @@ export function TransferAmountHighlight(props: {
           )}
         </span>
       )}
-      <p className={styles.amountNotice} data-design-grey>
+      <p className={styles.amountNotice}>
         <RemixIcon glyph={informationLine} className={styles.noticeIcon} />
         <span>{t('Transfer exactly this amount, including digits after the decimal point')}！</span>
       </p>

@@ -97,9 +97,7 @@ export function TransferPage(props: TransferPageProps) {
         </section>
         <section className={styles.card}>
           <h2 className={styles.noticeTitle}>{t('Transfer notice')}</h2>
-          <p className={styles.noticeText} data-design-grey>
-            {t('Transfer notice content')}
-          </p>
+          <p className={styles.noticeText}>{t('Transfer notice content')}</p>
         </section>
         <h2 className={styles.heading}>{t('Transfer notice content2')}</h2>
         <ul className={`${styles.card} ${styles.bankList}`}>
@@ -109,7 +107,7 @@ export function TransferPage(props: TransferPageProps) {
                 <BankImage bankType={card.bankType} />
                 <span className={styles.bankText}>
                   <span className={styles.bankName}>{card.bankName}</span>
-                  <span className={styles.bankType} data-design-grey>
+                  <span className={styles.bankType}>
                     {AppHelpers.transferBankTypeDescription(card.bankType)}
                   </span>
                 </span>

@@ -54,9 +54,7 @@ export function ShopCategoryRail(props: ShopCategoryRailProps) {
                     fit="cover"
                   />
                 )}
-                <span className={styles.title} data-design-colour>
-                  {title}
-                </span>
+                <span className={styles.title}>{title}</span>
               </button>
             </li>
           );

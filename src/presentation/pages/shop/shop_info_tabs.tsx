@@ -58,9 +58,7 @@ export function ShopInfoBody(props: { shop: ShopData }) {
   if (intro !== '')
     blocks.push(
       <InfoBlock key="intro" title={t('Shop introduction')}>
-        <p className={styles.text} data-design-colour>
-          {intro}
-        </p>
+        <p className={styles.text}>{intro}</p>
       </InfoBlock>,
     );
   const photos = shop.storePhotoUrls;
@@ -74,9 +72,7 @@ export function ShopInfoBody(props: { shop: ShopData }) {
   if (address !== '')
     blocks.push(
       <InfoBlock key="address" title={t('Shop address')}>
-        <p className={styles.text} data-design-colour>
-          {address}
-        </p>
+        <p className={styles.text}>{address}</p>
       </InfoBlock>,
     );
   const phone = shop.phone?.trim() ?? '';
@@ -86,7 +82,6 @@ export function ShopInfoBody(props: { shop: ShopData }) {
         <button
           type="button"
           className={styles.phone}
-          data-design-colour
           onClick={() => AppHelpers.callPhone(shop.phone ?? '')}
         >
           {phone}
@@ -97,26 +92,19 @@ export function ShopInfoBody(props: { shop: ShopData }) {
   if (hours !== '')
     blocks.push(
       <InfoBlock key="hours" title={t('Working hours')}>
-        <p className={`${styles.text} ${styles.lines}`} data-design-colour>
-          {hours}
-        </p>
+        <p className={`${styles.text} ${styles.lines}`}>{hours}</p>
       </InfoBlock>,
     );
   const time = shop.deliveryTime;
   if (time?.from !== undefined && time.to !== undefined)
     blocks.push(
       <InfoBlock key="prep" title={t('Meal prep time')}>
-        <p className={styles.text} data-design-colour>
+        <p className={styles.text}>
           {`${time.from}-${time.to} ${AppHelpers.formatDeliveryTimeUnit(time.type)}`}
         </p>
       </InfoBlock>,
     );
-  if (blocks.length === 0)
-    return (
-      <p className={styles.nothing} data-design-colour>
-        {t('Nothing found')}
-      </p>
-    );
+  if (blocks.length === 0) return <p className={styles.nothing}>{t('Nothing found')}</p>;
   return <div className={styles.list}>{blocks}</div>;
 }
 
@@ -227,14 +215,10 @@ export function ShopReviewsBody(props: { shop: ShopData }) {
   return (
     <div className={styles.list}>
       <section className={styles.rating} aria-label={t('Reviews')}>
-        <span className={styles.rate} data-design-colour>
-          {shop.avgRate ?? '5.0'}
-        </span>
+        <span className={styles.rate}>{shop.avgRate ?? '5.0'}</span>
         <RemixIcon glyph={starFill} className={styles.star} />
         <span className={styles.grow} />
-        <span className={styles.count} data-design-colour>
-          {`${shop.rateCount ?? '0'} ${t('Reviews')}`}
-        </span>
+        <span className={styles.count}>{`${shop.rateCount ?? '0'} ${t('Reviews')}`}</span>
       </section>
     </div>
   );

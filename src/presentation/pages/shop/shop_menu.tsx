@@ -120,7 +120,7 @@ export function ShopMenu(props: ShopMenuProps) {
     return (
       <div className={styles.empty}>
         <RemixIcon glyph={searchLine} className={styles.emptyIcon} />
-        <p data-design-colour>
+        <p>
           {AppLocalizations.resolve(props.query !== '' ? 'No search results' : 'Nothing found')}
         </p>
       </div>
@@ -146,7 +146,7 @@ export function ShopMenu(props: ShopMenuProps) {
             aria-labelledby={`menu-${section.key}`}
             data-section-index={i}
           >
-            <h2 id={`menu-${section.key}`} className={styles.sectionTitle} data-design-colour>
+            <h2 id={`menu-${section.key}`} className={styles.sectionTitle}>
               {section.title}
             </h2>
             {section.products.map((product, k) => (

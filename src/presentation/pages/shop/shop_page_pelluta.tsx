@@ -465,9 +465,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
                     className={styles.tab}
                     onClick={() => onTab(i)}
                   >
-                    <span className={styles.tabText} data-design-colour>
-                      {t(key)}
-                    </span>
+                    <span className={styles.tabText}>{t(key)}</span>
                     <span className={styles.tabBar} aria-hidden />
                   </button>
                 ))}

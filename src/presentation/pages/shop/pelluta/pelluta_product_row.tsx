@@ -88,16 +88,11 @@ export const PellutaProductRow = memo(function PellutaProductRow({
       <div className={styles.column}>
         <div className={styles.upper}>
           <h3 className={styles.title}>{title}</h3>
-          {description !== '' && (
-            <p className={styles.description} data-design-colour>
-              {description}
-            </p>
-          )}
+          {description !== '' && <p className={styles.description}>{description}</p>}
           {bonus && (
             <button
               type="button"
               className={styles.buyGet}
-              data-design-colour
               onClick={() =>
                 void AppHelpers.showCustomModalBottomSheet(
                   <BonusScreen bonus={bonus} productTitle={title} />,
@@ -111,13 +106,9 @@ export const PellutaProductRow = memo(function PellutaProductRow({
           )}
         </div>
         <div className={styles.lower}>
-          <span className={styles.price} data-design-colour>
-            {AppHelpers.numberFormat(price)}
-          </span>
+          <span className={styles.price}>{AppHelpers.numberFormat(price)}</span>
           {oldPrice !== undefined && (
-            <s className={styles.oldPrice} data-design-colour>
-              {AppHelpers.numberFormat(oldPrice)}
-            </s>
+            <s className={styles.oldPrice}>{AppHelpers.numberFormat(oldPrice)}</s>
           )}
           <span className={styles.spacer} />
           <PellutaProductStepper product={product} title={title} onOpenSheet={openSheet} />
