@@ -1,6 +1,7 @@
 import '@/presentation/theme/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { adoptDeviceLanguage } from '@/application/language/device_language';
 import { bindSessionScope } from '@/application/session/session_scope';
 import { setUpDependencies } from '@/domain/di/dependencies';
 import { holdRequestsUntil } from '@/domain/handlers/back_end_gate';
@@ -36,7 +37,8 @@ async function main(): Promise<void> {
     clearUpdatePrompt: () => LocalStorage.clearUpdatePromptState(),
     setSystemUi: applySystemBarStyle,
     setTaskTitle: () => setTaskTitle('Tolvaren'),
-    loadTexts: () => AppLocalizations.load(),
+    // A first start speaks the device's language from its first screen on.
+    loadTexts: () => adoptDeviceLanguage().then(() => AppLocalizations.load()),
     setUpDependencies,
     captureInitialLink: () => DeepLinkService.captureInitialLink(),
     runApp: () => {

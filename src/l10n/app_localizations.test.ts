@@ -23,6 +23,7 @@ beforeEach(() => {
   AppLocalizations.setBundlesForTests(
     { Save: '保存', 'Order ID': '订单号', 'Pay now': '' },
     { Save: 'Сохранить', 'Order ID': 'Номер заказа', '{count} shops|one': '{count} магазин' },
+    { monday: 'Monday', 'SMS code': 'Text message code', '{count} shops|one': '{count} shop' },
   );
 });
 
@@ -94,13 +95,24 @@ describe('AppLocalizations.resolve', () => {
     expect(AppLocalizations.reverseLookup('nothing like it')).toBeUndefined();
   });
 
-  it('chooses the Russian plural form and fills in the count', async () => {
+  it('chooses the plural form of the language and fills in the count', async () => {
     await speak('ru');
     expect(AppLocalizations.resolveCount('{count} shops', 21)).toBe('21 магазин');
     // No "few" form: the key's own text serves.
     expect(AppLocalizations.resolveCount('{count} shops', 3)).toBe('3 shops');
     await speak('en');
-    expect(AppLocalizations.resolveCount('{count} shops', 1)).toBe('1 shops');
+    expect(AppLocalizations.resolveCount('{count} shops', 1)).toBe('1 shop');
+    expect(AppLocalizations.resolveCount('{count} shops', 21)).toBe('21 shops');
+  });
+
+  it.each([
+    ['a key the English bundle rewords', 'monday', 'Monday'],
+    ['a legacy key reworded through its sentence', 'sms_code', 'Text message code'],
+    ['a key that is its own wording', 'Save', 'Save'],
+    ['a legacy key without rewording', 'some_new_key', 'Some new key'],
+  ])('in English, %s', async (_case, key, text) => {
+    await speak('en');
+    expect(AppLocalizations.resolve(key)).toBe(text);
   });
 });
 
@@ -133,6 +145,10 @@ describe('bundles', () => {
     await AppLocalizations.load('ru');
     expect(AppLocalizations.resolve('Save')).toBe('Сохранить');
     expect(AppLocalizations.resolve('No internet connection')).toBe('Нет подключения к интернету');
+    await speak('en');
+    expect(AppLocalizations.resolve('monday')).toBe('monday');
+    await AppLocalizations.load();
+    expect(AppLocalizations.resolve('monday')).toBe('Monday');
   });
 
   it('has the no-network page texts before any bundle is read, as the bundles have them', async () => {

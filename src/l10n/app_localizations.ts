@@ -83,50 +83,72 @@ function nonEmpty(v: string | undefined): v is string {
 
 /**
  * The texts of the page a launch without network ends on, shipped with the start code: the
- * bundles are chunks of their own, and a launch can go offline before they arrive.
+ * bundles are chunks of their own, and a launch can go offline before they arrive. English
+ * needs none: those keys are its wording.
  */
 export const LAUNCH_TEXTS = {
   zh: { 'No internet connection': '无网络连接', 'Try again': '重试' },
   ru: { 'No internet connection': 'Нет подключения к интернету', 'Try again': 'Повторить' },
 } as const;
 
-const launchBundle = (texts: Record<string, string>): Bundle => new Map(Object.entries(texts));
+/** The app's three text languages; any other code reads English. */
+type TextLanguage = 'zh' | 'ru' | 'en';
+
+const BUNDLE_PATHS: Record<TextLanguage, string> = {
+  zh: '/assets/l10n/zh_CN.json',
+  ru: '/assets/l10n/ru.json',
+  en: '/assets/l10n/en.json',
+};
+
+function textLanguageOf(code: string): TextLanguage {
+  if (code.startsWith('zh')) return 'zh';
+  if (code.startsWith('ru')) return 'ru';
+  return 'en';
+}
+
+const launchBundles = (): Record<TextLanguage, Bundle> => ({
+  zh: new Map(Object.entries(LAUNCH_TEXTS.zh)),
+  ru: new Map(Object.entries(LAUNCH_TEXTS.ru)),
+  en: EMPTY,
+});
 
 export class AppLocalizations {
-  private static zh: Bundle = launchBundle(LAUNCH_TEXTS.zh);
-  private static ru: Bundle = launchBundle(LAUNCH_TEXTS.ru);
-  private static zhRead = false;
-  private static ruRead = false;
+  private static bundles = launchBundles();
+  private static read = new Set<TextLanguage>();
 
   /**
-   * Reads the bundle of `locale` (the stored language by default; English has none). A missing
-   * or broken file gives an empty bundle; one whose code could not be fetched stays as it was,
-   * and the next call reads it again. Other languages' bundles load when they are chosen.
+   * Reads the bundle of `locale` (the stored language by default). A missing or broken file
+   * gives an empty bundle; one whose code could not be fetched stays as it was, and the next
+   * call reads it again. Other languages' bundles load when they are chosen.
    */
   static async load(locale: string = AppLocalizations.locale): Promise<void> {
-    if (locale.startsWith('zh') && !AppLocalizations.zhRead) {
-      const zh = await readBundle('/assets/l10n/zh_CN.json');
-      if (zh) [AppLocalizations.zh, AppLocalizations.zhRead] = [zh, true];
-    } else if (locale.startsWith('ru') && !AppLocalizations.ruRead) {
-      const ru = await readBundle('/assets/l10n/ru.json');
-      if (ru) [AppLocalizations.ru, AppLocalizations.ruRead] = [ru, true];
+    const language = textLanguageOf(locale);
+    if (!AppLocalizations.read.has(language)) {
+      const bundle = await readBundle(BUNDLE_PATHS[language]);
+      if (bundle) {
+        AppLocalizations.bundles = { ...AppLocalizations.bundles, [language]: bundle };
+        AppLocalizations.read.add(language);
+      }
     }
     // Chinese also backs the reverse lookup of other languages: read beside, not waited for.
-    if (!locale.startsWith('zh') && !AppLocalizations.zhRead) void AppLocalizations.load('zh');
+    if (language !== 'zh' && !AppLocalizations.read.has('zh')) void AppLocalizations.load('zh');
   }
 
   /** For tests: install bundles directly. */
-  static setBundlesForTests(zh: Record<string, string>, ru: Record<string, string>): void {
-    AppLocalizations.zh = new Map(Object.entries(zh));
-    AppLocalizations.ru = new Map(Object.entries(ru));
-    AppLocalizations.zhRead = AppLocalizations.ruRead = true;
+  static setBundlesForTests(
+    zh: Record<string, string>,
+    ru: Record<string, string>,
+    en: Record<string, string> = {},
+  ): void {
+    const map = (texts: Record<string, string>) => new Map(Object.entries(texts));
+    AppLocalizations.bundles = { zh: map(zh), ru: map(ru), en: map(en) };
+    AppLocalizations.read = new Set(['zh', 'ru', 'en']);
   }
 
   /** For tests: back to the state before the first load. */
   static resetForTests(): void {
-    AppLocalizations.zh = launchBundle(LAUNCH_TEXTS.zh);
-    AppLocalizations.ru = launchBundle(LAUNCH_TEXTS.ru);
-    AppLocalizations.zhRead = AppLocalizations.ruRead = false;
+    AppLocalizations.bundles = launchBundles();
+    AppLocalizations.read = new Set();
   }
 
   /** The stored language's code, read afresh each time so a switch applies at the next lookup. */
@@ -134,36 +156,46 @@ export class AppLocalizations {
     return LocalStorage.getLanguage()?.locale || 'zh';
   }
 
+  private static get language(): TextLanguage {
+    return textLanguageOf(AppLocalizations.locale);
+  }
+
   private static get activeBundle(): Bundle {
-    const code = AppLocalizations.locale;
-    if (code.startsWith('ru')) return AppLocalizations.ru;
-    if (code.startsWith('zh')) return AppLocalizations.zh;
-    return EMPTY;
+    return AppLocalizations.bundles[AppLocalizations.language];
   }
 
   /** The current language's text for an English key; never fails. */
   static resolve(key: string): string {
-    const code = AppLocalizations.locale;
-    if (code.startsWith('zh')) return AppLocalizations.resolveFromBundle(key, AppLocalizations.zh);
-    if (code.startsWith('ru')) return AppLocalizations.resolveFromBundle(key, AppLocalizations.ru);
-    return isLegacyKey(key) ? sentenceEnglishFromTrKey(key) : key;
+    const language = AppLocalizations.language;
+    const bundle = AppLocalizations.bundles[language];
+    if (language === 'en') return AppLocalizations.resolveEnglish(key, bundle);
+    return AppLocalizations.resolveFromBundle(key, bundle);
   }
 
   /**
-   * A text with a count. A bundle may hold one text per plural category of the language under
-   * "<key>|one", "<key>|few", "<key>|many", "<key>|other" (Russian needs them); without one the
-   * key's own text serves. "{count}" in the text becomes the number.
+   * A text with a count. A bundle may hold one text per plural category of its language under
+   * "<key>|one", "<key>|few", "<key>|many", "<key>|other" (chosen by `Intl.PluralRules`);
+   * without one the key's own text serves. "{count}" in the text becomes the number.
    */
   static resolveCount(key: string, count: number): string {
-    const code = AppLocalizations.locale;
-    const bundle = AppLocalizations.activeBundle;
-    let text: string | undefined;
-    if (bundle !== EMPTY) {
-      const category = new Intl.PluralRules(code.startsWith('ru') ? 'ru' : 'zh').select(count);
-      const form = bundle.get(`${key}${PLURAL_SEPARATOR}${category}`);
-      if (nonEmpty(form)) text = form;
-    }
-    return (text ?? AppLocalizations.resolve(key)).replaceAll('{count}', String(count));
+    const language = AppLocalizations.language;
+    const category = new Intl.PluralRules(language).select(count);
+    const form = AppLocalizations.bundles[language].get(`${key}${PLURAL_SEPARATOR}${category}`);
+    const text = nonEmpty(form) ? form : AppLocalizations.resolve(key);
+    return text.replaceAll('{count}', String(count));
+  }
+
+  /**
+   * English is the key's own wording, unless the English bundle rewords it (a key that names a
+   * text rather than saying it, or one in lower case); a legacy key reads as its sentence.
+   */
+  private static resolveEnglish(key: string, bundle: Bundle): string {
+    const own = bundle.get(key);
+    if (nonEmpty(own)) return own;
+    if (!isLegacyKey(key)) return key;
+    const sentence = sentenceEnglishFromTrKey(key);
+    const reworded = bundle.get(sentence);
+    return nonEmpty(reworded) ? reworded : sentence;
   }
 
   private static resolveFromBundle(key: string, bundle: Bundle): string {
@@ -182,7 +214,7 @@ export class AppLocalizations {
   /** The key whose text is `text`: the current bundle first, then Chinese, then the fallback texts. */
   static reverseLookup(text: string): string | undefined {
     for (const [k, v] of AppLocalizations.activeBundle) if (v === text) return k;
-    for (const [k, v] of AppLocalizations.zh) if (v === text) return k;
+    for (const [k, v] of AppLocalizations.bundles.zh) if (v === text) return k;
     for (const [k, v] of Object.entries(LocalStorage.getTranslations())) if (v === text) return k;
     return undefined;
   }

@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignInFeedback } from '@/application/register/sign_in_feedback';
 import { DEMO_WECHAT_CODE } from '@/demo/wechat_sign_in';
 import { authRepository, userRepository } from '@/domain/di/dependencies';
-import { LanguageData } from '@/infrastructure/models/data/language_data';
 import type { SignedIn } from '@/infrastructure/services/sign_in_completion';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { AppLanguages } from '@/l10n/app_localizations';
 import { setConnectivityForTests } from '@/platform/connectivity';
-import { setDeviceLocaleForTests, splitLocale } from '@/platform/locale';
+import { setDeviceLocaleForTests } from '@/platform/locale';
 import { getContainer, notifierProvider } from '@/platform/state';
 import { useRepositoryHarness } from '@/test/repository_harness';
-import { LoginNotifier, pickLanguageForSystemLocale } from './login_notifier';
+import { LoginNotifier } from './login_notifier';
 
 const { demo } = useRepositoryHarness();
 
@@ -20,31 +18,6 @@ beforeEach(() =>
 afterEach(() => {
   setConnectivityForTests(null);
   setDeviceLocaleForTests(null);
-});
-
-describe('pickLanguageForSystemLocale', () => {
-  it.each([
-    ['en-GB', 'en'],
-    ['ru-RU', 'ru'],
-    ['de-DE', 'zh'],
-    ['zh-Hant-TW', 'zh'],
-    ['', 'zh'],
-  ])('the device in %s gets %s', (tag, code) => {
-    expect(pickLanguageForSystemLocale(AppLanguages.active, splitLocale(tag)).locale).toBe(code);
-  });
-
-  it('prefers language and region, then a language of that family', () => {
-    const list = [
-      LanguageData.builtIn(7, 0, 'pt_PT', 'Português'),
-      LanguageData.builtIn(8, 0, 'pt-BR', 'Português (Brasil)'),
-    ];
-    expect(pickLanguageForSystemLocale(list, splitLocale('pt-BR')).id).toBe(8);
-    expect(pickLanguageForSystemLocale(list, splitLocale('pt')).id).toBe(7);
-  });
-
-  it('reads deprecated subtags in their current form', () => {
-    expect(splitLocale('iw-IL')).toEqual({ language: 'he', region: 'il' });
-  });
 });
 
 function make() {
@@ -93,6 +66,6 @@ describe('LoginNotifier', () => {
     await notifier.loginWithWechat(`${DEMO_WECHAT_CODE}-noinfo`, done);
     expect(done).toHaveBeenCalledOnce();
     expect(completeSignIn).not.toHaveBeenCalled();
-    expect(shown).toEqual(['error: WeChat did not share your profile. Please try again.']);
+    expect(shown).toEqual(['error: 微信未提供您的资料，请重试。']);
   });
 });

@@ -1,35 +1,16 @@
 import { appProvider } from '@/application/app_widget/app_provider';
+import { pickLanguageForSystemLocale } from '@/application/language/device_language';
 import { refreshLocalizedContent } from '@/application/language/localized_content';
 import { type SignInFeedback, snackBarFeedback } from '@/application/register/sign_in_feedback';
 import type { AuthRepositoryFacade } from '@/domain/interface/auth_repository_facade';
 import type { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
-import type { LanguageData } from '@/infrastructure/models/data/language_data';
 import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { SignInCompletion } from '@/infrastructure/services/sign_in_completion';
 import { AppLanguages, AppLocalizations, tr } from '@/l10n/app_localizations';
-import { type DeviceLocale, deviceLocale } from '@/platform/locale';
 import type { Ref } from '@/platform/state';
 import { StateNotifier } from '@/platform/state';
 import { initialLoginState, type LoginState } from './login_state';
-
-const keyOf = (l: LanguageData) => (l.locale ?? '').trim().toLowerCase().replaceAll('-', '_');
-
-/** The app language that best fits the device's locale; the list is never empty. */
-export function pickLanguageForSystemLocale(
-  languages: readonly LanguageData[],
-  device: DeviceLocale = deviceLocale(),
-): LanguageData {
-  const { language: l, region: r } = device;
-  const exact = r !== '' ? languages.find((x) => keyOf(x) === `${l}_${r}`) : undefined;
-  return (
-    exact ??
-    languages.find((x) => keyOf(x) === l) ??
-    languages.find((x) => l !== '' && keyOf(x).startsWith(`${l}_`)) ??
-    languages.find((x) => x.isDefault === 1) ??
-    (languages[0] as LanguageData)
-  );
-}
 
 export interface LoginDependencies {
   readonly feedback?: SignInFeedback;

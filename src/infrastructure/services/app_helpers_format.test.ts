@@ -2,6 +2,7 @@ import { computeDestinationPoint } from 'geolib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import zhTexts from '../../../assets/l10n/zh_CN.json';
 import ruTexts from '../../../assets/l10n/ru.json';
+import enTexts from '../../../assets/l10n/en.json';
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
@@ -40,7 +41,7 @@ function speak(locale: string | undefined): Promise<void> {
 
 beforeEach(async () => {
   resetAppForTests();
-  AppLocalizations.setBundlesForTests(zhTexts, ruTexts);
+  AppLocalizations.setBundlesForTests(zhTexts, ruTexts, enTexts);
   await resetJiffyLocale();
 });
 
@@ -151,12 +152,12 @@ describe('relative dates', () => {
 
 describe('units and day names', () => {
   it.each<[string | undefined, Record<Lang, string>]>([
-    [' Minute ', { zh: '分钟', en: 'Min', ru: 'мин' }],
-    ['min', { zh: '分钟', en: 'Min', ru: 'мин' }],
-    [undefined, { zh: '分钟', en: 'Min', ru: 'мин' }],
-    ['  ', { zh: '分钟', en: 'Min', ru: 'мин' }],
-    ['HOUR', { zh: '小时', en: 'hour', ru: 'ч' }],
-    ['Week', { zh: '周', en: 'week', ru: 'нед.' }],
+    [' Minute ', { zh: '分钟', en: 'min', ru: 'мин' }],
+    ['min', { zh: '分钟', en: 'min', ru: 'мин' }],
+    [undefined, { zh: '分钟', en: 'min', ru: 'мин' }],
+    ['  ', { zh: '分钟', en: 'min', ru: 'мин' }],
+    ['HOUR', { zh: '小时', en: 'h', ru: 'ч' }],
+    ['Week', { zh: '周', en: 'weeks', ru: 'нед.' }],
   ])('formatDeliveryTimeUnit(%j)', async (unit, texts) => {
     for (const lang of ['zh', 'en', 'ru'] as const) {
       await speak(lang);
@@ -165,8 +166,8 @@ describe('units and day names', () => {
   });
 
   it.each<[string | undefined, Record<Lang, string>]>([
-    [' Monday ', { zh: '星期一', en: 'monday', ru: 'понедельник' }],
-    ['sunday', { zh: '星期日', en: 'sunday', ru: 'воскресенье' }],
+    [' Monday ', { zh: '星期一', en: 'Monday', ru: 'понедельник' }],
+    ['sunday', { zh: '星期日', en: 'Sunday', ru: 'воскресенье' }],
     ['', { zh: '', en: '', ru: '' }],
     [undefined, { zh: '', en: '', ru: '' }],
   ])('formatShopWorkingDayName(%j)', async (day, texts) => {
@@ -184,11 +185,11 @@ describe('shop distance', () => {
     ShopData.fromJson({ id: 1, location: point });
 
   it.each<[number, Record<Lang, string>]>([
-    [3.456, { zh: '~3.5公里', en: '~3.5 km', ru: '~3.5 km' }],
-    [9.96, { zh: '~10.0公里', en: '~10.0 km', ru: '~10.0 km' }],
-    [10.4, { zh: '~10公里', en: '~10 km', ru: '~10 km' }],
-    [12.5, { zh: '~13公里', en: '~13 km', ru: '~13 km' }],
-    [0, { zh: '~0.0公里', en: '~0.0 km', ru: '~0.0 km' }],
+    [3.456, { zh: '~3.5公里', en: '~3.5 km', ru: '~3.5 км' }],
+    [9.96, { zh: '~10.0公里', en: '~10.0 km', ru: '~10.0 км' }],
+    [10.4, { zh: '~10公里', en: '~10 km', ru: '~10 км' }],
+    [12.5, { zh: '~13公里', en: '~13 km', ru: '~13 км' }],
+    [0, { zh: '~0.0公里', en: '~0.0 km', ru: '~0.0 км' }],
   ])("the server's distance %s km", async (distance, texts) => {
     // The server's figure wins over a location, even with a reference point stored.
     await LocalStorage.setBrowseLocation(home.latitude, home.longitude);

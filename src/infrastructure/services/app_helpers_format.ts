@@ -173,14 +173,15 @@ export function distanceKmFromBrowseReference(
   return Number.isFinite(km) ? km : 0;
 }
 
-/** "~3.5 km" below 10 km, "~13 km" from 10 on; "公里" joins without a space in Chinese. */
+/** "~3.5 km" below 10 km, "~13 km" from 10 on; the unit joins without a space in Chinese. */
 export function formatDistanceKm(km: number): string {
   const twoDecimals = Number(km.toFixed(2));
   const number =
     twoDecimals < 10
       ? twoDecimals.toFixed(1)
       : String(Math.sign(twoDecimals) * Math.round(Math.abs(twoDecimals)));
-  return languageCode().startsWith('zh') ? `~${number}公里` : `~${number} km`;
+  const unit = tr('Distance unit km');
+  return languageCode().startsWith('zh') ? `~${number}${unit}` : `~${number} ${unit}`;
 }
 
 /** The server's distance, else one measured from the reference point; "--" without either. */

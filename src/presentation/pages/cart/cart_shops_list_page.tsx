@@ -125,7 +125,7 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
                 <span className={styles.localTexts}>
                   <span className={styles.localTitle}>{title}</span>
                   <span className={styles.localLine}>
-                    {`${count} ${tr('Products')} · ${AppHelpers.numberFormat(H.totalPriceForShop(shopId))}`}
+                    {`${AppLocalizations.resolveCount('{count} items', count)} · ${AppHelpers.numberFormat(H.totalPriceForShop(shopId))}`}
                   </span>
                   <span className={styles.localHint}>{tr('Open shop')}</span>
                 </span>

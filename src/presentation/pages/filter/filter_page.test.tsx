@@ -173,7 +173,7 @@ describe('the filter results', () => {
       }),
     );
     const { user } = await shown();
-    const show12 = within(sheet()).getByRole('button', { name: 'Show 12 Shops' });
+    const show12 = within(sheet()).getByRole('button', { name: 'Show 12 shops' });
     pages.length = 0;
     await user.click(show12);
     const list = await screen.findByRole('list', { name: 'Filter results' });

@@ -5,7 +5,7 @@ import type { FilterState, PriceRange } from '@/application/filter/filter_state'
 import { FilterModel } from '@/infrastructure/models/data/filter_model';
 import { Money } from '@/infrastructure/models/money';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { tr } from '@/l10n/app_localizations';
+import { AppLocalizations, tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { useNotifier, useWatch } from '@/platform/state';
@@ -191,7 +191,7 @@ export function FilterPage(props: FilterPageProps) {
       )}
       <div className={styles.footer}>
         <CustomButton
-          title={`${tr('Show')} ${state.shopCount} ${tr('Shops')}`}
+          title={AppLocalizations.resolveCount('Show {count} shops', state.shopCount)}
           loading={state.isLoading}
           onPressed={() => void router.push(routes.ResultFilter({ categoryId }))}
         />

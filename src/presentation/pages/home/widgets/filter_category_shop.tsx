@@ -1,7 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import type { HomeState } from '@/application/home/home_state';
-import { tr } from '@/l10n/app_localizations';
+import { AppLocalizations, tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { pagedItems, pagedListStatus } from '@/platform/paging';
 import { useNotifier, useWatch } from '@/platform/state';
@@ -145,7 +145,7 @@ export function FilterCategoryShop({ ref }: { ref?: Ref<FilterCategoryShopState>
       </div>
       <TitleAndIcon
         title={tr('Restaurants')}
-        rightTitle={`${tr('Found')} ${Math.max(0, totalShops)} ${tr('Results')}`}
+        rightTitle={AppLocalizations.resolveCount('Found {count} results', Math.max(0, totalShops))}
       />
       {list}
     </section>

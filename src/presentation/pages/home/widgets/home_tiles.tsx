@@ -1,6 +1,6 @@
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import type { StoryModel } from '@/infrastructure/models/data/story_model';
-import { tr } from '@/l10n/app_localizations';
+import { AppLocalizations, tr } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { CustomNetworkImage, ShopAvatar } from '@/presentation/components/custom_network_image';
 import { enterStyle, shopRouteOf } from '@/presentation/components/market_item';
@@ -35,9 +35,7 @@ export function RecommendedItem(props: { shop: ShopData; enterIndex?: number }) 
         <ShopAvatar logoUrl={shop.logoImg ?? ''} size={36} frameRadius={18} margin={2} />
       </span>
       <span className={styles.products}>
-        {shop.productsCount ?? 0}
-        {'  '}
-        {tr('Products')}
+        {AppLocalizations.resolveCount('{count} items', shop.productsCount ?? 0)}
       </span>
     </button>
   );
