@@ -50,7 +50,7 @@ test('a new customer signs in with the one-time code', async ({ page }) => {
   const code = sheet.getByRole('textbox', { name: '验证码' });
   await code.fill('111111');
   await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('The verification code is incorrect.')).toBeVisible();
+  await expect(page.getByText('验证码不正确。')).toBeVisible();
   await expect(sheet).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/sign-in-wrong-code.png` });
 

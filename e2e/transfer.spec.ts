@@ -51,7 +51,7 @@ test('a bank transfer: the cards and amount, the copied amount, the demo confirm
   await expect(sheet(page).getByRole('button', { name: '系统确认中' })).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/transfer-confirming.png` });
   // The demo sees the money a few checks later; sheet and page close with the good news.
-  await expect(page.getByRole('status').filter({ hasText: 'Payment received' })).toBeVisible({
+  await expect(page.getByRole('status').filter({ hasText: '已收到付款' })).toBeVisible({
     timeout: 15_000,
   });
   await expect(page.getByRole('heading', { name: '转账支付' })).toHaveCount(0);

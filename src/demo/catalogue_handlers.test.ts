@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { HttpService } from '@/domain/handlers/http_service';
 import { BannerData } from '@/infrastructure/models/data/banner_data';
 import { FilterModel } from '@/infrastructure/models/data/filter_model';
+import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { readObject } from '@/infrastructure/models/json_reader';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { storyModelFromJson } from '@/infrastructure/models/data/story_model';
 import { BannersRequest } from '@/infrastructure/models/request/banners_request';
 import { CategoryModel } from '@/infrastructure/models/request/category_model';
@@ -94,5 +96,54 @@ describe('demo catalogue', () => {
     const page = ShopsPaginateResponse.fromJson(await get('/api/v1/rest/shops/paginate2', query));
     expect(page.data?.map((s) => s.id)).toEqual(ids.slice(0, 5));
     expect(page.meta?.total).toBe(ids.length);
+  });
+});
+
+// Not shown as record text: search words, and people's names, which stay as they are written.
+const KEPT = new Set(['translations', 'keywords', 'firstname', 'lastname']);
+
+/** The Chinese texts of an answer outside its lists of every language, with their paths. */
+function chineseIn(json: unknown, path = ''): string[] {
+  if (typeof json === 'string') return /\p{Script=Han}/u.test(json) ? [`${path}: ${json}`] : [];
+  if (Array.isArray(json)) return json.flatMap((v, i) => chineseIn(v, `${path}[${i}]`));
+  if (json === null || typeof json !== 'object') return [];
+  return Object.entries(json).flatMap(([k, v]) =>
+    KEPT.has(k) ? [] : chineseIn(v, `${path}.${k}`),
+  );
+}
+
+describe('demo answers in the language asked for', () => {
+  // The frame sends the stored language as "lang".
+  const ask = async (path: string, lang: string, params: Record<string, unknown> = {}) => {
+    await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: lang }));
+    return get(path, params);
+  };
+
+  it.each([
+    ['en', 'Lakeside Dumpling House', '188 Nanshan Road, Xihu District'],
+    ['ru', 'Пельменная «У озера»', 'Район Сиху, ул. Наньшань, 188'],
+  ])('a shop, its menu, banners, stories and categories in %s', async (lang, title, address) => {
+    expect(await ask('/api/v1/rest/shops/1', lang)).toMatchObject({
+      data: { translation: { locale: lang, title, address } },
+    });
+    const answers = await Promise.all([
+      ask('/api/v1/rest/shops/1', lang),
+      ask('/api/v1/rest/products/cache/paginate', lang, new ProductRequest('1').toJson()),
+      ask('/api/v1/rest/products/cache/paginate', lang, new ProductRequest('3').toJson()),
+      ask('/api/v1/rest/banners/paginate', lang, new BannersRequest(1, 9).toJson()),
+      ask('/api/v1/rest/stories/paginate', lang, new StoryRequest(1).toJson()),
+      ask('/api/v1/rest/categories/paginate', lang, new CategoryModel(1, 16).toJson()),
+      ask('/api/v1/rest/shops/paginate2', lang, new ShopRequest({ page: 1 }).toJson()),
+    ]);
+    expect(answers.flatMap((a) => chineseIn(a))).toEqual([]);
+  });
+
+  it('answers Chinese when asked for it, and the last "lang" of a query counts', async () => {
+    expect(await ask('/api/v1/rest/shops/1', 'zh')).toMatchObject({
+      data: { translation: { title: '湖畔小笼馆', address: '西湖区南山路 188 号' } },
+    });
+    expect(await ask('/api/v1/rest/shops/1?lang=ru', 'en')).toMatchObject({
+      data: { translation: { title: 'Lakeside Dumpling House' } },
+    });
   });
 });

@@ -4,6 +4,7 @@ import { catalogueHandlers, shopDetailHandlers } from './handlers_catalogue';
 import { createImageHandlers } from './handlers_images';
 import { createAppUpdateHandlers } from './handlers_app_update';
 import { createGeoHandlers } from './handlers_geo';
+import { askedLocale, localizeResponse } from './localize';
 import { answer, createDemoScenarios, type DemoScenarios, isSignedInPath } from './scenarios';
 import type { DemoStore } from './store';
 import { envelope, requireSession, unauthenticated } from './responses';
@@ -162,6 +163,14 @@ function restHandlers(store: DemoStore): HttpHandler[] {
   ];
 }
 
+/** Answers with the routes given, in the language the request asks for. */
+function localizing(service: Service, routes: HttpHandler[]): HttpHandler {
+  return http.all(`${service.base}/*`, async ({ request }) => {
+    const response = await getResponse(routes, request);
+    return response && localizeResponse(response, askedLocale(request));
+  });
+}
+
 /** The demo back end: the REST paths and envelopes of the real one, over a stateful store. */
 export function createHandlers(store: DemoStore, options: HandlerOptions = {}): HttpHandler[] {
   const scenarios = options.scenarios ?? createDemoScenarios();
@@ -178,8 +187,11 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...(options.deferred ? options.deferred(store) : deferredHandlers(store, all)),
     ...all.map(notFound),
   ];
+  const answering = all.map((service) => localizing(service, routes));
   return [
-    ...all.map((service) => frontHandler(service, store, scenarios, () => routes, options.record)),
-    ...routes,
+    ...all.map((service) =>
+      frontHandler(service, store, scenarios, () => answering, options.record),
+    ),
+    ...answering,
   ];
 }

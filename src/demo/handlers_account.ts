@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { UploadType } from '@/infrastructure/services/enums';
+import { askedLocale } from './localize';
 import { envelope, requireSession } from './responses';
 import { seedHelp } from './seed/help';
 import {
@@ -9,7 +10,7 @@ import {
   seedNotificationKindsAnswer,
   seedNotificationsPage,
 } from './seed/notifications';
-import { image, SEED_LOCALES } from './seed/texts';
+import { image } from './seed/texts';
 import { seedUploadedImage } from './seed/uploads';
 import { seedWalletHistoriesPage } from './seed/wallet_histories';
 import type { DemoStore } from './store';
@@ -223,8 +224,7 @@ function notificationHandlers(store: DemoStore): HttpHandler[] {
   const notifications = `${api}/dashboard/notifications`;
   return [
     http.get(`${api}/rest/faqs/paginate`, ({ request }) => {
-      const lang = new URL(request.url).searchParams.get('lang') ?? 'zh';
-      const data = seedHelp(SEED_LOCALES.find((l) => l === lang) ?? 'zh');
+      const data = seedHelp(askedLocale(request));
       return HttpResponse.json({
         data,
         meta: { current_page: 1, last_page: 1, per_page: 10, total: data.length },

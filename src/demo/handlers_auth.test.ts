@@ -7,8 +7,8 @@ import { DEMO_VERIFY_REQUESTS_PER_WINDOW } from './store_account';
 const demo = useDemoServer();
 const AUTH = `${AppConstants.baseUrl}/api/v1/auth`;
 
-const post = (path: string, body: unknown) =>
-  fetch(`${AUTH}${path}`, {
+const post = (path: string, body: unknown, lang = 'en') =>
+  fetch(`${AUTH}${path}?lang=${lang}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -38,22 +38,26 @@ describe('the demo sign-in', () => {
     expect((await post('/loginregister', { phone: '+79161234560' })).status).toBe(200);
   });
 
-  it('signs in with the demo code and answers a wrong one with its message', async () => {
-    const started = await json(post('/loginregister', { phone: '+79161234567' }));
-    const verifyId = started.body.data?.verifyId;
-    const wrong = await json(
-      post('/verify/phone', { verifyId, type: 'sms', verifyCode: '111111' }),
-    );
-    expect(wrong).toMatchObject({
-      status: 422,
-      body: { params: { verifyCode: ['The verification code is incorrect.'] } },
-    });
-    const right = await json(
-      post('/verify/phone', { verifyId, type: 'sms', verifyCode: DEMO_OTP_CODE }),
-    );
-    expect(right.status).toBe(200);
-    expect(right.body.data?.token).toEqual(expect.any(String));
-  });
+  it.each([
+    ['en', 'The verification code is incorrect.'],
+    ['zh', '验证码不正确。'],
+    ['ru', 'Неверный код подтверждения.'],
+  ])(
+    'signs in with the demo code and answers a wrong one in the asked language (%s)',
+    async (lang, message) => {
+      const started = await json(post('/loginregister', { phone: '+79161234567' }, lang));
+      const verifyId = started.body.data?.verifyId;
+      const wrong = await json(
+        post('/verify/phone', { verifyId, type: 'sms', verifyCode: '111111' }, lang),
+      );
+      expect(wrong).toMatchObject({ status: 422, body: { params: { verifyCode: [message] } } });
+      const right = await json(
+        post('/verify/phone', { verifyId, type: 'sms', verifyCode: DEMO_OTP_CODE }),
+      );
+      expect(right.status).toBe(200);
+      expect(right.body.data?.token).toEqual(expect.any(String));
+    },
+  );
 
   it('signs nobody in through Google without an ID token', async () => {
     const refused = await json(post('/google/callback', { id: 'g-1' }));

@@ -1,14 +1,9 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import type { Lang } from './geo_service';
+import { askedLocale as langOf } from './localize';
 
 // The address search, the reverse lookup and the map tiles of the demo back end. What they
 // draw on loads with the first of them (the map is off the start path).
-
-function langOf(request: Request): Lang {
-  const lang = new URL(request.url).searchParams.get('lang') ?? 'zh';
-  return lang === 'en' || lang === 'ru' ? lang : 'zh';
-}
 
 export function createGeoHandlers(): HttpHandler[] {
   const base = AppConstants.baseUrl;

@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { askedLocale } from './localize';
 import { demoPictureSvg } from './seed/pictures';
 import type { DemoStore } from './store';
 
@@ -21,7 +22,7 @@ export function createImageHandlers(store: DemoStore): HttpHandler[] {
           headers: { 'Content-Type': uploaded.type, 'Cache-Control': 'max-age=86400' },
         });
       }
-      return new HttpResponse(demoPictureSvg(path), {
+      return new HttpResponse(demoPictureSvg(path, askedLocale(request)), {
         headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' },
       });
     }),

@@ -56,7 +56,7 @@ describe('demo bank transfer', () => {
 
   it('answers an unknown order with status false and a message', async () => {
     const answer = await get('/api/bankcards', { order_id: 4242 });
-    expect([answer.flag('status'), answer.text('message')]).toEqual([false, 'Order not found']);
+    expect([answer.flag('status'), answer.text('message')]).toEqual([false, '未找到该订单']);
   });
 });
 

@@ -556,8 +556,8 @@ describe('the banner of the shops-of-a-banner page', () => {
     await home.fetchBannerById(999);
     expect(await home.loadBannerDetail(999, false)).toBeUndefined();
     expect(snacks()).toEqual([
-      ['error', 'Banner not found'],
-      ['error', 'Banner not found'],
+      ['error', '未找到该活动'],
+      ['error', '未找到该活动'],
     ]);
     expect(home.state).toMatchObject({ banner: undefined, isBannerLoading: false });
     expect((await home.loadBannerDetail(12, true))?.id).toBe(12);

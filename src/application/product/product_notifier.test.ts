@@ -216,6 +216,6 @@ describe('ProductNotifier loads', () => {
   it('an unknown product: the server message and no product', async () => {
     await notifier.getProductDetailsById('no-such-product', BAKERY);
     expect(notifier.state).toMatchObject({ isLoading: false, productData: undefined });
-    expect(snacks()).toEqual(['Product not found']);
+    expect(snacks()).toEqual(['未找到该商品']);
   });
 });

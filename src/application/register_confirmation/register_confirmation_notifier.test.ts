@@ -121,7 +121,8 @@ describe('RegisterConfirmationNotifier.registerWithPhone', () => {
   });
 
   it.each([
-    ['a wrong code', 422, undefined, 'The verification code is incorrect.'],
+    // The demo answers in the language asked for: Chinese here.
+    ['a wrong code', 422, undefined, '验证码不正确。'],
     [
       'a 400 about something else',
       400,
@@ -183,7 +184,7 @@ describe('RegisterConfirmationNotifier.registerWithPhone', () => {
     expect(demo.requests.at(-1)?.body).toMatchObject({ type: 'smsVerify' });
     expect(closeSheet).toHaveBeenCalledOnce();
     expect(onSuccess).toHaveBeenCalledExactlyOnceWith('+8613800138000');
-    expect(shown).toEqual(['info: Phone number has been verified']);
+    expect(shown).toEqual(['info: 手机号已验证']);
     expect(completeSignIn).not.toHaveBeenCalled();
   });
 });

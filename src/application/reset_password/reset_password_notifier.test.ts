@@ -46,7 +46,7 @@ describe('ResetPasswordNotifier e-mail path', () => {
     expect(verify).not.toHaveBeenCalled();
     expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: true, sentBy: 'email' });
     expect(notifier.state.verifyId).not.toBe('');
-    expect(shown).toEqual(['info: A reset link has been sent to your e-mail']);
+    expect(shown).toEqual(['info: 重置链接已发送到您的邮箱']);
     expect(LocalStorage.getToken()).toBe('');
   });
 

@@ -3,6 +3,7 @@ import { seedAds, seedBanners } from './banners';
 import { seedShopCategories } from './categories';
 import { SEED_PRODUCT_CATEGORIES, seedProductTitle } from './products';
 import { seedShop } from './shops';
+import { type SeedLocale, seedTextIn } from './texts';
 
 // The demo's pictures, drawn on request as SVG (the demo has no internet and ships no photos):
 // a colour of its own for each shop, banner or product, and its name on it.
@@ -14,7 +15,7 @@ interface Picture {
   seed: number;
   title?: string | undefined;
   subtitle?: string | undefined;
-  /** One large character in the middle instead of a title line. */
+  /** The name whose first character stands large in the middle instead of a title line. */
   initial?: string | undefined;
 }
 
@@ -55,7 +56,7 @@ function categoryById(id: number): JsonMap | undefined {
   return walk(seedShopCategories());
 }
 
-/** What the picture at a path under "storage/images/" shows. */
+/** What the picture at a path under "storage/images/" shows, its names in Chinese. */
 function pictureFor(path: string): Picture {
   const [kind = '', sub = '', file = ''] = path.split('/');
   const ids = (name: string) =>
@@ -67,7 +68,7 @@ function pictureFor(path: string): Picture {
   if (kind === 'shops') {
     const [id = 0] = ids(file);
     const [title] = titleOf(seedShop(id));
-    if (sub === 'logo') return { width: 200, height: 200, seed: id, initial: firstChar(title) };
+    if (sub === 'logo') return { width: 200, height: 200, seed: id, initial: title };
     if (sub === 'tags') return { width: 96, height: 96, seed: id * 7 };
     return { width: 750, height: 400, seed: id + seed, title };
   }
@@ -81,7 +82,7 @@ function pictureFor(path: string): Picture {
     const [id = 0] = ids(sub);
     // Shop categories first, then the product categories of the menus.
     const [title = SEED_PRODUCT_CATEGORIES[id]?.[0]] = titleOf(categoryById(id));
-    return { width: 120, height: 120, seed: id * 13, initial: firstChar(title) };
+    return { width: 120, height: 120, seed: id * 13, initial: title };
   }
   if (kind === 'products') {
     const [id = 0] = ids(sub);
@@ -101,9 +102,17 @@ function pictureFor(path: string): Picture {
   return { width: 400, height: 400, seed };
 }
 
-/** The picture as an SVG document. */
-export function demoPictureSvg(path: string): string {
-  const p = pictureFor(path);
+/** The picture as an SVG document, its names in `locale`. */
+export function demoPictureSvg(path: string, locale: SeedLocale = 'zh'): string {
+  const chinese = pictureFor(path);
+  const inLocale = (text: string | undefined) =>
+    text === undefined ? undefined : (seedTextIn(text, locale) ?? text);
+  const p: Picture = {
+    ...chinese,
+    title: inLocale(chinese.title),
+    subtitle: inLocale(chinese.subtitle),
+    initial: firstChar(inLocale(chinese.initial)),
+  };
   const hue = p.seed % 360;
   const { width: w, height: h } = p;
   const small = Math.min(w, h);

@@ -5,6 +5,7 @@ import {
   SEED_STAMP,
   SEED_UPDATED,
   type Texts3,
+  texts3,
   translations3,
   translationZh,
 } from './texts';
@@ -39,8 +40,11 @@ interface OptionGroup {
   id: number;
   type: GroupType;
   title: Texts3;
-  /** Value as the option shows it (a label, a colour "#RRGGBB" or a picture address) and its extra price. */
-  options: readonly (readonly [value: string, extra: number])[];
+  /**
+   * Value as the option shows it (a label in each language, a colour "#RRGGBB" or a picture
+   * address) and its extra price.
+   */
+  options: readonly (readonly [value: string | Texts3, extra: number])[];
 }
 
 const SIZE_CUP: OptionGroup = {
@@ -48,8 +52,8 @@ const SIZE_CUP: OptionGroup = {
   type: 'text',
   title: ['杯型', 'Cup size', 'Размер'],
   options: [
-    ['中杯 M', 0],
-    ['大杯 L', 3],
+    [['中杯', 'Medium', 'Средний'], 0],
+    [['大杯', 'Large', 'Большой'], 3],
   ],
 };
 const SPICE: OptionGroup = {
@@ -57,9 +61,9 @@ const SPICE: OptionGroup = {
   type: 'text',
   title: ['辣度', 'Spiciness', 'Острота'],
   options: [
-    ['微辣 Mild', 0],
-    ['中辣 Medium', 0],
-    ['特辣 Hot', 0],
+    [['微辣', 'Mild', 'Слабая'], 0],
+    [['中辣', 'Medium', 'Средняя'], 0],
+    [['特辣', 'Extra hot', 'Очень острая'], 0],
   ],
 };
 const APPLE_COLOUR: OptionGroup = {
@@ -96,8 +100,8 @@ const CAKE_SIZE: OptionGroup = {
   type: 'text',
   title: ['尺寸', 'Size', 'Размер'],
   options: [
-    ['6寸 6"', 0],
-    ['8寸 8"', 60],
+    [['6寸', '6 inch', '15 см'], 0],
+    [['8寸', '8 inch', '20 см'], 60],
   ],
 };
 const SWEETNESS: OptionGroup = {
@@ -105,9 +109,9 @@ const SWEETNESS: OptionGroup = {
   type: 'text',
   title: ['甜度', 'Sweetness', 'Сладость'],
   options: [
-    ['全糖 100%', 0],
-    ['半糖 50%', 0],
-    ['无糖 0%', 0],
+    [['全糖', 'Full sugar', 'Обычная сладость'], 0],
+    [['半糖', 'Half sugar', 'Половина сахара'], 0],
+    [['无糖', 'No sugar', 'Без сахара'], 0],
   ],
 };
 const TEMPERATURE: OptionGroup = {
@@ -115,8 +119,8 @@ const TEMPERATURE: OptionGroup = {
   type: 'text',
   title: ['温度', 'Temperature', 'Температура'],
   options: [
-    ['热 Hot', 0],
-    ['冰 Iced', 0],
+    [['热', 'Hot', 'Горячий'], 0],
+    [['冰', 'Iced', 'Со льдом'], 0],
   ],
 };
 const BASKET: OptionGroup = {
@@ -124,8 +128,8 @@ const BASKET: OptionGroup = {
   type: 'text',
   title: ['份量', 'Portion', 'Порция'],
   options: [
-    ['6只 6 pcs', 0],
-    ['10只 10 pcs', 10],
+    [['6只', '6 pieces', '6 штук'], 0],
+    [['10只', '10 pieces', '10 штук'], 10],
   ],
 };
 const NOODLE: OptionGroup = {
@@ -133,9 +137,9 @@ const NOODLE: OptionGroup = {
   type: 'text',
   title: ['面型', 'Noodle width', 'Ширина лапши'],
   options: [
-    ['细面 Thin', 0],
-    ['二细 Medium', 0],
-    ['宽面 Wide', 0],
+    [['细面', 'Thin noodles', 'Тонкая лапша'], 0],
+    [['二细', 'Medium noodles', 'Средняя лапша'], 0],
+    [['宽面', 'Wide noodles', 'Широкая лапша'], 0],
   ],
 };
 const PLATTER: OptionGroup = {
@@ -143,8 +147,8 @@ const PLATTER: OptionGroup = {
   type: 'text',
   title: ['规格', 'Size', 'Размер'],
   options: [
-    ['小份 S', 0],
-    ['大份 L', 16],
+    [['小份', 'Small', 'Маленькая порция'], 0],
+    [['大份', 'Large', 'Большая порция'], 16],
   ],
 };
 const GOOSE: OptionGroup = {
@@ -152,8 +156,8 @@ const GOOSE: OptionGroup = {
   type: 'text',
   title: ['规格', 'Size', 'Размер'],
   options: [
-    ['四分之一只 Quarter', 0],
-    ['半只 Half', 40],
+    [['四分之一只', 'A quarter', 'Четверть'], 0],
+    [['半只', 'A half', 'Половина'], 40],
   ],
 };
 
@@ -1543,7 +1547,8 @@ function combinations(groups: readonly OptionGroup[]): (readonly [OptionGroup, n
 }
 
 function extraJson(group: OptionGroup, option: number): JsonMap {
-  const [value] = group.options[option] ?? [''];
+  const [shown = ''] = group.options[option] ?? [];
+  const value = typeof shown === 'string' ? shown : texts3(shown)[0];
   return {
     id: group.id * 100 + option + 1,
     extra_group_id: group.id,

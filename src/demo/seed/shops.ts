@@ -87,7 +87,8 @@ export interface ShopSpec {
   inactivePayments?: readonly PaymentTag[];
   closedDates?: readonly string[];
   /** Where a pick-up is handed over, in Chinese: the counter, the door to use. */
-  pickupNote?: string;
+  /** Where a pick-up order waits, in each language. */
+  pickupNote?: Texts3;
   discount?: Json;
   distance?: number | string;
   noBackground?: boolean;
@@ -137,7 +138,11 @@ const SHOPS: readonly ShopSpec[] = [
     payments: ['cash', 'wallet', 'alipay', 'we-chat', 'bank_transfer'],
     discount: [],
     distance: 1.2,
-    pickupNote: '从南山路正门进店，外卖自取柜在收银台左侧',
+    pickupNote: [
+      '从南山路正门进店，外卖自取柜在收银台左侧',
+      'Come in by the main door on Nanshan Road: the pick-up locker is left of the till',
+      'Вход с главной двери на улице Наньшань, шкаф самовывоза слева от кассы',
+    ],
   },
   {
     id: 2,
@@ -858,6 +863,10 @@ function photos(spec: ShopSpec): JsonMap {
 }
 
 function shopJson(spec: ShopSpec, now: Date): JsonMap {
+  const translations = translations3(spec.title, spec.description, (i) => ({
+    address: spec.address[i] ?? null,
+    remark: spec.pickupNote?.[i] ?? null,
+  }));
   const state = openState(spec, now);
   const logo = image(`shops/logo/${spec.id}.jpg`);
   const coupons = seedShopCoupons(spec.id, { title: spec.title[0], logo });
@@ -899,14 +908,9 @@ function shopJson(spec: ShopSpec, now: Date): JsonMap {
     discount: spec.discount ?? null,
     has_coupon: coupons.length > 0 ? 1 : false,
     claimable_coupons: coupons,
-    translation: {
-      ...translationZh(spec.title, spec.description),
-      address: spec.address[0],
-      remark: spec.pickupNote ?? null,
-    },
-    translations: translations3(spec.title, spec.description, (i) => ({
-      address: spec.address[i] ?? null,
-    })),
+    // The Chinese record is the one of the list: its address included.
+    translation: translations[0] ?? null,
+    translations,
     tags: spec.tags.map((id) => ({
       id,
       img: image(`shops/tags/${id}.png`),

@@ -109,7 +109,7 @@ describe('AuthRepository phone sign-in', () => {
     const bound = dataOf(
       await authRepository().sigUpWithPhone('smsVerify', DEMO_OTP_CODE, verifyId),
     );
-    expect(bound).toMatchObject({ message: 'Phone number has been verified' });
+    expect(bound).toMatchObject({ message: '手机号已验证' });
     expect(bound?.data?.token).toBeUndefined();
     expect(bound?.data?.user?.phone).toBe('8613800000000');
     expect(demo.store.profile.phone).toBe('8613800000000');
@@ -119,7 +119,7 @@ describe('AuthRepository phone sign-in', () => {
     [
       'a number the back end refuses',
       () => authRepository().sendOtp('8916'),
-      'The phone format is invalid.',
+      '手机号码格式不正确。',
       422,
     ],
     [
@@ -131,7 +131,7 @@ describe('AuthRepository phone sign-in', () => {
     [
       'a wrong code',
       async () => authRepository().sigUpWithPhone('sms', '000000', await start('+79160000000')),
-      'The verification code is incorrect.',
+      '验证码不正确。',
       422,
     ],
     [
@@ -142,13 +142,13 @@ describe('AuthRepository phone sign-in', () => {
           undefined,
           await start('+79160000001'),
         ),
-      'The phone has not been verified yet',
+      '手机号尚未完成验证',
       422,
     ],
     [
       'a verification that is gone',
       () => authRepository().phoneVerifySwitchMo('vf_gone'),
-      'Verification not found',
+      '验证已失效，请重新获取验证码',
       404,
     ],
   ])('fails with the server text for %s', async (_case, call, error, status) => {

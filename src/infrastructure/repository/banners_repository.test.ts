@@ -63,7 +63,7 @@ describe('BannersRepository', () => {
   });
 
   it.each<[string, () => Promise<ApiResult<unknown>>, () => void, string, number]>([
-    ['an unknown banner', () => repo.getBannerById(999), () => undefined, 'Banner not found', 404],
+    ['an unknown banner', () => repo.getBannerById(999), () => undefined, '未找到该活动', 404],
     [
       'a validation answer',
       () => repo.getAdsPaginate(),

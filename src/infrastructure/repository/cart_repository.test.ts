@@ -189,19 +189,14 @@ describe('CartRepository failures', () => {
       'A stock is not on sale in this shop.',
       422,
     ],
-    ['a shop without a cart', () => repo().getCart(1), 'Cart not found', 404],
+    ['a shop without a cart', () => repo().getCart(1), '未找到购物车', 404],
     [
       'a member not in the group cart',
       () => repo().getCartInGroup(GROUP_CART, 5, '00000000-0000-4000-8000-000000000000'),
-      'Cart not found',
+      '未找到购物车',
       404,
     ],
-    [
-      'an unknown member’s status',
-      () => repo().changeStatus('31', 'nobody'),
-      'Cart not found',
-      404,
-    ],
+    ['an unknown member’s status', () => repo().changeStatus('31', 'nobody'), '未找到购物车', 404],
   ])('%s', async (_case, call, text, status) => {
     expect((await call()).equals(ApiResult.failure(text, status))).toBe(true);
   });

@@ -65,12 +65,7 @@ describe('GalleryRepository.uploadImage', () => {
   });
 
   it.each([
-    [
-      'a file that is not a picture',
-      picture('notes.txt', 'text/plain'),
-      'The image must be an image.',
-      422,
-    ],
+    ['a file that is not a picture', picture('notes.txt', 'text/plain'), '请上传图片文件。', 422],
     ['no session', picture('a.jpg'), 'Unauthenticated.', 401],
   ])('fails with the server text for %s', async (_case, file, error, status) => {
     if (status === 401) await LocalStorage.deleteToken();

@@ -233,7 +233,7 @@ describe('OrdersRepository reviews and refunds', () => {
       comment: 'Tasty',
       images: ['https://img/1.webp'],
     });
-    expect(again.equals(ApiResult.failure('The order has already been reviewed.', 422))).toBe(true);
+    expect(again.equals(ApiResult.failure('该订单已评价过。', 422))).toBe(true);
   });
 
   it('asks for a refund and finds it first in the refund list', async () => {
@@ -259,9 +259,7 @@ describe('OrdersRepository reviews and refunds', () => {
 
     const again = await repo().refundOrder(1002, 'Still cold', []);
     expect(lastRequest()?.body).toEqual({ order_id: 1002, cause: 'Still cold' });
-    expect(
-      again.equals(ApiResult.failure('A refund request for this order is already pending.', 422)),
-    ).toBe(true);
+    expect(again.equals(ApiResult.failure('该订单已有退款申请在处理中。', 422))).toBe(true);
   });
 });
 
@@ -356,23 +354,23 @@ describe('OrdersRepository failures', () => {
     [
       'a validation answer names the field’s message',
       () => repo().createOrder(orderBody(GROUP_CART, 1)),
-      'The cart is of another shop.',
+      '这是另一家店铺的购物车。',
       422,
     ],
     [
       'canceling an order already on its way',
       () => repo().cancelOrder(1004),
-      'The order can no longer be canceled.',
+      '订单已无法取消。',
       422,
     ],
-    ['an unknown order', () => repo().getSingleOrder(999), 'Order not found', 404],
+    ['an unknown order', () => repo().getSingleOrder(999), '未找到该订单', 404],
     [
       'a method paid in the app',
       () => repo().process(1005, 'we-chat'),
-      'This payment method has no payment page.',
+      '该支付方式没有支付页面。',
       422,
     ],
-    ['an unknown courier', () => repo().getDriverLocation(1, false), 'Deliveryman not found', 404],
+    ['an unknown courier', () => repo().getDriverLocation(1, false), '未找到骑手', 404],
   ])('%s', async (_case, call, text, status) => {
     expect((await call()).equals(ApiResult.failure(text, status))).toBe(true);
   });

@@ -75,8 +75,8 @@ describe('ParcelRepository types and prices', () => {
   });
 
   it.each([
-    ['an unknown type', HOME, 9, 'The selected type id is invalid.', 422],
-    ['a point without coordinates', new LocationModel(), 1, 'The sender point is required.', 422],
+    ['an unknown type', HOME, 9, '所选物品类型无效。', 422],
+    ['a point without coordinates', new LocationModel(), 1, '请选择取件地址。', 422],
   ])('fails for %s', async (_case, from, typeId, error, statusCode) => {
     const result = await repo().getCalculate(from, OFFICE, typeId);
     expect(result.equals(ApiResult.failure(error, statusCode))).toBe(true);
@@ -169,7 +169,7 @@ describe('ParcelRepository.orderParcel', () => {
 
   it('gives the validation text when the back end refuses the form', async () => {
     const result = await repo().orderParcel(form({ typeId: 0 }));
-    expect(result.equals(ApiResult.failure('The selected type id is invalid.', 422))).toBe(true);
+    expect(result.equals(ApiResult.failure('所选物品类型无效。', 422))).toBe(true);
   });
 });
 
@@ -210,7 +210,7 @@ describe('ParcelRepository lists and single parcels', () => {
   });
 
   it.each([
-    ['an unknown parcel', () => undefined, 404, 'Parcel order not found', 404],
+    ['an unknown parcel', () => undefined, 404, '未找到该跑腿订单', 404],
     [
       'an answer without "data"',
       () => demo.scenarios.malformed(`${ORDERS}/88`, { status: true }),
@@ -239,8 +239,8 @@ describe('ParcelRepository.addReview', () => {
   });
 
   it.each([
-    ['a parcel reviewed before', 85, 'The courier was already reviewed', 422],
-    ['a parcel still on its way', 88, 'Only a delivered parcel can be reviewed', 422],
+    ['a parcel reviewed before', 85, '已评价过骑手', 422],
+    ['a parcel still on its way', 88, '只有已送达的跑腿订单可以评价', 422],
   ])('fails for %s', async (_case, id, error, statusCode) => {
     const result = await repo().addReview(id, '', 5);
     expect(result.equals(ApiResult.failure(error, statusCode))).toBe(true);

@@ -53,9 +53,9 @@ describe('PaymentsRepository.createTransaction', () => {
   });
 
   it.each([
-    ['an order of someone else', 4242, WECHAT, 'Order not found', 404],
-    ['a method that is off', 1005, 6, 'The payment method is not available.', 422],
-    ['a paid order', 1004, WECHAT, 'The order is already paid', 422],
+    ['an order of someone else', 4242, WECHAT, '未找到该订单', 404],
+    ['a method that is off', 1005, 6, '该支付方式暂不可用。', 422],
+    ['a paid order', 1004, WECHAT, '订单已支付', 422],
   ])('fails for %s', async (_case, orderId, method, error, statusCode) => {
     const result = await repo().createTransaction(orderId, method);
     expect(result.equals(ApiResult.failure(error, statusCode))).toBe(true);
@@ -107,7 +107,7 @@ describe('checkout batches', () => {
     expect(demo.store.orders.batch(batch.id)?.status).toBe('canceled');
 
     const again = await repo().payCheckoutBatch(batch.id);
-    expect(again.equals(ApiResult.failure('The checkout batch was canceled', 422))).toBe(true);
+    expect(again.equals(ApiResult.failure('结算已取消', 422))).toBe(true);
   });
 
   it('gives a bank transfer its tag even when the answer says it is paid', async () => {
@@ -180,10 +180,10 @@ describe('checkout batches', () => {
     [
       'a validation answer',
       () => repo().createCheckoutBatch([4242], WECHAT),
-      'Order 4242 is not yours.',
+      '订单 4242 不属于您。',
       422,
     ],
-    ['an unknown batch', () => repo().payCheckoutBatch(999), 'Checkout batch not found', 404],
+    ['an unknown batch', () => repo().payCheckoutBatch(999), '未找到该结算', 404],
     [
       'no connection',
       () => {
@@ -232,7 +232,7 @@ describe('WeChat Pay and Alipay of one order', () => {
 
   // A failed call must not look like an answer: the payment code decides what it means.
   it.each([
-    ['a paid order', () => repo().getAlipay(1004), 'The order is already paid', 422],
+    ['a paid order', () => repo().getAlipay(1004), '订单已支付', 422],
     [
       'no connection',
       () => {
@@ -242,12 +242,7 @@ describe('WeChat Pay and Alipay of one order', () => {
       '',
       500,
     ],
-    [
-      'an unknown batch',
-      () => repo().getWeChatPay({ batchId: 999 }),
-      'Checkout batch not found',
-      404,
-    ],
+    ['an unknown batch', () => repo().getWeChatPay({ batchId: 999 }), '未找到该结算', 404],
     [
       'a body that is no map',
       () => {

@@ -80,7 +80,7 @@ describe('ProductsRepository answers', () => {
 
   it("passes the back end's message for an unknown product", async () => {
     const result = await repo.getProductDetails('no-such-product');
-    expect(result.equals(ApiResult.failure('Product not found', 404))).toBe(true);
+    expect(result.equals(ApiResult.failure('未找到该商品', 404))).toBe(true);
   });
 
   it.each([

@@ -150,8 +150,6 @@ describe('SettingsRepository help and notification preferences', () => {
     const result = await settingsRepository().updateNotification([
       new NotificationData({ id: 99, active: true }),
     ]);
-    expect(result.equals(ApiResult.failure('The selected notification id is invalid.', 422))).toBe(
-      true,
-    );
+    expect(result.equals(ApiResult.failure('所选通知无效。', 422))).toBe(true);
   });
 });

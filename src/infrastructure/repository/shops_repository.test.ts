@@ -363,7 +363,7 @@ describe('ShopsRepository failures', () => {
 
   it("answers an unknown shop with the back end's message and 404", async () => {
     expect(
-      (await repo.getDeliverySchedule(999)).equals(ApiResult.failure('Shop not found', 404)),
+      (await repo.getDeliverySchedule(999)).equals(ApiResult.failure('未找到该店铺', 404)),
     ).toBe(true);
   });
 

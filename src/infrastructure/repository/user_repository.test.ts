@@ -58,9 +58,7 @@ describe('UserRepository profile', () => {
   it('fails an edit the back end refuses with its text', async () => {
     const edit = new EditProfile({ phone: '', image: '', email: 'not-an-address' });
     const result = await userRepository().editProfile(edit);
-    expect(result.equals(ApiResult.failure('The email must be a valid email address.', 422))).toBe(
-      true,
-    );
+    expect(result.equals(ApiResult.failure('请输入有效的邮箱地址。', 422))).toBe(true);
   });
 });
 
@@ -103,13 +101,13 @@ describe('UserRepository addresses', () => {
     [
       'activating an unknown address',
       () => userRepository().setActiveAddress(999),
-      'Address not found',
+      '未找到该地址',
       404,
     ],
     [
       'saving one without a place',
       () => userRepository().saveLocation(new AddressNewModel({ title: 'x' })),
-      'The location field is required.',
+      '请选择位置。',
       422,
     ],
     [

@@ -227,7 +227,7 @@ describe('TransferStatusWatch', () => {
     watch.start();
     watch.havePaid();
     await vi.advanceTimersByTimeAsync(6000);
-    expect(onFinal).toHaveBeenCalledExactlyOnceWith({ kind: 'paid', message: 'Payment received' });
+    expect(onFinal).toHaveBeenCalledExactlyOnceWith({ kind: 'paid', message: '已收到付款' });
     expect(batch.status).toBe('paid');
   });
 });

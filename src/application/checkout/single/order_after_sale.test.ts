@@ -119,7 +119,7 @@ describe('reviewing an order', () => {
   it('keeps the sheet open with the back end’s message when the review is refused', async () => {
     await notifier.addReview(screen, 'x', [], 5);
     await notifier.addReview(screen, 'again', [], 5);
-    expect(redSnack).toHaveBeenCalledWith('The order has already been reviewed.');
+    expect(redSnack).toHaveBeenCalledWith('该订单已评价过。');
     expect(pop).toHaveBeenCalledOnce();
   });
 });
@@ -141,7 +141,7 @@ describe('refund and cancel', () => {
 
   it.each([
     ['a new order is canceled and the view closes', 1005, undefined],
-    ['an order on its way cannot be', 1004, 'The order can no longer be canceled.'],
+    ['an order on its way cannot be', 1004, '订单已无法取消。'],
   ])('%s', async (_case, orderId, message) => {
     await notifier.cancelOrder(screen, orderId);
     expect(demo.requests.at(-1)?.path).toBe(`${USER}/orders/${orderId}/status/change`);

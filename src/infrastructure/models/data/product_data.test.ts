@@ -45,7 +45,7 @@ describe('the demo catalogue', () => {
     const tea = product(5, 501);
     expect(tea.stocks).toHaveLength(6);
     expect(tea.stocks?.map((s) => s.price)).toEqual([14, 14, 14, 17, 17, 17]);
-    expect(tea.stocks?.[3]?.extras?.map((e) => e.value)).toEqual(['大杯 L', '全糖 100%']);
+    expect(tea.stocks?.[3]?.extras?.map((e) => e.value)).toEqual(['大杯', '全糖']);
     expect(tea.stocks?.[0]?.bonus).toMatchObject({ type: 'count', value: 2, status: true });
   });
 

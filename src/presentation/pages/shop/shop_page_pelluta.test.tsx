@@ -30,7 +30,7 @@ async function openShop(shopId = '1') {
     </ProviderScope>,
   );
   act(() => void appRouter.push(routes.ShopRoutePelluta({ shopId })));
-  await screen.findByRole('heading', { level: 1, name: '湖畔小笼馆' });
+  await screen.findByRole('heading', { level: 1, name: 'Lakeside Dumpling House' });
   return userEvent.setup();
 }
 
