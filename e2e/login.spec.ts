@@ -55,15 +55,16 @@ test('a 401 on the profile lands on the login page with the server message, once
   await page.screenshot({ path: `${SCREENS}/login-forced-sign-out.png` });
 });
 
-for (const [locale, heading] of [
-  ['ru-RU', 'Регистрация / Вход'],
-  ['en-US', 'Register / Login'],
-  ['de-DE', '注册 / 登录'],
+// The first start takes the device's language: the main page already speaks it.
+for (const [locale, profileTab, heading] of [
+  ['ru-RU', 'Профиль', 'Регистрация / Вход'],
+  ['en-US', 'Profile', 'Register / Login'],
+  ['de-DE', '我的', '注册 / 登录'],
 ] as const) {
-  test.describe(`a first visit with the device in ${locale}`, () => {
+  test.describe(`a first start with the device in ${locale}`, () => {
     test.use({ locale });
-    test('shows the login page in the matching language', async ({ page }) => {
-      await openLogin(page);
+    test('speaks the matching language from the main page to the login page', async ({ page }) => {
+      await openLogin(page, profileTab);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       if (locale === 'ru-RU') await page.screenshot({ path: `${SCREENS}/login-ru.png` });
     });
@@ -134,7 +135,9 @@ test('a password reset by SMS proves the number and signs nobody in', async ({ p
   const code = sheet.getByRole('textbox', { name: '验证码' });
   await code.fill('111111');
   await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: '验证码不正确。' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The verification code is incorrect.' }),
+  ).toBeVisible();
   await code.fill(DEMO_CODE);
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(sheet).toHaveCount(0);
@@ -162,7 +165,7 @@ test('a password reset by e-mail ends on the back end message', async ({ page })
     .poll(() =>
       page.evaluate(() =>
         (window as unknown as { statusTexts: string[] }).statusTexts.some((t) =>
-          t.includes('A reset link has been sent'),
+          t.includes('重置链接已发送到您的邮箱'),
         ),
       ),
     )
