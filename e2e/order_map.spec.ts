@@ -64,7 +64,7 @@ test.describe('an order on its way', () => {
     const sheet = page.getByTestId('order-tracking');
     const card = sheet.getByRole('region', { name: 'Courier' });
     await expect(page.locator('[data-marker="driver"]')).toBeVisible();
-    await expect(card.getByText(/^On the way ~\d+Min$/)).toBeVisible();
+    await expect(card.getByText(/^On the way ~\d+ min$/)).toBeVisible();
     await tilesLoaded(page);
     const scan = await new AxeBuilder({ page }).include('[data-testid="order-tracking"]').analyze();
     expect(scan.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);

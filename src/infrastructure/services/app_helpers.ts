@@ -47,6 +47,7 @@ export class AppHelpers {
   static readonly shouldShowMoneyLine = format.shouldShowMoneyLine;
   static readonly transferAmountCopyText = format.transferAmountCopyText;
   static readonly resolveWalletBalance = format.resolveWalletBalance;
+  static readonly withUnit = format.withUnit;
   static readonly formatFromNow = format.formatFromNow;
   static readonly formatTimeAgo = format.formatTimeAgo;
   static readonly jiffyLocaleCode = format.jiffyLocaleCode;

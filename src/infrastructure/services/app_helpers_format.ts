@@ -131,6 +131,11 @@ export function formatTimeAgo(moment: Date): string {
 
 // ---- units and day names -------------------------------------------------------------------
 
+/** A number and its unit: Chinese writes them together, the other languages with a space. */
+export function withUnit(value: string, unit: string): string {
+  return languageCode().startsWith('zh') ? `${value}${unit}` : `${value} ${unit}`;
+}
+
 /** The translated unit of a delivery time; minutes when none is given. */
 export function formatDeliveryTimeUnit(unit?: string): string {
   const key = (unit ?? '').trim().toLowerCase();
@@ -180,8 +185,7 @@ export function formatDistanceKm(km: number): string {
     twoDecimals < 10
       ? twoDecimals.toFixed(1)
       : String(Math.sign(twoDecimals) * Math.round(Math.abs(twoDecimals)));
-  const unit = tr('Distance unit km');
-  return languageCode().startsWith('zh') ? `~${number}${unit}` : `~${number} ${unit}`;
+  return `~${withUnit(number, tr('Distance unit km'))}`;
 }
 
 /** The server's distance, else one measured from the reference point; "--" without either. */

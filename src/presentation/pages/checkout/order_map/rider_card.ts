@@ -39,10 +39,10 @@ export function hasDialablePhone(phone: string | undefined): boolean {
 const nonNegative = (minutes: number | undefined) =>
   minutes === undefined ? undefined : Math.max(0, minutes);
 
-/** "~12 min" as "~12Min" in the current language; "~Arriving soon" at 0. */
+/** "~12 min" in the current language ("~12分钟"); "~Arriving soon" at 0. */
 export function etaLine(minutes: number | undefined): string | undefined {
   if (minutes === undefined) return undefined;
-  return minutes <= 0 ? `~${tr('Arriving soon')}` : `~${minutes}${tr('Min')}`;
+  return minutes <= 0 ? `~${tr('Arriving soon')}` : `~${AppHelpers.withUnit(String(minutes), tr('Min'))}`;
 }
 
 /** Which card the order shows: none, the search for a courier, or the courier. */
