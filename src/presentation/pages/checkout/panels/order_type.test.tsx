@@ -228,16 +228,16 @@ describe('the pick-up panel', () => {
     // No branch chosen: the shop's own address and how to find the counter.
     await user.click(screen.getByRole('button', { name: 'Copy address' }));
     expect(await navigator.clipboard.readText()).toBe(
-      '西湖区南山路 188 号\nEntrance instructions: 从南山路正门进店，外卖自取柜在收银台左侧',
+      '188 Nanshan Road, Xihu District\nEntrance instructions: Come in by the main door on Nanshan Road: the pick-up locker is left of the till',
     );
     expect(screen.getByText(/^Entrance instructions: /)).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: /^Pickup at/ }));
     const branches = screen.getByRole('dialog', { name: 'Branches' });
-    await user.click(within(branches).getByRole('radio', { name: /滨江店/ }));
+    await user.click(within(branches).getByRole('radio', { name: /Binjiang/ }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(order(ref).branchIndex).toBe(1);
-    expect(screen.getByText('滨江区江南大道 1088 号')).toBeInTheDocument();
+    expect(screen.getByText('1088 Jiangnan Avenue, Binjiang District')).toBeInTheDocument();
     expect(screen.queryByText(/^Entrance instructions: /)).toBeNull();
 
     const line = ref.read(multiShopCheckoutProvider).lines[0]!;
@@ -246,7 +246,7 @@ describe('the pick-up panel', () => {
       .submission.buildOrderBody(line, '+79161234567');
     expect(body?.location).toMatchObject({ latitude: 30.2084, longitude: 120.2107 });
     await user.click(screen.getByRole('button', { name: 'Copy address' }));
-    expect(await navigator.clipboard.readText()).toBe('滨江区江南大道 1088 号');
+    expect(await navigator.clipboard.readText()).toBe('1088 Jiangnan Avenue, Binjiang District');
   });
 });
 
