@@ -97,11 +97,11 @@ test('the pick-up panel: branches, the copied address, the shop map', async ({ p
   await expectAccessible(page, '[role="dialog"]');
   await branches.getByRole('radio').nth(1).click();
   await expect(branches).toHaveCount(0);
-  await expect(panels(page).getByText('滨江区江南大道 1088 号')).toBeVisible();
+  await expect(panels(page).getByText('Район Биньцзян, пр. Цзяннань, 1088')).toBeVisible();
 
   await panels(page).getByRole('button', { name: 'Скопировать адрес' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Скопировано' })).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('滨江区江南大道 1088 号');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Район Биньцзян, пр. Цзяннань, 1088');
   await page.screenshot({ path: `${SHOTS}/panels-pickup-branch.png`, fullPage: true });
   await expectAccessible(page, '[data-testid="checkout-panels"]');
 });
