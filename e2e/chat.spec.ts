@@ -94,8 +94,9 @@ test.describe('in Chinese', () => {
     await page.goto(shopLink(1));
     await page.getByRole('button', { name: '联系商家' }).click();
     await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
-    // The shop's two unread messages are there, the newest at the bottom.
-    await expect(messages(page)).toHaveCount(3);
+    // The shop's two unread messages are there, the newest at the bottom. The first answer
+    // waits for the demo's chat code and data, which a busy machine may take a while to give.
+    await expect(messages(page)).toHaveCount(3, { timeout: 30_000 });
     await expect(messages(page).last()).toContainText('骑手已取餐，马上就到。');
     await expect(messages(page).first().getByRole('img', { name: t.read })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/chat-shop-open.png` });

@@ -445,7 +445,15 @@ export class MemoryChatStore implements ChatStore {
     queueMicrotask(() => {
       this.#notifyQueued = false;
       for (const watcher of [...this.#watchers]) {
-        if (watcher.live && watcher.started) this.#deliver(watcher);
+        if (!watcher.live || !watcher.started) continue;
+        // One listener that throws keeps no other from hearing of the change.
+        try {
+          this.#deliver(watcher);
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
       }
     });
   }
