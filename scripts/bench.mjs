@@ -3,6 +3,9 @@
 //   Builds the demo app, the app for a back-end address and the toolchain's stock page, serves
 //   each in turn on BENCH_PORT (default 4179; Lighthouse drives chromium on BENCH_DEBUG_PORT,
 //   default BENCH_PORT + 10) and drives Debian's chromium headless. --strict exits 1 on a miss.
+//   The host answers the back end's requests after BENCH_API_DELAY_MS (default 150) and its
+//   pictures as JPEG files of a phone's sizes. Every figure of the app stands beside the stock
+//   page's of the same run: the machine is shared, so the ratio says more than the time.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -32,12 +35,21 @@ const SECOND_START_SCRIPT = SECOND_START.map(
   ([key, value]) => `localStorage.setItem(${JSON.stringify(key)},${JSON.stringify(value)});`,
 ).join('');
 
+// What a back end takes to answer, and the phone network and CPU of the throttled start.
+const API_DELAY_MS = Number(process.env.BENCH_API_DELAY_MS ?? 150);
+const PHONE = { latencyMs: 150, downBytesPerS: 1_600_000 / 8, upBytesPerS: 750_000 / 8, cpu: 4 };
+// What the app shows first: a shop tile or card of the home feed; the stock page's heading.
+const APP_SHOP = '[data-shop-id]';
+
 const KB = 1000;
 const TARGETS = {
   startPathKB: 150,
   demoChunkKB: 100,
   performance: 95,
   lcpMs: 2500,
+  firstShopMs: 2500,
+  tbtMs: 200,
+  cls: 0.1,
   // Records read from the answer, per JSON.parse of it; groups not named here get 2x.
   readRatio: { '1,000-shop page': 2, '300-product menu': 1.5 },
   menuTapMs: 50,
@@ -67,7 +79,7 @@ function heading(text) {
  * One line: the figure, and when it has a target, the target and whether it is met.
  * `atMost` targets are ceilings, the others floors.
  */
-function figure(name, value, unit, target) {
+function figure(name, value, unit, target, stockValue) {
   let verdict = '';
   if (target) {
     const met = target.atMost ? value <= target.value : value >= target.value;
@@ -77,12 +89,19 @@ function figure(name, value, unit, target) {
     }`;
     if (!met) misses.push(`${name}: ${format(value)} ${unit} (target ${verdict.split('  ')[0]})`);
   }
-  console.log(`  ${name.padEnd(52)} ${format(value).padStart(9)} ${unit.padEnd(4)} ${verdict}`);
+  const ratio =
+    typeof stockValue === 'number' && stockValue > 0
+      ? `  [${(value / stockValue).toFixed(2)}x the stock page's ${format(stockValue)}]`
+      : '';
+  console.log(
+    `  ${name.padEnd(58)} ${format(value).padStart(9)} ${unit.padEnd(4)} ${verdict}${ratio}`,
+  );
 }
 
 function format(value) {
   if (typeof value !== 'number') return String(value);
-  return Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 2 : 1);
+  if (Number.isInteger(value)) return String(value);
+  return value.toFixed(value < 1 ? 3 : value < 10 ? 2 : 1);
 }
 
 // ---- ports, builds, serving ---------------------------------------------------------------------
@@ -165,6 +184,7 @@ const TYPES = {
   '.png': 'image/png',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
+  '.jpg': 'image/jpeg',
 };
 
 /**
@@ -174,11 +194,24 @@ const TYPES = {
  * answered by the demo back end's handlers, standing in for a back end with data.
  */
 let backEnd;
+// JPEG pictures of a phone's sizes, made once per run (`makePictures`), by the kind a path names.
+let pictures;
+
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The picture a phone would download for a path under "storage/images/". */
+function pictureFor(pathname) {
+  if (/\/banners\//.test(pathname)) return pictures.banner;
+  if (/\/stories\//.test(pathname)) return pictures.story;
+  if (/\/background\//.test(pathname)) return pictures.wide;
+  return pictures.tile;
+}
 
 async function answerFromBackEnd(req, res) {
   try {
     const chunks = [];
     for await (const chunk of req) chunks.push(chunk);
+    await wait(API_DELAY_MS);
     const answer = await backEnd.answer(req, Buffer.concat(chunks));
     if (!answer) {
       res.writeHead(404);
@@ -207,6 +240,11 @@ function serve(dir) {
     if (url.pathname === '/__bench_seed') {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end(`<!doctype html><script>${SECOND_START_SCRIPT}</script>`);
+      return;
+    }
+    if (url.pathname.startsWith('/storage/images/') && pictures) {
+      res.writeHead(200, { 'content-type': 'image/jpeg', 'cache-control': 'max-age=86400' });
+      res.end(pictureFor(url.pathname));
       return;
     }
     if (/^\/(api|storage)\//.test(url.pathname)) {
@@ -240,6 +278,55 @@ function serve(dir) {
 
 const stop = (server) => new Promise((resolve) => server.close(() => resolve()));
 
+/**
+ * Photos as a phone meets them: drawn on a canvas (soft shapes over a grain, as a photo
+ * compresses) and written as JPEG at quality 0.8; a banner of 1080 px is about 100 KB.
+ */
+async function makePictures(browser) {
+  const page = await browser.newPage();
+  try {
+    const sizes = { banner: [1080, 540], story: [540, 960], wide: [750, 420], tile: [300, 300] };
+    const made = {};
+    for (const [kind, [width, height]] of Object.entries(sizes)) {
+      const data = await page.evaluate(
+        ([w, h]) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = w;
+          canvas.height = h;
+          const g = canvas.getContext('2d');
+          let seed = w * 31 + h;
+          const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+          const sky = g.createLinearGradient(0, 0, w, h);
+          sky.addColorStop(0, '#f3b15a');
+          sky.addColorStop(1, '#7a2f1d');
+          g.fillStyle = sky;
+          g.fillRect(0, 0, w, h);
+          for (let i = 0; i < 60; i++) {
+            g.fillStyle = `hsla(${Math.floor(random() * 360)}, 60%, 55%, 0.35)`;
+            g.beginPath();
+            g.arc(random() * w, random() * h, 10 + random() * w * 0.15, 0, Math.PI * 2);
+            g.fill();
+          }
+          const grain = g.getImageData(0, 0, w, h);
+          for (let i = 0; i < grain.data.length; i += 4) {
+            const n = (random() - 0.5) * 22;
+            grain.data[i] += n;
+            grain.data[i + 1] += n;
+            grain.data[i + 2] += n;
+          }
+          g.putImageData(grain, 0, 0);
+          return canvas.toDataURL('image/jpeg', 0.8);
+        },
+        [width, height],
+      );
+      made[kind] = Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
+    }
+    return made;
+  } finally {
+    await page.close();
+  }
+}
+
 // ---- measuring ----------------------------------------------------------------------------------
 
 const BROWSER_ARGS = [
@@ -252,46 +339,106 @@ const BROWSER_ARGS = [
 ];
 
 /**
- * Every script the browser requested from the first byte until the main page showed its tabs,
- * from its own resource timing; a second start (`SECOND_START`), nothing cached.
+ * Watches a start from its first byte: the largest contentful paint, when the first element
+ * matching `shown` intersects the screen, when the tabs show, and every resource requested.
  */
-async function startPath(browser, dir, selector) {
+function watchStart([seed, shown]) {
+  for (const [key, value] of seed) localStorage.setItem(key, value);
+  performance.setResourceTimingBufferSize(5000);
+  window.__lcp = undefined;
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1);
+    if (last) {
+      const el = last.element;
+      window.__lcp = {
+        at: last.startTime,
+        what: el
+          ? `${el.tagName.toLowerCase()}${last.url ? ` ${new URL(last.url).pathname}` : ''}`
+          : '',
+      };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const onScreen = new IntersectionObserver((entries) => {
+    if (window.__shownAt === undefined && entries.some((e) => e.isIntersecting)) {
+      window.__shownAt = entries.find((e) => e.isIntersecting).time;
+      onScreen.disconnect();
+    }
+  });
+  const seen = new WeakSet();
+  new MutationObserver((_, observer) => {
+    if (window.__tabsAt === undefined && document.querySelector('[role="tablist"]'))
+      window.__tabsAt = performance.now();
+    for (const el of document.querySelectorAll(shown)) {
+      if (seen.has(el)) continue;
+      seen.add(el);
+      onScreen.observe(el);
+    }
+    if (window.__shownAt !== undefined) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Throttles the page's CPU and network to the phone's. */
+async function throttle(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: PHONE.downBytesPerS,
+    uploadThroughput: PHONE.upBytesPerS,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+}
+
+/**
+ * A second start as a phone meets it: a first start in the same profile leaves what it
+ * leaves (stored values, kept answers), then the cache is emptied and the page loads again.
+ * Gives the times of the first shop on screen, the LCP and the tabs, and every script and font
+ * requested before the first shop and before the LCP, sized from the files themselves.
+ */
+async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = false }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
-    await context.addInitScript(
-      ([seed, shown]) => {
-        for (const [key, value] of seed) localStorage.setItem(key, value);
-        new MutationObserver((_, observer) => {
-          if (document.querySelector(shown)) {
-            window.__mainShownAt = performance.now();
-            observer.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      },
-      [SECOND_START, selector],
-    );
+    await context.addInitScript(watchStart, [SECOND_START, shown]);
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30000 });
+    await first.waitForLoadState('networkidle');
+    await first.close();
     const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__mainShownAt !== undefined, null, { timeout: 30000 });
-    const elapsed = Date.now() - started;
-    const { shownAt, entries } = await page.evaluate(() => ({
-      shownAt: window.__mainShownAt,
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    if (phone) await throttle(cdp);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
+    // The LCP may still move to a later, larger paint until the page is at rest.
+    await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined);
+    const seen = await page.evaluate(() => ({
+      shownAt: window.__shownAt,
+      tabsAt: window.__tabsAt,
+      lcp: window.__lcp,
       entries: performance.getEntriesByType('resource').map((e) => ({
         name: new URL(e.name).pathname,
         start: e.startTime,
-        type: e.initiatorType,
       })),
     }));
-    const scripts = entries.filter((e) => e.start <= shownAt && /\.m?js$/.test(e.name));
-    const fonts = entries.filter((e) => e.start <= shownAt && /\.woff2?$/.test(e.name));
-    // Sizes from the files themselves: gzip -9 as the host sends them, and raw.
-    const sized = (list) =>
-      list.map((e) => {
-        const bytes = readFileSync(join(dir, e.name));
-        return { name: e.name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-      });
-    return { scripts: sized(scripts), fonts: sized(fonts), shownAt, elapsed };
+    const sized = (before, pattern) =>
+      seen.entries
+        .filter((e) => e.start <= before && pattern.test(e.name))
+        .map((e) => {
+          const bytes = readFileSync(join(dir, e.name));
+          return { name: e.name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+        });
+    const lcpAt = seen.lcp?.at ?? seen.shownAt;
+    return {
+      shownAt: seen.shownAt,
+      tabsAt: seen.tabsAt,
+      lcpAt,
+      lcpWhat: seen.lcp?.what ?? '',
+      scripts: sized(seen.shownAt, /\.m?js$/),
+      scriptsBeforeLcp: sized(lcpAt, /\.m?js$/),
+      fonts: sized(seen.shownAt, /\.woff2?$/),
+      fontsBeforeLcp: sized(lcpAt, /\.woff2?$/),
+    };
   } finally {
     await context.close();
   }
@@ -300,10 +447,16 @@ async function startPath(browser, dir, selector) {
 const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Lighthouse's mobile run of a second start: the consent is stored first, nothing is cached. */
+const LIGHTHOUSE_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'benchmarkIndex'];
+
+/**
+ * Lighthouse's mobile runs of a second start: a first start in the same profile leaves what it
+ * leaves, then the cache is emptied. Each run notes the CPU benchmark index Lighthouse
+ * measured, so a slow run on a busy machine shows as such.
+ */
 async function lighthouseOf(url) {
   const { default: lighthouse } = await import('lighthouse');
-  const results = [];
+  const runs = [];
   for (let i = 0; i < lighthouseRuns; i++) {
     const profile = mkdtempSync(join(tmpdir(), 'tolvaren-lh-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -312,9 +465,14 @@ async function lighthouseOf(url) {
       args: [...BROWSER_ARGS, `--remote-debugging-port=${debugPort}`],
     });
     try {
-      const seed = await context.newPage();
-      await seed.goto(`${origin}/__bench_seed`);
-      await seed.close();
+      const first = await context.newPage();
+      await first.goto(`${origin}/__bench_seed`);
+      await first.goto(url);
+      await first.waitForLoadState('networkidle');
+      await wait(500);
+      const cdp = await context.newCDPSession(first);
+      await cdp.send('Network.clearBrowserCache');
+      await first.close();
       const run = await lighthouse(
         url,
         { port: debugPort, output: 'json', logLevel: 'error', disableStorageReset: true },
@@ -326,22 +484,27 @@ async function lighthouseOf(url) {
       const lhr = run?.lhr;
       if (!lhr) throw new Error('Lighthouse returned no result.');
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      results.push({
+      const element =
+        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+          ?.snippet;
+      runs.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
         fcp: lhr.audits['first-contentful-paint'].numericValue,
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
+        tbt: lhr.audits['total-blocking-time'].numericValue,
+        cls: lhr.audits['cumulative-layout-shift'].numericValue,
+        benchmarkIndex: Math.round(lhr.environment?.benchmarkIndex ?? 0),
+        element: element ?? '',
       });
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
   }
-  return {
-    score: median(results.map((r) => r.score)),
-    fcp: median(results.map((r) => r.fcp)),
-    lcp: median(results.map((r) => r.lcp)),
-    scores: results.map((r) => r.score),
-  };
+  const medians = Object.fromEntries(
+    LIGHTHOUSE_FIGURES.map((key) => [key, median(runs.map((r) => r[key]))]),
+  );
+  return { ...medians, runs };
 }
 
 /** Runs one Vitest bench file of the logic project and reads the report it wrote to `out`. */
@@ -400,71 +563,103 @@ function cartFigures() {
   }
 }
 
-// A "+" on a menu row of the demo shop page under 4x CPU throttling: from the tap to the first
-// frame after the row shows its new count.
+// A "+" on a menu row of the demo shop page under 4x CPU throttling, touched as a finger does:
+// the browser's own event timing of the interaction, from the touch to the next paint after
+// its handlers, and whether the row showed its new count by then.
 const MENU_TAP_DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
 const MENU_TAP_PRODUCT = 103;
 // The dish allows 10 in the cart; the first tap also loads the haptics plugin and is not counted.
 const MENU_TAPS = 9;
 
+/** Collects event timing entries of interactions and the times the watched count changes. */
+function watchTaps([key, token]) {
+  localStorage.setItem(key, 'b:1');
+  localStorage.setItem('tolvaren_keyToken', token);
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.interactionId) continue;
+      window.__events.push({
+        id: e.interactionId,
+        start: e.startTime,
+        delay: e.processingStart - e.startTime,
+        duration: e.duration,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
 async function menuTapFigures(browser, dir) {
   const server = await serve(dir);
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+  });
   try {
-    await context.addInitScript(
-      ([key, token]) => {
-        localStorage.setItem(key, 'b:1');
-        localStorage.setItem('tolvaren_keyToken', token);
-      },
-      [CONSENT_KEY, MENU_TAP_DEMO_TOKEN],
-    );
+    await context.addInitScript(watchTaps, [CONSENT_KEY, MENU_TAP_DEMO_TOKEN]);
     const page = await context.newPage();
     const link = encodeURIComponent('https://tolvaren.app/shop/1');
     await page.goto(`${origin}/?link=${link}`);
     const row = `article[data-product-id="${MENU_TAP_PRODUCT}"]`;
-    await page.waitForSelector(`${row} [data-step="add"]`, { timeout: 30000 });
+    const plus = page.locator(`${row} [data-step="add"]`).last();
+    await plus.waitFor({ timeout: 30000 });
+    await plus.scrollIntoViewIfNeeded();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times = [];
+    const taps = [];
     for (let i = 0; i < MENU_TAPS; i++) {
-      times.push(
-        await page.evaluate(
-          (selector) =>
-            new Promise((resolve, reject) => {
-              const article = document.querySelector(selector);
-              const before = article?.querySelector('[data-count]')?.textContent ?? '0';
-              const button = [...(article?.querySelectorAll('[data-step="add"]') ?? [])].pop();
-              if (!article || !button) return reject(new Error('no plus button'));
-              const timer = setTimeout(() => {
-                const now = article.querySelector('[data-count]')?.textContent;
-                reject(new Error(`the row never repainted (${before} → ${now}, ${location.href})`));
-              }, 5000);
-              const observer = new MutationObserver(() => {
-                const now = article.querySelector('[data-count]')?.textContent ?? '0';
-                if (now === before) return;
-                observer.disconnect();
-                requestAnimationFrame(() => {
-                  clearTimeout(timer);
-                  resolve(performance.now() - started);
-                });
-              });
-              observer.observe(article, { subtree: true, childList: true, characterData: true });
-              const started = performance.now();
-              button.click();
-            }),
-          row,
-        ),
+      const box = await plus.boundingBox();
+      if (!box) throw new Error('no plus button on screen');
+      const before = await page.evaluate((selector) => {
+        const article = document.querySelector(selector);
+        window.__countShownAt = undefined;
+        const start = article?.querySelector('[data-count]')?.textContent ?? '0';
+        const observer = new MutationObserver(() => {
+          if ((article.querySelector('[data-count]')?.textContent ?? '0') === start) return;
+          observer.disconnect();
+          window.__countShownAt = performance.now();
+        });
+        observer.observe(article, { subtree: true, childList: true, characterData: true });
+        return { events: window.__events.length, at: performance.now() };
+      }, row);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(() => window.__countShownAt !== undefined, null, {
+        timeout: 5000,
+      });
+      // Entries come after the paint; an interaction under 16 ms leaves none.
+      await page
+        .waitForFunction((n) => window.__events.length > n, before.events, { timeout: 1000 })
+        .catch(() => undefined);
+      taps.push(
+        await page.evaluate((b) => {
+          const mine = window.__events.slice(b.events).filter((e) => e.start >= b.at - 1);
+          if (mine.length === 0) return { duration: 16, delay: 0, inPaint: true };
+          const worst = mine.reduce((x, y) => (y.duration > x.duration ? y : x));
+          const first = Math.min(...mine.map((e) => e.start));
+          return {
+            duration: worst.duration,
+            delay: worst.delay,
+            inPaint: window.__countShownAt <= first + worst.duration,
+          };
+        }, before),
       );
       // Let the flight and the batch timer of the tap pass before the next one.
       await page.waitForTimeout(700);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    times.shift();
-    figure('menu "+" tap to the repainted row, 4x CPU throttling (median)', median(times), 'ms', {
-      value: TARGETS.menuTapMs,
-      atMost: true,
-    });
-    console.log(`    taps: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+    taps.shift();
+    figure(
+      'menu "+" touch to the next paint, event timing, 4x CPU (median)',
+      median(taps.map((t) => t.duration)),
+      'ms',
+      { value: TARGETS.menuTapMs, atMost: true },
+    );
+    figure('  of it input delay (median)', median(taps.map((t) => t.delay)), 'ms');
+    console.log(`    taps: ${taps.map((t) => Math.round(t.duration)).join(', ')} ms`);
+    const late = taps.filter((t) => !t.inPaint).length;
+    console.log(
+      `    the count was painted in that paint on ${taps.length - late} of ${taps.length}`,
+    );
   } finally {
     await context.close();
     await stop(server);
@@ -473,63 +668,139 @@ async function menuTapFigures(browser, dir) {
 
 // ---- the run ------------------------------------------------------------------------------------
 
-async function measureBuild(label, dir, { demo, browser, selector = '[role="tablist"]' }) {
+const kb = (list, key = 'gzip') => sum(list, key) / KB;
+
+/** A build's second starts, unthrottled and on the phone, and (unless left out) Lighthouse's. */
+async function measureBuild(dir, { browser, shown = APP_SHOP, url = `${origin}/` }) {
   const server = await serve(dir);
   try {
-    const path = await startPath(browser, dir, selector);
-    const demoSet = demo ?? new Set();
-    const own = path.scripts.filter((s) => !demoSet.has(s.name));
-    const demoScripts = path.scripts.filter((s) => demoSet.has(s.name));
-    heading(`${label}: scripts requested before the main page (${path.scripts.length} files)`);
-    for (const s of [...path.scripts].sort((a, b) => b.gzip - a.gzip))
-      console.log(
-        `    ${s.name.padEnd(50)} ${(s.gzip / KB).toFixed(1).padStart(7)} KB gzip ${(s.raw / KB).toFixed(1).padStart(8)} KB raw${demoSet.has(s.name) ? '  (demo)' : ''}`,
-      );
-    if (demo) {
-      figure(`${label}: all scripts (gzip)`, sum(path.scripts, 'gzip') / KB, 'KB');
-      figure(`${label}: without the demo chunk (gzip)`, sum(own, 'gzip') / KB, 'KB', {
-        value: TARGETS.startPathKB,
-        atMost: true,
-      });
-      figure(`${label}: demo chunk (gzip)`, sum(demoScripts, 'gzip') / KB, 'KB', {
-        value: TARGETS.demoChunkKB,
-        atMost: true,
-      });
-    } else {
-      const target =
-        label === 'stock page' ? undefined : { value: TARGETS.startPathKB, atMost: true };
-      figure(`${label}: all scripts (gzip)`, sum(path.scripts, 'gzip') / KB, 'KB', target);
-    }
-    figure(`${label}: all scripts (raw)`, sum(path.scripts, 'raw') / KB, 'KB');
-    figure(`${label}: fonts before the main page`, sum(path.fonts, 'raw') / KB, 'KB');
-    figure(`${label}: page shown after (local, no throttling)`, Math.round(path.shownAt), 'ms');
-    return withLighthouse ? await lighthouseOf(`${origin}/`) : undefined;
+    const start = await secondStart(browser, dir, { shown, url });
+    const phone = await secondStart(browser, dir, { shown, url, phone: true });
+    const lh = withLighthouse ? await lighthouseOf(url) : undefined;
+    return { start, phone, lh };
   } finally {
     await stop(server);
   }
 }
 
+function scriptList(label, scripts, demoSet) {
+  heading(
+    `${label}: scripts requested before the first shop is on screen (${scripts.length} files)`,
+  );
+  for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip))
+    console.log(
+      `    ${s.name.padEnd(50)} ${(s.gzip / KB).toFixed(1).padStart(7)} KB gzip ${(s.raw / KB).toFixed(1).padStart(8)} KB raw${demoSet.has(s.name) ? '  (demo)' : ''}`,
+    );
+}
+
+/** The figures of one build's starts; `stock` is the stock page's of the same run. */
+function startFigures(label, m, { stock, demo, targets = false }) {
+  const { start, phone } = m;
+  const demoSet = demo ?? new Set();
+  const own = (list) => list.filter((s) => !demoSet.has(s.name));
+  const budget = targets || demo ? { value: TARGETS.startPathKB, atMost: true } : undefined;
+  scriptList(label, start.scripts, demoSet);
+  figure(
+    `${label}: scripts before the first shop (gzip)`,
+    kb(start.scripts),
+    'KB',
+    demo ? undefined : budget,
+    stock && kb(stock.start.scripts),
+  );
+  if (demo) {
+    figure(`${label}: without the demo chunk (gzip)`, kb(own(start.scripts)), 'KB', budget);
+    figure(
+      `${label}: demo chunk (gzip)`,
+      kb(start.scripts.filter((s) => demoSet.has(s.name))),
+      'KB',
+      { value: TARGETS.demoChunkKB, atMost: true },
+    );
+  }
+  figure(
+    `${label}: scripts before the LCP (gzip)`,
+    kb(own(start.scriptsBeforeLcp)),
+    'KB',
+    undefined,
+    stock && kb(stock.start.scriptsBeforeLcp),
+  );
+  figure(`${label}: scripts before the first shop (raw)`, kb(start.scripts, 'raw'), 'KB');
+  figure(`${label}: fonts before the first shop`, kb(start.fonts, 'raw'), 'KB');
+  figure(`${label}: fonts before the LCP`, kb(start.fontsBeforeLcp, 'raw'), 'KB');
+  figure(
+    `${label}: first shop on screen (no throttling)`,
+    Math.round(start.shownAt),
+    'ms',
+    undefined,
+    stock && Math.round(stock.start.lcpAt),
+  );
+  figure(
+    `${label}: LCP (no throttling)`,
+    Math.round(start.lcpAt),
+    'ms',
+    undefined,
+    stock && Math.round(stock.start.lcpAt),
+  );
+  if (start.lcpWhat) console.log(`    the LCP element: ${start.lcpWhat}`);
+  if (start.tabsAt !== undefined)
+    figure(`${label}: tabs shown (no throttling)`, Math.round(start.tabsAt), 'ms');
+  const onPhone = `${PHONE.cpu}x CPU, ${PHONE.latencyMs} ms / ${(PHONE.downBytesPerS * 8) / 1e6} Mbit/s`;
+  figure(
+    `${label}: first shop on screen, ${onPhone}`,
+    Math.round(phone.shownAt),
+    'ms',
+    targets ? { value: TARGETS.firstShopMs, atMost: true } : undefined,
+    stock && Math.round(stock.phone.lcpAt),
+  );
+  figure(
+    `${label}: LCP, ${onPhone}`,
+    Math.round(phone.lcpAt),
+    'ms',
+    undefined,
+    stock && Math.round(stock.phone.lcpAt),
+  );
+  if (phone.lcpWhat) console.log(`    the LCP element: ${phone.lcpWhat}`);
+}
+
 /** Lighthouse's figures; `targets` for the build whose targets they are (a back-end address). */
 function lighthouseFigures(label, lh, { stock, targets = false } = {}) {
   if (!lh) return;
+  const target = (value, atMost = true) => (targets ? { value, atMost } : undefined);
   figure(
     `${label}: Lighthouse mobile performance`,
     lh.score,
     '',
-    targets ? { value: TARGETS.performance } : undefined,
+    target(TARGETS.performance, false),
+    stock?.score,
   );
-  console.log(`    runs: ${lh.scores.join(', ')}`);
-  figure(`${label}: FCP`, Math.round(lh.fcp), 'ms');
+  for (const r of lh.runs)
+    console.log(
+      `    run: ${String(r.score).padStart(3)}  LCP ${Math.round(r.lcp)} ms  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  CPU benchmark index ${r.benchmarkIndex}`,
+    );
+  figure(`${label}: FCP`, Math.round(lh.fcp), 'ms', undefined, stock && Math.round(stock.fcp));
   figure(
     `${label}: LCP`,
     Math.round(lh.lcp),
     'ms',
-    targets ? { value: TARGETS.lcpMs, atMost: true } : undefined,
+    target(TARGETS.lcpMs),
+    stock && Math.round(stock.lcp),
   );
-  if (stock) {
-    figure(`${label}: performance / stock page`, lh.score / stock.score, 'x');
-    figure(`${label}: LCP / stock page`, lh.lcp / stock.lcp, 'x');
-  }
+  figure(
+    `${label}: total blocking time`,
+    Math.round(lh.tbt),
+    'ms',
+    target(TARGETS.tbtMs),
+    stock && Math.round(stock.tbt),
+  );
+  figure(`${label}: CLS`, Number(lh.cls.toFixed(3)), '', target(TARGETS.cls));
+  figure(
+    `${label}: CPU benchmark index (median)`,
+    lh.benchmarkIndex,
+    '',
+    undefined,
+    stock?.benchmarkIndex,
+  );
+  const element = lh.runs.at(-1)?.element;
+  if (element) console.log(`    the LCP element: ${element.slice(0, 100)}`);
 }
 
 async function main() {
@@ -545,16 +816,29 @@ async function main() {
 
     backEnd = await startDemoBackEnd(root, origin);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
-    let stock;
-    let real;
-    let demo;
+    let m;
     try {
-      stock = await measureBuild('stock page', dirs.stock, { browser, selector: 'h1' });
-      real = await measureBuild('with a back end', dirs.real, { browser });
-      demo = await measureBuild('demo build', dirs.demo, {
-        browser,
-        demo: demoFiles(demoManifest),
-      });
+      pictures = await makePictures(browser);
+      const sizes = Object.entries(pictures).map(
+        ([k, v]) => `${k} ${(v.length / KB).toFixed(0)} KB`,
+      );
+      console.log(`Pictures: JPEG, ${sizes.join(', ')}; back-end answers after ${API_DELAY_MS} ms`);
+      m = {
+        stock: await measureBuild(dirs.stock, { browser, shown: 'h1' }),
+        stockBanner: await measureBuild(dirs.stock, {
+          browser,
+          shown: 'h1',
+          url: `${origin}/?banner`,
+        }),
+        real: await measureBuild(dirs.real, { browser }),
+        demo: await measureBuild(dirs.demo, { browser }),
+      };
+      // Beside the app, the stock page with a banner picture: the same kind of LCP element.
+      const stock = m.stockBanner;
+      startFigures('stock page', m.stock, {});
+      startFigures('stock page with a banner', m.stockBanner, {});
+      startFigures('with a back end', m.real, { stock, targets: true });
+      startFigures('demo build', m.demo, { stock, demo: demoFiles(demoManifest) });
       heading('Shop page');
       await menuTapFigures(browser, dirs.demo);
     } finally {
@@ -562,12 +846,12 @@ async function main() {
     }
     if (withLighthouse) {
       heading(`Lighthouse, mobile, second start (median of ${lighthouseRuns})`);
-      lighthouseFigures('stock page', stock);
-      lighthouseFigures('with a back end', real, { stock, targets: true });
+      lighthouseFigures('stock page', m.stock.lh);
+      lighthouseFigures('stock page with a banner', m.stockBanner.lh);
+      lighthouseFigures('with a back end', m.real.lh, { stock: m.stockBanner.lh, targets: true });
       // The demo's own back end answers from the page: its data comes later by nature. What
       // it must not do is hold back the first paint.
-      lighthouseFigures('demo build', demo, { stock });
-      if (demo && real) figure('demo build: FCP / with a back end', demo.fcp / real.fcp, 'x');
+      lighthouseFigures('demo build', m.demo.lh, { stock: m.stockBanner.lh });
     }
     heading('Reading large answers');
     readingFigures();

@@ -51,6 +51,7 @@ function ShopCard(props: CardProps) {
     <div
       className={styles.card}
       data-layout={props.layout}
+      data-shop-id={shop.id}
       data-enter={props.enterIndex === undefined ? undefined : ''}
       style={enterStyle(props.enterIndex)}
     >

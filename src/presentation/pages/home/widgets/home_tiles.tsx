@@ -19,6 +19,7 @@ export function RecommendedItem(props: { shop: ShopData; enterIndex?: number }) 
     <button
       type="button"
       className={styles.recommended}
+      data-shop-id={shop.id}
       data-enter={props.enterIndex === undefined ? undefined : ''}
       style={enterStyle(props.enterIndex)}
       aria-label={title || tr('Shop')}
