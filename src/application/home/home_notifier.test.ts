@@ -599,6 +599,8 @@ describe('HomeState', () => {
     const text = homeStateToString(home.state);
     expect(text.startsWith('HomeState(isCategoryLoading: true, isBannerLoading: true')).toBe(true);
     expect(text).toContain('restaurant: [5 items]');
-    expect(text.endsWith('filterRestaurantRefreshToken: 0)')).toBe(true);
+    expect(
+      text.endsWith('filterRestaurantRefreshToken: 0, keptLists: [0 items], keptBanner: )'),
+    ).toBe(true);
   });
 });

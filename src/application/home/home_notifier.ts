@@ -18,9 +18,12 @@ import {
   showNoConnectionSnackBar,
 } from '@/infrastructure/services/app_helpers_feedback';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { sourceOf } from '@/infrastructure/models/answer_source';
+import { loadOnce } from '@/platform/chunks';
 import { Generation } from '@/platform/clock';
 import { LatestOnly, StateNotifier } from '@/platform/state';
 import { type HomeState, homeStateChanged, initialHomeState } from './home_state';
+import { feedPlace, type KeptFeed, KeptHomeFeed, type KeptList } from './kept_home_feed';
 
 /** The message a page loader fails with when there is no network. */
 export const NO_CONNECTION = 'no_connection';
@@ -37,7 +40,23 @@ interface OneShot<T> {
   flag?: LoadingFlag;
   request: () => Promise<ApiResult<T>>;
   apply: (data: T) => Partial<HomeState>;
+  /** The list a fresh answer is kept for the next start as. */
+  keep?: KeptList;
+  /** The first banner's picture of an answer kept as the banners. */
+  firstBanner?: (data: T) => string | undefined;
 }
+
+/** The loading flag that stands for each kept list. */
+const KEPT_FLAGS: { readonly [L in KeptList]: LoadingFlag } = {
+  banners: 'isBannerLoading',
+  story: 'isStoryLoading',
+  categories: 'isCategoryLoading',
+  shopsRecommend: 'isShopRecommendLoading',
+  newRestaurant: 'isRestaurantNewLoading',
+};
+
+// The kept answers' readers come with the records, off the start path.
+const loadKeptReader = loadOnce(() => import('./kept_home_feed_reader'));
 
 /** Pages of the paged-list controller fail with a plain message. */
 function orThrow<T>(result: ApiResult<T>): T {
@@ -90,12 +109,60 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     filterShops: new LatestOnly(this),
   };
 
+  // Fresh first answers, kept on the device for the next start.
+  private readonly keeper = new KeptHomeFeed();
+
   constructor(
     private readonly categoriesRepository: CategoriesRepositoryFacade,
     private readonly shopsRepository: ShopsRepositoryFacade,
     private readonly bannersRepository: BannersRepositoryFacade,
   ) {
-    super(initialHomeState);
+    const kept = KeptHomeFeed.read();
+    super(kept?.banner ? { ...initialHomeState, keptBanner: kept.banner } : initialHomeState);
+    this.onDispose(() => this.keeper.dispose());
+    if (kept) void this.showKept(kept);
+  }
+
+  /**
+   * Shows what the last start kept at this place in the lists still waiting for their first
+   * answer; nothing once the place or language changed (a newer generation).
+   */
+  private async showKept(kept: KeptFeed): Promise<void> {
+    const asked = this.generation.current;
+    let lists: Partial<Pick<HomeState, KeptList>>;
+    try {
+      lists = (await loadKeptReader()).readKeptFeed(kept);
+    } catch {
+      return;
+    }
+    if (!this.mounted || !this.generation.isCurrent(asked)) return;
+    const shown: Partial<HomeState> = {};
+    const names: KeptList[] = [];
+    for (const name of Object.keys(lists) as KeptList[]) {
+      if (!this.state[KEPT_FLAGS[name]]) continue;
+      Object.assign(shown, { [name]: lists[name] });
+      names.push(name);
+    }
+    if (names.length > 0) this.patch({ ...shown, keptLists: frozen(names) });
+  }
+
+  /** A patch that writes a kept list's field replaces what was kept: the list is its own again. */
+  protected override patch(fields: Partial<HomeState>): void {
+    const kept = this.state.keptLists;
+    if (kept.length === 0 || 'keptLists' in fields) {
+      super.patch(fields);
+      return;
+    }
+    const left = kept.filter((name) => !(name in fields));
+    super.patch(left.length === kept.length ? fields : { ...fields, keptLists: frozen(left) });
+  }
+
+  /** The kept lists go back to their placeholders: their answers are for another place. */
+  private dropKept(): void {
+    const kept = this.state.keptLists;
+    if (kept.length === 0 && this.state.keptBanner === '') return;
+    const emptied = Object.fromEntries(kept.map((name) => [name, initialHomeState[name]]));
+    this.patch({ ...emptied, keptLists: initialHomeState.keptLists, keptBanner: '' });
   }
 
   /** The current list generation (0 for a new notifier). */
@@ -135,17 +202,24 @@ export class HomeNotifier extends StateNotifier<HomeState> {
       this.showOffline();
       return;
     }
-    const { flag } = load;
+    const { flag, keep } = load;
     if (flag) this.patch({ [flag]: true });
     const stillWanted = wanted();
+    const place = keep ? feedPlace() : '';
     const result = await load.request();
     if (result.isFailure) {
-      if (flag) this.patch({ [flag]: false });
+      // What was kept cannot be told fresh now: the list shows as a failed load does.
+      const stale =
+        keep && this.state.keptLists.includes(keep) ? { [keep]: initialHomeState[keep] } : {};
+      if (flag) this.patch({ [flag]: false, ...stale });
       this.showError(result.error);
       return;
     }
     if (!stillWanted()) return;
     this.patch({ ...load.apply(result.data), ...(flag ? { [flag]: false } : {}) });
+    if (keep && typeof result.data === 'object' && result.data !== null) {
+      this.keeper.offer(keep, place, sourceOf(result.data), load.firstBanner?.(result.data));
+    }
   }
 
   // ---- one-shot loaders of the first page -----------------------------------------------------
@@ -156,6 +230,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
         flag: 'isCategoryLoading',
         request: () => this.categoriesRepository.getAllCategories(1),
         apply: (answer) => ({ categories: frozen(answer.data) }),
+        keep: 'categories',
       },
       () => HomeNotifier.newestOf(this.newest.categories),
     );
@@ -169,6 +244,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
         flag: 'isStoryLoading',
         request: () => this.shopsRepository.getStory(1),
         apply: (groups) => ({ story: frozen(groups.map((g) => frozen(g))) }),
+        keep: 'story',
       },
       () => HomeNotifier.newestOf(this.newest.story),
     );
@@ -180,6 +256,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
         flag: 'isBannerLoading',
         request: () => this.bannersRepository.getBannersPaginate(1),
         apply: (answer) => ({ banners: frozen(answer.data) }),
+        keep: 'banners',
+        firstBanner: (answer) => answer.data?.[0]?.img,
       },
       () => HomeNotifier.newestOf(this.newest.banners),
     );
@@ -201,6 +279,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
         flag: 'isShopRecommendLoading',
         request: () => this.shopsRepository.getShopsRecommend(1),
         apply: (answer) => ({ shopsRecommend: frozen(answer.data) }),
+        keep: 'shopsRecommend',
       },
       () => this.forGeneration(options.listGeneration),
     );
@@ -236,6 +315,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
         flag: 'isRestaurantNewLoading',
         request: () => this.shopsRepository.getAllShops(1, true, { filterModel: NEWEST_FILTER }),
         apply: (answer) => ({ newRestaurant: frozen(answer.data) }),
+        keep: 'newRestaurant',
       },
       () => this.forGeneration(options.listGeneration),
     );
@@ -244,6 +324,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   /** Makes every shop list load still in flight drop its answer. */
   bumpGeneration(): void {
     this.generation.next();
+    this.dropKept();
   }
 
   // ---- page loaders of the paged lists --------------------------------------------------------
@@ -444,6 +525,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
 
   /** Every section but the stories shows its placeholder until its next answer. */
   markRefreshingForLocation(): void {
+    this.dropKept();
     this.patch({
       isCategoryLoading: true,
       isBannerLoading: true,
@@ -473,6 +555,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   /** Reloads the four shop lists and restarts the paged nearby list for a new address. */
   async loadHomeShopListsForAddressChange(): Promise<void> {
     const listGeneration = this.generation.next();
+    this.dropKept();
     this.requestRestaurantsRefresh();
     this.patch({
       isShopLoading: true,

@@ -4,6 +4,7 @@ import type { BannerData } from '@/infrastructure/models/data/banner_data';
 import type { CategoryData } from '@/infrastructure/models/data/category_data';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import type { StoryModel } from '@/infrastructure/models/data/story_model';
+import type { KeptList } from './kept_home_feed';
 
 /** The home feed: its lists, their loading flags, the category choice and the refresh tokens. */
 export interface HomeState {
@@ -55,6 +56,13 @@ export interface HomeState {
   readonly restaurantsRefreshToken: number;
   /** Raised to make the category view reload its paged shop list. */
   readonly filterRestaurantRefreshToken: number;
+  /**
+   * Lists still showing what the last start kept, until their own answer comes: shown in place
+   * of the placeholder (their loading flag stays true) and never acted on.
+   */
+  readonly keptLists: readonly KeptList[];
+  /** The first banner's picture of the kept feed, shown before any answer is read; "" for none. */
+  readonly keptBanner: string;
 }
 
 const empty = Object.freeze([]) as readonly never[];
@@ -88,6 +96,8 @@ export const initialHomeState: HomeState = Object.freeze({
   categoriesRefreshToken: 0,
   restaurantsRefreshToken: 0,
   filterRestaurantRefreshToken: 0,
+  keptLists: empty,
+  keptBanner: '',
 });
 
 /** The fields in declaration order. */

@@ -3,6 +3,7 @@ import {
   CartCheckoutScope,
   cartCheckoutScopeProvider,
 } from '@/application/checkout/entry/cart_checkout_scope';
+import { feedPlace, KeptHomeFeed } from '@/application/home/kept_home_feed';
 import { likeProvider } from '@/application/like/like_provider';
 import { registerProvider } from '@/application/register/register_provider';
 import { searchProvider } from '@/application/search/search_provider';
@@ -64,6 +65,16 @@ describe('a sign-out leaves nothing of the customer for the next one', () => {
       use: async (c: ProviderContainer) => c.readNotifier(registerProvider).setEmail('9161234567'),
       left: async (c: ProviderContainer) => c.read(registerProvider).email,
       none: '',
+    },
+    {
+      // Asked for at the customer's address and with their session.
+      name: 'the home feed kept for the next start',
+      use: async () => {
+        const kept = { place: feedPlace(), banner: 'https://x.test/1.jpg', answers: {} };
+        await LocalStorage.setKeptHomeFeed(JSON.stringify(kept));
+      },
+      left: async () => ({ stored: LocalStorage.getKeptHomeFeed(), read: KeptHomeFeed.read() }),
+      none: { stored: '', read: undefined },
     },
     {
       name: 'the checkout scope',

@@ -200,6 +200,7 @@ const storageSchema = {
   cart: spec<LocalCartModel[]>('keyCart', cartLines, []),
   paymentMethodIndex: spec('keyPaymentMethodIndex', int, 0),
   pendingCartRestore: spec('keyPendingCartRestore', text, ''),
+  keptHomeFeed: spec('keyKeptHomeFeed', text, ''),
   savedStores: spec<number[]>('keySavedStores', shopIds, []),
   searchStores: spec<string[]>('keySearchStores', list, []),
   globalSettings: spec<SettingsData[]>('keyGlobalSettings', settingsList, []),
@@ -585,6 +586,19 @@ export class LocalStorage {
 
   static deletePendingCartRestore(): Promise<void> {
     return LocalStorage.remove('pendingCartRestore');
+  }
+
+  /** The home feed's first answers as the last start met them (JSON text; "" for none). */
+  static getKeptHomeFeed(): string {
+    return LocalStorage.read('keptHomeFeed');
+  }
+
+  static setKeptHomeFeed(json: string): Promise<void> {
+    return LocalStorage.write('keptHomeFeed', (p, key) => p.setString(key, json));
+  }
+
+  static deleteKeptHomeFeed(): Promise<void> {
+    return LocalStorage.remove('keptHomeFeed');
   }
 
   /** Liked shop ids, in stored order. */

@@ -33,14 +33,17 @@ export interface CustomNetworkImageProps {
   readonly alt?: string;
   /** Loads only when the picture nears the screen (pictures below the fold, in long lists). */
   readonly lazy?: boolean;
+  /** Asked for ahead of other pictures (the largest picture of the first screen). */
+  readonly priority?: boolean;
 }
 
 type Shown = 'loading' | 'loaded' | 'error';
 
 /**
- * A picture from the web, clipped to its radius: the shimmer colour while it loads, and the
- * error view (the app's logo, or a faint picture icon) when it cannot be shown. SVG pictures
- * load the same way but have no error view of their own.
+ * A picture from the web, clipped to its radius: the shimmer colour until it paints (it shows
+ * as it arrives, not only after the next render), and the error view (the app's logo, or a
+ * faint picture icon) when it cannot be shown. SVG pictures load the same way but have no error
+ * view of their own.
  */
 export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const { url, width, height, radius } = props;
@@ -86,6 +89,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
         referrerPolicy="no-referrer"
         decoding="async"
         loading={props.lazy ? 'lazy' : undefined}
+        fetchPriority={props.priority ? 'high' : undefined}
         onLoad={() => setSeen({ url, shown: 'loaded' })}
         // A vector picture that fails keeps its shimmer box.
         onError={() => setSeen({ url, shown: isSvg ? 'loading' : 'error' })}

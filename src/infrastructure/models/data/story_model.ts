@@ -1,4 +1,5 @@
 import { parseDateTime } from '@/infrastructure/models/date_time';
+import { keepSource } from '@/infrastructure/models/answer_source';
 import { NO_FIELDS, readList, readObject, unsealed } from '@/infrastructure/models/json_reader';
 import { requiredText } from './value_forms';
 
@@ -63,5 +64,5 @@ function storyGroup(json: unknown): StoryModel[] {
  */
 export function storyModelFromJson(body: unknown): StoryModel[][] {
   if (body === undefined || body === null || body === '') return [];
-  return readList(body, storyGroup);
+  return keepSource(readList(body, storyGroup), body);
 }

@@ -1,4 +1,5 @@
 import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { keepSource } from '@/infrastructure/models/answer_source';
 import { BannerData } from '@/infrastructure/models/data/banner_data';
 import { Meta } from './meta';
 
@@ -11,9 +12,12 @@ export class BannersPaginateResponse {
 
   static fromJson(json: unknown): BannersPaginateResponse {
     const r = readObject(json);
-    return new BannersPaginateResponse(
-      r.list('data', BannerData.fromJson),
-      r.object('meta', Meta.fromJson),
+    return keepSource(
+      new BannersPaginateResponse(
+        r.list('data', BannerData.fromJson),
+        r.object('meta', Meta.fromJson),
+      ),
+      json,
     );
   }
 

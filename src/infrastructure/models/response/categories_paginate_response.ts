@@ -1,4 +1,5 @@
 import { type JsonMap, readObject } from '@/infrastructure/models/json_reader';
+import { keepSource } from '@/infrastructure/models/answer_source';
 import { CategoryData } from '@/infrastructure/models/data/category_data';
 import { Meta } from './meta';
 
@@ -11,9 +12,12 @@ export class CategoriesPaginateResponse {
 
   static fromJson(json: unknown): CategoriesPaginateResponse {
     const r = readObject(json);
-    return new CategoriesPaginateResponse(
-      r.list('data', CategoryData.fromJson),
-      r.object('meta', Meta.fromJson),
+    return keepSource(
+      new CategoriesPaginateResponse(
+        r.list('data', CategoryData.fromJson),
+        r.object('meta', Meta.fromJson),
+      ),
+      json,
     );
   }
 

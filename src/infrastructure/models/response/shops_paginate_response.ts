@@ -1,4 +1,5 @@
 import { type JsonMap, recordKit } from '@/infrastructure/models/json_reader';
+import { keepSource } from '@/infrastructure/models/answer_source';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Meta } from './meta';
 
@@ -14,9 +15,12 @@ export class ShopsPaginateResponse {
 
   static fromJson(json: unknown): ShopsPaginateResponse {
     const o = fieldsOf(json);
-    return new ShopsPaginateResponse(
-      listField(o, 'data', o.data, ShopData.fromJson),
-      objectField(o, 'meta', o.meta, Meta.fromJson),
+    return keepSource(
+      new ShopsPaginateResponse(
+        listField(o, 'data', o.data, ShopData.fromJson),
+        objectField(o, 'meta', o.meta, Meta.fromJson),
+      ),
+      json,
     );
   }
 

@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { nextFrame } from '@/platform/clock';
 import { Router, RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
@@ -52,5 +53,35 @@ describe('HomePage nearby shops', () => {
     await screen.findByText(/^(No more date|没有更多了)$/);
     expect(secondPageAsks).toBe(2);
     await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(10));
+  });
+});
+
+describe('HomePage on a second start', () => {
+  it('draws the last start kept feed at once, out of reach, then the fresh answers', async () => {
+    show();
+    await screen.findByRole('region', { name: 'Recommended' });
+    await waitFor(() => expect(LocalStorage.getKeptHomeFeed()).not.toBe(''));
+    cleanup();
+
+    // The next start: its answers are held until the kept feed has been looked at.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    demo.server.use(
+      http.get(`${AppConstants.baseUrl}/api/v1/rest/*`, () => gate.then(() => undefined)),
+    );
+    show();
+    // The first banner's picture is asked for in the first frame, ahead of other pictures.
+    expect(document.querySelector('img[fetchpriority="high"]')).not.toBeNull();
+    const recommended = await screen.findByRole('region', { name: 'Recommended' });
+    const kept = recommended.closest('[data-kept]');
+    expect(kept).toHaveAttribute('inert');
+    expect(kept).toHaveAttribute('aria-busy', 'true');
+
+    release();
+    await waitFor(() => expect(document.querySelector('[data-kept]')).toBeNull());
+    expect(
+      within(await screen.findByRole('region', { name: 'Recommended' })).getAllByRole('button')
+        .length,
+    ).toBeGreaterThan(1);
   });
 });

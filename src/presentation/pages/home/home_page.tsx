@@ -16,15 +16,17 @@ import type { FilterCategoryShopState } from './widgets/filter_category_shop';
 import type { Strips } from './widgets/home_feed';
 import {
   AllShopShimmer,
-  BannerShimmer,
+  BannerPlaceholder,
   NewsShopShimmer,
   RecommendShopShimmer,
+  StoryShimmer,
 } from './widgets/shimmers';
 import { useStripPages } from './widgets/use_strip_pages';
 import { usePagedController } from './widgets/use_paged_controller';
 import { useHomeFirstFrame } from './widgets/use_home_first_frame';
 import { useScrollDirection } from './widgets/use_scroll_direction';
 import styles from './home_page.module.css';
+import sections from './widgets/home_sections.module.css';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 // A category's shops load with the first category chosen, off the start path.
@@ -44,10 +46,13 @@ const NEARBY_PAGE_SIZE = 5;
 // Pages keep coming until the list reaches this far below the screen, or the last page came.
 const LOAD_MORE_PX = 200;
 
-function FeedPlaceholder() {
+/** The feed's first frame: placeholders, and the kept first banner's picture already asked for. */
+function FeedPlaceholder(props: { keptBanner: string }) {
   return (
     <>
-      <BannerShimmer />
+      <BannerPlaceholder kept={props.keptBanner} />
+      <StoryShimmer />
+      <div className={sections.gap12} />
       <RecommendShopShimmer />
       <NewsShopShimmer title={tr('News of the week')} />
       <AllShopShimmer />
@@ -176,8 +181,8 @@ export function HomePage() {
                   <FilterCategoryShop ref={categoryList} />
                 </Suspense>
               ) : (
-                <AfterFirstFrame fallback={<FeedPlaceholder />}>
-                  <Suspense fallback={<FeedPlaceholder />}>
+                <AfterFirstFrame fallback={<FeedPlaceholder keptBanner={state.keptBanner} />}>
+                  <Suspense fallback={<FeedPlaceholder keptBanner={state.keptBanner} />}>
                     <HomeFeed state={state} strips={strips} nearby={nearby} />
                   </Suspense>
                 </AfterFirstFrame>

@@ -8,8 +8,8 @@ import { BannerNavigation, bannerTitle } from './banner_navigation';
 import styles from './home_tiles.module.css';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
 
-/** One banner's picture; a tap opens what the banner leads to. */
-export function BannerItem(props: { banner: BannerData }) {
+/** One banner's picture (the first one asked for ahead of others); a tap opens what it leads to. */
+export function BannerItem(props: { banner: BannerData; first?: boolean }) {
   const router = useRouter();
   const home = useNotifier(homeProvider);
   const shown = useScreenContext();
@@ -25,6 +25,7 @@ export function BannerItem(props: { banner: BannerData }) {
         width="100%"
         height="100%"
         radius="calc(8 * var(--ur))"
+        priority={props.first ?? false}
       />
     </button>
   );

@@ -7,6 +7,7 @@ import { enterStyle } from './enter_style';
 import { tr } from '@/l10n/app_localizations';
 import { CategoryBarItem } from './category_bar_item';
 import styles from './home_sections.module.css';
+import { KeptOrFresh } from './kept_or_fresh';
 import { CategoryShimmer } from './shimmers';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
 
@@ -25,7 +26,9 @@ interface Paging {
 /** The strip of shop categories; a tap chooses one, the chosen one again clears the choice. */
 export function CategoryScreen() {
   const home = useNotifier(homeProvider);
-  const loading = useWatch(homeProvider, (s) => s.isCategoryLoading);
+  const kept = useWatch(homeProvider, (s) => s.keptLists.includes('categories'));
+  // Kept categories stand in for the placeholder until their own answer comes.
+  const loading = useWatch(homeProvider, (s) => s.isCategoryLoading) && !kept;
   const categories = useWatch(homeProvider, (s) => s.categories);
   const selected = useWatch(homeProvider, (s) => s.selectIndexCategory);
   const categoriesToken = useWatch(homeProvider, (s) => s.categoriesRefreshToken);
@@ -60,32 +63,38 @@ export function CategoryScreen() {
   const frame = { '--cat-size': `calc(${CATEGORY_ITEM_SIZE} * var(--ur))` } as CSSProperties;
   if (loading) return <CategoryShimmer size={CATEGORY_ITEM_SIZE} spacing={SPACING} />;
   return (
-    <LoadMoreScrollListener axis="horizontal" enabled={paging.more} onLoadMore={loadMore}>
-      <div
-        className={styles.categories}
-        style={frame}
-        data-empty={categories.length === 0 ? '' : undefined}
-        role="group"
-        aria-label={tr('Categories')}
+    <KeptOrFresh kept={kept}>
+      <LoadMoreScrollListener
+        axis="horizontal"
+        enabled={paging.more && !kept}
+        onLoadMore={loadMore}
       >
-        {categories.map((category, index) => (
-          <div
-            key={category.id ?? `i${index}`}
-            className={styles.enter}
-            data-enter=""
-            style={enterStyle(index)}
-          >
-            <CategoryBarItem
-              image={category.img ?? ''}
-              title={category.localizedTranslation()?.title ?? ''}
-              isActive={index === selected}
-              size={CATEGORY_ITEM_SIZE}
-              spacing={SPACING}
-              onTap={() => home.setSelectCategory(index)}
-            />
-          </div>
-        ))}
-      </div>
-    </LoadMoreScrollListener>
+        <div
+          className={styles.categories}
+          style={frame}
+          data-empty={categories.length === 0 ? '' : undefined}
+          role="group"
+          aria-label={tr('Categories')}
+        >
+          {categories.map((category, index) => (
+            <div
+              key={category.id ?? `i${index}`}
+              className={styles.enter}
+              data-enter=""
+              style={enterStyle(index)}
+            >
+              <CategoryBarItem
+                image={category.img ?? ''}
+                title={category.localizedTranslation()?.title ?? ''}
+                isActive={index === selected}
+                size={CATEGORY_ITEM_SIZE}
+                spacing={SPACING}
+                onTap={() => home.setSelectCategory(index)}
+              />
+            </div>
+          ))}
+        </div>
+      </LoadMoreScrollListener>
+    </KeptOrFresh>
   );
 }

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useState } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import type { HomeState } from '@/application/home/home_state';
+import type { KeptList } from '@/application/home/kept_home_feed';
 import { likeProvider } from '@/application/like/like_provider';
 import type { BannerData } from '@/infrastructure/models/data/banner_data';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
@@ -20,9 +21,16 @@ import styles from '../home_page.module.css';
 import { BannerItem } from './banner_item';
 import { DoorToDoor } from './door_to_door';
 import { HomeBannerCarousel } from './home_banner_carousel';
+import { KeptOrFresh } from './kept_or_fresh';
 import sections from './home_sections.module.css';
 import { RecommendedItem, ShopBarItem } from './home_tiles';
-import { AllShopShimmer, BannerShimmer, NewsShopShimmer, RecommendShopShimmer } from './shimmers';
+import {
+  AllShopShimmer,
+  BannerPlaceholder,
+  NewsShopShimmer,
+  RecommendShopShimmer,
+  StoryShimmer,
+} from './shimmers';
 import type { StripPages } from './use_strip_pages';
 import type { usePagedController } from './use_paged_controller';
 
@@ -51,10 +59,12 @@ export interface Strips {
 
 const StoriesSection = memo(function StoriesSection(props: {
   story: HomeState['story'];
+  loading: boolean;
   strip: Strips['stories'];
 }) {
   const groups = [...props.story, ...props.strip.extra];
   const firstCount = useFirstFrameCount(groups.length);
+  if (props.loading && groups.length === 0) return <StoryShimmer />;
   if (groups.length === 0) return null;
   return (
     <LoadMoreScrollListener
@@ -224,51 +234,69 @@ export function HomeFeed(props: {
   nearby: ReturnType<typeof usePagedController<ShopData>>;
 }) {
   const { state, strips } = props;
+  const kept = new Set(state.keptLists);
+  // A kept list stands in for its placeholder until its own answer comes.
+  const loading = (flag: boolean, list: KeptList) => flag && !kept.has(list);
   const banners = [...state.banners, ...strips.banners.extra];
-  // The sections top to bottom; a new one is one more entry.
-  const feed: readonly [string, ReactNode][] = [
+  // The sections top to bottom, with the list each shows; a new one is one more entry.
+  const feed: readonly [string, ReactNode, KeptList?][] = [
     [
       'banners',
-      state.isBannerLoading ? (
-        <BannerShimmer />
+      loading(state.isBannerLoading, 'banners') ? (
+        <BannerPlaceholder kept={state.keptBanner} />
       ) : banners.length > 0 ? (
         <>
           <HomeBannerCarousel
             itemCount={banners.length}
             height={200}
-            itemBuilder={(i) => (banners[i] ? <BannerItem banner={banners[i]} /> : null)}
+            itemBuilder={(i) =>
+              banners[i] ? <BannerItem banner={banners[i]} first={i === 0} /> : null
+            }
             {...(strips.banners.more ? { onLoadMore: strips.banners.loadMore } : {})}
           />
           <div className={sections.gap12} />
         </>
       ) : null,
+      'banners',
     ],
-    ['stories', <StoriesSection story={state.story} strip={strips.stories} />],
+    [
+      'stories',
+      <StoriesSection
+        story={state.story}
+        loading={loading(state.isStoryLoading, 'story')}
+        strip={strips.stories}
+      />,
+      'story',
+    ],
     ['gap', <div className={sections.gap12} />],
     [
       'recommended',
       <RecommendedSection
         shopsRecommend={state.shopsRecommend}
-        loading={state.isShopRecommendLoading}
+        loading={loading(state.isShopRecommendLoading, 'shopsRecommend')}
         strip={strips.recommended}
       />,
+      'shopsRecommend',
     ],
     [
       'news',
       <NewsSection
         newRestaurant={state.newRestaurant}
-        loading={state.isRestaurantNewLoading}
+        loading={loading(state.isRestaurantNewLoading, 'newRestaurant')}
         likes={state.likesNewRestList}
         strip={strips.news}
       />,
+      'newRestaurant',
     ],
     ['doorToDoor', AppHelpers.getParcel() ? <DoorToDoor /> : null],
     ['nearby', <NearbySection likes={state.likesList} nearby={props.nearby} />],
   ];
   return (
     <>
-      {feed.map(([key, node]) => (
-        <div key={key}>{node}</div>
+      {feed.map(([key, node, list]) => (
+        <KeptOrFresh key={key} kept={list !== undefined && kept.has(list)}>
+          {node}
+        </KeptOrFresh>
       ))}
     </>
   );

@@ -1,14 +1,51 @@
 import type { CSSProperties } from 'react';
 import { tr } from '@/l10n/app_localizations';
 import { TitleAndIcon } from '@/presentation/components/app_bars';
+import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { enterStyle } from './enter_style';
 import styles from './shimmers.module.css';
 
 // Placeholders are decoration: the section's busy state is announced by its container.
 
+const FOUR = [0, 1, 2, 3] as const;
+
 /** Stands for the banner carousel. */
 export function BannerShimmer() {
   return <div className={styles.banner} aria-hidden="true" data-shimmer="" />;
+}
+
+/**
+ * Stands for the banner carousel with the first banner the last start kept: its picture is
+ * asked for in the first frame, before the feed's code or any answer has come.
+ */
+export function KeptBannerPicture(props: { url: string }) {
+  return (
+    <div className={styles.keptBanner} aria-hidden="true">
+      <CustomNetworkImage
+        url={props.url}
+        width="100%"
+        height="100%"
+        radius="calc(8 * var(--ur))"
+        priority
+      />
+    </div>
+  );
+}
+
+/** Stands for the banner carousel: the kept first banner when there is one. */
+export function BannerPlaceholder(props: { kept: string }) {
+  return props.kept ? <KeptBannerPicture url={props.kept} /> : <BannerShimmer />;
+}
+
+/** Stands for the stories row, at its height. */
+export function StoryShimmer() {
+  return (
+    <div className={styles.storyStrip} aria-hidden="true">
+      {FOUR.map((i) => (
+        <div key={i} className={styles.story} data-enter="" style={enterStyle(i)} data-shimmer="" />
+      ))}
+    </div>
+  );
 }
 
 /** Stands for one shop card, in a vertical list or a horizontal strip. */
@@ -24,8 +61,6 @@ export function MarketShimmer(props: { isSimpleShop?: boolean; enterIndex?: numb
     />
   );
 }
-
-const FOUR = [0, 1, 2, 3] as const;
 
 /** Stands for the "Recommended" strip, its title included. */
 export function RecommendShopShimmer() {
