@@ -21,7 +21,8 @@ const port = Number(process.env.BENCH_PORT) || 4179;
 const debugPort = Number(process.env.BENCH_DEBUG_PORT) || port + 10;
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const strict = process.argv.includes('--strict');
-const withLighthouse = !process.argv.includes('--no-lighthouse');
+const withLighthouse =
+  !process.argv.includes('--no-lighthouse') && process.env.BENCH_ONLY !== 'real';
 const origin = `http://127.0.0.1:${port}`;
 const CONSENT_KEY = 'TolvarenPreferences.keyPrivacyConsentAccepted';
 // A second start also finds what the first one left: the settings it fetched (refreshed in
@@ -417,13 +418,29 @@ async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = fa
       tabsAt: window.__tabsAt,
       lcp: window.__lcp,
       entries: performance.getEntriesByType('resource').map((e) => ({
-        name: new URL(e.name).pathname,
+        name: new URL(e.name).pathname + new URL(e.name).search.slice(0, 40),
         start: e.startTime,
+        end: e.responseEnd,
       })),
+      marks: performance
+        .getEntriesByType('mark')
+        .map((e) => `${e.name} ${Math.round(e.startTime)}`),
     }));
+    if (process.env.BENCH_TIMELINE && phone) {
+      // What came when, to find what holds a figure back.
+      console.log(`  timeline of ${url} (${phone ? 'phone' : 'unthrottled'}):`);
+      for (const e of [...seen.entries].sort((a, b) => a.start - b.start))
+        console.log(
+          `    ${Math.round(e.start).toString().padStart(6)} ${Math.round(e.end).toString().padStart(6)} ${e.name}`,
+        );
+      console.log(
+        `    marks: ${seen.marks.join(', ')}; first shop ${Math.round(seen.shownAt)}, LCP ${Math.round(seen.lcp?.at ?? 0)}`,
+      );
+    }
     const sized = (before, pattern) =>
       seen.entries
         .filter((e) => e.start <= before && pattern.test(e.name))
+        .map((e) => ({ ...e, name: e.name.replace(/\?.*$/, '') }))
         .map((e) => {
           const bytes = readFileSync(join(dir, e.name));
           return { name: e.name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
@@ -819,6 +836,11 @@ async function main() {
     let m;
     try {
       pictures = await makePictures(browser);
+      if (process.env.BENCH_ONLY === 'real') {
+        // A quick look at the build for a back end alone, beside nothing.
+        startFigures('with a back end', await measureBuild(dirs.real, { browser }), {});
+        return;
+      }
       const sizes = Object.entries(pictures).map(
         ([k, v]) => `${k} ${(v.length / KB).toFixed(0)} KB`,
       );
