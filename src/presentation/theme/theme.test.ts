@@ -28,7 +28,7 @@ describe('Style', () => {
     ['interBold', Style.interBold(), 700, 18],
   ])('%s defaults to weight %i, size %i and the text colour on Inter', (_n, s, weight, size) => {
     expect(s).toMatchObject({ fontWeight: weight, fontSize: size, color: '#232B2FFF' });
-    expect(String(s.fontFamily)).toMatch(/^Inter,/);
+    expect(String(s.fontFamily)).toMatch(/^'Inter Variable', Inter,/);
   });
 
   it('gives interBold no letter spacing, whatever is asked', () => {
