@@ -1,5 +1,6 @@
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { onTestReset } from '@/platform/test_reset';
 
 type Bundle = ReadonlyMap<string, string>;
 
@@ -246,3 +247,6 @@ export const AppLanguages = {
     ]);
   },
 };
+
+// A page may load a language's texts (the login page on a first visit): back to none.
+onTestReset(() => AppLocalizations.resetForTests());

@@ -1,5 +1,6 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { onTestReset } from '@/platform/test_reset';
 
 type Sink = (line: string) => void;
 
@@ -183,3 +184,5 @@ export function describeError(error: unknown): string {
     return String(error);
   }
 }
+
+onTestReset(() => RequestLogger.resetForTests());

@@ -3,6 +3,7 @@ import type { Router } from '@/platform/router';
 import { navigation } from '@/domain/navigation/navigation';
 import { AppConstants } from './app_constants';
 import { LocalStorage } from './local_storage';
+import { onTestReset } from '@/platform/test_reset';
 
 const CLAIMABLE_TAB = 'claimable';
 const CLAIMABLE_TRIES = 12;
@@ -96,3 +97,5 @@ export class CouponPlazaPopup {
     CouponPlazaPopup.pendingOpenClaimableTab = false;
   }
 }
+
+onTestReset(() => CouponPlazaPopup.resetForTests());

@@ -7,6 +7,7 @@ import type { Router } from '@/platform/router';
 import { isAlreadyClaimedMessage, type SingleCouponRedPacketOutcome } from './coupon_claim';
 import type { DeepLinkTarget } from './deep_link_service';
 import { LocalStorage } from './local_storage';
+import { onTestReset } from '@/platform/test_reset';
 
 const NEED_LOGIN = 'NEED_LOGIN';
 
@@ -133,3 +134,5 @@ export class CouponShareClaimHandler {
     CouponShareClaimHandler.busy = false;
   }
 }
+
+onTestReset(() => CouponShareClaimHandler.resetForTests());

@@ -1,5 +1,6 @@
 import { getLaunchUrl, onAppUrlOpen } from '@/platform/app_links';
 import { AppConstants } from './app_constants';
+import { onTestReset } from '@/platform/test_reset';
 
 /** A link of the product's web hosts, parsed: a shop target or a coupon share target. */
 export class DeepLinkTarget {
@@ -140,3 +141,7 @@ export class DeepLinkService {
     });
   }
 }
+
+onTestReset(() => {
+  DeepLinkService.pendingLaunchTarget = undefined;
+});

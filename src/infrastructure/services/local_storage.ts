@@ -19,6 +19,7 @@ import {
   type PreferencesStore,
 } from '@/platform/preferences';
 import { MemorySecureStore, openSecureStore, type SecureStore } from '@/platform/secure_store';
+import { onTestReset } from '@/platform/test_reset';
 
 /** The point list queries and the map use while no delivery address is chosen. */
 export type BrowseLocation = Readonly<{ latitude: number; longitude: number }>;
@@ -824,3 +825,8 @@ export class LocalStorage {
 
 // Records pick their per-language texts by the stored language.
 setLanguageSource(() => LocalStorage.getLanguage()?.locale);
+
+// Empty in-memory device stores: nothing a test wrote reaches the next one.
+onTestReset(() =>
+  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore()),
+);

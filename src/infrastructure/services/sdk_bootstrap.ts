@@ -9,6 +9,7 @@ import {
 } from '@/platform/firebase';
 import { AppConstants } from './app_constants';
 import { getPushBridge } from '@/platform/bridges/push';
+import { onTestReset } from '@/platform/test_reset';
 
 // Bounds on the host and the SDK, so neither can keep the launch screen up.
 const HOST_ANSWER_LIMIT_MS = 5_000;
@@ -148,3 +149,5 @@ export class SdkBootstrap {
     setBackgroundMessageHandler(undefined);
   }
 }
+
+onTestReset(() => SdkBootstrap.resetForTests());

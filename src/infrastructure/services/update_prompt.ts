@@ -8,6 +8,7 @@ import {
 } from '@/platform/update_prompt';
 import { AppConstants } from './app_constants';
 import { LocalStorage } from './local_storage';
+import { onTestReset } from '@/platform/test_reset';
 
 const OS_LIST: readonly string[] = ['android'];
 
@@ -55,3 +56,5 @@ export class UpdatePrompt {
     UpdatePrompt.postponed = new Set();
   }
 }
+
+onTestReset(() => UpdatePrompt.resetForTests());

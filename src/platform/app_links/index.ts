@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { onTestReset } from '@/platform/test_reset';
 
 let launchUrlOverride: string | null | undefined;
 
@@ -28,3 +29,5 @@ export function onAppUrlOpen(listener: (url: string) => void): () => void {
 export function setLaunchUrlForTests(url: string | null | undefined): void {
   launchUrlOverride = url;
 }
+
+onTestReset(() => setLaunchUrlForTests(undefined));

@@ -1,4 +1,5 @@
 import { type ChatStore, ChatStoreError } from './chat_store';
+import { onTestReset } from '@/platform/test_reset';
 
 export type {
   ChatBatch,
@@ -43,3 +44,5 @@ export function setChatStore(store: ChatStore | (() => Promise<ChatStore>) | nul
     store === null ? null : typeof store === 'function' ? store : () => Promise.resolve(store);
   firestore = undefined;
 }
+
+onTestReset(() => setChatStore(null));

@@ -1,3 +1,4 @@
+import { onTestReset } from '@/platform/test_reset';
 /** Every "now" in the app reads this source, so tests can pin the time. */
 let source: (() => number) | null = null;
 
@@ -15,3 +16,5 @@ export const clock = {
 export function setClockForTests(fn: (() => number) | null): void {
   source = fn;
 }
+
+onTestReset(() => setClockForTests(null));

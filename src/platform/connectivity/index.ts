@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { onTestReset } from '@/platform/test_reset';
 
 /** Whether the device has a network connection the platform reports as online. */
 export interface ConnectivityPort {
@@ -96,3 +97,5 @@ export const connectivity: ConnectivityPort = {
 export function setConnectivityForTests(port: ConnectivityPort | null): void {
   override = port;
 }
+
+onTestReset(() => setConnectivityForTests(null));

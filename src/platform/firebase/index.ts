@@ -1,3 +1,4 @@
+import { onTestReset } from '@/platform/test_reset';
 /** Options of the default Firebase app, as the Firebase console gives them. */
 export type FirebaseAppOptions = Readonly<Record<string, string>>;
 
@@ -48,3 +49,5 @@ export function getBackgroundMessageHandler():
 export function setFirebaseForTests(port: FirebasePort | null): void {
   override = port;
 }
+
+onTestReset(() => setFirebaseForTests(null));

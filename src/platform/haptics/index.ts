@@ -1,3 +1,4 @@
+import { onTestReset } from '@/platform/test_reset';
 /** A short tick for a selection change; never rejects and never blocks the tap. */
 export interface HapticsPort {
   selectionClick(): Promise<void>;
@@ -26,3 +27,5 @@ export const haptics: HapticsPort = {
 export function setHapticsForTests(fake: HapticsPort | null): void {
   port = fake ?? capacitorHaptics;
 }
+
+onTestReset(() => setHapticsForTests(null));

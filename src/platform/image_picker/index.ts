@@ -1,3 +1,4 @@
+import { onTestReset } from '@/platform/test_reset';
 /** Choosing pictures from the device's gallery, and making them small enough to send. */
 export interface ImagePickerPort {
   /**
@@ -82,3 +83,5 @@ export const imagePicker: ImagePickerPort = {
 export function setImagePickerForTests(port: ImagePickerPort | null): void {
   override = port;
 }
+
+onTestReset(() => setImagePickerForTests(null));

@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { onTestReset } from '@/platform/test_reset';
 
 /** What the device does with an address once it has passed the checks below. */
 export interface LauncherPort {
@@ -77,3 +78,5 @@ export function sendSms(phone: string | null | undefined, body?: string): boolea
   port().openSystemUrl(`sms:${number}${text}`);
   return true;
 }
+
+onTestReset(() => setLauncherForTests(null));

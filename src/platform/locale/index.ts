@@ -1,3 +1,4 @@
+import { onTestReset } from '@/platform/test_reset';
 /** The device's primary locale split into language and region, in their current registry form. */
 export interface DeviceLocale {
   /** Lower case ("en"). */
@@ -26,3 +27,5 @@ export function deviceLocale(): DeviceLocale {
 export function setDeviceLocaleForTests(tag: (() => string) | null): void {
   override = tag;
 }
+
+onTestReset(() => setDeviceLocaleForTests(null));

@@ -1,3 +1,4 @@
+import { onTestReset } from '../test_reset';
 declare const tokenType: unique symbol;
 
 /** A typed key of the locator; `name` is what errors show. */
@@ -67,3 +68,4 @@ export class Locator {
 
 /** The process-wide locator. */
 export const getIt = new Locator();
+onTestReset(() => getIt.reset());

@@ -1,6 +1,7 @@
 import type { Provider, ProviderKind, ProviderOverride, Ref, Watchable } from './provider';
 import { reportError } from './report_error';
 import type { StateController, StateNotifier } from './state_notifier';
+import { onTestReset } from '../test_reset';
 
 type AnyProvider = Provider<unknown, StateNotifier<unknown>>;
 
@@ -390,3 +391,5 @@ export function setContainerForTests(container: ProviderContainer | null): void 
   current = container;
   ownsCurrent = false;
 }
+
+onTestReset(() => setContainerForTests(null));

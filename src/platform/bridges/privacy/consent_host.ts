@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { onTestReset } from '@/platform/test_reset';
 
 /** What the consent page asks of the device beside the privacy channel. */
 export interface ConsentHost {
@@ -30,3 +31,5 @@ export function closeApp(): Promise<void> {
 export function setConsentHostForTests(host: ConsentHost | null): void {
   override = host;
 }
+
+onTestReset(() => setConsentHostForTests(null));

@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { onTestReset } from '@/platform/test_reset';
 
 /** The Android host's privacy channel. */
 export interface PrivacyChannel {
@@ -53,3 +54,5 @@ export function privacyChannel(name: string): PrivacyChannel {
 export function setPrivacyChannelForTests(channel: PrivacyChannel | null): void {
   override = channel;
 }
+
+onTestReset(() => setPrivacyChannelForTests(null));

@@ -1,5 +1,6 @@
 import { CapacitorPushBridge } from './capacitor_push_bridge';
 import type { PushBridge } from './push_bridge';
+import { onTestReset } from '@/platform/test_reset';
 
 export { copyPushData } from './push_bridge';
 export type { PushBridge, PushListener, PushMessage, PushNotificationPart } from './push_bridge';
@@ -16,3 +17,5 @@ export function getPushBridge(): PushBridge {
 export function setPushBridgeForTests(bridge: PushBridge | null): void {
   override = bridge;
 }
+
+onTestReset(() => setPushBridgeForTests(null));

@@ -1,0 +1,16 @@
+/**
+ * How each run-wide singleton goes back to a fresh start in tests. A module with such state
+ * registers its own reset beside it (`onTestReset(() => setClockForTests(null))`), so
+ * `resetAppForTests` resets every module a test loaded without a list of them.
+ */
+const resets: (() => void)[] = [];
+
+/** Registers this module's reset; runs in the order modules were loaded. */
+export function onTestReset(reset: () => void): void {
+  resets.push(reset);
+}
+
+/** Runs every registered reset. */
+export function runTestResets(): void {
+  for (const reset of resets) reset();
+}
