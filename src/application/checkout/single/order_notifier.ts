@@ -27,9 +27,10 @@ import type { OrderBodyData } from '@/infrastructure/models/request/order_body_d
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Money } from '@/infrastructure/models/money';
 import type { DeliveryScheduleResponse } from '@/infrastructure/models/response/delivery_schedule_response';
-import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
+import { AppConnectivity, guardOnline } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
 import { DEFAULT_MAP_POINT } from '@/infrastructure/services/app_helpers_address';
+import { isValidOrderUserPhone } from '@/infrastructure/services/app_helpers_phone';
 import { AppValidators } from '@/infrastructure/services/app_validators';
 import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
@@ -38,10 +39,10 @@ import { textKey, tr } from '@/l10n/app_localizations';
 import { clock, withTimeout } from '@/platform/clock';
 import { type Attempt, type Ref, StateNotifier } from '@/platform/state';
 import type { AppRouteName } from '@/presentation/routes/app_routes';
+import { isGatewayTag } from '@/application/checkout/payment/payment_page';
 import { CheckoutCalculateGuard, DeliveryQuoteFreshness } from './checkout_calculate_guard';
 import { OrderAfterSale } from './order_after_sale';
 import { defaultOrderPaymentPorts, OrderPayment, type OrderPaymentPorts } from './order_payment';
-import { OrderPlacing } from './order_placing';
 import { OrderRepeat, type RepeatOutcome } from './order_repeat';
 import { initialOrderState, type OrderState } from './order_state';
 import { OrderTracking, type OrderStateHost } from './order_tracking';
@@ -70,6 +71,10 @@ export const DELIVERY_SCHEDULE_LIMIT_MS = 20_000;
 
 /** The checkout page, closed by name when no courier can take the order. */
 const CHECKOUT_ROUTE: AppRouteName = 'OrderRoute';
+
+/** Shown when the back end answered an order request without naming the order. */
+export const ORDER_NOT_CONFIRMED_MESSAGE =
+  'The order could not be confirmed. Please check your orders before ordering again.';
 
 /** The courier company refused the order (no courier for this address or moment). */
 const COURIER_REFUSED = 409;
@@ -108,8 +113,8 @@ export class OrderNotifier extends StateNotifier<OrderState> {
   readonly repeat: OrderRepeat;
   /** Paying an order that exists: a transaction, then the method's hand-off. */
   readonly payment: OrderPayment;
-  /** Placing one order paid on delivery. */
-  readonly placing: OrderPlacing;
+  /** The order request under way: a second call gets the same one instead of a second order. */
+  #placing: Promise<void> | undefined;
 
   constructor(readonly deps: OrderNotifierDeps) {
     super(initialOrderState);
@@ -139,16 +144,12 @@ export class OrderNotifier extends StateNotifier<OrderState> {
       payments: deps.paymentsRepository,
       showOrder,
     });
-    this.placing = new OrderPlacing(host, {
-      orders: deps.ordersRepository,
-      payments: deps.paymentsRepository,
-      payment: this.payment,
-      showOrder,
-      syncOrderMap: (context, order) => this.syncOrderMap(context, order),
-      messages: ports.messages,
-      tr: ports.tr,
-    });
+    this.messages = ports.messages;
+    this.translate = ports.tr;
   }
+
+  private readonly messages: OrderPaymentPorts['messages'];
+  private readonly translate: (key: string) => string;
 
   private publish(patch: Partial<OrderState>): void {
     this.state = Object.freeze({ ...this.state, ...patch });
@@ -191,6 +192,12 @@ export class OrderNotifier extends StateNotifier<OrderState> {
 
   // ---- placing and paying an order ----------------------------------------------------------
 
+  /**
+   * Places one order paid on delivery (or by a card gateway's page afterwards). Once the back end
+   * has created it (and named it), `onCreated` gets its id, the shop's local cart lines go
+   * (unless pending items return to the cart), the transaction is recorded, and the order is
+   * shown.
+   */
   createOrder(
     context: ScreenContext,
     body: OrderBodyData,
@@ -199,7 +206,57 @@ export class OrderNotifier extends StateNotifier<OrderState> {
     noPendingRestore: boolean,
     onCreated: (orderId: number) => void | Promise<void>,
   ): Promise<void> {
-    return this.placing.createOrder(context, body, paymentId, tag, noPendingRestore, onCreated);
+    // Taken before the first await, so two taps in one frame place one order.
+    if (this.#placing) return this.#placing;
+    const run = this.placeOrder(context, body, paymentId, tag, noPendingRestore, onCreated).finally(
+      () => {
+        if (this.#placing === run) this.#placing = undefined;
+      },
+    );
+    this.#placing = run;
+    return run;
+  }
+
+  private async placeOrder(
+    context: ScreenContext,
+    body: OrderBodyData,
+    paymentId: number,
+    tag: string,
+    noPendingRestore: boolean,
+    onCreated: (orderId: number) => void | Promise<void>,
+  ): Promise<void> {
+    if (!(await guardOnline(this, () => this.messages.noConnection()))) return;
+    this.publish({ isButtonLoading: true });
+    if (!isValidOrderUserPhone(body.userPhone)) {
+      this.publish({ isButtonLoading: false });
+      return;
+    }
+    const result = await this.deps.ordersRepository.createOrder(body);
+    if (result.isFailure) {
+      this.publish({ isButtonLoading: false });
+      if (this.mounted) this.messages.error(result.error);
+      return;
+    }
+    const order = result.data;
+    const orderId = order.id;
+    // Without its id the order cannot be paid, shown or told apart: no success page on a guess.
+    if (orderId === undefined || !Number.isInteger(orderId) || orderId < 1) {
+      this.publish({ isButtonLoading: false });
+      if (this.mounted) this.messages.error(this.translate(ORDER_NOT_CONFIRMED_MESSAGE));
+      return;
+    }
+    this.publish({ orderData: order });
+    await onCreated(orderId);
+    if (noPendingRestore && body.shopId > 0) await LocalStorage.removeCartItemsForShop(body.shopId);
+    await this.deps.paymentsRepository.createTransaction(orderId, paymentId);
+    if (tag !== 'cash' && isGatewayTag(tag)) {
+      await this.payment.makePayment(context, tag, orderId);
+      void this.showOrder(context, orderId);
+    } else if (tag !== 'cash') {
+      void this.showOrder(context, orderId);
+    }
+    this.publish({ isButtonLoading: false, orderData: order });
+    await this.syncOrderMap(context, order);
   }
 
   payOrder(context: ScreenContext, orderId: number, paymentId: number, tag: string, total: number) {

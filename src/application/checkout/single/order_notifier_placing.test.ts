@@ -11,8 +11,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { ProviderContainer } from '@/platform/state';
 import { useRepositoryHarness } from '@/test/repository_harness';
-import type { OrderNotifier } from './order_notifier';
-import { ORDER_NOT_CONFIRMED_MESSAGE } from './order_placing';
+import { ORDER_NOT_CONFIRMED_MESSAGE, type OrderNotifier } from './order_notifier';
 import { orderProvider } from './order_provider';
 
 const { demo } = useRepositoryHarness({ signedIn: true });
