@@ -86,3 +86,22 @@ test('a category narrows the shops without any text, and nothing found says so',
   await expect(page.getByText('未找到')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/search-nothing.png` });
 });
+
+test('a product found by the search costs what the shop menu says: its discounted price', async ({
+  page,
+}) => {
+  // The currency is stored once the home tab has asked for it.
+  await page.goto('/');
+  await expect
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem('TolvarenPreferences.keySelectedCurrency')),
+    )
+    .not.toBeNull();
+  await page.goto('/?search');
+  await field(page).fill('蟹粉');
+  const products = searchPage(page).getByRole('list', { name: '搜索到的商品' });
+  const crab = products.getByRole('button', { name: /蟹粉小笼包/ });
+  // ¥38.00 less its ¥4.00 discount, as the menu row shows it.
+  await expect(crab).toContainText('¥34.00');
+  await expect(crab).not.toContainText('38.00');
+});

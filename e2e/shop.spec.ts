@@ -41,11 +41,11 @@ test('a shop link opens the shop over the main page: header, menu, plus, the dot
   await expect(page.locator('[data-fly-ball]')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/shop-fly.png` });
   await expect(wontons.getByRole('group', { name: '虾仁馄饨' })).toHaveText('1');
-  await expect(page.locator('[data-cart-total]')).toHaveText(/^22\.00/);
+  await expect(page.locator('[data-cart-total]')).toHaveText(/^¥22\.00$/);
   await expect(page.locator('[data-fly-ball]')).toHaveCount(0);
   await wontons.getByRole('button', { name: '增加 虾仁馄饨' }).click();
   await expect(wontons.getByRole('group', { name: '虾仁馄饨' })).toHaveText('2');
-  await expect(page.locator('[data-cart-total]')).toHaveText(/^44\.00/);
+  await expect(page.locator('[data-cart-total]')).toHaveText(/^¥44\.00$/);
 
   // A dish with addons goes to its sheet instead.
   await row(page, '鲜肉小笼包').getByRole('button', { name: '增加 鲜肉小笼包' }).click();
@@ -86,8 +86,9 @@ test('back from someone else’s group cart asks first; the system back asks too
   });
   await page.goto(shopLink(5));
   await expect(page.getByRole('heading', { level: 1, name: '茶语时光' })).toBeVisible();
-  // The group cart has arrived: the bar shows its total rather than the device's 32.00.
-  await expect(page.locator('[data-cart-total]')).toHaveText(/^38\.00/);
+  // The start took the server's group cart onto the device: the bar shows what the server
+  // holds (the customer's two teas with pearls and Anya's), not the device's old 32.00.
+  await expect(page.locator('[data-cart-total]')).toHaveText(/^¥42\.00$/);
 
   await page.getByRole('button', { name: '返回' }).click();
   const dialog = page.getByRole('dialog', { name: '退出拼单' });
@@ -103,4 +104,93 @@ test('back from someone else’s group cart asks first; the system back asks too
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('[data-shop-scroller]')).toHaveCount(0);
   await expect(page.getByRole('tablist').first()).toBeVisible();
+});
+
+/** Puts one unit of each of the first `lines` dishes of the lakeside shop into the server cart. */
+async function fillShopCart(page: Page, lines: number) {
+  await page.evaluate(
+    async ([token, count]) => {
+      const products = Array.from({ length: count }, (_, i) => ({
+        stock_id: (101 + i) * 10,
+        quantity: 1,
+      }));
+      const answer = await fetch(
+        'https://api.tolvaren.invalid/api/v1/dashboard/user/cart/insert-product',
+        {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ shop_id: 1, products }),
+        },
+      );
+      if (!answer.ok) throw new Error(`cart fill ${answer.status}`);
+    },
+    [DEMO_TOKEN, lines] as const,
+  );
+}
+
+test('the shop cart sheet with twelve lines scrolls its list and keeps the checkout button on screen', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto(shopLink(1));
+  await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
+  await fillShopCart(page, 12);
+  // The bar follows the server cart once the sheet has read it; open it from the bar.
+  await row(page, '虾仁馄饨').getByRole('button', { name: '增加 虾仁馄饨' }).click();
+  await page.getByRole('button', { name: /^购物车/ }).click();
+  const cart = page.getByRole('dialog', { name: '购物车' });
+  await expect(cart.getByText('定胜糕')).toHaveCount(1);
+  const checkout = cart.getByRole('button', { name: '去结算' });
+  await expect(checkout).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${SHOTS}/shop-cart-sheet-12.png` });
+  // The last line is reached by scrolling the list, the button staying where it is.
+  const before = await checkout.boundingBox();
+  await cart.getByText('定胜糕').scrollIntoViewIfNeeded();
+  await expect(cart.getByText('定胜糕')).toBeInViewport();
+  expect(await checkout.boundingBox()).toEqual(before);
+});
+
+test('the shop page: the header after a tab switch, the address block, the shared link and one price rule', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
+    // A browser that refuses the async clipboard to the page: the link is copied all the same.
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')) },
+    });
+  });
+  // The home tab stores the active currency; every price is then written with its symbol.
+  await page.goto('/');
+  await expect
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem('TolvarenPreferences.keySelectedCurrency')),
+    )
+    .not.toBeNull();
+  await page.goto(shopLink(1));
+  await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
+
+  // A discount shows the old price struck through; a price without one shows no second price.
+  const crab = row(page, '蟹粉小笼包');
+  await expect(crab.getByText('¥34.00', { exact: true })).toBeVisible();
+  await expect(crab.locator('s')).toHaveText('¥38.00');
+  await expect(row(page, '虾仁馄饨').getByText('¥22.00', { exact: true })).toBeVisible();
+  await expect(row(page, '虾仁馄饨').locator('s')).toHaveCount(0);
+
+  const bar = page.locator('[data-collapsed]');
+  await page.locator('[data-shop-scroller]').evaluate((el) => el.scrollTo(0, 900));
+  await expect(bar).toHaveAttribute('data-collapsed', 'true');
+  for (const tab of ['评价', '店铺']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    // The new tab starts under the pinned bar with the header gone under it.
+    await expect(bar).toHaveAttribute('data-collapsed', 'true');
+  }
+  await expect(page.getByRole('heading', { name: '店铺地址' })).toBeVisible();
+  await expect(page.getByText('西湖区南山路 188 号')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/shop-tab-collapsed.png` });
+
+  await bar.getByRole('button', { name: '分享' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '链接已复制' })).toBeVisible();
 });

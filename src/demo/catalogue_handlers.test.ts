@@ -60,6 +60,15 @@ describe('demo catalogue', () => {
     expect(menu.meta?.total).toBe(4);
   });
 
+  it('gives every demo shop a logo and a background picture', async () => {
+    const shops = ShopsPaginateResponse.fromJson(
+      await get('/api/v1/rest/shops/search', new SearchShopModel('').toJson()),
+    ).data;
+    expect(shops?.length).toBeGreaterThan(0);
+    const bare = (shops ?? []).filter((s) => !s.logoImg || !s.backgroundImg).map((s) => s.id);
+    expect(bare).toEqual([]);
+  });
+
   it('pages banners and ads, and shows an ad in the wrapped form with its shops', async () => {
     const banners = BannersPaginateResponse.fromJson(
       await get('/api/v1/rest/banners/paginate', new BannersRequest(2, 4).toJson()),

@@ -330,8 +330,7 @@ export class ProductNotifier extends StateNotifier<ProductState> {
       this.#shareLink ?? '',
     ].join('\n');
     const outcome = await share.shareText(text);
-    if (outcome === 'copied' && this.mounted)
-      void AppHelpers.showCheckTopSnackBarDone(AppLocalizations.resolve('Link copied'));
+    if (this.mounted) AppHelpers.showShareOutcome(outcome);
   }
 }
 

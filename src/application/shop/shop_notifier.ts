@@ -7,7 +7,6 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { AppLocalizations } from '@/l10n/app_localizations';
 import { share } from '@/platform/share';
 import { LatestOnly, StateNotifier } from '@/platform/state';
 import { initialShopState, shopState, type ShopState, shopStateEquals } from './shop_state';
@@ -208,9 +207,7 @@ export class ShopNotifier extends StateNotifier<ShopState> {
     const translation = this.state.shopData?.translation;
     const title = translation?.title || AppConstants.appName;
     const text = [title, translation?.description ?? '', this.#shareLink ?? ''].join('\n');
-    const outcome = await share.shareText(text);
-    if (outcome === 'copied')
-      void AppHelpers.showCheckTopSnackBarDone(AppLocalizations.resolve('Link copied'));
+    AppHelpers.showShareOutcome(await share.shareText(text));
   }
 
   leaveGroup(): void {

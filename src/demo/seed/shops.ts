@@ -91,7 +91,6 @@ export interface ShopSpec {
   pickupNote?: Texts3;
   discount?: Json;
   distance?: number | string;
-  noBackground?: boolean;
 }
 
 const DAILY = [0, 1, 2, 3, 4, 5, 6] as const;
@@ -446,7 +445,6 @@ const SHOPS: readonly ShopSpec[] = [
     seller: ['嘉豪', '黄'],
     photos: 'store_photos',
     payments: ['cash', 'alipay', 'we-chat'],
-    noBackground: true,
     distance: 4.0,
   },
   {
@@ -891,7 +889,7 @@ function shopJson(spec: ShopSpec, now: Date): JsonMap {
     visibility: 1,
     open_time: spec.hours.from,
     close_time: spec.hours.to,
-    background_img: spec.noBackground ? null : image(`shops/background/${spec.id}.jpg`),
+    background_img: image(`shops/background/${spec.id}.jpg`),
     logo_img: logo,
     min_amount: spec.minAmount,
     status: 'approved',

@@ -7,6 +7,7 @@ import * as orderMap from './app_helpers_order_map';
 import * as orders from './app_helpers_orders';
 import * as phone from './app_helpers_phone';
 import * as settings from './app_helpers_settings';
+import { stockPrice } from './stock_price';
 
 export type { SnackTone } from '@/platform/router';
 
@@ -29,6 +30,7 @@ export class AppHelpers {
   static readonly showNoConnectionSnackBar = feedback.showNoConnectionSnackBar;
   static readonly showCheckTopSnackBar = feedback.showCheckTopSnackBar;
   static readonly showCheckTopSnackBarDone = feedback.showCheckTopSnackBarDone;
+  static readonly showShareOutcome = feedback.showShareOutcome;
   static readonly showCheckTopSnackBarInfo = feedback.showCheckTopSnackBarInfo;
   static readonly showCheckTopSnackBarInfoCustom = feedback.showCheckTopSnackBarInfoCustom;
   static readonly showCheckTopSnackBarTwo = feedback.showCheckTopSnackBarTwo;
@@ -43,6 +45,8 @@ export class AppHelpers {
 
   // ---- money, dates, distances --------------------------------------------------------------
   static readonly numberFormat = format.numberFormat;
+  /** The one price rule of a stock wherever a product is shown. */
+  static readonly stockPrice = stockPrice;
   static readonly couponAmountFormat = format.couponAmountFormat;
   static readonly shouldShowMoneyLine = format.shouldShowMoneyLine;
   static readonly transferAmountCopyText = format.transferAmountCopyText;

@@ -10,6 +10,7 @@ import {
   showModalSheet,
 } from '@/platform/overlay';
 import type { Router, SnackIcon, SnackTone } from '@/platform/router';
+import type { ShareOutcome } from '@/platform/share';
 
 type Content<T> = ReactNode | ((close: (value?: T) => void) => ReactNode);
 
@@ -83,6 +84,16 @@ export function showCheckTopSnackBar(message: string, tone: SnackTone = 'error')
 
 export const showCheckTopSnackBarDone = (message: string): Promise<void> =>
   banner(BANNERS.done, message);
+
+/**
+ * What became of a shared text when no share sheet showed it: on the clipboard ("Link
+ * copied"), or nowhere ("Copy failed"). A shown or cancelled sheet needs no word.
+ */
+export function showShareOutcome(outcome: ShareOutcome): void {
+  if (outcome === 'copied') void showCheckTopSnackBarDone(AppLocalizations.resolve('Link copied'));
+  else if (outcome === 'unavailable')
+    void showCheckTopSnackBar(AppLocalizations.resolve('Copy failed'));
+}
 
 export const showCheckTopSnackBarInfo = (
   message: string,

@@ -81,10 +81,9 @@ describe('the demo shops', () => {
     expect(shop(4).openStatus?.nextOpenClock).toBe('06:30');
   });
 
-  it('gives the shop without a delivery price the default share and no background', () => {
+  it('gives the shop without a delivery price the default share', () => {
     const s = shop(9);
     expect(s.deliveryPrice).toBe(100);
-    expect(s.backgroundImg).toBe('');
     expect(s.verify).toBe(false);
   });
 

@@ -80,8 +80,7 @@ export function ProductScreen(props: ProductScreenProps) {
   const bonus: BonusModel | undefined = AppHelpers.isBuyGetBonus(stock?.bonus)
     ? stock?.bonus
     : AppHelpers.findBuyGetBonus(product);
-  const price = (stock?.price ?? 0) + (stock?.tax ?? 0);
-  const discounted = (stock?.discount ?? 0) > 0;
+  const { price, oldPrice } = AppHelpers.stockPrice(stock);
 
   return (
     <section className={styles.sheet} dir={ltr ? 'ltr' : 'rtl'} aria-label={title || t('Product')}>
@@ -128,14 +127,18 @@ export function ProductScreen(props: ProductScreenProps) {
       <div className={styles.descriptionRow}>
         <p className={styles.description}>{translation?.description ?? ''}</p>
         <div className={styles.prices}>
-          <span className={discounted ? `${styles.price} ${styles.struck}` : styles.price}>
-            {discounted && <span className={styles.visuallyHidden}>{t('Old price')} </span>}
-            {AppHelpers.numberFormat(price)}
+          <span
+            className={oldPrice === undefined ? styles.price : `${styles.price} ${styles.struck}`}
+          >
+            {oldPrice !== undefined && (
+              <span className={styles.visuallyHidden}>{t('Old price')} </span>
+            )}
+            {AppHelpers.numberFormat(oldPrice ?? price)}
           </span>
-          {discounted && (
+          {oldPrice !== undefined && (
             <span className={styles.discount}>
               <RemixIcon glyph={discountPercentLine} size={14} />
-              {AppHelpers.numberFormat(stock?.totalPrice ?? 0)}
+              {AppHelpers.numberFormat(price)}
             </span>
           )}
         </div>

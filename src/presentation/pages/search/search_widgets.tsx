@@ -52,7 +52,7 @@ export function SearchProductShimmer() {
   );
 }
 
-/** A product found by the search: picture, title, description and the first stock's price. */
+/** A product found by the search: picture, title, description and what its first stock costs. */
 export function ProductItem(props: {
   product: ProductData;
   onTap: () => void;
@@ -62,6 +62,7 @@ export function ProductItem(props: {
   const translation = product.localizedTranslation();
   const title = translation?.title ?? '';
   const stock = product.stocks?.[0];
+  const { price } = AppHelpers.stockPrice(stock);
   return (
     <button
       type="button"
@@ -81,7 +82,8 @@ export function ProductItem(props: {
         <span className={styles.productTitle}>{title}</span>
         <span className={styles.productDescription}>{translation?.description ?? ''}</span>
         <span className={styles.productPriceRow}>
-          <span className={styles.productPrice}>{AppHelpers.numberFormat(stock?.price ?? 0)}</span>
+          <span className={styles.productPrice}>{AppHelpers.numberFormat(price)}</span>
+
           {stock?.bonus !== undefined && (
             <span className={styles.bonus} title={tr('Gift')}>
               <RemixIcon glyph={giftLine} label={tr('Gift')} />

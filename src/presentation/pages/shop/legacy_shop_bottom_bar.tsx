@@ -5,7 +5,7 @@ import {
   selectedCurrencyProvider,
   tokenProvider,
 } from '@/application/storage/stored_value_provider';
-import { Money } from '@/infrastructure/models/money';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { useWatch } from '@/platform/state';
@@ -42,8 +42,10 @@ export function LegacyShopBottomBar({
     PellutaCartHelper.totalPriceForShop(shopId),
   );
   const total = serverTotal >= 0 ? serverTotal : deviceTotal;
-  const symbol = useWatch(selectedCurrencyProvider)?.symbol ?? '';
-  const text = `${Money.text(total)}${symbol === '' ? '' : ` ${symbol}`}`;
+  // Written as every price is, the selected currency's symbol on its side of the number; a
+  // change of currency repaints it.
+  useWatch(selectedCurrencyProvider);
+  const text = AppHelpers.numberFormat(total);
 
   return (
     <div className={styles.bar}>

@@ -144,6 +144,18 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     void container.readNotifier(shopProvider).fetchShop(shopId);
   });
 
+  /**
+   * The bar looks collapsed once the end of the header has reached its bottom edge; read from
+   * where they stand, so a tab switch that puts the header's end exactly there collapses it.
+   */
+  const markCollapsed = () => {
+    const mark = headerEnd.current;
+    const bar = topBar.current;
+    if (!mark || !bar) return;
+    const under = mark.getBoundingClientRect().top <= bar.getBoundingClientRect().bottom + 1;
+    bar.dataset.collapsed = under ? 'true' : 'false';
+  };
+
   // The collapsed look of the top bar follows the end of the header passing under it; an
   // observer flips one attribute, so scrolling re-renders nothing.
   useEffect(() => {
@@ -151,15 +163,11 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     const mark = headerEnd.current;
     const bar = topBar.current;
     if (!root || !mark || !bar || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver(
-      ([seen]) => {
-        if (!seen) return;
-        const under =
-          !seen.isIntersecting && seen.boundingClientRect.top < bar.getBoundingClientRect().bottom;
-        bar.dataset.collapsed = under ? 'true' : 'false';
-      },
-      { root, rootMargin: `-${bar.offsetHeight + 1}px 0px 0px 0px`, threshold: 0 },
-    );
+    const observer = new IntersectionObserver(() => markCollapsed(), {
+      root,
+      rootMargin: `-${bar.offsetHeight + 1}px 0px 0px 0px`,
+      threshold: 0,
+    });
     observer.observe(mark);
     return () => observer.disconnect();
   }, []);
@@ -362,13 +370,16 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
       });
       return;
     }
-    // A new tab starts at its top, under the pinned strip.
+    // A new tab starts at its top, under the pinned strip, the header gone under the bar.
     const root = scroller.current;
     const mark = headerEnd.current;
     const bar = topBar.current;
     if (root && mark && bar) {
       const pinned = mark.offsetTop - bar.offsetHeight;
       if (root.scrollTop > pinned) root.scrollTop = pinned;
+      afterFirstFrame(() => {
+        if (shown()) markCollapsed();
+      });
     }
   };
 

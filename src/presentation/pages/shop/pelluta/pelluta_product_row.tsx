@@ -70,9 +70,7 @@ export const PellutaProductRow = memo(function PellutaProductRow({
   const stock = product.stocks?.[0];
   const bonus = shop ? AppHelpers.findBuyGetBonusForShop(product, shop) : undefined;
   const openSheet = useCallback(() => void openProductSheet({ product }), [product]);
-  const price = stock?.totalPrice ?? 0;
-  const oldPrice =
-    stock?.discount !== undefined ? (stock.price ?? 0) + (stock.tax ?? 0) : undefined;
+  const { price, oldPrice } = AppHelpers.stockPrice(stock);
 
   return (
     <article className={styles.row} aria-label={title} data-product-id={product.id}>
