@@ -85,12 +85,13 @@ test('a signed-in customer opens the orders and profile tabs', async ({ page }) 
   await page.screenshot({ path: `${SCREENS}/main-signed-in-profile.png` });
 });
 
-test('a signed-in customer with lines kept on the device sees the cart button and its count', async ({
+test('the cart button counts what the cart of all shops lists, whatever the device had kept', async ({
   page,
 }) => {
+  // Lines an earlier run left on the device: 17 units of shops whose server carts are gone.
   const lines = [
-    { productId: 101, stockId: 1010, shopId: 1, count: 2, price: 12.5 },
-    { productId: 102, stockId: 1020, shopId: 2, count: 3, price: 4 },
+    { productId: 101, stockId: 1010, shopId: 1, count: 10, price: 12.5 },
+    { productId: 102, stockId: 1020, shopId: 2, count: 7, price: 4 },
   ].map((line) => JSON.stringify(line));
   await page.addInitScript(
     ([token, cart]) => {
@@ -102,8 +103,15 @@ test('a signed-in customer with lines kept on the device sees the cart button an
   await page.goto('/');
   const cart = page.getByRole('button', { name: '购物车' });
   await expect(cart).toBeVisible();
-  await expect(cart.locator('[data-badge]')).toHaveText('5');
+  // The server holds one cart: the tea shop's group cart with the customer's two teas.
+  await expect(cart.locator('[data-badge]')).toHaveText('2');
   await page.screenshot({ path: `${SCREENS}/main-cart-button.png` });
   await cart.click();
-  await expect(page.getByRole('dialog', { name: '购物车' })).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: '购物车' });
+  await expect(sheet.getByRole('region')).toHaveCount(1);
+  await sheet.getByText('全选').click();
+  await expect(sheet.getByRole('button', { name: '结算所选（2）' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(cart.locator('[data-badge]')).toHaveText('2');
 });

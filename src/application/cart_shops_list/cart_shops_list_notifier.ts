@@ -7,6 +7,7 @@ import {
 } from '@/application/checkout/entry/cart_checkout_entry';
 import { CartCheckoutMinAmount } from '@/application/checkout/entry/cart_checkout_min_amount';
 import { shopProvider } from '@/application/shop/shop_provider';
+import { loadServerCartsIntoMirror } from '@/application/shop_order/server_carts_mirror';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
 import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
@@ -28,7 +29,6 @@ import {
   summaryOf,
 } from './cart_shops_list_state';
 
-const hasPaidLine = (cart: Cart) => H.detailsForCart(cart).length > 0;
 const cartHasLineItems = (cart: Cart) =>
   cart.userCarts.some((part) => (part.cartDetails ?? []).some(CartDetail.isPaid));
 
@@ -72,17 +72,9 @@ export class CartShopsListNotifier extends StateNotifier<CartShopsListState> {
   async load(showLoading = true): Promise<void> {
     if (LocalStorage.getToken() === '') return this.applyLocalOnly();
     if (showLoading) this.patch({ loading: true });
-    const result = await this.cartRepository.getCartsGrouped();
-    if (result.isFailure) return this.applyLocalOnly();
-    const kept = (result.data.data ?? []).filter(hasPaidLine);
-    if (kept.length > 0) {
-      for (const cart of kept) {
-        if (cart.shopId !== undefined) await LocalStorage.removeCartItemsForShop(cart.shopId);
-      }
-      await H.syncServerCartsToLocal(kept);
-    } else {
-      void LocalStorage.deleteCartList();
-    }
+    // The cart button counts what this list shows: the device's mirror of these carts.
+    const kept = await loadServerCartsIntoMirror(this.cartRepository);
+    if (kept === undefined) return this.applyLocalOnly();
     await this.fetchShops(kept.flatMap((c) => (c.shopId === undefined ? [] : [c.shopId])));
     this.patch({
       carts: kept,

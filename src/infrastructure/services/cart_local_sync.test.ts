@@ -96,6 +96,19 @@ describe('adopting a server cart into the mirror', () => {
     expect(mirror()).toEqual(many);
     expect(many).toEqual(['5:501×2', '3:302×1', '7:701×4']);
   });
+
+  it.each([
+    [
+      'keeps no line of a shop the server has no cart for',
+      [cart(7, [line(701, { quantity: 4 })])],
+      ['7:701×4'],
+    ],
+    ['empties the mirror when the server holds no cart', [], []],
+  ])('taking all of the server carts %s', async (_case, carts, expected) => {
+    await seed(local(3, 301, 1), local(7, 701, 9), local(5, 501, 16));
+    await CartLocalSync.mirrorAll(carts);
+    expect(mirror()).toEqual(expected);
+  });
 });
 
 describe('adopting while the mirror is being written', () => {

@@ -47,4 +47,19 @@ export class CartLocalSync {
   static async syncMany(carts: readonly (Cart | undefined)[]): Promise<void> {
     for (const cart of carts) await CartLocalSync.syncShop(cart);
   }
+
+  /**
+   * The mirror becomes the given server carts, all of the customer's: each cart's shop as
+   * `syncShop` writes it, and no line of a shop without one of them.
+   */
+  static async mirrorAll(carts: readonly Cart[]): Promise<void> {
+    const kept = new Set(carts.flatMap((c) => (c.shopId === undefined ? [] : [c.shopId])));
+    const gone = new Set(
+      LocalStorage.getCartList().flatMap((l) =>
+        l.shopId === undefined || kept.has(l.shopId) ? [] : [l.shopId],
+      ),
+    );
+    for (const shopId of gone) await LocalStorage.removeCartItemsForShop(shopId);
+    await CartLocalSync.syncMany(carts);
+  }
 }

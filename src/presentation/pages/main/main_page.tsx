@@ -25,6 +25,7 @@ import { afterFirstScreen, firstScreenSettled, loadOnce, preloadable } from '@/p
 import { afterFirstFrame } from '@/platform/clock';
 import { type Router, type SnackOptions, useRouter } from '@/platform/router';
 import { restoreLeftoverCartItems } from '@/application/checkout/entry/leftover_cart_restore';
+import { loadServerCartsIntoMirror } from '@/application/shop_order/server_carts_mirror';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import {
   cartMirrorProvider,
@@ -180,7 +181,11 @@ function useStartSequence(router: Router): void {
     }
     let mounted = true;
     const cancel = afterFirstFrame(() => {
-      void restoreLeftoverCartItems(container);
+      // The cart button counts the device's mirror: it starts from the server carts, once the
+      // items an earlier checkout took off them are back.
+      void restoreLeftoverCartItems(container)
+        .catch(() => undefined)
+        .then(() => loadServerCartsIntoMirror());
       void runMainStartSequence(
         {
           consumePendingCouponShare: () =>
