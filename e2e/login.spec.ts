@@ -121,6 +121,8 @@ test('a password reset by SMS proves the number and signs nobody in', async ({ p
   await page.goto('/?reset');
   const field = page.getByRole('textbox', { name: '邮箱或手机号码' });
   await expect(field).toBeVisible();
+  // The rule under the field stands in the error style until a request has gone out.
+  await expect(page.getByText('不能为空')).toHaveCSS('color', 'rgb(196, 45, 0)');
   await expectNoA11yViolations(page);
   await page.screenshot({ path: `${SCREENS}/reset-request.png` });
 

@@ -75,6 +75,19 @@ test('a guest picks a place on the map: drag, search, save, and the feed follows
   const sheet = page.getByRole('dialog', { name: '填写收货地址' });
   const save = sheet.getByRole('button', { name: '保存地址' });
   await expect(save).toBeEnabled();
+  // The address field is named for what it holds, not as the shop search.
+  await expect(sheet.getByRole('searchbox', { name: '收货地址' })).toHaveValue(/^解放路, \d+$/);
+  // A filled field stands as tall as an empty one beside it.
+  await sheet.getByRole('textbox', { name: '楼层' }).fill('3');
+  await page.keyboard.press('Tab');
+  // The outlined box is the field's ancestor that draws the border.
+  const heightOf = (name: string) =>
+    sheet.getByRole('textbox', { name }).evaluate((el: HTMLElement) => {
+      let box: HTMLElement | null = el;
+      while (box && !box.style.border) box = box.parentElement;
+      return box?.getBoundingClientRect().height ?? 0;
+    });
+  expect(await heightOf('楼层')).toBe(await heightOf('单元入口'));
   await page.screenshot({ path: `${SHOTS}/map-details-sheet.png` });
   const sheetScan = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
   expect(sheetScan.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);

@@ -49,11 +49,20 @@ test('a bank transfer: the cards and amount, the copied amount, the demo confirm
 
   await sheet(page).getByRole('button', { name: '我已付款' }).click();
   await expect(sheet(page).getByRole('button', { name: '系统确认中' })).toBeDisabled();
+  // The customer is told what happens now and where to follow it.
+  await expect(
+    sheet(page).getByRole('status').filter({ hasText: '正在确认您的付款，可在订单中查看进度。' }),
+  ).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/transfer-confirming.png` });
   // The demo sees the money a few checks later; sheet and page close with the good news.
-  await expect(page.getByRole('status').filter({ hasText: '已收到付款' })).toBeVisible({
-    timeout: 15_000,
-  });
+  const paid = page.getByRole('status').filter({ hasText: '已收到付款' });
+  await expect(paid).toBeVisible({ timeout: 15_000 });
+  // The green banner's white text is readable.
+  const banner = await new AxeBuilder({ page })
+    .include('[role="status"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(banner.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   await expect(page.getByRole('heading', { name: '转账支付' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/transfer-done.png` });
 });

@@ -60,6 +60,8 @@ interface FrameProps {
   readonly description?: string;
   readonly descriptionId: string;
   readonly error: boolean;
+  /** The description reads as an error (red) though the field itself is not in error. */
+  readonly descriptionError?: boolean;
   readonly children: ReactNode;
   readonly after?: ReactNode;
   readonly dir?: 'ltr';
@@ -115,7 +117,7 @@ function FieldFrame(props: FrameProps) {
         <p
           id={props.descriptionId}
           className={styles.description}
-          data-error={props.error ? '' : undefined}
+          data-error={props.error || props.descriptionError === true ? '' : undefined}
           role={props.error ? 'alert' : undefined}
         >
           {props.description}
@@ -138,6 +140,8 @@ export interface OutlinedBorderTextFieldProps extends FieldValue {
   readonly autoComplete?: string;
   readonly name?: string;
   readonly description?: string;
+  /** The description stands in the error style, whatever the field's own state. */
+  readonly descriptionIsError?: boolean;
   readonly readOnly?: boolean;
   readonly isError?: boolean;
   readonly enterKeyHint?: EnterKey;
@@ -197,6 +201,7 @@ export function OutlinedBorderTextField(props: OutlinedBorderTextFieldProps) {
       {...(description === undefined ? {} : { description })}
       descriptionId={`${id}-description`}
       error={error}
+      descriptionError={props.descriptionIsError === true}
     >
       {multiline ? (
         <textarea
@@ -302,6 +307,8 @@ export function PillPhoneTextField(props: PillPhoneTextFieldProps) {
 }
 
 export interface SearchTextFieldProps extends FieldValue {
+  /** What the field is called and shows while empty; the search of the shops by default. */
+  readonly hint?: string;
   readonly suffix?: ReactNode;
   readonly onTap?: () => void;
   /** #AARRGGBB or CSS. */
@@ -320,7 +327,7 @@ export function SearchTextField({ ref, ...props }: SearchTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [value, setValue, setQuietly] = useFieldValue(props);
   const compact = props.compact === true;
-  const hint = AppLocalizations.resolve('Search restaurant and products');
+  const hint = props.hint ?? AppLocalizations.resolve('Search restaurant and products');
   const icons = { '--icon-size': `calc(${compact ? 18 : 20} * var(--ur))` } as CSSProperties;
   // Cleared first, then the clear callback (the page refocuses the field), then the change.
   const clear = () => {

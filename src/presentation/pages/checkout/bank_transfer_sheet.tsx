@@ -108,6 +108,11 @@ export function BankTransferSheet(props: BankTransferSheetProps) {
             </div>
           </div>
         )}
+        {confirming && (
+          <p className={styles.confirmingNote} role="status">
+            {t('Your payment is being confirmed. You can follow it in your orders.')}
+          </p>
+        )}
       </div>
       <SupportLink />
     </div>

@@ -56,7 +56,12 @@ export function ViewMapModal({ picker, editing, close }: ViewMapModalProps) {
     <div className={styles.sheet}>
       <div className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>{t('Enter a delivery address')}</h2>
-      <SearchTextField value={text} readOnly onTap={() => void picker.searchAddress()} />
+      <SearchTextField
+        hint={t('Delivery address')}
+        value={text}
+        readOnly
+        onTap={() => void picker.searchAddress()}
+      />
       <div className={styles.row}>
         <OutlinedBorderTextField
           label={upper('Entrance')}

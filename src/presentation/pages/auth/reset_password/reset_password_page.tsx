@@ -59,6 +59,7 @@ export function ResetPasswordPage() {
               inputMode="email"
               enterKeyHint="send"
               description={tr('Can not be empty')}
+              descriptionIsError={!state.isSuccess}
               isError={!state.isSuccess && state.isEmailError}
             />
             <CustomButton
