@@ -1,6 +1,7 @@
 import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+// The feedback helper alone: the home feed's hearts load this notifier with the first screen.
+import { showCheckTopSnackBar } from '@/infrastructure/services/app_helpers_feedback';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { StateNotifier } from '@/platform/state';
 import { initialLikeState, type LikeState } from './like_state';
@@ -26,6 +27,6 @@ export class LikeNotifier extends StateNotifier<LikeState> {
       return;
     }
     this.patch({ isShopLoading: false });
-    void AppHelpers.showCheckTopSnackBar(result.error);
+    void showCheckTopSnackBar(result.error);
   }
 }

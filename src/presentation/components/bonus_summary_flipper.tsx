@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { BonusModel } from '@/infrastructure/models/data/bonus_model';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+// The one helper, not the whole helper facade: the home tab's first screen draws these.
+import { formatBonusSummary } from '@/infrastructure/services/app_helpers_bonus';
 import { periodic } from '@/platform/clock';
 import styles from './bonus_summary_flipper.module.css';
 
@@ -26,7 +27,7 @@ export function bonusSummaryLines(
   if (lines !== undefined && lines.length > 0) return [...lines];
   return [...bonuses]
     .sort((a, b) => (a.value ?? 0) - (b.value ?? 0))
-    .map((bonus) => AppHelpers.formatBonusSummary(bonus));
+    .map((bonus) => formatBonusSummary(bonus));
 }
 
 /**

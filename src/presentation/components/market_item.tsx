@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+// The one helper, not the whole helper facade: the home tab's first screen draws these cards.
+import { formatShopDistanceLabel } from '@/infrastructure/services/app_helpers_format';
 import { tr } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { routes } from '@/presentation/routes/app_routes';
@@ -79,7 +80,7 @@ function ShopCard(props: CardProps) {
               freeDelivery={(shop.deliveryPrice ?? 100) < 1}
             />
           </span>
-          <span className={styles.distance}>{AppHelpers.formatShopDistanceLabel(shop)}</span>
+          <span className={styles.distance}>{formatShopDistanceLabel(shop)}</span>
           {!open && (
             <span className={styles.closedLayer}>
               <ShopClosedOverlayLabel shop={shop} />

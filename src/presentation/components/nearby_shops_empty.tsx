@@ -1,4 +1,5 @@
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+// The one helper, not the whole helper facade: the home feed draws this view.
+import { openVendorAppDownloadPage } from '@/infrastructure/services/app_helpers_settings';
 import { tr } from '@/l10n/app_localizations';
 import emptyPicture from '/assets/svgs/empty.svg';
 import { CustomButton } from './buttons';
@@ -17,7 +18,7 @@ export function NearbyShopsEmpty() {
         textColor="#FF232B2F"
         height={50}
         radius={8}
-        onPressed={() => void AppHelpers.openVendorAppDownloadPage()}
+        onPressed={() => void openVendorAppDownloadPage()}
       />
     </div>
   );

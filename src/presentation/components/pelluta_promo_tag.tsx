@@ -1,5 +1,6 @@
 import type { BonusModel } from '@/infrastructure/models/data/bonus_model';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+// The one helper, not the whole helper facade: the home feed's cards draw these tags.
+import { isBuyGetBonus } from '@/infrastructure/services/app_helpers_bonus';
 import { tr } from '@/l10n/app_localizations';
 import styles from './pelluta_promo_tag.module.css';
 
@@ -22,7 +23,7 @@ export function PellutaPromoTag(props: PellutaPromoTagProps) {
 /** The chip of a bonus: none gives an empty spend chip, a buy-get bonus "Buy get", others "Bonus". */
 PellutaPromoTag.forBonus = (bonus?: BonusModel): PellutaPromoTagProps => {
   if (bonus === undefined) return { text: '', kind: 'spendBonus' };
-  if (AppHelpers.isBuyGetBonus(bonus)) return { text: tr('Buy get'), kind: 'buyGet' };
+  if (isBuyGetBonus(bonus)) return { text: tr('Buy get'), kind: 'buyGet' };
   return { text: tr('Bonus'), kind: 'spendBonus' };
 };
 
@@ -41,7 +42,7 @@ export function shopCardTags(props: ShopCardOverlayTagsProps): PellutaPromoTagPr
   const tags: PellutaPromoTagProps[] = [];
   if (props.bestSale) tags.push({ text: tr('Best sale'), kind: 'hotSale' });
   if (props.coupon) tags.push({ text: tr('Coupon'), kind: 'coupon' });
-  if (props.bonus !== undefined && !AppHelpers.isBuyGetBonus(props.bonus)) {
+  if (props.bonus !== undefined && !isBuyGetBonus(props.bonus)) {
     tags.push(PellutaPromoTag.forBonus(props.bonus));
   }
   if ((props.buyGetBonuses?.length ?? 0) > 0) tags.push({ text: tr('Buy get'), kind: 'buyGet' });

@@ -1,5 +1,9 @@
 import type { BannerData } from '@/infrastructure/models/data/banner_data';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+// The two helpers, not the whole helper facade: the banners are on the first screen.
+import {
+  isValidBannerWebUrl,
+  openBannerWebUrl,
+} from '@/infrastructure/services/app_helpers_settings';
 import type { Router } from '@/platform/router';
 import { shopRouteOf } from '@/presentation/components/market_item';
 import { routes } from '@/presentation/routes/app_routes';
@@ -30,8 +34,8 @@ export function bannerTitle(banner: BannerData): string {
  * own web view would run the page with the app's rights (and never sees a `javascript:` one).
  */
 async function openWebAddress(context: BannerTapContext, banner: BannerData): Promise<boolean> {
-  if (!AppHelpers.isValidBannerWebUrl(banner.url)) return false;
-  await AppHelpers.openBannerWebUrl(context.mounted, false, bannerTitle(banner), banner.url);
+  if (!isValidBannerWebUrl(banner.url)) return false;
+  await openBannerWebUrl(context.mounted, false, bannerTitle(banner), banner.url);
   return true;
 }
 

@@ -6,7 +6,8 @@ import { likeProvider } from '@/application/like/like_provider';
 import type { BannerData } from '@/infrastructure/models/data/banner_data';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import type { StoryModel } from '@/infrastructure/models/data/story_model';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+// The one setting, not the whole helper facade, on the first screen's path.
+import { getParcel } from '@/infrastructure/services/app_helpers_settings';
 import { tr } from '@/l10n/app_localizations';
 import { pagedItems, pagedListStatus } from '@/platform/paging';
 import { useRouter } from '@/platform/router';
@@ -288,7 +289,7 @@ export function HomeFeed(props: {
       />,
       'newRestaurant',
     ],
-    ['doorToDoor', AppHelpers.getParcel() ? <DoorToDoor /> : null],
+    ['doorToDoor', getParcel() ? <DoorToDoor /> : null],
     ['nearby', <NearbySection likes={state.likesList} nearby={props.nearby} />],
   ];
   return (
