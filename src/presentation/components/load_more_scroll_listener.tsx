@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { afterFirstFrame } from '@/platform/clock';
 
 export type ScrollAxis = 'vertical' | 'horizontal';
 
@@ -50,15 +51,30 @@ export function LoadMoreScrollListener(props: LoadMoreScrollListenerProps) {
     // Only a move along the axis counts: a vertical page scroll never fires a horizontal strip.
     const last = new WeakMap<Element, Offsets>();
     last.set(target, { top: target.scrollTop, left: target.scrollLeft });
+    // Offsets are read once a frame, in the frame callback, never in the scroll event itself:
+    // there a read would force the layout of whatever the page changed since the last frame.
+    const moved = new Set<Element>();
+    let cancelFrame: (() => void) | undefined;
+    const check = () => {
+      cancelFrame = undefined;
+      let near = false;
+      for (const el of moved) if (el.isConnected && nearEnd(el, axis, threshold, last)) near = true;
+      moved.clear();
+      if (near) onLoadMore.current();
+    };
     const onScroll = (event: Event) => {
       const el = event.target;
       if (!(el instanceof Element)) return;
       if (scrollRef && el !== target) return;
-      if (nearEnd(el, axis, threshold, last)) onLoadMore.current();
+      moved.add(el);
+      cancelFrame ??= afterFirstFrame(check);
     };
     // Scroll events do not bubble: the capture phase sees those of every scroller inside.
     target.addEventListener('scroll', onScroll, { capture: !scrollRef, passive: true });
-    return () => target.removeEventListener('scroll', onScroll, { capture: !scrollRef });
+    return () => {
+      target.removeEventListener('scroll', onScroll, { capture: !scrollRef });
+      cancelFrame?.();
+    };
   }, [scrollRef, axis, threshold, enabled]);
   if (scrollRef) return <>{props.children}</>;
   return (

@@ -5,6 +5,7 @@ import { useDemoServer } from '@/demo/node';
 import { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { nextFrame } from '@/platform/clock';
 import { LoadMoreScrollListener } from './load_more_scroll_listener';
 import { type FetchPage, PaginationWidgets, RefreshablePagedListView } from './pagination_widgets';
 
@@ -176,8 +177,15 @@ describe('LoadMoreScrollListener', () => {
       axis === 'vertical'
         ? { clientHeight: size, scrollHeight: content, clientWidth: 300, scrollWidth: 300 }
         : { clientWidth: size, scrollWidth: content, clientHeight: 100, scrollHeight: 100 };
-    for (const [key, value] of Object.entries(dims)) Object.defineProperty(el, key, { value });
-    return el;
+    const reads = { count: 0 };
+    for (const [key, value] of Object.entries(dims))
+      Object.defineProperty(el, key, {
+        get: () => {
+          reads.count += 1;
+          return value;
+        },
+      });
+    return Object.assign(el, { reads });
   }
 
   function mount(axis: 'vertical' | 'horizontal', enabled = true) {
@@ -190,38 +198,54 @@ describe('LoadMoreScrollListener', () => {
     return { onLoadMore, inside: screen.getByTestId('inside') };
   }
 
-  function scrollTo(el: HTMLElement, top: number, left = 0) {
+  /** A scroll, and the frame in which the listener looks at it. */
+  async function scrollTo(el: HTMLElement, top: number, left = 0) {
     el.scrollTop = top;
     el.scrollLeft = left;
     fireEvent.scroll(el);
+    await act(() => nextFrame());
   }
 
-  it('fires within 200 of the far end of its own axis only', () => {
+  it('fires within 200 of the far end of its own axis only', async () => {
     const { onLoadMore, inside } = mount('vertical');
     const list = scroller('vertical', 500, 1500);
     inside.append(list);
-    scrollTo(list, 799);
+    await scrollTo(list, 799);
     expect(onLoadMore).not.toHaveBeenCalled();
-    scrollTo(list, 800);
+    await scrollTo(list, 800);
     expect(onLoadMore).toHaveBeenCalledOnce();
   });
 
-  it('is not fired by a vertical page scroll when it watches a horizontal strip', () => {
+  it('reads the offsets once a frame, never in the scroll event', async () => {
+    const { onLoadMore, inside } = mount('vertical');
+    const list = scroller('vertical', 500, 1500);
+    inside.append(list);
+    for (const top of [400, 600, 850]) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    }
+    expect(list.reads.count).toBe(0);
+    await act(() => nextFrame());
+    expect(list.reads.count).toBe(2);
+    expect(onLoadMore).toHaveBeenCalledOnce();
+  });
+
+  it('is not fired by a vertical page scroll when it watches a horizontal strip', async () => {
     const { onLoadMore, inside } = mount('horizontal');
     const page = scroller('vertical', 500, 800);
     inside.append(page);
-    scrollTo(page, 300);
+    await scrollTo(page, 300);
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   it.each([
     ['content shorter than the view', true, 500, 500],
     ['a disabled listener', false, 500, 600],
-  ])('never fires for %s', (_name, enabled, size, content) => {
+  ])('never fires for %s', async (_name, enabled, size, content) => {
     const { onLoadMore, inside } = mount('vertical', enabled);
     const list = scroller('vertical', size, content);
     inside.append(list);
-    scrollTo(list, 50);
+    await scrollTo(list, 50);
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 });
