@@ -6,6 +6,14 @@ import { defineConfig, loadEnv } from 'vite';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 
+// The lazy modules nearly every start needs as soon as its entry has run.
+const START_PRELOADS = [
+  /\/assets\/l10n\/zh_CN\.json/,
+  /\/date-fns\/locale\/zh-CN\.js$/,
+  /\/src\/presentation\/pages\/home\/widgets\/home_feed\.tsx$/,
+  /\/src\/application\/home\/kept_home_feed_reader\.ts$/,
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_BASE_URL;
@@ -50,6 +58,61 @@ export default defineConfig(({ mode }) => {
             (call: string) => `(globalThis.__tolvarenImport??(l=>l()))(()=>${call})`,
           );
           return { code: text };
+        },
+      },
+      {
+        // What a start fetches right after its entry has run is fetched beside the entry
+        // instead: the default language's texts and date words, and the home tab's first
+        // screen (its cards and the kept feed's readers). On a phone's network this saves the
+        // round trips between them, and the time the network idles while the entry runs.
+        name: 'tolvaren-start-preloads',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html, ctx) {
+            const bundle = ctx.bundle;
+            if (!bundle) return html;
+            const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+            const byName = new Map(chunks.map((c) => [c.fileName, c]));
+            const reach = (names: readonly string[], into: Set<string>) => {
+              for (const name of names) {
+                const chunk = byName.get(name);
+                if (!chunk || into.has(name)) continue;
+                into.add(name);
+                reach(chunk.imports, into);
+              }
+            };
+            const loaded = new Set<string>();
+            reach(
+              chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+              loaded,
+            );
+            const wanted = new Set<string>();
+            reach(
+              chunks
+                .filter(
+                  (c) => !c.isEntry && START_PRELOADS.some((p) => p.test(c.facadeModuleId ?? '')),
+                )
+                .map((c) => c.fileName),
+              wanted,
+            );
+            const scripts = [...wanted].filter((name) => !loaded.has(name));
+            const styles = scripts.flatMap((name) => [
+              ...(byName.get(name)?.viteMetadata?.importedCss ?? []),
+            ]);
+            return [
+              ...scripts.map((name) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+                injectTo: 'head' as const,
+              })),
+              ...[...new Set(styles)].map((name) => ({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${name}` },
+                injectTo: 'head' as const,
+              })),
+            ];
+          },
         },
       },
       {

@@ -175,14 +175,15 @@ describe('the start path', () => {
     };
     for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
     const outDir = outDirs.at(-1)!;
-    const sources = [...start].flatMap((key) => {
-      const map = JSON.parse(files.get(`${manifest[key]!.file}.map`) ?? '{"sources":[]}') as {
+    const sourcesOf = (file: string) => {
+      const map = JSON.parse(files.get(`${file}.map`) ?? '{"sources":[]}') as {
         sources: string[];
       };
       // Sources are named relative to the map's own folder; compare them from the project root.
-      const folder = dirname(join(outDir, manifest[key]!.file));
+      const folder = dirname(join(outDir, file));
       return map.sources.map((source) => relative(process.cwd(), resolve(folder, source)));
-    });
+    };
+    const sources = [...start].flatMap((key) => sourcesOf(manifest[key]!.file));
     expect(sources).toContain('src/main.tsx');
     expect(sources.filter((s) => OFF_START_PATH.some((off) => s.startsWith(off)))).toEqual([]);
     // Outlines drawn only by later pages (bank transfer, the sign-in buttons) stay with those
@@ -192,5 +193,23 @@ describe('the start path', () => {
       bank: startCode.includes(bankLine.path),
       wechat: startCode.includes(wechatFill.path),
     }).toEqual({ bank: false, wechat: false });
+
+    // Fetched beside the entry: the default texts and the home tab's first screen, and nothing
+    // the first screen does not draw (the HTTP stack comes after it, pages off it with a tap).
+    const html = files.get('index.html') ?? '';
+    const preloadedFiles = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map(
+      (m) => m[1]!,
+    );
+    const preloaded = preloadedFiles.flatMap(sourcesOf);
+    expect(preloadedFiles.some((f) => f.startsWith('assets/zh_CN-'))).toBe(true);
+    expect(preloaded).toEqual(
+      expect.arrayContaining([
+        'node_modules/date-fns/locale/zh-CN.js',
+        'src/presentation/pages/home/widgets/home_feed.tsx',
+        'src/application/home/kept_home_feed_reader.ts',
+      ]),
+    );
+    const laterOnly = OFF_START_PATH.filter((off) => !off.includes('/pages/home/'));
+    expect(preloaded.filter((s) => laterOnly.some((off) => s.startsWith(off)))).toEqual([]);
   }, 60_000);
 });

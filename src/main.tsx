@@ -14,6 +14,7 @@ import { initScreenUtil } from '@/platform/screen_util';
 import { ProviderScope } from '@/platform/state';
 import { applySystemBarStyle, holdLaunchScreen, setTaskTitle } from '@/platform/system_ui';
 import { AppWidget } from '@/presentation/app_widget';
+import { preloadHomeFirstScreen } from '@/presentation/pages/home/home_page';
 import { loadStartPages } from '@/presentation/routes/app_routes';
 import { startApp } from '@/presentation/start_app';
 // The start-path pages ship in the entry chunk, so the table's loads of them settle at once.
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
     holdRequestsUntil(demo);
     void demo().catch(() => undefined);
   }
+  // The home tab's first screen is what most starts show: its code comes beside the start-up.
+  preloadHomeFirstScreen();
   await loadStartPages();
   await startApp({
     initializeDateFormatting,

@@ -58,6 +58,9 @@ const KEPT_FLAGS: { readonly [L in KeptList]: LoadingFlag } = {
 // The kept answers' readers come with the records, off the start path.
 const loadKeptReader = loadOnce(() => import('./kept_home_feed_reader'));
 
+/** Fetches the kept feed's readers ahead of the home tab's first render. */
+export const preloadKeptFeedReader = (): Promise<unknown> => loadKeptReader();
+
 /** Pages of the paged-list controller fail with a plain message. */
 function orThrow<T>(result: ApiResult<T>): T {
   if (result.isFailure) throw new Error(result.error);

@@ -13,7 +13,15 @@ export type {
 } from './provider';
 export { getContainer, ProviderContainer, setContainerForTests } from './provider_container';
 export type { ProviderContainerOptions } from './provider_container';
-export { ProviderScope, useContainer, useListen, useNotifier, useOwned, useWatch } from './react';
+export {
+  ProviderScope,
+  useContainer,
+  useListen,
+  useNotifier,
+  useOwned,
+  useWatch,
+  useWatchPerFrame,
+} from './react';
 export { Debouncer, documentVisibility, LatestOnly, Loadable, Poller } from './async_state';
 export { TextController, useControllerText } from './text_controller';
 export type { Attempt, Owner, PollerOptions, Visibility } from './async_state';

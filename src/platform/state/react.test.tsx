@@ -10,6 +10,7 @@ import {
   useNotifier,
   useOwned,
   useWatch,
+  useWatchPerFrame,
 } from '@/platform/state';
 
 class Form extends StateNotifier<{ name: string; touched: number }> {
@@ -133,5 +134,33 @@ describe('state hooks', () => {
     act(() => form.setName('Lin'));
     expect(screen.getByText('Lin')).toBeInTheDocument();
     expect(renders).toHaveBeenCalledTimes(before + 1);
+  });
+});
+
+describe('useWatchPerFrame', () => {
+  it('draws changes that come within one frame in one render, before that frame', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const container = new ProviderContainer();
+    const formProvider = notifierProvider(() => new Form());
+    const renders: string[] = [];
+    function Page() {
+      const { name, touched } = useWatchPerFrame(formProvider);
+      renders.push(`${name}:${touched}`);
+      return <p>{`${name}:${touched}`}</p>;
+    }
+    render(
+      <ProviderScope container={container}>
+        <Page />
+      </ProviderScope>,
+    );
+    const form = container.readNotifier(formProvider);
+    // Three answers, each handled on its own, all before the next frame.
+    act(() => form.setName('Ada'));
+    act(() => form.touch());
+    act(() => form.touch());
+    expect(screen.getByText(':0')).toBeInTheDocument();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByText('Ada:2')).toBeInTheDocument();
+    expect(renders).toEqual([':0', 'Ada:2']);
   });
 });

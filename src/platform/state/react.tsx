@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterFirstFrame } from '@/platform/clock';
 import type { Provider, Watchable } from './provider';
 import { getContainer, type ProviderContainer } from './provider_container';
 import type { StateNotifier } from './state_notifier';
@@ -79,6 +80,34 @@ export function useWatch<S, T>(
     () => selectionReader(() => container.read(provider), selector, equals),
     [container, provider, selector, equals],
   );
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * The whole state, re-rendered at most once a frame: changes that come in the same frame (answers
+ * landing one task after another) render together, just before the frame paints. For a screen
+ * that draws many parts of one state at once.
+ */
+export function useWatchPerFrame<S>(provider: Watchable<S>): S {
+  const container = useContainer();
+  useRetain(container, provider);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let cancelFrame: (() => void) | undefined;
+      const stop = container.subscribe(provider, () => {
+        cancelFrame ??= afterFirstFrame(() => {
+          cancelFrame = undefined;
+          onChange();
+        });
+      });
+      return () => {
+        cancelFrame?.();
+        stop();
+      };
+    },
+    [container, provider],
+  );
+  const getSnapshot = useCallback(() => container.read(provider), [container, provider]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 

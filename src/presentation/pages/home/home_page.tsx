@@ -1,11 +1,18 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { appProvider } from '@/application/app_widget/app_provider';
+import { preloadKeptFeedReader } from '@/application/home/home_notifier';
 import { homeProvider } from '@/application/home/home_provider';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { tr } from '@/l10n/app_localizations';
-import { AfterFirstFrame, AfterFirstScreen, lazy, LoadBoundary } from '@/platform/chunks';
+import {
+  AfterFirstFrame,
+  AfterFirstScreen,
+  lazy,
+  LoadBoundary,
+  preloadable,
+} from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
-import { useNotifier, useWatch } from '@/platform/state';
+import { useNotifier, useWatch, useWatchPerFrame } from '@/platform/state';
 import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
 import { Loading } from '@/presentation/components/buttons';
 import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
@@ -33,8 +40,19 @@ import { useScreenContext } from '@/presentation/components/use_screen_context';
 const FilterCategoryShop = lazy(() =>
   import('./widgets/filter_category_shop').then((m) => ({ default: m.FilterCategoryShop })),
 );
-// The feed's cards load after the first paint, which shows their placeholders.
-const HomeFeed = lazy(() => import('./widgets/home_feed').then((m) => ({ default: m.HomeFeed })));
+// The feed's cards render after the first paint, which shows their placeholders; their code is
+// fetched from the start on (`preloadHomeFirstScreen`).
+const HomeFeed = preloadable(() => import('./widgets/home_feed').then((m) => m.HomeFeed));
+
+/**
+ * Fetches the code the home tab's first screen needs beside the start-up, rather than after the
+ * first frame: the feed's cards and the readers of the kept feed. A failure is left to the
+ * render that needs the code.
+ */
+export function preloadHomeFirstScreen(): void {
+  void HomeFeed.preload().catch(() => undefined);
+  void preloadKeptFeedReader().catch(() => undefined);
+}
 // The first-launch dialog and the drift bubble load once the feed's first data is in.
 const HomeAddressPrompts = lazy(() =>
   import('@/presentation/pages/address/home_address_prompts').then((m) => ({
@@ -63,7 +81,8 @@ function FeedPlaceholder(props: { keptBanner: string }) {
 /** The home tab: header, category strip, then the feed or the chosen category's shops. */
 export function HomePage() {
   const home = useNotifier(homeProvider);
-  const state = useWatch(homeProvider);
+  // Answers that land in the same frame draw in one render.
+  const state = useWatchPerFrame(homeProvider);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const onScroll = useScrollDirection();
   const content = useRef<HTMLDivElement>(null);
