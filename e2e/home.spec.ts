@@ -168,3 +168,30 @@ test('"See all" lists the recommended shops, and a card opens its shop page', as
   await expect(page.locator('[data-route="ShopRoutePelluta"]')).toBeAttached();
   await shoot(page, 'shop-page-placeholder');
 });
+
+test('a second start draws the feed the last start kept at once, out of reach, then the fresh one', async ({
+  page,
+}) => {
+  await openHome(page);
+  // The first start keeps its feed once its first screen's answers are in.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('TolvarenPreferences.keyKeptHomeFeed')))
+    .not.toBeNull();
+
+  // The next start, its answers held: the feed is drawn from what was kept.
+  await page.goto('/?hold-answers');
+  const recommended = homePanel(page).locator('[data-kept] section').first();
+  await expect(recommended.locator('[data-shop-id]').first()).toBeVisible();
+  // Shown, but neither tapped nor focused nor read out until its own answer has come.
+  await expect(recommended.locator('xpath=ancestor::*[@data-kept]')).toHaveAttribute('inert', '');
+  await expect(homePanel(page).locator('img[fetchpriority="high"]').first()).toBeVisible();
+  await shoot(page, 'home-kept-feed');
+
+  await page.evaluate(() =>
+    (window as unknown as { tolvarenDemoReleaseAnswers: () => void }).tolvarenDemoReleaseAnswers(),
+  );
+  await expect(homePanel(page).locator('[data-kept]')).toHaveCount(0);
+  const fresh = homePanel(page).getByRole('region', { name: '推荐' });
+  await fresh.locator('[data-shop-id]').first().click();
+  await expect(page.locator('[data-route="ShopRoutePelluta"]')).toBeAttached();
+});

@@ -16,10 +16,26 @@ export interface DemoWorker {
   scenarios: DemoScenarios;
 }
 
+/**
+ * "?hold-answers": every answer waits until the page calls `tolvarenDemoReleaseAnswers()`, so a
+ * walk (or a person) sees what a start shows before any answer has come.
+ */
+function holdAnswersOnRequest(scenarios: DemoScenarios, search: string): void {
+  if (!new URLSearchParams(search).has('hold-answers')) return;
+  let release!: () => void;
+  scenarios.answersGate = new Promise((resolve) => (release = resolve));
+  (window as unknown as { tolvarenDemoReleaseAnswers: () => void }).tolvarenDemoReleaseAnswers =
+    () => {
+      scenarios.answersGate = undefined;
+      release();
+    };
+}
+
 /** Serves the demo back end from a service worker; every other request goes to the network. */
 export async function startDemoWorker(): Promise<DemoWorker> {
   const store = createDemoStore();
   const scenarios = createDemoScenarios();
+  holdAnswersOnRequest(scenarios, window.location.search);
   const worker = setupWorker(...createHandlers(store, { scenarios }));
   await worker.start({
     onUnhandledRequest: 'bypass',

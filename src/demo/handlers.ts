@@ -88,6 +88,7 @@ function frontHandler(
       body: await readBody(request),
     });
     if (scenarios.delayMs > 0) await delay(scenarios.delayMs);
+    if (scenarios.answersGate) await scenarios.answersGate;
     const heldFailure = await scenarios.waitIfHeld(path);
     if (heldFailure) return answer(heldFailure.body, heldFailure.status);
     if (scenarios.offline) return HttpResponse.error();

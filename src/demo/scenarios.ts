@@ -83,6 +83,8 @@ export class DemoScenarios {
   unauthorized = false;
   /** Delay before every answer, in milliseconds. */
   delayMs = 0;
+  /** Every answer waits for this, when set (the browser's "?hold-answers" switch). */
+  answersGate: Promise<void> | undefined = undefined;
   private readonly malformedPaths = new Map<string, DemoBody>();
   private readonly plannedFailures = new Map<string, PlannedFailure[]>();
   private readonly holds = new Map<string, HoldSlot[]>();
@@ -207,6 +209,7 @@ export class DemoScenarios {
     this.offline = false;
     this.unauthorized = false;
     this.delayMs = 0;
+    this.answersGate = undefined;
     this.malformedPaths.clear();
     this.plannedFailures.clear();
     // A request still held when a test ends is let go, so nothing hangs.

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
+import { feedPlace } from '@/application/home/kept_home_feed';
 import { setUpDependencies } from '@/domain/di/dependencies';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { DeepLinkService } from '@/infrastructure/services/deep_link_service';
@@ -158,6 +159,9 @@ describe('later starts', () => {
   });
 
   it('without a network shows the no-connection page, whose retry runs the launch again', async () => {
+    // A feed the last start kept changes nothing: a start without a network does not show it.
+    const kept = { place: feedPlace(), banner: 'https://x.test/1.jpg', answers: { banners: {} } };
+    await LocalStorage.setKeptHomeFeed(JSON.stringify(kept));
     online = false;
     launch();
     expect(await screen.findByRole('heading', { name: '无网络连接' })).toBeVisible();
