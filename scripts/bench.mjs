@@ -347,6 +347,16 @@ function watchStart([seed, shown]) {
   for (const [key, value] of seed) localStorage.setItem(key, value);
   performance.setResourceTimingBufferSize(5000);
   window.__lcp = undefined;
+  window.__frames = [];
+  // Long frames with what ran in them, for the timeline.
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries())
+      window.__frames.push(
+        `${Math.round(f.startTime)}+${Math.round(f.duration)} ${f.scripts
+          .map((x) => `[${Math.round(x.duration)} ${x.invokerType} ${x.invoker.slice(0, 50)}]`)
+          .join(' ')}`,
+      );
+  }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     const last = list.getEntries().at(-1);
     if (last) {
