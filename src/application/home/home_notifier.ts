@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/domain/handlers/api_result';
+import { backEndGate } from '@/domain/handlers/back_end_gate';
 import type { BannersRepositoryFacade } from '@/domain/interface/banners_repository_facade';
 import type { CategoriesRepositoryFacade } from '@/domain/interface/categories_repository_facade';
 import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
@@ -121,25 +122,33 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     private readonly bannersRepository: BannersRepositoryFacade,
   ) {
     const kept = KeptHomeFeed.read();
-    super(kept?.banner ? { ...initialHomeState, keptBanner: kept.banner } : initialHomeState);
+    // A back end that starts in the page (the demo build's) serves the pictures too: nothing
+    // kept is drawn before it is up, or its pictures would be asked for where none are.
+    const gate = backEndGate();
+    super(
+      kept?.banner && !gate ? { ...initialHomeState, keptBanner: kept.banner } : initialHomeState,
+    );
     this.onDispose(() => this.keeper.dispose());
-    if (kept) void this.showKept(kept);
+    if (kept) void this.showKept(kept, gate);
   }
 
   /**
    * Shows what the last start kept at this place in the lists still waiting for their first
    * answer; nothing once the place or language changed (a newer generation).
    */
-  private async showKept(kept: KeptFeed): Promise<void> {
+  private async showKept(kept: KeptFeed, backEndUp?: () => Promise<unknown>): Promise<void> {
     const asked = this.generation.current;
     let lists: Partial<Pick<HomeState, KeptList>>;
     try {
+      if (backEndUp) await backEndUp();
       lists = (await loadKeptReader()).readKeptFeed(kept);
     } catch {
       return;
     }
     if (!this.mounted || !this.generation.isCurrent(asked)) return;
     const shown: Partial<HomeState> = {};
+    if (backEndUp && kept.banner && this.state.isBannerLoading)
+      Object.assign(shown, { keptBanner: kept.banner });
     const names: KeptList[] = [];
     for (const name of Object.keys(lists) as KeptList[]) {
       if (!this.state[KEPT_FLAGS[name]]) continue;
@@ -147,6 +156,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
       names.push(name);
     }
     if (names.length > 0) this.patch({ ...shown, keptLists: frozen(names) });
+    else if (shown.keptBanner) this.patch(shown);
   }
 
   /** A patch that writes a kept list's field replaces what was kept: the list is its own again. */

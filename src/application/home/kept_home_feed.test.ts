@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_BROWSE_POINT, JINGAN_POINT } from '@/demo/nearby';
 import { bannersRepository, categoriesRepository, shopsRepository } from '@/domain/di/dependencies';
+import { holdRequestsUntil } from '@/domain/handlers/back_end_gate';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
@@ -165,5 +166,21 @@ describe('the home feed kept for the next start', () => {
     const home = await secondStart();
     expect(home.state.keptLists).not.toContain('shopsRecommend');
     expect(home.state).toMatchObject({ shopsRecommend: [], isShopRecommendLoading: true });
+  });
+
+  it('waits for a back end that starts in the page before it draws anything kept', async () => {
+    const fresh = await firstStart();
+    let up!: () => void;
+    holdRequestsUntil(() => new Promise<void>((resolve) => (up = resolve)));
+    try {
+      const home = newNotifier();
+      // Its pictures would be asked for before anything serves them.
+      expect(home.state).toMatchObject({ keptBanner: '', keptLists: [] });
+      up();
+      await vi.waitFor(() => expect(home.state.keptLists).toHaveLength(5));
+      expect(home.state.keptBanner).toBe(fresh.banners[0]?.img);
+    } finally {
+      holdRequestsUntil(undefined);
+    }
   });
 });
