@@ -17,8 +17,9 @@ export interface DemoWorker {
 }
 
 /**
- * "?hold-answers": every answer waits until the page calls `tolvarenDemoReleaseAnswers()`, so a
- * walk (or a person) sees what a start shows before any answer has come.
+ * "?hold-answers": every answer but the pictures waits until the page calls
+ * `tolvarenDemoReleaseAnswers()`, so a walk (or a person) sees what a start shows before any
+ * answer has come.
  */
 function holdAnswersOnRequest(scenarios: DemoScenarios, search: string): void {
   if (!new URLSearchParams(search).has('hold-answers')) return;

@@ -88,7 +88,8 @@ function frontHandler(
       body: await readBody(request),
     });
     if (scenarios.delayMs > 0) await delay(scenarios.delayMs);
-    if (scenarios.answersGate) await scenarios.answersGate;
+    // Pictures pass: a held start still shows the pictures of what it draws.
+    if (scenarios.answersGate && !path.startsWith('/storage/')) await scenarios.answersGate;
     const heldFailure = await scenarios.waitIfHeld(path);
     if (heldFailure) return answer(heldFailure.body, heldFailure.status);
     if (scenarios.offline) return HttpResponse.error();

@@ -83,7 +83,7 @@ export class DemoScenarios {
   unauthorized = false;
   /** Delay before every answer, in milliseconds. */
   delayMs = 0;
-  /** Every answer waits for this, when set (the browser's "?hold-answers" switch). */
+  /** Every answer but the pictures waits for this, when set (the browser's "?hold-answers"). */
   answersGate: Promise<void> | undefined = undefined;
   private readonly malformedPaths = new Map<string, DemoBody>();
   private readonly plannedFailures = new Map<string, PlannedFailure[]>();
