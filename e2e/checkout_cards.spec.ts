@@ -86,6 +86,25 @@ test('two shops: the cards, a burst of taps sent once, the comment sheet, the pl
   await expect(note).toBeHidden();
   await expect(comment).toContainText('少放糖，谢谢');
 
+  // The time row opens the shop's delivery-time picker; the coupon row its coupon sheet.
+  await cards
+    .nth(0)
+    .getByRole('button', { name: /^送达时间/ })
+    .click();
+  const picker = page.getByRole('dialog', { name: '配送时间' });
+  await expect(picker).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/checkout-cards-time-picker.png` });
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await cards
+    .nth(1)
+    .getByRole('button', { name: /^优惠券/ })
+    .click();
+  const coupons = page.getByRole('dialog', { name: '选择优惠券' });
+  await expect(coupons).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(coupons).toBeHidden();
+
   const scan = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
   expect(scan.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 

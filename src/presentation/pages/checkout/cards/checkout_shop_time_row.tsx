@@ -10,7 +10,8 @@ import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier, useWatch } from '@/platform/state';
 import { Spinner } from '@/presentation/components/spinner';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
-import { arrowRightSLine } from '@/presentation/theme/remix_glyphs';
+import { timeLine } from '@/presentation/theme/remix_glyphs';
+import { OrderContainer } from '@/presentation/pages/checkout/panels/checkout_address_card';
 import { openCheckoutTimePicker } from './checkout_card_sheets';
 import styles from './checkout_shop_time_row.module.css';
 
@@ -30,16 +31,18 @@ export function CheckoutShopTimeRow(props: { readonly line?: ShopCheckoutLine | 
   if (view.hidden) return null;
   const open = () => void openCheckoutTimePicker({ shopId: view.shopId, perLine: view.perLine });
   return (
-    <button type="button" className={styles.row} onClick={open} aria-busy={view.busy}>
-      <span className={styles.texts}>
-        <span className={styles.label}>{tr('Time delivery')}</span>
-        {view.busy ? (
-          <Spinner size="calc(16 * var(--ur))" stroke={2} className={styles.spinner} />
-        ) : (
-          <span className={styles.value}>{view.text}</span>
-        )}
-      </span>
-      <RemixIcon glyph={arrowRightSLine} size={20} className={styles.chevron} />
-    </button>
+    <OrderContainer
+      icon={<RemixIcon glyph={timeLine} />}
+      label={tr('Time delivery')}
+      value={view.text}
+      {...(view.busy
+        ? {
+            valueChild: (
+              <Spinner size="calc(16 * var(--ur))" stroke={2} className={styles.spinner} />
+            ),
+          }
+        : {})}
+      onTap={open}
+    />
   );
 }
