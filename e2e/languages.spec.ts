@@ -119,6 +119,21 @@ for (const walk of WALKS) {
       await expect(page.getByRole('heading', { level: 1, name: walk.shop })).toBeVisible();
       await expect(page.getByRole('tab', { name: walk.menuTab })).toBeVisible();
       await expect(page.getByRole('article', { name: walk.dish }).first()).toBeVisible();
+      // No section name of the rail runs past its column: a long word breaks onto a new line.
+      const cut = await page.locator('[data-rail-index]').evaluateAll((entries) =>
+        entries.flatMap((entry) => {
+          const title = entry.lastElementChild as HTMLElement;
+          const box = title.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          // The lines shown: those the two-line clamp leaves inside the box.
+          const lines = [...range.getClientRects()].filter((r) => r.top < box.bottom);
+          return lines.some((r) => r.right > box.right + 0.5 || r.left < box.left - 0.5)
+            ? [title.textContent]
+            : [];
+        }),
+      );
+      expect(cut).toEqual([]);
       await expectReadable(page, walk, 'shop');
 
       await page

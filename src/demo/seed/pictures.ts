@@ -17,6 +17,10 @@ interface Picture {
   subtitle?: string | undefined;
   /** The name whose first character stands large in the middle instead of a title line. */
   initial?: string | undefined;
+  /** The share of the width the title may take: the part every crop of the picture keeps. */
+  titleSpan?: number;
+  /** Where the title's middle stands, as a share of the height. */
+  titleAt?: number;
 }
 
 const isMap = (v: Json | undefined): v is JsonMap =>
@@ -42,6 +46,13 @@ function escapeXml(text: string): string {
 }
 
 const firstChar = (text: string | undefined) => (text ? Array.from(text)[0] : undefined);
+
+/** About how wide a bold line of `text` is, in ems: a Chinese character fills one, a letter less. */
+function emsOf(text: string): number {
+  let ems = 0;
+  for (const c of text) ems += /[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/.test(c) ? 1 : 0.68;
+  return ems;
+}
 
 function categoryById(id: number): JsonMap | undefined {
   const walk = (list: readonly Json[]): JsonMap | undefined => {
@@ -70,7 +81,8 @@ function pictureFor(path: string): Picture {
     const [title] = titleOf(seedShop(id));
     if (sub === 'logo') return { width: 200, height: 200, seed: id, initial: title };
     if (sub === 'tags') return { width: 96, height: 96, seed: id * 7 };
-    return { width: 750, height: 400, seed: id + seed, title };
+    // A shop's background also fills the home tab's narrow tiles, which keep its middle only.
+    return { width: 750, height: 400, seed: id + seed, title, titleSpan: 0.4 };
   }
   if (kind === 'banners' || kind === 'ads') {
     const [id = 0] = ids(sub);
@@ -89,14 +101,14 @@ function pictureFor(path: string): Picture {
     return { width: 400, height: 400, seed: id, title: seedProductTitle(id)?.[0] };
   }
   if (kind === 'stories') {
-    const [shopId = 0, productId = 0] = ids(sub);
-    const [shop] = titleOf(seedShop(shopId));
+    const [, productId = 0] = ids(sub);
+    // The story tile writes the shop's name and puts its logo in the lower half itself.
     return {
       width: 540,
       height: 960,
       seed: productId,
       title: seedProductTitle(productId)?.[0],
-      subtitle: shop,
+      titleAt: 0.36,
     };
   }
   return { width: 400, height: 400, seed };
@@ -123,15 +135,14 @@ export function demoPictureSvg(path: string, locale: SeedLocale = 'zh'): string 
       `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-size="${Math.round(small * 0.5)}" font-weight="700" ${font}>${escapeXml(p.initial)}</text>`,
     );
   } else if (p.title) {
-    const size = Math.round(Math.min(small * 0.16, (w * 0.84) / Math.max(4, p.title.length)));
-    const y = p.subtitle ? h * 0.46 : h * 0.5;
+    const span = w * (p.titleSpan ?? 0.84);
+    const size = Math.round(Math.min(small * 0.16, span / Math.max(2.5, emsOf(p.title))));
+    const y = h * (p.titleAt ?? (p.subtitle ? 0.46 : 0.5));
     text.push(
       `<text x="50%" y="${y}" dy="0.35em" text-anchor="middle" font-size="${size}" font-weight="700" ${font}>${escapeXml(p.title)}</text>`,
     );
     if (p.subtitle) {
-      const subSize = Math.round(
-        Math.min(size * 0.55, (w * 0.84) / Math.max(8, p.subtitle.length)),
-      );
+      const subSize = Math.round(Math.min(size * 0.55, span / Math.max(5, emsOf(p.subtitle))));
       text.push(
         `<text x="50%" y="${y + size * 1.1}" dy="0.35em" text-anchor="middle" font-size="${subSize}" opacity="0.9" ${font}>${escapeXml(p.subtitle)}</text>`,
       );
