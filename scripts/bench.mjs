@@ -435,6 +435,7 @@ async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = fa
       marks: performance
         .getEntriesByType('mark')
         .map((e) => `${e.name} ${Math.round(e.startTime)}`),
+      frames: window.__frames ?? [],
     }));
     if (process.env.BENCH_TIMELINE && phone) {
       // What came when, to find what holds a figure back.
@@ -446,6 +447,8 @@ async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = fa
       console.log(
         `    marks: ${seen.marks.join(', ')}; first shop ${Math.round(seen.shownAt)}, LCP ${Math.round(seen.lcp?.at ?? 0)}`,
       );
+      console.log('    long frames (start+duration [script ms, what]):');
+      for (const frame of seen.frames) console.log(`      ${frame}`);
     }
     const sized = (before, pattern) =>
       seen.entries
