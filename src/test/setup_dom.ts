@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
+import './wait_room';
 import { afterEach } from 'vitest';
 
 process.env.TZ = process.env.TZ || 'UTC';
