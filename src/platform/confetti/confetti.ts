@@ -1,9 +1,17 @@
 import confetti from 'canvas-confetti';
 import { periodic } from '@/platform/clock/timers';
 
+/** Where one burst starts, as fractions of the window (0.5, 0.5 is its middle). */
+export interface ConfettiOrigin {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** Plays a celebration for a while; the returned function ends it early and clears the page. */
 export interface ConfettiPort {
   play(durationMs: number): () => void;
+  /** One burst of `pieces` in every direction, falling slowly; none is fired again. */
+  burst?(origin: ConfettiOrigin, pieces: number): () => void;
 }
 
 const BURST_MS = 250;
@@ -50,12 +58,34 @@ const canvasConfetti: ConfettiPort = {
       fire().reset();
     };
   },
+  burst(origin, pieces) {
+    if (prefersReducedMotion()) return () => undefined;
+    void fire()({
+      particleCount: pieces,
+      spread: 360,
+      startVelocity: 20,
+      gravity: 0.4,
+      decay: 0.94,
+      ticks: 160,
+      scalar: 1.3,
+      origin,
+      disableForReducedMotion: true,
+      zIndex: 1000,
+    });
+    return () => fire().reset();
+  },
 };
 
 let override: ConfettiPort | null = null;
 
 export function playConfetti(durationMs: number): () => void {
   return (override ?? canvasConfetti).play(durationMs);
+}
+
+/** One burst at `origin`; nothing for someone who asked for less motion. */
+export function burstConfetti(origin: ConfettiOrigin, pieces: number): () => void {
+  const port = override ?? canvasConfetti;
+  return port.burst?.(origin, pieces) ?? (() => undefined);
 }
 
 /** Tests: jsdom has no canvas; a fake records the celebrations instead. */

@@ -47,6 +47,10 @@ export function runDemoSwitches(search: string): void {
       m.openDemoOrderTracking(trackedOrder || '1004'),
     );
   }
+  const redPacket = query.get('red-packet');
+  if (redPacket !== null) {
+    void import('./demo_red_packets').then((m) => m.openDemoRedPacket(redPacket || 'plaza'));
+  }
   if (/[?&](search|filter)\b/.test(search)) {
     void import('@/presentation/pages/search/open_search_demo').then((m) =>
       m.openDiscoveryDemo(query),

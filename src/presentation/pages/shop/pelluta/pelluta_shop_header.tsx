@@ -1,9 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BonusModel } from '@/infrastructure/models/data/bonus_model';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
-import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import {
   BonusSummaryFlipper,
@@ -14,6 +12,7 @@ import {
   PellutaPromoTag,
   type PellutaPromoKind,
 } from '@/presentation/components/pelluta_promo_tag';
+import { ShopClaimableCouponsBanner } from '@/presentation/pages/coupons/shop_claimable_coupons_banner';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine, starFill } from '@/presentation/theme/remix_glyphs';
 import { deliveryBannerOf } from './pelluta_shop_header_layout';
@@ -82,7 +81,11 @@ export function PellutaShopHero(props: { shop: ShopData; heroHeight: number }) {
 }
 
 function InfoChip(props: { text: string }) {
-  return <span className={styles.chip}>{props.text}</span>;
+  return (
+    <span className={styles.chip} data-design-colour>
+      {props.text}
+    </span>
+  );
 }
 
 /** The chip's kind follows the banner's accent. */
@@ -111,7 +114,9 @@ function PromoBanner(props: PromoBannerProps) {
   const inner = (
     <>
       <PellutaPromoTag text={props.tag} kind={kindForAccent(accent)} />
-      <span className={styles.bannerContent}>{props.content}</span>
+      <span className={styles.bannerContent} data-design-colour>
+        {props.content}
+      </span>
       {props.onTap && <RemixIcon glyph={arrowRightSLine} className={styles.chevron} />}
     </>
   );
@@ -200,12 +205,7 @@ export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
         tag={t('Bonus')}
         label={t('Bonus')}
         content={
-          <BonusSummaryFlipper
-            bonuses={bonuses}
-            color="var(--color-orange-text)"
-            fontSize={12}
-            lineHeight={18}
-          />
+          <BonusSummaryFlipper bonuses={bonuses} color="#F07828" fontSize={12} lineHeight={18} />
         }
         onTap={() => openOffers(t('Bonus'), bonuses)}
       />,
@@ -249,37 +249,11 @@ export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
       {banners.length > 0 && <div className={styles.banners}>{banners}</div>}
       {shop.id !== undefined && (
         <ShopClaimableCouponsBanner
+          shopId={shop.id}
           coupons={shop.claimableCoupons}
           onVisibilityChanged={props.onCouponBannerVisibilityChanged}
         />
       )}
-    </div>
-  );
-}
-
-/** The shop's coupons still worth showing, in one strip that scrolls sideways. */
-function ShopClaimableCouponsBanner(props: {
-  coupons: readonly WalletCouponTemplate[] | undefined;
-  onVisibilityChanged: ((shown: boolean) => void) | undefined;
-}) {
-  const shown = (props.coupons ?? []).filter((c) => c.showOnShopBanner);
-  const visible = shown.length > 0;
-  const report = props.onVisibilityChanged;
-  useEffect(() => {
-    report?.(visible);
-  }, [visible, report]);
-  if (!visible) return null;
-  return (
-    <div className={styles.coupons}>
-      <PellutaPromoTag text={t('Coupons')} kind="spendBonus" />
-      <ul className={styles.couponList} aria-label={t('Coupons')}>
-        {shown.map((coupon, i) => (
-          <li key={coupon.id ?? i} className={styles.coupon}>
-            <strong>{coupon.displayPrice}</strong>
-            <span>{CouponDisplayText.shopCouponConditionText(coupon)}</span>
-          </li>
-        ))}
-      </ul>
     </div>
   );
 }

@@ -1,0 +1,40 @@
+// The demo build's plaza red packet, opened over the main page by "?red-packet=plaza". The hourly
+// pop-up that will offer it is not in place yet; until then the demo shows the packet with the
+// count the demo back end gives for the browse point. A coupon link's packet needs no switch:
+// "?link=https://tolvaren.app/c/tv-507-red" opens it through the launch link.
+import { couponsRepository } from '@/domain/di/dependencies';
+import { navigation } from '@/domain/navigation/navigation';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { appRouter } from '@/presentation/routes/app_router';
+
+// West Lake, where the demo's shops are, when nothing has been chosen yet.
+const DEMO_POINT = { latitude: 30.25718, longitude: 120.17106 };
+
+async function showPlaza(): Promise<void> {
+  const point = AppHelpers.browseAddressForApi() ?? DEMO_POINT;
+  const preview = await couponsRepository().plazaPreview(point.latitude, point.longitude);
+  const count = preview.isSuccess ? preview.data : 0;
+  const action = await navigation.showPlazaCouponsRedPacket(appRouter, count);
+  if (action !== 'goClaim') return;
+  void navigation.push(
+    LocalStorage.getToken() !== ''
+      ? navigation.route('MyCouponsRoute', { initialTab: 'claimable' })
+      : navigation.route('LoginRoute'),
+  );
+}
+
+export function openDemoRedPacket(kind: string): void {
+  if (kind !== 'plaza') return;
+  let opened = false;
+  const open = () => {
+    if (opened || appRouter.topName !== 'MainRoute') return opened;
+    opened = true;
+    void showPlaza();
+    return true;
+  };
+  if (open()) return;
+  const stop = appRouter.subscribe(() => {
+    if (open()) stop();
+  });
+}
