@@ -54,8 +54,7 @@ export function ShopCouponTicketCard(props: ShopCouponTicketCardProps) {
       data-selected={props.selected ? '' : undefined}
     >
       <span className={styles.shape}>
-        {/* White on orange and grey on pale orange, as designed. */}
-        <span className={styles.amount} data-design-colour>
+        <span className={styles.amount}>
           <FaceValue text={couponFaceValue(coupon)} percent={coupon.type === 'percent'} />
           <span className={styles.off}>{tr('Off')}</span>
         </span>
@@ -64,19 +63,11 @@ export function ShopCouponTicketCard(props: ShopCouponTicketCardProps) {
           <span className={styles.titleRow}>
             <span className={styles.title}>{title}</span>
             {countLabel !== undefined && countLabel !== '' && (
-              <span className={styles.count} data-design-colour>
-                {countLabel}
-              </span>
+              <span className={styles.count}>{countLabel}</span>
             )}
           </span>
-          <span className={styles.subtitle} data-design-colour>
-            {subtitle}
-          </span>
-          {validity !== undefined && (
-            <span className={styles.validity} data-design-colour>
-              {validity}
-            </span>
-          )}
+          <span className={styles.subtitle}>{subtitle}</span>
+          {validity !== undefined && <span className={styles.validity}>{validity}</span>}
           {action !== undefined && <span className={styles.action}>{action}</span>}
         </span>
         <span className={styles.divider} aria-hidden="true" />
@@ -150,7 +141,6 @@ export function ShopCouponClaimButton(props: ShopCouponClaimButtonProps) {
       type="button"
       className={styles.claim}
       data-active={active ? '' : undefined}
-      data-design-colour
       disabled={!active}
       aria-busy={busy || undefined}
       aria-label={busy ? props.label : undefined}

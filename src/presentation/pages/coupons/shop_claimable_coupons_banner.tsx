@@ -63,11 +63,11 @@ export function ShopClaimableCouponsBanner(props: ShopClaimableCouponsBannerProp
         onClick={() => void openSheet(shopId, () => strip.load())}
       >
         <PellutaPromoTag text={tr('Coupons')} kind="spendBonus" />
-        <span className={styles.lines} data-design-colour aria-hidden="true">
+        <span className={styles.lines} aria-hidden="true">
           <BonusSummaryFlipper
             bonuses={[]}
             lines={lines}
-            color="#F07828"
+            color="var(--color-orange-text)"
             fontSize={12}
             lineHeight={18}
           />

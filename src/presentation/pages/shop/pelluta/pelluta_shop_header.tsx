@@ -81,11 +81,7 @@ export function PellutaShopHero(props: { shop: ShopData; heroHeight: number }) {
 }
 
 function InfoChip(props: { text: string }) {
-  return (
-    <span className={styles.chip} data-design-colour>
-      {props.text}
-    </span>
-  );
+  return <span className={styles.chip}>{props.text}</span>;
 }
 
 /** The chip's kind follows the banner's accent. */
@@ -114,9 +110,7 @@ function PromoBanner(props: PromoBannerProps) {
   const inner = (
     <>
       <PellutaPromoTag text={props.tag} kind={kindForAccent(accent)} />
-      <span className={styles.bannerContent} data-design-colour>
-        {props.content}
-      </span>
+      <span className={styles.bannerContent}>{props.content}</span>
       {props.onTap && <RemixIcon glyph={arrowRightSLine} className={styles.chevron} />}
     </>
   );
@@ -205,7 +199,12 @@ export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
         tag={t('Bonus')}
         label={t('Bonus')}
         content={
-          <BonusSummaryFlipper bonuses={bonuses} color="#F07828" fontSize={12} lineHeight={18} />
+          <BonusSummaryFlipper
+            bonuses={bonuses}
+            color="var(--color-orange-text)"
+            fontSize={12}
+            lineHeight={18}
+          />
         }
         onTap={() => openOffers(t('Bonus'), bonuses)}
       />,
