@@ -29,7 +29,24 @@ export function prefersReducedMotion(): boolean {
 // (worker-src 'self') refuses, so nothing would show. Drawn on the page itself instead: a few
 // seconds of small particles, one canvas.
 let cannon: confetti.CreateTypes | undefined;
-const fire = () => (cannon ??= confetti.create(undefined, { resize: true, useWorker: false }));
+const fire = () => (cannon ??= confetti.create(pageCanvas(), { resize: true, useWorker: false }));
+
+/** The full-page canvas, hidden from screen readers: the pieces are decoration only. */
+function pageCanvas(): HTMLCanvasElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('aria-hidden', 'true');
+  Object.assign(canvas.style, {
+    position: 'fixed',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    pointerEvents: 'none',
+    zIndex: '1000',
+  });
+  document.body.appendChild(canvas);
+  return canvas;
+}
 
 // Bursts from random points, in every direction, on one full-page canvas that lets touches
 // through; nothing is drawn for someone who asked for less motion.

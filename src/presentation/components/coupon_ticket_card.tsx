@@ -24,6 +24,12 @@ export function couponValidityLabel(expiredAt: string | undefined): string | und
   return date === '' ? undefined : CouponDisplayText.shopCouponValidUntilText(date);
 }
 
+/** "x3" when a claim gives more than one copy; none otherwise. */
+export function claimCountLabel(coupon: WalletCouponTemplate): string | undefined {
+  const count = CouponDisplayText.shopCouponClaimDisplayCount(coupon) ?? 0;
+  return count > 1 ? CouponDisplayText.shopCouponOwnedCountText(count) : undefined;
+}
+
 export interface ShopCouponTicketCardProps {
   readonly coupon: WalletCouponTemplate;
   readonly title: string;
@@ -50,6 +56,8 @@ export function ShopCouponTicketCard(props: ShopCouponTicketCardProps) {
       className={styles.ticket}
       role="group"
       aria-label={title}
+      // A used or expired coupon is shown faded, and is not one to act on.
+      aria-disabled={props.dimmed || undefined}
       data-dimmed={props.dimmed ? '' : undefined}
       data-selected={props.selected ? '' : undefined}
     >

@@ -49,8 +49,10 @@ export function runDemoSwitches(search: string): void {
   }
   const redPacket = query.get('red-packet');
   if (redPacket !== null) {
-    void import('./demo_red_packets').then((m) => m.openDemoRedPacket(redPacket || 'plaza'));
+    void import('./demo_coupons').then((m) => m.openDemoRedPacket(redPacket || 'plaza'));
   }
+  const myCoupons = query.get('my-coupons');
+  if (myCoupons !== null) void import('./demo_coupons').then((m) => m.openDemoMyCoupons(myCoupons));
   if (/[?&](search|filter)\b/.test(search)) {
     void import('@/presentation/pages/search/open_search_demo').then((m) =>
       m.openDiscoveryDemo(query),

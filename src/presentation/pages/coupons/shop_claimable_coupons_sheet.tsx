@@ -15,16 +15,11 @@ import { useNotifier, useWatch } from '@/platform/state';
 import { ModalDrag, safeAreaTop, TitleAndIcon } from '@/presentation/components/app_bars';
 import { Loading } from '@/presentation/components/buttons';
 import {
+  claimCountLabel,
   ShopCouponClaimButton,
   ShopCouponTicketCard,
 } from '@/presentation/components/coupon_ticket_card';
 import styles from './shop_claimable_coupons_sheet.module.css';
-
-/** "x3" when a claim gives more than one copy; none otherwise. */
-export function claimCountLabel(coupon: WalletCouponTemplate): string | undefined {
-  const count = CouponDisplayText.shopCouponClaimDisplayCount(coupon) ?? 0;
-  return count > 1 ? CouponDisplayText.shopCouponOwnedCountText(count) : undefined;
-}
 
 function CouponCard(props: {
   coupon: WalletCouponTemplate;
@@ -94,7 +89,7 @@ export function ShopClaimableCouponsSheet(props: { shopId: number; onChanged: ()
         <TitleAndIcon
           title={tr('Coupons')}
           titleSize={18}
-          rightTitleColor="#F07828"
+          rightTitleColor="var(--color-orange-text)"
           {...(showClaimAll
             ? { rightTitle: tr('Claim all'), onRightTap: () => void sheet.claimAll() }
             : {})}

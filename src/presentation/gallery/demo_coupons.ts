@@ -1,7 +1,9 @@
-// The demo build's plaza red packet, opened over the main page by "?red-packet=plaza". The hourly
-// pop-up that will offer it is not in place yet; until then the demo shows the packet with the
-// count the demo back end gives for the browse point. A coupon link's packet needs no switch:
-// "?link=https://tolvaren.app/c/tv-507-red" opens it through the launch link.
+// The demo build's coupon screens that no page leads to yet, opened over the main page:
+// "?red-packet=plaza" shows the plaza's red packet (the hourly pop-up that will offer it is not in
+// place yet; until then the demo shows the packet with the count the demo back end gives for the
+// browse point), and "?my-coupons" (or "=claimable", "=history") opens My coupons as the profile
+// will. A coupon link's packet needs no switch: "?link=https://tolvaren.app/c/tv-507-red" opens it
+// through the launch link.
 import { couponsRepository } from '@/domain/di/dependencies';
 import { navigation } from '@/domain/navigation/navigation';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
@@ -24,17 +26,28 @@ async function showPlaza(): Promise<void> {
   );
 }
 
-export function openDemoRedPacket(kind: string): void {
-  if (kind !== 'plaza') return;
+/** Runs `open` once, when the main page first shows. */
+function onceMainShows(open: () => void): void {
   let opened = false;
-  const open = () => {
+  const tryOpen = () => {
     if (opened || appRouter.topName !== 'MainRoute') return opened;
     opened = true;
-    void showPlaza();
+    open();
     return true;
   };
-  if (open()) return;
+  if (tryOpen()) return;
   const stop = appRouter.subscribe(() => {
-    if (open()) stop();
+    if (tryOpen()) stop();
   });
+}
+
+export function openDemoRedPacket(kind: string): void {
+  if (kind === 'plaza') onceMainShows(() => void showPlaza());
+}
+
+export function openDemoMyCoupons(tab: string): void {
+  onceMainShows(
+    () =>
+      void navigation.push(navigation.route('MyCouponsRoute', { initialTab: tab || undefined })),
+  );
 }
