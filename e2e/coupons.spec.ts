@@ -4,6 +4,9 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
 const HOLD_CLAIMS = 'tolvarenDemo.holdCouponClaims';
+// What opens at a start waits for its code and the demo's answers, which a busy machine (and the
+// dev server's many modules) may take a while to give.
+const FIRST_LOAD = 30_000;
 const link = (path: string) => `/?link=${encodeURIComponent(`https://tolvaren.app/${path}`)}`;
 
 const TEXTS = {
@@ -112,12 +115,12 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
     }) => {
       await page.goto(link('shop/1'));
       const strip = page.getByRole('button', { name: new RegExp(`^${t.coupons}`) });
-      await expect(strip).toBeVisible();
+      await expect(strip).toBeVisible({ timeout: FIRST_LOAD });
       await page.screenshot({ path: `${SHOTS}/coupons-strip-${lang}.png` });
       await strip.click();
       const sheet = page.getByRole('dialog', { name: t.coupons });
       const tea = ticket(sheet, t.tea);
-      await expect(tea).toContainText('x2');
+      await expect(tea).toContainText('x2', { timeout: FIRST_LOAD });
       await scan(page);
       await page.screenshot({ path: `${SHOTS}/coupons-sheet-${lang}.png` });
 
@@ -135,9 +138,13 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
     test('the red packets: the plaza, and a shared coupon through every phase', async ({
       page,
     }) => {
+      // Four starts in one walk.
+      test.slow();
       await page.goto('/?red-packet=plaza');
       const plaza = page.getByRole('dialog');
-      await expect(plaza.getByRole('heading', { name: t.raining })).toBeVisible();
+      await expect(plaza.getByRole('heading', { name: t.raining })).toBeVisible({
+        timeout: FIRST_LOAD,
+      });
       await scan(page);
       await page.screenshot({ path: `${SHOTS}/packet-plaza-${lang}.png` });
       // The card breathes while it waits: it is pressed from the keyboard, as it can be.
@@ -148,7 +155,7 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
       await page.goto(link('c/tv-507-red'));
       const packet = page.getByRole('dialog');
       const status = packet.getByRole('status');
-      await expect(status).toHaveText(t.phases[0]);
+      await expect(status).toHaveText(t.phases[0], { timeout: FIRST_LOAD });
       await page.screenshot({ path: `${SHOTS}/packet-closed-${lang}.png` });
       await page.evaluate((key) => localStorage.setItem(key, '1'), HOLD_CLAIMS);
       await packet.getByRole('button', { name: t.open }).press('Enter');
@@ -163,11 +170,15 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
       await expect(page.getByRole('heading', { level: 1, name: t.myCoupons })).toBeVisible();
 
       await page.goto(link('c/tv-501-tea'));
-      await expect(page.getByRole('dialog').getByRole('status')).toHaveText(t.phases[3]);
+      await expect(page.getByRole('dialog').getByRole('status')).toHaveText(t.phases[3], {
+        timeout: FIRST_LOAD,
+      });
       await page.screenshot({ path: `${SHOTS}/packet-already-${lang}.png` });
 
       await page.goto(link('c/not-a-coupon'));
-      await expect(page.getByRole('dialog').getByRole('status')).toHaveText(t.phases[4]);
+      await expect(page.getByRole('dialog').getByRole('status')).toHaveText(t.phases[4], {
+        timeout: FIRST_LOAD,
+      });
       await page.screenshot({ path: `${SHOTS}/packet-invalid-${lang}.png` });
       await page.getByRole('dialog').getByRole('button', { name: t.close }).last().click();
       await expect(page.getByRole('dialog')).toBeHidden();
@@ -176,7 +187,7 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
     test('My coupons: the three tabs, a claim in place', async ({ page }) => {
       await page.goto('/?my-coupons');
       const tabs = page.getByRole('tab');
-      await expect(tabs).toHaveText([...t.tabs]);
+      await expect(tabs).toHaveText([...t.tabs], { timeout: FIRST_LOAD });
       const coffee = ticket(page, t.coffee);
       await expect(coffee).toContainText('x4');
       await scan(page);
