@@ -49,7 +49,7 @@ const TEXTS = {
       'Claiming…',
       'Claimed',
       'You already claimed this coupon',
-      'This coupon is unavailable or has expired',
+      'Coupon unavailable or expired',
     ],
   },
   ru: {
@@ -146,7 +146,7 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
         timeout: FIRST_LOAD,
       });
       await scan(page);
-      await page.screenshot({ path: `${SHOTS}/packet-plaza-${lang}.png` });
+      await page.screenshot({ path: `${SHOTS}/packet-plaza-${lang}.png`, animations: 'disabled' });
       // The card breathes while it waits: it is pressed from the keyboard, as it can be.
       await plaza.getByRole('button', { name: t.close }).press('Enter');
       await expect(plaza).toBeHidden();
@@ -156,11 +156,14 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
       const packet = page.getByRole('dialog');
       const status = packet.getByRole('status');
       await expect(status).toHaveText(t.phases[0], { timeout: FIRST_LOAD });
-      await page.screenshot({ path: `${SHOTS}/packet-closed-${lang}.png` });
+      await page.screenshot({ path: `${SHOTS}/packet-closed-${lang}.png`, animations: 'disabled' });
       await page.evaluate((key) => localStorage.setItem(key, '1'), HOLD_CLAIMS);
       await packet.getByRole('button', { name: t.open }).press('Enter');
       await expect(status).toHaveText(t.phases[1]);
-      await page.screenshot({ path: `${SHOTS}/packet-claiming-${lang}.png` });
+      await page.screenshot({
+        path: `${SHOTS}/packet-claiming-${lang}.png`,
+        animations: 'disabled',
+      });
       await page.evaluate((key) => localStorage.removeItem(key), HOLD_CLAIMS);
       await expect(status).toHaveText(t.phases[2]);
       await scan(page);
@@ -173,13 +176,19 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
       await expect(page.getByRole('dialog').getByRole('status')).toHaveText(t.phases[3], {
         timeout: FIRST_LOAD,
       });
-      await page.screenshot({ path: `${SHOTS}/packet-already-${lang}.png` });
+      await page.screenshot({
+        path: `${SHOTS}/packet-already-${lang}.png`,
+        animations: 'disabled',
+      });
 
       await page.goto(link('c/not-a-coupon'));
       await expect(page.getByRole('dialog').getByRole('status')).toHaveText(t.phases[4], {
         timeout: FIRST_LOAD,
       });
-      await page.screenshot({ path: `${SHOTS}/packet-invalid-${lang}.png` });
+      await page.screenshot({
+        path: `${SHOTS}/packet-invalid-${lang}.png`,
+        animations: 'disabled',
+      });
       await page.getByRole('dialog').getByRole('button', { name: t.close }).last().click();
       await expect(page.getByRole('dialog')).toBeHidden();
     });

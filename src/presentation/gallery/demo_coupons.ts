@@ -9,6 +9,7 @@ import { navigation } from '@/domain/navigation/navigation';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { appRouter } from '@/presentation/routes/app_router';
+import { whenMainShows } from './when_main_shows';
 
 // West Lake, where the demo's shops are, when nothing has been chosen yet.
 const DEMO_POINT = { latitude: 30.25718, longitude: 120.17106 };
@@ -26,27 +27,12 @@ async function showPlaza(): Promise<void> {
   );
 }
 
-/** Runs `open` once, when the main page first shows. */
-function onceMainShows(open: () => void): void {
-  let opened = false;
-  const tryOpen = () => {
-    if (opened || appRouter.topName !== 'MainRoute') return opened;
-    opened = true;
-    open();
-    return true;
-  };
-  if (tryOpen()) return;
-  const stop = appRouter.subscribe(() => {
-    if (tryOpen()) stop();
-  });
-}
-
 export function openDemoRedPacket(kind: string): void {
-  if (kind === 'plaza') onceMainShows(() => void showPlaza());
+  if (kind === 'plaza') whenMainShows(() => void showPlaza());
 }
 
 export function openDemoMyCoupons(tab: string): void {
-  onceMainShows(
+  whenMainShows(
     () =>
       void navigation.push(navigation.route('MyCouponsRoute', { initialTab: tab || undefined })),
   );
