@@ -92,6 +92,8 @@ test.describe('in Chinese', () => {
     page,
   }) => {
     await page.goto(shopLink(1));
+    // The chat button opens nothing until the shop has loaded.
+    await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
     await page.getByRole('button', { name: '联系商家' }).click();
     await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
     // The shop's two unread messages are there, the newest at the bottom. The first answer

@@ -32,7 +32,7 @@ test('a paid checkout: the success page celebrates, then leads to the orders tab
   });
   // CSS animations jump to their end; the confetti (drawn by script) keeps flying.
   await page.screenshot({ path: `${SHOTS}/checkout-success.png`, animations: 'disabled' });
-  const { violations } = await new AxeBuilder({ page }).exclude('canvas').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
   await page.getByRole('button', { name: '订单列表' }).click();

@@ -4,6 +4,7 @@ import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
 import { Money } from '@/infrastructure/models/money';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { seedWrappedAd } from './seed/banners';
+import { localizedCouponTemplate } from './seed/coupons';
 import { seedCategoryShopIds, seedShopProductCategories } from './seed/categories';
 import { seedProducts, seedShopProducts } from './seed/products';
 import { seedShopBranches } from './seed/branches';
@@ -117,6 +118,43 @@ function sellsWithin(shopId: number, from: number, to: number, rate: number): bo
   );
 }
 
+/**
+ * The shop with the coupons it offers as the asker sees them: what a signed-in customer holds of
+ * each (claims included), none for a guest; in the asked language.
+ */
+async function withViewersCoupons(
+  store: DemoStore,
+  request: Request,
+  shop: JsonMap,
+): Promise<JsonMap> {
+  const lang = new URL(request.url).searchParams.get('lang') ?? 'zh';
+  let list: JsonMap[] | undefined;
+  if (store.isSignedIn(request.headers.get('authorization'))) {
+    try {
+      await store.loadDeferred();
+      const coupons = store.payments.coupons;
+      list = coupons.templates
+        .filter((t) => t.shop_id === shop.id)
+        .map((t) => coupons.view(t, true, lang));
+    } catch {
+      // Without the held coupons' code, the guest's view.
+    }
+  }
+  list ??= (Array.isArray(shop.claimable_coupons) ? shop.claimable_coupons : []).flatMap((t) =>
+    t !== null && typeof t === 'object' && !Array.isArray(t)
+      ? [
+          {
+            ...localizedCouponTemplate(t, lang),
+            user_claimed: false,
+            user_held_count: 0,
+            user_unused_count: 0,
+          },
+        ]
+      : [],
+  );
+  return { ...shop, claimable_coupons: list };
+}
+
 export function catalogueHandlers(store: DemoStore): HttpHandler[] {
   const rest = `${AppConstants.baseUrl}/api/v1/rest`;
   const list = <T>(items: readonly T[], url: URL, perPage: number) =>
@@ -207,10 +245,10 @@ export function catalogueHandlers(store: DemoStore): HttpHandler[] {
       return list(filteredShops(url), url, 5);
     }),
     // After every other "shops/…" path, so "shops/search" is not taken for a shop id.
-    http.get(`${rest}/shops/:shopId`, ({ params }) => {
+    http.get(`${rest}/shops/:shopId`, async ({ request, params }) => {
       const shop = seedShop(Number(params.shopId));
       return shop
-        ? HttpResponse.json(envelope(store, shop))
+        ? HttpResponse.json(envelope(store, await withViewersCoupons(store, request, shop)))
         : HttpResponse.json({ status: false, message: 'Shop not found' }, { status: 404 });
     }),
     http.get(`${rest}/stories/paginate`, ({ request }) => {

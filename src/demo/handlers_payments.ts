@@ -250,13 +250,25 @@ function couponRefusal(r: DemoCouponRefusal): Response {
   );
 }
 
-function claimAnswer(store: DemoStore, couponId: number): Response {
+/** While web storage holds this key, coupon claims wait (for walks that look at a claim under way). */
+export const DEMO_HOLD_CLAIMS_KEY = 'tolvarenDemo.holdCouponClaims';
+
+async function claimsLetGo(): Promise<void> {
+  while (globalThis.localStorage?.getItem(DEMO_HOLD_CLAIMS_KEY)) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const langOf = (request: Request) => new URL(request.url).searchParams.get('lang') ?? 'zh';
+
+async function claimAnswer(store: DemoStore, couponId: number, lang: string): Promise<Response> {
+  await claimsLetGo();
   const claimed = store.payments.coupons.claim(couponId, store.timestamp());
   if ('statusCode' in claimed) return couponRefusal(claimed);
   return HttpResponse.json(
     envelope(
       store,
-      { user_coupon: store.payments.coupons.heldJson(claimed), claimed_count: 1 },
+      { user_coupon: store.payments.coupons.heldJson(claimed, lang), claimed_count: 1 },
       'Coupon claimed',
     ),
   );
@@ -279,7 +291,7 @@ function couponHandlers(store: DemoStore): HttpHandler[] {
       const known = signedIn(request, store);
       const list = coupons.templates
         .filter((t) => t.shop_id === shopId)
-        .map((t) => coupons.view(t, known));
+        .map((t) => coupons.view(t, known, langOf(request)));
       return HttpResponse.json(envelope(store, list));
     }),
     http.get(`${api}/rest/coupons/plaza-preview`, ({ request }) => {
@@ -300,13 +312,15 @@ function couponHandlers(store: DemoStore): HttpHandler[] {
       const couponId = shareTokenCoupon(String(params.token));
       const template = couponId === undefined ? undefined : coupons.template(couponId);
       if (!template) return shareMissing();
-      return HttpResponse.json(envelope(store, coupons.view(template, signedIn(request, store))));
+      return HttpResponse.json(
+        envelope(store, coupons.view(template, signedIn(request, store), langOf(request))),
+      );
     }),
     http.get(`${mine}/claimable`, ({ request }) => {
       if (!signedIn(request, store)) return unauthenticated();
       const list = coupons.templates
         .filter((t) => coupons.claimable(t))
-        .map((t) => coupons.view(t, true));
+        .map((t) => coupons.view(t, true, langOf(request)));
       return HttpResponse.json(envelope(store, list));
     }),
     http.get(`${mine}/mine`, ({ request }) => {
@@ -319,7 +333,9 @@ function couponHandlers(store: DemoStore): HttpHandler[] {
       );
       const perPage = Math.max(1, intParam(url, 'perPage') ?? 10);
       const page = Math.max(1, intParam(url, 'page') ?? 1);
-      const data = held.slice((page - 1) * perPage, page * perPage).map((h) => coupons.heldJson(h));
+      const data = held
+        .slice((page - 1) * perPage, page * perPage)
+        .map((h) => coupons.heldJson(h, langOf(request)));
       return HttpResponse.json({
         data,
         meta: {
@@ -342,14 +358,16 @@ function couponHandlers(store: DemoStore): HttpHandler[] {
     http.post(`${mine}/share/:token/claim`, ({ request, params }) => {
       if (!signedIn(request, store)) return unauthenticated();
       const couponId = shareTokenCoupon(String(params.token));
-      return couponId === undefined ? shareMissing() : claimAnswer(store, couponId);
+      return couponId === undefined
+        ? shareMissing()
+        : claimAnswer(store, couponId, langOf(request));
     }),
     http.post(`${mine}/:id/claim`, ({ request, params }) => {
       if (!signedIn(request, store)) return unauthenticated();
       const id = String(params.id);
       if (!/^\d+$/.test(id))
         return couponRefusal({ statusCode: 'ERROR_404', message: 'Coupon not found', status: 404 });
-      return claimAnswer(store, Number(id));
+      return claimAnswer(store, Number(id), langOf(request));
     }),
   ];
 }

@@ -94,7 +94,11 @@ export class DemoStore {
 
   /** Seeds carts, orders, payments and the account with the code given (once). */
   attachDeferred(state: typeof DemoDeferredState): void {
-    this.deferred ??= new state(this.customer, this.currencies);
+    if (this.deferred) return;
+    this.deferred = new state(this.customer, this.currencies);
+    // Held coupons belong to the account the answer acts for.
+    this.deferred.payments.coupons.owner = () =>
+      typeof this.profile.id === 'number' ? this.profile.id : 0;
   }
 
   /** Loads and seeds carts, orders, payments and the account; a failed load is tried again. */

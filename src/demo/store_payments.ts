@@ -1,15 +1,18 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { Money } from '@/infrastructure/models/money';
 import { seedParcelOrders } from './seed/parcels';
+import { localizedCouponTemplate } from './seed/coupons';
 import { seedClaimableCoupons } from './seed/shops';
 import { DEMO_USER_ID } from './seed/user';
 
 // State of the demo's payment side beyond orders and batches: the coupons the customer holds,
 // the share links of coupons, bank transfers waiting to arrive, and parcel orders.
 
-/** A coupon the customer holds. */
+/** A coupon a customer holds. */
 export interface DemoHeldCoupon {
   id: number;
+  /** The account holding it. */
+  userId: number;
   couponId: number;
   status: 'unused' | 'used' | 'expired';
   claimedAt: string;
@@ -31,23 +34,33 @@ export const DEMO_SHARE_TOKENS: Readonly<Record<string, number>> = {
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
-/** The coupon plaza's templates and the customer's coupons, stateful within a run. */
+/** The coupon plaza's templates and the customers' coupons, stateful within a run. */
 export class DemoCoupons {
   templates: JsonMap[] = [];
-  held: DemoHeldCoupon[] = [];
+  /** Every account's coupons; `held` is the signed-in account's. */
+  private allHeld: DemoHeldCoupon[] = [];
   private nextHeldId = 7001;
+  /** The account the answers act for; the handlers point it at the signed-in one. */
+  owner: () => number = () => DEMO_USER_ID;
+
+  /** The coupons of the account the answer is for. */
+  get held(): readonly DemoHeldCoupon[] {
+    const owner = this.owner();
+    return this.allHeld.filter((h) => h.userId === owner);
+  }
 
   reset(): void {
     this.templates = seedClaimableCoupons();
-    this.held = [];
+    this.allHeld = [];
     this.nextHeldId = 7001;
     // The seed says how many of each the customer holds and how many of those are unused.
     for (const t of this.templates) {
       const count = num(t.user_held_count);
       const unused = num(t.user_unused_count);
       for (let i = 0; i < count; i++) {
-        this.held.push({
+        this.allHeld.push({
           id: this.nextHeldId++,
+          userId: DEMO_USER_ID,
           couponId: num(t.id),
           status: i < unused ? 'unused' : 'used',
           claimedAt: '2025-02-14 12:00:00',
@@ -60,12 +73,15 @@ export class DemoCoupons {
     return this.templates.find((t) => t.id === id);
   }
 
-  /** The template as the customer (or a guest) sees it: with what they hold of it. */
-  view(template: JsonMap, signedIn: boolean): JsonMap {
+  /**
+   * The template as the customer (or a guest) sees it: with what they hold of it, its texts in
+   * the asked language.
+   */
+  view(template: JsonMap, signedIn: boolean, lang = 'zh'): JsonMap {
     const mine = signedIn ? this.held.filter((h) => h.couponId === template.id) : [];
     const limit = Math.max(1, num(template.per_user_limit));
     return {
-      ...template,
+      ...localizedCouponTemplate(template, lang),
       user_claimed: mine.length >= limit,
       user_held_count: mine.length,
       user_unused_count: mine.filter((h) => h.status === 'unused').length,
@@ -79,7 +95,7 @@ export class DemoCoupons {
   }
 
   /** A held coupon as the back end lists it, its template inside. */
-  heldJson(h: DemoHeldCoupon): JsonMap {
+  heldJson(h: DemoHeldCoupon, lang = 'zh'): JsonMap {
     const template = this.template(h.couponId);
     return {
       id: h.id,
@@ -89,7 +105,7 @@ export class DemoCoupons {
       status: h.status,
       expired_at: template?.expired_at ?? null,
       created_at: h.claimedAt,
-      coupon: template ? this.view(template, true) : null,
+      coupon: template ? this.view(template, true, lang) : null,
     };
   }
 
@@ -104,11 +120,12 @@ export class DemoCoupons {
     template.qty = num(template.qty) - 1;
     const held: DemoHeldCoupon = {
       id: this.nextHeldId++,
+      userId: this.owner(),
       couponId,
       status: 'unused',
       claimedAt: now,
     };
-    this.held.push(held);
+    this.allHeld.push(held);
     return held;
   }
 

@@ -90,6 +90,30 @@ const COUPONS: readonly CouponSpec[] = [
     expiredAt: '2030-05-31 23:59:59',
   },
   {
+    id: 508,
+    shopId: 1,
+    title: ['满30减3', '¥3 off orders over ¥30', 'Скидка ¥3 от ¥30'],
+    type: 'fix',
+    price: 3,
+    minPrice: 30,
+    qty: 800,
+    perUserLimit: 2,
+    expiredAt: '2030-10-31 23:59:59',
+  },
+  {
+    id: 509,
+    shopId: 1,
+    title: ['早鸟八折', 'Early bird 20% off', 'Ранняя пташка: скидка 20%'],
+    type: 'percent',
+    price: 20,
+    minPrice: 40,
+    maxPrice: 12,
+    // All given out: a claim is refused.
+    qty: 0,
+    perUserLimit: 1,
+    expiredAt: '2030-04-30 23:59:59',
+  },
+  {
     id: 507,
     shopId: null,
     title: ['平台红包 满40减8', 'Tolvaren red packet: ¥8 off ¥40', 'Красный конверт: ¥8 от ¥40'],
@@ -100,11 +124,35 @@ const COUPONS: readonly CouponSpec[] = [
     perUserLimit: 1,
     expiredAt: '2030-12-31 23:59:59',
   },
+  {
+    id: 510,
+    shopId: 12,
+    title: ['咖啡满20减2', '¥2 off coffee over ¥20', 'Скидка ¥2 на кофе от ¥20'],
+    type: 'fix',
+    price: 2,
+    minPrice: 20,
+    qty: 9000,
+    perUserLimit: 6,
+    expiredAt: '2030-08-31 23:59:59',
+    held: { count: 4, unused: 4 },
+  },
+  {
+    id: 511,
+    shopId: 12,
+    title: ['新年咖啡满50减10', 'New year: ¥10 off coffee over ¥50', 'Новый год: ¥10 от ¥50'],
+    type: 'fix',
+    price: 10,
+    minPrice: 50,
+    qty: 100,
+    perUserLimit: 1,
+    expiredAt: '2025-01-31 23:59:59',
+    held: { count: 1, unused: 0 },
+  },
 ];
 
-/** What a coupon template carries of its shop: the title in the shop's language and its logo. */
+/** What a coupon template carries of its shop: its title in each language and its logo. */
 export interface CouponShopInfo {
-  title: string;
+  titles: Texts3;
   logo: string;
 }
 
@@ -123,7 +171,14 @@ function template(c: CouponSpec, shop: CouponShopInfo | undefined): JsonMap {
     expired_at: c.expiredAt,
     translations: translations3(c.title),
     translation: { id: null, locale: 'zh', title: c.title[0] },
-    shop: shop ? { id: c.shopId, logo_img: shop.logo, translation: { title: shop.title } } : null,
+    shop: shop
+      ? {
+          id: c.shopId,
+          logo_img: shop.logo,
+          translation: { locale: 'zh', title: shop.titles[0] },
+          translations: translations3(shop.titles),
+        }
+      : null,
     user_claimed: c.held !== undefined && c.held.count >= c.perUserLimit,
     user_held_count: c.held?.count ?? 0,
     user_unused_count: c.held?.unused ?? 0,
@@ -144,4 +199,29 @@ export function seedCouponTemplates(
 /** The claimable coupons a shop answer embeds. */
 export function seedShopCoupons(shopId: number, shop: CouponShopInfo): JsonMap[] {
   return COUPONS.filter((c) => c.shopId === shopId).map((c) => template(c, shop));
+}
+
+/**
+ * The template as an answer in the asked language: the coupon's and its shop's "translation" is
+ * that language's record (the back end picks it by "lang"; unknown languages stay Chinese).
+ */
+export function localizedCouponTemplate(template: JsonMap, lang: string): JsonMap {
+  const pick = (owner: JsonMap): JsonMap | undefined => {
+    const list = Array.isArray(owner.translations) ? owner.translations : [];
+    const found = list.find(
+      (t): t is JsonMap =>
+        t !== null && typeof t === 'object' && !Array.isArray(t) && t.locale === lang,
+    );
+    return found === undefined ? undefined : { locale: lang, title: found.title ?? null };
+  };
+  const shop = template.shop ?? null;
+  const localShop =
+    shop !== null && typeof shop === 'object' && !Array.isArray(shop)
+      ? { ...shop, translation: pick(shop) ?? shop.translation ?? null }
+      : shop;
+  return {
+    ...template,
+    translation: pick(template) ?? template.translation ?? null,
+    shop: localShop,
+  };
 }

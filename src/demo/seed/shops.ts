@@ -867,7 +867,7 @@ function shopJson(spec: ShopSpec, now: Date): JsonMap {
   }));
   const state = openState(spec, now);
   const logo = image(`shops/logo/${spec.id}.jpg`);
-  const coupons = seedShopCoupons(spec.id, { title: spec.title[0], logo });
+  const coupons = seedShopCoupons(spec.id, { titles: spec.title, logo });
   const json: JsonMap = {
     id: spec.id,
     uuid: `3c9e${String(spec.id).padStart(4, '0')}-51aa-4d0f-8b7e-2f6a0c4d9e1b`,
@@ -967,6 +967,6 @@ export function seedShop(id: number, now: Date = SEED_NOW): JsonMap | undefined 
 export function seedClaimableCoupons(): JsonMap[] {
   return seedCouponTemplates((shopId) => {
     const spec = SHOPS.find((s) => s.id === shopId);
-    return spec ? { title: spec.title[0], logo: image(`shops/logo/${spec.id}.jpg`) } : undefined;
+    return spec ? { titles: spec.title, logo: image(`shops/logo/${spec.id}.jpg`) } : undefined;
   });
 }

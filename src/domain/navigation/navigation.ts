@@ -2,6 +2,7 @@ import type { Router, RouteValue } from '@/platform/router';
 import type { AppRouteName, RouteParams } from '@/presentation/routes/app_routes';
 import type {
   CouponClaim,
+  PlazaCouponsRedPacketAction,
   SingleCouponRedPacketOutcome,
   SingleCouponRedPacketPhase,
 } from '@/infrastructure/services/coupon_claim';
@@ -26,6 +27,10 @@ export interface NavigationPort {
     initialPhase: SingleCouponRedPacketPhase,
     onClaim: CouponClaim,
   ): Promise<SingleCouponRedPacketOutcome | undefined>;
+  showPlazaCouponsRedPacket(
+    router: Router,
+    count: number,
+  ): Promise<PlazaCouponsRedPacketAction | undefined>;
 }
 
 let port: NavigationPort | undefined;
@@ -73,5 +78,10 @@ export const navigation = {
     ...args: Parameters<NavigationPort['showSingleCouponRedPacket']>
   ): Promise<SingleCouponRedPacketOutcome | undefined> {
     return current().showSingleCouponRedPacket(...args);
+  },
+  showPlazaCouponsRedPacket(
+    ...args: Parameters<NavigationPort['showPlazaCouponsRedPacket']>
+  ): Promise<PlazaCouponsRedPacketAction | undefined> {
+    return current().showPlazaCouponsRedPacket(...args);
   },
 };

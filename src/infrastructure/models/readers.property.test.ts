@@ -217,7 +217,7 @@ const readers: [name: string, fromJson: (json: unknown) => unknown, sample: Json
   [
     'WalletCouponTemplate',
     WalletCouponTemplate.fromJson,
-    seedCouponTemplates((id) => ({ title: String(id), logo: ' x ' }))[0] ?? {},
+    seedCouponTemplates((id) => ({ titles: [String(id), 'en', 'ru'], logo: ' x ' }))[0] ?? {},
   ],
   [
     'UserCouponData',

@@ -106,11 +106,11 @@ describe('CouponsRepository claims', () => {
 
 describe('CouponsRepository.plazaPreview', () => {
   it('sends the point and reads the count, for the customer and for a guest', async () => {
-    // Two of the seven coupons are held up to their limit.
-    expect(dataOrThrow(await repo().plazaPreview(55.75, 37.62))).toBe(5);
+    // Of the eleven coupons three are held up to their limit and one is all given out.
+    expect(dataOrThrow(await repo().plazaPreview(55.75, 37.62))).toBe(7);
     expect(last()?.search).toBe('latitude=55.75&longitude=37.62&lang=zh');
     await LocalStorage.setToken('');
-    expect(dataOrThrow(await repo().plazaPreview(55.75, 37.62))).toBe(7);
+    expect(dataOrThrow(await repo().plazaPreview(55.75, 37.62))).toBe(10);
     expect(last()?.headers).not.toHaveProperty('authorization');
   });
 

@@ -1,7 +1,8 @@
 import type { ApiResult } from '@/domain/handlers/api_result';
 import type { ClaimCouponResult } from '@/infrastructure/models/data/claim_coupon_result';
+import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 
-// What the red-packet dialog of one coupon and the share-link claim say to each other.
+// What the red-packet dialogs, the coupon lists and the share-link claim say to each other.
 
 export type SingleCouponRedPacketPhase =
   'closed' | 'claiming' | 'success' | 'alreadyClaimed' | 'invalid';
@@ -11,15 +12,39 @@ export interface SingleCouponRedPacketOutcome {
   readonly needsLogin: boolean;
 }
 
+/** How the plaza's red packet was left: "Go claim", or its close button. */
+export type PlazaCouponsRedPacketAction = 'goClaim' | 'dismiss';
+
 export type CouponClaim = () => Promise<ApiResult<ClaimCouponResult>>;
 
-/** The claim-limit answers; the back end words them in more than one way. */
+/**
+ * The back end's ways of saying a customer holds as many of a coupon as allowed, matched as
+ * written (`exact`) or in lower case (`lower`).
+ */
+const CLAIM_LIMIT_SIGNS: readonly { readonly text: string; readonly match: 'exact' | 'lower' }[] = [
+  { text: 'ERROR_516', match: 'exact' },
+  { text: '领取上限', match: 'exact' },
+  { text: 'claim limit', match: 'lower' },
+  { text: 'already claimed', match: 'lower' },
+];
+
+/** Whether a failed claim's message says the claim limit is reached. */
 export function isAlreadyClaimedMessage(message: string): boolean {
   const lower = message.toLowerCase();
+  return CLAIM_LIMIT_SIGNS.some((sign) =>
+    sign.match === 'exact' ? message.includes(sign.text) : lower.includes(sign.text),
+  );
+}
+
+/**
+ * Whether the customer can claim no more of the coupon: the list says so (`userClaimed`), or a
+ * claim was refused for the limit. Every coupon screen decides it here.
+ */
+export function reachedClaimLimit(
+  coupon: WalletCouponTemplate | undefined,
+  failure?: string,
+): boolean {
   return (
-    message.includes('ERROR_516') ||
-    message.includes('领取上限') ||
-    lower.includes('claim limit') ||
-    lower.includes('already claimed')
+    coupon?.userClaimed === true || (failure !== undefined && isAlreadyClaimedMessage(failure))
   );
 }

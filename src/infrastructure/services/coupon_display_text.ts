@@ -48,6 +48,14 @@ export const CouponDisplayText = {
       : fillTemplate(textKey('Save {off}'), { off });
   },
 
+  /** The ticket's line under the title: the condition, and a percentage's cap when it has one. */
+  shopCouponCardSubtitle(coupon: WalletCouponTemplate): string {
+    const condition = CouponDisplayText.shopCouponConditionText(coupon);
+    const max = coupon.maxPrice ?? 0;
+    if (coupon.type !== 'percent' || !(max > 0)) return condition;
+    return `${condition} · ${CouponDisplayText.shopCouponMaxDiscountText(max)}`;
+  },
+
   couponDisplayTitle(coupon?: WalletCouponTemplate): string {
     if (coupon === undefined) return tr('Coupon');
     const title = trimmedOrEmpty(coupon.title);

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '@/demo/store';
 import { couponsRepository } from '@/domain/di/dependencies';
+import { setConfettiForTests } from '@/platform/confetti';
 import { RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, setRootNavigatorMounted, routes } from '@/presentation/routes/app_router';
@@ -27,6 +28,8 @@ const { demo } = useRepositoryHarness();
 const CLAIM = /\/coupons\/share\/[^/]+\/claim$/;
 
 beforeEach(() => {
+  // jsdom draws no canvas.
+  setConfettiForTests({ play: () => () => undefined, burst: () => () => undefined });
   CouponShareClaimHandler.resetForTests();
   appRouter.replaceAll([routes.MainRoute]);
   setRootNavigatorMounted(true);
@@ -38,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setConfettiForTests(null);
   setRootNavigatorMounted(false);
   appRouter.replaceAll([routes.MainRoute]);
 });

@@ -4,7 +4,7 @@ import type { ClaimCouponResult } from '@/infrastructure/models/data/claim_coupo
 import { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { navigation } from '@/domain/navigation/navigation';
 import type { Router } from '@/platform/router';
-import { isAlreadyClaimedMessage, type SingleCouponRedPacketOutcome } from './coupon_claim';
+import { reachedClaimLimit, type SingleCouponRedPacketOutcome } from './coupon_claim';
 import type { DeepLinkTarget } from './deep_link_service';
 import { LocalStorage } from './local_storage';
 import { onTestReset } from '@/platform/test_reset';
@@ -89,7 +89,7 @@ export class CouponShareClaimHandler {
       const result = await couponsRepository().claimByShareToken(token);
       const phase = result.isSuccess
         ? 'success'
-        : isAlreadyClaimedMessage(result.error) || coupon?.userClaimed === true
+        : reachedClaimLimit(coupon, result.error)
           ? 'alreadyClaimed'
           : 'invalid';
       const router = CouponShareClaimHandler.uiRouter(fallback);

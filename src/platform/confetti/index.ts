@@ -1,2 +1,2 @@
-export { playConfetti, prefersReducedMotion, setConfettiForTests } from './confetti';
-export type { ConfettiPort } from './confetti';
+export { burstConfetti, playConfetti, prefersReducedMotion, setConfettiForTests } from './confetti';
+export type { ConfettiOrigin, ConfettiPort } from './confetti';

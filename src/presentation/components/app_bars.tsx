@@ -19,7 +19,7 @@ export function appBarStatusInset(systemInset: number): number {
 let measuredTop: number | undefined;
 
 /** The system's top inset in pixels, read once from `env(safe-area-inset-top)`. */
-function safeAreaTop(): number {
+export function safeAreaTop(): number {
   if (measuredTop !== undefined || typeof document === 'undefined') return measuredTop ?? 0;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';

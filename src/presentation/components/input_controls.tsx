@@ -278,6 +278,10 @@ export interface CustomTabBarProps {
   readonly label?: string;
   /** Ids of the panels the tabs control, by index. */
   readonly panelIds?: readonly string[];
+  /** Ids of the tabs, by index, for their panels to be named by. */
+  readonly tabIds?: readonly string[];
+  /** The selected tab on a dark pill (default), or in dark text over a yellow underline. */
+  readonly look?: 'pill' | 'underline';
 }
 
 /** A bordered tab bar; the selected tab sits on a dark pill. Arrow keys move between tabs. */
@@ -301,6 +305,7 @@ export function CustomTabBar(props: CustomTabBarProps) {
       className={styles.tabBar}
       data-fill={props.fill ? '' : undefined}
       data-scrollable={props.scrollable && !props.fill ? '' : undefined}
+      data-look={props.look ?? 'pill'}
       onKeyDown={onKeyDown}
     >
       {props.tabs.map((title, index) => (
@@ -308,6 +313,7 @@ export function CustomTabBar(props: CustomTabBarProps) {
           key={`${title}-${index}`}
           type="button"
           role="tab"
+          id={props.tabIds?.[index]}
           aria-selected={index === props.selectedIndex}
           aria-controls={props.panelIds?.[index]}
           tabIndex={index === props.selectedIndex ? 0 : -1}

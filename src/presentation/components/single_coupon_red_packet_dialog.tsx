@@ -7,13 +7,19 @@ import {
   type SingleCouponRedPacketPhase,
 } from '@/infrastructure/services/coupon_claim';
 import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
-import { AppLocalizations } from '@/l10n/app_localizations';
+import { tr } from '@/l10n/app_localizations';
+import { afterFirstFrame } from '@/platform/clock';
+import { burstConfetti } from '@/platform/confetti';
 import type { Router } from '@/platform/router';
+import {
+  RedPacketButton,
+  RedPacketShell,
+  RedPacketShopAvatar,
+  showRedPacketGeneralDialog,
+} from './red_packet_shell';
 import styles from './single_coupon_red_packet_dialog.module.css';
 
 export type { CouponClaim, SingleCouponRedPacketOutcome, SingleCouponRedPacketPhase };
-
-export { isAlreadyClaimedMessage };
 
 const STATUS: Record<SingleCouponRedPacketPhase, string> = {
   closed: 'Pending claim',
@@ -23,6 +29,15 @@ const STATUS: Record<SingleCouponRedPacketPhase, string> = {
   invalid: 'Coupon unavailable or expired',
 };
 
+const CONFETTI_PIECES = 45;
+
+/** The shop row's text: the shop's title, "Platform coupon" for a platform coupon, else none. */
+export function redPacketShopLine(coupon: WalletCouponTemplate): string {
+  const title = (coupon.shopTitle ?? '').trim();
+  if (title !== '') return title;
+  return coupon.shopId === undefined ? CouponDisplayText.shopCouponPlatformLabel() : '';
+}
+
 function SingleCouponRedPacketDialog(props: {
   coupon: WalletCouponTemplate;
   initialPhase: SingleCouponRedPacketPhase;
@@ -31,12 +46,37 @@ function SingleCouponRedPacketDialog(props: {
 }) {
   const { coupon, onClaim, close } = props;
   const [phase, setPhase] = useState(props.initialPhase);
+  const card = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
+  const stopConfetti = useRef<() => void>(() => undefined);
+
+  const celebrate = () => {
+    const rect = card.current?.getBoundingClientRect();
+    const width = window.innerWidth || 1;
+    const height = window.innerHeight || 1;
+    const origin = rect
+      ? { x: (rect.left + rect.width / 2) / width, y: (rect.top + rect.height / 2) / height }
+      : { x: 0.5, y: 0.5 };
+    stopConfetti.current();
+    stopConfetti.current = burstConfetti(origin, CONFETTI_PIECES);
+  };
+
   useEffect(() => {
     shown.current = true;
+    // Opened on a claim already made: one burst once it is on screen.
+    const cancel =
+      props.initialPhase === 'success'
+        ? afterFirstFrame(() => {
+            if (shown.current) celebrate();
+          })
+        : () => undefined;
     return () => {
       shown.current = false;
+      cancel();
+      stopConfetti.current();
     };
+    // Only the phase it opened in counts here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const claim = async () => {
@@ -47,6 +87,7 @@ function SingleCouponRedPacketDialog(props: {
     if (!shown.current) return;
     if (result.isSuccess) {
       setPhase('success');
+      celebrate();
     } else if (result.error === 'NEED_LOGIN') {
       close({ goUse: false, needsLogin: true });
     } else {
@@ -57,7 +98,7 @@ function SingleCouponRedPacketDialog(props: {
   const dismiss = () => close({ goUse: false, needsLogin: false });
 
   const count = CouponDisplayText.shopCouponClaimDisplayCount(coupon) ?? 0;
-  const openLabel = AppLocalizations.resolve('Open red packet');
+  const openLabel = tr('Open red packet');
   const button =
     phase === 'closed'
       ? {
@@ -68,39 +109,42 @@ function SingleCouponRedPacketDialog(props: {
           onClick: () => void claim(),
         }
       : phase === 'claiming'
-        ? { label: AppLocalizations.resolve('Claiming'), onClick: undefined }
+        ? { label: tr('Claiming'), onClick: undefined }
         : phase === 'invalid'
-          ? { label: AppLocalizations.resolve('Close'), onClick: dismiss }
-          : { label: AppLocalizations.resolve('Go use'), onClick: goUse };
-  const shopLine =
-    (coupon.shopTitle ?? '').trim() ||
-    (coupon.shopId === undefined ? CouponDisplayText.shopCouponPlatformLabel() : '');
+          ? { label: tr('Close'), onClick: dismiss }
+          : { label: tr('Go use'), onClick: goUse };
+  const shopLine = redPacketShopLine(coupon);
+  const logo = (coupon.shopLogo ?? '').trim();
 
   return (
-    <div className={styles.packet}>
-      <button
-        type="button"
-        aria-label={AppLocalizations.resolve('Close')}
-        onClick={dismiss}
-        className={styles.close}
-      >
-        ×
-      </button>
-      <h2 className={styles.title}>{CouponDisplayText.couponDisplayTitle(coupon)}</h2>
-      <p className={styles.line}>{AppLocalizations.resolve(STATUS[phase])}</p>
+    <RedPacketShell
+      height={380}
+      pulse={phase === 'closed'}
+      onClose={dismiss}
+      ref={card}
+      head={
+        <>
+          <h2 className={styles.title}>{CouponDisplayText.couponDisplayTitle(coupon)}</h2>
+          <p className={styles.status} role="status">
+            {tr(STATUS[phase])}
+          </p>
+        </>
+      }
+    >
       <p className={styles.amount}>{coupon.displayPrice}</p>
       <p className={styles.line}>{CouponDisplayText.shopCouponConditionText(coupon)}</p>
-      {shopLine === '' ? null : <p className={styles.line}>{shopLine}</p>}
-      <button
-        type="button"
-        data-autofocus
-        disabled={phase === 'claiming'}
-        onClick={button.onClick}
-        className={styles.action}
-      >
-        {button.label}
-      </button>
-    </div>
+      {shopLine !== '' && (
+        <p className={styles.shop}>
+          <RedPacketShopAvatar
+            {...(logo === '' ? {} : { logoUrl: logo })}
+            usePlatformLogo={coupon.shopId === undefined && logo === ''}
+          />
+          <span className={styles.shopName}>{shopLine}</span>
+        </p>
+      )}
+      <span className={styles.space} />
+      <RedPacketButton label={button.label} busy={phase === 'claiming'} onClick={button.onClick} />
+    </RedPacketShell>
   );
 }
 
@@ -111,7 +155,8 @@ export function showSingleCouponRedPacketDialog(
   initialPhase: SingleCouponRedPacketPhase,
   onClaim: CouponClaim,
 ): Promise<SingleCouponRedPacketOutcome | undefined> {
-  return router.showDialog<SingleCouponRedPacketOutcome>(
+  return showRedPacketGeneralDialog<SingleCouponRedPacketOutcome>(
+    router,
     (close) => (
       <SingleCouponRedPacketDialog
         coupon={coupon}
@@ -120,6 +165,6 @@ export function showSingleCouponRedPacketDialog(
         close={close}
       />
     ),
-    { label: CouponDisplayText.couponDisplayTitle(coupon) },
+    CouponDisplayText.couponDisplayTitle(coupon),
   );
 }

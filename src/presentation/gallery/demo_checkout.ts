@@ -10,6 +10,7 @@ import { profileProvider } from '@/application/profile/profile_provider';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { getContainer } from '@/platform/state';
 import { appRouter } from '@/presentation/routes/app_router';
+import { whenMainShows } from './when_main_shows';
 
 /** The demo back end's payment methods by tag. */
 const DEMO_PAYMENT_IDS: Readonly<Record<string, number>> = {
@@ -28,21 +29,6 @@ const RESULTS: readonly CheckoutPayResult[] = [
   'transferPending',
   'pending',
 ];
-
-/** Runs `start` once the main page is on top (the app may still be on its splash page). */
-function whenMainShows(start: () => void): void {
-  let started = false;
-  const tryStart = () => {
-    if (started || appRouter.topName !== 'MainRoute') return started;
-    started = true;
-    start();
-    return true;
-  };
-  if (tryStart()) return;
-  const stop = appRouter.subscribe(() => {
-    if (tryStart()) stop();
-  });
-}
 
 /**
  * No checkout screen exists yet: the demo build leaves a checkout on request

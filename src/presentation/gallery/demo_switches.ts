@@ -47,6 +47,12 @@ export function runDemoSwitches(search: string): void {
       m.openDemoOrderTracking(trackedOrder || '1004'),
     );
   }
+  const redPacket = query.get('red-packet');
+  if (redPacket !== null) {
+    void import('./demo_coupons').then((m) => m.openDemoRedPacket(redPacket || 'plaza'));
+  }
+  const myCoupons = query.get('my-coupons');
+  if (myCoupons !== null) void import('./demo_coupons').then((m) => m.openDemoMyCoupons(myCoupons));
   if (/[?&](search|filter)\b/.test(search)) {
     void import('@/presentation/pages/search/open_search_demo').then((m) =>
       m.openDiscoveryDemo(query),

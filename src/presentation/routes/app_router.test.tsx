@@ -85,7 +85,6 @@ describe('route table', () => {
 
 describe('opening pages', () => {
   it.each([
-    ['/my_coupons', 'MyCouponsPage', 'initialTab', 'null'],
     ['/order_progress', 'OrderProgressPage', 'orderId', 'null'],
     ['/parcel_progress_page', 'ParcelProgressPage', 'parcelId', 'null'],
     ['/order', 'OrdersListPage', 'isBackButton', 'true'],

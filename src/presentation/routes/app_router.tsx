@@ -1,11 +1,19 @@
 import { registerSignOutNavigator } from '@/domain/handlers/auth_session_service';
 import { setNavigationPort } from '@/domain/navigation/navigation';
+import { loadOnce } from '@/platform/chunks';
 import { setOverlayRouter } from '@/platform/overlay';
 import { Router } from '@/platform/router';
 import { showAlertMessage } from '@/presentation/components/alert_message_dialog';
 import { routeNamed, routes, routeTable } from './app_routes';
 
 export * from './app_routes';
+
+const singleCouponDialog = loadOnce(
+  () => import('@/presentation/components/single_coupon_red_packet_dialog'),
+);
+const plazaCouponsDialog = loadOnce(
+  () => import('@/presentation/components/plaza_coupons_red_packet_dialog'),
+);
 
 /** The run's one router; code without a screen of its own navigates through it. */
 export const appRouter = new Router({ routes: routeTable, initial: routes.SplashRoute });
@@ -19,11 +27,11 @@ setNavigationPort({
     return appNavigatorKey.currentState;
   },
   showAlertMessage,
-  // Only coupon flows open it, and they load after the first frame.
+  // Only coupon flows open them, after the first frame; a load that failed offline runs again.
   showSingleCouponRedPacket: (...args) =>
-    import('@/presentation/components/single_coupon_red_packet_dialog').then((m) =>
-      m.showSingleCouponRedPacketDialog(...args),
-    ),
+    singleCouponDialog().then((m) => m.showSingleCouponRedPacketDialog(...args)),
+  showPlazaCouponsRedPacket: (...args) =>
+    plazaCouponsDialog().then((m) => m.showPlazaCouponsRedPacketDialog(...args)),
 });
 
 let rootMounted = false;

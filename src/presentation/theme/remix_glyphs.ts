@@ -83,3 +83,6 @@ export { checkDoubleLine } from './glyphs/check_double_line';
 export { fileDamageLine } from './glyphs/file_damage_line';
 export { imageAddLine } from './glyphs/image_add_line';
 export { sendPlaneFill } from './glyphs/send_plane_fill';
+
+/** Coupons: a shop without a logo. */
+export { store2Line } from './glyphs/store_2_line';

@@ -66,7 +66,7 @@ describe('the demo shops', () => {
       'we-chat',
       'bank_transfer',
     ]);
-    expect(s.claimableCoupons?.map((c) => c.id)).toEqual([501]);
+    expect(s.claimableCoupons?.map((c) => c.id)).toEqual([501, 508, 509]);
     expect(s.storePhotoUrls).toHaveLength(5);
     expect(s.shopBonusesList.map((b) => b.value)).toEqual([80, 150]);
     expect(s.shopBonusesList[0]?.bonusStock?.product?.id).toBe(101);

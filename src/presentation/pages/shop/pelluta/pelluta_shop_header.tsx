@@ -1,9 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BonusModel } from '@/infrastructure/models/data/bonus_model';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
-import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import {
   BonusSummaryFlipper,
@@ -14,6 +12,7 @@ import {
   PellutaPromoTag,
   type PellutaPromoKind,
 } from '@/presentation/components/pelluta_promo_tag';
+import { ShopClaimableCouponsBanner } from '@/presentation/pages/coupons/shop_claimable_coupons_banner';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine, starFill } from '@/presentation/theme/remix_glyphs';
 import { deliveryBannerOf } from './pelluta_shop_header_layout';
@@ -249,37 +248,11 @@ export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
       {banners.length > 0 && <div className={styles.banners}>{banners}</div>}
       {shop.id !== undefined && (
         <ShopClaimableCouponsBanner
+          shopId={shop.id}
           coupons={shop.claimableCoupons}
           onVisibilityChanged={props.onCouponBannerVisibilityChanged}
         />
       )}
-    </div>
-  );
-}
-
-/** The shop's coupons still worth showing, in one strip that scrolls sideways. */
-function ShopClaimableCouponsBanner(props: {
-  coupons: readonly WalletCouponTemplate[] | undefined;
-  onVisibilityChanged: ((shown: boolean) => void) | undefined;
-}) {
-  const shown = (props.coupons ?? []).filter((c) => c.showOnShopBanner);
-  const visible = shown.length > 0;
-  const report = props.onVisibilityChanged;
-  useEffect(() => {
-    report?.(visible);
-  }, [visible, report]);
-  if (!visible) return null;
-  return (
-    <div className={styles.coupons}>
-      <PellutaPromoTag text={t('Coupons')} kind="spendBonus" />
-      <ul className={styles.couponList} aria-label={t('Coupons')}>
-        {shown.map((coupon, i) => (
-          <li key={coupon.id ?? i} className={styles.coupon}>
-            <strong>{coupon.displayPrice}</strong>
-            <span>{CouponDisplayText.shopCouponConditionText(coupon)}</span>
-          </li>
-        ))}
-      </ul>
     </div>
   );
 }
