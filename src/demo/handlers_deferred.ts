@@ -8,6 +8,7 @@ import { checkoutCalculateHandlers, orderHandlers } from './handlers_checkout';
 import { createOrdersHandlers } from './handlers_orders';
 import { createPaymentsHandlers } from './handlers_payments';
 import { createRoutingHandlers } from './handlers_routing';
+import { createWalletHandlers } from './handlers_wallet';
 import { createWechatHandlers } from './handlers_wechat';
 import type { DemoStore } from './store';
 
@@ -24,6 +25,7 @@ export function createDeferredHandlers(store: DemoStore): HttpHandler[] {
     ...createOrdersHandlers(store),
     ...createRoutingHandlers(store),
     ...createPaymentsHandlers(store),
+    ...createWalletHandlers(store),
     ...createWechatHandlers(store),
     ...createAuthHandlers(store),
     ...createAccountHandlers(store),

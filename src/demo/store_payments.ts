@@ -213,6 +213,9 @@ export class DemoTransfers {
   }
 }
 
+/** What the digit after "wx0" of a demo prepay id stands for. */
+const WECHAT_KINDS = ['batch', 'order', 'topup'] as const;
+
 /**
  * What the stand-in payment apps reported: a reference ("batch:501", "order:1005") is paid only
  * once the simulated result sheet said so, and only then does a paid-status call mark it.
@@ -226,10 +229,52 @@ export class DemoGatewayPayments {
 
   /** The reference of a WeChat prepay id or an Alipay order string, or none. */
   static referenceOf(handle: string): string | undefined {
-    const weChat = /^wx0([12])(\d{8})demo$/.exec(handle);
-    if (weChat) return `${weChat[1] === '1' ? 'batch' : 'order'}:${Number(weChat[2])}`;
-    const alipay = /out_trade_no%22%3A%22(batch|order)-(\d+)/.exec(handle);
+    const weChat = /^wx0([123])(\d{8})demo$/.exec(handle);
+    if (weChat) return `${WECHAT_KINDS[Number(weChat[1]) - 1]}:${Number(weChat[2])}`;
+    const alipay = /out_trade_no%22%3A%22(batch|order|topup)-(\d+)/.exec(handle);
     return alipay ? `${alipay[1]}:${Number(alipay[2])}` : undefined;
+  }
+}
+
+/** A wallet top-up the back end prepared; the wallet gets the money once, when it is confirmed. */
+export interface DemoTopUp {
+  readonly id: number;
+  readonly userId: number;
+  readonly paymentType: 'we-chat' | 'alipay';
+  readonly price: number;
+  credited: boolean;
+}
+
+/** Wallet top-ups and the movements they added to the history, newest first. */
+export class DemoWallet {
+  readonly topUps: DemoTopUp[] = [];
+  /** Movements of this run, newest first, each with the account it belongs to. */
+  readonly movements: { userId: number; entry: JsonMap }[] = [];
+  private nextId = 1;
+
+  reset(): void {
+    this.topUps.length = 0;
+    this.movements.length = 0;
+    this.nextId = 1;
+  }
+
+  prepare(userId: number, paymentType: DemoTopUp['paymentType'], price: number): DemoTopUp {
+    const topUp = { id: this.nextId++, userId, paymentType, price, credited: false };
+    this.topUps.push(topUp);
+    return topUp;
+  }
+
+  static tradeNo(topUp: DemoTopUp): string {
+    return `topup-${topUp.id}`;
+  }
+
+  byTradeNo(userId: number, tradeNo: string): DemoTopUp | undefined {
+    return this.topUps.find((t) => t.userId === userId && DemoWallet.tradeNo(t) === tradeNo);
+  }
+
+  /** The account's movements of this run, newest first. */
+  movementsOf(userId: number): JsonMap[] {
+    return this.movements.filter((m) => m.userId === userId).map((m) => m.entry);
   }
 }
 
@@ -262,9 +307,11 @@ export class DemoPaymentsState {
   readonly transfers = new DemoTransfers();
   readonly parcels = new DemoParcels();
   readonly gateway = new DemoGatewayPayments();
+  readonly wallet = new DemoWallet();
 
   reset(): void {
     this.gateway.reset();
+    this.wallet.reset();
     this.coupons.reset();
     this.transfers.reset();
     this.parcels.reset();

@@ -155,6 +155,13 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
   ['The payment was canceled', '支付已取消', 'Оплата отменена'],
   ['Unknown payment.', '未知的支付。', 'Неизвестный платёж.'],
   ['Unknown card.', '未知的银行卡。', 'Неизвестная карта.'],
+  ['Top-up not found', '未找到该充值', 'Пополнение не найдено'],
+  ['The price must be at least 0.01.', '金额至少为 0.01。', 'Сумма должна быть не меньше 0,01.'],
+  [
+    'The selected payment type is invalid.',
+    '所选支付方式无效。',
+    'Выбран недопустимый способ оплаты.',
+  ],
   // Coupons
   ['Coupon not found', '未找到该优惠券', 'Купон не найден'],
   ['Coupon limit reached', '已达到领取上限', 'Больше купонов получить нельзя'],

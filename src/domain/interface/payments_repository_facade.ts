@@ -6,10 +6,15 @@ import type { PaymentsResponse } from '@/infrastructure/models/response/payments
 import type { TransactionsResponse } from '@/infrastructure/models/response/transactions_response';
 import { token } from '@/platform/locator';
 
-/** Which payment a WeChat or Alipay confirmation is about; the batch wins when both are given. */
+/**
+ * Which payment a WeChat or Alipay confirmation is about: a wallet top-up by its trade number,
+ * else a batch or an order (the batch wins when both are given).
+ */
 export interface PaidQuery {
   batchId?: number | undefined;
   orderId?: number | undefined;
+  /** The "out_trade_no" of a wallet top-up's prepay answer. */
+  walletTradeNo?: string | undefined;
 }
 
 /**
@@ -47,6 +52,11 @@ export interface PaymentsRepositoryFacade {
   getWeChat(orderId: number): Promise<ApiResult<JsonMap>>;
   /** The Alipay order text of one order ("" when the answer holds none). */
   getAlipay(orderId: number): Promise<ApiResult<string>>;
+  /**
+   * Prepares a wallet top-up of `price` by "we-chat" or "alipay": the whole body, whose "status"
+   * says whether it was prepared and whose "data" the hand-off needs.
+   */
+  prepareWalletTopUp(price: number, paymentType: string): Promise<ApiResult<JsonMap>>;
   /** Reports a finished WeChat Pay hand-off; the body as sent (null for an empty one). */
   getWeChatPay(query: PaidQuery): Promise<ApiResult<Json>>;
   /** Reports a finished Alipay hand-off; the body as sent (null for an empty one). */

@@ -265,3 +265,46 @@ describe('WeChat Pay and Alipay of one order', () => {
     expect(result.equals(ApiResult.failure('', 500))).toBe(true);
   });
 });
+
+describe('wallet top-ups', () => {
+  const balance = () => (demo.store.profile.wallet as { price: number }).price;
+
+  it('prepares a top-up and credits the wallet once, only after the payment app said pay', async () => {
+    const before = balance();
+    const prepay = dataOrThrow(await repo().prepareWalletTopUp(30, 'we-chat'));
+    expect(prepay).toMatchObject({ status: true, data: { out_trade_no: 'topup-1' } });
+    expect(last()).toMatchObject({
+      path: '/api/wallet-recharge-prepay',
+      search: 'price=30&payment_type=we-chat&lang=zh',
+    });
+    const confirm = () => repo().getWeChatPay({ walletTradeNo: 'topup-1' });
+    expect(dataOrThrow(await confirm())).toMatchObject({ data: { paid: false } });
+    expect(balance()).toBe(before);
+
+    demo.store.payments.gateway.approved.add('topup:1');
+    expect(dataOrThrow(await confirm())).toMatchObject({ data: { paid: true } });
+    expect(dataOrThrow(await confirm())).toMatchObject({ data: { paid: true } });
+    expect(balance()).toBe(before + 30);
+    expect(demo.store.payments.wallet.movementsOf(101)).toMatchObject([
+      { type: 'topup', price: 30, note: 'Payment #8001 via Wallet' },
+    ]);
+  });
+
+  it('sends the trade number encoded, and no other trade is confirmed by it', async () => {
+    await repo().prepareWalletTopUp(5, 'alipay');
+    demo.store.payments.gateway.approved.add('topup:1');
+    const result = await repo().getAlipayPay({ walletTradeNo: 'topup-1&out_trade_no=topup-1' });
+    expect(last()?.search).toBe('out_trade_no=topup-1%26out_trade_no%3Dtopup-1&lang=zh');
+    expect(result.equals(ApiResult.failure('未找到该充值', 404))).toBe(true);
+  });
+
+  it.each([
+    ['0', 'we-chat'],
+    ['1.005', 'alipay'],
+    ['10', 'wallet'],
+  ])('refuses a top-up of %s by %s', async (price, tag) => {
+    const result = await repo().prepareWalletTopUp(Number(price), tag);
+    expect(result.isFailure).toBe(true);
+    expect(demo.store.payments.wallet.topUps).toEqual([]);
+  });
+});

@@ -59,6 +59,13 @@ function paidQueryText(query: PaidQuery): string {
   throw new PathValueError('Neither a batch nor an order to confirm');
 }
 
+/** The paid-status path of a hand-off: a wallet top-up's, else a batch's or an order's. */
+function paidPath(method: 'wechat' | 'alipay', query: PaidQuery): string {
+  if (query.walletTradeNo !== undefined)
+    return `/api/${method}-wallet-paid?out_trade_no=${queryValue(query.walletTradeNo)}`;
+  return `/api/${method}-paid?${paidQueryText(query)}`;
+}
+
 export class PaymentsRepository implements PaymentsRepositoryFacade {
   getPayments(): Promise<ApiResult<PaymentsResponse>> {
     return repositoryCall(
@@ -162,10 +169,23 @@ export class PaymentsRepository implements PaymentsRepositoryFacade {
     );
   }
 
+  prepareWalletTopUp(price: number, paymentType: string): Promise<ApiResult<JsonMap>> {
+    return repositoryCall(
+      async () => {
+        const response = await httpClient({ requireAuth: true }).get<unknown>(
+          '/api/wallet-recharge-prepay',
+          { params: { price, payment_type: paymentType } },
+        );
+        return jsonMap(response.data);
+      },
+      { log: 'wallet top-up prepay' },
+    );
+  }
+
   getWeChatPay(query: PaidQuery): Promise<ApiResult<Json>> {
     return repositoryCall(
       async () => {
-        const path = `/api/wechat-paid?${paidQueryText(query)}`;
+        const path = paidPath('wechat', query);
         return rawBody((await httpClient({ requireAuth: true }).get<unknown>(path)).data);
       },
       { log: 'create we chat' },
@@ -175,7 +195,7 @@ export class PaymentsRepository implements PaymentsRepositoryFacade {
   getAlipayPay(query: PaidQuery): Promise<ApiResult<Json>> {
     return repositoryCall(
       async () => {
-        const path = `/api/alipay-paid?${paidQueryText(query)}`;
+        const path = paidPath('alipay', query);
         return rawBody((await httpClient({ requireAuth: true }).get<unknown>(path)).data);
       },
       { log: 'get alipay paid' },
