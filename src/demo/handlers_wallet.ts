@@ -2,13 +2,15 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { Money } from '@/infrastructure/models/money';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { pageOf } from './paging';
 import { DEMO_USER_ID, DEMO_WALLET_UUID, userSummaryOf } from './seed/user';
+import { seedWalletHistories } from './seed/wallet_histories';
 import type { DemoStore } from './store';
 import { type DemoTopUp, DemoWallet } from './store_payments';
 import { envelope, invalid, refused, requireSession } from './responses';
 
-// Wallet top-ups by WeChat Pay and Alipay: the prepay, and the paid-status calls that credit the
-// wallet once the demo's payment sheet said pay.
+// The wallet's history, and top-ups by WeChat Pay and Alipay: the prepay, and the paid-status calls
+// that credit the wallet once the demo's payment sheet said pay.
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -100,6 +102,15 @@ export function createWalletHandlers(store: DemoStore): HttpHandler[] {
       );
     });
   return [
+    // The seeded customer's movements under this run's; an account opened in the run has only its own.
+    http.get(`${api}/v1/dashboard/user/wallet/histories`, ({ request }) => {
+      const denied = requireSession(request, store);
+      if (denied) return denied;
+      const id = accountId(store);
+      const movements = store.payments.wallet.movementsOf(id);
+      const all = id === DEMO_USER_ID ? [...movements, ...seedWalletHistories()] : movements;
+      return HttpResponse.json(pageOf(all, new URL(request.url), 10));
+    }),
     http.get(`${api}/wallet-recharge-prepay`, ({ request }) => {
       const denied = requireSession(request, store);
       if (denied) return denied;

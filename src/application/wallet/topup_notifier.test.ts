@@ -64,6 +64,7 @@ const live: TopupNotifier[] = [];
 function topUp(amount = '50'): TopupNotifier {
   const n = new TopupNotifier(paymentsRepository(), () => apps.bridges);
   live.push(n);
+  n.open();
   n.attach({ close: sheet.close }, sheet.onSuccess);
   n.setAmount(amount);
   return n;
@@ -176,6 +177,7 @@ describe('a WeChat top-up', () => {
     await n.submit('alipay');
     await n.submit('we-chat');
     // A new sheet over the same top-up shows it under way and starts nothing either.
+    n.open();
     n.attach({ close: vi.fn() }, vi.fn());
     await n.submit('we-chat');
     expect(n.state.inFlight).toBe('we-chat');

@@ -51,15 +51,18 @@ export class TopupNotifier extends StateNotifier<TopupState> {
     super(initialTopupState);
   }
 
+  /** A sheet opens: with nothing under way it starts with an empty field. */
+  open(): void {
+    if (this.state.inFlight === undefined) this.state = initialTopupState;
+  }
+
   /**
-   * The sheet is shown; `onSuccess` runs once for each top-up the back end confirms or still
-   * has to confirm (the balance is worth reloading either way). A sheet opened while nothing is
-   * under way starts with an empty field. Answers the detach.
+   * The sheet is shown; `onSuccess` runs once for each top-up the back end confirmed or still has
+   * to confirm (the balance is worth reloading either way). Answers the detach.
    */
   attach(sheet: TopupSheet, onSuccess: () => void): () => void {
     this.#sheet = sheet;
     this.#onSuccess = onSuccess;
-    if (this.state.inFlight === undefined) this.state = initialTopupState;
     return () => {
       if (this.#sheet === sheet) this.#sheet = undefined;
     };

@@ -6,6 +6,7 @@ import { useWatch } from '@/platform/state';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowLeftLine, arrowRightLine } from '@/presentation/theme/remix_glyphs';
 import { CommonAppBar } from './app_bars';
+import { AppRefreshIndicator } from './app_refresh_indicator';
 import { PopButton } from './buttons';
 import { TabPageContext } from './route_placeholder';
 import styles from './page_frame.module.css';
@@ -31,6 +32,10 @@ export interface PageFrameProps {
   /** The scrolling body's element and scroll events, for paging and header effects. */
   readonly bodyRef?: Ref<HTMLDivElement>;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** Drawn in the header in place of the title, which then only names the page. */
+  readonly header?: ReactNode;
+  /** Pulling the body down runs it; the spinner shows until it settles. */
+  readonly onRefresh?: () => Promise<unknown>;
   readonly children: ReactNode;
 }
 
@@ -59,6 +64,8 @@ export function PageFrame(props: PageFrameProps) {
   const backInHeader = props.backInHeader === true && back !== false;
   const floatingBack = back !== false && !backInHeader;
   const pop = typeof back === 'function' ? back : undefined;
+  const { header, onRefresh } = props;
+  const bodyClass = props.bodyClassName ? `${styles.body} ${props.bodyClassName}` : styles.body;
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
   const Landmark = useContext(TabPageContext) ? 'section' : 'main';
   return (
@@ -70,19 +77,29 @@ export function PageFrame(props: PageFrameProps) {
     >
       <CommonAppBar height={76}>
         {backInHeader && <HeaderBack isLtr={isLtr} onTap={pop} />}
-        <h1 className={styles.title} data-centred={backInHeader || undefined}>
+        <h1
+          className={header === undefined ? styles.title : styles.hiddenTitle}
+          data-centred={backInHeader || undefined}
+        >
           {title}
         </h1>
+        {header}
         {actions !== undefined && <div className={styles.actions}>{actions}</div>}
         {backInHeader && actions === undefined && <span className={styles.balance} />}
       </CommonAppBar>
-      <div
-        ref={bodyRef}
-        className={props.bodyClassName ? `${styles.body} ${props.bodyClassName}` : styles.body}
-        onScroll={onScroll}
-      >
-        {children}
-      </div>
+      {onRefresh ? (
+        <AppRefreshIndicator
+          onRefresh={onRefresh}
+          className={bodyClass}
+          label={AppLocalizations.resolve('Loading')}
+        >
+          {children}
+        </AppRefreshIndicator>
+      ) : (
+        <div ref={bodyRef} className={bodyClass} onScroll={onScroll}>
+          {children}
+        </div>
+      )}
       {(floatingBack || footer !== undefined) && (
         <div className={styles.bottom}>
           {floatingBack && <PopButton onTap={pop} />}

@@ -77,6 +77,10 @@ export { bankCardLine } from './glyphs/bank_card_line';
 export { coupon3Line } from './glyphs/coupon_3_line';
 export { userSharedLine } from './glyphs/user_shared_line';
 
+/** Wallet history: money in and money out. */
+export { arrowDownLine } from './glyphs/arrow_down_line';
+export { arrowUpLine } from './glyphs/arrow_up_line';
+
 /** Chat page. */
 export { arrowRightLine } from './glyphs/arrow_right_line';
 export { checkDoubleLine } from './glyphs/check_double_line';

@@ -1,0 +1,9 @@
+import { profileProvider } from '@/application/profile/profile_provider';
+import { notifierProvider } from '@/platform/state';
+import { WalletHistoryNotifier } from './wallet_history_notifier';
+
+/** One per visit of the wallet page: a reload still waiting is dropped when the page goes. */
+export const walletHistoryProvider = notifierProvider(
+  (ref) => new WalletHistoryNotifier(() => ref.readNotifier(profileProvider)),
+  { name: 'walletHistoryProvider', autoDispose: true },
+);

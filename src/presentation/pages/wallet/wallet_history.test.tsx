@@ -1,0 +1,172 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetPayHandoffsForTests } from '@/application/checkout/payment/pay_handoffs';
+import { useDemoServer } from '@/demo/node';
+import { setPayBridgesForTests, type WeChatResponse } from '@/platform/bridges/pay';
+import { routes } from '@/presentation/routes/app_router';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
+
+const demo = useDemoServer();
+freshAppPerTest();
+
+afterEach(() => {
+  setPayBridgesForTests(undefined);
+  resetPayHandoffsForTests();
+  vi.useRealTimers();
+});
+
+const cards = () =>
+  within(screen.getByRole('list', { name: 'Transactions' })).queryAllByRole('article');
+const row = (card: HTMLElement) =>
+  [...card.querySelectorAll('h2, span, p')]
+    .filter((e) => e.children.length === 0)
+    .map((e) => e.textContent);
+
+describe('the wallet history', () => {
+  it('shows every seeded movement by its kind, note and status, page after page', async () => {
+    await renderRoute(routes.WalletHistory, { signedIn: true });
+    await waitFor(() => expect(screen.getByText('No more date')).toBeVisible());
+    expect(cards().map(row)).toMatchInlineSnapshot(`
+      [
+        [
+          "Wallet history expense",
+          "-42.60USD",
+          "Wallet history order pay note · #1032",
+          "2025-02-27 19:32",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history refund",
+          "+18.90USD",
+          "Wallet history refund note · #1029",
+          "2025-02-25 12:04",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history topup",
+          "+200.00USD",
+          "Wallet history topup note",
+          "2025-02-24 08:15",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history expense",
+          "-36.00USD",
+          "Wallet history order pay note · #1029",
+          "2025-02-22 18:47",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history topup",
+          "+5.00USD",
+          "Wallet history referral note",
+          "2025-02-20 10:00",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history withdraw",
+          "-100.00USD",
+          "提现到银行卡",
+          "2025-02-18 16:20",
+          "Wallet history rejected",
+        ],
+        [
+          "Wallet history refund",
+          "+12.50USD",
+          "Wallet history refund note · #1021",
+          "2025-02-15 13:02",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history topup",
+          "+3.20USD",
+          "Wallet history cashback note",
+          "2025-02-14 21:10",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history expense",
+          "-27.80USD",
+          "Wallet history order pay note · #1018",
+          "2025-02-12 11:36",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history refund",
+          "+9.90USD",
+          "Wallet history refund note · 商品缺货",
+          "2025-02-10 09:44",
+          "Wallet history processing",
+        ],
+        [
+          "Wallet history topup",
+          "+100.00USD",
+          "Wallet history topup note",
+          "2025-02-06 20:05",
+          "Wallet history canceled",
+        ],
+        [
+          "Wallet history refund",
+          "+15.00USD",
+          "Wallet history parcel cancel note · #88",
+          "2025-02-03 15:28",
+          "Wallet history processing",
+        ],
+      ]
+    `);
+  });
+});
+
+/** WeChat as the customer uses it: each payment is paid, and the back end hears of it. */
+function payingWeChat() {
+  const listeners = new Set<(r: WeChatResponse) => void>();
+  setPayBridgesForTests({
+    weChat: {
+      register: async () => undefined,
+      sendPay: async ({ prepayId }) => {
+        demo.store.payments.gateway.approved.add(`topup:${Number(prepayId.slice(4, 12))}`);
+        queueMicrotask(() => {
+          for (const l of [...listeners]) l({ type: 'pay', errCode: 0, prepayId });
+        });
+      },
+      addListener(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    alipay: { pay: async () => ({ resultStatus: 6001 }) },
+  });
+}
+
+describe('a top-up from the wallet page', () => {
+  it('refuses an amount of 0, then tops up by WeChat and shows the new balance and movement', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    payingWeChat();
+    const { user } = await renderRoute(routes.WalletHistory, { signedIn: true });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    // The page fetches the profile it was opened without.
+    const balance = await screen.findByText('Balance: 268.40USD');
+
+    await user.click(screen.getByRole('button', { name: 'Topup wallet' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Topup wallet' });
+    const amount = within(sheet).getByRole('textbox', { name: 'Topup price' });
+    const weChat = await within(sheet).findByRole('button', { name: 'We-chat' });
+    expect(within(sheet).getByRole('button', { name: 'Alipay' })).toBeVisible();
+    await user.type(amount, '0');
+    await user.click(weChat);
+    expect(within(sheet).getByText('The amount must be more than 0')).toBeVisible();
+
+    await user.clear(amount);
+    await user.type(amount, '31.505');
+    expect(amount).toHaveValue('31.50');
+    await user.click(weChat);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await screen.findByText('Topup success')).toBeVisible();
+
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await waitFor(() => expect(balance).toHaveTextContent('Balance: 299.90USD'));
+    await waitFor(() => expect(row(cards()[0]!)).toContain('+31.50USD'));
+    expect(demo.requests.filter((r) => r.path === '/api/wechat-wallet-paid')).toHaveLength(1);
+  });
+});
