@@ -59,7 +59,6 @@ function credit(store: DemoStore, topUp: DemoTopUp): void {
     wallet.price = Money.add(typeof wallet.price === 'number' ? wallet.price : 0, topUp.price);
     wallet.updated_at = at;
   }
-  const shown = at.replace('T', ' ').slice(0, 19);
   const user = userSummaryOf(store.profile);
   store.payments.wallet.movements.unshift({
     userId: topUp.userId,
@@ -72,8 +71,8 @@ function credit(store: DemoStore, topUp: DemoTopUp): void {
       price: topUp.price,
       note: `Payment #${8000 + topUp.id} via Wallet`,
       status: 'processed',
-      created_at: shown,
-      updated_at: shown,
+      created_at: at,
+      updated_at: at,
       author: user,
       user,
     },
