@@ -96,7 +96,9 @@ export class TopupNotifier extends StateNotifier<TopupState> {
     let outcome: CheckoutPayResult | 'unusable';
     try {
       outcome =
-        tag === 'we-chat' ? await this.payWeChat(answer.data) : await this.payAlipay(answer.data);
+        tag.toLowerCase() === 'we-chat'
+          ? await this.payWeChat(answer.data)
+          : await this.payAlipay(answer.data);
     } catch {
       outcome = 'unusable';
     }
