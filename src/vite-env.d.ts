@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_APPCAST_URL?: string;
   readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_CONFIRMATION_ADDRESS?: string;
   readonly VITE_PAYMENT_PAGE_HOSTS?: string;
   readonly VITE_AUTH_CLIENT?: string;
   readonly VITE_FIREBASE_CONFIG?: string;

@@ -76,7 +76,10 @@ export const AppConstants = {
     __DEMO__ ? `${DEMO_BASE_URL}/appcast.xml` : '',
   ),
   appVersion: __APP_VERSION__,
+  /** The courier company's support line, dialled from an order on its way without a courier. */
   supportPhone: text(import.meta.env.VITE_SUPPORT_PHONE),
+  /** A street address the checkout asks to confirm before ordering to it; empty asks nothing. */
+  confirmationAddress: text(import.meta.env.VITE_CONFIRMATION_ADDRESS),
   /** The only hosts a card gateway's payment page may be opened on (https only). */
   paymentPageHosts: hostList(
     import.meta.env.VITE_PAYMENT_PAGE_HOSTS,

@@ -153,22 +153,17 @@ export class MultiShopSubmission {
       info(context, tr('Phone number is not valid'));
       return;
     }
-    if (!(await host.syncServerForCheckout())) {
-      // The cart may still hold lines the customer did not choose: ordering now would buy them.
-      info(context, tr('You cant create order'));
-      return;
-    }
-    await host.reloadLineCarts();
-    const lines = MultiShopCheckoutView.checkoutableLines(host.state);
+    // The refusals come before the carts are touched: a refused placing changes nothing.
+    const chosen = MultiShopCheckoutView.checkoutableLines(host.state);
     const choice =
-      lines.length === 0
+      chosen.length === 0
         ? undefined
-        : this.resolvePayment(payment, host.state.lines[0]?.shop, lines.length > 1);
+        : this.resolvePayment(payment, host.state.lines[0]?.shop, chosen.length > 1);
     if (choice === undefined) {
       info(context, tr('You cant create order'));
       return;
     }
-    if (choice.tag === 'cash' && lines.length >= 2) {
+    if (choice.tag === 'cash' && chosen.length >= 2) {
       info(context, CASH_PER_SHOP_TEXT);
       return;
     }
@@ -183,6 +178,17 @@ export class MultiShopSubmission {
         info(context, tr('Not enough money'));
         return;
       }
+    }
+    if (!(await host.syncServerForCheckout())) {
+      // The cart may still hold lines the customer did not choose: ordering now would buy them.
+      info(context, tr('You cant create order'));
+      return;
+    }
+    await host.reloadLineCarts();
+    const lines = MultiShopCheckoutView.checkoutableLines(host.state);
+    if (lines.length === 0) {
+      info(context, tr('You cant create order'));
+      return;
     }
     const bodies: OrderBodyData[] = [];
     for (const line of lines) {

@@ -111,6 +111,19 @@ export function choosePaymentRow(
   LocalStorage.setPaymentMethodIndex(place);
 }
 
+/**
+ * The method a checkout is paid with: the chosen row of the list it offers, the very row its
+ * payment line shows. None when the list is empty.
+ */
+export function chosenCheckoutMethod(
+  payment: PaymentState,
+  shop: ShopData | undefined,
+  multiShop: boolean,
+): OfferedPaymentMethod | undefined {
+  const rows = offeredPaymentMethods(payment, { shop, platformList: multiShop });
+  return rows.length === 0 ? undefined : rows[clampInto(payment.currentIndex, rows.length)];
+}
+
 /** The line of the checkout that shows the chosen method: its title and the tag of its icon. */
 export interface PaymentDisplay {
   readonly title: string;
@@ -129,14 +142,14 @@ export interface PaymentDisplayInput {
 
 export function checkoutPaymentDisplay(input: PaymentDisplayInput): PaymentDisplay {
   const { payment } = input;
-  const rows = offeredPaymentMethods(payment, { shop: input.shop, platformList: input.multiShop });
-  if (rows.length === 0) {
+  const chosen = chosenCheckoutMethod(payment, input.shop, input.multiShop);
+  if (chosen === undefined) {
     const shopList = !input.multiShop && AppHelpers.getPaymentType() !== 'admin';
     const loading =
       payment.isPaymentsLoading || (shopList && input.shopLoading && input.shop !== undefined);
     return { title: tr(loading ? 'Loading' : 'No payment type'), tag: 'wallet' };
   }
-  const tag = rows[clampInto(payment.currentIndex, rows.length)]?.tag ?? 'wallet';
+  const tag = chosen.tag ?? 'wallet';
   return {
     title: AppHelpers.paymentMethodLineTitle(tag, {
       walletBalance: input.walletBalance,
@@ -144,4 +157,23 @@ export function checkoutPaymentDisplay(input: PaymentDisplayInput): PaymentDispl
     }),
     tag,
   };
+}
+
+/**
+ * Applies the stored payment choice once the methods it points into are there: the platform's
+ * list, or with another "payment_type" the shop's own. False while there are none yet.
+ */
+export function applyStoredPaymentIndex(
+  ref: Pick<Ref, 'readNotifier'>,
+  shop: ShopData | undefined,
+): boolean {
+  const notifier = ref.readNotifier(paymentProvider);
+  const count =
+    AppHelpers.getPaymentType() === 'admin'
+      ? notifier.state.payments.length
+      : (shop?.shopPayments?.length ?? 0);
+  if (count === 0) return false;
+  const stored = clampInto(LocalStorage.getPaymentMethodIndex(), count);
+  if (stored !== notifier.state.currentIndex) notifier.choose(stored, count);
+  return true;
 }
