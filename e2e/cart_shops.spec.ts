@@ -113,9 +113,9 @@ test('the cart of all shops: change a quantity, select, delete a line, check out
   await expect(checkout).toHaveAccessibleName('结算所选（4）');
   await page.screenshot({ path: `${SHOTS}/cart-shops-selected.png` });
   await checkout.click();
-  const order = page.getByRole('main', { name: 'OrderPage' });
-  await expect(order).toBeVisible();
-  await expect(order).toContainText('single');
-  await expect(order).toContainText(/1_\d+, 1_\d+/);
+  // One shop's checkout, of the lines ticked.
+  const order = page.getByRole('main', { name: '结算' });
+  await expect(order.getByRole('tab', { name: '自取' })).toBeVisible();
+  await expect(order.getByRole('region', { name: '湖畔小笼馆' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/cart-shops-checkout.png` });
 });

@@ -67,19 +67,32 @@ test('an unpaid checkout lands on the orders tab with the reason', async ({ page
   await expect(notice).toHaveCount(0);
 });
 
-for (const [tag, sheetName, choice] of [
-  ['we-chat', 'WeChat Pay (demo)', 'Pay'],
-  ['alipay', 'Alipay (demo)', 'Processing (8000)'],
+for (const [method, sheetName, choice] of [
+  ['微信支付', 'WeChat Pay (demo)', 'Pay'],
+  ['支付宝', 'Alipay (demo)', 'Processing (8000)'],
 ] as const) {
-  test(`paying an unpaid order by ${tag}: the demo's payment app, then the back end's word`, async ({
+  test(`paying an unpaid order by ${sheetName}: its view's "Pay", then the back end's word`, async ({
     page,
   }) => {
-    await page.goto(`/?pay-order=1005&tag=${tag}`);
+    await page.goto('/?order=1005');
+    const view = page.getByRole('main', { name: '结算' });
+    await expect(view.getByRole('group', { name: '订单编号' })).toContainText('#1005');
+    await page.screenshot({ path: `${SHOTS}/order-view-unpaid.png` });
+    await view.getByRole('button', { name: '支付', exact: true }).click();
+    const methods = page.getByRole('dialog', { name: '支付方式' });
+    await methods.getByRole('radio', { name: new RegExp(`^${method}`) }).click();
+    await methods.getByRole('button', { name: '支付', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: sheetName });
     await expect(sheet).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/order-pay-${tag}-sheet.png` });
+    await page.screenshot({
+      path: `${SHOTS}/order-pay-${choice === 'Pay' ? 'we-chat' : 'alipay'}-sheet.png`,
+    });
     await sheet.getByRole('button', { name: choice }).click();
     await expect(page.getByRole('status').filter({ hasText: '已收到付款' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/order-pay-${tag}-paid.png` });
+    // Paid: the order's view offers no "Pay" any more.
+    await expect(view.getByRole('button', { name: '支付', exact: true })).toHaveCount(0);
+    await page.screenshot({
+      path: `${SHOTS}/order-pay-${choice === 'Pay' ? 'we-chat' : 'alipay'}-paid.png`,
+    });
   });
 }

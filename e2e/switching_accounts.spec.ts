@@ -78,7 +78,7 @@ async function backToMain(page: Page): Promise<void> {
 test('customer A orders part of a shop and signs out; B finds nothing of A’s; A finds the rest again', async ({
   page,
 }) => {
-  await page.goto('/?place-checkout');
+  await page.goto('/?checkout-leftovers');
   await tab(page, '我的').click();
   await signIn(page, CUSTOMER_A);
 
@@ -108,10 +108,27 @@ test('customer A orders part of a shop and signs out; B finds nothing of A’s; 
   await expect(cart.getByRole('region', { name: '青禾鲜果' })).toBeVisible();
   await dumplings.getByRole('checkbox', { name: /虾仁馄饨/ }).click();
   await page.screenshot({ path: `${SHOTS}/accounts-a-cart-part-selected.png` });
+  const methods = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/v1/rest/payments',
+  );
   await cart.getByRole('button', { name: /^结算所选/ }).click();
-  await expect(page.getByRole('main', { name: 'OrderPage' })).toBeVisible();
-  // The checkout page is still to come: the demo places it as its order button will.
-  expect(await page.evaluate(() => window.tolvarenDemoPlaceCheckout?.('wallet'))).toBe(true);
+  await methods;
+  await expect(page.getByRole('main', { name: '结算' })).toBeVisible();
+  await expect(page.getByRole('main').getByText('虾仁馄饨')).toBeVisible();
+  await expect(page.getByRole('main').getByText('生煎包')).toHaveCount(0);
+  // Paid from the wallet, delivered to the entrance, without cutlery.
+  await page.getByRole('button', { name: /^支付方式/ }).click();
+  await page
+    .getByRole('dialog', { name: '支付方式' })
+    .getByRole('radio', { name: /^钱包/ })
+    .click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('textbox', { name: '单元入口' }).fill('2');
+  await page.getByRole('button', { name: /^去支付 — / }).click();
+  await page
+    .getByRole('dialog', { name: '餐具份数' })
+    .getByRole('button', { name: '不需要餐具' })
+    .click();
   await expect(page.getByRole('heading', { name: '感谢您的订购' })).toBeVisible();
   await page.getByRole('button', { name: '订单列表' }).click();
   await expect(tab(page, '订单')).toHaveAttribute('aria-selected', 'true');
@@ -162,7 +179,6 @@ test('customer A orders part of a shop and signs out; B finds nothing of A’s; 
 
 declare global {
   interface Window {
-    tolvarenDemoPlaceCheckout?: (tag?: string) => Promise<boolean>;
     tolvarenDemoCheckoutLeftovers?: () => { scope: boolean; lines: number; pending: number };
   }
 }

@@ -160,7 +160,10 @@ function restHandlers(store: DemoStore): HttpHandler[] {
       ),
     ),
     http.get(`${api}/dashboard/user/profile/show`, ({ request }) => {
-      return requireSession(request, store) ?? HttpResponse.json(envelope(store, store.profile));
+      const denied = requireSession(request, store);
+      if (denied) return denied;
+      store.takeWalletBalanceOverride();
+      return HttpResponse.json(envelope(store, store.profile));
     }),
   ];
 }

@@ -400,6 +400,7 @@ export function orderHandlers(store: DemoStore): HttpHandler[] {
   const ok = (data: unknown, message = 'Successfully') =>
     HttpResponse.json(envelope(store, data, message));
   const createBatch = async (request: Request): Promise<Response> => {
+    store.takeWalletBalanceOverride();
     const body = asMap(await request.json().catch(() => null));
     const payment = paymentOf(body.payment_sys_id);
     if (!payment) return invalid('payment_sys_id', 'The payment method is not available.');

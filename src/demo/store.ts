@@ -184,7 +184,31 @@ export class DemoStore {
   timestamp(): string {
     return new Date().toISOString();
   }
+
+  /**
+   * A demo session may set the signed-in customer's wallet balance by writing it to web storage
+   * under `DEMO_WALLET_BALANCE_KEY` (say, as spent elsewhere meanwhile); the next answer that
+   * reads the wallet takes it, once.
+   */
+  takeWalletBalanceOverride(): void {
+    let text: string | null = null;
+    try {
+      text = globalThis.localStorage?.getItem(DEMO_WALLET_BALANCE_KEY) ?? null;
+      if (text !== null) globalThis.localStorage.removeItem(DEMO_WALLET_BALANCE_KEY);
+    } catch {
+      return;
+    }
+    const price = Number(text);
+    const wallet = this.profile.wallet;
+    if (text === null || text.trim() === '' || !Number.isFinite(price)) return;
+    if (wallet !== null && typeof wallet === 'object' && !Array.isArray(wallet)) {
+      (wallet as Record<string, unknown>).price = price;
+    }
+  }
 }
+
+/** Where a demo session writes a wallet balance for the demo to take (see the store). */
+export const DEMO_WALLET_BALANCE_KEY = 'tolvarenDemo.walletBalance';
 
 export function createDemoStore(): DemoStore {
   return new DemoStore();

@@ -27,15 +27,15 @@ export function runDemoSwitches(search: string): void {
   }
   const transfer = query.get('transfer');
   if (transfer !== null) void import('./demo_transfer').then((m) => m.openDemoTransfer(transfer));
-  // No checkout screen exists yet: an order is paid, a checkout left or placed, on request.
+  // A checkout left as a paid or unpaid one is, an order's view, what a checkout leaves behind.
   const leaving = query.get('checkout-after');
-  const payOrder = query.get('pay-order');
-  const placing = query.has('place-checkout');
-  if (leaving || payOrder || placing) {
+  const order = query.get('order');
+  const leftovers = query.has('checkout-leftovers');
+  if (leaving || order || leftovers) {
     void import('./demo_checkout').then((m) => {
       if (leaving) m.openDemoCheckoutLeaving(leaving);
-      if (payOrder) m.startDemoOrderPayment(payOrder, query.get('tag') ?? '');
-      if (placing) m.installDemoCheckoutPlacing();
+      if (order) m.openDemoOrderView(order);
+      if (leftovers) m.installDemoCheckoutLeftovers();
     });
   }
   if (query.has('checkout-cards')) {

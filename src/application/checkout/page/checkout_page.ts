@@ -28,9 +28,10 @@ import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import type { ProviderContainer } from '@/platform/state';
 import { isOrderDetailView } from './checkout_page_view';
+import { PlaceOrderRoad, type PlaceOrderPrompts } from './place_order_road';
 
-/** What the page opens for the controller. */
-export interface CheckoutPagePorts {
+/** What the page opens for the controller: its sheets and the road's dialogs. */
+export interface CheckoutPagePorts extends PlaceOrderPrompts {
   /** The sheet of saved addresses, with adding one on the map; settles when it closes. */
   chooseAddress(shopId: number): Promise<unknown>;
 }
@@ -54,13 +55,20 @@ export class CheckoutPage {
   readonly #stops: (() => void)[] = [];
   /** The bootstrap, for tests and for whoever waits for the checkout to be ready. */
   bootstrap: Promise<void> = Promise.resolve();
+  /** What the checkout button starts; one for the page, so a retry is the same placing. */
+  readonly road: PlaceOrderRoad;
 
   constructor(
     private readonly ref: ProviderContainer,
     private readonly ports: CheckoutPagePorts,
-  ) {}
+  ) {
+    this.road = new PlaceOrderRoad(ref, this.shown, ports);
+  }
 
-  /** Whether the page is still shown: a message, a sheet or a price waits for nothing else. */
+  /**
+   * Whether the page is still shown: a message, a sheet or a price waits for nothing else. The
+   * page's, not its blocks': they come and go with its loading state.
+   */
   readonly shown = (): boolean => this.#started && !this.#left;
 
   private get order() {
@@ -92,7 +100,10 @@ export class CheckoutPage {
     this.#started = true;
     this.readAddress();
     this.watch();
-    if (this.mode !== OrderCheckoutMode.multi && this.ref.read(shopOrderProvider).cart === undefined)
+    if (
+      this.mode !== OrderCheckoutMode.multi &&
+      this.ref.read(shopOrderProvider).cart === undefined
+    )
       return;
     this.bootstrap = new Promise<void>((resolve) => {
       this.#stops.push(
@@ -143,7 +154,8 @@ export class CheckoutPage {
     const shown = this.shown;
     ref.set(checkoutNavigationPendingProvider, false);
     this.order.resetState({ shopId: ref.read(shopOrderProvider).cart?.shopId });
-    if (LocalStorage.getToken() !== '') await ref.readNotifier(profileProvider).refreshProfileForCheckout();
+    if (LocalStorage.getToken() !== '')
+      await ref.readNotifier(profileProvider).refreshProfileForCheckout();
     if (!shown()) return;
     if (this.mode === OrderCheckoutMode.multi) {
       const scope = ref.read(cartCheckoutScopeProvider);

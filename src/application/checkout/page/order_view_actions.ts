@@ -1,3 +1,4 @@
+import { paymentProvider } from '@/application/checkout/payment/payment_provider';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import type { OrderState } from '@/application/checkout/single/order_state';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
@@ -118,6 +119,13 @@ export class OrderViewActions {
       (c) => PellutaCartHelper.detailsForCart(c).length > 0,
     );
     await PellutaCartHelper.syncServerCartsToLocal(carts);
+  }
+
+  /** Before the payment sheet opens: the methods, unless they are in or on their way. */
+  loadPaymentMethods(): void {
+    const payment = this.ref.read(paymentProvider);
+    if (payment.payments.length > 0 || payment.isPaymentsLoading) return;
+    void this.ref.readNotifier(paymentProvider).fetchPayments();
   }
 
   /** Pays the order with the method confirmed in the payment sheet. */

@@ -98,7 +98,7 @@ describe('shop cart sheet', () => {
   it('at the minimum goes to checkout as a single shop', async () => {
     const { user, sheet } = show(held({ last: 14 }));
     await user.click(within(sheet()).getByRole('button', { name: 'Go to checkout' }));
-    await screen.findByRole('main', { name: 'OrderPage' });
+    await screen.findByRole('main', { name: 'Checkout' });
   });
 
   it('shows a receipt discount of exactly 100 as its amount, a spinner only while pricing', () => {

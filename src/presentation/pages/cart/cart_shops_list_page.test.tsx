@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cartCheckoutScopeProvider } from '@/application/checkout/entry/cart_checkout_scope';
+import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { useDemoServer } from '@/demo/node';
 import { DEMO_TOKEN } from '@/demo/store';
@@ -126,11 +127,12 @@ describe('cart of all shops', { timeout: 30_000 }, () => {
     expect(checkout()).toBeEnabled();
     await user.click(within(shopWith(1)).getAllByRole('checkbox')[0]!);
     await user.click(checkout());
-    await screen.findByRole('main', { name: 'OrderPage' });
+    await screen.findByRole('main', { name: 'Checkout' });
     expect(container.read(orderCheckoutModeProvider)).toBe('multi');
-    expect(screen.getByText(/^(1, \d+|\d+, 1)$/)).toBeInTheDocument();
-    // The checkout page took the scope over.
+    // The checkout page took the scope over and checks out those two shops.
+    expect(await screen.findByText('Total 2 shops')).toBeInTheDocument();
     expect(container.read(cartCheckoutScopeProvider)).toBeUndefined();
+    expect(container.read(multiShopCheckoutProvider).lines.map((l) => l.shopId)).toContain(1);
     expect(router.topName).toBe('OrderRoute');
   });
 });

@@ -3,7 +3,7 @@
 // a placed order (`isOrder`) it shows the order's information and prices, "Pay" while its
 // payment is open, and what can be done with the order at its status. The order progress page
 // places it as `<OrderCheck isOrder orderStatus={AppHelpers.getOrderStatus(order.status)} />`.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { checkoutNavigationPendingProvider } from '@/application/checkout/entry/cart_checkout_scope';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import {
@@ -16,28 +16,25 @@ import {
   OrderViewActions,
 } from '@/application/checkout/page/order_view_actions';
 import {
-  PlaceOrderRoad,
+  type PlaceOrderRoad,
   placeOrderRunningProvider,
 } from '@/application/checkout/page/place_order_road';
 import { applyStoredPaymentIndex } from '@/application/checkout/payment/offered_payment_methods';
+import type { PaymentNotifier } from '@/application/checkout/payment/payment_notifier';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
 import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
 import type { OrderStatus } from '@/infrastructure/services/app_helpers_orders';
 import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
-import { useContainer, useListen, useOwned, useWatch } from '@/platform/state';
+import { useContainer, useListen, useNotifier, useWatch } from '@/platform/state';
 import { CustomButton } from '@/presentation/components/buttons';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
 import { CardAndPromo } from './panels/card_and_promo';
 import { openPaymentMethods } from './panels/payment_methods';
-import {
-  CheckoutTotalFooter,
-  OrderInfo,
-  PriceInformation,
-} from './cards/price_information';
+import { CheckoutTotalFooter, OrderInfo, PriceInformation } from './cards/price_information';
 import styles from './order_check.module.css';
 
 const INK = '#FF232B2F';
@@ -53,55 +50,15 @@ export interface OrderCheckProps {
   readonly isOrder: boolean;
   /** The shown order's status (any for a checkout). */
   readonly orderStatus: OrderStatus;
+  /**
+   * Whether the page that places the block is still shown; the block's own life by default.
+   * A page whose loading state takes the block away meanwhile gives its own.
+   */
+  readonly screen?: ScreenContext;
+  /** The checkout's place-order road (a checkout only). */
+  readonly road?: PlaceOrderRoad;
   /** Opens the refund request of a delivered order; without it no refund is offered. */
   readonly onApplyRefund?: () => void;
-}
-
-/** The cutlery question: the shops ordered without cutlery; true goes on without it. */
-function askCutlery(shopTitles: readonly string[]): Promise<boolean> {
-  return AppHelpers.showAlertDialog<boolean>(
-    (close) => (
-      <div className={styles.dialog}>
-        <h2 className={styles.dialogTitle}>{tr('Cutlery number')}</h2>
-        <p className={styles.dialogHint}>{tr('Cutlery not set hint')}</p>
-        <ul className={styles.dialogShops}>
-          {shopTitles.map((title, i) => (
-            <li key={`${i}-${title}`}>• {title}</li>
-          ))}
-        </ul>
-        <CustomButton title={tr('Cutlery no cutlery needed')} onPressed={() => close(true)} />
-        <div className={styles.dialogGap} />
-        <CustomButton
-          title={tr('Cutlery go back to edit')}
-          variant="outlined"
-          borderColor="#FFE6E6E6"
-          onPressed={() => close(false)}
-        />
-      </div>
-    ),
-    { barrierDismissible: false, label: tr('Cutlery number') },
-  ).then((answer) => answer === true);
-}
-
-/** The configured address is about to be ordered to: the customer confirms it first. */
-function confirmAddress(): Promise<boolean> {
-  return AppHelpers.showAlertDialog<boolean>(
-    (close) => (
-      <div className={styles.dialog}>
-        <h2 className={styles.dialogTitle}>{tr('Confirm address')}</h2>
-        <div className={styles.dialogRow}>
-          <CustomButton
-            title={tr('Cancel')}
-            variant="outlined"
-            borderColor="#FFE6E6E6"
-            onPressed={() => close(false)}
-          />
-          <CustomButton title={tr('Confirm')} onPressed={() => close(true)} />
-        </div>
-      </div>
-    ),
-    { label: tr('Confirm address') },
-  ).then((answer) => answer === true);
 }
 
 /** Whether a cart edit, an order request, a placing or the move after it is under way. */
@@ -113,15 +70,22 @@ function useBusy(): boolean {
   return cartEdit || button || submitting || leaving;
 }
 
-/** Applies the stored payment choice once, as soon as the methods it points into are in. */
+/**
+ * Applies the stored payment choice once, as soon as the methods it points into are in. The
+ * checkout reloads the methods into a fresh record, whose choice starts again from the first:
+ * a fresh record gets the stored choice too.
+ */
 function usePaymentIndexSync(): void {
   const container = useContainer();
-  const synced = useRef(false);
-  const sync = () => {
-    if (synced.current) return;
-    synced.current = applyStoredPaymentIndex(container, container.read(orderProvider).shopData);
-  };
-  useEffect(() => afterFirstFrame(sync));
+  const payments = useNotifier(paymentProvider);
+  const synced = useRef<PaymentNotifier | undefined>(undefined);
+  const sync = useCallback(() => {
+    const current = container.readNotifier(paymentProvider);
+    if (synced.current === current) return;
+    const done = applyStoredPaymentIndex(container, container.read(orderProvider).shopData);
+    if (done) synced.current = current;
+  }, [container]);
+  useEffect(() => afterFirstFrame(sync), [payments, sync]);
   useListen(
     paymentProvider,
     (s) => s.payments.length > 0,
@@ -139,13 +103,8 @@ function usePaymentIndexSync(): void {
 }
 
 /** The checkout's button: "Continue to payment — total", bright when all is ready. */
-function CheckoutButton() {
-  const container = useContainer();
-  const shown = useScreenContext();
-  const road = useOwned(
-    () => new PlaceOrderRoad(container, shown, { askCutlery, confirmAddress }),
-    () => {},
-  );
+function CheckoutButton(props: { readonly road: PlaceOrderRoad | undefined }) {
+  const { road } = props;
   const multi = useWatch(multiShopCheckoutProvider);
   const order = useWatch(orderProvider);
   const cart = useWatch(shopOrderProvider, (s) => s.cart);
@@ -159,7 +118,7 @@ function CheckoutButton() {
       title={checkoutButtonLabel(view.total)}
       loading={busy}
       {...(view.active ? {} : { backgroundColor: MUTED_FILL, textColor: MUTED_TEXT })}
-      onPressed={() => void road.press()}
+      {...(road === undefined ? {} : { onPressed: () => void road.press() })}
     />
   );
 }
@@ -258,7 +217,10 @@ function PayOrderButton(props: { readonly actions: OrderViewActions }) {
       <CustomButton
         title={tr('Pay')}
         loading={paying}
-        onPressed={() => void openPaymentMethods({ onTap: (method) => void props.actions.pay(method) })}
+        onPressed={() => {
+          props.actions.loadPaymentMethods();
+          void openPaymentMethods({ onTap: (method) => void props.actions.pay(method) });
+        }}
       />
     </div>
   );
@@ -266,8 +228,9 @@ function PayOrderButton(props: { readonly actions: OrderViewActions }) {
 
 export function OrderCheck(props: OrderCheckProps) {
   const container = useContainer();
-  const shown = useScreenContext();
-  const actions = useOwned(() => new OrderViewActions(container, shown), () => {});
+  const own = useScreenContext();
+  const screen = props.screen ?? own;
+  const actions = useMemo(() => new OrderViewActions(container, screen), [container, screen]);
   const order = useWatch(orderProvider);
   usePaymentIndexSync();
   return (
@@ -284,7 +247,7 @@ export function OrderCheck(props: OrderCheckProps) {
             {...(props.onApplyRefund === undefined ? {} : { onApplyRefund: props.onApplyRefund })}
           />
         ) : (
-          <CheckoutButton />
+          <CheckoutButton road={props.road} />
         )}
       </div>
     </div>

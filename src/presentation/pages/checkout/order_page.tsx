@@ -26,6 +26,7 @@ import { Spinner } from '@/presentation/components/spinner';
 import { showSelectAddressSheet } from '@/presentation/pages/address/select_address_screen';
 import { MultiShopAppBarShops } from './cards/multi_shop_app_bar_shops';
 import { OrderCarts } from './cards/order_carts';
+import { askCutlery, confirmAddress } from './checkout_dialogs';
 import { OrderCheck } from './order_check';
 import { OrderFlutterMap } from './order_map/order_flutter_map';
 import { orderTrackingMapProps } from './order_map/order_tracking_map_props';
@@ -100,7 +101,11 @@ function OrderView(props: { readonly page: CheckoutPage }) {
           <OrderFlutterMap key={`order-map-${order?.id ?? 0}`} {...orderTrackingMapProps(state)} />
         )}
         <Carts />
-        <OrderCheck isOrder orderStatus={AppHelpers.getOrderStatus(order?.status ?? '')} />
+        <OrderCheck
+          isOrder
+          orderStatus={AppHelpers.getOrderStatus(order?.status ?? '')}
+          screen={props.page.shown}
+        />
       </div>
     </AppRefreshIndicator>
   );
@@ -124,7 +129,12 @@ function CheckoutColumn(props: { readonly page: CheckoutPage }) {
         />
       </div>
       <Carts />
-      <OrderCheck isOrder={false} orderStatus={AppHelpers.getOrderStatus('')} />
+      <OrderCheck
+        isOrder={false}
+        orderStatus={AppHelpers.getOrderStatus('')}
+        screen={page.shown}
+        road={page.road}
+      />
     </div>
   );
 }
@@ -154,6 +164,8 @@ export function OrderPage() {
     () =>
       new CheckoutPage(container, {
         chooseAddress: (shopId) => showSelectAddressSheet(shopId > 0 ? { shopId } : {}),
+        askCutlery,
+        confirmAddress,
       }),
     (owned) => void owned.leave(),
   );

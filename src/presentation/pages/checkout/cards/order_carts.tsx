@@ -54,7 +54,7 @@ function ShopHeader(props: { readonly shop: ShopData | undefined; readonly hint?
         isLogo
         placeholderSize={14}
       />
-      <h3 className={styles.title}>{title}</h3>
+      <h2 className={styles.title}>{title}</h2>
       {props.hint !== undefined && props.hint !== '' && (
         <span className={styles.headerHint}>{props.hint}</span>
       )}
@@ -129,7 +129,13 @@ function SingleShopOrderCard(props: { readonly cart: Cart | undefined }) {
       )}
       {cart !== undefined && (
         <ShownCartLines
-          cart={cart}
+          // Lines left out of the selection stay in the server cart until the order is placed:
+          // the card lists only the chosen ones.
+          cart={
+            multi.selectedDetailKeys.size > 0
+              ? PellutaCartHelper.filterCartBySelection(cart, multi.selectedDetailKeys)
+              : cart
+          }
           shop={shop}
           busy={busy}
           onChange={(l, delta) => cards.changeLine('shopCart', cart.shopId ?? 0, l, delta)}

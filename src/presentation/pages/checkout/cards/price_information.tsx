@@ -186,19 +186,19 @@ export function OrderInfoView(props: { readonly order: OrderActiveModel | undefi
   const phone = order?.phone ?? '';
   return (
     <div className={styles.info} role="group" aria-label={tr('Order number')}>
-      <h3 className={styles.heading}>{tr('Order number')}</h3>
+      <h2 className={styles.heading}>{tr('Order number')}</h2>
       <p className={styles.grey}>
         #{order?.id ?? 0}
         <span className={styles.dot} aria-hidden />
         {date} {order?.deliveryTime ?? ''}
       </p>
       <hr className={styles.divider} />
-      <h3 className={styles.heading}>{tr('Payment methods')}</h3>
+      <h2 className={styles.heading}>{tr('Payment methods')}</h2>
       <p className={styles.grey}>{paymentDetailLine(order)}</p>
       <hr className={styles.divider} />
-      <h3 className={styles.heading}>
+      <h2 className={styles.heading}>
         {type === 'pickup' ? tr('Shop address') : tr('Delivery address')}
-      </h3>
+      </h2>
       {type === 'pickup' && <p className={styles.grey}>{shopAddressLine(order)}</p>}
       {type === 'delivery' && order !== undefined && (
         <>
@@ -209,9 +209,9 @@ export function OrderInfoView(props: { readonly order: OrderActiveModel | undefi
       <hr className={styles.dividerEnd} />
       {(present(phone) || present(username)) && (
         <>
-          <h3 className={`${styles.heading} ${styles.recipient}`}>
+          <h2 className={`${styles.heading} ${styles.recipient}`}>
             {tr('I want to order for someone')}
-          </h3>
+          </h2>
           <p className={styles.grey}>
             {tr('Preferred name')}: {present(username) ? username : '--'} , {tr('Phone')}: {phone}
           </p>

@@ -222,7 +222,7 @@ export function OrderDelivery({ onRecalculate, shopId }: OrderDeliveryProps) {
       <div className={styles.stack}>
         <CheckoutUserPhoneField />
         <CheckoutUnreachableDoorConsent />
-        <h3 className={styles.sectionTitle}>{tr('Delivery preferences')}</h3>
+        <h2 className={styles.sectionTitle}>{tr('Delivery preferences')}</h2>
         <div className={styles.tiles} data-badge-room={badge !== undefined ? '' : undefined}>
           <PreferenceTile
             glyph={home4Line}
