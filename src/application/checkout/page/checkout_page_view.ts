@@ -23,7 +23,10 @@ import { tr } from '@/l10n/app_localizations';
 export interface CheckoutPageInputs {
   readonly order: Pick<OrderState, 'orderData' | 'isLoading' | 'isButtonLoading'>;
   readonly mode: Mode;
-  readonly multi: Pick<MultiShopCheckoutState, 'lines' | 'isLoading' | 'isSubmitting' | 'submitDone'>;
+  readonly multi: Pick<
+    MultiShopCheckoutState,
+    'lines' | 'isLoading' | 'isSubmitting' | 'submitDone'
+  >;
   /** The shop cart the single-shop checkout was opened from. */
   readonly cart: Cart | undefined;
   /** A move after a finished checkout is on its way. */
@@ -35,7 +38,9 @@ export type CheckoutPageBody = 'loading' | 'content' | 'empty';
 
 /** The page shows a placed order: one is held, not a multi-shop checkout, no shop cart. */
 export function isOrderDetailView(i: CheckoutPageInputs): boolean {
-  return i.order.orderData !== undefined && i.mode !== OrderCheckoutMode.multi && i.cart === undefined;
+  return (
+    i.order.orderData !== undefined && i.mode !== OrderCheckoutMode.multi && i.cart === undefined
+  );
 }
 
 /** The shop cart has something to check out: it is a group cart, or its own part has lines. */
@@ -50,12 +55,14 @@ export function checkoutPageBody(i: CheckoutPageInputs): CheckoutPageBody {
   let loading: boolean;
   if (i.order.orderData !== undefined) loading = i.order.isLoading;
   else if (multiMode) {
-    loading = i.multi.isLoading || i.multi.isSubmitting || i.multi.submitDone || i.navigationPending;
+    loading =
+      i.multi.isLoading || i.multi.isSubmitting || i.multi.submitDone || i.navigationPending;
   } else loading = i.order.isLoading || i.order.isButtonLoading || i.navigationPending;
   if (loading) return 'loading';
   let content: boolean;
   if (isOrderDetailView(i)) content = true;
-  else if (multiMode) content = i.multi.lines.length > 0 || i.multi.isSubmitting || i.multi.submitDone;
+  else if (multiMode)
+    content = i.multi.lines.length > 0 || i.multi.isSubmitting || i.multi.submitDone;
   else content = hasSingleCartContent(i.cart) || i.order.isButtonLoading;
   return content ? 'content' : 'empty';
 }
@@ -73,7 +80,10 @@ export function checkoutPanelShopId(i: {
 // ---- the payment the checkout would be paid with ------------------------------------------
 
 /** A checkout of several shops (with lines) pays from the platform's list. */
-export function isMultiShopPayment(mode: Mode, multi: Pick<MultiShopCheckoutState, 'lines'>): boolean {
+export function isMultiShopPayment(
+  mode: Mode,
+  multi: Pick<MultiShopCheckoutState, 'lines'>,
+): boolean {
   return mode === OrderCheckoutMode.multi && multi.lines.length > 0;
 }
 

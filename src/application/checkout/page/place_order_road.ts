@@ -38,7 +38,9 @@ import { type ProviderContainer, stateProvider } from '@/platform/state';
 import { checkoutMethod, minAmountRefusal, resolveCheckoutLine } from './checkout_page_view';
 
 /** Shown when a stale delivery quote was priced again instead of ordering. */
-export const FEE_CHANGED_TEXT = textKey('Delivery fee has changed. Please confirm and submit again.');
+export const FEE_CHANGED_TEXT = textKey(
+  'Delivery fee has changed. Please confirm and submit again.',
+);
 
 /** True from the tap on the checkout button until its road has ended. */
 export const placeOrderRunningProvider = stateProvider<boolean>(() => false, {
@@ -238,7 +240,10 @@ export class PlaceOrderRoad {
         );
         let amount = line?.lineTotal ?? order.calculateData?.totalPrice ?? 0;
         if (!delivery) {
-          amount = Money.sub(amount, line?.calculate?.deliveryFee ?? order.calculateData?.deliveryFee ?? 0);
+          amount = Money.sub(
+            amount,
+            line?.calculate?.deliveryFee ?? order.calculateData?.deliveryFee ?? 0,
+          );
         }
         if (balance === undefined || Money.compare(balance, amount) < 0) {
           return refuse(tr('Not enough money'));
@@ -337,18 +342,16 @@ export class PlaceOrderRoad {
     let result: CheckoutPayResult = 'failed';
     try {
       result = await this.keyed(body, paymentId, tag, () =>
-        this.ref
-          .read(checkoutCoordinatorProvider)
-          .submitOnlineFromCart(
-            this.shown,
-            async (ids) => {
-              created = ids.length > 0;
-              await multi.restorePendingItems();
-            },
-            [body],
-            paymentId,
-            tag,
-          ),
+        this.ref.read(checkoutCoordinatorProvider).submitOnlineFromCart(
+          this.shown,
+          async (ids) => {
+            created = ids.length > 0;
+            await multi.restorePendingItems();
+          },
+          [body],
+          paymentId,
+          tag,
+        ),
       );
     } finally {
       if (!created) await multi.restorePendingItems();

@@ -34,7 +34,11 @@ beforeEach(async () => {
     new CurrencyData({ id: 1, symbol: '¥', position: 'before' }),
   );
   await LocalStorage.setAddressSelected(
-    new AddressData({ id: 1, address: 'Wensan Road 12', location: new LocationModel(CHECKOUT_HOME) }),
+    new AddressData({
+      id: 1,
+      address: 'Wensan Road 12',
+      location: new LocationModel(CHECKOUT_HOME),
+    }),
   );
   container = new ProviderContainer();
   setContainerForTests(container);
