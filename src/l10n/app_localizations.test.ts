@@ -74,6 +74,10 @@ describe('AppLocalizations.resolve', () => {
     expect(AppLocalizations.resolve('Order ID')).toBe('Номер заказа');
     await speak('en');
     expect(AppLocalizations.resolve('order_id')).toBe('Order ID');
+    // A sentence key with a full stop is shown as written, not read as a legacy key.
+    expect(AppLocalizations.resolve('Fee changed. Confirm again.')).toBe(
+      'Fee changed. Confirm again.',
+    );
   });
 
   it.each([

@@ -44,8 +44,9 @@ export function sentenceEnglishFromTrKey(key: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
+/** "no_internet_connection", "order.id": a word key; a sentence with a full stop is none. */
 function isLegacyKey(key: string): boolean {
-  return key.includes('_') || key.includes('.');
+  return !/\s/.test(key) && (key.includes('_') || key.includes('.'));
 }
 
 function textOf(value: unknown): string {

@@ -105,7 +105,7 @@ function missing(
   }
   if (has(bundle, key)) return undefined;
   // A legacy key is also served by the text of its English sentence.
-  if (/[_.]/.test(key) && has(bundle, sentenceEnglishFromTrKey(key))) return undefined;
+  if (/^\S*[_.]\S*$/.test(key) && has(bundle, sentenceEnglishFromTrKey(key))) return undefined;
   return key;
 }
 

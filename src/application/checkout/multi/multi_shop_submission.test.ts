@@ -325,6 +325,24 @@ describe('refusals', () => {
   });
 });
 
+describe('a refusal changes nothing', () => {
+  it('a short wallet with part of a cart chosen leaves the cart whole', async () => {
+    const tea = await fill(1, [
+      [1010, 2],
+      [1030, 1],
+    ]);
+    const keep = [...tea.userCarts[0]!.cartDetails!].find((d) => d.stock?.id === 1010)!;
+    multi.beginLoad();
+    await multi.load(new Set([`1_${keep.id}`]), new Set([1]));
+    await LocalStorage.setWalletData(new Wallet({ price: 1 }));
+    demo.requests.length = 0;
+    await multi.submitAll(shown, WALLET, PHONE);
+    expect(snackTexts()).toContain('Not enough money');
+    expect(demo.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(multi.state.pendingRestore).toEqual([]);
+  });
+});
+
 describe('one tap, one placing', () => {
   it('two taps in one frame make one order request and one batch, under one key', async () => {
     await fill(1, [[1010, 2]]);

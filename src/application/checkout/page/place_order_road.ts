@@ -89,6 +89,8 @@ export class PlaceOrderRoad {
     private readonly ref: ProviderContainer,
     private readonly shown: ScreenContext,
     private readonly prompts: PlaceOrderPrompts,
+    /** The delivery address asked about before ordering; the build's setting by default. */
+    private readonly confirmationAddress: string = AppConstants.confirmationAddress,
   ) {}
 
   private get order() {
@@ -117,7 +119,7 @@ export class PlaceOrderRoad {
 
   private async run(): Promise<void> {
     if (!(await this.askCutleryIfNeeded()) || !AppHelpers.isShown(this.shown)) return;
-    const confirmation = AppConstants.confirmationAddress;
+    const confirmation = this.confirmationAddress.trim();
     const selected = LocalStorage.getAddressSelected()?.address;
     if (confirmation !== '' && selected === confirmation) {
       if (!(await this.prompts.confirmAddress()) || !AppHelpers.isShown(this.shown)) return;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CartCheckoutScope,
@@ -12,11 +12,13 @@ import {
 } from '@/application/checkout/single/order_checkout_mode';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { useDemoServer } from '@/demo/node';
+import { DEMO_TOKEN } from '@/demo/store';
 import { setUpDependencies } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { setLauncherForTests } from '@/platform/launcher';
 import { ProviderContainer, setContainerForTests } from '@/platform/state';
 import { routes } from '@/presentation/routes/app_router';
 import { CHECKOUT_HOME, fillServerCart } from '@/test/checkout_harness';
@@ -24,6 +26,8 @@ import { renderRoute } from '@/test/render_route';
 import { freshAppPerTest } from '@/test/reset_app';
 
 const demo = useDemoServer();
+const DEMO_USER_ID = 101;
+const COURIER = { id: 77, firstname: 'Wang', lastname: 'Lei', phone: '+8613900001111' };
 freshAppPerTest();
 
 let container: ProviderContainer;
@@ -71,15 +75,93 @@ describe('the checkout page', () => {
     await renderRoute(routes.OrderRoute, { signedIn: true, container });
     expect(await screen.findByRole('heading', { name: 'Cart is empty' })).toBeInTheDocument();
   });
+});
 
-  it('a placed order: its number and prices, and "Pay" while its payment is open', async () => {
-    await LocalStorage.setToken('demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50');
-    const retain = container.retain(orderProvider);
-    await act(() => container.readNotifier(orderProvider).showOrder(() => true, 1005));
-    await renderRoute(routes.OrderRoute, { signedIn: true, container });
-    const info = await screen.findByRole('group', { name: 'Order number' });
-    expect(within(info).getByText(/#1005/)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Pay' })).toBeInTheDocument();
-    retain();
+/** Order 1005 of the demo customer, changed as given, shown by the checkout page. */
+async function showOrder(patch: Record<string, unknown> = {}) {
+  await LocalStorage.setToken(DEMO_TOKEN);
+  const order = demo.store.orders.byId(DEMO_USER_ID, 1005)!;
+  Object.assign(order, patch);
+  container.retain(orderProvider);
+  await act(() => container.readNotifier(orderProvider).showOrder(() => true, 1005));
+  const shown = await renderRoute(routes.OrderRoute, { signedIn: true, container });
+  await screen.findByRole('group', { name: 'Order number' });
+  return shown;
+}
+
+const ACTIONS = [
+  'Cancel order',
+  'Call center restaurant',
+  'Call the driver',
+  'Send message',
+  'Yandex support',
+  'Repeat order',
+  'Apply for refund',
+];
+const actionButtons = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent ?? '')
+    .filter((name) => ACTIONS.includes(name));
+
+describe('the view of a placed order', () => {
+  it.each([
+    ['new', 'new', {}, ['Cancel order']],
+    ['accepted', 'accepted', {}, ['Call center restaurant']],
+    ['ready', 'ready', {}, ['Call center restaurant']],
+    ['of a status the app does not know', 'pending', {}, ['Call center restaurant']],
+    [
+      'on its way with a courier',
+      'on_a_way',
+      { deliveryman: COURIER },
+      ['Call the driver', 'Send message'],
+    ],
+    [
+      'on its way, no courier yet',
+      'on_a_way',
+      { deliveryman: null },
+      ['Call the driver', 'Yandex support'],
+    ],
+    [
+      'delivered six days ago',
+      'delivered',
+      { created_at: '2025-01-01T10:00:00Z' },
+      ['Repeat order'],
+    ],
+    ['canceled', 'canceled', {}, []],
+  ] as const)('an order %s offers what can be done then', async (_name, status, patch, buttons) => {
+    await showOrder({ status, ...patch });
+    expect(actionButtons()).toEqual(buttons);
+  });
+
+  it.each([
+    ['a payment still in progress', 'progress', 'we-chat', 'new', true],
+    ['a rejected payment', 'rejected', 'alipay', 'new', true],
+    ['cash on delivery', 'progress', 'cash', 'new', false],
+    ['a canceled order', 'progress', 'we-chat', 'canceled', false],
+    ['a paid order', 'paid', 'we-chat', 'accepted', false],
+  ])('"Pay" with %s: %s', async (_name, payment, tag, status, offered) => {
+    const order = demo.store.orders.byId(DEMO_USER_ID, 1005)!;
+    const transaction = {
+      ...(order.transaction as object),
+      status: payment,
+      tag,
+      payment_system: { tag },
+    };
+    await showOrder({ status, transaction });
+    expect(screen.queryAllByRole('button', { name: /^Pay$/ })).toHaveLength(offered ? 1 : 0);
+  });
+
+  it('calls the courier through the courier company’s number and extension', async () => {
+    const dialled: string[] = [];
+    setLauncherForTests({ openWebPage: async () => {}, openSystemUrl: (url) => dialled.push(url) });
+    const { user } = await showOrder({
+      status: 'on_a_way',
+      deliveryman: COURIER,
+      yandex: { deliveryman: { phone: ' +7 800 555-35-35 ', ext: ' 4417 ' } },
+    });
+    await user.click(screen.getByRole('button', { name: 'Call the driver' }));
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    expect(dialled).toEqual(['tel:+78005553535,,4417', 'sms:+78005553535,,4417']);
   });
 });

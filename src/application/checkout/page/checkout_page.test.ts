@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  CartCheckoutScope,
+  cartCheckoutScopeProvider,
+} from '@/application/checkout/entry/cart_checkout_scope';
+import { beginMultiShopCheckout } from '@/application/checkout/entry/cart_checkout_entry';
+import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
+import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
+import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
+import { orderProvider } from '@/application/checkout/single/order_provider';
+import { cartRepository } from '@/domain/di/dependencies';
+import { AddressData } from '@/infrastructure/models/data/address_data';
+import { AddressInformation } from '@/infrastructure/models/data/address_information';
+import { LocationModel } from '@/infrastructure/models/data/location_model';
+import { PaymentData } from '@/infrastructure/models/data/payment_data';
+import { Wallet } from '@/infrastructure/models/data/wallet';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { ProviderContainer, setContainerForTests } from '@/platform/state';
+import { appRouter, routes } from '@/presentation/routes/app_router';
+import { CHECKOUT_HOME, fillServerCart, selectionKeyOf } from '@/test/checkout_harness';
+import { unconfirmedTransferCoordinator } from '@/test/checkout_customer';
+import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
+import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
+import { CheckoutPage } from './checkout_page';
+
+const { demo } = useRepositoryHarness({ signedIn: true });
+useSnackBarsAndConnectivity();
+const USER = '/api/v1/dashboard/user';
+
+let container: ProviderContainer;
+let addressPrompts: number;
+
+const newPage = () =>
+  new CheckoutPage(container, {
+    chooseAddress: async () => {
+      addressPrompts += 1;
+    },
+    askCutlery: async () => true,
+    confirmAddress: async () => true,
+  });
+
+/** The stock ids in the demo customer's server cart of the shop. */
+async function serverStocks(shopId: number): Promise<number[]> {
+  const carts = dataOf(await cartRepository().getCartsGrouped())?.data ?? [];
+  const cart = carts.find((c) => c.shopId === shopId);
+  return (cart?.userCarts[0]?.cartDetails ?? []).map((d) => d.stock?.id ?? 0).sort();
+}
+
+/** The cart of all shops hands these shops (and lines) over and the page opens. */
+async function openFromCartList(shopIds: number[], keys: string[] = []): Promise<CheckoutPage> {
+  container.set(cartCheckoutScopeProvider, new CartCheckoutScope(new Set(shopIds), new Set(keys)));
+  container.set(orderCheckoutModeProvider, 'multi');
+  await beginMultiShopCheckout(container);
+  const page = newPage();
+  page.open();
+  await page.bootstrap;
+  return page;
+}
+
+beforeEach(async () => {
+  addressPrompts = 0;
+  await LocalStorage.setUserId(101);
+  await LocalStorage.setPhone('+8613812345678');
+  await LocalStorage.setAddressSelected(
+    new AddressData({
+      id: 1,
+      address: 'Wensan Road 12',
+      location: new LocationModel(CHECKOUT_HOME),
+    }),
+  );
+  await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
+  container = new ProviderContainer();
+  setContainerForTests(container);
+  container.retain(orderProvider);
+  container.retain(multiShopCheckoutProvider);
+  container.set(checkoutCoordinatorProvider, unconfirmedTransferCoordinator());
+});
+
+afterEach(async () => {
+  appRouter.replaceAll([routes.SplashRoute]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  container.dispose();
+});
+
+describe('the checkout page', () => {
+  it('opened for two shops loads them, fetches the first shop and the methods, asks nothing', async () => {
+    await fillServerCart(1, [[1010, 2]]);
+    await fillServerCart(2, [[2030, 1]]);
+    await openFromCartList([1, 2]);
+    const lines = container.read(multiShopCheckoutProvider).lines;
+    expect(lines.map((l) => l.shopId)).toEqual([1, 2]);
+    expect(container.read(cartCheckoutScopeProvider)).toBeUndefined();
+    expect(container.read(orderProvider).shopData?.id).toBe(1);
+    await expect
+      .poll(() => demo.requests.some((r) => r.path === '/api/v1/rest/payments'))
+      .toBe(true);
+    expect(addressPrompts).toBe(0);
+  });
+
+  it('without a ready address it says so and offers the saved addresses', async () => {
+    await fillServerCart(1, [[1010, 2]]);
+    await LocalStorage.deleteAddressSelected();
+    await openFromCartList([1, 2]);
+    await expect.poll(() => addressPrompts).toBe(1);
+  });
+
+  it('a tab switch with lines re-prices the lines, never the single shop’s cart', async () => {
+    await fillServerCart(1, [[1010, 2]]);
+    await fillServerCart(2, [[2030, 1]]);
+    const page = await openFromCartList([1, 2]);
+    demo.requests.length = 0;
+    page.changeTab(1);
+    await expect
+      .poll(() => container.read(multiShopCheckoutProvider).lines.every((l) => !l.isCalculating))
+      .toBe(true);
+    expect(container.read(orderProvider).tabIndex).toBe(1);
+    expect(container.read(multiShopCheckoutProvider).deliveryTypeIndex).toBe(1);
+    expect(demo.requests.some((r) => r.path.startsWith(`${USER}/cart/calculate/`))).toBe(false);
+  });
+
+  it('left after a placing that took lines off, it puts them back once and returns to one shop', async () => {
+    const dumplings = await fillServerCart(1, [
+      [1010, 2],
+      [1030, 1],
+    ]);
+    const fruit = await fillServerCart(2, [[2030, 1]]);
+    const page = await openFromCartList(
+      [1, 2],
+      [selectionKeyOf(dumplings, 1010), selectionKeyOf(fruit, 2030)],
+    );
+    // The batch fails after the wontons left the cart.
+    demo.scenarios.failOnce(`${USER}/orders/batch`, 500);
+    const payment = {
+      currentIndex: 0,
+      isPaymentsLoading: false,
+      payments: [new PaymentData({ id: 5, tag: 'bank_transfer' })],
+    };
+    await container.readNotifier(multiShopCheckoutProvider).submitAll(() => true, payment);
+    expect(await serverStocks(1)).toEqual([1010]);
+
+    demo.requests.length = 0;
+    await Promise.all([page.leave(), page.leave()]);
+    expect(await serverStocks(1)).toEqual([1010, 1030]);
+    const putBack = demo.requests.filter((r) => r.path === `${USER}/cart/insert-product`);
+    expect(putBack).toHaveLength(1);
+    expect(container.read(orderCheckoutModeProvider)).toBe('single');
+    expect(container.read(multiShopCheckoutProvider).lines).toEqual([]);
+  });
+
+  it('left after a paid placing it gives nothing back and keeps the mode for the success page', async () => {
+    await fillServerCart(1, [[1010, 2]]);
+    await fillServerCart(2, [[2030, 1]]);
+    const page = await openFromCartList([1, 2]);
+    await LocalStorage.setWalletData(new Wallet({ price: 5000 }));
+    const multi = container.readNotifier(multiShopCheckoutProvider);
+    await multi.submitAll(() => true, {
+      currentIndex: 0,
+      isPaymentsLoading: false,
+      payments: [new PaymentData({ id: 2, tag: 'wallet' })],
+    });
+    expect(multi.state.submitDone).toBe(true);
+    demo.requests.length = 0;
+    await page.leave();
+    expect(demo.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(container.read(orderCheckoutModeProvider)).toBe('multi');
+  });
+});

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadCheckoutLines } from '@/application/checkout/multi/checkout_bootstrap';
+import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
+import {
+  CASH_PER_SHOP_TEXT,
+  ONLINE_ONLY_TEXT,
+} from '@/application/checkout/multi/multi_shop_submission';
+import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
+import { PaymentNotifier } from '@/application/checkout/payment/payment_notifier';
+import { paymentProvider } from '@/application/checkout/payment/payment_provider';
+import {
+  type OrderCheckoutMode,
+  orderCheckoutModeProvider,
+} from '@/application/checkout/single/order_checkout_mode';
+import { DELIVERY_QUOTE_MAX_AGE_MS } from '@/application/checkout/single/checkout_calculate_guard';
+import { orderProvider } from '@/application/checkout/single/order_provider';
+import { paymentsRepository } from '@/domain/di/dependencies';
+import { AddressData } from '@/infrastructure/models/data/address_data';
+import { AddressInformation } from '@/infrastructure/models/data/address_information';
+import { CurrencyData } from '@/infrastructure/models/data/currency_data';
+import { LocationModel } from '@/infrastructure/models/data/location_model';
+import { PaymentData } from '@/infrastructure/models/data/payment_data';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { setClockForTests } from '@/platform/clock';
+import { ProviderContainer, setContainerForTests } from '@/platform/state';
+import { appRouter, routes } from '@/presentation/routes/app_router';
+import { CHECKOUT_HOME, fillServerCart } from '@/test/checkout_harness';
+import { unconfirmedTransferCoordinator } from '@/test/checkout_customer';
+import { useRepositoryHarness } from '@/test/repository_harness';
+import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
+import { FEE_CHANGED_TEXT, PlaceOrderRoad } from './place_order_road';
+
+const { demo } = useRepositoryHarness({ signedIn: true });
+const snacks = useSnackBarsAndConnectivity();
+const PHONE = '+8613812345678';
+const HOME_ADDRESS = 'Wensan Road 12';
+const USER = '/api/v1/dashboard/user';
+const ORDER_POSTS = [`${USER}/orders`, `${USER}/orders/batch`, `${USER}/checkout-batches`];
+
+let container: ProviderContainer;
+let cutleryAnswer: boolean;
+let asked: string[][];
+let confirmations: number;
+let now: number;
+
+const placed = () =>
+  demo.requests.filter((r) => r.method === 'POST' && ORDER_POSTS.includes(r.path));
+/** Requests that change a server cart: lines taken off or put back. */
+const cartChanges = () =>
+  demo.requests.filter((r) => r.method !== 'GET' && r.path.startsWith(`${USER}/cart/`));
+const messages = () => snacks.topSnacks().map(([, message]) => message);
+
+function road(confirmation = ''): PlaceOrderRoad {
+  return new PlaceOrderRoad(
+    container,
+    () => true,
+    {
+      askCutlery: async (titles) => {
+        asked.push([...titles]);
+        return cutleryAnswer;
+      },
+      confirmAddress: async () => {
+        confirmations += 1;
+        return confirmation === 'yes';
+      },
+    },
+    confirmation === '' ? '' : HOME_ADDRESS,
+  );
+}
+
+/** The platform's methods, and one more a test may offer beside them. */
+class OfferedPayments extends PaymentNotifier {
+  offer(tag: string): void {
+    this.state = {
+      ...this.state,
+      payments: [...this.state.payments, new PaymentData({ id: 9, tag })],
+    };
+  }
+}
+
+/** The methods loaded, the one of the tag chosen. */
+async function pay(tag: string): Promise<void> {
+  const payments = container.readNotifier(paymentProvider) as OfferedPayments;
+  if (payments.state.payments.length === 0) await payments.fetchPayments();
+  if (!payments.state.payments.some((p) => p.tag === tag)) payments.offer(tag);
+  payments.change(payments.state.payments.findIndex((p) => p.tag === tag));
+}
+
+/** A checkout as the page starts it: the lines priced, the (first) shop loaded. */
+async function start(
+  mode: OrderCheckoutMode,
+  carts: readonly (readonly [number, readonly [number, number][]])[],
+): Promise<void> {
+  for (const [shopId, lines] of carts) await fillServerCart(shopId, lines);
+  container.set(orderCheckoutModeProvider, mode);
+  const first = carts[0]![0];
+  const multi = container.readNotifier(multiShopCheckoutProvider);
+  if (mode === 'multi') multi.beginLoad();
+  await loadCheckoutLines(
+    container,
+    mode,
+    mode === 'multi'
+      ? { shopIds: new Set(carts.map(([id]) => id)), selectionKeys: new Set() }
+      : undefined,
+    first,
+  );
+  const order = container.readNotifier(orderProvider);
+  await order.fetchShop(() => true, String(first));
+  await order.fetchShopBranch(() => true, first);
+  multi.syncFirstLineCalculateToOrder();
+  demo.requests.length = 0;
+}
+
+const setCutlery = () => {
+  const multi = container.readNotifier(multiShopCheckoutProvider);
+  for (const line of multi.state.lines) multi.setLineFork(line.shopId, 1);
+};
+
+beforeEach(async () => {
+  cutleryAnswer = true;
+  asked = [];
+  confirmations = 0;
+  now = Date.parse('2025-03-03T04:00:00Z');
+  setClockForTests(() => now);
+  await LocalStorage.setUserId(101);
+  await LocalStorage.setPhone(PHONE);
+  await LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, rate: 1 }));
+  await LocalStorage.setAddressSelected(
+    new AddressData({ id: 1, address: HOME_ADDRESS, location: new LocationModel(CHECKOUT_HOME) }),
+  );
+  await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
+  container = new ProviderContainer({
+    overrides: [paymentProvider.overrideWith(() => new OfferedPayments(paymentsRepository()))],
+  });
+  setContainerForTests(container);
+  container.retain(orderProvider);
+  container.retain(multiShopCheckoutProvider);
+  container.set(checkoutCoordinatorProvider, unconfirmedTransferCoordinator());
+});
+
+afterEach(async () => {
+  appRouter.replaceAll([routes.SplashRoute]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  container.dispose();
+});
+
+describe('the place-order road', () => {
+  it('stops at each check in turn, sending nothing, until the last one passes', async () => {
+    await start('single', [[1, [[1010, 2]]]]);
+    await pay('cash');
+    const theRoad = road();
+
+    cutleryAnswer = false;
+    await theRoad.press();
+    expect(asked).toEqual([['湖畔小笼馆']]);
+    expect(messages()).toEqual([]);
+
+    cutleryAnswer = true;
+    await LocalStorage.setPhone('');
+    await theRoad.press();
+    expect(messages().at(-1)).toBe('Phone number cannot be empty');
+
+    await LocalStorage.setPhone(PHONE);
+    await LocalStorage.setAddressInformation(new AddressInformation({}));
+    await theRoad.press();
+    expect(messages().at(-1)).toBe('Entrance cannot be empty');
+
+    await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
+    container.invalidate(paymentProvider);
+    await theRoad.press();
+    expect(messages().at(-1)).toBe('No payment type');
+    expect(placed()).toEqual([]);
+    expect(cartChanges()).toEqual([]);
+
+    await pay('cash');
+    await theRoad.press();
+    expect(placed().map((r) => r.path)).toEqual([`${USER}/orders`]);
+  });
+
+  it.each([
+    ['cash for two shops', 'cash', CASH_PER_SHOP_TEXT],
+    ['a method paid on delivery other than cash', 'cod', ONLINE_ONLY_TEXT],
+  ])('several shops with %s are refused before anything is sent', async (_name, tag, text) => {
+    await start('multi', [
+      [1, [[1010, 2]]],
+      [2, [[2030, 1]]],
+    ]);
+    setCutlery();
+    await pay(tag);
+    await road().press();
+    expect(messages()).toEqual([text]);
+    expect(placed()).toEqual([]);
+    expect(cartChanges()).toEqual([]);
+  });
+
+  it('a shop below its minimum is refused with how much is missing', async () => {
+    await start('single', [[3, [[3050, 1]]]]);
+    setCutlery();
+    await pay('cash');
+    await road().press();
+    expect(messages()).toHaveLength(1);
+    expect(messages()[0]).toMatch(/31/);
+    expect(placed()).toEqual([]);
+  });
+
+  it.each([
+    ['paid on delivery', 'cash', `${USER}/cart/calculate/`],
+    ['paid online', 'bank_transfer', `${USER}/cart/calculate/`],
+  ])(
+    'a quote older than its limit, %s: the first press prices again, the second orders',
+    async (_name, tag, pricing) => {
+      await start('single', [[1, [[1010, 2]]]]);
+      setCutlery();
+      await pay(tag);
+      const theRoad = road();
+      now += DELIVERY_QUOTE_MAX_AGE_MS + 1_000;
+      await theRoad.press();
+      expect(messages()).toEqual([FEE_CHANGED_TEXT]);
+      expect(demo.requests.some((r) => r.path.startsWith(pricing))).toBe(true);
+      expect(placed()).toEqual([]);
+
+      await theRoad.press();
+      expect(placed()).not.toEqual([]);
+    },
+  );
+
+  it('the configured address is ordered to only once it is confirmed', async () => {
+    await start('single', [[1, [[1010, 2]]]]);
+    setCutlery();
+    await pay('cash');
+    await road('no').press();
+    expect(confirmations).toBe(1);
+    expect(placed()).toEqual([]);
+    await road('yes').press();
+    expect(confirmations).toBe(2);
+    expect(placed()).toHaveLength(1);
+  });
+
+  it('a second press while the road runs does nothing: one question, one order', async () => {
+    await start('single', [[1, [[1010, 2]]]]);
+    await pay('cash');
+    const theRoad = road();
+    await Promise.all([theRoad.press(), theRoad.press(), road().press()]);
+    expect(asked).toHaveLength(1);
+    expect(placed()).toHaveLength(1);
+  });
+});
