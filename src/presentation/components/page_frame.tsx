@@ -33,6 +33,8 @@ export interface PageFrameProps {
   readonly footer?: ReactNode;
   /** The page grey (default) or white behind the body. */
   readonly tone?: 'grey' | 'white';
+  /** The body scrolls itself (the default); false when its content is a scroll view of its own. */
+  readonly scrolls?: boolean;
   /** The scrolling body's element and scroll events, for paging and header effects. */
   readonly bodyRef?: Ref<HTMLDivElement>;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
@@ -100,7 +102,12 @@ export function PageFrame(props: PageFrameProps) {
           {children}
         </AppRefreshIndicator>
       ) : (
-        <div ref={bodyRef} className={bodyClass} onScroll={onScroll}>
+        <div
+          ref={bodyRef}
+          className={bodyClass}
+          data-scrolls={props.scrolls === false ? 'own' : undefined}
+          onScroll={onScroll}
+        >
           {children}
         </div>
       )}

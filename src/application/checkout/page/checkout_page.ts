@@ -223,6 +223,8 @@ export class CheckoutPage {
 
   /** The customer switched between delivery (0) and pick-up. */
   changeTab(index: number): void {
+    // A tap on the tab already shown changes nothing.
+    if (index === this.order.state.tabIndex) return;
     this.order.changeTabIndex(index);
     this.multi.setDeliveryTypeIndex(index);
     if (this.multi.state.lines.length > 0) {

@@ -5,6 +5,7 @@ import { CustomButton } from '@/presentation/components/buttons';
 import styles from './checkout_dialogs.module.css';
 
 const LIGHT_BORDER = '#FFE6E6E6';
+const NO_FILL = '#00FFFFFF';
 
 /** The shops ordered without cutlery; true goes on without it. A tap outside does not close it. */
 export function askCutlery(shopTitles: readonly string[]): Promise<boolean> {
@@ -23,6 +24,7 @@ export function askCutlery(shopTitles: readonly string[]): Promise<boolean> {
         <CustomButton
           title={tr('Cutlery go back to edit')}
           variant="outlined"
+          backgroundColor={NO_FILL}
           borderColor={LIGHT_BORDER}
           onPressed={() => close(false)}
         />
@@ -42,6 +44,7 @@ export function confirmAddress(): Promise<boolean> {
           <CustomButton
             title={tr('Cancel')}
             variant="outlined"
+            backgroundColor={NO_FILL}
             borderColor={LIGHT_BORDER}
             onPressed={() => close(false)}
           />

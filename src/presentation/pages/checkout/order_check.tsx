@@ -192,6 +192,7 @@ function OrderActions(props: {
               <CustomButton
                 title={tr('Apply for refund')}
                 variant="outlined"
+                backgroundColor="#00FFFFFF"
                 borderColor={RED}
                 textColor={RED}
                 loading={busy}

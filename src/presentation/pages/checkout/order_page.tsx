@@ -96,7 +96,7 @@ function OrderView(props: { readonly page: CheckoutPage }) {
       className={styles.refresh}
       label={tr('Loading')}
     >
-      <div className={styles.column}>
+      <div className={`${styles.column} ${styles.orderColumn}`}>
         {showMap && (
           <OrderFlutterMap key={`order-map-${order?.id ?? 0}`} {...orderTrackingMapProps(state)} />
         )}
@@ -200,6 +200,7 @@ export function OrderPage() {
         title={tr('Checkout')}
         header={body === 'content' ? <Header orderView={orderView} /> : undefined}
         headerHeight={70}
+        scrolls={!(body === 'content' && orderView)}
         bodyRef={scroller}
       >
         {content}

@@ -119,7 +119,10 @@ function SingleShopOrderCard(props: { readonly cart: Cart | undefined }) {
   const shop = resolveCheckoutShop(cart?.shop, order.shopData, cart?.shopId, openShop, multi.lines);
   const line = multi.lines.find((l) => l.shopId === shop?.id);
   return (
-    <section className={styles.card} aria-label={checkoutShopDisplayTitle(shop)}>
+    <section
+      className={`${styles.card} ${styles.single}`}
+      aria-label={checkoutShopDisplayTitle(shop)}
+    >
       <ShopHeader shop={shop} />
       <hr className={styles.divider} />
       {order.tabIndex === 0 && (
