@@ -319,3 +319,90 @@ test('back from a checkout whose placing failed puts the lines taken off back', 
   await expect(dumplings.getByRole('checkbox', { name: /鲜肉小笼包/ })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/checkout-back-restored.png` });
 });
+
+// The same checkout read in English and Russian: no key left untranslated on the way.
+const SPOKEN = {
+  en: {
+    language: { id: 2, locale: 'en', title: 'English' },
+    cart: 'Cart',
+    checkoutSelected: /^Checkout selected/,
+    entrance: 'Entrance',
+    button: /^Continue to payment — /,
+    shops: ['Lakeside Dumpling House', 'Qinghe Fresh Fruit'],
+    count: 'Total 2 shops',
+    subtotal: 'Subtotal',
+    cutlery: 'Cutlery',
+    cutleryHint: 'No cutlery count is chosen for these shops:',
+    backToEdit: 'Go back and edit',
+    orderNumber: 'Order number',
+    unpaid: 'Unpaid',
+    pay: 'Pay',
+    cancel: 'Cancel order',
+    coupon: 'New customer discount',
+  },
+  ru: {
+    language: { id: 3, locale: 'ru', title: 'Русский' },
+    cart: 'Корзина',
+    checkoutSelected: /^Оформить выбранное/,
+    entrance: 'Подъезд',
+    button: /^Перейти к оплате — /,
+    shops: ['Пельменная «У озера»', 'Фрукты «Цинхэ»'],
+    count: 'Всего 2 магазина',
+    subtotal: 'Итого по магазину',
+    cutlery: 'Приборы',
+    cutleryHint: 'Для этих магазинов не выбрано количество приборов:',
+    backToEdit: 'Вернуться и изменить',
+    orderNumber: 'Номер заказа',
+    unpaid: 'Не оплачен',
+    pay: 'Оплатить',
+    cancel: 'Отменить заказ',
+    coupon: 'Скидка новому покупателю',
+  },
+} as const;
+
+for (const [code, words] of Object.entries(SPOKEN)) {
+  test(`in ${code}: two shops checked out, the cutlery question, an order's view`, async ({
+    page,
+  }) => {
+    await page.addInitScript((language) => {
+      localStorage.setItem('TolvarenPreferences.keyLanguageData', `s:${language}`);
+    }, JSON.stringify(words.language));
+    await page.goto('/');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await fillCarts(page, [DUMPLINGS, FRUIT]);
+    await page.getByRole('button', { name: words.cart, exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: words.cart });
+    for (const shop of words.shops) {
+      await sheet.getByRole('region', { name: shop }).getByRole('checkbox').first().click();
+    }
+    await sheet.getByRole('button', { name: words.checkoutSelected }).click();
+    const button = page.getByRole('button', { name: words.button });
+    await expect(button).toBeEnabled();
+    const main = page.getByRole('main');
+    await expect(main.getByText(words.count)).toBeVisible();
+    // Priced: each shop's card has its subtotal.
+    await expect(main.getByText(words.subtotal, { exact: true })).toHaveCount(2);
+    await page.getByRole('textbox', { name: words.entrance }).fill('2');
+    await page.screenshot({ path: `${SHOTS}/checkout-two-shops-${code}-top.png` });
+    await scrollTo(page, 10_000);
+    await page.screenshot({ path: `${SHOTS}/checkout-two-shops-${code}-bottom.png` });
+    await button.click();
+    const cutlery = page.getByRole('dialog', { name: words.cutlery });
+    await expect(cutlery).toContainText(words.cutleryHint);
+    for (const shop of words.shops) await expect(cutlery).toContainText(shop);
+    await page.screenshot({ path: `${SHOTS}/checkout-cutlery-${code}.png` });
+    await cutlery.getByRole('button', { name: words.backToEdit }).click();
+    await expect(cutlery).toHaveCount(0);
+
+    await page.goto('/?order=1005');
+    await expect(main).toContainText(words.orderNumber);
+    await expect(main).toContainText(words.unpaid);
+    await page.screenshot({ path: `${SHOTS}/order-view-${code}.png` });
+    // Unpaid and still new: it can be paid or cancelled.
+    await page.getByRole('button', { name: words.cancel }).scrollIntoViewIfNeeded();
+    await expect(page.getByRole('button', { name: words.pay, exact: true })).toBeVisible();
+    await expect(main).toContainText(words.coupon);
+    await page.screenshot({ path: `${SHOTS}/order-view-${code}-actions.png` });
+    await expectAccessible(page);
+  });
+}

@@ -7,7 +7,7 @@ import type { DemoCurrency } from './currencies';
 import { seedOrderRefunds } from './refunds';
 import { seedReview } from './reviews';
 import { seedShop } from './shops';
-import { image } from './texts';
+import { image, texts3 } from './texts';
 import { demoTransactionJson } from './transactions';
 import { DEMO_USER_ID, seedUserSummary } from './user';
 
@@ -326,7 +326,7 @@ const SEED_ORDERS: readonly SeedOrderSpec[] = [
     coupon: {
       id: 61,
       name: 'WELCOME5',
-      title: '新客立减',
+      title: texts3(['新客立减', 'New customer discount', 'Скидка новому покупателю'])[0],
       price: '5',
       translation: { title: ' ' },
     },
