@@ -17,6 +17,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { payBridges } from '@/platform/bridges/pay';
 import { setConnectivityForTests } from '@/platform/connectivity';
+import type { ProviderContainer } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { CHECKOUT_HOME, fillServerCart, selectionKeyOf } from './checkout_harness';
 import { signInByPhone, type SessionScope } from './customers';
@@ -39,21 +40,31 @@ export function useCheckoutCustomer(): void {
   });
 }
 
-/** Signs in by phone, with the delivery address chosen and the checkout kept alive. */
-export async function startSignedIn(session: SessionScope, phone: string): Promise<void> {
-  await signInByPhone(phone);
+/** The street of the delivery address `readyForCheckout` chooses. */
+export const CHECKOUT_ADDRESS = 'Wensan Road 12';
+
+/**
+ * The delivery address chosen (with its entrance) and the checkout kept alive in `container`,
+ * whose transfer page is left unconfirmed.
+ */
+export async function readyForCheckout(container: ProviderContainer): Promise<void> {
   await LocalStorage.setAddressSelected(
     new AddressData({
       id: 1,
-      address: 'Wensan Road 12',
+      address: CHECKOUT_ADDRESS,
       location: new LocationModel(CHECKOUT_HOME),
     }),
   );
   await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
-  const { container } = session;
   container.retain(orderProvider);
   container.retain(multiShopCheckoutProvider);
   container.set(checkoutCoordinatorProvider, unconfirmedTransferCoordinator());
+}
+
+/** Signs in by phone, with the delivery address chosen and the checkout kept alive. */
+export async function startSignedIn(session: SessionScope, phone: string): Promise<void> {
+  await signInByPhone(phone);
+  await readyForCheckout(session.container);
 }
 
 /** The app's coordinator, but a transfer page is left at once, unconfirmed. */

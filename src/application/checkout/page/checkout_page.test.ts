@@ -5,20 +5,16 @@ import {
 } from '@/application/checkout/entry/cart_checkout_scope';
 import { beginMultiShopCheckout } from '@/application/checkout/entry/cart_checkout_entry';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
-import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
 import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { cartRepository } from '@/domain/di/dependencies';
-import { AddressData } from '@/infrastructure/models/data/address_data';
-import { AddressInformation } from '@/infrastructure/models/data/address_information';
-import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { Wallet } from '@/infrastructure/models/data/wallet';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { ProviderContainer, setContainerForTests } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { CHECKOUT_HOME, fillServerCart, selectionKeyOf } from '@/test/checkout_harness';
-import { unconfirmedTransferCoordinator } from '@/test/checkout_customer';
+import { fillServerCart, selectionKeyOf } from '@/test/checkout_harness';
+import { readyForCheckout } from '@/test/checkout_customer';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { CheckoutPage } from './checkout_page';
@@ -61,19 +57,9 @@ beforeEach(async () => {
   addressPrompts = 0;
   await LocalStorage.setUserId(101);
   await LocalStorage.setPhone('+8613812345678');
-  await LocalStorage.setAddressSelected(
-    new AddressData({
-      id: 1,
-      address: 'Wensan Road 12',
-      location: new LocationModel(CHECKOUT_HOME),
-    }),
-  );
-  await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
   container = new ProviderContainer();
   setContainerForTests(container);
-  container.retain(orderProvider);
-  container.retain(multiShopCheckoutProvider);
-  container.set(checkoutCoordinatorProvider, unconfirmedTransferCoordinator());
+  await readyForCheckout(container);
 });
 
 afterEach(async () => {

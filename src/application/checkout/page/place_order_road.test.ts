@@ -5,7 +5,6 @@ import {
   CASH_PER_SHOP_TEXT,
   ONLINE_ONLY_TEXT,
 } from '@/application/checkout/multi/multi_shop_submission';
-import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
 import { PaymentNotifier } from '@/application/checkout/payment/payment_notifier';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
 import {
@@ -15,17 +14,15 @@ import {
 import { DELIVERY_QUOTE_MAX_AGE_MS } from '@/application/checkout/single/checkout_calculate_guard';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { paymentsRepository } from '@/domain/di/dependencies';
-import { AddressData } from '@/infrastructure/models/data/address_data';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
-import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setClockForTests } from '@/platform/clock';
 import { ProviderContainer, setContainerForTests } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { CHECKOUT_HOME, fillServerCart } from '@/test/checkout_harness';
-import { unconfirmedTransferCoordinator } from '@/test/checkout_customer';
+import { fillServerCart } from '@/test/checkout_harness';
+import { CHECKOUT_ADDRESS, readyForCheckout } from '@/test/checkout_customer';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { FEE_CHANGED_TEXT, PlaceOrderRoad } from './place_order_road';
@@ -33,7 +30,6 @@ import { FEE_CHANGED_TEXT, PlaceOrderRoad } from './place_order_road';
 const { demo } = useRepositoryHarness({ signedIn: true });
 const snacks = useSnackBarsAndConnectivity();
 const PHONE = '+8613812345678';
-const HOME_ADDRESS = 'Wensan Road 12';
 const USER = '/api/v1/dashboard/user';
 const ORDER_POSTS = [`${USER}/orders`, `${USER}/orders/batch`, `${USER}/checkout-batches`];
 
@@ -64,7 +60,7 @@ function road(confirmation = ''): PlaceOrderRoad {
         return confirmation === 'yes';
       },
     },
-    confirmation === '' ? '' : HOME_ADDRESS,
+    confirmation === '' ? '' : CHECKOUT_ADDRESS,
   );
 }
 
@@ -125,17 +121,11 @@ beforeEach(async () => {
   await LocalStorage.setUserId(101);
   await LocalStorage.setPhone(PHONE);
   await LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, rate: 1 }));
-  await LocalStorage.setAddressSelected(
-    new AddressData({ id: 1, address: HOME_ADDRESS, location: new LocationModel(CHECKOUT_HOME) }),
-  );
-  await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
   container = new ProviderContainer({
     overrides: [paymentProvider.overrideWith(() => new OfferedPayments(paymentsRepository()))],
   });
   setContainerForTests(container);
-  container.retain(orderProvider);
-  container.retain(multiShopCheckoutProvider);
-  container.set(checkoutCoordinatorProvider, unconfirmedTransferCoordinator());
+  await readyForCheckout(container);
 });
 
 afterEach(async () => {

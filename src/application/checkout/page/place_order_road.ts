@@ -330,6 +330,32 @@ export class PlaceOrderRoad {
     };
   }
 
+  /**
+   * Places one order with the cart's unselected lines off it: they come back once the order
+   * exists (before the next screen) or at once when none was made. `place` calls `made` when
+   * the order exists. False when the cart could not be brought in line, and nothing was placed.
+   */
+  private async placeSelectionOnly(
+    place: (made: () => Promise<void>) => Promise<void>,
+  ): Promise<boolean> {
+    const multi = this.multi;
+    if (!(await multi.syncServerForCheckout())) {
+      this.info(tr('You cant create order'));
+      return false;
+    }
+    let created = false;
+    try {
+      await place(async () => {
+        created = true;
+        this.#placing.settle();
+        await multi.restorePendingItems();
+      });
+    } finally {
+      if (!created) await multi.restorePendingItems();
+    }
+    return true;
+  }
+
   /** One order paid online as a checkout batch of one. */
   private async submitOnlineOrder(
     body: OrderBodyData,
@@ -337,28 +363,25 @@ export class PlaceOrderRoad {
     tag: string,
     shopId: number,
   ): Promise<void> {
-    const multi = this.multi;
-    if (!(await multi.syncServerForCheckout())) return this.info(tr('You cant create order'));
-    this.order.setButtonLoading(true);
     let created = false;
-    let result: CheckoutPayResult = 'failed';
-    try {
+    let result = 'failed' as CheckoutPayResult;
+    const placed = await this.placeSelectionOnly(async (made) => {
+      this.order.setButtonLoading(true);
       result = await this.keyed(body, paymentId, tag, () =>
         this.ref.read(checkoutCoordinatorProvider).submitOnlineFromCart(
           this.shown,
           async (ids) => {
-            created = ids.length > 0;
-            await multi.restorePendingItems();
+            if (ids.length === 0) return;
+            created = true;
+            await made();
           },
           [body],
           paymentId,
           tag,
         ),
       );
-    } finally {
-      if (!created) await multi.restorePendingItems();
-    }
-    if (created) this.#placing.settle();
+    });
+    if (!placed) return;
     if (result !== 'success' && !created) {
       this.order.setButtonLoading(false);
       return;
@@ -367,31 +390,21 @@ export class PlaceOrderRoad {
     postCheckoutNavigator(this.ref).navigateAfterCheckout(result, created, this.leaving(shopId));
   }
 
-  /**
-   * One order paid on delivery. The cart's unselected lines leave it first and come back once
-   * the order exists (or at once, when it was not placed).
-   */
+  /** One order paid on delivery. */
   private async placeOrderPaidOnDelivery(
     body: OrderBodyData,
     paymentId: number,
     tag: string,
     shopId: number,
   ): Promise<void> {
-    const multi = this.multi;
-    if (!(await multi.syncServerForCheckout())) return this.info(tr('You cant create order'));
-    const noPendingRestore = multi.state.pendingRestore.length === 0;
-    let created = false;
-    try {
-      await this.keyed(body, paymentId, tag, () =>
+    await this.placeSelectionOnly((made) => {
+      const noPendingRestore = this.multi.state.pendingRestore.length === 0;
+      return this.keyed(body, paymentId, tag, () =>
         this.order.createOrder(this.shown, body, paymentId, tag, noPendingRestore, async () => {
-          created = true;
-          this.#placing.settle();
-          await multi.restorePendingItems();
+          await made();
           postCheckoutNavigator(this.ref).navigateToCheckoutSuccess(this.leaving(shopId));
         }),
       );
-    } finally {
-      if (!created) await multi.restorePendingItems();
-    }
+    });
   }
 }
