@@ -11,6 +11,7 @@ import {
 } from './seed/calculations';
 import { type DemoBatch, demoBatchJson, demoPayAnswer } from './seed/checkout_batches';
 import { type DemoCart } from './seed/carts';
+import { advanceDemoOrder } from './handlers_orders';
 import { demoBareOrder, demoOrderJson } from './seed/orders';
 import { seedPayments } from './seed/payments';
 import { demoTransactionJson, demoTransactionsAnswer } from './seed/transactions';
@@ -463,6 +464,7 @@ export function orderHandlers(store: DemoStore): HttpHandler[] {
       if (denied) return denied;
       const id = String(params.id);
       const order = /^\d+$/.test(id) ? store.orders.byId(customerOf(store), Number(id)) : undefined;
+      if (order) advanceDemoOrder(store, order);
       return order ? ok(order) : orderMissing();
     }),
     http.post(batches, async ({ request }) => {

@@ -57,16 +57,28 @@ function pageOf(items: readonly JsonMap[], url: URL, defaultPerPage: number): Js
   };
 }
 
+/** The address the picture store answers a stored path at. */
+function galleryAddress(path: string): string {
+  try {
+    return new URL(path, AppConstants.galleryUrl).href;
+  } catch {
+    return path;
+  }
+}
+
 /** The pictures of a review or a refund request, as the back end stores them. */
 function galleries(images: readonly string[], type: string, ownerId: number): JsonMap[] {
-  return images.map((path, i) => ({
-    id: ownerId * 10 + i,
-    title: path.split('/').pop() ?? path,
-    type,
-    loadable_id: ownerId,
-    path,
-    base_path: path.slice(0, path.lastIndexOf('/') + 1),
-  }));
+  return images.map((stored, i) => {
+    const path = galleryAddress(stored);
+    return {
+      id: ownerId * 10 + i,
+      title: path.split('/').pop() ?? path,
+      type,
+      loadable_id: ownerId,
+      path,
+      base_path: path.slice(0, path.lastIndexOf('/') + 1),
+    };
+  });
 }
 
 /** The "images" of a body: absent is none; anything but a list of addresses is refused. */
@@ -101,7 +113,7 @@ function ride(
   from: DemoLonLat,
   to: DemoLonLat,
   headStartMetres: (length: number) => number,
-): { location: JsonMap; etaMinutes: number } {
+): { location: JsonMap; etaMinutes: number; arrived: boolean } {
   const path = seedRoutePath(from, to);
   const length = pathLength(path);
   const now = Date.parse(store.timestamp());
@@ -113,6 +125,7 @@ function ride(
   return {
     location: { latitude: round(lat), longitude: round(lon) },
     etaMinutes: Math.ceil((length - covered) / COURIER_SPEED / 60),
+    arrived: covered >= length,
   };
 }
 
@@ -138,23 +151,62 @@ function courierAnswer(store: DemoStore, order: JsonMap): Response {
     setting.location = PLACEHOLDER_POSITION;
     return HttpResponse.json(envelope(store, { delivery_man_setting: setting }));
   }
+  setting.user_id = typeof courier.id === 'number' ? courier.id : 0;
+  const now = courierRide(store, order, setting.location);
+  if (now) {
+    setting.location = now.location;
+    setting.eta = now.etaMinutes;
+  }
+  return HttpResponse.json(envelope(store, { ...courier, delivery_man_setting: setting }));
+}
+
+/** Where the order's own courier is on its current leg: to the shop, or to the customer. */
+function courierRide(store: DemoStore, order: JsonMap, seedSpot: Json | undefined) {
+  const courier = mapOf(order.deliveryman);
   const courierId = typeof courier.id === 'number' ? courier.id : 0;
-  setting.user_id = courierId;
-  const start = lonLatOf(setting.location);
+  const start = lonLatOf(seedSpot);
   const shop = lonLatOf(mapOf(order.shop).location) ?? start;
   const home = lonLatOf(order.location);
   // Each leg of each order keeps its own ride.
   const leg = (courierId * 10000 + Number(order.id)) * 2;
   const onTheWay = order.status === 'on_a_way';
   const [from, to] = onTheWay ? [shop, home] : [start, shop];
-  if (from && to) {
-    const now = onTheWay
-      ? ride(store, leg + 1, from, to, (length) => Math.max(0, length - LAST_STRETCH_METRES))
-      : ride(store, leg, from, to, () => 0);
-    setting.location = now.location;
-    setting.eta = now.etaMinutes;
+  if (!from || !to) return undefined;
+  return onTheWay
+    ? ride(store, leg + 1, from, to, (length) => Math.max(0, length - LAST_STRETCH_METRES))
+    : ride(store, leg, from, to, () => 0);
+}
+
+/** The order that moves on by itself: placed a moment ago, its courier on the way to the shop. */
+export const LIVE_ORDER_ID = 1008;
+/** It is prepared this long after it is first looked at, then ready as long again. */
+const LIVE_STAGE_MS = 45_000;
+const LIVE_STAGES = ['accepted', 'ready', 'on_a_way', 'delivered'];
+
+/**
+ * Moves the live order on along the demo's clock, never back: the kitchen prepares it, it is
+ * ready, the courier takes it and rides the last stretch, and it is delivered once the courier
+ * is at the door. Its dates move to the first look, so it counts as just placed.
+ */
+export function advanceDemoOrder(store: DemoStore, order: JsonMap): void {
+  if (order.id !== LIVE_ORDER_ID || !isMap(order.deliveryman)) return;
+  const current = LIVE_STAGES.indexOf(String(order.status));
+  if (current < 0 || current === LIVE_STAGES.length - 1) return;
+  const now = Date.parse(store.timestamp());
+  const since = store.afterSale.liveSince(LIVE_ORDER_ID, now, () => {
+    order.created_at = new Date(now - 9 * 60_000).toISOString();
+    order.updated_at = new Date(now).toISOString();
+  });
+  let due = Math.min(2, Math.floor((now - since) / LIVE_STAGE_MS));
+  if (due === 2 && current === 2) {
+    const arrived = courierRide(store, order, seedDeliveryManSetting().location)?.arrived;
+    if (arrived === true) due = 3;
   }
-  return HttpResponse.json(envelope(store, { ...courier, delivery_man_setting: setting }));
+  if (due <= current) return;
+  order.status = LIVE_STAGES[due] ?? String(order.status);
+  order.updated_at = new Date(now).toISOString();
+  // Starts the ride to the customer as the courier leaves the shop.
+  if (order.status === 'on_a_way') courierRide(store, order, seedDeliveryManSetting().location);
 }
 
 function cartStatusHandler(store: DemoStore): HttpHandler {

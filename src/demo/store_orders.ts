@@ -14,6 +14,7 @@ export class DemoOrdersState {
   private nextRefundId = 8101;
   private nextReviewId = 7101;
   private readonly rideStarts = new Map<number, number>();
+  private readonly liveStarts = new Map<number, number>();
 
   constructor() {
     this.reset();
@@ -25,6 +26,18 @@ export class DemoOrdersState {
     this.nextRefundId = 8101;
     this.nextReviewId = 7101;
     this.rideStarts.clear();
+    this.liveStarts.clear();
+  }
+
+  /** When the live order was first looked at; `onFirst` runs at that first look. */
+  liveSince(orderId: number, nowMs: number, onFirst: () => void): number {
+    let start = this.liveStarts.get(orderId);
+    if (start === undefined) {
+      start = nowMs;
+      this.liveStarts.set(orderId, start);
+      onFirst();
+    }
+    return start;
   }
 
   newRefundId(): number {

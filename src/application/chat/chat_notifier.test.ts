@@ -302,7 +302,11 @@ describe('sending a picture', () => {
   beforeEach(() => {
     downscale = vi.fn(async () => small);
     pick = vi.fn(async () => photo);
-    setImagePickerForTests({ pickImage: pick as never, downscale: downscale as never });
+    setImagePickerForTests({
+      pickOne: pick as never,
+      pickMany: vi.fn() as never,
+      downscale: downscale as never,
+    });
   });
 
   it.each([

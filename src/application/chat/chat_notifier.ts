@@ -177,7 +177,7 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     if (this.state.isUploading) return;
     let picked: File | undefined;
     try {
-      picked = await imagePicker.pickImage();
+      picked = await imagePicker.pickOne();
     } catch (error) {
       debug(`===> pick chat image failure ${String(error)}`);
       return;

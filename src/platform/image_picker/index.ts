@@ -1,13 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { onTestReset } from '@/platform/test_reset';
-/** Choosing pictures from the device's gallery, and making them small enough to send. */
+
+/**
+ * Choosing pictures from the device's gallery, and making them small enough to send. Both
+ * pickers must be called while handling the person's tap (the browser opens its chooser only
+ * then); a cancel gives nothing, a failure of the chooser throws.
+ */
 export interface ImagePickerPort {
-  /**
-   * One picture the person chose; undefined when they cancelled. Must be called while handling
-   * their tap (the browser opens the chooser only then).
-   */
-  pickImage(): Promise<File | undefined>;
+  /** One picture the person chose; undefined when they cancelled. */
+  pickOne(options?: PickOptions): Promise<File | undefined>;
+  /** The pictures the person chose, in the order given; empty when they cancelled. */
+  pickMany(options?: PickOptions): Promise<File[]>;
   /** The picture at most `maxSide` pixels on its longer side, as a JPEG of `quality`. */
   downscale(picture: Blob, options: DownscaleOptions): Promise<Blob>;
+}
+
+export interface PickOptions {
+  /** JPEG quality from 0 to 1 where the device re-encodes the picture (Android). */
+  readonly quality?: number;
 }
 
 export interface DownscaleOptions {
@@ -16,22 +27,54 @@ export interface DownscaleOptions {
   readonly quality: number;
 }
 
-// A file input opens the system's picture chooser both in a browser and in the Android shell.
-function pickWithInput(): Promise<File | undefined> {
+// In a browser a file input opens the system's picture chooser.
+function pickWithInput(multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     input.hidden = true;
-    const done = (file: File | undefined) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
-    input.addEventListener('cancel', () => done(undefined), { once: true });
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     document.body.append(input);
     input.click();
   });
+}
+
+const isCancel = (error: unknown) =>
+  /cancel/i.test(String((error as Error | null)?.message ?? error));
+
+// On the phone the gallery comes from the camera plugin; its files are read through their web
+// paths, so what comes back is a picture like the browser's.
+async function pickWithCamera(multiple: boolean, options: PickOptions): Promise<File[]> {
+  let answer;
+  try {
+    answer = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: multiple,
+      ...(options.quality === undefined ? {} : { quality: Math.round(options.quality * 100) }),
+    });
+  } catch (error) {
+    if (isCancel(error)) return [];
+    throw error;
+  }
+  const files: File[] = [];
+  for (const [i, result] of answer.results.entries()) {
+    const path = result.webPath ?? '';
+    if (path === '') continue;
+    const blob = await (await fetch(path)).blob();
+    files.push(new File([blob], `photo-${i + 1}.jpg`, { type: blob.type || 'image/jpeg' }));
+  }
+  return files;
+}
+
+function pick(multiple: boolean, options: PickOptions = {}): Promise<File[]> {
+  return Capacitor.isNativePlatform() ? pickWithCamera(multiple, options) : pickWithInput(multiple);
 }
 
 function jpegName(picture: Blob): string {
@@ -71,14 +114,48 @@ async function downscaleOnCanvas(picture: Blob, options: DownscaleOptions): Prom
   }
 }
 
-const webPicker: ImagePickerPort = { pickImage: pickWithInput, downscale: downscaleOnCanvas };
+const devicePicker: ImagePickerPort = {
+  pickOne: async (options) => (await pick(false, options))[0],
+  pickMany: (options) => pick(true, options),
+  downscale: downscaleOnCanvas,
+};
 
 let override: ImagePickerPort | null = null;
 
 export const imagePicker: ImagePickerPort = {
-  pickImage: () => (override ?? webPicker).pickImage(),
-  downscale: (picture, options) => (override ?? webPicker).downscale(picture, options),
+  pickOne: (options) => (override ?? devicePicker).pickOne(options),
+  pickMany: (options) => (override ?? devicePicker).pickMany(options),
+  downscale: (picture, options) => (override ?? devicePicker).downscale(picture, options),
 };
+
+/**
+ * Addresses of local pictures for thumbnails. Each address holds its picture in memory until
+ * revoked: revoke one when its picture is taken away and the rest when the owner goes.
+ */
+export class PictureUrls {
+  private readonly urls = new Map<Blob, string>();
+
+  /** The picture's address; the same one for the same picture. */
+  urlOf(picture: Blob): string {
+    let url = this.urls.get(picture);
+    if (url === undefined) {
+      url = URL.createObjectURL(picture);
+      this.urls.set(picture, url);
+    }
+    return url;
+  }
+
+  revoke(picture: Blob): void {
+    const url = this.urls.get(picture);
+    if (url === undefined) return;
+    this.urls.delete(picture);
+    URL.revokeObjectURL(url);
+  }
+
+  revokeAll(): void {
+    for (const picture of [...this.urls.keys()]) this.revoke(picture);
+  }
+}
 
 export function setImagePickerForTests(port: ImagePickerPort | null): void {
   override = port;

@@ -90,3 +90,14 @@ export { sendPlaneFill } from './glyphs/send_plane_fill';
 
 /** Coupons: a shop without a logo. */
 export { store2Line } from './glyphs/store_2_line';
+/** Order progress page: the status strip, its header, the review and refund blocks. */
+export { timerLine } from './glyphs/timer_line';
+export { flagFill } from './glyphs/flag_fill';
+export { surveyFill } from './glyphs/survey_fill';
+export { truckFill } from './glyphs/truck_fill';
+export { eBike2Line } from './glyphs/e_bike_2_line';
+export { takeawayLine } from './glyphs/takeaway_line';
+export { starLine } from './glyphs/star_line';
+export { closeCircleFill } from './glyphs/close_circle_fill';
+export { phoneLine } from './glyphs/phone_line';
+export { chat3Fill } from './glyphs/chat_3_fill';

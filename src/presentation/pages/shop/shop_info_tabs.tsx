@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { ReactNode } from 'react';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import { openPhotoViewer } from '@/presentation/components/photo_viewer';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
-import { closeLine, starFill } from '@/presentation/theme/remix_glyphs';
+import { starFill } from '@/presentation/theme/remix_glyphs';
 import styles from './shop_info_tabs.module.css';
 
 const t = (key: string) => AppLocalizations.resolve(key);
@@ -146,67 +146,7 @@ function StorePhotosRow(props: { photos: readonly string[] }) {
 
 /** The photos full size, one page each, zoomed and panned with the fingers. */
 export function openStorePhotoPreview(photos: readonly string[], index: number): void {
-  if (photos.length === 0) return;
-  const router = AppHelpers.resolveOverlay();
-  void router?.showDialog<void>(
-    (close) => <StorePhotoViewer photos={photos} index={index} onClose={() => close()} />,
-    { bare: true, label: t('Shop store photos') },
-  );
-}
-
-function StorePhotoViewer(props: {
-  photos: readonly string[];
-  index: number;
-  onClose: () => void;
-}) {
-  const pager = useRef<HTMLDivElement>(null);
-  const [page, setPage] = useState(props.index);
-  useEffect(() => {
-    const el = pager.current;
-    if (el) el.scrollLeft = props.index * el.clientWidth;
-  }, [props.index]);
-  return (
-    <div className={styles.viewerLayer} onClick={props.onClose}>
-      <div className={styles.viewer} onClick={(e) => e.stopPropagation()}>
-        <div
-          ref={pager}
-          className={styles.pager}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
-          }}
-        >
-          {props.photos.map((url, i) => (
-            <div key={i} className={styles.page} aria-hidden={i !== page} data-photo-page={i}>
-              <TransformWrapper minScale={1} maxScale={4} doubleClick={{ mode: 'toggle' }}>
-                <TransformComponent wrapperClass={styles.zoomArea} contentClass={styles.zoomArea}>
-                  <CustomNetworkImage
-                    url={url}
-                    width="100%"
-                    height="100%"
-                    radius="0"
-                    fit="cover"
-                    alt={`${t('Shop store photos')} ${i + 1}`}
-                  />
-                </TransformComponent>
-              </TransformWrapper>
-            </div>
-          ))}
-        </div>
-        <p className={styles.counter} aria-live="polite">
-          {page + 1} / {props.photos.length}
-        </p>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={t('Close')}
-          onClick={props.onClose}
-        >
-          <RemixIcon glyph={closeLine} />
-        </button>
-      </div>
-    </div>
-  );
+  openPhotoViewer(photos, index, { label: t('Shop store photos') });
 }
 
 /** The "Reviews" tab: the rating summary; single reviews are not listed. */
