@@ -16,6 +16,8 @@ import { ShopChatBadge } from './shop_chat_badge';
 export interface OrderProgressPorts {
   /** The review sheet of the shown order; settles when it closes. */
   openReview(): Promise<unknown>;
+  /** The refund request sheet of the shown order; settles when it closes. */
+  openRefund(): Promise<unknown>;
 }
 
 const shopIdText = (order: OrderActiveModel | undefined) =>
@@ -70,7 +72,9 @@ export class OrderProgressNotifier extends StateNotifier<OrderProgressState> {
 
   private async firstLoad(orderId: number): Promise<void> {
     await this.order.showOrder(this.shown, orderId);
-    if (!this.mounted || !(await AppConnectivity.connectivity())) return;
+    if (!this.mounted) return;
+    this.patch({ loaded: true });
+    if (!(await AppConnectivity.connectivity())) return;
     await this.ref.readNotifier(paymentProvider).fetchPayments();
   }
 
@@ -79,13 +83,29 @@ export class OrderProgressNotifier extends StateNotifier<OrderProgressState> {
     return this.order.showOrder(this.shown, this.order.state.orderData?.id ?? 0, true);
   }
 
+  /** After a first load that brought no order: the page's order once more, as at the start. */
+  retry(): Promise<void> {
+    return this.order.showOrder(this.shown, this.orderId ?? 0);
+  }
+
   private orderChanged(next: OrderActiveModel | undefined): void {
     const previous = this.seen;
     this.seen = next;
     this.followChat(next);
     if (!shouldPromptReview(previous, next, this.prompted) || next === undefined) return;
     this.prompted.add(next.id ?? 0);
-    void this.ports?.openReview();
+    void this.afterSheet(this.ports?.openReview());
+  }
+
+  /** The refund request; once its sheet closes the order is read again to show the request. */
+  applyForRefund(): Promise<void> {
+    return this.afterSheet(this.ports?.openRefund());
+  }
+
+  private async afterSheet(sheet: Promise<unknown> | undefined): Promise<void> {
+    if (sheet === undefined) return;
+    await sheet;
+    if (this.mounted) await this.refresh();
   }
 
   private followChat(order: OrderActiveModel | undefined): void {

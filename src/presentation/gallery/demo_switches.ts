@@ -53,6 +53,10 @@ export function runDemoSwitches(search: string): void {
   }
   const myCoupons = query.get('my-coupons');
   if (myCoupons !== null) void import('./demo_coupons').then((m) => m.openDemoMyCoupons(myCoupons));
+  const progressOrder = query.get('order-progress');
+  if (progressOrder !== null) {
+    void import('./demo_order_progress').then((m) => m.openDemoOrderProgress(progressOrder));
+  }
   if (/[?&](search|filter)\b/.test(search)) {
     void import('@/presentation/pages/search/open_search_demo').then((m) =>
       m.openDiscoveryDemo(query),

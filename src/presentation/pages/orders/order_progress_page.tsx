@@ -1,10 +1,156 @@
-import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
+import { useEffect } from 'react';
+import { orderProvider } from '@/application/checkout/single/order_provider';
+import { orderProgressProvider } from '@/application/order_progress/order_progress_provider';
+import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { tr } from '@/l10n/app_localizations';
+import { useNotifier, useWatch } from '@/platform/state';
+import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
+import { CustomButton, Loading } from '@/presentation/components/buttons';
+import { ShopAvatar } from '@/presentation/components/custom_network_image';
+import { EmptyState } from '@/presentation/components/empty_state';
+import { PageFrame } from '@/presentation/components/page_frame';
+import { Spinner } from '@/presentation/components/spinner';
+import { OrderDetailLines } from '@/presentation/pages/checkout/cards/order_carts';
+import { OrderCheck } from '@/presentation/pages/checkout/order_check';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { chat3Fill, phoneLine } from '@/presentation/theme/remix_glyphs';
+import { OrderDetailMap } from './widgets/order_detail_map';
+import { OrderStatusScreen } from './widgets/order_status_screen';
+import { openOrderReview } from './widgets/rating_page';
+import { RefundInfoScreen } from './widgets/refund_info_screen';
+import { openRefundRequest } from './widgets/refund_screen';
+import styles from './order_progress_page.module.css';
 
 export interface OrderProgressPageProps {
   readonly orderId?: number;
 }
 
-/** The order tracking page. */
+const statusOf = (order: OrderActiveModel | undefined) =>
+  AppHelpers.getOrderStatus(order?.status ?? '');
+
+/** The shop's logo, name and description (each opening the shop), its phone and its chat. */
+function Header(props: { readonly order: OrderActiveModel | undefined }) {
+  const progress = useNotifier(orderProgressProvider);
+  const unread = useWatch(orderProgressProvider, (s) => s.unreadCount);
+  const shop = props.order?.shop;
+  const title = shop?.translation?.title ?? '';
+  const chatName =
+    unread > 0 ? `${tr('Chat with the shop')} (${unread})` : tr('Chat with the shop');
+  return (
+    <div className={styles.header}>
+      <div className={styles.shopRow}>
+        <button
+          type="button"
+          className={styles.shop}
+          aria-label={title === '' ? tr('Shop') : title}
+          onClick={() => progress.openShop()}
+        >
+          <ShopAvatar logoUrl={shop?.logoImg ?? ''} size={40} />
+          <span className={styles.shopText}>
+            <span className={styles.shopTitle}>{title}</span>
+            <span className={styles.shopDescription}>{shop?.translation?.description ?? ''}</span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className={styles.tile}
+          aria-label={tr('Call the shop')}
+          onClick={() => progress.callShop()}
+        >
+          <RemixIcon glyph={phoneLine} />
+        </button>
+        <button
+          type="button"
+          className={styles.tile}
+          aria-label={chatName}
+          onClick={() => void progress.openShopChat()}
+        >
+          <RemixIcon glyph={chat3Fill} />
+          {unread > 0 ? (
+            <span className={styles.badge} aria-hidden="true">
+              {unread > 99 ? '99+' : unread}
+            </span>
+          ) : null}
+        </button>
+      </div>
+      <OrderStatusScreen
+        status={statusOf(props.order)}
+        transactionStatus={props.order?.transaction?.status}
+      />
+    </div>
+  );
+}
+
+/** While a review, a refund or a payment is on its way: the page takes no touch. */
+function BusyLayer() {
+  const busy = useWatch(orderProvider, (s) => s.isButtonLoading);
+  if (!busy) return null;
+  return (
+    <div className={styles.busy} role="status" aria-live="polite">
+      <div className={styles.busyBox}>
+        <Spinner size="calc(36 * var(--ur))" label={null} className={styles.busySpinner} />
+        <span className={styles.busyText}>{tr('Loading')}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One placed order followed until it is delivered, reloaded every 20 s while shown. */
 export function OrderProgressPage(props: OrderProgressPageProps) {
-  return <RoutePlaceholder page="OrderProgressPage" values={props} />;
+  const orderId = props.orderId ?? 0;
+  const progress = useNotifier(orderProgressProvider);
+  const loaded = useWatch(orderProgressProvider, (s) => s.loaded);
+  const held = useWatch(orderProvider, (s) => s.orderData);
+  // Until the first answer, an order the state still holds from elsewhere is not this one.
+  const order = loaded || held?.id === orderId ? held : undefined;
+  const isLoading = useWatch(orderProvider, (s) => s.isLoading) || (!loaded && order === undefined);
+  useEffect(
+    () => progress.open(orderId, { openReview: openOrderReview, openRefund: openRefundRequest }),
+    [progress, orderId],
+  );
+  const refund = order?.orderRefunds?.[0];
+  return (
+    <>
+      <PageFrame
+        title={tr('Order progress')}
+        header={order === undefined || isLoading ? undefined : <Header order={order} />}
+        headerHeight={order === undefined || isLoading ? undefined : 170}
+        scrolls={order === undefined || isLoading}
+      >
+        {isLoading ? (
+          <Loading label={tr('Loading')} />
+        ) : order === undefined ? (
+          <EmptyState title={tr('The order could not be loaded')}>
+            <CustomButton
+              title={tr('Try again')}
+              variant="outlined"
+              width={160}
+              onPressed={() => void progress.retry()}
+            />
+          </EmptyState>
+        ) : (
+          <AppRefreshIndicator
+            onRefresh={() => progress.refresh()}
+            className={styles.refresh}
+            label={tr('Loading')}
+          >
+            <div className={styles.column}>
+              {refund !== undefined ? <RefundInfoScreen refund={refund} /> : null}
+              <OrderDetailMap />
+              <h2 className={styles.section}>{tr('Product list')}</h2>
+              <OrderDetailLines />
+              <OrderCheck
+                isOrder
+                orderStatus={statusOf(order)}
+                screen={progress.shown}
+                onApplyRefund={() => void progress.applyForRefund()}
+              />
+            </div>
+          </AppRefreshIndicator>
+        )}
+      </PageFrame>
+      <BusyLayer />
+    </>
+  );
 }

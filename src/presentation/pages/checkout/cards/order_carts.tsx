@@ -292,7 +292,7 @@ function OrderDetailRow(props: { readonly detail: Detail; readonly symbol: strin
   );
 }
 
-function OrderDetailLines() {
+export function OrderDetailLines() {
   const order = useWatch(orderProvider, (s) => s.orderData);
   return (
     <ul className={styles.orderLines}>

@@ -112,7 +112,7 @@ export function OrderStatusScreen(props: OrderStatusScreenProps) {
   const glyphs = stepGlyphs(status, props.isParcel === true, awaiting);
   const label = AppHelpers.getOrderDetailStatusLabel(status, props.transactionStatus);
   return (
-    <div className={styles.block} data-status={status}>
+    <div className={styles.block} data-status={status} data-testid="order-status">
       <div className={styles.strip} aria-hidden="true">
         {steps.map((look, i) => (
           <span key={i} className={styles.stepWithBar}>
