@@ -1,25 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { runClock, signedInIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-// The demo customer, whose order 1004 is on its way and 1006 still waits for a courier.
-const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
-
-function signedInIn(locale: string) {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(
-      ([token, lang]) => {
-        localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
-        localStorage.setItem('tolvaren_keyToken', token);
-        localStorage.setItem(
-          'TolvarenPreferences.keyLanguageData',
-          `s:${JSON.stringify({ id: 2, locale: lang })}`,
-        );
-      },
-      [DEMO_TOKEN, locale] as const,
-    );
-  });
-}
 
 type Spot = { x: number; y: number };
 
@@ -35,11 +18,6 @@ const apart = (a: Spot, b: Spot) => Math.hypot(a.x - b.x, a.y - b.y);
 const courierGap = async (page: Page) =>
   apart(await markerAt(page, 'driver'), await markerAt(page, 'm0'));
 
-/** Runs the page's clock on in steps, giving its requests real time to answer in between. */
-async function runClock(page: Page, ms: number, step = 500): Promise<void> {
-  for (let run = 0; run < ms; run += step) await page.clock.runFor(Math.min(step, ms - run));
-}
-
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 /** The map's tiles are in and have faded in. */
@@ -53,6 +31,7 @@ async function tilesLoaded(page: Page): Promise<void> {
   );
 }
 
+// The demo customer's order 1004 is on its way and 1006 still waits for a courier.
 test.describe('an order on its way', () => {
   signedInIn('en');
 

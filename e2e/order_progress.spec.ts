@@ -1,30 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { runClock, signedInIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-// The demo customer, whose order 1008 is being prepared and moves on by itself.
-const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
-
-function signedInIn(locale: string) {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(
-      ([token, lang]) => {
-        localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
-        localStorage.setItem('tolvaren_keyToken', token);
-        localStorage.setItem(
-          'TolvarenPreferences.keyLanguageData',
-          `s:${JSON.stringify({ id: 2, locale: lang })}`,
-        );
-      },
-      [DEMO_TOKEN, locale] as const,
-    );
-  });
-}
-
-/** Runs the page's clock on in steps, giving its requests real time to answer in between. */
-async function runClock(page: Page, ms: number, step = 1000): Promise<void> {
-  for (let run = 0; run < ms; run += step) await page.clock.runFor(Math.min(step, ms - run));
-}
 
 /** Runs the clock until `done` holds, in steps, at most `limitMs` of the page's time. */
 async function runClockUntil(page: Page, done: () => Promise<boolean>, limitMs: number) {
@@ -55,6 +33,7 @@ const bunPicture = Buffer.from(
   'base64',
 );
 
+// The demo customer's order 1008 is being prepared and moves on by itself.
 test.describe('an order followed to the door', () => {
   signedInIn('zh');
 

@@ -19,6 +19,7 @@ import { tr } from '@/l10n/app_localizations';
 import { useContainer, useOwned, useWatch } from '@/platform/state';
 import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
 import { Loading } from '@/presentation/components/buttons';
+import { BusyOverlay } from '@/presentation/components/busy_overlay';
 import { ShopAvatar } from '@/presentation/components/custom_network_image';
 import { EmptyState } from '@/presentation/components/empty_state';
 import { PageFrame } from '@/presentation/components/page_frame';
@@ -143,15 +144,7 @@ function CheckoutColumn(props: { readonly page: CheckoutPage }) {
 function BusyLayer() {
   const button = useWatch(orderProvider, (s) => s.isButtonLoading);
   const leaving = useWatch(checkoutNavigationPendingProvider);
-  if (!button && !leaving) return null;
-  return (
-    <div className={styles.busy} role="status" aria-live="polite">
-      <div className={styles.busyBox}>
-        <Spinner size="calc(36 * var(--ur))" label={null} className={styles.busySpinner} />
-        <span className={styles.busyText}>{tr('Loading')}</span>
-      </div>
-    </div>
-  );
+  return <BusyOverlay busy={button || leaving} />;
 }
 
 /**

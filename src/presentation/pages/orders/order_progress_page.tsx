@@ -7,10 +7,10 @@ import { tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
 import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
 import { CustomButton, Loading } from '@/presentation/components/buttons';
+import { BusyOverlay } from '@/presentation/components/busy_overlay';
 import { ShopAvatar } from '@/presentation/components/custom_network_image';
 import { EmptyState } from '@/presentation/components/empty_state';
 import { PageFrame } from '@/presentation/components/page_frame';
-import { Spinner } from '@/presentation/components/spinner';
 import { OrderDetailLines } from '@/presentation/pages/checkout/cards/order_carts';
 import { OrderCheck } from '@/presentation/pages/checkout/order_check';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
@@ -82,20 +82,6 @@ function Header(props: { readonly order: OrderActiveModel | undefined }) {
   );
 }
 
-/** While a review, a refund or a payment is on its way: the page takes no touch. */
-function BusyLayer() {
-  const busy = useWatch(orderProvider, (s) => s.isButtonLoading);
-  if (!busy) return null;
-  return (
-    <div className={styles.busy} role="status" aria-live="polite">
-      <div className={styles.busyBox}>
-        <Spinner size="calc(36 * var(--ur))" label={null} className={styles.busySpinner} />
-        <span className={styles.busyText}>{tr('Loading')}</span>
-      </div>
-    </div>
-  );
-}
-
 /** One placed order followed until it is delivered, reloaded every 20 s while shown. */
 export function OrderProgressPage(props: OrderProgressPageProps) {
   const orderId = props.orderId ?? 0;
@@ -109,6 +95,7 @@ export function OrderProgressPage(props: OrderProgressPageProps) {
     () => progress.open(orderId, { openReview: openOrderReview, openRefund: openRefundRequest }),
     [progress, orderId],
   );
+  const busy = useWatch(orderProvider, (s) => s.isButtonLoading);
   const refund = order?.orderRefunds?.[0];
   return (
     <>
@@ -150,7 +137,7 @@ export function OrderProgressPage(props: OrderProgressPageProps) {
           </AppRefreshIndicator>
         )}
       </PageFrame>
-      <BusyLayer />
+      <BusyOverlay busy={busy} />
     </>
   );
 }

@@ -1,0 +1,26 @@
+import { type Page, test } from '@playwright/test';
+
+/** The demo customer's session token, as the demo back end accepts it. */
+export const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
+
+/** Each walk of the block starts signed in as the demo customer, past consent, in `locale`. */
+export function signedInIn(locale: string): void {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(
+      ([token, lang]) => {
+        localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
+        localStorage.setItem('tolvaren_keyToken', token);
+        localStorage.setItem(
+          'TolvarenPreferences.keyLanguageData',
+          `s:${JSON.stringify({ id: 2, locale: lang })}`,
+        );
+      },
+      [DEMO_TOKEN, locale] as const,
+    );
+  });
+}
+
+/** Runs the page's clock on in steps, giving its requests real time to answer in between. */
+export async function runClock(page: Page, ms: number, step = 500): Promise<void> {
+  for (let run = 0; run < ms; run += step) await page.clock.runFor(Math.min(step, ms - run));
+}
