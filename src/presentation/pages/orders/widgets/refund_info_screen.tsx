@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { useId } from 'react';
 import type { RefundModel } from '@/infrastructure/models/data/refund_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
@@ -41,11 +42,12 @@ export function RefundInfoScreen(props: { readonly refund: RefundModel | undefin
   const urls = refundImageUrls(refund);
   const answer = refund?.answer ?? '';
   const label = tr('Refund proof photos');
+  const titleId = useId();
   return (
-    <section className={styles.card} aria-labelledby="refund-title">
+    <section className={styles.card} aria-labelledby={titleId}>
       <div className={styles.head}>
         <StatusTile status={refund?.status} />
-        <h2 id="refund-title" className={styles.title}>
+        <h2 id={titleId} className={styles.title}>
           {tr('Apply for refund')}
         </h2>
         <span className={styles.status}>{AppHelpers.getRefundStatusLabel(refund?.status)}</span>
