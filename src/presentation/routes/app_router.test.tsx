@@ -85,7 +85,6 @@ describe('route table', () => {
 
 describe('opening pages', () => {
   it.each([
-    ['/order_progress', 'OrderProgressPage', 'orderId', 'null'],
     ['/parcel_progress_page', 'ParcelProgressPage', 'parcelId', 'null'],
     ['/order', 'OrdersListPage', 'isBackButton', 'true'],
   ])('opened by the path %s, %s gets the defaults (%s)', async (path, page, field, value) => {

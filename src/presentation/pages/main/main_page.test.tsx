@@ -235,6 +235,6 @@ describe('MainPage push messages', () => {
     const { router } = show();
     act(() => push.open({ data: { type: 'new_order', order_id: '12' }, notification: {} }));
     await vi.waitFor(() => expect(router.topName).toBe('OrderProgressRoute'));
-    expect(await screen.findByRole('heading', { name: 'OrderProgressPage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Order progress' })).toBeVisible();
   });
 });
