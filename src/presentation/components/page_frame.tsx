@@ -16,8 +16,6 @@ export interface PageFrameProps {
   readonly title: string;
   /** Controls at the header's end, level with the title. */
   readonly actions?: ReactNode;
-  /** The header's content instead of the title heading (the title still names the page). */
-  readonly header?: ReactNode;
   /** The header's height in design units (h); 76 by default. */
   readonly headerHeight?: number;
   /** The floating back button: a pop (true, the default), a tap of its own, or none (false). */
@@ -66,7 +64,7 @@ function HeaderBack(props: { isLtr: boolean; onTap: (() => void) | undefined }) 
  * The reading direction follows the app's language; as a main-page tab it is a section, no main.
  */
 export function PageFrame(props: PageFrameProps) {
-  const { title, actions, header, back = true, footer, tone = 'grey', bodyRef, onScroll } = props;
+  const { title, actions, back = true, footer, tone = 'grey', bodyRef, onScroll, children } = props;
   const backInHeader = props.backInHeader === true && back !== false;
   const floatingBack = back !== false && !backInHeader;
   const pop = typeof back === 'function' ? back : undefined;
