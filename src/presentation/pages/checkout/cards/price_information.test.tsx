@@ -67,7 +67,7 @@ describe('a placed order', () => {
         'Product subtotal¥50.00',
         'Discount-¥2.00',
         'Service fee¥2.00',
-        'CouponC新客立减',
+        'CouponCNew customer discount',
         'Promo-¥5.00',
         'Delivery price¥8.25',
         'Cutlery number1',
