@@ -7,6 +7,7 @@ import { SettingsRepositoryFacade } from '@/domain/interface/settings_repository
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setConnectivityForTests } from '@/platform/connectivity';
+import { setOverlayRouter } from '@/platform/overlay';
 import { type Router, RouterView, type RouteValue } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
@@ -16,8 +17,11 @@ export interface RenderRouteOptions {
   readonly signedIn?: boolean;
   /** What the connectivity port answers until `setOnline` (true by default). */
   readonly online?: boolean;
-  /** The app's language; "en" (texts are their English keys) by default. */
-  readonly locale?: string;
+  /**
+   * The app's language; "en" (texts are their English keys) by default. Null stores none, as on
+   * a first start (the demo's records then come in Chinese).
+   */
+  readonly locale?: string | null;
   /** The route is the stack's only entry, as the main page is; else it opens over a placeholder. */
   readonly root?: boolean;
   /** A container the test prepared (a notifier already loaded); a fresh one by default. */
@@ -54,10 +58,13 @@ export async function renderRoute<T = unknown>(
       return () => listeners.delete(listener);
     },
   });
-  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: options.locale ?? 'en' }));
+  const locale = options.locale === undefined ? 'en' : options.locale;
+  if (locale !== null) await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale }));
   if (options.signedIn) await LocalStorage.setToken(DEMO_TOKEN);
 
   const container = options.container ?? new ProviderContainer();
+  // Snack bars and sheets go where the app puts them, even after a test pointed them elsewhere.
+  setOverlayRouter(appRouter);
   appRouter.replaceAll([options.root ? route : routes.SettingRoute]);
   const rendered = render(
     <ProviderScope container={container}>

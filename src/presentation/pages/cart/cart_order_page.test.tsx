@@ -1,23 +1,20 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { ShopOrderNotifier } from '@/application/shop_order/shop_order_notifier';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
-import { setUpDependencies } from '@/domain/di/dependencies';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
 import { Cart } from '@/infrastructure/models/data/cart';
 import { UserCart } from '@/infrastructure/models/data/user_cart';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
-import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { ProviderContainer } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { line } from '@/test/cart_fixtures';
 import { fakeOf } from '@/test/fakes';
-import { resetAppForTests } from '@/test/reset_app';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 import { CartOrderPage } from './cart_order_page';
 
 /** A cart notifier that holds the given cart and fetches nothing. */
@@ -30,17 +27,14 @@ class HeldCart extends ShopOrderNotifier {
 
 let notifier: HeldCart;
 
+freshAppPerTest();
+
 beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
-  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
   await LocalStorage.setSelectedCurrency(
     new CurrencyData({ id: 1, symbol: '¥', position: 'before' }),
   );
   notifier = new HeldCart(fakeOf<CartRepositoryFacade>({}, 'carts'));
 });
-
-afterEach(resetAppForTests);
 
 /** Shop 5 with minimum 50; a single cart of goods worth 12 × 3 + `last` (42 by default). */
 const held = (f: { receiptDiscount?: number; last?: number } = {}) =>
@@ -60,28 +54,19 @@ const held = (f: { receiptDiscount?: number; last?: number } = {}) =>
     ],
   });
 
-function show(c: Cart) {
+async function show(c: Cart) {
   const container = new ProviderContainer({
     overrides: [shopOrderProvider.overrideWith(() => notifier)],
   });
   notifier.hold(c);
-  appRouter.replaceAll([routes.SettingRoute]);
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
+  const { user } = await renderRoute(routes.SettingRoute, { root: true, container });
   act(() => void CartOrderPage.show('5'));
-  return {
-    container,
-    user: userEvent.setup(),
-    sheet: () => screen.getByRole('dialog', { name: 'Cart' }),
-  };
+  return { container, user, sheet: () => screen.getByRole('dialog', { name: 'Cart' }) };
 }
 
 describe('shop cart sheet', () => {
   it('below the minimum tells how much is missing and only says so when pressed', async () => {
-    const { user, sheet, container } = show(held());
+    const { user, sheet, container } = await show(held());
     const box = within(sheet());
     expect(box.getByRole('status')).toHaveTextContent('Still ¥8.00 short for min order');
     const button = box.getByRole('button', { name: 'Not met minimum order' });
@@ -96,13 +81,13 @@ describe('shop cart sheet', () => {
   });
 
   it('at the minimum goes to checkout as a single shop', async () => {
-    const { user, sheet } = show(held({ last: 14 }));
+    const { user, sheet } = await show(held({ last: 14 }));
     await user.click(within(sheet()).getByRole('button', { name: 'Go to checkout' }));
     await screen.findByRole('main', { name: 'Checkout' });
   });
 
-  it('shows a receipt discount of exactly 100 as its amount, a spinner only while pricing', () => {
-    const { sheet } = show(held({ receiptDiscount: 100 }));
+  it('shows a receipt discount of exactly 100 as its amount, a spinner only while pricing', async () => {
+    const { sheet } = await show(held({ receiptDiscount: 100 }));
     expect(within(sheet()).getByText('-¥100.00')).toBeInTheDocument();
     expect(within(sheet()).queryByRole('status', { name: 'Loading' })).toBeNull();
   });

@@ -1,22 +1,17 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cartCheckoutScopeProvider } from '@/application/checkout/entry/cart_checkout_scope';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { useDemoServer } from '@/demo/node';
 import { DEMO_TOKEN } from '@/demo/store';
-import { setUpDependencies } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
-import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { appRouter, routes } from '@/presentation/routes/app_router';
+import { routes } from '@/presentation/routes/app_router';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 import { CartShopsListPage } from './cart_shops_list_page';
-import { resetAppForTests } from '@/test/reset_app';
 
 const demo = useDemoServer();
 const INSERT = 'https://api.tolvaren.invalid/api/v1/dashboard/user/cart/insert-product';
@@ -30,12 +25,9 @@ async function fill(shopId: number, products: { stock_id: number; quantity: numb
   expect(answer.ok).toBe(true);
 }
 
+freshAppPerTest();
+
 beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
-  await LocalStorage.setToken(DEMO_TOKEN);
   await LocalStorage.setAddressSelected(
     new AddressData({
       id: 4,
@@ -52,20 +44,11 @@ beforeEach(async () => {
   await fill(2, [{ stock_id: 2010, quantity: 4 }]);
 });
 
-afterEach(resetAppForTests);
-
 async function show() {
-  const container = new ProviderContainer();
-  const router = appRouter;
-  router.replaceAll([routes.SettingRoute]);
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} />
-    </ProviderScope>,
-  );
-  void CartShopsListPage.show(router);
+  const shown = await renderRoute(routes.SettingRoute, { root: true, signedIn: true });
+  void CartShopsListPage.show(shown.router);
   await screen.findByRole('checkbox', { name: 'Select all' }, { timeout: 15_000 });
-  return { container, router, user: userEvent.setup() };
+  return shown;
 }
 
 const regions = () => screen.getAllByRole('region').filter((r) => r.tagName === 'SECTION');

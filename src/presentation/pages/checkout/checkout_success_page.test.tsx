@@ -1,21 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainProvider } from '@/application/main/main_provider';
-import { setUpDependencies } from '@/domain/di/dependencies';
 import { setConfettiForTests } from '@/platform/confetti';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { ProviderContainer } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { resetAppForTests } from '@/test/reset_app';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 import { CELEBRATION_MS } from './checkout_success_page';
 
 let played: number[];
 let stopped: number;
 
-beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
+freshAppPerTest();
+
+beforeEach(() => {
   played = [];
   stopped = 0;
   setConfettiForTests({
@@ -26,28 +24,16 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  setConfettiForTests(null);
-  resetAppForTests();
-});
+afterEach(() => setConfettiForTests(null));
 
 async function show() {
   const container = new ProviderContainer();
   container.readNotifier(mainProvider).selectIndex(1);
-  appRouter.replaceAll([routes.SettingRoute]);
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
+  const { popped, user } = await renderRoute(routes.CheckoutSuccessRoute({}), { container });
   let closed = false;
-  act(() => {
-    void appRouter.push(routes.CheckoutSuccessRoute({})).then(() => {
-      closed = true;
-    });
-  });
+  void popped.then(() => (closed = true));
   await screen.findByRole('heading', { name: 'Thank you for order' });
-  return { container, user: userEvent.setup(), closed: () => closed };
+  return { container, user, closed: () => closed };
 }
 
 describe('the success page', () => {

@@ -10,6 +10,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { useRouter } from '@/platform/router';
 import { CommonAppBar } from '@/presentation/components/app_bars';
 import { Loading, PopButton } from '@/presentation/components/buttons';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine } from '@/presentation/theme/remix_glyphs';
 import { BankTransferSheet } from './bank_transfer_sheet';
@@ -30,22 +31,21 @@ export function TransferPage(props: TransferPageProps) {
   const router = useRouter();
   const target = useMemo(() => transferTargetOf(props.orderId), [props.orderId]);
   const [loaded, setLoaded] = useState<TransferCards | undefined>(undefined);
-  const shown = useRef(true);
+  const isShown = useScreenContext();
   const popped = useRef(false);
 
   const popWithResult = useCallback(
     (answer: boolean) => {
-      if (!shown.current || popped.current) return;
+      if (!isShown() || popped.current) return;
       popped.current = true;
       router.pop(answer);
     },
-    [router],
+    [router, isShown],
   );
 
   useEffect(() => {
-    shown.current = true;
     void getBankCards(target).then((result) => {
-      if (!shown.current) return;
+      if (!isShown()) return;
       result.when({
         success: (data) => setLoaded(data),
         failure: (message) => {
@@ -54,10 +54,7 @@ export function TransferPage(props: TransferPageProps) {
         },
       });
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [target, popWithResult]);
+  }, [target, popWithResult, isShown]);
 
   const openCard = (card: BankData) => {
     if (!loaded) return;

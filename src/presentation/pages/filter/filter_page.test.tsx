@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { pageOf } from '@/demo/paging';
 import { seedShops } from '@/demo/seed/shops';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { setOverlayRouter } from '@/platform/overlay';
-import { Router, RouterView } from '@/platform/router';
-import { getContainer, ProviderScope } from '@/platform/state';
-import { routeTable, routes } from '@/presentation/routes/app_router';
+import { getContainer } from '@/platform/state';
+import { routes } from '@/presentation/routes/app_router';
 import { useDiscoveryPages } from '@/test/discovery_pages';
+import { renderRoute } from '@/test/render_route';
 import { isBarActive } from './filter_page';
 import { openFilterSheet } from './open_filter_sheet';
 
@@ -24,16 +22,14 @@ useDiscoveryPages();
 const counts = () =>
   demo.requests.filter((r) => r.path === '/api/v1/rest/shops/paginate2').map((r) => r.query);
 
-function show() {
-  const router = new Router({ routes: routeTable, initial: routes.NoConnectionRoute });
-  setOverlayRouter(router);
-  render(
-    <ProviderScope container={getContainer()}>
-      <RouterView router={router} />
-    </ProviderScope>,
-  );
+async function show() {
+  const shown = await renderRoute(routes.NoConnectionRoute, {
+    root: true,
+    locale: null,
+    container: getContainer(),
+  });
   act(() => void openFilterSheet(CATEGORY));
-  return { router, user: userEvent.setup() };
+  return shown;
 }
 
 const sheet = () => screen.getByRole('dialog', { name: 'Filter' });
@@ -43,7 +39,7 @@ const switchOf = (name: string) => within(sheet()).getByRole('switch', { name })
 
 /** Opens the sheet and waits for its groups and its first count. */
 async function shown() {
-  const opened = show();
+  const opened = await show();
   await within(await screen.findByRole('dialog', { name: 'Filter' })).findByRole('heading', {
     name: 'Rating',
   });
@@ -61,7 +57,7 @@ describe('the filter sheet', () => {
         return undefined;
       }),
     );
-    show();
+    await show();
     const dialog = await screen.findByRole('dialog', { name: 'Filter' });
     expect(await within(dialog).findByRole('button', { name: 'Reset filter' })).toBeInTheDocument();
     expect(within(dialog).getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();

@@ -1,14 +1,13 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { nextFrame } from '@/platform/clock';
-import { Router, RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { routeTable, routes } from '@/presentation/routes/app_router';
+import { routes } from '@/presentation/routes/app_router';
 import { withStartPages } from '@/test/pages';
+import { renderRoute } from '@/test/render_route';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 
@@ -17,14 +16,7 @@ const { demo } = useRepositoryHarness();
 useSnackBarsAndConnectivity();
 
 const NEARBY = `${AppConstants.baseUrl}/api/v1/rest/shops/paginate2`;
-function show() {
-  const router = new Router({ routes: routeTable, initial: routes.MainRoute });
-  render(
-    <ProviderScope container={new ProviderContainer()}>
-      <RouterView router={router} />
-    </ProviderScope>,
-  );
-}
+const show = () => renderRoute(routes.MainRoute, { root: true, locale: null });
 
 describe('HomePage nearby shops', () => {
   it('shows a retry row after a failed page and asks for it again only when tapped', async () => {
@@ -40,7 +32,7 @@ describe('HomePage nearby shops', () => {
         return undefined;
       }),
     );
-    show();
+    await show();
     const list = await screen.findByRole('list', { name: 'Nearby shops' });
     const retry = await screen.findByRole('button', { name: /^(Try again|重试)$/ });
     expect(within(list).getAllByRole('listitem')).toHaveLength(5);
@@ -58,7 +50,7 @@ describe('HomePage nearby shops', () => {
 
 describe('HomePage on a second start', () => {
   it('draws the last start kept feed at once, out of reach, then the fresh answers', async () => {
-    show();
+    await show();
     await screen.findByRole('region', { name: 'Recommended' });
     await waitFor(() => expect(LocalStorage.getKeptHomeFeed()).not.toBe(''));
     cleanup();
@@ -69,7 +61,7 @@ describe('HomePage on a second start', () => {
     demo.server.use(
       http.get(`${AppConstants.baseUrl}/api/v1/rest/*`, () => gate.then(() => undefined)),
     );
-    show();
+    await show();
     // The first banner's picture is asked for in the first frame, ahead of other pictures.
     expect(document.querySelector('img[fetchpriority="high"]')).not.toBeNull();
     const recommended = await screen.findByRole('region', { name: 'Recommended' });

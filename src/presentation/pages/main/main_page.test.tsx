@@ -1,22 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainProvider } from '@/application/main/main_provider';
 import { profileProvider } from '@/application/profile/profile_provider';
 import { OrdersListNotifier } from '@/application/orders_list/orders_list_notifier';
 import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
-import { setUpDependencies } from '@/domain/di/dependencies';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
 import { FakePushBridge, setPushBridgeForTests } from '@/platform/bridges/push';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { Router, RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { routeTable, routes } from '@/presentation/routes/app_router';
+import { ProviderContainer } from '@/platform/state';
+import { routes } from '@/presentation/routes/app_router';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import { fakeOf } from '@/test/fakes';
 import { ApiResult } from '@/domain/handlers/api_result';
-import { resetAppForTests } from '@/test/reset_app';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 import { withStartPages } from '@/test/pages';
 
 withStartPages();
@@ -31,10 +28,11 @@ class CountedOrders extends OrdersListNotifier {
 let push: FakePushBridge;
 let orders: CountedOrders;
 
+freshAppPerTest();
+
 beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
+  // The home tab's first-launch location dialog is not under test here.
+  await LocalStorage.setLocationPromptHandled();
   push = new FakePushBridge({ started: true });
   setPushBridgeForTests(push);
   // The badge count is set by each test; the prefetch finds nothing.
@@ -46,19 +44,12 @@ beforeEach(async () => {
   );
 });
 
-afterEach(resetAppForTests);
-
-function show() {
+async function show() {
   const container = new ProviderContainer({
     overrides: [ordersListProvider.overrideWith(() => orders)],
   });
-  const router = new Router({ routes: routeTable, initial: routes.MainRoute });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} />
-    </ProviderScope>,
-  );
-  return { router, container, main: () => container.read(mainProvider), user: userEvent.setup() };
+  const shown = await renderRoute(routes.MainRoute, { root: true, locale: null, container });
+  return { ...shown, main: () => container.read(mainProvider) };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -76,7 +67,7 @@ function scrollHome(to: number): void {
 
 describe('MainPage tabs', () => {
   it('shows four tabs named by their destination and builds the liked tab on first show', async () => {
-    const { user } = show();
+    const { user } = await show();
     const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual([
       'Home',
@@ -98,7 +89,7 @@ describe('MainPage tabs', () => {
   it.each(['Orders', 'Profile'])(
     'sends a guest who taps %s to the login page in place of the main page',
     async (name) => {
-      const { router, container, main, user } = show();
+      const { router, container, main, user } = await show();
       scrollHome(200);
       expect(main().isScrolling).toBe(true);
 
@@ -116,7 +107,7 @@ describe('MainPage tabs', () => {
 
   it('opens the orders tab for a signed-in user', async () => {
     await signIn();
-    const { main, user } = show();
+    const { main, user } = await show();
     await user.click(tab('Orders'));
     expect(main().selectIndex).toBe(2);
     expect(screen.getByRole('heading', { name: 'OrdersListPage' })).toBeVisible();
@@ -129,15 +120,15 @@ describe('MainPage bar', () => {
     [7, '7'],
     [99, '99'],
     [120, '99+'],
-  ])('shows %i active orders on the orders tab as %s', (count, label) => {
-    show();
+  ])('shows %i active orders on the orders tab as %s', async (count, label) => {
+    await show();
     act(() => orders.setCount(count));
     expect(tab('Orders').querySelector('[data-badge]')?.textContent ?? 'no badge').toBe(label);
   });
 
   it('collapses the icon tabs while the feed scrolls down, except on the profile tab', async () => {
     await signIn();
-    const { container, user } = show();
+    const { container, user } = await show();
     act(() => orders.setCount(3));
     scrollHome(300);
     expect(tab('Orders')).toHaveStyle({ width: '0px' });
@@ -169,7 +160,7 @@ describe('MainPage bar', () => {
   ])('shows the cart button only to %s', async (_case, signedIn, lines, badge) => {
     if (signedIn) await signIn();
     for (const line of lines) await mirror(line.shopId, line.count);
-    const { user } = show();
+    const { user } = await show();
     const cart = screen.queryByRole('button', { name: 'Cart' });
     if (badge === null) {
       expect(cart).toBeNull();
@@ -183,7 +174,7 @@ describe('MainPage bar', () => {
 
   it('repaints the cart button on every write of the cart mirror', async () => {
     await signIn();
-    show();
+    await show();
     expect(screen.queryByRole('button', { name: 'Cart' })).toBeNull();
     const badge = () =>
       screen.getByRole('button', { name: 'Cart' }).querySelector('[data-badge]')?.textContent;
@@ -202,24 +193,25 @@ describe('MainPage bar', () => {
 describe('MainPage start', () => {
   it('registers the push token only for a signed-in user', async () => {
     const sync = vi.spyOn(PushTokenSync, 'sync').mockResolvedValue();
-    show();
+    const guest = await show();
     expect(sync).not.toHaveBeenCalled();
+    guest.unmount();
     await signIn();
-    show();
+    await show();
     expect(sync).toHaveBeenCalledOnce();
   });
 
-  it('neither asks for permission nor listens before the push service has been started', () => {
+  it('neither asks for permission nor listens before the push service has been started', async () => {
     push.isStarted = false;
-    show();
+    await show();
     expect(push.permissionRequests).toBe(0);
     expect(push.listenerCount).toBe(0);
   });
 });
 
 describe('MainPage push messages', () => {
-  it('shows a foreground chat line unless a chat page is on top', () => {
-    const { router } = show();
+  it('shows a foreground chat line unless a chat page is on top', async () => {
+    const { router } = await show();
     expect(push.permissionRequests).toBe(1);
     const chat = { data: { type: 'chat' }, notification: { title: 'Shop', body: '消息：hello' } };
     act(() => push.deliver(chat));
@@ -232,7 +224,7 @@ describe('MainPage push messages', () => {
   });
 
   it('opens the page of a tapped notification over the main page', async () => {
-    const { router } = show();
+    const { router } = await show();
     act(() => push.open({ data: { type: 'new_order', order_id: '12' }, notification: {} }));
     await vi.waitFor(() => expect(router.topName).toBe('OrderProgressRoute'));
     expect(await screen.findByRole('heading', { name: 'Order progress' })).toBeVisible();

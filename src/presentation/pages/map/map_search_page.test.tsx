@@ -1,46 +1,27 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
-import { setUpDependencies } from '@/domain/di/dependencies';
-import { LanguageData } from '@/infrastructure/models/data/language_data';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { appRouter, routes } from '@/presentation/routes/app_router';
-import { resetAppForTests } from '@/test/reset_app';
+import { routes } from '@/presentation/routes/app_router';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 import { SEARCH_DEBOUNCE_MS } from './map_search_page';
 
 const demo = useDemoServer();
 const SEARCH = '/api/v1/address/search';
 
-beforeEach(async () => {
-  resetAppForTests();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await setUpDependencies();
-  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetAppForTests();
-});
+freshAppPerTest();
+beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => void vi.useRealTimers());
 
 const searches = () => demo.requests.filter((r) => r.path === SEARCH).map((r) => r.query.address);
 
 async function open(title?: string) {
-  appRouter.replaceAll([routes.SettingRoute]);
-  render(
-    <ProviderScope container={new ProviderContainer()}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
-  let picked: Promise<unknown> | undefined;
-  act(() => void (picked = appRouter.push(routes.MapSearchRoute({ title }))));
+  const { popped: picked } = await renderRoute(routes.MapSearchRoute({ title }));
   const field = await screen.findByRole('searchbox', {}, { timeout: 10_000 });
   return {
     field,
-    picked: picked!,
+    picked,
     user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }),
   };
 }

@@ -1,50 +1,39 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { profileProvider } from '@/application/profile/profile_provider';
 import { useDemoServer } from '@/demo/node';
 import { DEMO_TOKEN } from '@/demo/store';
 import { setUpDependencies } from '@/domain/di/dependencies';
-import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { setConnectivityForTests } from '@/platform/connectivity';
 import { fakeMapFactory, lastFakeMap } from '@/platform/map/fake_map_adapter';
 import { setMapFactoryForTests } from '@/platform/map/map_factory';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
+import { ProviderContainer } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { resetAppForTests } from '@/test/reset_app';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 import { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
 import { savedAddressIndex } from '@/application/map/address_details';
 
 const demo = useDemoServer();
 
+freshAppPerTest();
+
 beforeEach(async () => {
-  resetAppForTests();
   setMapFactoryForTests(fakeMapFactory);
   await setUpDependencies();
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
   await LocalStorage.setToken(DEMO_TOKEN);
 });
 
-afterEach(() => {
-  setMapFactoryForTests(null);
-  resetAppForTests();
-});
+afterEach(() => setMapFactoryForTests(null));
 
 async function openMap(init: Parameters<typeof routes.ViewMapRoute>[0]) {
   const container = new ProviderContainer();
   await container.readNotifier(profileProvider).fetchUser();
-  appRouter.replaceAll([routes.SettingRoute]);
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
-  let result: Promise<unknown> | undefined;
-  act(() => void (result = appRouter.push(routes.ViewMapRoute(init))));
-  return { container, result: result!, user: userEvent.setup() };
+  const { popped, user } = await renderRoute(routes.ViewMapRoute(init), {
+    signedIn: true,
+    container,
+  });
+  return { container, result: popped, user };
 }
 
 describe('saving from the map', () => {

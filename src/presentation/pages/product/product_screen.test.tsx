@@ -1,49 +1,34 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { DEMO_TOKEN } from '@/demo/seed/user';
-import { setUpDependencies } from '@/domain/di/dependencies';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 // Catalogue texts are the demo's Chinese ones until a language is chosen.
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { setOverlayRouter } from '@/platform/overlay';
-import { Router, RouterView } from '@/platform/router';
-import { getContainer, ProviderScope } from '@/platform/state';
-import { routeTable, routes } from '@/presentation/routes/app_router';
-import { resetAppForTests } from '@/test/reset_app';
+import { getContainer } from '@/platform/state';
+import { routes } from '@/presentation/routes/app_router';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 import { openProductSheet } from './open_product_sheet';
 
 const demo = useDemoServer();
 const PARTY_CAKE = '7f3a0001-0d1e-4c2b-9a80-000000000806';
 const INSERT = '/api/v1/dashboard/user/cart/insert-product';
 
-beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
-  AppLocalizations.setBundlesForTests({}, {});
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-});
+freshAppPerTest();
+beforeEach(() => AppLocalizations.setBundlesForTests({}, {}));
 
-afterEach(() => {
-  setOverlayRouter(null);
-  resetAppForTests();
-});
-
-function show() {
-  const router = new Router({ routes: routeTable, initial: routes.NoConnectionRoute });
-  setOverlayRouter(router);
-  render(
-    <ProviderScope container={getContainer()}>
-      <RouterView router={router} />
-    </ProviderScope>,
-  );
+async function show() {
+  const { router, user } = await renderRoute(routes.NoConnectionRoute, {
+    root: true,
+    locale: null,
+    container: getContainer(),
+  });
   let closed = false;
   act(() => {
     void openProductSheet({ uuid: PARTY_CAKE }).then(() => (closed = true));
   });
-  return { router, user: userEvent.setup(), closed: () => closed };
+  return { router, user, closed: () => closed };
 }
 
 const sheet = () => screen.getByRole('dialog', { name: 'Product' });
@@ -51,7 +36,7 @@ const total = () => within(sheet()).getByText('Total').nextElementSibling?.textC
 
 describe('ProductScreen', () => {
   it('opened by uuid: the loader, then the picture, the choosers, the price and the total', async () => {
-    const { user } = show();
+    const { user } = await show();
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(
       await within(sheet()).findByRole('heading', { name: '定制派对蛋糕' }),
@@ -76,7 +61,7 @@ describe('ProductScreen', () => {
   });
 
   it('a guest who taps "Add" gets the login page and nothing is sent', async () => {
-    const { router, user } = show();
+    const { router, user } = await show();
     await within(await screen.findByRole('dialog', { name: 'Product' })).findByRole('heading', {
       name: '定制派对蛋糕',
     });
@@ -87,7 +72,7 @@ describe('ProductScreen', () => {
 
   it('"Add" sends the chosen stock with its addon lines and closes the sheet', async () => {
     await LocalStorage.setToken(DEMO_TOKEN);
-    const { user, closed } = show();
+    const { user, closed } = await show();
     await within(await screen.findByRole('dialog', { name: 'Product' })).findByRole('heading', {
       name: '定制派对蛋糕',
     });

@@ -1,16 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
-import { setUpDependencies } from '@/domain/di/dependencies';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { setOverlayRouter } from '@/platform/overlay';
-import { Router, RouterView } from '@/platform/router';
-import { getContainer, ProviderScope } from '@/platform/state';
-import { routeTable, routes } from '@/presentation/routes/app_router';
+import { getContainer } from '@/platform/state';
+import { routes } from '@/presentation/routes/app_router';
 import { useDiscoveryPages } from '@/test/discovery_pages';
+import { renderRoute } from '@/test/render_route';
 import { resetAppForTests } from '@/test/reset_app';
 import { SEARCH_DEBOUNCE_MS } from './search_page';
 
@@ -22,13 +19,11 @@ const searchesOf = (path: string) =>
   demo.requests.filter((r) => r.path === `/api/v1/rest/${path}`).map((r) => r.query);
 
 async function show(args: Parameters<typeof routes.SearchRoute>[0] = {}) {
-  const router = new Router({ routes: routeTable, initial: routes.NoConnectionRoute });
-  setOverlayRouter(router);
-  render(
-    <ProviderScope container={getContainer()}>
-      <RouterView router={router} />
-    </ProviderScope>,
-  );
+  const { router } = await renderRoute(routes.NoConnectionRoute, {
+    root: true,
+    locale: null,
+    container: getContainer(),
+  });
   act(() => void router.push(routes.SearchRoute(args)));
   const field = await screen.findByRole('searchbox', { name: 'Search restaurant and products' });
   // The page has started (its categories are in) before a test types.
@@ -186,9 +181,7 @@ it('keeps the recent searches across a restart of the app', async () => {
   resetAppForTests();
   LocalStorage.resetForTests();
   await LocalStorage.init();
-  await setUpDependencies();
   AppLocalizations.setBundlesForTests({}, {});
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
   await show();
   const chips = screen.getByRole('list', { name: 'Recent searches' });
   expect(within(chips).getByRole('button', { name: 'noodle' })).toBeInTheDocument();

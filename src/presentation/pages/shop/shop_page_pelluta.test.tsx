@@ -1,37 +1,20 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpDependencies } from '@/domain/di/dependencies';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { DEMO_TOKEN } from '@/demo/store';
-import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { resetAppForTests } from '@/test/reset_app';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 
 const demo = useDemoServer();
 
-beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
-  setConnectivityForTests({ isOnline: async () => true, onChange: () => () => undefined });
-  await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
-});
-afterEach(resetAppForTests);
+freshAppPerTest();
 
 async function openShop(shopId = '1') {
-  appRouter.replaceAll([routes.SettingRoute]);
-  render(
-    <ProviderScope container={new ProviderContainer()}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
-  act(() => void appRouter.push(routes.ShopRoutePelluta({ shopId })));
+  const { user } = await renderRoute(routes.ShopRoutePelluta({ shopId }));
   await screen.findByRole('heading', { level: 1, name: 'Lakeside Dumpling House' });
-  return userEvent.setup();
+  return user;
 }
 
 const cartCalls = () => demo.requests.filter((r) => r.path.includes('/cart'));

@@ -1,20 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { feedPlace } from '@/application/home/kept_home_feed';
-import { setUpDependencies } from '@/domain/di/dependencies';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { DeepLinkService } from '@/infrastructure/services/deep_link_service';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setConsentHostForTests, setPrivacyChannelForTests } from '@/platform/bridges/privacy';
-import { setConnectivityForTests } from '@/platform/connectivity';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
-import { resetAppForTests } from '@/test/reset_app';
+import { renderRoute } from '@/test/render_route';
+import { freshAppPerTest } from '@/test/reset_app';
 
 // The pages the launch leads to are not under test here.
 vi.mock('@/presentation/pages/main/main_page', () => ({
@@ -32,37 +29,26 @@ const host = {
   openExternalPage: vi.fn(async (_url: string) => undefined),
   closeApp: vi.fn(async () => undefined),
 };
-let online = true;
+freshAppPerTest();
 
-beforeEach(async () => {
-  resetAppForTests();
-  await setUpDependencies();
+beforeEach(() => {
   AppLocalizations.setBundlesForTests({ 'No internet connection': '无网络连接' }, {});
   SdkBootstrap.resetForTests();
   host.consent = undefined;
   vi.clearAllMocks();
-  online = true;
   setPrivacyChannelForTests(host);
   setConsentHostForTests(host);
-  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
-  appRouter.replaceAll([routes.SplashRoute]);
 });
 
-afterEach(resetAppForTests);
-
-function launch() {
-  return render(
-    <ProviderScope container={new ProviderContainer()}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
-}
+/** A start of the app on a device that has chosen no language yet. */
+const launch = (online = true) =>
+  renderRoute(routes.SplashRoute, { root: true, locale: null, online });
 
 const settingsRequests = () => demo.requests.filter((r) => r.path === SETTINGS);
 
 describe('first start', () => {
   it('asks for consent in English, then fetches and stores the settings and opens the main page', async () => {
-    launch();
+    await launch();
     expect(
       await screen.findByRole('heading', { name: 'Personal information notice' }),
     ).toBeVisible();
@@ -85,14 +71,14 @@ describe('first start', () => {
 
   it('goes straight on when the host already has consent', async () => {
     host.consent = true;
-    launch();
+    await launch();
     expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
     expect(LocalStorage.getPrivacyConsentAccepted()).toBe(true);
   });
 
   it('runs the consent flow once when Agree is tapped twice quickly', async () => {
-    launch();
+    await launch();
     const agree = await screen.findByRole('button', { name: 'Agree' });
     fireEvent.click(agree);
     fireEvent.click(agree);
@@ -101,18 +87,17 @@ describe('first start', () => {
   });
 
   it('closes the app on Disagree and asks again at the next start', async () => {
-    const { unmount } = launch();
+    const { unmount } = await launch();
     await userEvent.click(await screen.findByRole('button', { name: 'Disagree' }));
     expect(host.closeApp).toHaveBeenCalledTimes(1);
     expect(LocalStorage.getPrivacyConsentAccepted()).toBe(false);
     unmount();
-    appRouter.replaceAll([routes.SplashRoute]);
-    launch();
+    await launch();
     expect(await screen.findByRole('button', { name: 'Agree' })).toBeVisible();
   });
 
   it('opens the privacy and terms pages of the web site in the system browser', async () => {
-    launch();
+    await launch();
     await userEvent.click(await screen.findByRole('button', { name: 'Privacy policy' }));
     await userEvent.click(screen.getByRole('button', { name: 'Terms' }));
     expect(host.openExternalPage.mock.calls.map(([url]) => new URL(url).pathname)).toEqual([
@@ -122,7 +107,7 @@ describe('first start', () => {
   });
 
   it('keeps the consent page on back', async () => {
-    launch();
+    await launch();
     await screen.findByRole('button', { name: 'Agree' });
     await act(() => appRouter.handleBack());
     expect(screen.getByRole('button', { name: 'Agree' })).toBeVisible();
@@ -131,7 +116,7 @@ describe('first start', () => {
   it('shows the failure of the first settings fetch and still opens the main page', async () => {
     host.consent = true;
     demo.scenarios.failOnce(SETTINGS, 500, { message: 'Settings are resting' });
-    launch();
+    await launch();
     expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
     expect(appRouter.snacks.map((s) => [s.message, s.tone])).toEqual([
       ['Settings are resting', 'error'],
@@ -149,7 +134,7 @@ describe('later starts', () => {
 
   it('does not wait for the settings, and refreshes them in the background', async () => {
     demo.scenarios.delayMs = 150;
-    launch();
+    await launch();
     expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
     expect(LocalStorage.getSettingsList().map((s) => s.value)).toEqual(['Old']);
     expect(host.hasConsent).not.toHaveBeenCalled();
@@ -162,12 +147,11 @@ describe('later starts', () => {
     // A feed the last start kept changes nothing: a start without a network does not show it.
     const kept = { place: feedPlace(), banner: 'https://x.test/1.jpg', answers: { banners: {} } };
     await LocalStorage.setKeptHomeFeed(JSON.stringify(kept));
-    online = false;
-    launch();
+    const { setOnline } = await launch(false);
     expect(await screen.findByRole('heading', { name: '无网络连接' })).toBeVisible();
     expect(demo.requests).toHaveLength(0);
 
-    online = true;
+    setOnline(true);
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
@@ -180,7 +164,7 @@ describe('later starts', () => {
     'opens the launch link of %s once, over the main page',
     async (_case, link, shopId, productId) => {
       DeepLinkService.pendingLaunchTarget = DeepLinkService.parseDeepLink(link);
-      launch();
+      await launch();
       await waitFor(() =>
         expect(appRouter.stack.map((e) => e.route?.name)).toEqual([
           'MainRoute',

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 export interface StripPages<T> {
   /** Items of pages 2 and later; page 1 lives in the home state. */
@@ -34,17 +35,11 @@ export function useStripPages<T>(
   const busy = useRef(false);
   // A reset makes the answer of a load still on its way count for nothing.
   const round = useRef(0);
-  const mounted = useRef(true);
+  const isShown = useScreenContext();
   const fetcher = useRef(fetchPage);
   useEffect(() => {
     fetcher.current = fetchPage;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const publish = useCallback((next: Paging<T>) => {
     current.current = next;
@@ -59,7 +54,7 @@ export function useStripPages<T>(
     fetcher.current(page).then(
       (chunk) => {
         busy.current = false;
-        if (!mounted.current || started !== round.current) return;
+        if (!isShown() || started !== round.current) return;
         const before = current.current;
         publish({
           extra: [...before.extra, ...chunk.items],
@@ -71,7 +66,7 @@ export function useStripPages<T>(
         busy.current = false;
       },
     );
-  }, [publish]);
+  }, [publish, isShown]);
 
   const reset = useCallback(() => {
     round.current += 1;
