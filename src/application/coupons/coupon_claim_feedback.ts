@@ -1,6 +1,8 @@
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { isAlreadyClaimedMessage } from '@/infrastructure/services/coupon_claim';
+import type { CouponsRepositoryFacade } from '@/domain/interface/coupons_repository_facade';
+import { guardOnline } from '@/infrastructure/services/app_connectivity';
+import { isAlreadyClaimedMessage, reachedClaimLimit } from '@/infrastructure/services/coupon_claim';
 import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
 import { tr } from '@/l10n/app_localizations';
 
@@ -39,4 +41,45 @@ export function showClaimRunResult(claimed: number, refused: readonly RefusedCla
 function lastReason(refused: readonly RefusedClaim[]): string {
   const failure = refused.at(-1)?.failure ?? '';
   return failure === '' ? '' : ` (${claimFailureText(failure)})`;
+}
+
+/** What the notifier showing the coupon lends a single claim. */
+export interface SingleClaimHost {
+  /** The notifier: its screen still shows while `mounted`. */
+  readonly screen: Readonly<{ mounted: boolean }>;
+  readonly claimingIds: ReadonlySet<number>;
+  setClaiming(id: number, on: boolean): void;
+  /** The coupon with the id as it is now (a claim counted, or held to its limit). */
+  change(id: number, change: (c: WalletCouponTemplate) => WalletCouponTemplate): void;
+}
+
+/**
+ * Claims one coupon once: its button spins while the request runs, a success counts the claim, a
+ * refusal for the limit shows the coupon as held to it, and one banner says how it went.
+ */
+export async function claimSingleCoupon(
+  coupons: CouponsRepositoryFacade,
+  coupon: WalletCouponTemplate,
+  host: SingleClaimHost,
+): Promise<void> {
+  const id = coupon.id;
+  if (id === undefined || host.claimingIds.has(id) || coupon.userClaimed === true) return;
+  host.setClaiming(id, true);
+  if (!(await guardOnline(host.screen))) {
+    host.setClaiming(id, false);
+    return;
+  }
+  const result = await coupons.claim(id);
+  if (!host.screen.mounted) return;
+  host.setClaiming(id, false);
+  if (result.isSuccess) {
+    host.change(id, (c) => c.afterClaim(result.data.claimedCount));
+    void AppHelpers.showCheckTopSnackBarDone(tr('Claimed'));
+    return;
+  }
+  // Held to the limit already: nothing is left to claim of it.
+  if (reachedClaimLimit(undefined, result.error)) {
+    host.change(id, (c) => c.copyWith({ userClaimed: true }));
+  }
+  void AppHelpers.showCheckTopSnackBar(claimFailureText(result.error));
 }

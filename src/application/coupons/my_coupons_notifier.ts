@@ -3,11 +3,9 @@ import { navigation } from '@/domain/navigation/navigation';
 import type { UserCouponData } from '@/infrastructure/models/data/user_coupon_data';
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { reachedClaimLimit } from '@/infrastructure/services/coupon_claim';
-import { tr } from '@/l10n/app_localizations';
 import { StateNotifier } from '@/platform/state';
-import { claimFailureText } from './coupon_claim_feedback';
+import { claimSingleCoupon } from './coupon_claim_feedback';
 
 /** The page's tabs in order: held and unused, still to claim, used or expired. */
 export const MY_COUPONS_TABS = ['unused', 'claimable', 'history'] as const;
@@ -123,27 +121,13 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     return this.loadClaimable(true);
   }
 
-  async claim(template: WalletCouponTemplate): Promise<void> {
-    const id = template.id;
-    if (id === undefined || this.state.claimingIds.has(id) || template.userClaimed === true) return;
-    this.setClaiming(id, true);
-    if (!(await guardOnline(this))) {
-      this.setClaiming(id, false);
-      return;
-    }
-    const result = await this.coupons.claim(id);
-    if (!this.mounted) return;
-    this.setClaiming(id, false);
-    if (result.isSuccess) {
-      this.updateClaimable(id, (t) => t.afterClaim(result.data.claimedCount));
-      void AppHelpers.showCheckTopSnackBarDone(tr('Claimed'));
-      return;
-    }
-    // Held to the limit already: nothing is left to claim of it.
-    if (reachedClaimLimit(undefined, result.error)) {
-      this.updateClaimable(id, (t) => t.copyWith({ userClaimed: true }));
-    }
-    void AppHelpers.showCheckTopSnackBar(claimFailureText(result.error));
+  claim(template: WalletCouponTemplate): Promise<void> {
+    return claimSingleCoupon(this.coupons, template, {
+      screen: this,
+      claimingIds: this.state.claimingIds,
+      setClaiming: (id, on) => this.setClaiming(id, on),
+      change: (id, change) => this.updateClaimable(id, change),
+    });
   }
 
   /** The shop's page, from its section's "Go order". */

@@ -2,12 +2,10 @@ import type { CouponsRepositoryFacade } from '@/domain/interface/coupons_reposit
 import { navigation } from '@/domain/navigation/navigation';
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
-import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { reachedClaimLimit } from '@/infrastructure/services/coupon_claim';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { tr } from '@/l10n/app_localizations';
 import { StateNotifier } from '@/platform/state';
-import { claimFailureText, type RefusedClaim, showClaimRunResult } from './coupon_claim_feedback';
+import { claimSingleCoupon, type RefusedClaim, showClaimRunResult } from './coupon_claim_feedback';
 
 /** The shop's coupon sheet: every coupon it offers, and the claims under way. */
 export interface ShopCouponsSheetState {
@@ -64,28 +62,15 @@ export class ShopCouponsSheetNotifier extends StateNotifier<ShopCouponsSheetStat
       await this.signInFirst();
       return;
     }
-    const id = coupon.id;
-    if (id === undefined || this.state.claimingIds.has(id) || coupon.userClaimed === true) return;
-    this.setClaiming(id, true);
-    if (!(await guardOnline(this))) {
-      this.setClaiming(id, false);
-      return;
-    }
-    const result = await this.coupons.claim(id);
-    if (!this.mounted) return;
-    this.setClaiming(id, false);
-    if (result.isSuccess) {
-      this.replace(id, (c) => c.afterClaim(result.data.claimedCount));
-      this.onChanged();
-      void AppHelpers.showCheckTopSnackBarDone(tr('Claimed'));
-      return;
-    }
-    // Held to the limit already: the coupon shows as claimed from now on.
-    if (reachedClaimLimit(undefined, result.error)) {
-      this.replace(id, (c) => c.copyWith({ userClaimed: true }));
-      this.onChanged();
-    }
-    void AppHelpers.showCheckTopSnackBar(claimFailureText(result.error));
+    return claimSingleCoupon(this.coupons, coupon, {
+      screen: this,
+      claimingIds: this.state.claimingIds,
+      setClaiming: (id, on) => this.setClaiming(id, on),
+      change: (id, change) => {
+        this.replace(id, change);
+        this.onChanged();
+      },
+    });
   }
 
   /** Claims every unclaimed coupon, one request at a time, and reports once at the end. */
