@@ -4,6 +4,7 @@ import { closeApp } from '@/platform/bridges/privacy';
 import { applySystemBarStyle, requestHighRefreshRate } from '@/platform/system_ui';
 import { RouterView } from '@/platform/router';
 import { useWatch } from '@/platform/state';
+import { DeepLinkListener } from '@/presentation/deep_link_listener';
 import { NoConnectionPage } from '@/presentation/pages/no_connection/no_connection_page';
 import { appRouter, setRootNavigatorMounted } from '@/presentation/routes/app_router';
 
@@ -33,10 +34,13 @@ export function AppWidget() {
     };
   }, []);
 
-  // Keyed by the language: a language change gives every page on the stack a fresh state.
+  // Keyed by the language: a language change gives every page on the stack a fresh state. The
+  // link listener stays outside it, so one listener lives for the whole run.
   return (
-    <div key={locale} style={{ position: 'absolute', inset: 0 }}>
-      <RouterView router={appRouter} renderLoadFailure={loadFailure} />
-    </div>
+    <DeepLinkListener>
+      <div key={locale} style={{ position: 'absolute', inset: 0 }}>
+        <RouterView router={appRouter} renderLoadFailure={loadFailure} />
+      </div>
+    </DeepLinkListener>
   );
 }

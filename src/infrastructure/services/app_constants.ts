@@ -38,6 +38,20 @@ function hostList(value: string | undefined, fallback: readonly string[]): reado
   return Object.freeze(hosts.length > 0 ? hosts : [...fallback]);
 }
 
+const webUrl = stripSlash(text(import.meta.env.VITE_WEB_URL, 'https://tolvaren.app'));
+
+/** The web site's host with and without "www.". */
+function webHosts(): readonly string[] {
+  let host = '';
+  try {
+    host = new URL(webUrl).hostname.toLowerCase();
+  } catch {
+    return [];
+  }
+  const bare = host.startsWith('www.') ? host.slice(4) : host;
+  return [bare, `www.${bare}`];
+}
+
 export const AppConstants = {
   isDemo: __DEMO__,
   isDev: import.meta.env.DEV,
@@ -63,7 +77,9 @@ export const AppConstants = {
       : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   ),
   /** The product's web site (privacy and terms pages, share links). */
-  webUrl: stripSlash(text(import.meta.env.VITE_WEB_URL, 'https://tolvaren.app')),
+  webUrl,
+  /** The hosts whose https links open the app (app links); each is compared in lower case. */
+  appLinkHosts: hostList(import.meta.env.VITE_APP_LINK_HOSTS, webHosts()),
   wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
   /** The universal link WeChat returns to after a payment. */
   wechatUniversalLink: text(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),

@@ -1,5 +1,6 @@
 import { getLaunchUrl, onAppUrlOpen } from '@/platform/app_links';
 import { AppConstants } from './app_constants';
+import { LocalStorage } from './local_storage';
 import { onTestReset } from '@/platform/test_reset';
 
 /** A link of the product's web hosts, parsed: a shop target or a coupon share target. */
@@ -29,9 +30,10 @@ export class DeepLinkTarget {
 }
 
 // What goes into a request path or a route from outside must look like what the back end
-// issues: ids are digits, tokens and product uuids [A-Za-z0-9_-].
+// issues: ids are digits, share tokens and product uuids [A-Za-z0-9_-].
 const DIGITS = /^\d{1,19}$/;
-const TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
+const SHARE_TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
+const PRODUCT_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 function accepted(value: string | null | undefined, format: RegExp): string | undefined {
   const v = (value ?? '').trim();
@@ -49,17 +51,7 @@ function shopIdOf(value: string | undefined): string | undefined {
   return Number.isSafeInteger(id) && id > 0 ? String(id) : undefined;
 }
 
-/** The product's web host with and without "www.". */
-function linkHosts(): ReadonlySet<string> {
-  let host = '';
-  try {
-    host = new URL(AppConstants.webUrl).hostname.toLowerCase();
-  } catch {
-    return new Set();
-  }
-  const bare = host.startsWith('www.') ? host.slice(4) : host;
-  return new Set([bare, `www.${bare}`]);
-}
+const linkHosts = new Set(AppConstants.appLinkHosts);
 
 function debug(...parts: unknown[]): void {
   if (AppConstants.isDev) console.debug(...parts);
@@ -82,7 +74,7 @@ export class DeepLinkService {
       return undefined;
     }
     // App links are verified https addresses; any other scheme on the host is someone else's.
-    if (url.protocol !== 'https:' || !linkHosts().has(url.hostname.toLowerCase())) return undefined;
+    if (url.protocol !== 'https:' || !linkHosts.has(url.hostname.toLowerCase())) return undefined;
     const segments = url.pathname.split('/').filter((s) => s !== '');
     const [kind, value] = segments.map((s) => {
       try {
@@ -93,14 +85,14 @@ export class DeepLinkService {
     });
     if (value === undefined) return undefined;
     if (kind === 'c') {
-      const shareToken = accepted(value, TOKEN);
+      const shareToken = accepted(value, SHARE_TOKEN);
       return shareToken ? new DeepLinkTarget({ shareToken }) : undefined;
     }
     if (kind === 'shop') {
       const shopId = shopIdOf(value);
       if (!shopId) return undefined;
       const query = url.searchParams;
-      const productId = accepted(query.get('product'), TOKEN);
+      const productId = accepted(query.get('product'), PRODUCT_ID);
       const tableId = accepted(
         query.has('table') ? query.get('table') : query.get('table_id'),
         DIGITS,
@@ -120,7 +112,9 @@ export class DeepLinkService {
       const link = await getLaunchUrl();
       if (!link) return;
       const target = DeepLinkService.parseDeepLink(link);
-      if (target) DeepLinkService.pendingLaunchTarget = target;
+      if (!target) return;
+      DeepLinkService.pendingLaunchTarget = target;
+      await DeepLinkService.persistExtras(target);
     } catch (error) {
       debug('DeepLinkService.captureInitialLink error: ', String(error));
     }
@@ -137,8 +131,17 @@ export class DeepLinkService {
   static linkStream(listener: (target: DeepLinkTarget) => void): () => void {
     return onAppUrlOpen((link) => {
       const target = DeepLinkService.parseDeepLink(link);
-      if (target) listener(target);
+      if (!target) return;
+      void DeepLinkService.persistExtras(target).catch((error: unknown) =>
+        debug('DeepLinkService: the table number could not be kept: ', String(error)),
+      );
+      listener(target);
     });
+  }
+
+  /** Keeps a shop link's table number; nothing in the app reads it back yet. */
+  private static async persistExtras(target: DeepLinkTarget): Promise<void> {
+    if (target.tableId !== undefined) await LocalStorage.setPendingTableId(target.tableId);
   }
 }
 

@@ -214,6 +214,7 @@ const storageSchema = {
   pendingCouponShareToken: spec('keyPendingCouponShareToken', text, ''),
   pendingOpenClaimableTab: spec('keyPendingOpenClaimableTab', flag, false),
   couponPlazaPopupAt: spec('keyCouponPlazaPopupAt', int, 0),
+  pendingTableId: spec('keyPendingTableId', text, ''),
   // One of the update prompt's entries, cleared at every start.
   updateIgnoredVersion: spec('userIgnoredVersion', text, ''),
 } as const;
@@ -707,6 +708,15 @@ export class LocalStorage {
 
   static clearPendingCouponShareToken(): Promise<void> {
     return LocalStorage.remove('pendingCouponShareToken');
+  }
+
+  /** The table number of the last shop link that named one. */
+  static getPendingTableId(): string {
+    return LocalStorage.read('pendingTableId');
+  }
+
+  static setPendingTableId(tableId: string): Promise<void> {
+    return LocalStorage.write('pendingTableId', (p, key) => p.setString(key, tableId));
   }
 
   static hasPendingOpenClaimableTab(): boolean {

@@ -17,13 +17,27 @@ export async function getLaunchUrl(): Promise<string | undefined> {
   return link || undefined;
 }
 
+type UrlListener = (url: string) => void;
+
+// Links handed in by the demo build and by tests reach the same listeners as the system's.
+const delivered = new Set<UrlListener>();
+
 /** Links opened while the app runs. */
-export function onAppUrlOpen(listener: (url: string) => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
+export function onAppUrlOpen(listener: UrlListener): () => void {
+  const own: UrlListener = (url) => listener(url);
+  delivered.add(own);
+  const handle = Capacitor.isNativePlatform()
+    ? App.addListener('appUrlOpen', (event) => listener(event.url))
+    : undefined;
   return () => {
-    void handle.then((h) => h.remove());
+    delivered.delete(own);
+    void handle?.then((h) => h.remove());
   };
+}
+
+/** Opens `url` as if the system had handed it to the running app (demo builds and tests). */
+export function deliverAppUrl(url: string): void {
+  for (const listener of [...delivered]) listener(url);
 }
 
 export function setLaunchUrlForTests(url: string | null | undefined): void {

@@ -1,3 +1,5 @@
+import { deliverAppUrl } from '@/platform/app_links';
+
 /**
  * The demo build's start switches: each opens, over the main page, what no screen leads to
  * yet. Each switch's code is fetched only when the address asks for it.
@@ -7,6 +9,9 @@ export function runDemoSwitches(search: string): void {
   // The stand-in for the WeChat and Alipay apps (a result sheet) and `tolvarenDemoOpen` are
   // always in place; both are small and load their screens on first use.
   void import('./demo_pay_install').then((m) => m.installDemoPaySheet());
+  // `tolvarenDemoOpenLink(url)`: a link the system hands to the running app, as on a phone.
+  (window as unknown as { tolvarenDemoOpenLink?: (url: string) => void }).tolvarenDemoOpenLink =
+    deliverAppUrl;
   const mapTarget = query.has('map')
     ? 'map'
     : query.has('addresses')

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { openDeepLinkTarget } from '@/application/deep_link/deep_link_opener';
 import { splashProvider } from '@/application/splash/splash_provider';
 import { DeepLinkService, type DeepLinkTarget } from '@/infrastructure/services/deep_link_service';
 import { afterFirstFrame } from '@/platform/clock';
@@ -19,18 +20,7 @@ function openLaunchTarget(target: DeepLinkTarget, mainEntryId: string): void {
   afterFirstFrame(() => {
     if (!appRouter.stack.some((e) => e.id === mainEntryId)) return;
     try {
-      if (target.isCouponShare) {
-        void import('@/infrastructure/services/coupon_share_claim_handler')
-          .then((m) => m.CouponShareClaimHandler.handleTarget(target))
-          .catch((error: unknown) => warn('open the coupon link', error));
-      } else if (target.isShop && target.shopId !== undefined) {
-        void appRouter.push(
-          routes.ShopRoutePelluta({
-            shopId: target.shopId,
-            ...(target.productId !== undefined && { productId: target.productId }),
-          }),
-        );
-      }
+      openDeepLinkTarget(target);
     } catch (error) {
       warn('open the launch link', error);
     }
