@@ -1,8 +1,12 @@
 import type { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { PushTokenSync } from '@/infrastructure/services/push_token_sync';
+import { loadOnce } from '@/platform/chunks';
+import { afterFirstFrame } from '@/platform/clock';
 import { StateNotifier } from '@/platform/state';
 import { initialMainState, type MainState } from './main_state';
+
+// Off the start path: the makers' channels and the registration load after the first frame.
+const loadPushTokenSync = loadOnce(() => import('@/infrastructure/services/push_token_sync'));
 
 /** The selected bottom tab and the bar's collapse flag; lives for the run. */
 export class MainNotifier extends StateNotifier<MainState> {
@@ -24,9 +28,18 @@ export class MainNotifier extends StateNotifier<MainState> {
     return LocalStorage.getToken() === '';
   }
 
-  /** Tells the back end this device's push token, for a signed-in customer. */
+  /**
+   * Tells the back end this device's push token, for a signed-in customer, once the first frame
+   * is drawn; offline before its code came, the next main page tries again.
+   */
   syncPushToken(): void {
-    if (this.checkGuest() || !this.users) return;
-    void PushTokenSync.sync(this.users());
+    const users = this.users;
+    if (this.checkGuest() || !users) return;
+    afterFirstFrame(() => {
+      loadPushTokenSync().then(
+        ({ PushTokenSync }) => void PushTokenSync.sync(users()),
+        () => undefined,
+      );
+    });
   }
 }

@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLauncherForTests } from '@/platform/launcher';
 import { setOverlayRouter } from '@/platform/overlay';
 import { type RouteDefinition, Router } from '@/platform/router';
 import { appRoutes, routes } from '@/presentation/routes/app_router';
+import { useRepositoryHarness } from '@/test/repository_harness';
 import { AppConstants } from './app_constants';
-import { PushNavigationService } from './push_navigation_service';
+import { blogPageUrl, PushNavigationService } from './push_navigation_service';
 
+const { demo } = useRepositoryHarness({ signedIn: true });
 let router: Router;
+let opened: string[];
 
 beforeEach(() => {
   const definitions: RouteDefinition[] = Object.values(appRoutes).map((r) => ({
@@ -15,6 +19,11 @@ beforeEach(() => {
   }));
   router = new Router({ routes: definitions, initial: routes.HelpRoute });
   setOverlayRouter(router);
+  opened = [];
+  setLauncherForTests({
+    openWebPage: async (url) => void opened.push(url),
+    openSystemUrl: (url) => void opened.push(url),
+  });
 });
 
 afterEach(() => {
@@ -23,65 +32,139 @@ afterEach(() => {
 
 const web = AppConstants.webUrl;
 
-/** Taps a push and tells what is on top afterwards: the route and its record, or a dialog. */
+/**
+ * Taps a push over a page above the root and tells what it opened: the route on top with its
+ * record, a dialog's label, or "browser <address>".
+ */
 async function tap(data: Record<string, unknown>, body?: string, title?: string) {
   void router.push(appRoutes.SettingRoute.value(undefined));
+  // A page opened is waited for until it closes: wait for what the tap opens instead.
   void PushNavigationService.handleNotificationTap(router, data, body, title);
-  await Promise.resolve();
+  await vi.waitFor(() => expect(router.stack.length > 1 || opened.length > 0).toBe(true));
+  if (opened.length > 0) return `browser ${opened.join(' ')}`;
   const top = router.topEntry;
   return top.kind === 'page' ? `${top.route?.name} ${String(top.args ?? '')}`.trim() : top.label;
 }
 
+const chat = (roleId: string, name: string, shopUserId?: string) =>
+  `ChatRoute ChatRouteArgs{key: null, roleId: ${roleId}, name: ${name}, shopUserId: ${shopUserId ?? 'null'}}`;
+
 describe('PushNavigationService.handleNotificationTap', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a blog post', { type: 'news_publish', uuid: 'a1-b2' }, `browser ${web}/blog/a1-b2`],
     [
-      { type: 'news_publish', uuid: 'a1-b2' },
-      `BannerWebRoute BannerWebRouteArgs{key: null, url: ${web}/blog/a1-b2, title: }`,
+      'a blog post climbing out',
+      { type: 'news_publish', uuid: '../admin' },
+      'NotificationListRoute',
     ],
-    [{ type: 'news_publish', uuid: '../admin' }, 'NotificationListRoute'],
-    [{ type: 'news_publish' }, 'NotificationListRoute'],
+    ['a blog post with a path', { type: 'news_publish', uuid: 'a/b' }, 'NotificationListRoute'],
+    ['a blog post encoded', { type: 'news_publish', uuid: '%2e%2e' }, 'NotificationListRoute'],
     [
-      { type: 'reservation' },
-      `BannerWebRoute BannerWebRouteArgs{key: null, url: ${web}/reservations, title: }`,
+      'a blog post elsewhere',
+      { type: 'news_publish', uuid: '@evil.example' },
+      'NotificationListRoute',
     ],
+    ['a blog post with a query', { type: 'news_publish', uuid: 'x?y=1' }, 'NotificationListRoute'],
+    ['a blog post as a map', { type: 'news_publish', uuid: { id: 1 } }, 'NotificationListRoute'],
+    ['no blog post', { type: 'news_publish' }, 'NotificationListRoute'],
+    ['a reservation', { type: 'reservation' }, `browser ${web}/reservations`],
+    ['a booking', { type: 'booking_status', id: '3' }, `browser ${web}/reservations`],
     [
+      'a parcel',
       { type: 'new_parcel_order', id: '5' },
       'ParcelProgressRoute ParcelProgressRouteArgs{key: null, parcelId: 5}',
     ],
-    [{ type: 'new_parcel_order' }, 'NotificationListRoute'],
-    [{ type: 'wallet-withdraw' }, 'WalletHistory'],
+    ['a parcel without id', { type: 'new_parcel_order' }, 'NotificationListRoute'],
+    ['a parcel id climbing out', { type: 'new_parcel_order', id: '../5' }, 'NotificationListRoute'],
     [
+      'a parcel id past the safe range',
+      { type: 'new_parcel_order', id: '12345678901234567890' },
+      'NotificationListRoute',
+    ],
+    ['a wallet top-up', { type: 'wallet-recharge', id: 'x' }, 'WalletHistory'],
+    ['a wallet withdrawal', { type: 'wallet-withdraw' }, 'WalletHistory'],
+    [
+      'an order as a map before its other ids',
       { type: 'new_order', order: { id: 12 }, id: 99 },
       'OrderProgressRoute OrderProgressRouteArgs{key: null, orderId: 12}',
     ],
     [
+      'an order id',
       { type: 'status_changed', order_id: '13' },
       'OrderProgressRoute OrderProgressRouteArgs{key: null, orderId: 13}',
     ],
-    [{ type: 'order_refunded', id: '7a' }, 'NotificationListRoute'],
-    [{ type: 'status_changed', order_id: '-5' }, 'NotificationListRoute'],
-    [{ type: 'new_parcel_order', id: '12345678901234567890' }, 'NotificationListRoute'],
-    [{ type: 'shop_approved' }, 'NotificationListRoute'],
+    ['an order id with letters', { type: 'order_refunded', id: '7a' }, 'NotificationListRoute'],
+    ['a negative order id', { type: 'status_changed', order_id: '-5' }, 'NotificationListRoute'],
     [
-      { type: 'chat', roleId: 'admin', sender_user_id: 4, sender_name: 'Support' },
-      'ChatRoute ChatRouteArgs{key: null, roleId: admin, name: Support, shopUserId: 4}',
+      'an order id with a query',
+      { type: 'add_cashback', order_id: '5?x=1' },
+      'NotificationListRoute',
     ],
-    [{ type: 'chat', role_id: '2', shop_user_id: '8' }, 'ChatListRoute'],
-    [{ type: 'something_new' }, 'NotificationListRoute'],
-  ])('opens the page of %j, over the root page alone', async (data, expected) => {
+    ['an order id "abc"', { type: 'status_changed', order_id: 'abc' }, 'NotificationListRoute'],
+    ['an approved shop', { type: 'shop_approved' }, 'NotificationListRoute'],
+    ['a referral', { type: 'new_user_by_referral' }, 'NotificationListRoute'],
+    // Support is the platform's: no user id of the message is kept.
+    [
+      'a support chat',
+      { type: 'chat', roleId: 'admin', sender_user_id: 4, sender_name: 'Support' },
+      chat('admin', 'Tolvaren平台客服'),
+    ],
+    // The dumpling house's owner is the back end's user 201, whatever the message says.
+    [
+      'a shop chat',
+      { type: 'chat', role_id: '1', shop_user_id: '999', sender_name: 'x' },
+      chat('1', '湖畔小笼馆', '201'),
+    ],
+    [
+      'a shop chat without its user id',
+      { type: 'chat', role_id: '1' },
+      chat('1', '湖畔小笼馆', '201'),
+    ],
+    ['a shop the back end does not know', { type: 'chat', role_id: '77' }, 'ChatListRoute'],
+    [
+      'a role id climbing out',
+      { type: 'chat', role_id: '../1', shop_user_id: '8' },
+      'ChatListRoute',
+    ],
+    ['a role id of another case', { type: 'chat', role_id: 'Admin' }, 'ChatListRoute'],
+    ['a role id with a filter', { type: 'chat', role_id: '1 OR 1=1' }, 'ChatListRoute'],
+    [
+      'a chat without role id',
+      { type: 'chat', shop_user_id: '8', sender_name: 'x' },
+      'ChatListRoute',
+    ],
+    ['a type not known', { type: 'something_new' }, 'NotificationListRoute'],
+  ])('%s: %j opens %s over the root page alone', async (_case, data, expected) => {
     expect(await tap(data)).toBe(expected);
-    expect(router.stack.map((e) => e.route?.name)).toEqual(['HelpRoute', expected.split(' ')[0]]);
+    const pages = router.stack.map((e) => e.route?.name);
+    expect(pages).toEqual(
+      expected.startsWith('browser') ? ['HelpRoute'] : ['HelpRoute', expected.split(' ')[0]],
+    );
   });
 
-  it('names a chat after the notification title when the sender has no name', async () => {
-    expect(await tap({ type: 'chat', role_id: '2', shop_user_id: '8' }, 'hi', ' Pizza ')).toBe(
-      'ChatRoute ChatRouteArgs{key: null, roleId: 2, name: Pizza, shopUserId: 8}',
-    );
+  it('opens the chat inbox when the shop lookup fails', async () => {
+    demo.scenarios.failOnce('/api/v1/rest/shops', 500);
+    expect(await tap({ type: 'chat', role_id: '1', shop_user_id: '201' })).toBe('ChatListRoute');
   });
 
   it('shows the text of a message of no known type in a dialog and opens nothing', async () => {
     expect(await tap({}, ' ', 'Your parcel is here')).toBe('Your parcel is here');
     expect(router.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+
+  it('opens the notification list for a message of no known type with an empty body', async () => {
+    expect(await tap({ type: 'x' }, '', '')).toBe('NotificationListRoute');
+  });
+});
+
+describe('blogPageUrl', () => {
+  it('keeps a post on the product’s site', () => {
+    expect(blogPageUrl('0f8fad5b-d9cb-469f-a165-70867728950e')).toBe(
+      `${web}/blog/0f8fad5b-d9cb-469f-a165-70867728950e`,
+    );
+    expect(blogPageUrl(42)).toBe(`${web}/blog/42`);
+    for (const hostile of ['', '-x', 'a b', 'ü', '..', 'a'.repeat(129), '//evil.example'])
+      expect(blogPageUrl(hostile)).toBeUndefined();
   });
 });
 

@@ -1,21 +1,62 @@
-import type { Router, RouteValue } from '@/platform/router';
+import { shopsRepository } from '@/domain/di/dependencies';
 import { navigation } from '@/domain/navigation/navigation';
+import { SUPPORT_CHAT_TITLE, SUPPORT_ROLE_ID } from '@/infrastructure/models/data/chat_inbox_item';
+import { openWebPage } from '@/platform/launcher';
+import type { Router, RouteValue } from '@/platform/router';
 import { AppConstants } from './app_constants';
 
 type PushData = Readonly<Record<string, unknown>>;
 
 // Ids are positive whole numbers written in digits alone, small enough to stay exact.
 const DIGITS = /^\d{1,16}$/;
-const TOKEN = /^[A-Za-z0-9_-]+$/;
+// A blog post's name in its address: letters, digits, "-" and "_" (uuids and slugs).
+const SLUG = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
 
 const ORDER_TYPES = new Set(['new_order', 'status_changed', 'add_cashback', 'order_refunded']);
 const WALLET_TYPES = new Set(['wallet-recharge', 'wallet-withdraw']);
 const LIST_TYPES = new Set(['new_user_by_referral', 'shop_approved']);
 
+/** What a tapped message opens: a page, a page of the product's web site, or an alert's text. */
+type PushTarget =
+  { readonly page: RouteValue } | { readonly web: string | undefined } | { readonly alert: string };
+
 /** A data value as text; none when absent. */
 function textOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The address on the product's web site at `path`; none unless it stays on the site. */
+function sitePage(path: string): string | undefined {
+  let site: URL;
+  let page: URL;
+  try {
+    site = new URL(AppConstants.webUrl);
+    page = new URL(`${AppConstants.webUrl}${path}`);
+  } catch {
+    return undefined;
+  }
+  return page.origin === site.origin ? page.href : undefined;
+}
+
+/** The blog post's page on the product's web site; none unless `uuid` is a plain slug. */
+export function blogPageUrl(uuid: unknown): string | undefined {
+  const slug = typeof uuid === 'string' ? uuid : typeof uuid === 'number' ? String(uuid) : '';
+  if (!SLUG.test(slug)) return undefined;
+  return sitePage(`/blog/${encodeURIComponent(slug)}`);
+}
+
+/** The reservations page on the product's web site. */
+export function reservationsPageUrl(): string | undefined {
+  return sitePage('/reservations');
+}
+
+/**
+ * Opens a page of the product's web site in the system's browser, never in the app's own web
+ * view; false when there was nothing to open.
+ */
+export function openSitePage(url: string | undefined): Promise<boolean> {
+  return url === undefined ? Promise.resolve(false) : openWebPage(url);
 }
 
 /** Turns a tapped push message into the page it is about. */
@@ -55,73 +96,78 @@ export class PushNavigationService {
   ): Promise<void> {
     const type = PushNavigationService.parseType(data);
     router.popUntilRoot();
-    const target = PushNavigationService.targetOf(type, data, body, title);
-    if (typeof target === 'string') {
-      await navigation.showAlertMessage(target);
-      return;
-    }
-    await router.push(target);
+    const target =
+      type === 'chat'
+        ? { page: await PushNavigationService.chatTarget(data, title) }
+        : PushNavigationService.targetOf(type, data, body, title);
+    if ('alert' in target) await navigation.showAlertMessage(target.alert);
+    else if ('web' in target) await openSitePage(target.web);
+    else await router.push(target.page);
   }
 
-  /** The route to open, or the text to show in an alert. */
   private static targetOf(
     type: string | undefined,
     data: PushData,
     body: string | undefined,
     title: string | undefined,
-  ): RouteValue | string {
-    const id = () => PushNavigationService.parseEntityId(data);
+  ): PushTarget {
+    const list = { page: navigation.route('NotificationListRoute') };
+    const id = PushNavigationService.parseEntityId(data);
     switch (type) {
       case 'news_publish': {
-        const uuid = textOf(data.uuid) ?? '';
-        // Only a plain token becomes part of the address.
-        if (uuid !== '' && TOKEN.test(uuid)) {
-          return PushNavigationService.webView(
-            `${AppConstants.webUrl}/blog/${encodeURIComponent(uuid)}`,
-          );
-        }
-        return navigation.route('NotificationListRoute');
+        // A post named by anything but a plain slug is not opened.
+        const url = blogPageUrl(data.uuid);
+        return url === undefined ? list : { web: url };
       }
       case 'booking_status':
       case 'reservation':
-        return PushNavigationService.webView(`${AppConstants.webUrl}/reservations`);
-      case 'chat':
-        return PushNavigationService.chatTarget(data, title);
-      case 'new_parcel_order': {
-        const parcelId = id();
-        return parcelId === undefined
-          ? navigation.route('NotificationListRoute')
-          : navigation.route('ParcelProgressRoute', { parcelId });
-      }
+        return { web: reservationsPageUrl() };
+      case 'new_parcel_order':
+        return id === undefined
+          ? list
+          : { page: navigation.route('ParcelProgressRoute', { parcelId: id }) };
       default:
         break;
     }
-    if (type !== undefined && WALLET_TYPES.has(type)) return navigation.route('WalletHistory');
+    if (type !== undefined && WALLET_TYPES.has(type))
+      return { page: navigation.route('WalletHistory') };
     if (type !== undefined && ORDER_TYPES.has(type)) {
-      const orderId = id();
-      return orderId === undefined
-        ? navigation.route('NotificationListRoute')
-        : navigation.route('OrderProgressRoute', { orderId });
+      return id === undefined
+        ? list
+        : { page: navigation.route('OrderProgressRoute', { orderId: id }) };
     }
-    if (type !== undefined && LIST_TYPES.has(type))
-      return navigation.route('NotificationListRoute');
+    if (type !== undefined && LIST_TYPES.has(type)) return list;
     const text = body?.trim() || title?.trim() || '';
-    return text !== '' ? text : navigation.route('NotificationListRoute');
+    return text !== '' ? { alert: text } : list;
   }
 
-  /** The chat of the message, or the chat inbox when its sender is not fully named. */
-  private static chatTarget(data: PushData, title: string | undefined): RouteValue {
-    const roleId = textOf(data.role_id) ?? textOf(data.roleId) ?? '';
-    const shopUserId = textOf(data.shop_user_id) ?? textOf(data.sender_user_id);
-    const name = textOf(data.sender_name) ?? title?.trim() ?? '';
-    if (roleId !== '' && name !== '' && shopUserId !== undefined && shopUserId !== '') {
-      return navigation.route('ChatRoute', { roleId, name, shopUserId });
+  /**
+   * The chat the message is about, or the chat inbox. Only a partner's role id comes from the
+   * message: the shop's owner, whom the chat page asks the back end to notify, is the one the
+   * back end names for that shop, never a user id the message carries.
+   */
+  private static async chatTarget(data: PushData, title: string | undefined): Promise<RouteValue> {
+    const inbox = navigation.route('ChatListRoute');
+    const roleId = (textOf(data.role_id) ?? textOf(data.roleId) ?? '').trim();
+    if (roleId === SUPPORT_ROLE_ID) {
+      return navigation.route('ChatRoute', { roleId, name: SUPPORT_CHAT_TITLE });
     }
-    return navigation.route('ChatListRoute');
-  }
-
-  /** The app's in-app web page for `url`. */
-  private static webView(url: string): RouteValue {
-    return navigation.route('BannerWebRoute', { url, title: '' });
+    if (!DIGITS.test(roleId)) return inbox;
+    const shopId = Number(roleId);
+    if (!Number.isSafeInteger(shopId) || shopId <= 0) return inbox;
+    const found = await shopsRepository()
+      .getShopsByIds([shopId])
+      .catch(() => undefined);
+    const shop = found?.isSuccess ? found.data.data?.find((s) => s.id === shopId) : undefined;
+    const ownerId = shop?.userId;
+    if (ownerId === undefined || ownerId <= 0) return inbox;
+    const name =
+      shop?.translation?.title?.trim() || textOf(data.sender_name)?.trim() || title?.trim() || '';
+    if (name === '') return inbox;
+    return navigation.route('ChatRoute', {
+      roleId: String(shopId),
+      name,
+      shopUserId: String(ownerId),
+    });
   }
 }

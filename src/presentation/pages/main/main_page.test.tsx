@@ -198,7 +198,7 @@ describe('MainPage start', () => {
     guest.unmount();
     await signIn();
     await show();
-    expect(sync).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledOnce());
   });
 
   it('neither asks for permission nor listens before the push service has been started', async () => {
