@@ -343,6 +343,9 @@ function payBatch(store: DemoStore, batch: DemoBatch): JsonMap | Response {
     .map((id) => store.orders.byId(customerOf(store), id))
     .filter((o) => o !== undefined);
   if (batch.status === 'pending') {
+    // The batch was made for these orders as they were then: one that has changed is not paid.
+    const changed = changedOrder(store, batch);
+    if (changed !== undefined) return refused(`Order ${changed} cannot be paid.`);
     if (tag === 'wallet') {
       if (!chargeWallet(store, batch.totalPrice)) return refused('Insufficient wallet balance');
       batch.status = 'paid';
@@ -354,6 +357,9 @@ function payBatch(store: DemoStore, batch: DemoBatch): JsonMap | Response {
   return demoPayAnswer(batch, tag);
 }
 
+/** Only an order the shop has not taken on yet, and not paid, waits for its money. */
+const awaitsPayment = (order: JsonMap) => order.status === 'new' && !isPaid(order);
+
 /** The customer's unpaid orders of these ids, or the answer that refuses them. */
 function payableOrders(store: DemoStore, ids: unknown): JsonMap[] | Response {
   if (!Array.isArray(ids) || ids.length === 0)
@@ -362,11 +368,19 @@ function payableOrders(store: DemoStore, ids: unknown): JsonMap[] | Response {
   for (const id of ids) {
     const order = typeof id === 'number' ? store.orders.byId(customerOf(store), id) : undefined;
     if (!order) return invalid('order_ids', `Order ${String(id)} is not yours.`);
-    if (isPaid(order) || order.status === 'canceled')
-      return invalid('order_ids', `Order ${String(id)} cannot be paid.`);
+    if (!awaitsPayment(order)) return invalid('order_ids', `Order ${String(id)} cannot be paid.`);
+    if (orders.includes(order)) return invalid('order_ids', `Order ${String(id)} is named twice.`);
     orders.push(order);
   }
   return orders;
+}
+
+/** A batch's order that no longer waits for its money (paid or taken on meanwhile), if any. */
+function changedOrder(store: DemoStore, batch: DemoBatch): number | undefined {
+  return batch.orderIds.find((id) => {
+    const order = store.orders.byId(customerOf(store), id);
+    return order === undefined || !awaitsPayment(order);
+  });
 }
 
 /**

@@ -238,17 +238,17 @@ describe('demo orders', () => {
     expect(JSON.stringify(answer.data)).toContain('"order_details_sum_quantity":"4"');
     const page = OrderPaginateResponse.fromJson(answer.data);
     expect(page.data?.map((o) => o.id)).toEqual([2002, 2001]);
-    expect(page.meta?.total).toBe(4);
+    // Two placed now, 1010, 1009 and 1005 unpaid, 1004 on its way.
+    expect(page.meta?.total).toBe(6);
   });
 
   it('refuses a body for another shop’s cart, leaving every cart in place', async () => {
+    const ordersBefore = demo.store.orders.list.length;
     const answer = client().post(`${USER}/orders/batch`, {
       orders: [orderBody(GROUP_CART, 5), orderBody(GROUP_CART, 1)],
     });
     expect(await statusOf(answer)).toBe(422);
-    expect(demo.store.orders.list.map((o) => o.id)).toEqual([
-      1008, 1007, 1006, 1005, 1004, 1003, 1002, 1001,
-    ]);
+    expect(demo.store.orders.list).toHaveLength(ordersBefore);
     expect(demo.store.carts.list).toHaveLength(1);
   });
 });
@@ -275,6 +275,23 @@ describe('demo checkout batches and transactions', () => {
 
     await client().post(`${USER}/checkout-batches/${batch.id}/cancel`);
     expect(await statusOf(client().post(`${USER}/checkout-batches/${batch.id}/pay`))).toBe(422);
+  });
+
+  it('makes a batch only of orders awaiting payment, and pays none that changed since', async () => {
+    const batchOf = (order_ids: unknown[]) =>
+      client().post(`${USER}/checkout-batches`, { order_ids, payment_sys_id: 4 });
+    // Paid, taken on by the shop, someone else's, or named twice: refused.
+    for (const ids of [[1010, 1008], [1003], [77], [1010, 1010]])
+      expect(await statusOf(batchOf(ids))).toBe(422);
+    const batch = CheckoutBatchData.fromJson(payData((await batchOf([1010, 1009, 1005])).data));
+    demo.store.orders.byId(101, 1009)!.status = 'accepted';
+    const pay = client().post(`${USER}/checkout-batches/${batch.id}/pay`);
+    expect(await statusOf(pay)).toBe(422);
+    const transactions = [1010, 1009, 1005].map((id) => {
+      const order = demo.store.orders.byId(101, id)!;
+      return isJsonObject(order.transaction) ? order.transaction.status : undefined;
+    });
+    expect(transactions).toEqual(['progress', 'canceled', 'progress']);
   });
 
   it('pays straight from the wallet when asked to, and refuses when it is short', async () => {

@@ -103,6 +103,7 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
   ['Order not found', '未找到该订单', 'Заказ не найден'],
   ['Order canceled', '订单已取消', 'Заказ отменён'],
   ['Order {n} cannot be paid.', '订单 {n} 无法支付。', 'Заказ {n} нельзя оплатить.'],
+  ['Order {n} is named twice.', '订单 {n} 重复了。', 'Заказ {n} указан дважды.'],
   ['Order {n} is not yours.', '订单 {n} 不属于您。', 'Заказ {n} не ваш.'],
   ['The order cannot be paid.', '该订单无法支付。', 'Этот заказ нельзя оплатить.'],
   ['The order is already paid', '订单已支付', 'Заказ уже оплачен'],

@@ -235,11 +235,50 @@ function seedClaim(orderId: number, status: string, lat: number, lon: number): J
   };
 }
 
-// Newest first: three orders being prepared whose couriers can be followed (the shop's own
+// Newest first: two orders whose payment did not go through (six kinds of dumplings, fruit
+// whose Alipay payment was cancelled), three orders being prepared whose couriers can be followed (the shop's own
 // courier riding to the Sichuan kitchen, a courier company's rider found near the noodle bar,
 // and a claim still looking for a rider), a scheduled tea order not yet paid, dumplings on their way, fruit waiting to be
 // picked up, dumplings delivered and reviewed, and a refunded Sichuan order.
 const SEED_ORDERS: readonly SeedOrderSpec[] = [
+  {
+    id: 1010,
+    shopId: 1,
+    status: 'new',
+    deliveryType: 'delivery',
+    lines: [
+      [1010, 2],
+      [1020, 1],
+      [1030, 1],
+      [1040, 2],
+      [1050, 1],
+      [1060, 1],
+    ],
+    deliveryDate: '2025-03-01',
+    deliveryTime: '13:10',
+    createdAt: '2025-03-01T04:20:30.000000Z',
+    updatedAt: '2025-03-01T04:20:30.000000Z',
+    paymentSysId: 4,
+    transactionStatus: 'progress',
+    ownTag: true,
+  },
+  {
+    id: 1009,
+    shopId: 2,
+    status: 'new',
+    deliveryType: 'delivery',
+    lines: [
+      [2010, 2],
+      [2030, 1],
+    ],
+    deliveryDate: '2025-03-01',
+    deliveryTime: '13:00',
+    createdAt: '2025-03-01T04:14:05.000000Z',
+    updatedAt: '2025-03-01T04:15:40.000000Z',
+    paymentSysId: 3,
+    transactionStatus: 'canceled',
+    ownTag: true,
+  },
   {
     id: 1008,
     shopId: 3,
@@ -400,7 +439,116 @@ const SEED_ORDERS: readonly SeedOrderSpec[] = [
     transactionStatus: 'refund',
     ownTag: true,
   },
+  ...pastOrders(),
 ];
+
+/**
+ * Earlier orders of the winter, newest first: most delivered, two canceled; the fruit of 998
+ * had a refund request that was withdrawn, the noodles of 995 have one waiting.
+ */
+function pastOrders(): SeedOrderSpec[] {
+  const past: readonly (readonly [
+    id: number,
+    shopId: number,
+    day: string,
+    lines: SeedOrderSpec['lines'],
+    canceled?: boolean,
+  ])[] = [
+    [
+      999,
+      4,
+      '2025-02-22',
+      [
+        [4010, 1],
+        [4030, 1],
+      ],
+    ],
+    [
+      998,
+      2,
+      '2025-02-20',
+      [
+        [2020, 2],
+        [2040, 1],
+        [2050, 1],
+      ],
+    ],
+    [
+      997,
+      1,
+      '2025-02-16',
+      [
+        [1070, 1],
+        [1080, 2],
+      ],
+    ],
+    [
+      996,
+      5,
+      '2025-02-12',
+      [
+        [5020, 2],
+        [5040, 1],
+      ],
+      true,
+    ],
+    [
+      995,
+      4,
+      '2025-02-08',
+      [
+        [4010, 1],
+        [4020, 1],
+      ],
+    ],
+    [
+      994,
+      3,
+      '2025-02-03',
+      [
+        [3040, 1],
+        [3050, 1],
+        [3010, 1],
+      ],
+    ],
+    [
+      993,
+      1,
+      '2025-01-27',
+      [
+        [1090, 1],
+        [1100, 1],
+        [1110, 2],
+        [1120, 1],
+      ],
+    ],
+    [992, 2, '2025-01-19', [[2010, 3]], true],
+    [
+      991,
+      5,
+      '2025-01-11',
+      [
+        [5010, 1],
+        [5050, 2],
+      ],
+    ],
+  ];
+  return past.map(([id, shopId, day, lines, canceled]) => ({
+    id,
+    shopId,
+    status: canceled ? 'canceled' : 'delivered',
+    deliveryType: 'delivery',
+    lines,
+    deliveryDate: day,
+    deliveryTime: '12:30',
+    createdAt: `${day}T03:${String(id % 60).padStart(2, '0')}:00.000000Z`,
+    updatedAt: `${day}T04:${String(id % 60).padStart(2, '0')}:00.000000Z`,
+    paymentSysId: 2,
+    transactionStatus: canceled ? 'refund' : 'paid',
+    ownTag: true,
+    reviewed: shopId === 1 && !canceled,
+  }));
+}
 
 /** The saved address an order goes to: the point and the order's address details. */
 export function demoOrderAddress(addressId: number): { point: DemoPoint; address: JsonMap } {

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { seedShop } from './shops';
-import { image } from './texts';
+import { image, texts3 } from './texts';
 
 interface RefundSpec {
   id: number;
@@ -18,12 +18,35 @@ interface RefundSpec {
 // name on upload: screens skip pictures whose path is blank.
 const REFUNDS: readonly RefundSpec[] = [
   {
+    id: 8003,
+    orderId: 995,
+    shopId: 4,
+    status: 'pending',
+    cause: texts3([
+      '牛肉面里少了卤蛋，汤也洒了一半。',
+      'The marinated egg was missing and half the broth had spilled.',
+      'Не было маринованного яйца, и половина бульона пролилась.',
+    ])[0],
+    answer: null,
+    createdAt: '2025-02-08T05:10:00.000000Z',
+    updatedAt: '2025-02-08T05:10:00.000000Z',
+    photos: 0,
+  },
+  {
     id: 8002,
     orderId: 1001,
     shopId: 3,
     status: 'accepted',
-    cause: '等了一个半小时，菜都凉了。',
-    answer: '非常抱歉，已全额退款。',
+    cause: texts3([
+      '等了一个半小时，菜都凉了。',
+      'We waited an hour and a half and the food was cold.',
+      'Ждали полтора часа, еда остыла.',
+    ])[0],
+    answer: texts3([
+      '非常抱歉，已全额退款。',
+      'We are very sorry: the full amount has been refunded.',
+      'Приносим извинения: вся сумма возвращена.',
+    ])[0],
     createdAt: '2025-02-18T13:05:00.000000Z',
     updatedAt: '2025-02-18T15:20:41.000000Z',
     photos: 2,
@@ -33,7 +56,11 @@ const REFUNDS: readonly RefundSpec[] = [
     orderId: 998,
     shopId: 2,
     status: 'canceled',
-    cause: 'Ordered the wrong size by mistake.',
+    cause: texts3([
+      '不小心点错了规格。',
+      'Ordered the wrong size by mistake.',
+      'По ошибке заказала не тот размер.',
+    ])[0],
     answer: null,
     createdAt: '2025-01-09 08:12:30',
     updatedAt: '2025-01-09 09:00:00',

@@ -82,20 +82,22 @@ describe('OrdersRepository orders', () => {
     [
       'getActiveOrders',
       () => repo().getActiveOrders(1),
-      [1008, 1007, 1006, 1005, 1004, 1003],
+      [1010, 1009, 1008, 1007, 1006, 1005, 1004, 1003],
       'currency_id=2&page=1&statuses[0]=new&statuses[1]=accepted&statuses[2]=ready&statuses[3]=on_a_way&perPage=10&sort=desc&column=id&lang=zh',
+      8,
     ],
     [
       'getHistoryOrders',
       () => repo().getHistoryOrders(1),
-      [1002, 1001],
+      [1002, 1001, 999, 998, 997, 996, 995, 994, 993, 992],
       'currency_id=2&statuses[0]=delivered&statuses[1]=canceled&order_statuses=true&perPage=10&page=1&sort=desc&column=id&lang=zh',
+      11,
     ],
-  ])('%s lists a page of bare orders', async (_name, call, ids, search) => {
+  ])('%s lists a page of bare orders', async (_name, call, ids, search, total) => {
     await LocalStorage.setSelectedCurrency(new CurrencyData({ id: 2, rate: 0.1379 }));
     const page = dataOf(await call());
     expect(page?.data?.map((o) => o.id)).toEqual(ids);
-    expect(page?.meta?.total).toBe(ids.length);
+    expect(page?.meta?.total).toBe(total);
     expect(lastRequest()).toMatchObject({ method: 'GET', path: `${ORDERS}/paginate`, search });
   });
 
@@ -248,6 +250,7 @@ describe('OrdersRepository reviews and refunds', () => {
     const refunds = dataOf(await repo().getRefundOrders(1))?.data ?? [];
     expect(refunds.map((r) => [r.id, r.status])).toEqual([
       [8101, 'pending'],
+      [8003, 'pending'],
       [8002, 'accepted'],
       [8001, 'canceled'],
     ]);
@@ -363,7 +366,7 @@ describe('OrdersRepository failures', () => {
       '订单已无法取消。',
       422,
     ],
-    ['an unknown order', () => repo().getSingleOrder(999), '未找到该订单', 404],
+    ['an unknown order', () => repo().getSingleOrder(9999), '未找到该订单', 404],
     [
       'a method paid in the app',
       () => repo().process(1005, 'we-chat'),

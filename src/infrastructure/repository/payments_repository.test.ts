@@ -17,7 +17,7 @@ const ALIPAY = 3;
 const WECHAT = 4;
 const BANK = 5;
 // The demo customer's unpaid orders.
-const UNPAID = [1005, 1003];
+const UNPAID = [1005, 1009];
 
 const repo = () => paymentsRepository();
 

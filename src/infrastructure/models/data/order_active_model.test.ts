@@ -139,6 +139,8 @@ describe('bare orders', () => {
     expect(
       page.data?.map((o) => [o.id, o.status, o.listItemsTotalCount, o.transaction?.tag]),
     ).toEqual([
+      [1010, 'new', 10, 'we-chat'],
+      [1009, 'new', 3, 'alipay'],
       [1008, 'accepted', 3, 'wallet'],
       [1007, 'ready', 2, 'wallet'],
       // A line of a product no longer sold counts too.
@@ -149,9 +151,15 @@ describe('bare orders', () => {
       [1003, 'ready', 4, 'cash'],
       [1002, 'delivered', 2, 'alipay'],
       [1001, 'canceled', 1, 'wallet'],
+      ...[999, 998, 997, 996, 995, 994, 993, 992, 991].map((id) => [
+        id,
+        [996, 992].includes(id) ? 'canceled' : 'delivered',
+        expect.any(Number),
+        'wallet',
+      ]),
     ]);
-    expect(page.data?.[3]).toMatchObject({ orderDetailsSumQuantity: 4, orderRefunds: undefined });
-    expect(page.data?.[5]).toMatchObject({ deliveryType: 'pickup', address: undefined });
+    expect(page.data?.[5]).toMatchObject({ orderDetailsSumQuantity: 4, orderRefunds: undefined });
+    expect(page.data?.[7]).toMatchObject({ deliveryType: 'pickup', address: undefined });
   });
 
   it('has no list for a page without "data"', () => {

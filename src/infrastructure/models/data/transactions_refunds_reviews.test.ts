@@ -95,12 +95,13 @@ describe('refunds', () => {
   it('reads a page of refund requests with their orders and photos', () => {
     const page = RefundOrdersModel.fromJson(seedRefundsPage());
     expect(page.data.map((r) => [r.id, r.status, r.order?.id, r.order?.shop?.id])).toEqual([
+      [8003, 'pending', 995, 4],
       [8002, 'accepted', 1001, 3],
       [8001, 'canceled', 998, 2],
     ]);
-    expect(page.data[0]?.galleries?.map((g) => g.path?.trim() !== '')).toEqual([false, true]);
+    expect(page.data[1]?.galleries?.map((g) => g.path?.trim() !== '')).toEqual([false, true]);
     // Text without a zone is the phone's local time.
-    expect(page.data[1]?.createdAt?.toISOString()).toBe('2025-01-09T00:12:30.000Z');
+    expect(page.data[2]?.createdAt?.toISOString()).toBe('2025-01-09T00:12:30.000Z');
     expect(RefundOrdersModel.fromJson({}).data).toEqual([]);
   });
 

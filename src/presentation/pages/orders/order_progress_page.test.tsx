@@ -44,7 +44,7 @@ describe('the order progress page', () => {
     const refund = await screen.findByRole('region', { name: 'Apply for refund' });
     expect(refund).toHaveTextContent('#8002');
     expect(refund).toHaveTextContent('Refund status accepted');
-    expect(refund).toHaveTextContent('非常抱歉，已全额退款。');
+    expect(refund).toHaveTextContent('We are very sorry: the full amount has been refunded.');
     const photos = within(refund).getAllByRole('button', { name: /^Refund proof photos/ });
     expect(photos).toHaveLength(1);
     await user.click(photos[0]!);
