@@ -5,10 +5,13 @@ import {
 } from '@/application/checkout/entry/cart_checkout_scope';
 import { feedPlace, KeptHomeFeed } from '@/application/home/kept_home_feed';
 import { likeProvider } from '@/application/like/like_provider';
+import { parcelProvider } from '@/application/parcel/parcel_provider';
+import { initialParcelState } from '@/application/parcel/parcel_state';
 import { registerProvider } from '@/application/register/register_provider';
 import { searchProvider } from '@/application/search/search_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { shopsRepository } from '@/domain/di/dependencies';
+import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import type { ProviderContainer } from '@/platform/state';
@@ -83,10 +86,20 @@ describe('a sign-out leaves nothing of the customer for the next one', () => {
       left: async (c: ProviderContainer) => c.read(cartCheckoutScopeProvider),
       none: undefined,
     },
+    {
+      name: 'the parcel form and the parcel shown',
+      use: async (c: ProviderContainer) => {
+        const parcel = c.readNotifier(parcelProvider);
+        await parcel.showParcel({ mounted: true }, 88, false);
+        await parcel.setFromAddress({ mounted: true }, new LocationModel(), 'Wensan Road 259');
+      },
+      left: async (c: ProviderContainer) => c.read(parcelProvider),
+      none: initialParcelState,
+    },
   ])('$name', async ({ use, left, none }) => {
     const { container } = session;
     // Kept alive as the screens that watch them would.
-    for (const p of [likeProvider, searchProvider, registerProvider, shopProvider])
+    for (const p of [likeProvider, searchProvider, registerProvider, shopProvider, parcelProvider])
       container.retain(p);
     await signInByPhone(CUSTOMER_A);
     await use(container);
