@@ -42,15 +42,17 @@ export function LoadMoreScrollListener(props: LoadMoreScrollListenerProps) {
   const { axis = 'vertical', threshold = 200, enabled, scrollRef } = props;
   const box = useRef<HTMLDivElement>(null);
   const onLoadMore = useRef(props.onLoadMore);
+  // Only a move along the axis counts: a vertical page scroll never fires a horizontal strip.
+  // The offsets last seen outlive a change of `enabled`; an element not seen yet stands at 0.
+  // Nothing is read when the listener mounts: after a render, a read would force the layout.
+  const last = useRef(new WeakMap<Element, Offsets>());
   useLayoutEffect(() => {
     onLoadMore.current = props.onLoadMore;
   });
   useEffect(() => {
     const target = scrollRef ? scrollRef.current : box.current;
     if (!target || !enabled) return;
-    // Only a move along the axis counts: a vertical page scroll never fires a horizontal strip.
-    const last = new WeakMap<Element, Offsets>();
-    last.set(target, { top: target.scrollTop, left: target.scrollLeft });
+    const seen = last.current;
     // Offsets are read once a frame, in the frame callback, never in the scroll event itself:
     // there a read would force the layout of whatever the page changed since the last frame.
     const moved = new Set<Element>();
@@ -58,7 +60,7 @@ export function LoadMoreScrollListener(props: LoadMoreScrollListenerProps) {
     const check = () => {
       cancelFrame = undefined;
       let near = false;
-      for (const el of moved) if (el.isConnected && nearEnd(el, axis, threshold, last)) near = true;
+      for (const el of moved) if (el.isConnected && nearEnd(el, axis, threshold, seen)) near = true;
       moved.clear();
       if (near) onLoadMore.current();
     };

@@ -230,6 +230,33 @@ describe('LoadMoreScrollListener', () => {
     expect(onLoadMore).toHaveBeenCalledOnce();
   });
 
+  it('reads no offset when it mounts or is enabled again, and still fires on the next scroll', async () => {
+    const list = scroller('vertical', 500, 1500);
+    let top = 0;
+    Object.defineProperty(list, 'scrollTop', {
+      get: () => {
+        list.reads.count += 1;
+        return top;
+      },
+      set: (value: number) => void (top = value),
+    });
+    document.body.append(list);
+    const ref = { current: list };
+    const onLoadMore = vi.fn();
+    const view = (enabled: boolean) => (
+      <LoadMoreScrollListener scrollRef={ref} enabled={enabled} onLoadMore={onLoadMore}>
+        <div />
+      </LoadMoreScrollListener>
+    );
+    const { rerender } = render(view(true));
+    rerender(view(false));
+    rerender(view(true));
+    expect(list.reads.count).toBe(0);
+    await scrollTo(list, 850);
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    list.remove();
+  });
+
   it('is not fired by a vertical page scroll when it watches a horizontal strip', async () => {
     const { onLoadMore, inside } = mount('horizontal');
     const page = scroller('vertical', 500, 800);

@@ -113,23 +113,38 @@ export function HomePage() {
     const { controller } = nearby;
     const paging = controller.value;
     if (home.state.selectIndexCategory !== -1 || !paging.hasNextPage || paging.isLoading) return;
-    const scroller = content.current?.parentElement;
-    if (scroller) {
-      const max = scroller.scrollHeight - scroller.clientHeight;
-      if (max > 0 && max - scroller.scrollTop > LOAD_MORE_PX) return;
-    }
     // A failed page waits for its retry row; the controller refuses to ask again by itself.
     controller.fetchNextPage();
   };
-
-  // After each page that arrives, fill the screen until the list reaches past its bottom.
-  const paged = usePagedListState(nearby.controller);
+  const loadMore = useRef(tryLoadMoreRestaurants);
   useEffect(() => {
-    if (paged.isLoading || paged.pages.length === 0) return;
-    return afterFirstFrame(() => {
-      if (shown()) tryLoadMoreRestaurants();
-    });
+    loadMore.current = tryLoadMoreRestaurants;
   });
+
+  // After each page that arrives, fill the screen until the list reaches past its bottom. The
+  // browser tells, after its own layout, whether the list's end is within reach: a size read
+  // here, after the page's render, would force that layout.
+  const paged = usePagedListState(nearby.controller);
+  const listEnd = useRef<HTMLDivElement>(null);
+  const pageCount = paged.pages.length;
+  useEffect(() => {
+    const end = listEnd.current;
+    const scroller = content.current?.parentElement;
+    if (pageCount === 0 || !end || !scroller) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      if (shown()) loadMore.current();
+      return;
+    }
+    // A new observer per page: its first answer is the end's place once that page is drawn.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && shown()) loadMore.current();
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_PX}px 0px` },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [pageCount, categoryChosen, shown]);
 
   // Refresh tokens: the page's own pull drops the strips' later pages; a new address reloads
   // the nearby list from page 1.
@@ -207,6 +222,7 @@ export function HomePage() {
                 </AfterFirstFrame>
               )}
               <div className={styles.barRoom} />
+              <div ref={listEnd} />
             </div>
           </AppRefreshIndicator>
         </div>
