@@ -2,7 +2,7 @@ import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { Money } from '@/infrastructure/models/money';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { seedCourierUser } from './orders';
-import { image, type Texts3, translations3, translationZh } from './texts';
+import { image, type Texts3, texts3, translations3, translationZh } from './texts';
 import { type DemoCurrency, seedCurrencies } from './currencies';
 import { DEMO_USER_ID, seedUserSummary } from './user';
 
@@ -33,7 +33,7 @@ const COLD: Texts3 = ['冷藏', 'Keep cold', 'Хранить в холоде'];
 const TYPES: readonly ParcelTypeSpec[] = [
   {
     id: 1,
-    type: '文件',
+    type: texts3(['文件', 'Documents', 'Документы'])[0],
     min: [0, 0, 0],
     max: [35, 2, 25],
     grams: [0, 500],
@@ -43,7 +43,7 @@ const TYPES: readonly ParcelTypeSpec[] = [
   },
   {
     id: 2,
-    type: '小件',
+    type: texts3(['小件', 'Small parcel', 'Небольшая посылка'])[0],
     min: [5, 5, 5],
     max: [40, 30, 30],
     grams: [0, 5000],
@@ -53,7 +53,7 @@ const TYPES: readonly ParcelTypeSpec[] = [
   },
   {
     id: 3,
-    type: '大件',
+    type: texts3(['大件', 'Large parcel', 'Крупная посылка'])[0],
     min: [20, 20, 20],
     max: [80, 60, 60],
     grams: [1000, 20000],
@@ -162,19 +162,109 @@ export function seedParcelPriceAnswer(
 }
 
 interface ParcelAddressSpec extends DemoLatLng {
+  /** The address line, in the demo's Chinese with its English and Russian. */
   address: string;
 }
 
-const LINA_HOME: ParcelAddressSpec = {
-  address: '浙江省杭州市西湖区文三路 259 号 昌地火炬大厦',
-  latitude: 30.27693,
-  longitude: 120.13584,
-};
-const LINA_OFFICE: ParcelAddressSpec = {
-  address: '浙江省杭州市上城区解放路 18 号 铭扬大厦',
-  latitude: 30.25718,
-  longitude: 120.17106,
-};
+const place = (texts: Texts3, latitude: number, longitude: number): ParcelAddressSpec => ({
+  address: texts3(texts)[0],
+  latitude,
+  longitude,
+});
+
+// Lina's own two addresses as the parcel form's map picker wrote them, and where she sends to.
+const LINA_HOME = place(
+  [
+    '杭州市西湖区文三路 259 号 昌地火炬大厦',
+    'Changdi Torch Building, 259 Wensan Road, Xihu District, Hangzhou',
+    'Ханчжоу, район Сиху, ул. Вэньсань, 259, здание «Чанди Торч»',
+  ],
+  30.27693,
+  120.13584,
+);
+const LINA_OFFICE = place(
+  [
+    '杭州市上城区解放路 18 号 铭扬大厦',
+    'Mingyang Building, 18 Jiefang Road, Shangcheng District, Hangzhou',
+    'Ханчжоу, район Шанчэн, ул. Цзефан, 18, здание «Минъян»',
+  ],
+  30.25718,
+  120.17106,
+);
+const MOGANSHAN = place(
+  [
+    '杭州市拱墅区莫干山路 100 号 耀江国际大厦',
+    'Yaojiang International Tower, 100 Moganshan Road, Gongshu District, Hangzhou',
+    'Ханчжоу, район Гуншу, ул. Моганьшань, 100, башня «Яоцзян»',
+  ],
+  30.28671,
+  120.15523,
+);
+const LONGJING = place(
+  [
+    '杭州市西湖区龙井路 1 号',
+    '1 Longjing Road, Xihu District, Hangzhou',
+    'Ханчжоу, район Сиху, ул. Лунцзин, 1',
+  ],
+  30.23541,
+  120.12532,
+);
+const HUBIN = place(
+  [
+    '杭州市上城区湖滨路 28 号 湖滨银泰',
+    'Hubin Intime, 28 Hubin Road, Shangcheng District, Hangzhou',
+    'Ханчжоу, район Шанчэн, ул. Хубинь, 28, ТЦ «Хубинь Интайм»',
+  ],
+  30.25868,
+  120.16312,
+);
+const NANSHAN = place(
+  [
+    '杭州市上城区南山路 218 号 中国美术学院',
+    'China Academy of Art, 218 Nanshan Road, Shangcheng District, Hangzhou',
+    'Ханчжоу, район Шанчэн, ул. Наньшань, 218, Китайская академия искусств',
+  ],
+  30.2469,
+  120.1612,
+);
+const JIAOGONG = place(
+  [
+    '杭州市西湖区教工路 88 号 立元大厦',
+    'Liyuan Building, 88 Jiaogong Road, Xihu District, Hangzhou',
+    'Ханчжоу, район Сиху, ул. Цзяогун, 88, здание «Лиюань»',
+  ],
+  30.2847,
+  120.1456,
+);
+const TIANMUSHAN = place(
+  [
+    '杭州市西湖区天目山路 398 号 古荡新村',
+    'Gudang Xincun, 398 Tianmushan Road, Xihu District, Hangzhou',
+    'Ханчжоу, район Сиху, ул. Тяньмушань, 398, квартал Гудан',
+  ],
+  30.2776,
+  120.1192,
+);
+const YANAN = place(
+  [
+    '杭州市上城区延安路 258 号 杭州大厦',
+    'Hangzhou Tower, 258 Yan’an Road, Shangcheng District, Hangzhou',
+    'Ханчжоу, район Шанчэн, ул. Яньань, 258, универмаг «Ханчжоу»',
+  ],
+  30.2613,
+  120.1656,
+);
+const BEISHAN = place(
+  [
+    '杭州市西湖区北山街 84 号',
+    '84 Beishan Street, Xihu District, Hangzhou',
+    'Ханчжоу, район Сиху, ул. Бэйшань, 84',
+  ],
+  30.261,
+  120.146,
+);
+
+const note = (texts: Texts3): string => texts3(texts)[0];
 
 interface ParcelOrderSpec {
   id: number;
@@ -194,20 +284,48 @@ interface ParcelOrderSpec {
   current?: boolean;
 }
 
-// Newest first: one on its way, one just booked, one delivered and reviewed, one canceled.
+/** A finished parcel: delivered by the courier (reviewed or not) or canceled before pick-up. */
+function finished(
+  id: number,
+  status: 'delivered' | 'canceled',
+  spec: Pick<ParcelOrderSpec, 'typeId' | 'from' | 'to' | 'recipient' | 'note'> & {
+    day: string;
+    time: string;
+    reviewed?: boolean;
+  },
+): ParcelOrderSpec {
+  const delivered = status === 'delivered';
+  // Placed at some time of the morning, China time; delivered or canceled a while later.
+  const placed = `${String(id % 4).padStart(2, '0')}:${String((id * 7) % 60).padStart(2, '0')}`;
+  return {
+    id,
+    status,
+    typeId: spec.typeId,
+    from: spec.from,
+    to: spec.to,
+    recipient: spec.recipient,
+    note: spec.note,
+    deliveryDate: spec.day,
+    deliveryTime: spec.time,
+    createdAt: `${spec.day}T${placed}:00.000000Z`,
+    updatedAt: `${spec.day}T${delivered ? '05:05:12' : '04:48:00'}.000000Z`,
+    withCourier: delivered,
+    reviewed: delivered && spec.reviewed === true,
+    paid: delivered,
+  };
+}
+
+// Newest first: three on their way to being delivered, then the history: delivered parcels
+// (two still waiting for the courier's review) and a few canceled ones, over two pages.
 const ORDERS: readonly ParcelOrderSpec[] = [
   {
     id: 88,
     status: 'on_a_way',
     typeId: 2,
     from: LINA_HOME,
-    to: {
-      address: '浙江省杭州市拱墅区莫干山路 100 号 耀江国际大厦',
-      latitude: 30.28671,
-      longitude: 120.15523,
-    },
+    to: MOGANSHAN,
     recipient: ['陈思远', '+8613905716620'],
-    note: '前台代收即可',
+    note: note(['前台代收即可', 'The front desk can take it', 'Можно оставить на ресепшене']),
     deliveryDate: '2025-03-01',
     deliveryTime: '14:00',
     createdAt: '2025-03-01T02:10:00.000000Z',
@@ -231,13 +349,32 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     paid: false,
   },
   {
+    id: 86,
+    status: 'accepted',
+    typeId: 3,
+    from: LINA_HOME,
+    to: HUBIN,
+    recipient: ['周婷', '+8613705718890'],
+    note: note([
+      '两盆绿萝，请竖着放',
+      'Two potted plants, please keep them upright',
+      'Два горшка с цветами, держите вертикально',
+    ]),
+    deliveryDate: '2025-02-28',
+    deliveryTime: '19:30',
+    createdAt: '2025-02-28T11:20:00.000000Z',
+    updatedAt: '2025-02-28T11:26:40.000000Z',
+    withCourier: true,
+    paid: true,
+  },
+  {
     id: 85,
     status: 'delivered',
     typeId: 3,
     from: LINA_HOME,
-    to: { address: '浙江省杭州市西湖区龙井路 1 号', latitude: 30.23541, longitude: 120.12532 },
+    to: LONGJING,
     recipient: ['Олег Петров', '+79031112233'],
-    note: 'Осторожно, стекло',
+    note: note(['小心，里面是玻璃', 'Careful, glass inside', 'Осторожно, стекло']),
     deliveryDate: '2025-02-21',
     deliveryTime: '16:30',
     createdAt: '2025-02-21T05:12:00.000000Z',
@@ -260,6 +397,118 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     updatedAt: '2025-02-16T13:15:00.000000Z',
     paid: false,
   },
+  finished(83, 'delivered', {
+    typeId: 1,
+    from: LINA_OFFICE,
+    to: NANSHAN,
+    recipient: ['Anna Keller', '+8613600571234'],
+    note: note([
+      '合同一式两份，请当面签收',
+      'Two copies of the contract, to be signed for in person',
+      'Два экземпляра договора, вручить лично под подпись',
+    ]),
+    day: '2025-02-14',
+    time: '11:00',
+  }),
+  finished(82, 'delivered', {
+    typeId: 2,
+    from: LINA_HOME,
+    to: JIAOGONG,
+    recipient: ['李娜', '+8613588123456'],
+    note: note([
+      '生日礼物，别摇晃',
+      'A birthday present, do not shake',
+      'Подарок на день рождения, не трясти',
+    ]),
+    day: '2025-02-10',
+    time: '18:00',
+    reviewed: true,
+  }),
+  finished(81, 'delivered', {
+    typeId: 2,
+    from: LINA_HOME,
+    to: YANAN,
+    recipient: ['Мария Соколова', '+79165550102'],
+    note: null,
+    day: '2025-02-06',
+    time: '12:30',
+    reviewed: true,
+  }),
+  finished(80, 'canceled', {
+    typeId: 3,
+    from: LINA_HOME,
+    to: TIANMUSHAN,
+    recipient: ['王磊', '+8613905719876'],
+    note: note(['旧书两箱', 'Two boxes of old books', 'Две коробки старых книг']),
+    day: '2025-02-02',
+    time: '15:00',
+  }),
+  finished(79, 'delivered', {
+    typeId: 1,
+    from: LINA_OFFICE,
+    to: BEISHAN,
+    recipient: ['刘洋', '+8613757112233'],
+    note: note(['放门卫室', 'Leave it at the gatehouse', 'Оставьте на проходной']),
+    day: '2025-01-28',
+    time: '10:30',
+  }),
+  finished(78, 'delivered', {
+    typeId: 2,
+    from: LINA_HOME,
+    to: HUBIN,
+    recipient: ['周婷', '+8613705718890'],
+    note: note([
+      '新年糕点，请尽快送达',
+      'New Year pastries, as fast as you can',
+      'Новогодняя выпечка, как можно скорее',
+    ]),
+    day: '2025-01-24',
+    time: '17:00',
+    reviewed: true,
+  }),
+  finished(77, 'delivered', {
+    typeId: 1,
+    from: LINA_HOME,
+    to: LINA_OFFICE,
+    recipient: ['Lina Moroz', '+79161234567'],
+    note: note([
+      '忘在家里的笔记本电脑充电器',
+      'The laptop charger I left at home',
+      'Забытая дома зарядка от ноутбука',
+    ]),
+    day: '2025-01-20',
+    time: '09:30',
+    reviewed: true,
+  }),
+  finished(76, 'canceled', {
+    typeId: 2,
+    from: LINA_OFFICE,
+    to: MOGANSHAN,
+    recipient: ['陈思远', '+8613905716620'],
+    note: null,
+    day: '2025-01-15',
+    time: '14:30',
+  }),
+  finished(75, 'delivered', {
+    typeId: 3,
+    from: LINA_HOME,
+    to: LONGJING,
+    recipient: ['Олег Петров', '+79031112233'],
+    note: note(['一箱龙井茶具', 'A box of Longjing tea ware', 'Коробка посуды для чая лунцзин']),
+    day: '2025-01-11',
+    time: '16:00',
+    reviewed: true,
+  }),
+  finished(74, 'delivered', {
+    typeId: 2,
+    from: LINA_HOME,
+    to: NANSHAN,
+    recipient: ['Anna Keller', '+8613600571234'],
+    note: null,
+    day: '2025-01-07',
+    time: '13:00',
+    reviewed: true,
+  }),
 ];
 
 function parcelReview(orderId: number, at: string): JsonMap {
@@ -268,7 +517,11 @@ function parcelReview(orderId: number, at: string): JsonMap {
     reviewable_id: orderId,
     reviewable_type: 'App\\Models\\ParcelOrder',
     rating: '5',
-    comment: 'Курьер приехал вовремя, всё целое.',
+    comment: texts3([
+      '骑手准时送达，东西完好无损。',
+      'The courier was on time and everything arrived intact.',
+      'Курьер приехал вовремя, всё целое.',
+    ])[0],
     img: null,
     created_at: at,
     updated_at: at,

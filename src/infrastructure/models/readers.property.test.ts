@@ -435,7 +435,7 @@ const readers: [name: string, fromJson: (json: unknown) => unknown, sample: Json
       '2025-03-01T04:00:00.000000Z',
     ) ?? {},
   ],
-  ['ParcelOrder', ParcelOrder.fromJson, seedParcelOrders()[2] ?? {}],
+  ['ParcelOrder', ParcelOrder.fromJson, seedParcelOrders().find((o) => o.id === 85) ?? {}],
   [
     'ParcelPaginateResponse',
     ParcelPaginateResponse.fromJson,

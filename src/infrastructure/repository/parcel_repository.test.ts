@@ -180,14 +180,14 @@ describe('ParcelRepository lists and single parcels', () => {
       () => repo().getActiveParcel(1),
       'currency_id=3&page=1&statuses[0]=new&statuses[1]=accepted&statuses[2]=ready' +
         '&statuses[3]=on_a_way&order_statuses=true&perPage=10&lang=zh',
-      [88, 87],
+      [88, 87, 86],
     ],
     [
       'past',
       () => repo().getHistoryParcel(2),
       'currency_id=3&statuses[0]=delivered&statuses[1]=canceled&order_statuses=true' +
         '&perPage=10&page=2&lang=zh',
-      [],
+      [75, 74],
     ],
   ])('pages the %s parcels', async (_case, call, search, ids) => {
     await LocalStorage.setSelectedCurrency(RUB);
@@ -199,7 +199,7 @@ describe('ParcelRepository lists and single parcels', () => {
   it('leaves the currency out of the list query when none is selected', async () => {
     const page = dataOrThrow(await repo().getHistoryParcel(1));
     expect(last()?.search).toMatch(/^statuses\[0\]=delivered&/);
-    expect(page.data?.map((p) => p.id)).toEqual([85, 84]);
+    expect(page.data?.map((p) => p.id)).toEqual([85, 84, 83, 82, 81, 80, 79, 78, 77, 76]);
   });
 
   it('reads one parcel from the answer\'s "data"', async () => {

@@ -62,6 +62,9 @@ export function runDemoSwitches(search: string): void {
   if (progressOrder !== null) {
     void import('./demo_order_progress').then((m) => m.openDemoOrderProgress(progressOrder));
   }
+  if (query.has('parcels') || query.has('parcel')) {
+    void import('./demo_parcels').then((m) => m.openDemoParcels(query.get('parcel')));
+  }
   if (/[?&](search|filter)\b/.test(search)) {
     void import('@/presentation/pages/search/open_search_demo').then((m) =>
       m.openDiscoveryDemo(query),

@@ -106,8 +106,9 @@ describe('parcel orders', () => {
     expect(active.data?.map((p) => [p.id, p.status])).toEqual([
       [88, 'on_a_way'],
       [87, 'new'],
+      [86, 'accepted'],
     ]);
-    expect(active.meta?.total).toBe(2);
+    expect(active.meta?.total).toBe(3);
     const [onItsWay] = active.data ?? [];
     expect(onItsWay?.type?.type).toBe('小件');
     expect(onItsWay?.addressTo?.latitude).toBe(30.28671);
@@ -117,12 +118,14 @@ describe('parcel orders', () => {
     const past = ParcelPaginateResponse.fromJson(
       seedParcelOrdersPage(orders(), ['delivered', 'canceled'], 1),
     );
-    expect(past.data?.map((p) => p.id)).toEqual([85, 84]);
+    expect(past.data?.map((p) => p.id)).toEqual([85, 84, 83, 82, 81, 80, 79, 78, 77, 76]);
+    expect(past.meta?.total).toBe(12);
     expect(past.data?.[0]?.review?.rating).toBe('5');
+    expect(past.data?.[2]?.review).toBeUndefined();
   });
 
   it('write the keys in the wire order, without the review', () => {
-    const written = ParcelOrder.fromJson(orders()[2]).toJson();
+    const written = ParcelOrder.fromJson(orders().find((o) => o.id === 85)).toJson();
     expect(Object.keys(written)).toEqual([
       'id',
       'user_id',

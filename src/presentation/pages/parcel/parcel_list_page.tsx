@@ -1,6 +1,154 @@
-import { RoutePlaceholder } from '@/presentation/components/route_placeholder';
+import { useEffect, useId, useRef, useState } from 'react';
+import { NO_CONNECTION, PARCEL_PAGE_SIZE } from '@/application/parcel/parcel_list_notifier';
+import { parcelListProvider } from '@/application/parcel/parcel_list_provider';
+import type { ParcelOrder } from '@/infrastructure/models/data/parcel_order';
+import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
+import { tr } from '@/l10n/app_localizations';
+import { afterFirstFrame } from '@/platform/clock';
+import { useNotifier, useOwned, useWatch } from '@/platform/state';
+import { CustomButton, Loading } from '@/presentation/components/buttons';
+import { EmptyState } from '@/presentation/components/empty_state';
+import { CustomTabBar } from '@/presentation/components/input_controls';
+import { PageFrame } from '@/presentation/components/page_frame';
+import {
+  PaginationWidgets,
+  RefreshablePagedListView,
+  usePagedListState,
+} from '@/presentation/components/pagination_widgets';
+import { ParcelItem } from './widgets/parcel_item';
+import notFoundPicture from '/assets/images/notFound.png';
+import styles from './parcel_list_page.module.css';
 
-/** The parcel list. */
+type FetchParcels = (page: number) => Promise<PageChunk<ParcelOrder>>;
+
+const errorText = (error: unknown) => {
+  const message = error instanceof Error ? error.message : '';
+  if (message === NO_CONNECTION) return tr('No internet connection');
+  return message === '' ? tr('Operation failed') : message;
+};
+
+function ParcelListEmpty() {
+  return (
+    <EmptyState
+      picture={notFoundPicture}
+      title={tr('No parcels')}
+      text={tr('Parcel orders will show up here')}
+      className={styles.empty}
+    />
+  );
+}
+
+/** One tab's parcels, ten a page as the customer scrolls; pulling down starts again. */
+function ParcelPagedListBody(props: {
+  readonly fetchPage: FetchParcels;
+  readonly refreshToken: number;
+  readonly isActive: boolean;
+  readonly label: string;
+}) {
+  const { fetchPage, refreshToken } = props;
+  const controller = useOwned(
+    () => PaginationWidgets.createIntController(fetchPage, { pageSize: PARCEL_PAGE_SIZE }),
+    (owned) => owned.dispose(),
+  );
+  const { error } = usePagedListState(controller);
+
+  // A raised token reloads the list from page 1.
+  const seenToken = useRef(refreshToken);
+  useEffect(() => {
+    if (seenToken.current === refreshToken) return;
+    seenToken.current = refreshToken;
+    return afterFirstFrame(
+      () =>
+        void PaginationWidgets.pullToRefresh(controller, fetchPage, {
+          pageSize: PARCEL_PAGE_SIZE,
+        }),
+    );
+  }, [refreshToken, controller, fetchPage]);
+
+  return (
+    <RefreshablePagedListView
+      controller={controller}
+      fetchPage={fetchPage}
+      pageSize={PARCEL_PAGE_SIZE}
+      className={styles.list}
+      label={props.label}
+      itemKey={(parcel, i) => parcel.id ?? `i${i}`}
+      itemBuilder={(parcel) => <ParcelItem parcel={parcel} isActive={props.isActive} />}
+      emptyView={<ParcelListEmpty />}
+      firstPageProgress={() => <Loading label={tr('Loading')} />}
+      firstPageErrorView={
+        <EmptyState title={errorText(error)} className={styles.empty}>
+          <CustomButton
+            title={tr('Try again')}
+            variant="outlined"
+            width={160}
+            onPressed={() => controller.retry()}
+          />
+        </EmptyState>
+      }
+    />
+  );
+}
+
+/** The customer's parcels: the active ones and the history, each tab keeping its pages. */
 export function ParcelListPage() {
-  return <RoutePlaceholder page="ParcelListPage" />;
+  const parcels = useNotifier(parcelListProvider);
+  const activeToken = useWatch(parcelListProvider, (s) => s.activeRefreshToken);
+  const historyToken = useWatch(parcelListProvider, (s) => s.historyRefreshToken);
+  const [tab, setTab] = useState(0);
+  // The history loads when first shown, then stays with its pages.
+  const [historyShown, setHistoryShown] = useState(false);
+  const id = useId();
+  const tabs = [tr('Active parcel'), tr('Parcel history')];
+  const tabIds = [`${id}-tab-active`, `${id}-tab-history`];
+  const panelIds = [`${id}-active`, `${id}-history`];
+  const select = (index: number) => {
+    setTab(index);
+    if (index === 1) setHistoryShown(true);
+  };
+  return (
+    <PageFrame title={tr('Parcels')} bodyClassName={styles.body}>
+      <div className={styles.tabs}>
+        <CustomTabBar
+          tabs={tabs}
+          selectedIndex={tab}
+          onChange={select}
+          fill
+          label={tr('Parcels')}
+          tabIds={tabIds}
+          panelIds={panelIds}
+        />
+      </div>
+      <div
+        id={panelIds[0]}
+        role="tabpanel"
+        aria-labelledby={tabIds[0]}
+        hidden={tab !== 0}
+        className={styles.panel}
+      >
+        <ParcelPagedListBody
+          fetchPage={parcels.fetchActivePage}
+          refreshToken={activeToken}
+          isActive
+          label={tabs[0]!}
+        />
+      </div>
+      <div
+        id={panelIds[1]}
+        role="tabpanel"
+        aria-labelledby={tabIds[1]}
+        hidden={tab !== 1}
+        className={styles.panel}
+      >
+        {historyShown ? (
+          <ParcelPagedListBody
+            fetchPage={parcels.fetchHistoryPage}
+            refreshToken={historyToken}
+            isActive={false}
+            label={tabs[1]!}
+          />
+        ) : null}
+      </div>
+    </PageFrame>
+  );
 }

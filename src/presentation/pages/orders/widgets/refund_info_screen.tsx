@@ -6,8 +6,7 @@ import { tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { openPhotoViewer } from '@/presentation/components/photo_viewer';
-import { RemixIcon } from '@/presentation/theme/remix_icon';
-import { checkDoubleLine, closeCircleFill } from '@/presentation/theme/remix_glyphs';
+import { StatusTile, type StatusTileLook } from '@/presentation/components/status_tile';
 import styles from './refund_info_screen.module.css';
 
 /** The proof photos' addresses, trimmed, blank ones left out, in order. */
@@ -15,26 +14,8 @@ export function refundImageUrls(refund: RefundModel | undefined): string[] {
   return (refund?.galleries ?? []).map((g) => (g.path ?? '').trim()).filter((path) => path !== '');
 }
 
-function StatusTile(props: { readonly status: string | undefined }) {
-  if (props.status === 'pending') {
-    return (
-      <span className={styles.tile} data-status="pending" aria-hidden="true">
-        <svg className={styles.clock} viewBox="0 0 36 36" focusable="false">
-          <circle cx="18" cy="18" r="14" />
-        </svg>
-        <span className={styles.minutes}>15</span>
-      </span>
-    );
-  }
-  return (
-    <span className={styles.tile} data-status={props.status ?? ''} aria-hidden="true">
-      <RemixIcon
-        glyph={props.status === 'accepted' ? checkDoubleLine : closeCircleFill}
-        className={styles.tileIcon}
-      />
-    </span>
-  );
-}
+const tileLook = (status: string | undefined): StatusTileLook =>
+  status === 'pending' ? 'waiting' : status === 'accepted' ? 'done' : 'failed';
 
 /** A filed refund request: its status, number and date, cause, proof photos and reply. */
 export function RefundInfoScreen(props: { readonly refund: RefundModel | undefined }) {
@@ -46,7 +27,7 @@ export function RefundInfoScreen(props: { readonly refund: RefundModel | undefin
   return (
     <section className={styles.card} aria-labelledby={titleId}>
       <div className={styles.head}>
-        <StatusTile status={refund?.status} />
+        <StatusTile look={tileLook(refund?.status)} />
         <h2 id={titleId} className={styles.title}>
           {tr('Apply for refund')}
         </h2>
