@@ -5,15 +5,20 @@ import { ChatInboxItem } from '@/infrastructure/models/data/chat_inbox_item';
 import { CountNotificationModel } from '@/infrastructure/models/response/count_notification_model';
 import type { ChatInboxSource } from '@/infrastructure/services/chat_inbox_service';
 import { fakeOf } from '@/test/fakes';
+import { useRepositoryHarness } from '@/test/repository_harness';
+import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { NotificationNotifier } from '../notification/notification_notifier';
 import { ChatInboxNotifier } from './chat_inbox_notifier';
-import { totalUnread } from './chat_inbox_state';
+import { initialChatInboxState, totalUnread } from './chat_inbox_state';
+
+useRepositoryHarness({ locator: 'none' });
+const feedback = useSnackBarsAndConnectivity();
 
 const row = (chatId: string, unreadCount: number) =>
   new ChatInboxItem({ ...ChatInboxItem.emptySupport(), chatId, unreadCount });
 
 /** A source whose subscriptions the test answers by user id. */
-function source() {
+function source(markAllChatsRead: ChatInboxSource['markAllChatsRead'] = async () => undefined) {
   const open = new Map<number, (items: readonly ChatInboxItem[]) => void>();
   const stopped: number[] = [];
   const src: ChatInboxSource = {
@@ -21,6 +26,7 @@ function source() {
       open.set(userId, onData);
       return () => stopped.push(userId);
     },
+    markAllChatsRead,
   };
   return { src, emit: (id: number, items: ChatInboxItem[]) => open.get(id)?.(items), stopped };
 }
@@ -41,7 +47,26 @@ describe('ChatInboxNotifier', () => {
 
     inbox.start(0);
     expect(stopped).toEqual([7, 8]);
-    expect(inbox.state).toEqual({ items: [], isLoading: false });
+    expect(inbox.state).toEqual({ ...initialChatInboxState, isLoading: false });
+    inbox.dispose();
+  });
+
+  it('marks all read once at a time, and says so when it fails', async () => {
+    let fail!: (error: Error) => void;
+    const markAllChatsRead = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
+    const inbox = new ChatInboxNotifier(source(markAllChatsRead).src);
+    const first = inbox.markAllRead(7);
+    void inbox.markAllRead(7);
+    await vi.waitFor(() => expect(inbox.state.isMarkingRead).toBe(true));
+    expect(markAllChatsRead).toHaveBeenCalledOnce();
+    fail(new Error('unavailable'));
+    await first;
+    expect(inbox.state.isMarkingRead).toBe(false);
+    expect(feedback.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
+
+    feedback.setOnline(false);
+    await inbox.markAllRead(7);
+    expect(markAllChatsRead).toHaveBeenCalledOnce();
     inbox.dispose();
   });
 });

@@ -2,13 +2,21 @@ import type { ChatInboxItem } from '@/infrastructure/models/data/chat_inbox_item
 
 /** The rows of the chat inbox. */
 export interface ChatInboxState {
+  /** Support first, then the shops, newest first. */
   readonly items: readonly ChatInboxItem[];
+  /** Waiting for the first list after a start. */
   readonly isLoading: boolean;
+  /** Everything is being marked read. */
+  readonly isMarkingRead: boolean;
+  /** Rows may show their times: the relative-time texts speak the app's language. */
+  readonly showsTimes: boolean;
 }
 
 export const initialChatInboxState: ChatInboxState = Object.freeze({
   items: Object.freeze([]) as readonly ChatInboxItem[],
-  isLoading: false,
+  isLoading: true,
+  isMarkingRead: false,
+  showsTimes: false,
 });
 
 /** The unread messages over every row. */

@@ -9,6 +9,8 @@ export function runDemoSwitches(search: string): void {
   // The stand-in for the WeChat and Alipay apps (a result sheet) and `tolvarenDemoOpen` are
   // always in place; both are small and load their screens on first use.
   void import('./demo_pay_install').then((m) => m.installDemoPaySheet());
+  // The push menu's messages reach the app as a phone's do ("?push" opens it at once).
+  void import('./demo_push_install').then((m) => m.installDemoPush(query.has('push')));
   // `tolvarenDemoOpenLink(url)`: a link the system hands to the running app, as on a phone.
   (window as unknown as { tolvarenDemoOpenLink?: (url: string) => void }).tolvarenDemoOpenLink =
     deliverAppUrl;

@@ -1,6 +1,6 @@
 import type { PushBridge, PushListener, PushMessage } from './push_bridge';
 
-/** A push service for tests: messages are injected by hand. */
+/** A push service whose messages are handed in: for tests and the demo build's push menu. */
 export class FakePushBridge implements PushBridge {
   isStarted: boolean;
   permissionRequests = 0;

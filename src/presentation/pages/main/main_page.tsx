@@ -7,6 +7,7 @@ import {
   useId,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { mainProvider } from '@/application/main/main_provider';
 import { runMainStartSequence } from '@/application/main/main_start_sequence';
@@ -20,7 +21,12 @@ import {
 } from '@/infrastructure/services/app_helpers_feedback';
 import { hasAnyCartItems, totalCartItemCount } from '@/infrastructure/services/cart_mirror_counts';
 import { AppLocalizations, textKey } from '@/l10n/app_localizations';
-import { copyPushData, getPushBridge, type PushMessage } from '@/platform/bridges/push';
+import {
+  copyPushData,
+  getPushBridge,
+  onPushBridgeChange,
+  type PushMessage,
+} from '@/platform/bridges/push';
 import { afterFirstScreen, firstScreenSettled, loadOnce, preloadable } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Router, type SnackOptions, useRouter } from '@/platform/router';
@@ -149,8 +155,9 @@ function showForegroundPush(router: Router, message: PushMessage): void {
 /** Subscribes to push messages while the page lives, once the push service has been started. */
 function usePushMessages(router: Router): void {
   const asked = useRef(false);
+  // The demo build puts its own push service in place once its code has come.
+  const bridge = useSyncExternalStore(onPushBridgeChange, getPushBridge);
   useEffect(() => {
-    const bridge = getPushBridge();
     if (!bridge.isStarted) return;
     if (!asked.current) {
       asked.current = true;
@@ -167,7 +174,7 @@ function usePushMessages(router: Router): void {
       offOpened();
       offForeground();
     };
-  }, [router]);
+  }, [router, bridge]);
 }
 
 /** The steps the page starts once: the push token, then the timed coupon steps. */

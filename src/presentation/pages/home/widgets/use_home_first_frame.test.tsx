@@ -12,7 +12,7 @@ import { notificationProvider } from '@/application/notification/notification_pr
 import { ShopOrderNotifier } from '@/application/shop_order/shop_order_notifier';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { ChatInboxService } from '@/infrastructure/services/chat_inbox_service';
+import type { ChatInboxSource } from '@/infrastructure/services/chat_inbox_service';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { fakeOf } from '@/test/fakes';
 import { resetAppForTests } from '@/test/reset_app';
@@ -37,7 +37,7 @@ function notifiers() {
   const getCart = vi.spyOn(shopOrder, 'getCart').mockResolvedValue(undefined);
   const notification = new NotificationNotifier(fakeOf({}));
   const fetchCount = vi.spyOn(notification, 'fetchCount').mockResolvedValue(undefined);
-  const inbox = new ChatInboxNotifier(ChatInboxService);
+  const inbox = new ChatInboxNotifier(fakeOf<ChatInboxSource>({}));
   const start = vi.spyOn(inbox, 'start').mockReturnValue(undefined);
   const container = new ProviderContainer({
     overrides: [
