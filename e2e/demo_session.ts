@@ -20,6 +20,18 @@ export function signedInIn(locale: string): void {
   });
 }
 
+/** As `signedInIn`, with the profile her sign-in stores beside the token (chat needs her id). */
+export function signedInWithProfileIn(locale: string): void {
+  signedInIn(locale);
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('TolvarenPreferences.keyUserId', 'i:101');
+      localStorage.setItem('TolvarenPreferences.keyFirstName', 's:Lina');
+      localStorage.setItem('TolvarenPreferences.keyLastName', 's:Moroz');
+    });
+  });
+}
+
 /** Runs the page's clock on in steps, giving its requests real time to answer in between. */
 export async function runClock(page: Page, ms: number, step = 500): Promise<void> {
   for (let run = 0; run < ms; run += step) await page.clock.runFor(Math.min(step, ms - run));

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_TOKEN } from './demo_session';
+import { signedInWithProfileIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 
@@ -25,22 +25,7 @@ const TEXTS = {
 
 /** The demo customer as her sign-in leaves her on the device, in her language. */
 function signedInIn(locale: keyof typeof TEXTS) {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(
-      ([token, lang]) => {
-        localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
-        localStorage.setItem('tolvaren_keyToken', token);
-        localStorage.setItem('TolvarenPreferences.keyUserId', 'i:101');
-        localStorage.setItem('TolvarenPreferences.keyFirstName', 's:Lina');
-        localStorage.setItem('TolvarenPreferences.keyLastName', 's:Moroz');
-        localStorage.setItem(
-          'TolvarenPreferences.keyLanguageData',
-          `s:${JSON.stringify({ id: lang === 'zh' ? 2 : 3, locale: lang })}`,
-        );
-      },
-      [DEMO_TOKEN, locale] as const,
-    );
-  });
+  signedInWithProfileIn(locale);
   return TEXTS[locale];
 }
 
