@@ -29,7 +29,11 @@ const answered = (p: number) => ({
     origins: [
       {
         origin: origin(p),
-        localStorage: [{ name: 'TolvarenPreferences.keyLocationPromptHandled', value: 'b:1' }],
+        localStorage: [
+          { name: 'TolvarenPreferences.keyLocationPromptHandled', value: 'b:1' },
+          // The demo's hourly coupon plaza pop-up stays quiet; the coupon-link walk lets it show.
+          { name: 'tolvarenDemo.quietCouponPlaza', value: '1' },
+        ],
       },
     ],
   },

@@ -6,7 +6,7 @@ import { createAppUpdateHandlers } from './handlers_app_update';
 import { createGeoHandlers } from './handlers_geo';
 import { askedLocale, localizeResponse } from './localize';
 import { answer, createDemoScenarios, type DemoScenarios, isSignedInPath } from './scenarios';
-import type { DemoStore } from './store';
+import type { DemoSetting, DemoStore } from './store';
 import { envelope, requireSession, unauthenticated } from './responses';
 export { envelope, requireSession, unauthenticated } from './responses';
 
@@ -147,10 +147,20 @@ function deferredHandlers(store: DemoStore, all: Service[]): HttpHandler[] {
   );
 }
 
+/** While web storage holds it, the hourly coupon plaza pop-up is off: for walks about other things. */
+export const DEMO_QUIET_PLAZA_KEY = 'tolvarenDemo.quietCouponPlaza';
+
+function quietPlaza(settings: readonly DemoSetting[]): readonly DemoSetting[] {
+  if (!globalThis.localStorage?.getItem(DEMO_QUIET_PLAZA_KEY)) return settings;
+  return settings.map((s) => (s.key === 'coupon_plaza_popup_enabled' ? { ...s, value: '0' } : s));
+}
+
 function restHandlers(store: DemoStore): HttpHandler[] {
   const api = `${AppConstants.baseUrl}/api/v1`;
   return [
-    http.get(`${api}/rest/settings`, () => HttpResponse.json(envelope(store, store.settings))),
+    http.get(`${api}/rest/settings`, () =>
+      HttpResponse.json(envelope(store, quietPlaza(store.settings))),
+    ),
     http.get(`${api}/rest/currencies/active`, () =>
       HttpResponse.json(
         envelope(

@@ -48,7 +48,36 @@ export interface DemoUpload {
   size: number;
 }
 
-/** The referral programme's terms. */
+const REFERRAL_TEXTS = [
+  {
+    id: 1,
+    locale: 'zh',
+    title: '邀请好友，一起领奖励',
+    description: '好友通过你的邀请码注册并首次充值后，你们都能获得钱包奖励。',
+    short_desc:
+      '1. 好友注册时填写你的邀请码，即成为你邀请的好友。\n2. 好友首次充值满 ¥15 后，你获得充值金额 10% 的钱包奖励，好友获得 ¥5。\n3. 奖励在好友充值成功后 24 小时内到账，可用于下单支付。\n4. 活动截至 2025 年 12 月 31 日，Tolvaren 保留最终解释权。',
+  },
+  {
+    id: 2,
+    locale: 'en',
+    title: 'Invite friends, earn rewards together',
+    description:
+      'When a friend signs up with your code and tops up for the first time, you both get a wallet reward.',
+    short_desc:
+      '1. A friend who enters your code when signing up becomes your referral.\n2. After their first top-up of ¥15 or more you get 10% of it in your wallet, and they get ¥5.\n3. Rewards arrive within 24 hours of the top-up and pay for orders.\n4. The programme runs until 31 December 2025.',
+  },
+  {
+    id: 3,
+    locale: 'ru',
+    title: 'Приглашайте друзей и получайте бонусы вместе',
+    description:
+      'Когда друг зарегистрируется с вашим кодом и впервые пополнит кошелёк, вы оба получите бонус.',
+    short_desc:
+      '1. Друг, указавший ваш код при регистрации, становится вашим приглашённым.\n2. После его первого пополнения от ¥15 вы получаете 10% суммы на кошелёк, а друг — ¥5.\n3. Бонус зачисляется в течение 24 часов и оплачивает заказы.\n4. Программа действует до 31 декабря 2025 года.',
+  },
+];
+
+/** The referral programme's terms, in each language. */
 export function seedReferral(): JsonMap {
   return {
     id: 1,
@@ -59,12 +88,8 @@ export function seedReferral(): JsonMap {
     expired_at: '2025-12-31 23:59:59',
     created_at: '2024-10-01 09:00:00',
     updated_at: '2025-01-15 10:30:00',
-    translation: {
-      id: 1,
-      locale: 'zh',
-      title: '邀请好友，一起领奖励',
-      description: '好友通过你的邀请码注册并首次充值后，你们都能获得钱包奖励。',
-    },
+    translation: REFERRAL_TEXTS[0] ?? null,
+    translations: REFERRAL_TEXTS,
   };
 }
 

@@ -10,6 +10,7 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { ProviderContainer } from '@/platform/state';
+import { browseLocationReady } from './browse_location_ready';
 import { viewMapProvider } from './view_map_provider';
 
 /** How the details sheet closed: an address saved for a customer, the browse point moved for a guest. */
@@ -153,6 +154,7 @@ export async function saveAddressDetails(
     try {
       if (latitude !== undefined && longitude !== undefined) {
         await LocalStorage.setBrowseLocation(latitude, longitude);
+        browseLocationReady();
       }
       await notifier.refreshHomeLists();
       if (shown()) close('guest');

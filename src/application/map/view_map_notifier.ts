@@ -11,6 +11,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
 import { geolocation, type GeoPosition, preciseDistanceMetres } from '@/platform/geolocation';
 import { getContainer, LatestOnly, StateNotifier } from '@/platform/state';
+import { browseLocationReady } from './browse_location_ready';
 import { initialViewMapState, type ViewMapState, viewMapStateEquals } from './view_map_state';
 
 /** Beyond this many metres from the delivery address, the home page asks to confirm it. */
@@ -231,6 +232,7 @@ export class ViewMapNotifier extends StateNotifier<ViewMapState> {
         return;
       }
       await LocalStorage.setBrowseLocation(position.latitude, position.longitude);
+      browseLocationReady();
       if (shown(dialog.context)) await this.refreshHomeLists();
       await LocalStorage.setLocationPromptHandled();
       const stillShown = shown(dialog.context);

@@ -3,14 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '@/demo/store';
 import { couponsRepository } from '@/domain/di/dependencies';
+import { ApiResult } from '@/domain/handlers/api_result';
+import type { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import { setConfettiForTests } from '@/platform/confetti';
 import { RouterView } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, setRootNavigatorMounted, routes } from '@/presentation/routes/app_router';
+import { fakeOf } from '@/test/fakes';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { CouponShareClaimHandler } from './coupon_share_claim_handler';
 import { DeepLinkTarget } from './deep_link_service';
 import { LocalStorage } from './local_storage';
+import { SignInCompletion } from './sign_in_completion';
 
 // Only where the packet leads matters here, not the pages themselves.
 vi.mock('@/presentation/pages/main/main_page', () => ({ MainPage: () => <h1>Main page</h1> }));
@@ -138,5 +142,55 @@ describe('CouponShareClaimHandler.consumePending', () => {
     expect(within(dialog).getByText(status)).toBeInTheDocument();
     expect(mainButton(dialog)).toHaveAccessibleName(button);
     expect(LocalStorage.getPendingCouponShareToken()).toBe('');
+  });
+});
+
+describe('a guest’s share link through sign-in', () => {
+  it('keeps the token, signs in, claims it with confetti, and "Go use" opens the shop', async () => {
+    const bursts: number[] = [];
+    setConfettiForTests({
+      play: () => () => undefined,
+      burst: (_origin, pieces) => {
+        bursts.push(pieces);
+        return () => undefined;
+      },
+    });
+    await open('Kq8Zr2Lm');
+    const closed = await packet();
+    await userEvent.click(within(closed).getByRole('button', { name: 'Open red packet' }));
+    expect(await screen.findByRole('heading', { name: 'Login page' })).toBeInTheDocument();
+    expect(claims()).toHaveLength(0);
+
+    await SignInCompletion.complete({
+      token: DEMO_TOKEN,
+      userId: 101,
+      addresses: undefined,
+      userRepository: fakeOf<UserRepositoryFacade>({
+        updateFirebaseToken: async () => ApiResult.empty(),
+      }),
+    });
+    const claimed = await packet();
+    expect(await within(claimed).findByText('Claimed')).toBeInTheDocument();
+    await waitFor(() => expect(bursts).toEqual([45]));
+    expect(claims()).toHaveLength(1);
+    expect(LocalStorage.getPendingCouponShareToken()).toBe('');
+    await userEvent.click(within(claimed).getByRole('button', { name: 'Go use' }));
+    expect(await screen.findByRole('heading', { name: 'Shop page' })).toBeInTheDocument();
+    expect(appRouter.topEntry.args).toMatchObject({ shopId: '6' });
+  });
+
+  it('claims once when two starts consume the kept token at the same time', async () => {
+    await LocalStorage.setPendingCouponShareToken('Kq8Zr2Lm');
+    await LocalStorage.setToken(DEMO_TOKEN);
+    const runs = [
+      CouponShareClaimHandler.consumePending(appRouter),
+      CouponShareClaimHandler.consumePending(appRouter),
+    ];
+    const dialog = await packet();
+    expect(await within(dialog).findByText('Claimed')).toBeInTheDocument();
+    await userEvent.click(mainButton(dialog) as HTMLElement);
+    await Promise.all(runs);
+    expect(claims()).toHaveLength(1);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
   });
 });

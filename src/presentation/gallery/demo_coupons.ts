@@ -1,9 +1,8 @@
-// The demo build's coupon screens that no page leads to yet, opened over the main page:
-// "?red-packet=plaza" shows the plaza's red packet (the hourly pop-up that will offer it is not in
-// place yet; until then the demo shows the packet with the count the demo back end gives for the
-// browse point), and "?my-coupons" (or "=claimable", "=history") opens My coupons as the profile
-// will. A coupon link's packet needs no switch: "?link=https://tolvaren.app/c/tv-507-red" opens it
-// through the launch link.
+// The demo build's coupon screens, opened over the main page at once: "?red-packet=plaza" shows
+// the plaza's red packet whatever the hour (the hourly pop-up then stands back for the hour),
+// "?my-coupons" (or "=claimable", "=history") opens My coupons and "?referral" the referral page,
+// as the profile does. A coupon link's packet needs no switch:
+// "?link=https://tolvaren.app/c/tv-507-red" opens it through the launch link.
 import { couponsRepository } from '@/domain/di/dependencies';
 import { navigation } from '@/domain/navigation/navigation';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
@@ -18,6 +17,7 @@ async function showPlaza(): Promise<void> {
   const point = AppHelpers.browseAddressForApi() ?? DEMO_POINT;
   const preview = await couponsRepository().plazaPreview(point.latitude, point.longitude);
   const count = preview.isSuccess ? preview.data : 0;
+  await LocalStorage.markCouponPlazaPopupShown();
   const action = await navigation.showPlazaCouponsRedPacket(appRouter, count);
   if (action !== 'goClaim') return;
   void navigation.push(
@@ -36,4 +36,8 @@ export function openDemoMyCoupons(tab: string): void {
     () =>
       void navigation.push(navigation.route('MyCouponsRoute', { initialTab: tab || undefined })),
   );
+}
+
+export function openDemoReferral(): void {
+  whenMainShows(() => void navigation.push(navigation.route('ShareReferralRoute')));
 }

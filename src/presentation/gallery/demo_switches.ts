@@ -60,6 +60,7 @@ export function runDemoSwitches(search: string): void {
   }
   const myCoupons = query.get('my-coupons');
   if (myCoupons !== null) void import('./demo_coupons').then((m) => m.openDemoMyCoupons(myCoupons));
+  if (query.has('referral')) void import('./demo_coupons').then((m) => m.openDemoReferral());
   const progressOrder = query.get('order-progress');
   if (progressOrder !== null) {
     void import('./demo_order_progress').then((m) => m.openDemoOrderProgress(progressOrder));

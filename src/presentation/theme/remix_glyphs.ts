@@ -101,3 +101,6 @@ export { starLine } from './glyphs/star_line';
 export { closeCircleFill } from './glyphs/close_circle_fill';
 export { phoneLine } from './glyphs/phone_line';
 export { chat3Fill } from './glyphs/chat_3_fill';
+
+/** Referral page. */
+export { coinsFill } from './glyphs/coins_fill';
