@@ -1,6 +1,7 @@
 import '@/presentation/theme/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { keptBannerToAskNow } from '@/application/home/kept_home_feed';
 import { adoptDeviceLanguage } from '@/application/language/device_language';
 import { bindSessionScope } from '@/application/session/session_scope';
 import { setUpDependencies } from '@/domain/di/dependencies';
@@ -14,6 +15,7 @@ import { initScreenUtil } from '@/platform/screen_util';
 import { ProviderScope } from '@/platform/state';
 import { applySystemBarStyle, holdLaunchScreen, setTaskTitle } from '@/platform/system_ui';
 import { AppWidget } from '@/presentation/app_widget';
+import { preloadNetworkImage } from '@/presentation/components/custom_network_image';
 import { preloadHomeFirstScreen } from '@/presentation/pages/home/home_page';
 import { loadStartPages } from '@/presentation/routes/app_routes';
 import { startApp } from '@/presentation/start_app';
@@ -36,7 +38,12 @@ async function main(): Promise<void> {
   await startApp({
     initializeDateFormatting,
     holdLaunchScreen,
-    openStorage: () => LocalStorage.init(),
+    openStorage: async () => {
+      await LocalStorage.init();
+      // The kept first banner is the first screen's largest picture: it is asked for now,
+      // while the texts and the first render are still to come.
+      preloadNetworkImage(keptBannerToAskNow());
+    },
     clearUpdatePrompt: () => LocalStorage.clearUpdatePromptState(),
     setSystemUi: applySystemBarStyle,
     setTaskTitle: () => setTaskTitle('Tolvaren'),

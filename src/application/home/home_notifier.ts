@@ -24,7 +24,13 @@ import { loadOnce } from '@/platform/chunks';
 import { Generation } from '@/platform/clock';
 import { LatestOnly, StateNotifier } from '@/platform/state';
 import { type HomeState, homeStateChanged, initialHomeState } from './home_state';
-import { feedPlace, type KeptFeed, KeptHomeFeed, type KeptList } from './kept_home_feed';
+import {
+  feedPlace,
+  type KeptFeed,
+  KeptHomeFeed,
+  keptBannerToAskNow,
+  type KeptList,
+} from './kept_home_feed';
 
 /** The message a page loader fails with when there is no network. */
 export const NO_CONNECTION = 'no_connection';
@@ -124,10 +130,9 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     const kept = KeptHomeFeed.read();
     // A back end that starts in the page (the demo build's) serves the pictures too: nothing
     // kept is drawn before it is up, or its pictures would be asked for where none are.
+    const banner = keptBannerToAskNow(kept);
+    super(banner ? { ...initialHomeState, keptBanner: banner } : initialHomeState);
     const gate = backEndGate();
-    super(
-      kept?.banner && !gate ? { ...initialHomeState, keptBanner: kept.banner } : initialHomeState,
-    );
     this.onDispose(() => this.keeper.dispose());
     if (kept) void this.showKept(kept, gate);
   }

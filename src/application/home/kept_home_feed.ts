@@ -1,3 +1,4 @@
+import { backEndGate } from '@/domain/handlers/back_end_gate';
 import { RequestContext } from '@/infrastructure/models/request/request_context';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { afterFirstScreen } from '@/platform/chunks';
@@ -44,6 +45,14 @@ function parsed(text: string): KeptFeed | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The first banner's picture of what the last start kept here, when it may be asked for at once:
+ * a back end that starts in the page (the demo build's) serves its pictures only once it is up.
+ */
+export function keptBannerToAskNow(kept: KeptFeed | undefined = KeptHomeFeed.read()): string {
+  return kept?.banner && !backEndGate() ? kept.banner : '';
 }
 
 /**

@@ -16,6 +16,27 @@ function isWebAddress(address: string): boolean {
   }
 }
 
+/**
+ * Asks for a picture the first screen will draw at high priority before it renders (the
+ * request the picture's own `<img>` then takes over), once per address.
+ */
+export function preloadNetworkImage(url: string): void {
+  if (!isWebAddress(url) || typeof document === 'undefined') return;
+  const asked = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+  if (asked.some((link) => link.getAttribute('href') === url)) return;
+  const link = document.createElement('link');
+  // As the <img> asks (no referrer), so the browser gives it this request's answer.
+  const attributes = {
+    rel: 'preload',
+    as: 'image',
+    href: url,
+    fetchpriority: 'high',
+    referrerpolicy: 'no-referrer',
+  };
+  for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+  document.head.append(link);
+}
+
 export interface CustomNetworkImageProps {
   readonly url: string;
   /** CSS lengths. */

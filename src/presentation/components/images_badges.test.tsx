@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BonusModel } from '@/infrastructure/models/data/bonus_model';
-import { CustomNetworkImage } from './custom_network_image';
+import { CustomNetworkImage, preloadNetworkImage } from './custom_network_image';
 import { NavigationBadge } from './navigation_badge';
 import { shopCardTags, ShopCardOverlayTags } from './pelluta_promo_tag';
 
@@ -44,6 +44,23 @@ describe('CustomNetworkImage', () => {
     const box = image(url);
     fireEvent.error(box.querySelector('img') as HTMLImageElement);
     expect(box).toHaveAttribute('data-state', after);
+  });
+});
+
+describe('preloadNetworkImage', () => {
+  it('asks once per address at high priority, as the picture itself asks, and never for another scheme', () => {
+    const url = 'https://cdn.tolvaren.app/banners/1.jpg';
+    for (const address of [url, url, 'javascript:alert(1)', '']) preloadNetworkImage(address);
+    const links = [...document.head.querySelectorAll('link[rel="preload"]')];
+    expect(
+      links.map((l) => [
+        l.getAttribute('as'),
+        l.getAttribute('href'),
+        l.getAttribute('fetchpriority'),
+        l.getAttribute('referrerpolicy'),
+      ]),
+    ).toEqual([['image', url, 'high', 'no-referrer']]);
+    for (const link of links) link.remove();
   });
 });
 
