@@ -1,10 +1,11 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useState, useSyncExternalStore } from 'react';
 import { checkIsSvg } from '@/infrastructure/services/app_helpers_settings';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { imageLine } from '@/presentation/theme/remix_glyphs';
 import { cssColor } from '@/presentation/theme/style';
 import appLogo from '/assets/images/app_logo.svg';
 import styles from './custom_network_image.module.css';
+import { FirstPicture } from './first_picture';
 
 /** Pictures come only from http(s) addresses. */
 function isWebAddress(address: string): boolean {
@@ -17,11 +18,13 @@ function isWebAddress(address: string): boolean {
 }
 
 /**
- * Asks for a picture the first screen will draw at high priority before it renders (the
- * request the picture's own `<img>` then takes over), once per address.
+ * Asks for the first screen's largest picture at high priority before it renders (the
+ * request the picture's own `<img>` then takes over), once per address; the other pictures
+ * wait until it is drawn.
  */
 export function preloadNetworkImage(url: string): void {
   if (!isWebAddress(url) || typeof document === 'undefined') return;
+  FirstPicture.hold(url);
   const asked = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
   if (asked.some((link) => link.getAttribute('href') === url)) return;
   const link = document.createElement('link');
@@ -71,6 +74,8 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const [seen, setSeen] = useState<{ url: string; shown: Shown }>({ url, shown: 'loading' });
   const usable = url !== '' && isWebAddress(url);
   const isSvg = checkIsSvg(url);
+  const first = useSyncExternalStore(FirstPicture.subscribe, FirstPicture.current);
+  const waits = first !== '' && first !== url && !props.priority;
   let shown: Shown = seen.url === url ? seen.shown : 'loading';
   if (!usable) shown = 'error';
   const box = {
@@ -101,6 +106,11 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
       </span>
     );
   }
+  // A picture waiting for the first screen's largest one keeps its shimmer box.
+  if (waits) {
+    const name = props.alt ? { role: 'img', 'aria-label': props.alt } : { 'aria-hidden': true };
+    return <span className={styles.box} style={box} data-state="loading" {...name} />;
+  }
   return (
     <span className={styles.box} style={box} data-state={shown}>
       <img
@@ -111,9 +121,15 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
         decoding="async"
         loading={props.lazy ? 'lazy' : undefined}
         fetchPriority={props.priority ? 'high' : undefined}
-        onLoad={() => setSeen({ url, shown: 'loaded' })}
+        onLoad={() => {
+          FirstPicture.loaded(url);
+          setSeen({ url, shown: 'loaded' });
+        }}
         // A vector picture that fails keeps its shimmer box.
-        onError={() => setSeen({ url, shown: isSvg ? 'loading' : 'error' })}
+        onError={() => {
+          FirstPicture.failed(url);
+          setSeen({ url, shown: isSvg ? 'loading' : 'error' });
+        }}
         className={styles.picture}
         style={props.fit === undefined ? undefined : { objectFit: props.fit }}
       />

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BonusModel } from '@/infrastructure/models/data/bonus_model';
 import { CustomNetworkImage, preloadNetworkImage } from './custom_network_image';
 import { NavigationBadge } from './navigation_badge';
 import { shopCardTags, ShopCardOverlayTags } from './pelluta_promo_tag';
+import { nextFrame } from '@/platform/clock';
+import { resetAppForTests } from '@/test/reset_app';
 
 const image = (url: string, extra: { isLogo?: boolean } = {}) =>
   render(<CustomNetworkImage url={url} width="40px" height="40px" radius="8px" {...extra} />)
@@ -48,6 +50,52 @@ describe('CustomNetworkImage', () => {
 });
 
 describe('preloadNetworkImage', () => {
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+    resetAppForTests();
+    vi.useRealTimers();
+  });
+
+  const banner = 'https://cdn.tolvaren.app/banners/1.jpg';
+  const logo = 'https://cdn.tolvaren.app/shops/1/logo.png';
+  /** The first banner (asked for first) and a logo, drawn together. */
+  const firstScreen = () => {
+    const view = render(
+      <>
+        <CustomNetworkImage url={logo} width="40px" height="40px" radius="8px" />
+        <CustomNetworkImage url={banner} width="100%" height="200px" radius="8px" priority />
+      </>,
+    );
+    const [logoBox, bannerBox] = [...view.container.children] as HTMLElement[];
+    return { logoBox: logoBox!, bannerBox: bannerBox! };
+  };
+
+  it('holds the other pictures until the one asked for first has been drawn', async () => {
+    preloadNetworkImage(banner);
+    const { logoBox, bannerBox } = firstScreen();
+    expect(logoBox.querySelector('img')).toBeNull();
+    expect(logoBox).toHaveAttribute('data-state', 'loading');
+    fireEvent.load(bannerBox.querySelector('img') as HTMLImageElement);
+    expect(logoBox.querySelector('img')).toBeNull();
+    await act(async () => {
+      await nextFrame();
+      await nextFrame();
+    });
+    expect(logoBox.querySelector('img')).toHaveAttribute('src', logo);
+  });
+
+  it.each([
+    ['fails', () => void fireEvent.error(document.querySelector(`img[src="${banner}"]`)!)],
+    ['never comes', () => void vi.advanceTimersByTime(3000)],
+  ])('lets the other pictures go at once when the first %s', (_name, end) => {
+    vi.useFakeTimers();
+    preloadNetworkImage(banner);
+    const { logoBox } = firstScreen();
+    expect(logoBox.querySelector('img')).toBeNull();
+    act(end);
+    expect(logoBox.querySelector('img')).toHaveAttribute('src', logo);
+  });
+
   it('asks once per address at high priority, as the picture itself asks, and never for another scheme', () => {
     const url = 'https://cdn.tolvaren.app/banners/1.jpg';
     for (const address of [url, url, 'javascript:alert(1)', '']) preloadNetworkImage(address);
@@ -60,7 +108,6 @@ describe('preloadNetworkImage', () => {
         l.getAttribute('referrerpolicy'),
       ]),
     ).toEqual([['image', url, 'high', 'no-referrer']]);
-    for (const link of links) link.remove();
   });
 });
 
