@@ -122,6 +122,12 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   // Fresh first answers, kept on the device for the next start.
   private readonly keeper = new KeptHomeFeed();
 
+  /**
+   * Settles once what the last start kept here is in the state, or will not be; undefined
+   * when nothing was kept for this place and language.
+   */
+  readonly keptShown: Promise<void> | undefined;
+
   constructor(
     private readonly categoriesRepository: CategoriesRepositoryFacade,
     private readonly shopsRepository: ShopsRepositoryFacade,
@@ -134,7 +140,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     super(banner ? { ...initialHomeState, keptBanner: banner } : initialHomeState);
     const gate = backEndGate();
     this.onDispose(() => this.keeper.dispose());
-    if (kept) void this.showKept(kept, gate);
+    this.keptShown = kept ? this.showKept(kept, gate) : undefined;
   }
 
   /**

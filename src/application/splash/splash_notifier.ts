@@ -6,7 +6,7 @@ import { showCheckTopSnackBar } from '@/infrastructure/services/app_helpers_feed
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { afterFirstFrame } from '@/platform/clock';
+import { afterFirstScreen } from '@/platform/chunks';
 import { LatestOnly, StateNotifier } from '@/platform/state';
 import { initialSplashState, type SplashState } from './splash_state';
 
@@ -65,8 +65,9 @@ export class SplashNotifier extends StateNotifier<SplashState> {
       return;
     }
     goMain();
-    // Asked once the main page is up, so the request's code does not hold back its first paint.
-    afterFirstFrame(() => {
+    // Asked once the first screen's own data has come: the request and its code would share
+    // the phone's network with that screen.
+    afterFirstScreen(() => {
       void this.settingsRepository.getGlobalSettings().then((result) =>
         result.when({
           success: (answer) => {

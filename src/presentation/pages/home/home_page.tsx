@@ -30,7 +30,7 @@ import {
 } from './widgets/shimmers';
 import { useStripPages } from './widgets/use_strip_pages';
 import { usePagedController } from './widgets/use_paged_controller';
-import { useHomeFirstFrame } from './widgets/use_home_first_frame';
+import { afterKeptFeedDrawn, useHomeFirstFrame } from './widgets/use_home_first_frame';
 import { useScrollDirection } from './widgets/use_scroll_direction';
 import styles from './home_page.module.css';
 import sections from './widgets/home_sections.module.css';
@@ -92,6 +92,7 @@ export function HomePage() {
   const nearby = usePagedController<ShopData>(
     (page) => home.fetchRestaurantsPage(page),
     NEARBY_PAGE_SIZE,
+    (fn) => afterKeptFeedDrawn(home, fn),
   );
   const strips: Strips = {
     banners: useStripPages((page) => home.fetchBannersPage(page)),

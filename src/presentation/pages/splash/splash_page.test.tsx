@@ -9,6 +9,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setConsentHostForTests, setPrivacyChannelForTests } from '@/platform/bridges/privacy';
+import { markFirstScreenSettled } from '@/platform/chunks';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
 import { freshAppPerTest } from '@/test/reset_app';
@@ -132,7 +133,7 @@ describe('later starts', () => {
     await LocalStorage.setSettingsFetched();
   });
 
-  it('does not wait for the settings, and refreshes them in the background', async () => {
+  it('does not wait for the settings, and refreshes them in the background once the first screen has its data', async () => {
     demo.scenarios.delayMs = 150;
     await launch();
     expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
@@ -140,6 +141,9 @@ describe('later starts', () => {
     expect(host.hasConsent).not.toHaveBeenCalled();
     // The push start is still asked for once in this process.
     expect(host.initPush).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(settingsRequests()).toHaveLength(0);
+    markFirstScreenSettled();
     await waitFor(() => expect(LocalStorage.getSettingsList().length).toBeGreaterThan(1));
   });
 

@@ -99,4 +99,34 @@ describe('the home page first-frame work', () => {
     // The work ran once for the page.
     expect(n.home.fetchBanner).toHaveBeenCalledTimes(1);
   });
+
+  it('with a kept feed, asks for the fresh answers only once the kept lists are on screen', async () => {
+    const n = notifiers();
+    let shown!: () => void;
+    const keptShown = new Promise<void>((resolve) => (shown = resolve));
+    Object.defineProperty(n.home, 'keptShown', { value: keptShown });
+    const page = n.render();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(n.home.fetchBanner).not.toHaveBeenCalled();
+    shown();
+    // The frame that draws the kept lists, then the work.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(n.home.fetchBanner).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(n.home.fetchBanner).toHaveBeenCalledTimes(1);
+    expect(n.home.fetchCategories).toHaveBeenCalledTimes(1);
+    page.unmount();
+  });
+
+  it('asks for nothing when the page goes before the kept lists are shown', async () => {
+    const n = notifiers();
+    let shown!: () => void;
+    Object.defineProperty(n.home, 'keptShown', {
+      value: new Promise<void>((resolve) => (shown = resolve)),
+    });
+    n.render().unmount();
+    shown();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(n.home.fetchBanner).not.toHaveBeenCalled();
+  });
 });

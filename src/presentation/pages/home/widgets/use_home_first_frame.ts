@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
+import type { HomeNotifier } from '@/application/home/home_notifier';
 import { homeProvider } from '@/application/home/home_provider';
 import { notificationProvider } from '@/application/notification/notification_provider';
 import { tokenProvider, userIdProvider } from '@/application/storage/stored_value_provider';
@@ -16,6 +17,23 @@ const loadUpdatePrompt = loadOnce(
 );
 const loadShopOrder = loadOnce(() => import('@/application/shop_order/shop_order_provider'));
 
+/**
+ * Runs `fn` after the page's first frame or, when the last start kept a feed here, once that
+ * is on screen (the frame after the one that draws it): the fresh answers and the code they
+ * need would otherwise share the phone's network with the first screen. Gives a cancel
+ * function.
+ */
+export function afterKeptFeedDrawn(home: HomeNotifier, fn: () => void): () => void {
+  const kept = home.keptShown;
+  if (!kept) return afterFirstFrame(fn);
+  let stopped = false;
+  let cancel: () => void = () => void (stopped = true);
+  void kept.then(() => {
+    if (!stopped) cancel = afterFirstFrame(() => (cancel = afterFirstFrame(fn)));
+  });
+  return () => cancel();
+}
+
 /** Starts the page's first-frame work once and owns the 30 s notification count. */
 export function useHomeFirstFrame(shown: () => boolean): void {
   const home = useNotifier(homeProvider);
@@ -26,7 +44,8 @@ export function useHomeFirstFrame(shown: () => boolean): void {
   useEffect(() => {
     const disposers: (() => void)[] = [];
     const owner: Owner = { onDispose: (fn) => void disposers.push(fn) };
-    const cancel = afterFirstFrame(() => {
+    const cancel = afterKeptFeedDrawn(home, () => start());
+    const start = () => {
       if (done.current) return;
       done.current = true;
       home.setAddress();
@@ -67,7 +86,7 @@ export function useHomeFirstFrame(shown: () => boolean): void {
         poll: () => notification.fetchCount(),
         owner,
       }).start();
-    });
+    };
     return () => {
       cancel();
       for (const dispose of disposers.splice(0)) dispose();

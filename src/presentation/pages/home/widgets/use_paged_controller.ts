@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { afterFirstFrame } from '@/platform/clock';
 import { useOwned } from '@/platform/state';
@@ -15,11 +15,13 @@ export interface PagedController<T> {
 
 /**
  * A page's paged-list controller over `fetchPage`: it asks for page 1 after the first frame
- * and is disposed with the page (a remount in development keeps it).
+ * (or when `firstPageAt` runs its callback, which gives a cancel function) and is disposed
+ * with the page (a remount in development keeps it).
  */
 export function usePagedController<T>(
   fetchPage: (page: number) => Promise<PageChunk<T>>,
   pageSize: number,
+  firstPageAt: (fn: () => void) => () => void = afterFirstFrame,
 ): PagedController<T> {
   // The loader of the first render serves the page's whole life (its notifier lives as long).
   const paged = useOwned<PagedController<T>>(
@@ -33,9 +35,10 @@ export function usePagedController<T>(
     },
     (owned) => owned.controller.dispose(),
   );
+  const startAt = useRef(firstPageAt);
   useEffect(() => {
     const { controller } = paged;
-    return afterFirstFrame(() => {
+    return startAt.current(() => {
       if (controller.value.pages.length === 0) controller.fetchNextPage();
     });
   }, [paged]);
