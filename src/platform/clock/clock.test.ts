@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   afterFirstFrame,
+  afterNextPaint,
   clock,
   Delayed,
   Generation,
@@ -75,6 +76,27 @@ describe('timers', () => {
     afterFirstFrame(frame)();
     vi.advanceTimersByTime(0);
     expect(frame).toHaveBeenCalledOnce();
+  });
+
+  it('afterNextPaint runs after the frame, not in its frame callbacks, and can be cancelled', () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const painted = vi.fn();
+      const cancelled = vi.fn();
+      afterNextPaint(painted);
+      const cancel = afterNextPaint(cancelled);
+      for (const frame of frames.splice(0)) frame(0);
+      expect(painted).not.toHaveBeenCalled();
+      cancel();
+      vi.advanceTimersByTime(0);
+      expect(painted).toHaveBeenCalledOnce();
+      expect(cancelled).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('withTimeout rejects with a TimeoutError, or passes the answer through', async () => {

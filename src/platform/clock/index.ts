@@ -5,6 +5,7 @@ export { KeyedSerialQueue, SerialQueue } from './serial_queue';
 export {
   after,
   afterFirstFrame,
+  afterNextPaint,
   delay,
   nextFrame,
   periodic,

@@ -47,6 +47,17 @@ export function afterFirstFrame(fn: () => void): () => void {
   return after(0, fn);
 }
 
+/**
+ * Runs `fn` once the next frame has been painted: work that would otherwise hold back the
+ * paint of what a tap just changed. Returns a cancel function.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let cancel = afterFirstFrame(() => {
+    cancel = after(0, fn);
+  });
+  return () => cancel();
+}
+
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
     afterFirstFrame(resolve);

@@ -1,4 +1,4 @@
-import { after, afterFirstFrame } from '@/platform/clock';
+import { after, afterNextPaint } from '@/platform/clock';
 import { onTestReset } from '@/platform/test_reset';
 
 // On a phone's network the first screen's pictures share its bandwidth: while its largest one
@@ -33,9 +33,9 @@ export const FirstPicture = {
     return () => void listeners.delete(listener);
   },
 
-  /** The picture at `url` has loaded: the others go once the frame that draws it has passed. */
+  /** The picture at `url` has loaded: the others go once the frame that draws it is painted. */
   loaded(url: string): void {
-    if (url === first) afterFirstFrame(() => afterFirstFrame(release));
+    if (url === first) afterNextPaint(release);
   },
 
   /** The picture at `url` cannot be shown: the others go at once. */

@@ -1,7 +1,7 @@
 import type { ShopOrderNotifier } from '@/application/shop_order/shop_order_notifier';
 import type { ProductData } from '@/infrastructure/models/data/product_data';
 import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
-import { afterFirstFrame } from '@/platform/clock';
+import { afterNextPaint } from '@/platform/clock';
 import { haptics } from '@/platform/haptics';
 import { fallbackTarget, globalCenter, runFlyAnimation } from './pelluta_cart_fly_animation';
 
@@ -40,8 +40,9 @@ export const PellutaCartActions = {
       return;
     }
     void haptics.selectionClick();
-    // The optimistic count is drawn first; the ball leaves after the frame that shows it.
-    afterFirstFrame(() => {
+    // The optimistic count is drawn first; the ball leaves once the frame that shows it has
+    // been painted (its measuring and set-up would otherwise hold that paint back).
+    afterNextPaint(() => {
       if (AppHelpers.isShown(input.context))
         PellutaCartActions.runFlyAnimation(input.button(), input.cartIcon(), input.product.img);
     });
