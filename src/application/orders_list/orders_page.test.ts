@@ -46,6 +46,11 @@ const transactionOf = (id: number) => {
   return t?.status;
 };
 
+/** Lets `n` frames (zero timers here) pass, one after another. */
+async function nextFrames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function loadActive(): Promise<void> {
   loaded = [...(await container.readNotifier(ordersListProvider).fetchActivePage(1)).items];
 }
@@ -144,8 +149,8 @@ describe('paying ticked orders as one batch', () => {
     expect([tokens().activeRefreshToken, tokens().historyRefreshToken]).toEqual([1, 0]);
     await vi.waitFor(() => expect(bursts).toBe(1));
     expect(container.read(checkoutCelebrateProvider)).toBe(false);
-    // The listener saw the flag too: still one burst.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The listener saw the flag too: still one burst, frames later.
+    await nextFrames(3);
     expect(bursts).toBe(1);
   });
 
@@ -181,8 +186,9 @@ describe('paying ticked orders as one batch', () => {
       expect(transactionOf(1010) === 'paid').toBe(paid);
       expect(page.state.selectedOrderIds.size).toBe(paid ? 0 : 2);
       expect(messages).toEqual(shown);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(bursts).toBe(paid ? 1 : 0);
+      // Only a paid batch raises the flag; the burst follows two frames on.
+      expect(container.read(checkoutCelebrateProvider)).toBe(paid);
+      await vi.waitFor(() => expect(bursts).toBe(paid ? 1 : 0));
     },
   );
 
