@@ -77,7 +77,7 @@ test('a signed-in customer opens the orders and profile tabs', async ({ page }) 
   await page.addInitScript((token) => localStorage.setItem('tolvaren_keyToken', token), DEMO_TOKEN);
   await page.goto('/');
   await tab(page, 'Orders').click();
-  await expect(page.getByRole('heading', { name: 'OrdersListPage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '订单', exact: true })).toBeVisible();
   await tab(page, 'Profile').click();
   await expect(page.getByRole('heading', { name: 'ProfilePage' })).toBeVisible();
   await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');

@@ -444,7 +444,7 @@ const SEED_ORDERS: readonly SeedOrderSpec[] = [
 
 /**
  * Earlier orders of the winter, newest first: most delivered, two canceled; the fruit of 998
- * had a refund request that was withdrawn, the noodles of 995 have one waiting.
+ * had a refund request that was withdrawn, the breakfast of 995 has one waiting.
  */
 function pastOrders(): SeedOrderSpec[] {
   const past: readonly (readonly [

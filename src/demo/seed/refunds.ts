@@ -23,9 +23,9 @@ const REFUNDS: readonly RefundSpec[] = [
     shopId: 4,
     status: 'pending',
     cause: texts3([
-      '牛肉面里少了卤蛋，汤也洒了一半。',
-      'The marinated egg was missing and half the broth had spilled.',
-      'Не было маринованного яйца, и половина бульона пролилась.',
+      '豆浆洒了一半，油条也压扁了。',
+      'Half the soy milk had spilled and the youtiao were squashed.',
+      'Половина соевого молока пролилась, а ютяо помялись.',
     ])[0],
     answer: null,
     createdAt: '2025-02-08T05:10:00.000000Z',

@@ -84,15 +84,22 @@ describe('route table', () => {
 });
 
 describe('opening pages', () => {
-  it.each([
-    ['/parcel_progress_page', 'ParcelProgressPage', 'parcelId', 'null'],
-    ['/order', 'OrdersListPage', 'isBackButton', 'true'],
-  ])('opened by the path %s, %s gets the defaults (%s)', async (path, page, field, value) => {
+  it.each([['/parcel_progress_page', 'ParcelProgressPage', 'parcelId', 'null']])(
+    'opened by the path %s, %s gets the defaults (%s)',
+    async (path, page, field, value) => {
+      const router = show();
+      act(() => void router.push(routeForPath(path)!));
+      // Pages off the start path arrive as their own chunks.
+      expect(await screen.findByRole('heading', { name: page })).toBeVisible();
+      expect(shown(field)).toBe(value);
+    },
+  );
+
+  it('opened by the path /order, the orders page has its back button', async () => {
     const router = show();
-    act(() => void router.push(routeForPath(path)!));
-    // Pages off the start path arrive as their own chunks.
-    expect(await screen.findByRole('heading', { name: page })).toBeVisible();
-    expect(shown(field)).toBe(value);
+    act(() => void router.push(routeForPath('/order')!));
+    expect(await screen.findByRole('heading', { name: 'Orders' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
   it('gives the shop page the same id and product with or without a shop record', async () => {

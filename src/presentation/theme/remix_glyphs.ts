@@ -99,6 +99,7 @@ export { eBike2Line } from './glyphs/e_bike_2_line';
 export { takeawayLine } from './glyphs/takeaway_line';
 export { starLine } from './glyphs/star_line';
 export { closeCircleFill } from './glyphs/close_circle_fill';
+export { closeCircleLine } from './glyphs/close_circle_line';
 export { phoneLine } from './glyphs/phone_line';
 export { chat3Fill } from './glyphs/chat_3_fill';
 

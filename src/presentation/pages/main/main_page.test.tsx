@@ -110,7 +110,11 @@ describe('MainPage tabs', () => {
     const { main, user } = await show();
     await user.click(tab('Orders'));
     expect(main().selectIndex).toBe(2);
-    expect(screen.getByRole('heading', { name: 'OrdersListPage' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Orders' })).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Active orders' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 });
 
