@@ -16,7 +16,11 @@ const { demo } = useRepositoryHarness();
 useSnackBarsAndConnectivity();
 
 const NEARBY = `${AppConstants.baseUrl}/api/v1/rest/shops/paginate2`;
-const show = () => renderRoute(routes.MainRoute, { root: true, locale: null });
+// The first-launch location question is answered, as on the walks: it would cover the feed.
+const show = async () => {
+  await LocalStorage.setLocationPromptHandled();
+  return renderRoute(routes.MainRoute, { root: true, locale: null });
+};
 
 describe('HomePage nearby shops', () => {
   it('shows a retry row after a failed page and asks for it again only when tapped', async () => {
