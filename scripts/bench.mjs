@@ -605,6 +605,8 @@ const MENU_TAPS = 9;
 function watchTaps([key, token]) {
   localStorage.setItem(key, 'b:1');
   localStorage.setItem('tolvaren_keyToken', token);
+  // The hourly coupon plaza pop-up would cover the menu being tapped.
+  localStorage.setItem('tolvarenDemo.quietCouponPlaza', '1');
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
