@@ -14,12 +14,16 @@ const PLAZA_AT = 'TolvarenPreferences.keyCouponPlazaPopupAt';
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 /** Past consent; signed in as the demo customer when asked; the plaza pop-up as in the app. */
-async function start(page: Page, options: { signedIn?: boolean; browsePoint?: boolean } = {}) {
+async function start(
+  page: Page,
+  options: { signedIn?: boolean; browsePoint?: boolean; plaza?: boolean } = {},
+) {
   await page.addInitScript(
-    ([token, point]) => {
+    ([token, point, plaza]) => {
       localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
-      // The other walks keep the demo's plaza pop-up quiet; these are about it.
-      localStorage.removeItem('tolvarenDemo.quietCouponPlaza');
+      // The walks keep the demo's plaza pop-up quiet (it may open over any page once the
+      // customer's address is in); the ones about it or about a share beating it let it show.
+      if (plaza) localStorage.removeItem('tolvarenDemo.quietCouponPlaza');
       if (token) localStorage.setItem('tolvaren_keyToken', token);
       if (point) {
         localStorage.setItem(
@@ -28,7 +32,11 @@ async function start(page: Page, options: { signedIn?: boolean; browsePoint?: bo
         );
       }
     },
-    [options.signedIn ? DEMO_TOKEN : '', options.browsePoint ?? false] as const,
+    [
+      options.signedIn ? DEMO_TOKEN : '',
+      options.browsePoint ?? false,
+      options.plaza ?? false,
+    ] as const,
   );
 }
 
@@ -50,7 +58,7 @@ const openLink = (page: Page, link: string) =>
 test('a guest’s share link: sign-in, the claim with confetti, then the coupon’s shop', async ({
   page,
 }) => {
-  await start(page);
+  await start(page, { plaza: true });
   await page.goto(shareLink('Kq8Zr2Lm'));
   const packet = page.getByRole('dialog');
   await expect(packet.getByRole('status')).toHaveText('待领取', { timeout: FIRST_LOAD });
@@ -103,7 +111,7 @@ test('links that arrive while the app runs: a shop opens, other schemes start no
 
 test('the coupon plaza shows once, and not again within the hour', async ({ page }) => {
   await page.clock.install();
-  await start(page, { signedIn: true, browsePoint: true });
+  await start(page, { signedIn: true, browsePoint: true, plaza: true });
   await page.goto('/');
   const plaza = page.getByRole('dialog', { name: '红包雨来啦' });
   await expect(plaza.getByText(/张优惠券待领取/)).toBeVisible({ timeout: FIRST_LOAD });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { profileProvider } from '@/application/profile/profile_provider';
 import { referralBalance } from '@/application/referral/share_referral_notifier';
 import { shareReferralProvider } from '@/application/referral/share_referral_provider';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
@@ -18,6 +19,8 @@ export function ShareReferralPage() {
   const referral = useNotifier(shareReferralProvider);
   const { isSharing } = useWatch(shareReferralProvider);
   const profile = useWatch(profileProvider);
+  // The earnings are drawn in the stored currency: drawn again once it has arrived.
+  useWatch(selectedCurrencyProvider);
   useEffect(() => afterFirstFrame(() => void referral.load()), [referral]);
 
   const programme = profile.referralData;
