@@ -108,6 +108,21 @@ describe('the parcel order form', () => {
     });
   });
 
+  it('chooses a type with a tap and shows the details of the chosen type with another', async () => {
+    const page = await openForm();
+    await chooseBoth(page);
+    const { user } = page;
+    const large = screen.getByRole('button', { name: /Large parcel/ });
+    await user.click(large);
+    expect(large).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await user.click(large);
+    const sheet = await screen.findByRole('dialog', { name: 'Large parcel' });
+    expect(sheet).toHaveTextContent(/Up to 20\.0 \S+, 60X80 \S+/);
+    await user.click(within(sheet).getByRole('button', { name: 'Got it' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('refuses a pickup time earlier than now', async () => {
     const page = await openForm();
     await chooseBoth(page);
