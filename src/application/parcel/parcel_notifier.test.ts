@@ -51,14 +51,15 @@ afterEach(() => setClockForTests(null));
 describe('the price rule', () => {
   it.each([
     {
-      name: 'no types yet: both addresses and a swap ask nothing',
+      name: 'no types yet: both addresses and a swap ask nothing, the types then one',
       run: async (n: ParcelNotifier) => {
         await n.setFromAddress(shown, HOME, 'a');
         await n.setToAddress(shown, OFFICE, 'b');
         await n.switchAddress(shown);
+        expect(priceRequests()).toHaveLength(0);
         await n.fetchTypes(shown);
       },
-      asked: 0,
+      asked: 1,
     },
     {
       name: 'only the pickup, then a swap and a type',

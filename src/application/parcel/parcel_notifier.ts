@@ -10,10 +10,13 @@ import type {
   ParcelRepositoryFacade,
 } from '@/domain/interface/parcel_repository_facade';
 import { navigation } from '@/domain/navigation/navigation';
+import type { AddressNewModel } from '@/infrastructure/models/data/address_new_model';
+import { decimalOf } from '@/infrastructure/models/data/value_forms';
 import { LocationModel } from '@/infrastructure/models/data/location_model';
 import type { ParcelAddress } from '@/infrastructure/models/data/parcel_order';
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers, type ScreenContext } from '@/infrastructure/services/app_helpers';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import type { TimeOfDay } from '@/infrastructure/services/shop_open_display';
 import { tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
@@ -43,9 +46,34 @@ export interface ParcelFormTexts {
   readonly itemValue: string;
 }
 
-export const PAST_TIME_MESSAGE = 'This time is not available';
+/** Which end of the parcel: where it is picked up, or where it goes. */
+export type ParcelSide = 'from' | 'to';
 
 const NO_POINT = new LocationModel();
+
+/** The form's texts on opening: the sender's name as stored, every other field empty. */
+export function startingTexts(firstName: string): ParcelFormTexts {
+  return {
+    senderComment: '',
+    senderFloor: '',
+    recipientFloor: '',
+    senderHouse: '',
+    recipientHouse: '',
+    instruction: '',
+    description: '',
+    senderPhone: '',
+    recipientPhone: '',
+    senderName: firstName,
+    recipientName: '',
+    itemValue: '',
+  };
+}
+
+/** Shows that the pickup time asked for has passed. */
+function refusePastTime(context: ScreenContext): void {
+  if (AppHelpers.isShown(context))
+    void AppHelpers.showCheckTopSnackBarInfo(tr('This time is not available'));
+}
 
 function timeNow(): TimeOfDay {
   const now = new Date(clock.now());
@@ -94,7 +122,36 @@ export class ParcelNotifier extends StateNotifier<ParcelState> {
 
   // ---- the order form ------------------------------------------------------------------------
 
-  async fetchTypes(_context: ScreenContext): Promise<void> {
+  /** The form's texts on opening. */
+  startingTexts(): ParcelFormTexts {
+    return startingTexts(LocalStorage.getFirstName());
+  }
+
+  /** Now, as a time of day: where the time picker starts and what no chosen time stands for. */
+  timeNow(): TimeOfDay {
+    return timeNow();
+  }
+
+  /**
+   * Opens the map picker for one end and takes the point and address line it returns, while
+   * the form is still shown; leaving the map without one changes nothing.
+   */
+  async chooseAddress(context: ScreenContext, side: ParcelSide): Promise<void> {
+    const picked = await navigation.push<AddressNewModel>(
+      navigation.route('ViewMapRoute', { isParcel: true, isShopLocation: true }),
+    );
+    if (picked === undefined || !AppHelpers.isShown(context) || !this.mounted) return;
+    const location = picked.location;
+    const point = new LocationModel({
+      latitude: decimalOf(location[0]),
+      longitude: decimalOf(location[location.length - 1]),
+    });
+    const address = picked.address?.address;
+    if (side === 'from') await this.setFromAddress(context, point, address);
+    else await this.setToAddress(context, point, address);
+  }
+
+  async fetchTypes(context: ScreenContext): Promise<void> {
     if (!(await guardOnline(this))) return;
     this.patch({ isLoading: true });
     const result = await this.parcelRepository.getTypes();
@@ -104,6 +161,9 @@ export class ParcelNotifier extends StateNotifier<ParcelState> {
       return;
     }
     this.patch({ isLoading: false, types: Object.freeze([...result.data.data]) });
+    // Addresses chosen while the types were on their way are priced now, or the form would
+    // offer no price and no order until the customer chose again.
+    await this.priceRule(context);
   }
 
   setFromAddress(
@@ -146,8 +206,7 @@ export class ParcelNotifier extends StateNotifier<ParcelState> {
    */
   setTime(context: ScreenContext, time: TimeOfDay): boolean {
     if (!isNowOrLater(time)) {
-      if (AppHelpers.isShown(context))
-        void AppHelpers.showCheckTopSnackBarInfo(tr(PAST_TIME_MESSAGE));
+      refusePastTime(context);
       return false;
     }
     this.patch({ time: { hour: time.hour, minute: time.minute } });
@@ -199,8 +258,7 @@ export class ParcelNotifier extends StateNotifier<ParcelState> {
     if (!hasCurrentPrice(this.state)) return;
     const time = this.state.time;
     if (time !== undefined && !isNowOrLater(time)) {
-      if (AppHelpers.isShown(context))
-        void AppHelpers.showCheckTopSnackBarInfo(tr(PAST_TIME_MESSAGE));
+      refusePastTime(context);
       return;
     }
     this.ordering = true;

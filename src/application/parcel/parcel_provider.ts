@@ -1,5 +1,7 @@
+import { storedValueProvider } from '@/application/storage/stored_value_provider';
 import { drawRepository, parcelRepository } from '@/domain/di/dependencies';
-import { notifierProvider } from '@/platform/state';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { derivedProvider, notifierProvider } from '@/platform/state';
 import { ParcelNotifier } from './parcel_notifier';
 
 /**
@@ -9,4 +11,15 @@ import { ParcelNotifier } from './parcel_notifier';
 export const parcelProvider = notifierProvider(
   () => new ParcelNotifier(parcelRepository(), drawRepository()),
   { name: 'parcelProvider', sessionScoped: true },
+);
+
+const globalSettingsProvider = storedValueProvider('globalSettings');
+
+/** Whether the door-to-door service is on ("active_parcel"), following the stored settings. */
+export const parcelServiceProvider = derivedProvider(
+  (ref) => {
+    ref.watch(globalSettingsProvider);
+    return AppHelpers.getParcel();
+  },
+  { name: 'parcelServiceProvider' },
 );

@@ -114,8 +114,31 @@ function pictureFor(path: string): Picture {
   return { width: 400, height: 400, seed };
 }
 
+/** A parcel type's picture: an envelope for documents, a box that grows with the type. */
+function parcelTypeSvg(typeId: number): string {
+  const frame =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">';
+  if (typeId === 1) {
+    return (
+      `${frame}<rect x="30" y="55" width="140" height="95" rx="10" fill="#f6f1e7" stroke="#232b2f" stroke-width="6"/>` +
+      `<path d="M34 62 L100 112 L166 62" fill="none" stroke="#232b2f" stroke-width="6" stroke-linejoin="round"/>` +
+      `<rect x="118" y="120" width="36" height="14" rx="4" fill="#fdc401"/></svg>`
+    );
+  }
+  const k = typeId === 2 ? 0.72 : 1;
+  return (
+    `${frame}<g transform="translate(${100 - 80 * k} ${108 - 70 * k}) scale(${k})">` +
+    `<path d="M0 40 L80 10 L160 40 L80 70 Z" fill="#f3c58f" stroke="#232b2f" stroke-width="5" stroke-linejoin="round"/>` +
+    `<path d="M0 40 L80 70 L80 150 L0 120 Z" fill="#d49457" stroke="#232b2f" stroke-width="5" stroke-linejoin="round"/>` +
+    `<path d="M160 40 L80 70 L80 150 L160 120 Z" fill="#b87a3d" stroke="#232b2f" stroke-width="5" stroke-linejoin="round"/>` +
+    `<path d="M40 25 L120 55 L120 80 L104 74 L104 60 L24 31 Z" fill="#fdc401"/></g></svg>`
+  );
+}
+
 /** The picture as an SVG document, its names in `locale`. */
 export function demoPictureSvg(path: string, locale: SeedLocale = 'zh'): string {
+  const parcelType = /^parcel\/types\/(\d+)\./.exec(path);
+  if (parcelType) return parcelTypeSvg(Number(parcelType[1]));
   const chinese = pictureFor(path);
   const inLocale = (text: string | undefined) =>
     text === undefined ? undefined : (seedTextIn(text, locale) ?? text);

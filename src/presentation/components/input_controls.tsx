@@ -162,6 +162,8 @@ export function KeyboardDismisser(props: {
 
 export interface CustomToggleProps {
   readonly title: string;
+  /** A grey line under the title that says more. */
+  readonly subtitle?: string;
   /** The caller's value. */
   readonly value: boolean;
   /** A tap asks the caller to flip it. */
@@ -185,14 +187,22 @@ export function CustomToggle(props: CustomToggleProps) {
   }, [props.value]);
   return (
     <div className={styles.toggle}>
-      <span id={id} className={styles.toggleTitle}>
-        {props.title}
+      <span className={styles.toggleTexts}>
+        <span id={id} className={styles.toggleTitle}>
+          {props.title}
+        </span>
+        {props.subtitle !== undefined && (
+          <span id={`${id}-sub`} className={styles.toggleSubtitle}>
+            {props.subtitle}
+          </span>
+        )}
       </span>
       <button
         type="button"
         role="switch"
         aria-checked={props.value}
         aria-labelledby={id}
+        aria-describedby={props.subtitle === undefined ? undefined : `${id}-sub`}
         className={styles.switch}
         onClick={() => props.onValueChange(!props.value)}
       >

@@ -105,3 +105,6 @@ export { chat3Fill } from './glyphs/chat_3_fill';
 
 /** Referral page. */
 export { coinsFill } from './glyphs/coins_fill';
+
+/** Parcel order form: swapping the two addresses. */
+export { arrowUpDownLine } from './glyphs/arrow_up_down_line';

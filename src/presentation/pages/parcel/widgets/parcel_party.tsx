@@ -1,0 +1,153 @@
+import type { ParcelSide } from '@/application/parcel/parcel_notifier';
+import type { ParcelState } from '@/application/parcel/parcel_state';
+import { textKey, tr } from '@/l10n/app_localizations';
+import { OutlinedBorderTextField, PillPhoneTextField } from '@/presentation/components/text_fields';
+import { RemixIcon } from '@/presentation/theme/remix_icon';
+import { arrowRightSLine, mapPin2Fill } from '@/presentation/theme/remix_glyphs';
+import pickUpIcon from '/assets/svgs/pickUpFrom.svg';
+import { ExpandedSection } from './expanded_section';
+import type { ParcelTextName, ParcelTextsBinding } from './parcel_fields';
+import styles from './parcel_party.module.css';
+
+const upper = (key: string) => tr(key).toUpperCase();
+
+/** The address card of one side: where from or where to, a tap opens the map. */
+function AddressCard(props: {
+  side: ParcelSide;
+  address: string | undefined;
+  onPress: () => void;
+}) {
+  const { side, address } = props;
+  const label = side === 'from' ? tr('parcel_pickup') : tr('Delivery to');
+  return (
+    <button type="button" className={styles.card} onClick={props.onPress}>
+      {side === 'from' ? (
+        <img src={pickUpIcon} alt="" className={styles.icon} />
+      ) : (
+        <span className={styles.toIcon} aria-hidden="true">
+          <RemixIcon glyph={mapPin2Fill} size={16} />
+        </span>
+      )}
+      <span className={styles.lines}>
+        {address === undefined ? (
+          <span className={styles.address}>{label}</span>
+        ) : (
+          <>
+            <span className={styles.label}>{label}</span>
+            <span className={styles.address}>{address}</span>
+          </>
+        )}
+      </span>
+      <RemixIcon glyph={arrowRightSLine} size={20} className={styles.chevron} />
+    </button>
+  );
+}
+
+/** A text field of the form; required ones show "Can not be empty" after a refused order. */
+function Field(props: {
+  binding: ParcelTextsBinding;
+  name: ParcelTextName;
+  label: string;
+  phone?: boolean;
+}) {
+  const { binding, name } = props;
+  const common = {
+    label: props.label,
+    value: binding.texts[name],
+    onChange: (text: string) => binding.set(name, text),
+    ...(binding.missing.has(name) ? { isError: true, description: tr('Can not be empty') } : {}),
+  };
+  return (
+    <div className={styles.field}>
+      {props.phone ? <PillPhoneTextField {...common} /> : <OutlinedBorderTextField {...common} />}
+    </div>
+  );
+}
+
+interface PartyProps {
+  readonly state: ParcelState;
+  readonly binding: ParcelTextsBinding;
+  readonly onPickAddress: () => void;
+}
+
+/** The sender: the pickup address and, once expanded, who sends from where. */
+export function SenderWidget(props: PartyProps) {
+  const { state, binding } = props;
+  return (
+    <div className={styles.party}>
+      {state.expand && <h2 className={styles.title}>{tr('Sender')}</h2>}
+      <AddressCard side="from" address={state.addressFrom} onPress={props.onPickAddress} />
+      <ExpandedSection expand={state.expand}>
+        <div className={styles.fields}>
+          <Field
+            binding={binding}
+            name="senderPhone"
+            label={upper(textKey('Phone number'))}
+            phone
+          />
+          <Field binding={binding} name="senderName" label={upper(textKey('Full name'))} />
+          <Field binding={binding} name="senderHouse" label={upper(textKey('House'))} />
+          <Field binding={binding} name="senderFloor" label={upper(textKey('Floor'))} />
+          <Field binding={binding} name="senderComment" label={upper(textKey('Comment'))} />
+        </div>
+      </ExpandedSection>
+    </div>
+  );
+}
+
+/** The recipient: the delivery address and, once expanded, who receives what. */
+export function RecipientWidget(props: PartyProps) {
+  const { state, binding } = props;
+  const options = state.types[state.selectType]?.options ?? [];
+  const description = binding.texts.description;
+  return (
+    <div className={styles.party}>
+      {state.expand && <h2 className={styles.title}>{tr('Recipient')}</h2>}
+      <AddressCard side="to" address={state.addressTo} onPress={props.onPickAddress} />
+      <ExpandedSection expand={state.expand}>
+        <div className={styles.fields}>
+          <Field
+            binding={binding}
+            name="recipientPhone"
+            label={upper(textKey('Phone number'))}
+            phone
+          />
+          <Field binding={binding} name="recipientName" label={upper(textKey('Full name'))} />
+          <Field binding={binding} name="recipientHouse" label={upper(textKey('House'))} />
+          <Field binding={binding} name="recipientFloor" label={upper(textKey('Floor'))} />
+          <Field binding={binding} name="instruction" label={upper(textKey('Add instruction'))} />
+          <div className={styles.field}>
+            <OutlinedBorderTextField
+              label={upper(textKey('Item description'))}
+              hint={tr('What are you sending')}
+              value={description}
+              onChange={(text) => binding.set('description', text)}
+              minLines={3}
+              maxLines={4}
+              enterKeyHint="enter"
+            />
+          </div>
+          {options.length > 0 && (
+            <div className={styles.chips} role="group" aria-label={tr('Item description')}>
+              {options.map((option, i) => {
+                const title = option.translation?.title ?? '';
+                return (
+                  <button
+                    key={option.id ?? i}
+                    type="button"
+                    className={styles.chip}
+                    aria-pressed={title !== '' && description.includes(title)}
+                    onClick={() => binding.addOption(title)}
+                  >
+                    {title}
+                  </button>
+                );
+              })}
+            </div>
+          )}
+          <Field binding={binding} name="itemValue" label={upper(textKey('Item value'))} />
+        </div>
+      </ExpandedSection>
+    </div>
+  );
+}
