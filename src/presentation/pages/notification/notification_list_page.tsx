@@ -122,7 +122,7 @@ export function NotificationListPage() {
           <RemixIcon glyph={checkDoubleLine} size={24} />
         </button>
       }
-      bodyClassName={styles.body}
+      scrolls={false}
     >
       <RefreshablePagedListView
         controller={controller}
