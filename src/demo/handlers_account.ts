@@ -262,7 +262,7 @@ function notificationHandlers(store: DemoStore): HttpHandler[] {
       const denied = requireSession(request, store);
       if (denied) return denied;
       const q = new URL(request.url).searchParams;
-      const newestFirst = store.account.notifications;
+      const newestFirst = store.account.notificationsOf(store.profile.id);
       const list = q.get('sort') === 'asc' ? [...newestFirst].reverse() : newestFirst;
       const page = Math.max(1, digits(q.get('page')) ?? 1);
       const perPage = Math.max(1, digits(q.get('perPage')) ?? 14);
@@ -271,22 +271,23 @@ function notificationHandlers(store: DemoStore): HttpHandler[] {
     http.get(`${user}/profile/notifications-statistic`, ({ request }) => {
       return (
         requireSession(request, store) ??
-        HttpResponse.json(seedNotificationCount(store.account.notifications))
+        HttpResponse.json(seedNotificationCount(store.account.notificationsOf(store.profile.id)))
       );
     }),
     http.post(`${notifications}/read-all`, ({ request }) => {
       const denied = requireSession(request, store);
       if (denied) return denied;
       const at = store.timestamp();
-      for (const n of store.account.notifications) n.read_at ??= at;
-      return HttpResponse.json(
-        envelope(store, store.account.notifications, 'Successfully updated'),
-      );
+      const list = store.account.notificationsOf(store.profile.id);
+      for (const n of list) n.read_at ??= at;
+      return HttpResponse.json(envelope(store, list, 'Successfully updated'));
     }),
     http.post(`${notifications}/:id/read-at`, ({ request, params }) => {
       const denied = requireSession(request, store);
       if (denied) return denied;
-      const found = store.account.notifications.find((n) => String(n.id) === String(params.id));
+      const found = store.account
+        .notificationsOf(store.profile.id)
+        .find((n) => String(n.id) === String(params.id));
       if (!found) return refused('Notification not found', 404);
       found.read_at ??= store.timestamp();
       return HttpResponse.json(envelope(store, found, 'Successfully updated'));

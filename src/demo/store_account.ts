@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
-import { seedNotifications } from './seed/notifications';
+import { seedNotificationFeed } from './seed/notifications';
+import { DEMO_USER_ID } from './seed/user';
 import type { DemoVerifyMethod } from './seed/sign_in';
 import { image } from './seed/texts';
 
@@ -97,7 +98,8 @@ export class DemoAccountState {
   readonly verifications = new Map<string, DemoVerification>();
   /** The push addresses last registered for each service. */
   readonly pushTokens = new Map<'firebase' | 'huawei' | 'xiaomi', string | null>();
-  notifications: JsonMap[] = [];
+  /** Each account's notifications, newest first; the demo customer's are seeded on first use. */
+  private readonly notificationLists = new Map<number, JsonMap[]>();
   readonly uploads: DemoUpload[] = [];
   /** The uploaded pictures themselves, by their path in the picture store ("extras/upload-1-a.jpg"). */
   readonly pictures = new Map<string, Blob>();
@@ -111,11 +113,22 @@ export class DemoAccountState {
   reset(): void {
     this.verifications.clear();
     this.pushTokens.clear();
-    this.notifications = seedNotifications();
+    this.notificationLists.clear();
     this.uploads.length = 0;
     this.pictures.clear();
     this.nextVerification = 1;
     this.nextAddressId = 401;
+  }
+
+  /** The notifications of the account `userId`; an account other than the demo customer's has none yet. */
+  notificationsOf(userId: unknown): JsonMap[] {
+    const id = typeof userId === 'number' ? userId : 0;
+    let list = this.notificationLists.get(id);
+    if (list === undefined) {
+      list = id === DEMO_USER_ID ? seedNotificationFeed(new Date()) : [];
+      this.notificationLists.set(id, list);
+    }
+    return list;
   }
 
   newAddressId(): number {

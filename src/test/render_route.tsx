@@ -12,6 +12,9 @@ import { type Router, RouterView, type RouteValue } from '@/platform/router';
 import { ProviderContainer, ProviderScope } from '@/platform/state';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 
+/** What a route opens over in `renderRoute`: a route with no page of its own, so it asks nothing. */
+export const blankBaseRoute = () => routes.ShopDetailRoute({});
+
 export interface RenderRouteOptions {
   /** The demo customer's session is stored (false, the default: a guest). */
   readonly signedIn?: boolean;
@@ -65,7 +68,7 @@ export async function renderRoute<T = unknown>(
   const container = options.container ?? new ProviderContainer();
   // Snack bars and sheets go where the app puts them, even after a test pointed them elsewhere.
   setOverlayRouter(appRouter);
-  appRouter.replaceAll([options.root ? route : routes.SettingRoute]);
+  appRouter.replaceAll([options.root ? route : blankBaseRoute()]);
   const rendered = render(
     <ProviderScope container={container}>
       <RouterView router={appRouter} />

@@ -1,12 +1,16 @@
 import type { CountNotificationModel } from '@/infrastructure/models/response/count_notification_model';
 
-/** What the notification button shows; none until the first count arrives. */
+/** The unread counters of the notification button, and the open list's reload token. */
 export interface NotificationState {
+  /** None until the first count arrives. */
   readonly countOfNotifications: CountNotificationModel | undefined;
+  /** Raised to make an open notification list reload from page 1. */
+  readonly refreshToken: number;
 }
 
 export const initialNotificationState: NotificationState = Object.freeze({
   countOfNotifications: undefined,
+  refreshToken: 0,
 });
 
 /** The unread notifications, 0 while unknown. */

@@ -17,7 +17,7 @@ const unread = async () => dataOf(await notificationRepo().getCount())?.notifica
 describe('NotificationRepositoryImpl', () => {
   it('pages through the notifications, 14 at a time, newest first', async () => {
     const page = dataOf(await notificationRepo().getNotifications(1));
-    expect(page?.data.map((n) => n.id)).toEqual([5206, 5205, 5204, 5203, 5202, 5201]);
+    expect(page?.data.map((n) => n.id)).toEqual(Array.from({ length: 14 }, (_, i) => 5222 - i));
     expect(last()).toMatchObject({
       method: 'GET',
       path: LIST,
@@ -27,7 +27,7 @@ describe('NotificationRepositoryImpl', () => {
   });
 
   it('marks one read, sending its id again as a query key of its own', async () => {
-    expect(await unread()).toBe(2);
+    expect(await unread()).toBe(7);
     const result = await notificationRepo().readOne(5206);
     expect(result.equals(ApiResult.success(true))).toBe(true);
     expect(last()).toMatchObject({ method: 'POST', path: `${LIST}/5206/read-at`, body: undefined });
@@ -35,13 +35,13 @@ describe('NotificationRepositoryImpl', () => {
       ['5206', '5206'],
       ['lang', 'zh'],
     ]);
-    expect(await unread()).toBe(1);
+    expect(await unread()).toBe(6);
     expect(last()?.path).toBe(COUNT);
   });
 
   it('marks every notification read', async () => {
     const all = dataOf(await notificationRepo().readAll());
-    expect(all?.data).toHaveLength(6);
+    expect(all?.data).toHaveLength(21);
     expect(last()).toMatchObject({ method: 'POST', path: `${LIST}/read-all`, body: undefined });
     expect(await unread()).toBe(0);
   });

@@ -17,7 +17,7 @@ const WALLET_TYPES = new Set(['wallet-recharge', 'wallet-withdraw']);
 const LIST_TYPES = new Set(['new_user_by_referral', 'shop_approved']);
 
 /** What a tapped message opens: a page, a page of the product's web site, or an alert's text. */
-type PushTarget =
+export type PushTarget =
   { readonly page: RouteValue } | { readonly web: string | undefined } | { readonly alert: string };
 
 /** A data value as text; none when absent. */
@@ -100,12 +100,18 @@ export class PushNavigationService {
       type === 'chat'
         ? { page: await PushNavigationService.chatTarget(data, title) }
         : PushNavigationService.targetOf(type, data, body, title);
+    await PushNavigationService.open(router, target);
+  }
+
+  /** Opens a target; a page of it is waited for. */
+  static async open(router: Router, target: PushTarget): Promise<void> {
     if ('alert' in target) await navigation.showAlertMessage(target.alert);
     else if ('web' in target) await openSitePage(target.web);
     else await router.push(target.page);
   }
 
-  private static targetOf(
+  /** What a message of `type` opens; a chat message's partner is looked up apart. */
+  static targetOf(
     type: string | undefined,
     data: PushData,
     body: string | undefined,

@@ -104,6 +104,14 @@ export class PagedListController<K, T> {
     this.fetchNextPage();
   }
 
+  /**
+   * Changes loaded items in place (an item marked read); the pages keep their lengths and a
+   * running load goes on, landing after the changed pages.
+   */
+  updateItems(change: (item: T) => T): void {
+    this.commit({ ...this.current, pages: this.current.pages.map((page) => page.map(change)) });
+  }
+
   /** Drops the running load; its answer will not be applied. */
   cancel(): void {
     this.loads.next();

@@ -68,6 +68,7 @@ export function runDemoSwitches(search: string): void {
   if (query.has('parcels') || query.has('parcel')) {
     void import('./demo_parcels').then((m) => m.openDemoParcels(query.get('parcel')));
   }
+  if (query.has('settings')) void import('./demo_setting').then((m) => m.openDemoSettings());
   if (/[?&](search|filter)\b/.test(search)) {
     void import('@/presentation/pages/search/open_search_demo').then((m) =>
       m.openDiscoveryDemo(query),

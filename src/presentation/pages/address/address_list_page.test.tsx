@@ -48,7 +48,7 @@ describe('the address list page', () => {
     expect(within(list).getByRole('button', { name: /^公司/, pressed: true })).toBeTruthy();
     expect(demo.requests.some((r) => r.path.includes('set-active'))).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(appRouter.topName).toBe('SettingRoute'));
+    await waitFor(() => expect(appRouter.topName).toBe('ShopDetailRoute'));
     expect(
       demo.requests.some((r) => r.path === '/api/v1/dashboard/user/address/set-active/302'),
     ).toBe(true);

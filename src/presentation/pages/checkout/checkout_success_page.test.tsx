@@ -43,7 +43,7 @@ describe('the success page', () => {
     expect(screen.getByRole('button', { name: 'Home' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Order list' }));
     expect(container.read(mainProvider).selectIndex).toBe(2);
-    expect(appRouter.topName).toBe('SettingRoute');
+    expect(appRouter.topName).toBe('ShopDetailRoute');
     await vi.waitFor(() => expect(closed()).toBe(true));
     expect(stopped).toBe(1);
   });

@@ -19,7 +19,7 @@ describe('the liked shops page', () => {
     ).toHaveLength(2);
     expect(within(list).queryByText('No liked shops yet')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(router.topName).toBe('SettingRoute');
+    expect(router.topName).toBe('ShopDetailRoute');
   });
 
   it('without liked shops it says how to like one and asks nothing', async () => {

@@ -52,7 +52,7 @@ describe('saving from the map', () => {
     await user.type(within(sheet).getByRole('textbox', { name: /REMARK/ }), ' 2');
     await user.click(save);
     await expect(result).resolves.toBe(true);
-    await waitFor(() => expect(appRouter.topName).toBe('SettingRoute'));
+    await waitFor(() => expect(appRouter.topName).toBe('ShopDetailRoute'));
     const paths = demo.requests.map((r) => `${r.method} ${r.path}`);
     expect(paths).toContain('PUT /api/v1/dashboard/user/addresses/302');
     expect(paths).toContain('POST /api/v1/dashboard/user/address/set-active/302');
