@@ -107,7 +107,7 @@ describe('PushNavigationService.handleNotificationTap', () => {
     [
       'a support chat',
       { type: 'chat', roleId: 'admin', sender_user_id: 4, sender_name: 'Support' },
-      chat('admin', 'Tolvaren平台客服'),
+      chat('admin', 'Tolvaren support'),
     ],
     // The dumpling house's owner is the back end's user 201, whatever the message says.
     [

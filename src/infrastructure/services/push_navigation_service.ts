@@ -1,6 +1,7 @@
 import { shopsRepository } from '@/domain/di/dependencies';
 import { navigation } from '@/domain/navigation/navigation';
-import { SUPPORT_CHAT_TITLE, SUPPORT_ROLE_ID } from '@/infrastructure/models/data/chat_inbox_item';
+import { SUPPORT_ROLE_ID } from '@/infrastructure/models/data/chat_inbox_item';
+import { tr } from '@/l10n/app_localizations';
 import { openWebPage } from '@/platform/launcher';
 import type { Router, RouteValue } from '@/platform/router';
 import { AppConstants } from './app_constants';
@@ -156,7 +157,7 @@ export class PushNavigationService {
     const inbox = navigation.route('ChatListRoute');
     const roleId = (textOf(data.role_id) ?? textOf(data.roleId) ?? '').trim();
     if (roleId === SUPPORT_ROLE_ID) {
-      return navigation.route('ChatRoute', { roleId, name: SUPPORT_CHAT_TITLE });
+      return navigation.route('ChatRoute', { roleId, name: tr('Tolvaren support') });
     }
     if (!DIGITS.test(roleId)) return inbox;
     const shopId = Number(roleId);
