@@ -12,12 +12,12 @@ import {
 } from './seed/notifications';
 import { image } from './seed/texts';
 import { seedUploadedImage } from './seed/uploads';
-import { seedWalletHistoriesPage } from './seed/wallet_histories';
 import type { DemoStore } from './store';
 import { seedReferral } from './store_account';
+import { DEMO_USER_ID } from './seed/user';
 import { invalid, refused } from './responses';
 
-// The customer's account (profile, addresses, wallet history, referral, push
+// The customer's account (profile, addresses, referral, push
 // addresses, sign-out), help, notifications and their preferences, and picture uploads.
 // The profile itself is read in handlers.ts; the changes here edit the same record.
 
@@ -44,7 +44,13 @@ const bearerOf = (request: Request) =>
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-// ---- profile, addresses, wallet, referral, push addresses -----------------------------------
+/** The seeded customer; accounts opened in this run start without history or messages. */
+const isSeededCustomer = (store: DemoStore) => store.profile.id === DEMO_USER_ID;
+
+const notificationsOf = (store: DemoStore): JsonMap[] =>
+  isSeededCustomer(store) ? store.account.notifications : [];
+
+// ---- profile, addresses, referral, push addresses -------------------------------------------
 
 /** The profile's saved addresses, as the same list the profile answer sends. */
 function addressesOf(store: DemoStore): JsonMap[] {
@@ -81,7 +87,8 @@ function profilePatch(body: JsonMap): JsonMap | Response {
     patch.birthday = `${body.birthday} 00:00:00`;
   }
   if (body.gender !== undefined) {
-    if (body.gender !== 'male' && body.gender !== 'female')
+    // "null" is the customer's choice not to say, kept like the others.
+    if (body.gender !== 'male' && body.gender !== 'female' && body.gender !== 'null')
       return invalid('gender', 'The selected gender is invalid.');
     patch.gender = body.gender;
   }
@@ -196,12 +203,6 @@ function accountHandlers(store: DemoStore): HttpHandler[] {
       if (body.active === 1) makeActive(list, saved);
       return ok(saved);
     }),
-    http.get(`${user}/wallet/histories`, ({ request }) => {
-      const denied = requireSession(request, store);
-      if (denied) return denied;
-      const page = Math.max(1, digits(new URL(request.url).searchParams.get('page')) ?? 1);
-      return HttpResponse.json(seedWalletHistoriesPage(page));
-    }),
     http.get(`${api}/rest/referral`, () => ok(seedReferral(), 'Successfully found')),
     tokenUpdate('firebase', 'firebase_token', true),
     tokenUpdate('huawei', 'huawei_push_token', false),
@@ -262,7 +263,7 @@ function notificationHandlers(store: DemoStore): HttpHandler[] {
       const denied = requireSession(request, store);
       if (denied) return denied;
       const q = new URL(request.url).searchParams;
-      const newestFirst = store.account.notifications;
+      const newestFirst = notificationsOf(store);
       const list = q.get('sort') === 'asc' ? [...newestFirst].reverse() : newestFirst;
       const page = Math.max(1, digits(q.get('page')) ?? 1);
       const perPage = Math.max(1, digits(q.get('perPage')) ?? 14);
@@ -271,22 +272,20 @@ function notificationHandlers(store: DemoStore): HttpHandler[] {
     http.get(`${user}/profile/notifications-statistic`, ({ request }) => {
       return (
         requireSession(request, store) ??
-        HttpResponse.json(seedNotificationCount(store.account.notifications))
+        HttpResponse.json(seedNotificationCount(notificationsOf(store)))
       );
     }),
     http.post(`${notifications}/read-all`, ({ request }) => {
       const denied = requireSession(request, store);
       if (denied) return denied;
       const at = store.timestamp();
-      for (const n of store.account.notifications) n.read_at ??= at;
-      return HttpResponse.json(
-        envelope(store, store.account.notifications, 'Successfully updated'),
-      );
+      for (const n of notificationsOf(store)) n.read_at ??= at;
+      return HttpResponse.json(envelope(store, notificationsOf(store), 'Successfully updated'));
     }),
     http.post(`${notifications}/:id/read-at`, ({ request, params }) => {
       const denied = requireSession(request, store);
       if (denied) return denied;
-      const found = store.account.notifications.find((n) => String(n.id) === String(params.id));
+      const found = notificationsOf(store).find((n) => String(n.id) === String(params.id));
       if (!found) return refused('Notification not found', 404);
       found.read_at ??= store.timestamp();
       return HttpResponse.json(envelope(store, found, 'Successfully updated'));
