@@ -79,7 +79,8 @@ test('a signed-in customer opens the orders and profile tabs', async ({ page }) 
   await tab(page, 'Orders').click();
   await expect(page.getByRole('heading', { name: '订单', exact: true })).toBeVisible();
   await tab(page, 'Profile').click();
-  await expect(page.getByRole('heading', { name: 'ProfilePage' })).toBeVisible();
+  // The demo customer's profile, header first.
+  await expect(page.getByText('Lina', { exact: true })).toBeVisible();
   await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
   await expectNoA11yViolations(page);
   await page.screenshot({ path: `${SCREENS}/main-signed-in-profile.png` });

@@ -12,12 +12,11 @@ import {
 } from './seed/notifications';
 import { image } from './seed/texts';
 import { seedUploadedImage } from './seed/uploads';
-import { seedWalletHistoriesPage } from './seed/wallet_histories';
 import type { DemoStore } from './store';
 import { seedReferral } from './store_account';
 import { invalid, refused } from './responses';
 
-// The customer's account (profile, addresses, wallet history, referral, push
+// The customer's account (profile, addresses, referral, push
 // addresses, sign-out), help, notifications and their preferences, and picture uploads.
 // The profile itself is read in handlers.ts; the changes here edit the same record.
 
@@ -44,7 +43,9 @@ const bearerOf = (request: Request) =>
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-// ---- profile, addresses, wallet, referral, push addresses -----------------------------------
+/** The seeded customer; accounts opened in this run start without history or messages. */
+
+// ---- profile, addresses, referral, push addresses -------------------------------------------
 
 /** The profile's saved addresses, as the same list the profile answer sends. */
 function addressesOf(store: DemoStore): JsonMap[] {
@@ -81,7 +82,8 @@ function profilePatch(body: JsonMap): JsonMap | Response {
     patch.birthday = `${body.birthday} 00:00:00`;
   }
   if (body.gender !== undefined) {
-    if (body.gender !== 'male' && body.gender !== 'female')
+    // "null" is the customer's choice not to say, kept like the others.
+    if (body.gender !== 'male' && body.gender !== 'female' && body.gender !== 'null')
       return invalid('gender', 'The selected gender is invalid.');
     patch.gender = body.gender;
   }
@@ -195,12 +197,6 @@ function accountHandlers(store: DemoStore): HttpHandler[] {
       Object.assign(saved, fields, { updated_at: store.timestamp() });
       if (body.active === 1) makeActive(list, saved);
       return ok(saved);
-    }),
-    http.get(`${user}/wallet/histories`, ({ request }) => {
-      const denied = requireSession(request, store);
-      if (denied) return denied;
-      const page = Math.max(1, digits(new URL(request.url).searchParams.get('page')) ?? 1);
-      return HttpResponse.json(seedWalletHistoriesPage(page));
     }),
     http.get(`${api}/rest/referral`, () => ok(seedReferral(), 'Successfully found')),
     tokenUpdate('firebase', 'firebase_token', true),

@@ -27,6 +27,10 @@ function isBody(v: unknown): v is Body {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The account the request acts for. */
+const accountId = (store: DemoStore): number =>
+  typeof store.profile.id === 'number' ? store.profile.id : DEMO_USER_ID;
+
 function signedIn(request: Request, store: DemoStore): boolean {
   return store.isSignedIn(request.headers.get('authorization'));
 }
@@ -427,7 +431,7 @@ function placeParcel(store: DemoStore, body: Body): JsonMap | Response {
   const text = (key: string): Json => (filled(body[key]) ? String(body[key]) : null);
   return {
     id: store.payments.parcels.newId(),
-    user_id: DEMO_USER_ID,
+    user_id: accountId(store),
     total_price: priced?.price ?? 0,
     rate,
     status: 'new',
@@ -517,7 +521,7 @@ function parcelHandlers(store: DemoStore): HttpHandler[] {
         .map(([, value]) => value);
       const page = Math.max(1, intParam(url, 'page') ?? 1);
       const perPage = Math.max(1, intParam(url, 'perPage') ?? 10);
-      const mine = parcels.list.filter((p) => p.user_id === DEMO_USER_ID);
+      const mine = parcels.list.filter((p) => p.user_id === accountId(store));
       const all = [...new Set(mine.map((p) => String(p.status)))];
       return HttpResponse.json(
         seedParcelOrdersPage(mine, statuses.length > 0 ? statuses : all, page, perPage),

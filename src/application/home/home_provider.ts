@@ -1,4 +1,5 @@
 import { bannersRepository, categoriesRepository, shopsRepository } from '@/domain/di/dependencies';
+import { onLanguageChanged } from '@/application/language/localized_content';
 import { notifierProvider } from '@/platform/state';
 import { HomeNotifier } from './home_notifier';
 
@@ -7,3 +8,6 @@ export const homeProvider = notifierProvider(
   () => new HomeNotifier(categoriesRepository(), shopsRepository(), bannersRepository()),
   { name: 'homeProvider', autoDispose: true },
 );
+
+// Its lists hold the back end's texts in one language: a language switch starts it afresh.
+onLanguageChanged((ref) => ref.invalidate(homeProvider));

@@ -8,7 +8,11 @@ import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LanguagesResponse } from '@/infrastructure/models/response/languages_response';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLanguages, AppLocalizations } from '@/l10n/app_localizations';
-import { ProviderContainer } from '@/platform/state';
+import { type Provider, ProviderContainer, type StateNotifier } from '@/platform/state';
+import { homeProvider } from '@/application/home/home_provider';
+import { likeProvider } from '@/application/like/like_provider';
+import { productProvider } from '@/application/product/product_provider';
+import { shopProvider } from '@/application/shop/shop_provider';
 import { languageProvider } from './language_provider';
 import { onLanguageChanged } from './localized_content';
 import { fakeOf } from '@/test/fakes';
@@ -64,11 +68,44 @@ describe('switching the language', () => {
     expect(AppLocalizations.resolve('Save')).toBe('Сохранить');
     expect(refresh).toHaveBeenLastCalledWith(expect.anything(), false);
 
+    // Saving the language already applied reloads nothing more.
     await notifier().makeSelectedLang(() => true);
     expect(notifier().state).toMatchObject({ index: 2, isLoading: false, isSuccess: true });
-    expect(refresh).toHaveBeenLastCalledWith(expect.anything(), true);
-    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(refresh).toHaveBeenCalledTimes(1);
     off();
+  });
+
+  it('a switch starts the home feed, the shop, the product and the liked shops afresh', async () => {
+    const held: readonly Provider<unknown, StateNotifier<unknown>>[] = [
+      homeProvider,
+      shopProvider,
+      productProvider,
+      likeProvider,
+    ];
+    for (const p of held) container.retain(p);
+    const before = held.map((p) => container.readNotifier(p));
+    await notifier().getLanguages();
+    await notifier().change(2);
+    held.forEach((p, i) => expect(container.readNotifier(p)).not.toBe(before[i]));
+    // Saving the language now in effect keeps what was loaded in it.
+    const after = held.map((p) => container.readNotifier(p));
+    await notifier().makeSelectedLang();
+    held.forEach((p, i) => expect(container.readNotifier(p)).toBe(after[i]));
+  });
+
+  it('drops what the back end said in the old language before the pages are built anew', async () => {
+    const order: string[] = [];
+    const off = onLanguageChanged(() => order.push('discarded'));
+    const stop = container.listen(
+      appProvider,
+      (s) => s.activeLanguage?.locale,
+      () => order.push('switched'),
+    );
+    await notifier().getLanguages();
+    await notifier().change(2);
+    expect(order).toEqual(['discarded', 'switched']);
+    off();
+    stop();
   });
 
   it("reads the chosen language's texts before it applies (only the current one loads at start)", async () => {
@@ -77,7 +114,7 @@ describe('switching the language', () => {
     expect(AppLocalizations.resolve('Save')).toBe('保存');
     await notifier().getLanguages();
     const applied = vi.fn(() => AppLocalizations.resolve('Save'));
-    const off = onLanguageChanged(applied);
+    const off = container.listen(appProvider, (s) => s.activeLanguage, applied);
 
     await notifier().change(2);
     expect(applied).toHaveReturnedWith('Сохранить');
@@ -110,6 +147,7 @@ describe('switching the language', () => {
     const offGood = onLanguageChanged(good);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await notifier().getLanguages();
+    await notifier().change(2);
     await notifier().makeSelectedLang();
     expect(good).toHaveBeenCalledWith(expect.anything(), false);
     expect(notifier().state.isSuccess).toBe(true);

@@ -26,6 +26,8 @@ function indexInEffect(list: readonly LanguageData[]): number {
 /** The language choices of the language page, and the switch. */
 export class LanguageNotifier extends StateNotifier<LanguageState> {
   private readonly latest = new LatestOnly(this);
+  /** The language of the back end's texts the app holds. */
+  private contentLanguage = languageCodeOf({ activeLanguage: LocalStorage.getLanguage() });
 
   constructor(
     private readonly settingsRepository: SettingsRepositoryFacade,
@@ -58,9 +60,21 @@ export class LanguageNotifier extends StateNotifier<LanguageState> {
     this.state = { ...this.state, index };
     // Its texts first, so nothing shows the keys while they load.
     await AppLocalizations.load(language.locale || 'zh');
+    this.discardOtherLanguage(language, false);
     await LocalStorage.setLanguageData(language);
     await this.ref.readNotifier(appProvider).changeLocale(language);
-    refreshLocalizedContent(this.ref, false);
+  }
+
+  /**
+   * Drops what the back end sent in the language shown so far, before the pages are built in
+   * the new one, so they load afresh and no screen mixes two languages. Once per language: a
+   * save of the language already applied reloads nothing.
+   */
+  private discardOtherLanguage(language: LanguageData, withScreen: boolean): void {
+    const code = languageCodeOf({ activeLanguage: language });
+    if (code === this.contentLanguage) return;
+    this.contentLanguage = code;
+    refreshLocalizedContent(this.ref, withScreen);
   }
 
   /**
@@ -71,10 +85,10 @@ export class LanguageNotifier extends StateNotifier<LanguageState> {
     const language = this.state.list[this.state.index];
     if (!language) return;
     await AppLocalizations.load(language.locale || 'zh');
+    this.discardOtherLanguage(language, isScreenShown());
     await LocalStorage.setLanguageData(language);
     await LocalStorage.setLangLtr(language.backward);
     await this.ref.readNotifier(appProvider).changeLocale(language);
-    refreshLocalizedContent(this.ref, isScreenShown());
     this.state = { ...this.state, isLoading: false, isSuccess: true };
   }
 }

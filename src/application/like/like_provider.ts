@@ -1,4 +1,5 @@
 import { shopsRepository } from '@/domain/di/dependencies';
+import { onLanguageChanged } from '@/application/language/localized_content';
 import { notifierProvider } from '@/platform/state';
 import { LikeNotifier } from './like_notifier';
 
@@ -7,3 +8,6 @@ export const likeProvider = notifierProvider(() => new LikeNotifier(shopsReposit
   name: 'likeProvider',
   sessionScoped: true,
 });
+
+// The liked shops are in one language: a language switch starts it afresh.
+onLanguageChanged((ref) => ref.invalidate(likeProvider));

@@ -1,4 +1,5 @@
 import { productsRepository } from '@/domain/di/dependencies';
+import { onLanguageChanged } from '@/application/language/localized_content';
 import { notifierProvider } from '@/platform/state';
 import { ProductNotifier } from './product_notifier';
 
@@ -7,3 +8,6 @@ export const productProvider = notifierProvider(() => new ProductNotifier(produc
   name: 'productProvider',
   autoDispose: true,
 });
+
+// The product is in one language: a language switch starts it afresh.
+onLanguageChanged((ref) => ref.invalidate(productProvider));

@@ -192,6 +192,14 @@ describe('ProfileNotifier session end', () => {
     expect(sent?.body).toEqual({ firebase_token: 'fcm-device-1' });
   });
 
+  it('a push service that is slow to give its token does not keep the session on the device', async () => {
+    const notifier = new ProfileNotifier(userRepository(), {
+      pushToken: () => new Promise<string>(() => undefined),
+    });
+    void notifier.logOut();
+    expect(LocalStorage.getToken()).toBe('');
+  });
+
   it('a deleted account is signed out on the device and leaves for the login page', async () => {
     const { notifier, openLogin } = make();
     await notifier.deleteAccount();

@@ -237,9 +237,11 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
    * sends anything), then the back end is told with the old token. The caller opens the login page.
    */
   async logOut(): Promise<void> {
-    // A push service that does not answer soon gives no token rather than holding the session.
-    const pushToken = await withTimeout(this.pushToken(), PUSH_TOKEN_WAIT_MS).catch(() => '');
+    // The device forgets the session in this tick; the push token (which a push service may
+    // be slow to give, or never give) only goes into the back end's request.
+    const pushToken = withTimeout(this.pushToken(), PUSH_TOKEN_WAIT_MS).catch(() => '');
     void this.userRepository.logoutAccount(pushToken);
+    await pushToken;
   }
 
   /** Deletes the account; on success the device forgets the session and the login page opens. */

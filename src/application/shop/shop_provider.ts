@@ -4,6 +4,7 @@ import {
   productsRepository,
   shopsRepository,
 } from '@/domain/di/dependencies';
+import { onLanguageChanged } from '@/application/language/localized_content';
 import { notifierProvider } from '@/platform/state';
 import { ShopNotifier } from './shop_notifier';
 
@@ -21,3 +22,6 @@ export const shopProvider = notifierProvider(
     ),
   { name: 'shopProvider', sessionScoped: true },
 );
+
+// The shop and its menu are in one language: a language switch starts it afresh.
+onLanguageChanged((ref) => ref.invalidate(shopProvider));

@@ -131,8 +131,11 @@ export function seedWalletHistories(): JsonMap[] {
 }
 
 /** One page of the history as the back end answers it ("data", "links", "meta"). */
-export function seedWalletHistoriesPage(page: number, perPage = 10): JsonMap {
-  const all = seedWalletHistories();
+export function seedWalletHistoriesPage(
+  page: number,
+  perPage = 10,
+  all: readonly JsonMap[] = seedWalletHistories(),
+): JsonMap {
   const last = Math.max(1, Math.ceil(all.length / perPage));
   const url = (p: number): string =>
     `${AppConstants.baseUrl}/api/v1/dashboard/user/wallet/histories?page=${p}`;

@@ -27,9 +27,11 @@ export interface UserRepositoryFacade {
   updateXiaomiToken(regId: string): Promise<ApiResult<void>>;
   /**
    * Signs out: the stored session is cleared at once, whatever the back end answers (offline
-   * included); the back end is then told, with this device's push token.
+   * included); the back end is then told, with this device's push token once it is known.
    */
-  logoutAccount(pushToken: string | undefined): Promise<ApiResult<void>>;
+  logoutAccount(
+    pushToken: string | undefined | Promise<string | undefined>,
+  ): Promise<ApiResult<void>>;
   deleteAccount(): Promise<ApiResult<void>>;
 }
 

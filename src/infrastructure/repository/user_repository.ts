@@ -140,7 +140,9 @@ export class UserRepository implements UserRepositoryFacade {
     );
   }
 
-  logoutAccount(pushToken: string | undefined): Promise<ApiResult<void>> {
+  logoutAccount(
+    pushToken: string | undefined | Promise<string | undefined>,
+  ): Promise<ApiResult<void>> {
     return signOutAndTellBackEnd(pushToken);
   }
 

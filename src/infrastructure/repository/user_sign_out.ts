@@ -12,8 +12,10 @@ const request = lazyRepository(() =>
  * nor a missing network keeps it; the back end still gets the token it is asked to forget.
  * Kept apart from the user repository so it never waits for that repository's code to load.
  */
-export function signOutAndTellBackEnd(pushToken: string | undefined): Promise<ApiResult<void>> {
+export function signOutAndTellBackEnd(
+  pushToken: string | undefined | Promise<string | undefined>,
+): Promise<ApiResult<void>> {
   const session = LocalStorage.getToken();
   LocalStorage.logout();
-  return request.tellBackEnd(session, pushToken);
+  return Promise.resolve(pushToken).then((token) => request.tellBackEnd(session, token));
 }

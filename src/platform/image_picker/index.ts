@@ -162,3 +162,5 @@ export function setImagePickerForTests(port: ImagePickerPort | null): void {
 }
 
 onTestReset(() => setImagePickerForTests(null));
+
+export { cropImage, type PixelArea } from './crop_image';

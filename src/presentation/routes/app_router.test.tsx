@@ -33,10 +33,10 @@ function shown(name: string): string | null | undefined {
 }
 
 describe('route table', () => {
-  it('holds 42 routes with unique names and paths, starting with the splash page at "/"', () => {
-    expect(routeTable).toHaveLength(42);
-    expect(new Set(routeTable.map((r) => r.name)).size).toBe(42);
-    expect(new Set(routeTable.map((r) => r.path)).size).toBe(42);
+  it('holds 43 routes with unique names and paths, starting with the splash page at "/"', () => {
+    expect(routeTable).toHaveLength(43);
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(43);
+    expect(new Set(routeTable.map((r) => r.path)).size).toBe(43);
     expect(routeTable[0]).toMatchObject({ name: 'SplashRoute', path: '/' });
     // A record is named after its route.
     for (const route of Object.values(appRoutes)) {

@@ -132,7 +132,16 @@ const table = {
       readonly isBackButton?: boolean;
     }>()({ isBackButton: true }),
     page: () => import('@/presentation/pages/profile/profile_page').then((m) => m.ProfilePage),
-    start: true,
+  },
+  ImageCropRoute: {
+    path: '/image_crop',
+    args: args<{
+      /** The picture to crop; the page pops with the crop, or nothing when cancelled. */
+      readonly image: Blob;
+      /** Its address for showing; the opener frees it once the page is gone. */
+      readonly imageUrl: string;
+    }>()({ image: required, imageUrl: required }),
+    page: () => import('@/presentation/pages/profile/image_crop_page').then((m) => m.ImageCropPage),
   },
   ViewMapRoute: {
     path: '/map',
@@ -217,7 +226,8 @@ const table = {
   },
   CreateShop: {
     path: '/create_shop',
-    page: () => import('@/presentation/pages/create_shop/create_shop').then((m) => m.CreateShop),
+    page: () =>
+      import('@/presentation/pages/profile/become_seller/create_shop').then((m) => m.CreateShop),
   },
   ShopsBannerRoute: {
     path: '/shops_banner',

@@ -108,3 +108,19 @@ export { coinsFill } from './glyphs/coins_fill';
 
 /** Parcel order form: swapping the two addresses. */
 export { arrowUpDownLine } from './glyphs/arrow_up_down_line';
+
+/** Profile: the rows, the header's sign-out and the picture's edit badge. */
+export { gift2Line } from './glyphs/gift_2_line';
+export { userLocationLine } from './glyphs/user_location_line';
+export { historyLine } from './glyphs/history_line';
+export { archiveLine } from './glyphs/archive_line';
+export { heart3Line } from './glyphs/heart_3_line';
+export { moneyDollarCircleLine } from './glyphs/money_dollar_circle_line';
+export { userStarLine } from './glyphs/user_star_line';
+export { questionLine } from './glyphs/question_line';
+export { globalLine } from './glyphs/global_line';
+export { billLine } from './glyphs/bill_line';
+export { fileInfoLine } from './glyphs/file_info_line';
+export { deleteBinLine } from './glyphs/delete_bin_line';
+export { logoutCircleRLine } from './glyphs/logout_circle_r_line';
+export { pencilLine } from './glyphs/pencil_line';

@@ -44,7 +44,6 @@ import { CustomNetworkImage } from '@/presentation/components/custom_network_ima
 import { NavigationBadge } from '@/presentation/components/navigation_badge';
 import { TabPageContext } from '@/presentation/components/route_placeholder';
 import { HomePage } from '@/presentation/pages/home/home_page';
-import { ProfilePage } from '@/presentation/pages/profile/profile_page';
 import { appRoutes, routes } from '@/presentation/routes/app_routes';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import {
@@ -66,6 +65,9 @@ const LikePage = preloadable(() =>
 );
 const OrdersListPage = preloadable(() =>
   import('@/presentation/pages/orders/orders_list_page').then((m) => m.OrdersListPage),
+);
+const ProfilePage = preloadable(() =>
+  import('@/presentation/pages/profile/profile_page').then((m) => m.ProfilePage),
 );
 const loadCartPage = loadOnce(() => import('@/presentation/pages/cart/cart_shops_list_page'));
 const loadCouponSteps = loadOnce(() =>
@@ -104,24 +106,34 @@ const openNotification = withLazyCode(
 
 /** Fetches the code of the tabs built on first show, so a tap shows them at once. */
 export function preloadTabPages(): Promise<unknown> {
-  return Promise.all([LikePage.preload(), OrdersListPage.preload()]);
+  return Promise.all([LikePage.preload(), OrdersListPage.preload(), ProfilePage.preload()]);
 }
 
 interface Tab {
   /** The destination's text key, the tab's accessible name. */
   readonly label: string;
   readonly page: ReactNode;
-  /** Built with the main page; the others the first time they are shown. */
-  readonly eager: boolean;
+  /**
+   * When the tab is built: with the main page; once the first screen is in and its code has
+   * arrived (its start-up loads run then, as a tab built with the page would: the profile's
+   * fetch makes the customer's active address the delivery address); or on first show.
+   */
+  readonly build: 'start' | 'afterFirstScreen' | 'firstShow';
 }
 
 /** The four tabs, in index order; the same page elements serve every main page of the run. */
 const TABS: readonly Tab[] = [
-  { label: textKey('Home'), page: <HomePage />, eager: true },
-  { label: textKey('Liked'), page: <LikePage />, eager: false },
-  { label: textKey('Orders'), page: <OrdersListPage isBackButton={false} />, eager: false },
-  { label: textKey('Profile'), page: <ProfilePage isBackButton={false} />, eager: true },
+  { label: textKey('Home'), page: <HomePage />, build: 'start' },
+  { label: textKey('Liked'), page: <LikePage />, build: 'firstShow' },
+  { label: textKey('Orders'), page: <OrdersListPage isBackButton={false} />, build: 'firstShow' },
+  {
+    label: textKey('Profile'),
+    page: <ProfilePage isBackButton={false} />,
+    build: 'afterFirstScreen',
+  },
 ];
+
+const tabsBuilt = (when: Tab['build']) => TABS.flatMap((t, i) => (t.build === when ? [i] : []));
 
 const TEXT_ENTRY = 'input, textarea, select, [contenteditable="true"]';
 
@@ -256,7 +268,7 @@ export function MainPage() {
   const totalActiveCount = useWatch(ordersListProvider, (s) => s.totalActiveCount);
   const cartLines = useWatch(cartMirrorProvider);
   const [built, setBuilt] = useState<ReadonlySet<number>>(
-    () => new Set([...TABS.flatMap((t, i) => (t.eager ? [i] : [])), selectIndex]),
+    () => new Set([...tabsBuilt('start'), selectIndex]),
   );
   if (!built.has(selectIndex)) setBuilt(new Set([...built, selectIndex]));
 
@@ -264,7 +276,16 @@ export function MainPage() {
   useStartSequence(router);
   // Once the home feed's first data is in: the code of the other tabs; the cart's once its
   // button shows.
-  useEffect(() => afterFirstScreen(() => void preloadTabPages().catch(() => undefined)), []);
+  useEffect(
+    () =>
+      afterFirstScreen(
+        () =>
+          void preloadTabPages()
+            .then(() => setBuilt((b) => new Set([...b, ...tabsBuilt('afterFirstScreen')])))
+            .catch(() => undefined),
+      ),
+    [],
+  );
 
   const id = useId();
   const tabId = (index: number) => `${id}-tab-${index}`;
