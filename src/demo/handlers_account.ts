@@ -43,8 +43,6 @@ const bearerOf = (request: Request) =>
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-/** The seeded customer; accounts opened in this run start without history or messages. */
-
 // ---- profile, addresses, referral, push addresses -------------------------------------------
 
 /** The profile's saved addresses, as the same list the profile answer sends. */
