@@ -55,11 +55,12 @@ export class CouponPlazaPopup {
    * main page is in place; the coupons page is not waited for.
    */
   static async completeAuthNavigation(): Promise<void> {
-    const toClaimable =
-      CouponPlazaPopup.isClaimablePending &&
-      LocalStorage.getPendingCouponShareToken() === '' &&
-      LocalStorage.getToken() !== '';
-    debug(`==> plaza: complete auth navigation, claimable tab = ${toClaimable}`);
+    const pending = CouponPlazaPopup.isClaimablePending;
+    const signedIn = LocalStorage.getToken() !== '';
+    const toClaimable = pending && LocalStorage.getPendingCouponShareToken() === '' && signedIn;
+    debug(
+      `==> plaza completeAuth: pending=${pending} token=${signedIn} openClaimable=${toClaimable}`,
+    );
     navigation.replaceAll([navigation.route('MainRoute')]);
     if (!toClaimable) return;
     CouponPlazaPopup.clearPendingOpenClaimableTab();

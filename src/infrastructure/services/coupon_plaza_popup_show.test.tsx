@@ -1,15 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runMainStartSequence } from '@/application/main/main_start_sequence';
 import { DEMO_TOKEN } from '@/demo/store';
 import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { setClockForTests } from '@/platform/clock';
-import { setConfettiForTests } from '@/platform/confetti';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { appRouter, routes, setRootNavigatorMounted } from '@/presentation/routes/app_router';
+import { appRouter } from '@/presentation/routes/app_router';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { showRootStackPerTest } from '@/test/root_stack';
 import { CouponPlazaPopup } from './coupon_plaza_popup';
 import { CouponShareClaimHandler } from './coupon_share_claim_handler';
 import { DeepLinkTarget } from './deep_link_service';
@@ -27,25 +25,16 @@ const { demo } = useRepositoryHarness();
 const HOUR = 3_600_000;
 let now = 1_700_000_000_000;
 
-beforeEach(async () => {
+showRootStackPerTest();
+
+beforeEach(() => {
   now = 1_700_000_000_000;
   setClockForTests(() => now);
-  setConfettiForTests({ play: () => () => undefined, burst: () => () => undefined });
-  appRouter.replaceAll([routes.MainRoute]);
-  setRootNavigatorMounted(true);
-  render(
-    <ProviderScope container={new ProviderContainer()}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
 });
 
 afterEach(() => {
   vi.useRealTimers();
   setClockForTests(null);
-  setConfettiForTests(null);
-  setRootNavigatorMounted(false);
-  appRouter.replaceAll([routes.MainRoute]);
 });
 
 const atWestLake = () => LocalStorage.setBrowseLocation(30.25718, 120.17106);

@@ -1,16 +1,15 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_TOKEN } from '@/demo/store';
 import { couponsRepository } from '@/domain/di/dependencies';
 import { ApiResult } from '@/domain/handlers/api_result';
 import type { UserRepositoryFacade } from '@/domain/interface/user_repository_facade';
 import { setConfettiForTests } from '@/platform/confetti';
-import { RouterView } from '@/platform/router';
-import { ProviderContainer, ProviderScope } from '@/platform/state';
-import { appRouter, setRootNavigatorMounted, routes } from '@/presentation/routes/app_router';
+import { appRouter } from '@/presentation/routes/app_router';
 import { fakeOf } from '@/test/fakes';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { showRootStackPerTest } from '@/test/root_stack';
 import { CouponShareClaimHandler } from './coupon_share_claim_handler';
 import { DeepLinkTarget } from './deep_link_service';
 import { LocalStorage } from './local_storage';
@@ -31,24 +30,7 @@ vi.mock('@/presentation/pages/coupons/my_coupons_page', () => ({
 const { demo } = useRepositoryHarness();
 const CLAIM = /\/coupons\/share\/[^/]+\/claim$/;
 
-beforeEach(() => {
-  // jsdom draws no canvas.
-  setConfettiForTests({ play: () => () => undefined, burst: () => () => undefined });
-  CouponShareClaimHandler.resetForTests();
-  appRouter.replaceAll([routes.MainRoute]);
-  setRootNavigatorMounted(true);
-  render(
-    <ProviderScope container={new ProviderContainer()}>
-      <RouterView router={appRouter} />
-    </ProviderScope>,
-  );
-});
-
-afterEach(() => {
-  setConfettiForTests(null);
-  setRootNavigatorMounted(false);
-  appRouter.replaceAll([routes.MainRoute]);
-});
+showRootStackPerTest();
 
 const packet = () => screen.findByRole('dialog');
 // The packet's own button, below the corner cross (which is named "Close" too).
