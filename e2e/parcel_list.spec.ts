@@ -34,4 +34,73 @@ test.describe('the parcel list', () => {
     await page.screenshot({ path: `${SHOTS}/parcel-list-history-end.png` });
     await scan(page);
   });
+
+  test('opens a parcel on its way with its route, and a delivered one asks for the courier review', async ({
+    page,
+  }) => {
+    await page.goto('/?parcels');
+    const list = page.getByRole('main', { name: '跑腿订单' });
+    await list.getByRole('list', { name: '进行中' }).getByRole('button').first().click();
+
+    const parcel = page.getByRole('main', { name: '跑腿进度' });
+    await expect(parcel.getByTestId('order-status')).toContainText('配送中');
+    await expect(parcel.getByText('Lina Moroz')).toBeVisible();
+    await expect(parcel.getByRole('region', { name: '包裹详情' })).toContainText('陈思远');
+    await expect(parcel.locator('[data-marker]')).toHaveCount(2);
+    await expect(parcel.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expect(parcel.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/parcel-progress-on-the-way.png` });
+    await scan(page);
+    await parcel.getByText('合计').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: `${SHOTS}/parcel-progress-summary.png` });
+
+    // Back in the history, a delivered parcel without a review asks for one.
+    await parcel.getByRole('button', { name: '返回' }).click();
+    await list.getByRole('tab', { name: '历史订单' }).click();
+    const history = list.getByRole('list', { name: '历史订单' });
+    await history.getByRole('button', { name: /#编号 83/ }).click();
+    const sheet = page.getByRole('dialog', { name: '评价骑手' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '添加照片' })).toHaveCount(0);
+    await sheet.getByRole('radio', { name: '4 / 5' }).click();
+    await sheet.getByRole('textbox').fill('骑手很准时，文件完好');
+    await sheet.screenshot({ path: `${SHOTS}/parcel-progress-review.png` });
+    await scan(page);
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect(sheet).toBeHidden();
+
+    // Another delivered parcel asks again.
+    await page
+      .getByRole('main', { name: '跑腿进度' })
+      .getByRole('button', { name: '返回' })
+      .click();
+    await history.getByRole('button', { name: /#编号 79/ }).click();
+    const again = page.getByRole('dialog', { name: '评价骑手' });
+    await expect(again).toBeVisible();
+    await expect(page.getByTestId('order-status')).toContainText('订单已送达');
+    // Closed without a review, it stays closed while the page is open.
+    await page.keyboard.press('Escape');
+    await expect(again).toBeHidden();
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/parcel-progress-delivered.png` });
+  });
+});
+
+test.describe('a parcel in Russian', () => {
+  signedInIn('ru');
+
+  test('speaks Russian, its record texts too', async ({ page }) => {
+    await page.goto('/?parcel=86');
+    const parcel = page.getByRole('main', { name: 'Статус посылки' });
+    const details = parcel.getByRole('region', { name: 'Детали посылки' });
+    await expect(details).toContainText('Крупная посылка');
+    await expect(details).toContainText('Два горшка с цветами, держите вертикально');
+    await expect(parcel.getByRole('region', { name: 'Заказы' })).toContainText(
+      'ТЦ «Хубинь Интайм»',
+    );
+    await expect(parcel.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/parcel-progress-ru.png` });
+    await parcel.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByRole('main', { name: 'Статус посылки' })).toBeHidden();
+  });
 });

@@ -26,12 +26,6 @@ function show() {
   return router;
 }
 
-/** What a placeholder page shows for one of its values. */
-function shown(name: string): string | null | undefined {
-  const term = screen.getAllByRole('term').find((t) => t.textContent === name);
-  return term?.nextElementSibling?.textContent;
-}
-
 describe('route table', () => {
   it('holds 43 routes with unique names and paths, starting with the splash page at "/"', () => {
     expect(routeTable).toHaveLength(43);
@@ -84,16 +78,13 @@ describe('route table', () => {
 });
 
 describe('opening pages', () => {
-  it.each([['/parcel_progress_page', 'ParcelProgressPage', 'parcelId', 'null']])(
-    'opened by the path %s, %s gets the defaults (%s)',
-    async (path, page, field, value) => {
-      const router = show();
-      act(() => void router.push(routeForPath(path)!));
-      // Pages off the start path arrive as their own chunks.
-      expect(await screen.findByRole('heading', { name: page })).toBeVisible();
-      expect(shown(field)).toBe(value);
-    },
-  );
+  it('gives a route opened by its path the defaults of its arguments', () => {
+    const opened = routeForPath('/parcel_progress_page');
+    expect(opened?.name).toBe('ParcelProgressRoute');
+    expect(String(appRoutes.ParcelProgressRoute.resolve(opened?.args))).toBe(
+      'ParcelProgressRouteArgs{key: null, parcelId: null}',
+    );
+  });
 
   it('opened by the path /order, the orders page has its back button', async () => {
     const router = show();

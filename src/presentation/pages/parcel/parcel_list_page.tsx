@@ -96,21 +96,24 @@ export function ParcelListPage() {
   const activeToken = useWatch(parcelListProvider, (s) => s.activeRefreshToken);
   const historyToken = useWatch(parcelListProvider, (s) => s.historyRefreshToken);
   const [tab, setTab] = useState(0);
-  // The history loads when first shown, then stays with its pages.
-  const [historyShown, setHistoryShown] = useState(false);
+  // A tab's list loads when the tab is first shown, then stays with its pages.
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false]);
   const id = useId();
-  const tabs = [tr('Active parcel'), tr('Parcel history')];
+  const lists = [
+    { title: tr('Active parcel'), fetchPage: parcels.fetchActivePage, token: activeToken },
+    { title: tr('Parcel history'), fetchPage: parcels.fetchHistoryPage, token: historyToken },
+  ];
   const tabIds = [`${id}-tab-active`, `${id}-tab-history`];
   const panelIds = [`${id}-active`, `${id}-history`];
   const select = (index: number) => {
     setTab(index);
-    if (index === 1) setHistoryShown(true);
+    setVisited((seen) => seen.map((shown, i) => shown || i === index));
   };
   return (
     <PageFrame title={tr('Parcels')} bodyClassName={styles.body}>
       <div className={styles.tabs}>
         <CustomTabBar
-          tabs={tabs}
+          tabs={lists.map((list) => list.title)}
           selectedIndex={tab}
           onChange={select}
           fill
@@ -119,36 +122,25 @@ export function ParcelListPage() {
           panelIds={panelIds}
         />
       </div>
-      <div
-        id={panelIds[0]}
-        role="tabpanel"
-        aria-labelledby={tabIds[0]}
-        hidden={tab !== 0}
-        className={styles.panel}
-      >
-        <ParcelPagedListBody
-          fetchPage={parcels.fetchActivePage}
-          refreshToken={activeToken}
-          isActive
-          label={tabs[0]!}
-        />
-      </div>
-      <div
-        id={panelIds[1]}
-        role="tabpanel"
-        aria-labelledby={tabIds[1]}
-        hidden={tab !== 1}
-        className={styles.panel}
-      >
-        {historyShown ? (
-          <ParcelPagedListBody
-            fetchPage={parcels.fetchHistoryPage}
-            refreshToken={historyToken}
-            isActive={false}
-            label={tabs[1]!}
-          />
-        ) : null}
-      </div>
+      {lists.map((list, i) => (
+        <div
+          key={panelIds[i]}
+          id={panelIds[i]}
+          role="tabpanel"
+          aria-labelledby={tabIds[i]}
+          hidden={tab !== i}
+          className={styles.panel}
+        >
+          {visited[i] ? (
+            <ParcelPagedListBody
+              fetchPage={list.fetchPage}
+              refreshToken={list.token}
+              isActive={i === 0}
+              label={list.title}
+            />
+          ) : null}
+        </div>
+      ))}
     </PageFrame>
   );
 }
