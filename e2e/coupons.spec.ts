@@ -98,6 +98,14 @@ async function signedIn(page: Page, lang: Lang) {
 }
 
 async function scan(page: Page) {
+  // Colours are read once the entrances have played: a button still fading in reads as faint.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
 }

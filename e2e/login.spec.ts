@@ -78,12 +78,21 @@ test('the demo WeChat signs in, and signing out leaves nothing of the customer b
   await page.getByRole('button', { name: '使用微信登录' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
   await tab(page, '我的').click();
-  await expect(page.getByText('Lina Moroz')).toBeVisible();
+  await expect(
+    page.getByRole('tabpanel', { name: '我的' }).getByText('Lina', { exact: true }),
+  ).toBeVisible();
   // The active orders of the demo customer show on the orders tab.
   await expect(tab(page, '订单')).toContainText(/\d/);
   await page.screenshot({ path: `${SCREENS}/login-wechat-signed-in.png` });
 
-  await page.getByRole('button', { name: '退出登录' }).click();
+  await page
+    .getByRole('tabpanel', { name: '我的' })
+    .getByRole('button', { name: '退出登录' })
+    .click();
+  await page
+    .getByRole('dialog', { name: '退出登录' })
+    .getByRole('button', { name: '退出登录' })
+    .click();
   await expect(page.getByRole('heading', { name: '注册 / 登录' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tolvaren_keyToken'))).toBeNull();
   await page.getByRole('button', { name: '跳过' }).click();
@@ -91,7 +100,7 @@ test('the demo WeChat signs in, and signing out leaves nothing of the customer b
   await expect(tab(page, '订单')).not.toContainText(/\d/);
   await expect(page.getByRole('button', { name: '购物车' })).toHaveCount(0);
   await tab(page, '我的').click();
-  await expect(page.getByText('Lina Moroz')).toHaveCount(0);
+  await expect(page.getByText('Lina', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS}/login-signed-out.png` });
 });
 

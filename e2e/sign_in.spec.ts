@@ -59,7 +59,9 @@ test('a new customer signs in with the one-time code', async ({ page }) => {
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'ProfilePage' })).toBeVisible();
+  await expect(
+    page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '退出登录' }),
+  ).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/sign-in-signed-in.png` });
 });
 

@@ -40,7 +40,14 @@ async function signIn(page: Page, national: string): Promise<void> {
 /** The profile tab's "Sign out", which ends on the sign-in card. */
 async function signOut(page: Page): Promise<void> {
   await tab(page, '我的').click();
-  await page.getByRole('button', { name: '退出登录' }).click();
+  await page
+    .getByRole('tabpanel', { name: '我的' })
+    .getByRole('button', { name: '退出登录' })
+    .click();
+  await page
+    .getByRole('dialog', { name: '退出登录' })
+    .getByRole('button', { name: '退出登录' })
+    .click();
   await expect(page.getByRole('heading', { name: '注册 / 登录' })).toBeVisible();
 }
 
