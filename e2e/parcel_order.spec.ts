@@ -68,6 +68,10 @@ test.describe('a door-to-door parcel', () => {
     // Nine in the morning: a time this afternoon can be chosen, one at eight cannot.
     await page.clock.setFixedTime(new Date(2026, 11, 27, 9, 0));
     await page.goto('/');
+    // The sender's phone comes from the profile the app loads after its first screen.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('TolvarenPreferences.keyPhone')))
+      .not.toBeNull();
     const card = page.getByRole('region', { name: '门到门' });
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: '了解更多' }).click();
