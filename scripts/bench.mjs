@@ -7,7 +7,7 @@
 //   pictures as JPEG files of a phone's sizes. Every figure of the app stands beside the stock
 //   page's of the same run: the machine is shared, so the ratio says more than the time.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,14 +15,23 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDemoBackEnd } from './bench/demo_back_end.mjs';
+import { printProfile } from './bench/profile_summary.mjs';
+import { printLongTasks } from './bench/trace_summary.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT) || 4179;
 const debugPort = Number(process.env.BENCH_DEBUG_PORT) || port + 10;
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const strict = process.argv.includes('--strict');
+// BENCH_LH_DIR keeps every Lighthouse report there (lh-<n>.json), also with BENCH_ONLY=real.
+const lighthouseDir = process.env.BENCH_LH_DIR;
+// BENCH_PROFILE=1 prints where the phone's second start spends its main thread.
+const profiling = Boolean(process.env.BENCH_PROFILE);
+// BENCH_TRACE=1 lists the phone's second start's long tasks and what filled them.
+const tracing = Boolean(process.env.BENCH_TRACE);
 const withLighthouse =
-  !process.argv.includes('--no-lighthouse') && process.env.BENCH_ONLY !== 'real';
+  !process.argv.includes('--no-lighthouse') &&
+  (process.env.BENCH_ONLY !== 'real' || lighthouseDir !== undefined);
 const origin = `http://127.0.0.1:${port}`;
 const CONSENT_KEY = 'TolvarenPreferences.keyPrivacyConsentAccepted';
 // A second start also finds what the first one left: the settings it fetched (refreshed in
@@ -139,7 +148,13 @@ async function buildApp(outDir, baseUrl) {
     await viteBuild({
       root,
       configFile: join(root, 'vite.config.ts'),
-      build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 10_000 },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        manifest: true,
+        chunkSizeWarningLimit: 10_000,
+        sourcemap: profiling,
+      },
     });
   } finally {
     if (saved === undefined) delete process.env.VITE_BASE_URL;
@@ -419,10 +434,36 @@ async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = fa
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     if (phone) await throttle(cdp);
+    const traced = [];
+    if (phone && tracing) {
+      cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value));
+      await cdp.send('Tracing.start', {
+        categories:
+          'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,__metadata,toplevel',
+        transferMode: 'ReportEvents',
+      });
+    }
+    if (phone && profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url);
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
     // The LCP may still move to a later, larger paint until the page is at rest.
     await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined);
+    if (phone && tracing) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      console.log(`  the main thread of the phone's start of ${url}:`);
+      printLongTasks(traced);
+    }
+    if (phone && profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      console.log(`  where the phone's start of ${url} runs:`);
+      printProfile(profile, dir);
+    }
     const seen = await page.evaluate(() => ({
       shownAt: window.__shownAt,
       tabsAt: window.__tabsAt,
@@ -484,6 +525,8 @@ const LIGHTHOUSE_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'benchmarkIndex
  * leaves, then the cache is emptied. Each run notes the CPU benchmark index Lighthouse
  * measured, so a slow run on a busy machine shows as such.
  */
+let reportCount = 0;
+
 async function lighthouseOf(url) {
   const { default: lighthouse } = await import('lighthouse');
   const runs = [];
@@ -514,6 +557,10 @@ async function lighthouseOf(url) {
       const lhr = run?.lhr;
       if (!lhr) throw new Error('Lighthouse returned no result.');
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      if (lighthouseDir) {
+        reportCount += 1;
+        writeFileSync(join(lighthouseDir, `lh-${reportCount}.json`), JSON.stringify(lhr));
+      }
       const element =
         lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
           ?.snippet;
@@ -607,6 +654,8 @@ function watchTaps([key, token]) {
   localStorage.setItem('tolvaren_keyToken', token);
   // The hourly coupon plaza pop-up would cover the menu being tapped.
   localStorage.setItem('tolvarenDemo.quietCouponPlaza', '1');
+  // A first start asks for the location over whatever page it opens.
+  localStorage.setItem('TolvarenPreferences.keyLocationPromptHandled', 'b:1');
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -853,7 +902,9 @@ async function main() {
       pictures = await makePictures(browser);
       if (process.env.BENCH_ONLY === 'real') {
         // A quick look at the build for a back end alone, beside nothing.
-        startFigures('with a back end', await measureBuild(dirs.real, { browser }), {});
+        const real = await measureBuild(dirs.real, { browser });
+        startFigures('with a back end', real, {});
+        lighthouseFigures('with a back end', real.lh, { targets: true });
         return;
       }
       const sizes = Object.entries(pictures).map(

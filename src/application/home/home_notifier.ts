@@ -65,6 +65,37 @@ const KEPT_FLAGS: { readonly [L in KeptList]: LoadingFlag } = {
 // The kept answers' readers come with the records, off the start path.
 const loadKeptReader = loadOnce(() => import('./kept_home_feed_reader'));
 
+/**
+ * The kept lists `state` still waits for, as fields of the state that show them; none when
+ * every one has had its answer.
+ */
+function keptFields(
+  state: HomeState,
+  lists: Partial<Pick<HomeState, KeptList>>,
+): Partial<HomeState> | undefined {
+  const fields: Partial<HomeState> = {};
+  const names: KeptList[] = [];
+  for (const name of Object.keys(lists) as KeptList[]) {
+    if (!state[KEPT_FLAGS[name]]) continue;
+    Object.assign(fields, { [name]: lists[name] });
+    names.push(name);
+  }
+  return names.length > 0 ? { ...fields, keptLists: frozen(names) } : undefined;
+}
+
+/** `keptFields` of what `read` makes of `kept`; none when it cannot be read. */
+function keptFieldsOf(
+  state: HomeState,
+  kept: KeptFeed,
+  read: (kept: KeptFeed) => Partial<Pick<HomeState, KeptList>>,
+): Partial<HomeState> | undefined {
+  try {
+    return keptFields(state, read(kept));
+  } catch {
+    return undefined;
+  }
+}
+
 /** Fetches the kept feed's readers ahead of the home tab's first render. */
 export const preloadKeptFeedReader = (): Promise<unknown> => loadKeptReader();
 
@@ -137,10 +168,15 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     // A back end that starts in the page (the demo build's) serves the pictures too: nothing
     // kept is drawn before it is up, or its pictures would be asked for where none are.
     const banner = keptBannerToAskNow(kept);
-    super(banner ? { ...initialHomeState, keptBanner: banner } : initialHomeState);
     const gate = backEndGate();
+    // With the readers already here the kept lists are in the first state: the first frame
+    // draws them, instead of placeholders and a second render of the whole feed.
+    const reader = kept && !gate ? loadKeptReader.loaded : undefined;
+    const first = banner ? { ...initialHomeState, keptBanner: banner } : initialHomeState;
+    const now = kept && reader ? keptFieldsOf(first, kept, reader.readKeptFeed) : undefined;
+    super(now ? { ...first, ...now } : first);
     this.onDispose(() => this.keeper.dispose());
-    this.keptShown = kept ? this.showKept(kept, gate) : undefined;
+    this.keptShown = now ? Promise.resolve() : kept ? this.showKept(kept, gate) : undefined;
   }
 
   /**
@@ -157,17 +193,10 @@ export class HomeNotifier extends StateNotifier<HomeState> {
       return;
     }
     if (!this.mounted || !this.generation.isCurrent(asked)) return;
-    const shown: Partial<HomeState> = {};
+    const shown = keptFields(this.state, lists) ?? {};
     if (backEndUp && kept.banner && this.state.isBannerLoading)
       Object.assign(shown, { keptBanner: kept.banner });
-    const names: KeptList[] = [];
-    for (const name of Object.keys(lists) as KeptList[]) {
-      if (!this.state[KEPT_FLAGS[name]]) continue;
-      Object.assign(shown, { [name]: lists[name] });
-      names.push(name);
-    }
-    if (names.length > 0) this.patch({ ...shown, keptLists: frozen(names) });
-    else if (shown.keptBanner) this.patch(shown);
+    if (Object.keys(shown).length > 0) this.patch(shown);
   }
 
   /** A patch that writes a kept list's field replaces what was kept: the list is its own again. */

@@ -9,7 +9,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { markFirstScreenSettled } from '@/platform/chunks';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
-import { HomeNotifier } from './home_notifier';
+import { HomeNotifier, preloadKeptFeedReader } from './home_notifier';
 import type { HomeState } from './home_state';
 
 const { demo } = useRepositoryHarness();
@@ -125,6 +125,17 @@ describe('the home feed kept for the next start', () => {
       banners: [],
       isBannerLoading: true,
     });
+  });
+
+  it('with its readers already loaded, the kept feed is in the first state, for one render', async () => {
+    const fresh = await firstStart();
+    await preloadKeptFeedReader();
+    holdAnswers();
+    const home = newNotifier();
+    expect(home.state.keptLists).toHaveLength(5);
+    expect(lists(home.state)).toEqual(lists(fresh));
+    await expect(home.keptShown).resolves.toBeUndefined();
+    home.dispose();
   });
 
   it('a failed answer takes its kept list away rather than leave it standing as fresh', async () => {

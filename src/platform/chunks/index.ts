@@ -14,18 +14,32 @@ import { attemptLoad, isChunkLoadError } from './chunk_import';
 
 export { ChunkLoadError, chunkImporter, isChunkLoadError } from './chunk_import';
 
+/** A load run at most once while it succeeds; `loaded` is its result once it has come. */
+export interface LoadOnce<T> {
+  (): Promise<T>;
+  readonly loaded: T | undefined;
+}
+
 /**
  * `load` run at most once while it succeeds: callers share its promise. A failure (a
  * `ChunkLoadError`) is not kept, so the next call loads again (after going offline and back,
- * for one).
+ * for one). What has come can be used at once through `loaded`: a render need not wait a turn.
  */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
   let pending: Promise<T> | undefined;
-  return () =>
-    (pending ??= attemptLoad(load).catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
+  let result: { value: T } | undefined;
+  const run = () =>
+    (pending ??= attemptLoad(load).then(
+      (value) => {
+        result = { value };
+        return value;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  return Object.defineProperty(run, 'loaded', { get: () => result?.value }) as LoadOnce<T>;
 }
 
 const failedLazies = new Set<() => void>();
@@ -67,6 +81,8 @@ export interface Preloadable<P extends object> {
   (props: P): ReactNode;
   /** Loads the code (once while it succeeds); a failure is left to the next call or render. */
   preload(): Promise<ComponentType<P>>;
+  /** Whether the code has come: a render now draws the component itself, not a fallback. */
+  readonly loaded: boolean;
 }
 
 /**
@@ -90,7 +106,10 @@ export function preloadable<P extends object>(
   function Preloaded(props: P) {
     return createElement(loaded ?? (Lazy as ComponentType<P>), props);
   }
-  return Object.assign(Preloaded, { preload });
+  const withPreload: unknown = Object.assign(Preloaded, { preload });
+  return Object.defineProperty(withPreload, 'loaded', {
+    get: () => loaded !== undefined,
+  }) as Preloadable<P>;
 }
 
 interface LoadBoundaryState {
@@ -136,13 +155,15 @@ export class LoadBoundary extends Component<
 /**
  * `fallback` in the first frame, `children` from the next one on: lazy parts placed inside
  * fetch their code once the page has painted, instead of during its first render (which
- * would hold back that paint).
+ * would hold back that paint). With `now` at the first render (their code and data are
+ * already here), `children` draw in the first frame.
  */
 export function AfterFirstFrame(props: {
   readonly children: ReactNode;
   readonly fallback?: ReactNode;
+  readonly now?: boolean;
 }): ReactNode {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(props.now === true);
   useEffect(() => afterFirstFrame(() => setReady(true)), []);
   return ready ? props.children : (props.fallback ?? null);
 }

@@ -216,7 +216,11 @@ export function HomePage() {
                   <FilterCategoryShop ref={categoryList} />
                 </Suspense>
               ) : (
-                <AfterFirstFrame fallback={<FeedPlaceholder keptBanner={state.keptBanner} />}>
+                <AfterFirstFrame
+                  fallback={<FeedPlaceholder keptBanner={state.keptBanner} />}
+                  // A kept feed whose code is here draws in the first frame, in one render.
+                  now={state.keptLists.length > 0 && HomeFeed.loaded}
+                >
                   <Suspense fallback={<FeedPlaceholder keptBanner={state.keptBanner} />}>
                     <HomeFeed state={state} strips={strips} nearby={nearby} />
                   </Suspense>
