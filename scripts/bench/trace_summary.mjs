@@ -29,7 +29,9 @@ export function printLongTasks(events, minMs = 50) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser');
+  const nav = events.find(
+    (e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser',
+  );
   const t0 = nav?.ts ?? onMain[0]?.ts ?? 0;
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur / 1000 >= minMs);
   console.log(`    long tasks (at the throttled CPU; start+duration ms: make-up)`);
@@ -43,7 +45,13 @@ export function printLongTasks(events, minMs = 50) {
       if (!kind) continue;
       let label = kind;
       const data = e.args?.data ?? e.args?.beginData;
-      if (kind === 'script' || kind === 'module' || kind === 'timer' || kind === 'raf' || kind === 'event') {
+      if (
+        kind === 'script' ||
+        kind === 'module' ||
+        kind === 'timer' ||
+        kind === 'raf' ||
+        kind === 'event'
+      ) {
         const url = data?.url ?? data?.stackTrace?.[0]?.url ?? '';
         const name = data?.functionName ?? data?.type ?? '';
         label = `${kind} ${url.split('/').pop()?.slice(0, 32) ?? ''}${name ? ` ${name}` : ''}`;
