@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { START_PICTURE_LOADER } from './src/platform/start_hint';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -119,6 +121,13 @@ export default defineConfig(({ mode }) => {
         // The Content-Security-Policy names exactly the hosts this build talks to.
         name: 'tolvaren-csp',
         transformIndexHtml(html) {
+          // The one inline script is allowed by its hash, as written into the page.
+          const loader = START_PICTURE_LOADER;
+          const loaderHash = `'sha256-${createHash('sha256').update(loader).digest('base64')}'`;
+          const page = html.replace(
+            /<script>\s*%START_PICTURE_LOADER%\s*<\/script>/,
+            `<script>${loader}</script>`,
+          );
           const hosts = demo
             ? ['https://api.tolvaren.invalid', 'https://routing.tolvaren.invalid']
             : [env.VITE_BASE_URL, env.VITE_ROUTING_BASE_URL, env.VITE_APPCAST_URL]
@@ -152,13 +161,13 @@ export default defineConfig(({ mode }) => {
             `img-src 'self' data: blob: https: ${tiles.join(' ')}`,
             "style-src 'self' 'unsafe-inline'",
             "font-src 'self' data:",
-            ["script-src 'self'", ...(recaptcha?.scripts ?? [])].join(' '),
+            ["script-src 'self'", loaderHash, ...(recaptcha?.scripts ?? [])].join(' '),
             ...(recaptcha ? [`frame-src ${recaptcha.frames.join(' ')}`] : []),
             "worker-src 'self'",
             "object-src 'none'",
             "base-uri 'self'",
           ].join('; ');
-          return html.replace('%CSP%', csp);
+          return page.replace('%CSP%', csp);
         },
       },
     ],

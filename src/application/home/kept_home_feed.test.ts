@@ -9,7 +9,9 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { markFirstScreenSettled } from '@/platform/chunks';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
+import { START_PICTURE_KEY } from '@/platform/start_hint';
 import { HomeNotifier, preloadKeptFeedReader } from './home_notifier';
+import { KeptHomeFeed } from './kept_home_feed';
 import type { HomeState } from './home_state';
 
 const { demo } = useRepositoryHarness();
@@ -136,6 +138,23 @@ describe('the home feed kept for the next start', () => {
     expect(lists(home.state)).toEqual(lists(fresh));
     await expect(home.keptShown).resolves.toBeUndefined();
     home.dispose();
+  });
+
+  it('tells the page loader the first banner picture, and forgets it with the feed', async () => {
+    const items = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+    });
+    try {
+      const fresh = await firstStart();
+      expect(items.get(START_PICTURE_KEY)).toBe(fresh.banners[0]?.img);
+      await KeptHomeFeed.forget();
+      expect(items.has(START_PICTURE_KEY)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a failed answer takes its kept list away rather than leave it standing as fresh', async () => {

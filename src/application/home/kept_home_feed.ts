@@ -2,6 +2,7 @@ import { backEndGate } from '@/domain/handlers/back_end_gate';
 import { RequestContext } from '@/infrastructure/models/request/request_context';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { afterFirstScreen } from '@/platform/chunks';
+import { clearStartPicture, setStartPicture } from '@/platform/start_hint';
 
 /** The home lists a start may draw from the last start's answers until its own arrive. */
 export type KeptList = 'banners' | 'story' | 'categories' | 'shopsRecommend' | 'newRestaurant';
@@ -72,6 +73,7 @@ export class KeptHomeFeed {
 
   /** Nothing kept any longer (a sign-out: the place may be the customer's address). */
   static forget(): Promise<void> {
+    clearStartPicture();
     return LocalStorage.deleteKeptHomeFeed();
   }
 
@@ -109,5 +111,8 @@ export class KeptHomeFeed {
       answers: { ...same?.answers, ...answers },
     };
     void LocalStorage.setKeptHomeFeed(JSON.stringify(kept));
+    // The page's loader asks for it on the next start, before the code has come; not where
+    // the back end that serves it starts in the page.
+    setStartPicture(backEndGate() ? '' : kept.banner);
   }
 }

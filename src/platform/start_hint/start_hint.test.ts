@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  clearStartPicture,
+  START_PICTURE_KEY,
+  START_PICTURE_LOADER,
+  setStartPicture,
+  startPictureFits,
+} from '.';
+
+afterEach(() => {
+  localStorage.clear();
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
+});
+
+const ORIGIN = 'http://127.0.0.1:4179';
+
+/** Runs the inlined loader as the page would, and gives what it asked for. */
+function runLoader(): string[] {
+  new Function(START_PICTURE_LOADER)();
+  return [
+    ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
+  ].map((l) => `${l.getAttribute('href')} ${l.getAttribute('fetchpriority')}`);
+}
+
+describe('the start picture told to the page loader', () => {
+  it.each([
+    ['https://cdn.example.com/b/1.jpg?x=1', true],
+    ['/storage/images/banners/1.jpg', true],
+    [`${ORIGIN}/storage/1.jpg`, true],
+    ['http://elsewhere.example/1.jpg', false],
+    ['//elsewhere.example/1.jpg', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['https://a.example/x" onerror="y', false],
+    ['https://a.example/<svg>', false],
+    [`https://a.example/${'x'.repeat(2100)}`, false],
+    ['', false],
+  ])('%s fits: %s', (url, fits) => {
+    expect(startPictureFits(url, ORIGIN)).toBe(fits);
+  });
+
+  it('the loader asks for what the app kept, at high priority, and nothing unfit or forgotten', () => {
+    setStartPicture('https://cdn.example.com/banner.jpg');
+    expect(runLoader()).toEqual(['https://cdn.example.com/banner.jpg high']);
+    document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
+
+    // Written by someone else, unfit: the loader checks again.
+    localStorage.setItem(START_PICTURE_KEY, 'javascript:alert(1)');
+    expect(runLoader()).toEqual([]);
+    setStartPicture('javascript:alert(1)');
+    expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
+
+    setStartPicture('/storage/images/banners/1.jpg');
+    clearStartPicture();
+    expect(runLoader()).toEqual([]);
+  });
+});
