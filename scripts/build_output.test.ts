@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -114,10 +115,14 @@ describe('the content policy', () => {
   ])(
     'of a build %s',
     async (_case, settings: Record<string, string>, scripts, frames) => {
-      const policy = policyOf(
-        await build({ VITE_BASE_URL: 'https://api.example.test', ...settings }),
-      );
-      expect(policy.get('script-src')).toEqual(scripts);
+      const files = await build({ VITE_BASE_URL: 'https://api.example.test', ...settings });
+      const policy = policyOf(files);
+      // The page's one inline script, the picture loader, is allowed by its hash alone.
+      const inline = [...(files.get('index.html') ?? '').matchAll(/<script>([\s\S]*?)<\/script>/g)];
+      expect(inline).toHaveLength(1);
+      const hash = createHash('sha256').update(inline[0]![1]!).digest('base64');
+      const [self, ...rest] = scripts;
+      expect(policy.get('script-src')).toEqual([self, `'sha256-${hash}'`, ...rest]);
       expect(policy.get('frame-src')).toEqual(frames);
       expect(policy.get('worker-src')).toEqual(["'self'"]);
       expect(policy.get('default-src')).toEqual(["'self'"]);
