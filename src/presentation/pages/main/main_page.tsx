@@ -30,8 +30,6 @@ import {
 import { afterFirstScreen, firstScreenSettled, loadOnce, preloadable } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type Router, type SnackOptions, useRouter } from '@/platform/router';
-import { restoreLeftoverCartItems } from '@/application/checkout/entry/leftover_cart_restore';
-import { loadServerCartsIntoMirror } from '@/application/shop_order/server_carts_mirror';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import {
   cartMirrorProvider,
@@ -189,6 +187,15 @@ function usePushMessages(router: Router): void {
   }, [router, bridge]);
 }
 
+// The server carts' readers (the records of every cart line) stay off the start path: until
+// they have come the cart button counts the device's own mirror.
+const loadCartMirrorSteps = loadOnce(() =>
+  Promise.all([
+    import('@/application/checkout/entry/leftover_cart_restore'),
+    import('@/application/shop_order/server_carts_mirror'),
+  ]),
+);
+
 /** The steps the page starts once: the push token, then the timed coupon steps. */
 function useStartSequence(router: Router): void {
   const synced = useRef(false);
@@ -202,9 +209,14 @@ function useStartSequence(router: Router): void {
     const cancel = afterFirstFrame(() => {
       // The cart button counts the device's mirror: it starts from the server carts, once the
       // items an earlier checkout took off them are back.
-      void restoreLeftoverCartItems(container)
-        .catch(() => undefined)
-        .then(() => loadServerCartsIntoMirror());
+      void loadCartMirrorSteps().then(
+        ([{ restoreLeftoverCartItems }, { loadServerCartsIntoMirror }]) =>
+          restoreLeftoverCartItems(container)
+            .catch(() => undefined)
+            .then(() => loadServerCartsIntoMirror()),
+        // Offline before the code came: the next main page loads it again.
+        () => undefined,
+      );
       void runMainStartSequence(
         {
           consumePendingCouponShare: () =>
