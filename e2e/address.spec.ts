@@ -140,4 +140,45 @@ test.describe('a first launch', () => {
       .toBe('b:1');
     await expect(page.getByRole('region', { name: '推荐' })).toBeVisible();
   });
+
+  for (const [locale, question, buttons] of [
+    ['en', 'Allow location to see nearby shops', ['Not now', 'Allow location']],
+    [
+      'ru',
+      'Разрешите доступ к местоположению, чтобы видеть магазины рядом',
+      ['Не сейчас', 'Разрешить'],
+    ],
+  ] as const) {
+    test(`in ${locale} the question's buttons show their whole labels`, async ({ page }) => {
+      await page.addInitScript((lang) => {
+        localStorage.removeItem('tolvaren_keyToken');
+        localStorage.removeItem('TolvarenPreferences.keyAddressSelected');
+        localStorage.removeItem('TolvarenPreferences.keyLocationPromptHandled');
+        localStorage.setItem(
+          'TolvarenPreferences.keyLanguageData',
+          `s:${JSON.stringify({ id: 2, locale: lang })}`,
+        );
+      }, locale);
+      await page.goto('/');
+      const dialog = page.getByRole('dialog', { name: question });
+      for (const name of buttons) {
+        const button = dialog.getByRole('button', { name });
+        await expect(button).toHaveText(name);
+        // Each label lies wholly inside its button: nothing cut off or spilling out.
+        const fits = await button.evaluate((b) => {
+          const box = b.getBoundingClientRect();
+          return [...b.querySelectorAll('span')].every((label) => {
+            const r = label.getBoundingClientRect();
+            return (
+              label.scrollWidth <= label.clientWidth && r.left >= box.left && r.right <= box.right
+            );
+          });
+        });
+        expect(fits, name).toBe(true);
+      }
+      await page.locator('[data-sheet="dialog"]').screenshot({
+        path: `${SHOTS}/address-first-launch-${locale}.png`,
+      });
+    });
+  }
 });

@@ -20,6 +20,7 @@ export function AddAddress(props: { readonly close: () => void }) {
       <div className={styles.promptRow}>
         <CustomButton
           title={t('Not now')}
+          child={<span className={styles.promptLabel}>{t('Not now')}</span>}
           backgroundColor="#FFFFFFFF"
           borderColor="#FF232B2F"
           {...(loading
@@ -28,6 +29,7 @@ export function AddAddress(props: { readonly close: () => void }) {
         />
         <CustomButton
           title={t('Allow location')}
+          child={<span className={styles.promptLabel}>{t('Allow location')}</span>}
           loading={loading}
           onPressed={() => void notifier.handleLocationPromptAgree(dialog)}
         />
