@@ -1,6 +1,6 @@
 import type { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
 import { navigation } from '@/domain/navigation/navigation';
-import { SUPPORT_CHAT_TITLE, SUPPORT_ROLE_ID } from '@/infrastructure/models/data/chat_inbox_item';
+import { SUPPORT_ROLE_ID, supportChatTitle } from '@/infrastructure/models/data/chat_inbox_item';
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { StateNotifier } from '@/platform/state';
@@ -27,7 +27,7 @@ export class HelpNotifier extends StateNotifier<HelpState> {
 
   openSupportChat(): void {
     void navigation.push(
-      navigation.route('ChatRoute', { name: SUPPORT_CHAT_TITLE, roleId: SUPPORT_ROLE_ID }),
+      navigation.route('ChatRoute', { name: supportChatTitle(), roleId: SUPPORT_ROLE_ID }),
     );
   }
 }

@@ -1,7 +1,6 @@
 import { shopsRepository } from '@/domain/di/dependencies';
 import { navigation } from '@/domain/navigation/navigation';
-import { SUPPORT_ROLE_ID } from '@/infrastructure/models/data/chat_inbox_item';
-import { tr } from '@/l10n/app_localizations';
+import { SUPPORT_ROLE_ID, supportChatTitle } from '@/infrastructure/models/data/chat_inbox_item';
 import { openWebPage } from '@/platform/launcher';
 import type { Router, RouteValue } from '@/platform/router';
 import { AppConstants } from './app_constants';
@@ -157,7 +156,7 @@ export class PushNavigationService {
     const inbox = navigation.route('ChatListRoute');
     const roleId = (textOf(data.role_id) ?? textOf(data.roleId) ?? '').trim();
     if (roleId === SUPPORT_ROLE_ID) {
-      return navigation.route('ChatRoute', { roleId, name: tr('Tolvaren support') });
+      return navigation.route('ChatRoute', { roleId, name: supportChatTitle() });
     }
     if (!DIGITS.test(roleId)) return inbox;
     const shopId = Number(roleId);

@@ -1,11 +1,16 @@
+import { tr } from '@/l10n/app_localizations';
+
 /** The inbox time of a chat without messages: the start of the epoch. */
 export const CHAT_EPOCH: Date = new Date(0);
 
 /** The role id of the platform's support, the partner of the support chat. */
 export const SUPPORT_ROLE_ID = 'admin';
 
-/** The support chat's fixed title. */
+/** The support chat's fixed title, as the inbox records it. */
 export const SUPPORT_CHAT_TITLE = 'Tolvaren平台客服';
+
+/** The support chat's title as the customer reads it, in the app's language. */
+export const supportChatTitle = (): string => tr('Tolvaren support');
 
 export interface ChatInboxItemFields {
   /** The chat document's id; empty for a support row without a chat. */

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
 import { totalUnread } from '@/application/chat_inbox/chat_inbox_state';
 import { userIdProvider } from '@/application/storage/stored_value_provider';
-import { CHAT_EPOCH, ChatInboxItem } from '@/infrastructure/models/data/chat_inbox_item';
+import { CHAT_EPOCH, ChatInboxItem, supportChatTitle } from '@/infrastructure/models/data/chat_inbox_item';
 import { formatFromNow } from '@/infrastructure/services/app_helpers_format';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
@@ -20,7 +20,7 @@ import styles from './chat_list_page.module.css';
 const tr = (key: string) => AppLocalizations.resolve(key);
 
 /** The row's title as shown: the support chat's in the app's language. */
-const titleOf = (item: ChatInboxItem) => (item.isSupport ? tr('Tolvaren support') : item.title);
+const titleOf = (item: ChatInboxItem) => (item.isSupport ? supportChatTitle() : item.title);
 
 function Avatar(props: { item: ChatInboxItem }) {
   const { item } = props;

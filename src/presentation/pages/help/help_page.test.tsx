@@ -89,6 +89,6 @@ describe('the help page', () => {
     await screen.findByText(SEEDED_QUESTION);
     await user.click(control());
     await waitFor(() => expect(appRouter.topEntry.route?.name).toBe('ChatRoute'));
-    expect(appRouter.topEntry.args).toEqual({ name: 'Tolvaren平台客服', roleId: 'admin' });
+    expect(appRouter.topEntry.args).toEqual({ name: 'Tolvaren support', roleId: 'admin' });
   });
 });
