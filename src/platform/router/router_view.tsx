@@ -28,7 +28,9 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 const pageStyle: CSSProperties = { ...fill, overflow: 'auto', outline: 'none' };
 // Covered pages stay mounted (their timers go on) but skip painting and leave the a11y tree.
-const coveredStyle: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+// Not content-visibility: Chromium at times keeps a page that had it hidden once it is
+// uncovered (its computed style stays stale), leaving a blank screen after a pop.
+const coveredStyle: CSSProperties = { visibility: 'hidden' };
 
 const scrimStyle: CSSProperties = {
   ...fill,
