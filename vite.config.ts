@@ -4,17 +4,33 @@ import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { START_PICTURE_LOADER } from './src/platform/start_hint';
+import { START_PICTURE_LOADER, startLoader } from './src/platform/start_hint';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 
 // The lazy modules nearly every start needs as soon as its entry has run.
 const START_PRELOADS = [
-  /\/assets\/l10n\/zh_CN\.json/,
-  /\/date-fns\/locale\/zh-CN\.js$/,
   /\/src\/presentation\/pages\/home\/widgets\/home_feed\.tsx$/,
   /\/src\/application\/home\/kept_home_feed_reader\.ts$/,
 ];
+
+// Each language's texts and date words: the page's loader fetches the stored language's with
+// the start code (Chinese on a first start).
+const TEXT_FILES = {
+  zh: [/\/assets\/l10n\/zh_CN\.json/, /\/date-fns\/locale\/zh-CN\.js$/],
+  en: [/\/assets\/l10n\/en\.json/],
+  ru: [/\/assets\/l10n\/ru\.json/, /\/date-fns\/locale\/ru\.js$/],
+};
+
+// The page's one inline script, the start loader, goes where this stands; its hash where the
+// policy names it.
+const LOADER_PLACE = /<script>\s*%START_LOADER%\s*<\/script>/;
+const LOADER_HASH = '%START_LOADER_HASH%';
+
+function withLoader(html: string, loader: string): string {
+  const hash = `'sha256-${createHash('sha256').update(loader).digest('base64')}'`;
+  return html.replace(LOADER_PLACE, () => `<script>${loader}</script>`).replace(LOADER_HASH, hash);
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -89,20 +105,26 @@ export default defineConfig(({ mode }) => {
               chunks.filter((c) => c.isEntry).map((c) => c.fileName),
               loaded,
             );
-            const wanted = new Set<string>();
-            reach(
-              chunks
-                .filter(
-                  (c) => !c.isEntry && START_PRELOADS.some((p) => p.test(c.facadeModuleId ?? '')),
-                )
-                .map((c) => c.fileName),
-              wanted,
-            );
-            const scripts = [...wanted].filter((name) => !loaded.has(name));
+            const filesOf = (patterns: readonly RegExp[]) => {
+              const wanted = new Set<string>();
+              reach(
+                chunks
+                  .filter((c) => !c.isEntry && patterns.some((p) => p.test(c.facadeModuleId ?? '')))
+                  .map((c) => c.fileName),
+                wanted,
+              );
+              return [...wanted].filter((name) => !loaded.has(name));
+            };
+            const scripts = filesOf(START_PRELOADS);
+            const texts = {
+              zh: filesOf(TEXT_FILES.zh).map((name) => `/${name}`),
+              en: filesOf(TEXT_FILES.en).map((name) => `/${name}`),
+              ru: filesOf(TEXT_FILES.ru).map((name) => `/${name}`),
+            };
             const styles = scripts.flatMap((name) => [
               ...(byName.get(name)?.viteMetadata?.importedCss ?? []),
             ]);
-            return [
+            const tags = [
               ...scripts.map((name) => ({
                 tag: 'link',
                 attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
@@ -114,6 +136,7 @@ export default defineConfig(({ mode }) => {
                 injectTo: 'head' as const,
               })),
             ];
+            return { html: withLoader(html, startLoader(texts)), tags };
           },
         },
       },
@@ -121,13 +144,6 @@ export default defineConfig(({ mode }) => {
         // The Content-Security-Policy names exactly the hosts this build talks to.
         name: 'tolvaren-csp',
         transformIndexHtml(html) {
-          // The one inline script is allowed by its hash, as written into the page.
-          const loader = START_PICTURE_LOADER;
-          const loaderHash = `'sha256-${createHash('sha256').update(loader).digest('base64')}'`;
-          const page = html.replace(
-            /<script>\s*%START_PICTURE_LOADER%\s*<\/script>/,
-            `<script>${loader}</script>`,
-          );
           const hosts = demo
             ? ['https://api.tolvaren.invalid', 'https://routing.tolvaren.invalid']
             : [env.VITE_BASE_URL, env.VITE_ROUTING_BASE_URL, env.VITE_APPCAST_URL]
@@ -161,13 +177,22 @@ export default defineConfig(({ mode }) => {
             `img-src 'self' data: blob: https: ${tiles.join(' ')}`,
             "style-src 'self' 'unsafe-inline'",
             "font-src 'self' data:",
-            ["script-src 'self'", loaderHash, ...(recaptcha?.scripts ?? [])].join(' '),
+            ["script-src 'self'", LOADER_HASH, ...(recaptcha?.scripts ?? [])].join(' '),
             ...(recaptcha ? [`frame-src ${recaptcha.frames.join(' ')}`] : []),
             "worker-src 'self'",
             "object-src 'none'",
             "base-uri 'self'",
           ].join('; ');
-          return page.replace('%CSP%', csp);
+          return html.replace('%CSP%', csp);
+        },
+      },
+      {
+        // The development server has no built chunks: its loader asks for the picture alone.
+        name: 'tolvaren-start-loader-dev',
+        apply: 'serve',
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html) => withLoader(html, START_PICTURE_LOADER),
         },
       },
     ],

@@ -98,7 +98,9 @@ test('a launch link to a shop opens a page over the main page', async ({ page })
   // The shop page opens once, over the main page, which stays on the stack beneath it.
   await expect(page.locator('[data-route="ShopRoutePelluta"]')).toHaveCount(1);
   await expect(page.locator('[data-route="ShopRoutePelluta"]')).toBeVisible();
-  await expect(page.locator('[data-route="MainRoute"]')).toBeAttached();
-  await expect(mainPage(page)).toBeHidden();
+  const main = page.locator('[data-route="MainRoute"]');
+  await expect(main).toBeAttached();
+  // Its tabs are out of sight and reach (the shop page has tabs of its own).
+  await expect(main.getByRole('tablist')).toBeHidden();
   await page.screenshot({ path: `${SCREENS}/launch-link-shop.png` });
 });

@@ -199,17 +199,32 @@ describe('the start path', () => {
       wechat: startCode.includes(wechatFill.path),
     }).toEqual({ bank: false, wechat: false });
 
-    // Fetched beside the entry: the default texts and the home tab's first screen, and nothing
-    // the first screen does not draw (the HTTP stack comes after it, pages off it with a tap).
+    // Fetched beside the entry: the home tab's first screen and the texts of the language the
+    // last start spoke (Chinese without one), and nothing the first screen does not draw (the
+    // HTTP stack comes after it, pages off it with a tap).
     const html = files.get('index.html') ?? '';
-    const preloadedFiles = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map(
-      (m) => m[1]!,
-    );
+    const texts = JSON.parse(/var m=(\{[^}]*\})/.exec(html)?.[1] ?? '{}') as Record<
+      string,
+      string[]
+    >;
+    const textSources = (language: string) =>
+      (texts[language] ?? []).map((f) => f.slice(1)).flatMap(sourcesOf);
+    // The bundles are raw text without sources of their own: told by their file names.
+    expect({
+      zh: texts.zh?.some((f) => f.startsWith('/assets/zh_CN-')),
+      en: texts.en?.some((f) => f.startsWith('/assets/en-')),
+      ru: texts.ru?.some((f) => f.startsWith('/assets/ru-')),
+    }).toEqual({ zh: true, en: true, ru: true });
+    expect(textSources('zh')).toContain('node_modules/date-fns/locale/zh-CN.js');
+    expect(textSources('ru')).toContain('node_modules/date-fns/locale/ru.js');
+    expect(textSources('en').filter((s) => s.includes('date-fns/locale'))).toEqual([]);
+    const preloadedFiles = [
+      ...[...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!),
+      ...Object.values(texts).flatMap((list) => list.map((f) => f.slice(1))),
+    ];
     const preloaded = preloadedFiles.flatMap(sourcesOf);
-    expect(preloadedFiles.some((f) => f.startsWith('assets/zh_CN-'))).toBe(true);
     expect(preloaded).toEqual(
       expect.arrayContaining([
-        'node_modules/date-fns/locale/zh-CN.js',
         'src/presentation/pages/home/widgets/home_feed.tsx',
         'src/application/home/kept_home_feed_reader.ts',
       ]),

@@ -1,5 +1,6 @@
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { setStartLanguage } from '@/platform/start_hint';
 import { onTestReset } from '@/platform/test_reset';
 
 type Bundle = ReadonlyMap<string, string>;
@@ -125,6 +126,8 @@ export class AppLocalizations {
    */
   static async load(locale: string = AppLocalizations.locale): Promise<void> {
     const language = textLanguageOf(locale);
+    // The next start's loader fetches the texts of the language in use beside its code.
+    if (locale === AppLocalizations.locale) setStartLanguage(language);
     if (!AppLocalizations.read.has(language)) {
       const bundle = await readBundle(BUNDLE_PATHS[language]);
       if (bundle) {

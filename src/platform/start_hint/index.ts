@@ -1,9 +1,14 @@
 /**
- * The first screen's largest picture, told to the page's loader: a script in index.html reads
- * it before any code has arrived and asks for the picture at once (the app's own stores may be
- * native, out of the page's reach until the code runs). Only a picture's address is kept.
+ * What the next start needs first, told to the page's loader: a script in index.html reads it
+ * before any code has arrived and asks for it at once (the app's own stores may be native, out
+ * of the page's reach until the code runs). Kept: the first screen's largest picture's address
+ * and the text language.
  */
 export const START_PICTURE_KEY = 'tolvaren.startPicture';
+export const START_LANGUAGE_KEY = 'tolvaren.startLanguage';
+
+/** The text languages whose code the loader fetches; a start without a hint reads Chinese. */
+export type StartLanguage = 'zh' | 'en' | 'ru';
 
 // An https address, or one of the page's own (its origin is checked apart); no quotes, spaces
 // or angle brackets.
@@ -41,17 +46,36 @@ export function clearStartPicture(): void {
   }
 }
 
+/** The language whose texts the next start's loader fetches with the start code. */
+export function setStartLanguage(language: StartLanguage): void {
+  try {
+    storage()?.setItem(START_LANGUAGE_KEY, language);
+  } catch {
+    // The next start fetches its texts once its code runs.
+  }
+}
+
 /**
- * The loader's script, inlined in index.html (its hash goes into the page's CSP): the same
- * check as `setStartPicture`, then a high-priority preload of the picture.
+ * The loader's script, inlined in index.html (its hash goes into the page's CSP): the code of
+ * the hinted language's texts (`texts`: the build's files of each language, Chinese without a
+ * hint), then, with the same check as `setStartPicture`, a high-priority preload of the picture.
  */
-export const START_PICTURE_LOADER =
-  `(function(){try{var u=localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)});` +
-  `if(!u||u.length>${MAX_LENGTH}||!new RegExp(${JSON.stringify(PICTURE_PATTERN)}).test(u))return;` +
-  `if(u.indexOf('https://')!==0&&u.charAt(0)!=='/'&&u.indexOf(location.origin+'/')!==0)return;` +
-  `var l=document.createElement('link');l.setAttribute('rel','preload');` +
-  `l.setAttribute('as','image');l.setAttribute('href',u);l.setAttribute('fetchpriority','high');` +
-  `document.head.appendChild(l)}catch(e){}})();`;
+export function startLoader(texts: Readonly<Record<StartLanguage, readonly string[]>>): string {
+  return (
+    `(function(){var d=document;function a(r,h,x){var l=d.createElement('link');` +
+    `l.setAttribute('rel',r);l.setAttribute('href',h);for(var k in x)l.setAttribute(k,x[k]);` +
+    `d.head.appendChild(l)}try{var m=${JSON.stringify(texts)},g=localStorage.getItem(` +
+    `${JSON.stringify(START_LANGUAGE_KEY)}),f=Object.prototype.hasOwnProperty.call(m,g)?m[g]:m.zh;` +
+    `for(var i=0;i<f.length;i++)a('modulepreload',f[i],{crossorigin:''});` +
+    `var u=localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)});` +
+    `if(!u||u.length>${MAX_LENGTH}||!new RegExp(${JSON.stringify(PICTURE_PATTERN)}).test(u))return;` +
+    `if(u.indexOf('https://')!==0&&u.charAt(0)!=='/'&&u.indexOf(location.origin+'/')!==0)return;` +
+    `a('preload',u,{as:'image',fetchpriority:'high'})}catch(e){}})();`
+  );
+}
+
+/** The loader of a page without built chunks (the development server's). */
+export const START_PICTURE_LOADER = startLoader({ zh: [], en: [], ru: [] });
 
 /** For tests: whether the loader would ask for `url` on a page at `origin`. */
 export const startPictureFits = fits;

@@ -3,21 +3,24 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   clearStartPicture,
   START_PICTURE_KEY,
-  START_PICTURE_LOADER,
+  setStartLanguage,
   setStartPicture,
+  startLoader,
   startPictureFits,
 } from '.';
 
 afterEach(() => {
   localStorage.clear();
-  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
+  document.head.querySelectorAll('link').forEach((l) => l.remove());
 });
+
+const TEXTS = { zh: ['/assets/zh_CN-1.js', '/assets/zh-CN-2.js'], en: ['/assets/en-3.js'], ru: [] };
 
 const ORIGIN = 'http://127.0.0.1:4179';
 
 /** Runs the inlined loader as the page would, and gives what it asked for. */
 function runLoader(): string[] {
-  new Function(START_PICTURE_LOADER)();
+  new Function(startLoader(TEXTS))();
   return [
     ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
   ].map((l) => `${l.getAttribute('href')} ${l.getAttribute('fetchpriority')}`);
@@ -54,5 +57,18 @@ describe('the start picture told to the page loader', () => {
     setStartPicture('/storage/images/banners/1.jpg');
     clearStartPicture();
     expect(runLoader()).toEqual([]);
+  });
+
+  it.each([
+    ['a start without a hint', undefined, TEXTS.zh],
+    ['an English phone', 'en', TEXTS.en],
+    ['a hint no build knows', '__proto__', TEXTS.zh],
+  ])('the loader fetches the texts of %s with the start code', (_case, hint, files) => {
+    if (hint === 'en') setStartLanguage('en');
+    else if (hint) localStorage.setItem('tolvaren.startLanguage', hint);
+    runLoader();
+    const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(files);
+    expect(preloads.every((l) => l.hasAttribute('crossorigin'))).toBe(true);
   });
 });
