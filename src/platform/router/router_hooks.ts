@@ -1,4 +1,4 @@
-import { useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import type { Router, RouterEntry } from './router';
 import { EntryContext, RouterContext } from './router_context';
 
@@ -28,4 +28,20 @@ export function useIsTopEntry(): boolean {
   const { id } = useRouteEntry();
   const isTop = () => router.topEntry.id === id;
   return useSyncExternalStore(router.subscribe, isTop, isTop);
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * Whether this subtree's entry is the top one (true outside any router view): a page covered
+ * by another keeps its timers and animations at rest.
+ */
+export function useOnTop(): boolean {
+  const router = useContext(RouterContext);
+  const entry = useContext(EntryContext);
+  const isTop = useCallback(
+    () => !router || !entry || router.topEntry.id === entry.id,
+    [router, entry],
+  );
+  return useSyncExternalStore(router?.subscribe ?? noSubscription, isTop, isTop);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router, RouterView } from '@/platform/router';
 import { HomeBannerCarousel } from './home_banner_carousel';
 
 beforeEach(() => vi.useFakeTimers());
@@ -43,6 +44,25 @@ describe('HomeBannerCarousel', () => {
       seen.push(shown());
     }
     expect(seen).toEqual([0, 1, 2, 0, 1]);
+  });
+
+  it('rests while another page covers it, and turns again once it is back on top', async () => {
+    const router = new Router({
+      routes: [
+        { name: 'Home', path: '/', build: () => carousel(3) },
+        { name: 'Shop', path: '/shop', build: () => <p>Shop</p> },
+      ],
+      initial: { name: 'Home', path: '/' },
+    });
+    render(<RouterView router={router} />);
+    advance(3000);
+    expect(shown()).toBe(1);
+    await act(async () => void router.push({ name: 'Shop', path: '/shop' }));
+    advance(6000);
+    expect(shown()).toBe(1);
+    await act(async () => void router.pop());
+    advance(3000);
+    expect(shown()).toBe(2);
   });
 
   it('rests after a drag until 3 s after the last touch', () => {

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { tr } from '@/l10n/app_localizations';
 import { after, periodic } from '@/platform/clock';
+import { useOnTop } from '@/platform/router';
 import styles from './home_banner_carousel.module.css';
 
 /** Side room of every banner, design units. */
@@ -57,7 +58,9 @@ export function HomeBannerCarousel(props: HomeBannerCarouselProps) {
   }
   const shown = itemCount > 0 ? Math.min(page, itemCount - 1) : 0;
 
-  const turning = itemCount > 1 && !paused && !focused && drag === undefined;
+  // Under another page it rests: no work on a phone's main thread for what nobody sees.
+  const onTop = useOnTop();
+  const turning = itemCount > 1 && !paused && !focused && drag === undefined && onTop;
   useEffect(() => {
     if (!turning) return undefined;
     return periodic(TURN_EVERY_MS, () => {
