@@ -1,6 +1,5 @@
 import {
   createContext,
-  startTransition,
   type ReactNode,
   useCallback,
   useContext,
@@ -86,51 +85,30 @@ export function useWatch<S, T>(
 
 /**
  * The whole state, re-rendered at most once a frame: changes that come in the same frame (answers
- * landing one task after another) render together, just before the frame paints. The render is
- * a transition, done in slices between which the page stays responsive to touch: for a screen
+ * landing one task after another) render together, just before the frame paints. For a screen
  * that draws many parts of one state at once.
  */
 export function useWatchPerFrame<S>(provider: Watchable<S>): S {
   const container = useContainer();
   useRetain(container, provider);
-  const [shown, setShown] = useState(() => ({
-    container,
-    provider,
-    state: container.read(provider),
-  }));
-  let state = shown.state;
-  if (shown.container !== container || shown.provider !== provider) {
-    // Another store: its state now, not the last one's.
-    state = container.read(provider);
-    setShown({ container, provider, state });
-  }
-  // The state last handed to React: a no-op transition left queued would cost a render.
-  const handed = useRef(state);
-  useLayoutEffect(() => {
-    handed.current = state;
-  });
-  useEffect(() => {
-    let cancelFrame: (() => void) | undefined;
-    const sync = () => {
-      const next = container.read(provider);
-      if (Object.is(handed.current, next)) return;
-      handed.current = next;
-      startTransition(() => setShown({ container, provider, state: next }));
-    };
-    const stop = container.subscribe(provider, () => {
-      cancelFrame ??= afterFirstFrame(() => {
-        cancelFrame = undefined;
-        sync();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let cancelFrame: (() => void) | undefined;
+      const stop = container.subscribe(provider, () => {
+        cancelFrame ??= afterFirstFrame(() => {
+          cancelFrame = undefined;
+          onChange();
+        });
       });
-    });
-    // A change between the render and this subscription is not lost.
-    sync();
-    return () => {
-      cancelFrame?.();
-      stop();
-    };
-  }, [container, provider]);
-  return state;
+      return () => {
+        cancelFrame?.();
+        stop();
+      };
+    },
+    [container, provider],
+  );
+  const getSnapshot = useCallback(() => container.read(provider), [container, provider]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
 /** The provider's notifier (a new one after the provider was re-created). */
