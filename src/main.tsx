@@ -11,6 +11,7 @@ import { initializeDateFormatting } from '@/infrastructure/services/date_formatt
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { loadOnce } from '@/platform/chunks';
+import { delay } from '@/platform/clock';
 import { initScreenUtil } from '@/platform/screen_util';
 import { ProviderScope } from '@/platform/state';
 import { applySystemBarStyle, holdLaunchScreen, setTaskTitle } from '@/platform/system_ui';
@@ -24,6 +25,9 @@ import '@/presentation/pages/splash/splash_page';
 import '@/presentation/pages/no_connection/no_connection_page';
 import '@/presentation/pages/main/main_page';
 
+// A phone whose network is slower than this draws placeholders first, as a first start does.
+const FIRST_SCREEN_CODE_WAIT_MS = 500;
+
 async function main(): Promise<void> {
   if (__DEMO__) {
     // The demo back end starts beside the launch; requests wait for it, the first paint does
@@ -33,7 +37,7 @@ async function main(): Promise<void> {
     void demo().catch(() => undefined);
   }
   // The home tab's first screen is what most starts show: its code comes beside the start-up.
-  preloadHomeFirstScreen();
+  const firstScreenCode = preloadHomeFirstScreen();
   await loadStartPages();
   await startApp({
     initializeDateFormatting,
@@ -47,8 +51,16 @@ async function main(): Promise<void> {
     clearUpdatePrompt: () => LocalStorage.clearUpdatePromptState(),
     setSystemUi: applySystemBarStyle,
     setTaskTitle: () => setTaskTitle('Tolvaren'),
-    // A first start speaks the device's language from its first screen on.
-    loadTexts: () => adoptDeviceLanguage().then(() => AppLocalizations.load()),
+    // A first start speaks the device's language from its first screen on. With a feed kept
+    // here, the code that draws it is waited for too (it was fetched beside the entry): the
+    // first frame then shows the feed itself, not placeholders and a second render.
+    loadTexts: () =>
+      Promise.all([
+        adoptDeviceLanguage().then(() => AppLocalizations.load()),
+        keptBannerToAskNow()
+          ? Promise.race([firstScreenCode, delay(FIRST_SCREEN_CODE_WAIT_MS)])
+          : undefined,
+      ]).then(() => undefined),
     setUpDependencies,
     captureInitialLink: () => DeepLinkService.captureInitialLink(),
     runApp: () => {

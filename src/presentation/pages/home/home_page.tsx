@@ -46,12 +46,14 @@ const HomeFeed = preloadable(() => import('./widgets/home_feed').then((m) => m.H
 
 /**
  * Fetches the code the home tab's first screen needs beside the start-up, rather than after the
- * first frame: the feed's cards and the readers of the kept feed. A failure is left to the
- * render that needs the code.
+ * first frame: the feed's cards and the readers of the kept feed. Settles once it is in; a
+ * failure is left to the render that needs the code.
  */
-export function preloadHomeFirstScreen(): void {
-  void HomeFeed.preload().catch(() => undefined);
-  void preloadKeptFeedReader().catch(() => undefined);
+export function preloadHomeFirstScreen(): Promise<void> {
+  return Promise.all([
+    HomeFeed.preload().catch(() => undefined),
+    preloadKeptFeedReader().catch(() => undefined),
+  ]).then(() => undefined);
 }
 // The first-launch dialog and the drift bubble load once the feed's first data is in.
 const HomeAddressPrompts = lazy(() =>
