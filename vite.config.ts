@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { START_PICTURE_LOADER, startLoader } from './src/platform/start_hint';
+import { startLoader } from './src/platform/start_hint';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -26,6 +26,8 @@ const TEXT_FILES = {
 // policy names it.
 const LOADER_PLACE = /<script>\s*%START_LOADER%\s*<\/script>/;
 const LOADER_HASH = '%START_LOADER_HASH%';
+// The launch image a start without a kept picture shows first.
+const LAUNCH_IMAGE = '/assets/images/splash.png';
 
 function withLoader(html: string, loader: string): string {
   const hash = `'sha256-${createHash('sha256').update(loader).digest('base64')}'`;
@@ -136,7 +138,11 @@ export default defineConfig(({ mode }) => {
                 injectTo: 'head' as const,
               })),
             ];
-            return { html: withLoader(html, startLoader(texts)), tags };
+            const launch = Object.values(bundle).find(
+              (f) => f.type === 'asset' && f.originalFileNames.includes(LAUNCH_IMAGE.slice(1)),
+            );
+            const launchUrl = launch ? `/${launch.fileName}` : LAUNCH_IMAGE;
+            return { html: withLoader(html, startLoader(texts, launchUrl)), tags };
           },
         },
       },
@@ -192,7 +198,8 @@ export default defineConfig(({ mode }) => {
         apply: 'serve',
         transformIndexHtml: {
           order: 'post',
-          handler: (html) => withLoader(html, START_PICTURE_LOADER),
+          handler: (html) =>
+            withLoader(html, startLoader({ zh: [], en: [], ru: [] }, LAUNCH_IMAGE)),
         },
       },
     ],

@@ -6,6 +6,7 @@ import { showCheckTopSnackBar } from '@/infrastructure/services/app_helpers_feed
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { SdkBootstrap } from '@/infrastructure/services/sdk_bootstrap';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { keptBannerToAskNow } from '@/application/home/kept_home_feed';
 import { afterFirstScreen } from '@/platform/chunks';
 import { LatestOnly, StateNotifier } from '@/platform/state';
 import { initialSplashState, type SplashState } from './splash_state';
@@ -22,6 +23,14 @@ export class SplashNotifier extends StateNotifier<SplashState> {
 
   constructor(private readonly settingsRepository: SettingsRepositoryFacade) {
     super(initialSplashState);
+  }
+
+  /**
+   * Whether the page draws the launch image: not when consent was given and a feed is kept
+   * here, since the home tab then draws that feed at once and the image would only flash.
+   */
+  drawsLaunchImage(): boolean {
+    return !LocalStorage.getPrivacyConsentAccepted() || keptBannerToAskNow() === '';
   }
 
   /** Whether the privacy question must be asked: no consent kept here, and none the host gave. */

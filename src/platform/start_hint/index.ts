@@ -58,24 +58,26 @@ export function setStartLanguage(language: StartLanguage): void {
 /**
  * The loader's script, inlined in index.html (its hash goes into the page's CSP): the code of
  * the hinted language's texts (`texts`: the build's files of each language, Chinese without a
- * hint), then, with the same check as `setStartPicture`, a high-priority preload of the picture.
+ * hint), then, with the same check as `setStartPicture`, a high-priority preload of the kept
+ * picture; without one, the launch image (`launch`), which such a start shows first.
  */
-export function startLoader(texts: Readonly<Record<StartLanguage, readonly string[]>>): string {
+export function startLoader(
+  texts: Readonly<Record<StartLanguage, readonly string[]>>,
+  launch: string,
+): string {
   return (
     `(function(){var d=document;function a(r,h,x){var l=d.createElement('link');` +
     `l.setAttribute('rel',r);l.setAttribute('href',h);for(var k in x)l.setAttribute(k,x[k]);` +
-    `d.head.appendChild(l)}try{var m=${JSON.stringify(texts)},g=localStorage.getItem(` +
+    `d.head.appendChild(l)}var u;try{var m=${JSON.stringify(texts)},g=localStorage.getItem(` +
     `${JSON.stringify(START_LANGUAGE_KEY)}),f=Object.prototype.hasOwnProperty.call(m,g)?m[g]:m.zh;` +
     `for(var i=0;i<f.length;i++)a('modulepreload',f[i],{crossorigin:''});` +
-    `var u=localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)});` +
-    `if(!u||u.length>${MAX_LENGTH}||!new RegExp(${JSON.stringify(PICTURE_PATTERN)}).test(u))return;` +
-    `if(u.indexOf('https://')!==0&&u.charAt(0)!=='/'&&u.indexOf(location.origin+'/')!==0)return;` +
-    `a('preload',u,{as:'image',fetchpriority:'high'})}catch(e){}})();`
+    `u=localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)});` +
+    `if(u&&(u.length>${MAX_LENGTH}||!new RegExp(${JSON.stringify(PICTURE_PATTERN)}).test(u)||` +
+    `(u.indexOf('https://')!==0&&u.charAt(0)!=='/'&&u.indexOf(location.origin+'/')!==0)))u=null` +
+    `}catch(e){u=null}if(u)a('preload',u,{as:'image',fetchpriority:'high'});` +
+    `else a('preload',${JSON.stringify(launch)},{as:'image'})})();`
   );
 }
-
-/** The loader of a page without built chunks (the development server's). */
-export const START_PICTURE_LOADER = startLoader({ zh: [], en: [], ru: [] });
 
 /** For tests: whether the loader would ask for `url` on a page at `origin`. */
 export const startPictureFits = fits;

@@ -20,7 +20,7 @@ const ORIGIN = 'http://127.0.0.1:4179';
 
 /** Runs the inlined loader as the page would, and gives what it asked for. */
 function runLoader(): string[] {
-  new Function(startLoader(TEXTS))();
+  new Function(startLoader(TEXTS, '/assets/splash.png'))();
   return [
     ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
   ].map((l) => `${l.getAttribute('href')} ${l.getAttribute('fetchpriority')}`);
@@ -43,20 +43,25 @@ describe('the start picture told to the page loader', () => {
     expect(startPictureFits(url, ORIGIN)).toBe(fits);
   });
 
-  it('the loader asks for what the app kept, at high priority, and nothing unfit or forgotten', () => {
+  it('the loader asks for what the app kept, at high priority, else for the launch image', () => {
+    // Without a picture kept, the launch image that start shows first.
+    expect(runLoader()).toEqual(['/assets/splash.png null']);
+    document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
+
     setStartPicture('https://cdn.example.com/banner.jpg');
     expect(runLoader()).toEqual(['https://cdn.example.com/banner.jpg high']);
     document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
 
     // Written by someone else, unfit: the loader checks again.
     localStorage.setItem(START_PICTURE_KEY, 'javascript:alert(1)');
-    expect(runLoader()).toEqual([]);
+    expect(runLoader()).toEqual(['/assets/splash.png null']);
+    document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
     setStartPicture('javascript:alert(1)');
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
 
     setStartPicture('/storage/images/banners/1.jpg');
     clearStartPicture();
-    expect(runLoader()).toEqual([]);
+    expect(runLoader()).toEqual(['/assets/splash.png null']);
   });
 
   it.each([

@@ -11,6 +11,8 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { setConsentHostForTests, setPrivacyChannelForTests } from '@/platform/bridges/privacy';
 import { markFirstScreenSettled } from '@/platform/chunks';
 import { appRouter, routes } from '@/presentation/routes/app_router';
+import { SplashNotifier } from '@/application/splash/splash_notifier';
+import type { SettingsRepositoryFacade } from '@/domain/interface/settings_repository_facade';
 import { renderRoute } from '@/test/render_route';
 import { freshAppPerTest } from '@/test/reset_app';
 
@@ -184,4 +186,20 @@ describe('later starts', () => {
       expect(appRouter.topName).toBe('MainRoute');
     },
   );
+});
+
+describe('the launch image', () => {
+  it.each([
+    ['no consent yet, a feed kept', false, true, true],
+    ['consent, no feed kept', true, false, true],
+    ['consent and a feed kept here: the home tab draws it at once', true, true, false],
+  ])('draws the launch image: %s', async (_case, consent, keep, image) => {
+    if (consent) await LocalStorage.setPrivacyConsentAccepted();
+    if (keep) {
+      const kept = { place: feedPlace(), banner: 'https://x.test/1.jpg', answers: { banners: {} } };
+      await LocalStorage.setKeptHomeFeed(JSON.stringify(kept));
+    }
+    const notifier = new SplashNotifier({} as SettingsRepositoryFacade);
+    expect(notifier.drawsLaunchImage()).toBe(image);
+  });
 });

@@ -47,6 +47,7 @@ export function SplashPage() {
   const shown = useScreenContext();
   const [showConsent, setShowConsent] = useState(false);
   const splash = useNotifier(splashProvider);
+  const [drawsImage] = useState(() => splash.drawsLaunchImage());
 
   const goNext = () => {
     if (!shown()) return;
@@ -78,7 +79,7 @@ export function SplashPage() {
   if (showConsent) return <AndroidPrivacyConsentPage onAgreed={onAgreed} />;
   return (
     <main aria-label="Tolvaren" aria-busy="true" className={styles.page}>
-      <img src={splashImage} alt="" className={styles.image} />
+      {drawsImage && <img src={splashImage} alt="" className={styles.image} />}
     </main>
   );
 }
