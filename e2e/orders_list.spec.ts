@@ -67,6 +67,16 @@ test.describe('the orders tab', () => {
     );
     const payAll = panel.getByRole('button', { name: '合并支付（2）' });
     await expect(payAll).toBeVisible();
+    // The box sits clear of the bar's edge and of its label.
+    const room = await panel.getByRole('checkbox', { name: '全选' }).evaluate((box) => {
+      const drawn = box.firstElementChild!.getBoundingClientRect();
+      const group = box.parentElement!.parentElement!;
+      const label = group.lastElementChild!.getBoundingClientRect();
+      const bar = group.parentElement!.getBoundingClientRect();
+      return { edge: drawn.left - bar.left, label: label.left - drawn.right };
+    });
+    expect(room.edge).toBeGreaterThanOrEqual(8);
+    expect(room.label).toBeGreaterThanOrEqual(4);
     await page.screenshot({ path: `${SHOTS}/orders-pay-bar.png` });
     await scan(page);
 

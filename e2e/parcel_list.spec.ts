@@ -18,6 +18,10 @@ test.describe('the parcel list', () => {
     const active = main.getByRole('list', { name: '进行中' });
     await expect(active.getByRole('button')).toHaveCount(3);
     await expect(active.getByRole('button').first()).toContainText('#编号 88');
+    // The end of the list follows the last card, not the space kept for the back button.
+    const end = main.getByRole('tabpanel', { name: '进行中' }).getByText('没有更多了');
+    const lastCard = await active.getByRole('button').last().boundingBox();
+    expect((await end.boundingBox())!.y - lastCard!.y - lastCard!.height).toBeLessThan(48);
     await page.screenshot({ path: `${SHOTS}/parcel-list-active.png` });
     await scan(page);
 

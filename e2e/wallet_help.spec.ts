@@ -116,6 +116,8 @@ test.describe('in Russian', () => {
     const wallet = page.getByRole('main', { name: 'Операции' });
     await expect(wallet.getByRole('button', { name: 'Пополнить' })).toBeVisible();
     await expect(wallet.getByRole('article').first()).toContainText('Оплата заказа');
+    // A refund's reason comes in Russian too.
+    await expect(wallet.getByText('Возврат за заказ · Товара не было в наличии')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/wallet-history-ru.png` });
     await scan(page);
   });

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { texts3 } from './texts';
 import { DEMO_WALLET_UUID, seedUserSummary } from './user';
 
 interface EntrySpec {
@@ -88,7 +89,12 @@ const ENTRIES: readonly EntrySpec[] = [
   {
     type: 'topup',
     price: 9.9,
-    note: '退款: 商品缺货',
+    // The reason after the back end's "退款:" comes in the language the request asks for.
+    note: texts3([
+      '退款: 商品缺货',
+      '退款: Item out of stock',
+      '退款: Товара не было в наличии',
+    ])[0],
     status: 'processed',
     at: '2025-02-10 09:44:02',
     transactionId: 7461,

@@ -5,12 +5,10 @@ import type { OrderActiveModel } from '@/infrastructure/models/data/order_active
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
-import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
-import { CustomButton, Loading } from '@/presentation/components/buttons';
 import { BusyOverlay } from '@/presentation/components/busy_overlay';
 import { ShopAvatar } from '@/presentation/components/custom_network_image';
-import { EmptyState } from '@/presentation/components/empty_state';
 import { PageFrame } from '@/presentation/components/page_frame';
+import { RecordBody } from '@/presentation/components/record_body';
 import { OrderDetailLines } from '@/presentation/pages/checkout/cards/order_carts';
 import { OrderCheck } from '@/presentation/pages/checkout/order_check';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
@@ -105,23 +103,14 @@ export function OrderProgressPage(props: OrderProgressPageProps) {
         headerHeight={order === undefined || isLoading ? undefined : 170}
         scrolls={order === undefined || isLoading}
       >
-        {isLoading ? (
-          <Loading label={tr('Loading')} />
-        ) : order === undefined ? (
-          <EmptyState title={tr('The order could not be loaded')}>
-            <CustomButton
-              title={tr('Try again')}
-              variant="outlined"
-              width={160}
-              onPressed={() => void progress.retry()}
-            />
-          </EmptyState>
-        ) : (
-          <AppRefreshIndicator
-            onRefresh={() => progress.refresh()}
-            className={styles.refresh}
-            label={tr('Loading')}
-          >
+        <RecordBody
+          record={order}
+          isLoading={isLoading}
+          failedTitle={tr('The order could not be loaded')}
+          onRetry={() => void progress.retry()}
+          onRefresh={() => progress.refresh()}
+        >
+          {(order) => (
             <div className={styles.column}>
               {refund !== undefined ? <RefundInfoScreen refund={refund} /> : null}
               <OrderDetailMap />
@@ -134,8 +123,8 @@ export function OrderProgressPage(props: OrderProgressPageProps) {
                 onApplyRefund={() => void progress.applyForRefund()}
               />
             </div>
-          </AppRefreshIndicator>
-        )}
+          )}
+        </RecordBody>
       </PageFrame>
       <BusyOverlay busy={busy} />
     </>

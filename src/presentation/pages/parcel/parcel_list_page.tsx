@@ -71,6 +71,8 @@ function ParcelPagedListBody(props: {
       fetchPage={fetchPage}
       pageSize={PARCEL_PAGE_SIZE}
       className={styles.list}
+      // The end of the list sits under the last card; the space for the back button follows it.
+      insets={`var(--sy-24) var(--sx-16) calc(env(safe-area-inset-bottom, 0px) + 96 * var(--uh))`}
       label={props.label}
       itemKey={(parcel, i) => parcel.id ?? `i${i}`}
       itemBuilder={(parcel) => <ParcelItem parcel={parcel} isActive={props.isActive} />}

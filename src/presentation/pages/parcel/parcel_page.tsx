@@ -21,7 +21,7 @@ import {
   type ParcelTextsBinding,
   withOption,
 } from './widgets/parcel_fields';
-import { RecipientWidget, SenderWidget } from './widgets/parcel_party';
+import { ParcelParty } from './widgets/parcel_party';
 import { TypeAndTime } from './widgets/type_and_time';
 import styles from './parcel_page.module.css';
 
@@ -105,12 +105,14 @@ export function ParcelPage() {
       <KeyboardDismisser className={styles.body}>
         <div className={styles.panel}>
           <div className={styles.parties}>
-            <SenderWidget
+            <ParcelParty
+              side="from"
               state={state}
               binding={binding}
               onPickAddress={() => void parcel.chooseAddress(shown, 'from')}
             />
-            <RecipientWidget
+            <ParcelParty
+              side="to"
               state={state}
               binding={binding}
               onPickAddress={() => void parcel.chooseAddress(shown, 'to')}

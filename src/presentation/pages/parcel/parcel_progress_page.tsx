@@ -5,10 +5,8 @@ import type { ParcelOrder } from '@/infrastructure/models/data/parcel_order';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
-import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
-import { CustomButton, Loading } from '@/presentation/components/buttons';
-import { EmptyState } from '@/presentation/components/empty_state';
 import { PageFrame } from '@/presentation/components/page_frame';
+import { RecordBody } from '@/presentation/components/record_body';
 import { OrderFlutterMap } from '@/presentation/pages/checkout/order_map/order_flutter_map';
 import { OrderStatusScreen } from '@/presentation/pages/orders/widgets/order_status_screen';
 import { openCourierReview } from './widgets/courier_review_sheet';
@@ -127,30 +125,21 @@ export function ParcelProgressPage(props: ParcelProgressPageProps) {
       headerHeight={shows ? 170 : undefined}
       scrolls={!shows}
     >
-      {isLoading ? (
-        <Loading label={tr('Loading')} />
-      ) : parcel === undefined ? (
-        <EmptyState title={tr('The parcel could not be loaded')}>
-          <CustomButton
-            title={tr('Try again')}
-            variant="outlined"
-            width={160}
-            onPressed={() => void progress.load()}
-          />
-        </EmptyState>
-      ) : (
-        <AppRefreshIndicator
-          onRefresh={() => progress.refresh()}
-          className={styles.refresh}
-          label={tr('Loading')}
-        >
+      <RecordBody
+        record={parcel}
+        isLoading={isLoading}
+        failedTitle={tr('The parcel could not be loaded')}
+        onRetry={() => void progress.load()}
+        onRefresh={() => progress.refresh()}
+      >
+        {(parcel) => (
           <div className={styles.column}>
             <ParcelMap />
             <Details parcel={parcel} />
             <Summary parcel={parcel} />
           </div>
-        </AppRefreshIndicator>
-      )}
+        )}
+      </RecordBody>
     </PageFrame>
   );
 }

@@ -95,7 +95,7 @@ describe('the wallet history', () => {
         [
           "Wallet history refund",
           "+9.90USD",
-          "Wallet history refund note · 商品缺货",
+          "Wallet history refund note · Item out of stock",
           "2025-02-10 09:44",
           "Wallet history processing",
         ],

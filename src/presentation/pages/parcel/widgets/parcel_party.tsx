@@ -64,90 +64,114 @@ function Field(props: {
   );
 }
 
+/** What tells the two sides apart: their title, their address and the fields they share. */
+const SIDES = {
+  from: {
+    title: textKey('Sender'),
+    address: (state: ParcelState) => state.addressFrom,
+    phone: 'senderPhone',
+    name: 'senderName',
+    house: 'senderHouse',
+    floor: 'senderFloor',
+    note: ['senderComment', textKey('Comment')],
+  },
+  to: {
+    title: textKey('Recipient'),
+    address: (state: ParcelState) => state.addressTo,
+    phone: 'recipientPhone',
+    name: 'recipientName',
+    house: 'recipientHouse',
+    floor: 'recipientFloor',
+    note: ['instruction', textKey('Add instruction')],
+  },
+} as const satisfies Record<
+  ParcelSide,
+  {
+    title: string;
+    address: (state: ParcelState) => string | undefined;
+    phone: ParcelTextName;
+    name: ParcelTextName;
+    house: ParcelTextName;
+    floor: ParcelTextName;
+    note: readonly [ParcelTextName, string];
+  }
+>;
+
 interface PartyProps {
+  readonly side: ParcelSide;
   readonly state: ParcelState;
   readonly binding: ParcelTextsBinding;
   readonly onPickAddress: () => void;
 }
 
-/** The sender: the pickup address and, once expanded, who sends from where. */
-export function SenderWidget(props: PartyProps) {
-  const { state, binding } = props;
+/**
+ * One side of the parcel: its address and, once expanded, who sends or receives there; the
+ * recipient also says what is sent.
+ */
+export function ParcelParty(props: PartyProps) {
+  const { side, state, binding } = props;
+  const fields = SIDES[side];
+  const [noteName, noteLabel] = fields.note;
   return (
     <div className={styles.party}>
-      {state.expand && <h2 className={styles.title}>{tr('Sender')}</h2>}
-      <AddressCard side="from" address={state.addressFrom} onPress={props.onPickAddress} />
+      {state.expand && <h2 className={styles.title}>{tr(fields.title)}</h2>}
+      <AddressCard side={side} address={fields.address(state)} onPress={props.onPickAddress} />
       <ExpandedSection expand={state.expand}>
         <div className={styles.fields}>
           <Field
             binding={binding}
-            name="senderPhone"
+            name={fields.phone}
             label={upper(textKey('Phone number'))}
             phone
           />
-          <Field binding={binding} name="senderName" label={upper(textKey('Full name'))} />
-          <Field binding={binding} name="senderHouse" label={upper(textKey('House'))} />
-          <Field binding={binding} name="senderFloor" label={upper(textKey('Floor'))} />
-          <Field binding={binding} name="senderComment" label={upper(textKey('Comment'))} />
+          <Field binding={binding} name={fields.name} label={upper(textKey('Full name'))} />
+          <Field binding={binding} name={fields.house} label={upper(textKey('House'))} />
+          <Field binding={binding} name={fields.floor} label={upper(textKey('Floor'))} />
+          <Field binding={binding} name={noteName} label={upper(noteLabel)} />
+          {side === 'to' && <WhatIsSent state={state} binding={binding} />}
         </div>
       </ExpandedSection>
     </div>
   );
 }
 
-/** The recipient: the delivery address and, once expanded, who receives what. */
-export function RecipientWidget(props: PartyProps) {
+/** The recipient's description of the item, its type's suggestions and the item's value. */
+function WhatIsSent(props: { state: ParcelState; binding: ParcelTextsBinding }) {
   const { state, binding } = props;
   const options = state.types[state.selectType]?.options ?? [];
   const description = binding.texts.description;
   return (
-    <div className={styles.party}>
-      {state.expand && <h2 className={styles.title}>{tr('Recipient')}</h2>}
-      <AddressCard side="to" address={state.addressTo} onPress={props.onPickAddress} />
-      <ExpandedSection expand={state.expand}>
-        <div className={styles.fields}>
-          <Field
-            binding={binding}
-            name="recipientPhone"
-            label={upper(textKey('Phone number'))}
-            phone
-          />
-          <Field binding={binding} name="recipientName" label={upper(textKey('Full name'))} />
-          <Field binding={binding} name="recipientHouse" label={upper(textKey('House'))} />
-          <Field binding={binding} name="recipientFloor" label={upper(textKey('Floor'))} />
-          <Field binding={binding} name="instruction" label={upper(textKey('Add instruction'))} />
-          <div className={styles.field}>
-            <OutlinedBorderTextField
-              label={upper(textKey('Item description'))}
-              hint={tr('What are you sending')}
-              value={description}
-              onChange={(text) => binding.set('description', text)}
-              minLines={3}
-              maxLines={4}
-              enterKeyHint="enter"
-            />
-          </div>
-          {options.length > 0 && (
-            <div className={styles.chips} role="group" aria-label={tr('Item description')}>
-              {options.map((option, i) => {
-                const title = option.translation?.title ?? '';
-                return (
-                  <button
-                    key={option.id ?? i}
-                    type="button"
-                    className={styles.chip}
-                    aria-pressed={title !== '' && description.includes(title)}
-                    onClick={() => binding.addOption(title)}
-                  >
-                    {title}
-                  </button>
-                );
-              })}
-            </div>
-          )}
-          <Field binding={binding} name="itemValue" label={upper(textKey('Item value'))} />
+    <>
+      <div className={styles.field}>
+        <OutlinedBorderTextField
+          label={upper(textKey('Item description'))}
+          hint={tr('What are you sending')}
+          value={description}
+          onChange={(text) => binding.set('description', text)}
+          minLines={3}
+          maxLines={4}
+          enterKeyHint="enter"
+        />
+      </div>
+      {options.length > 0 && (
+        <div className={styles.chips} role="group" aria-label={tr('Item description')}>
+          {options.map((option, i) => {
+            const title = option.translation?.title ?? '';
+            return (
+              <button
+                key={option.id ?? i}
+                type="button"
+                className={styles.chip}
+                aria-pressed={title !== '' && description.includes(title)}
+                onClick={() => binding.addOption(title)}
+              >
+                {title}
+              </button>
+            );
+          })}
         </div>
-      </ExpandedSection>
-    </div>
+      )}
+      <Field binding={binding} name="itemValue" label={upper(textKey('Item value'))} />
+    </>
   );
 }
