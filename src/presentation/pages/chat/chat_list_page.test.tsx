@@ -35,7 +35,7 @@ describe('the chat inbox', () => {
     expect(support).toHaveTextContent('Official');
     expect(dumplings).toHaveTextContent('Lakeside Dumpling House');
     expect(dumplings).toHaveTextContent('2 unread messages');
-    expect(tea).toHaveTextContent('[图片]');
+    expect(tea).toHaveTextContent('[Picture]');
     expect(gone).toHaveTextContent('Shop #77');
 
     await user.click(dumplings!);

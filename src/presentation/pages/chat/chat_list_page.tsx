@@ -2,8 +2,13 @@ import { useEffect } from 'react';
 import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
 import { totalUnread } from '@/application/chat_inbox/chat_inbox_state';
 import { userIdProvider } from '@/application/storage/stored_value_provider';
-import { CHAT_EPOCH, ChatInboxItem, supportChatTitle } from '@/infrastructure/models/data/chat_inbox_item';
+import {
+  CHAT_EPOCH,
+  ChatInboxItem,
+  supportChatTitle,
+} from '@/infrastructure/models/data/chat_inbox_item';
 import { formatFromNow } from '@/infrastructure/services/app_helpers_format';
+import { PICTURE_PUSH_TEXT } from '@/infrastructure/services/chat_documents';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier, useWatch } from '@/platform/state';
@@ -43,12 +48,15 @@ function ChatListTile(props: { item: ChatInboxItem; showsTimes: boolean; onTap: 
     showsTimes && item.createdAt.getTime() > CHAT_EPOCH.getTime()
       ? formatFromNow(item.createdAt)
       : undefined;
+  // A picture alone is recorded as the Chinese marker; the row says it in the app's language.
   const line =
-    item.preview !== ''
-      ? item.preview
-      : item.isSupport
-        ? tr('Orders, delivery and after-sales support')
-        : '';
+    item.preview === PICTURE_PUSH_TEXT
+      ? tr('[Picture]')
+      : item.preview !== ''
+        ? item.preview
+        : item.isSupport
+          ? tr('Orders, delivery and after-sales support')
+          : '';
   const unread =
     item.unreadCount > 0
       ? AppLocalizations.resolveCount('{count} unread messages', item.unreadCount)
