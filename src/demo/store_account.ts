@@ -56,7 +56,7 @@ const REFERRAL_TEXTS = [
     title: '邀请好友，一起领奖励',
     description: '好友通过你的邀请码注册并首次充值后，你们都能获得钱包奖励。',
     short_desc:
-      '1. 好友注册时填写你的邀请码，即成为你邀请的好友。\n2. 好友首次充值满 ¥15 后，你获得充值金额 10% 的钱包奖励，好友获得 ¥5。\n3. 奖励在好友充值成功后 24 小时内到账，可用于下单支付。\n4. 活动截至 2025 年 12 月 31 日，Tolvaren 保留最终解释权。',
+      '1. 好友注册时填写你的邀请码，即成为你邀请的好友。\n2. 好友首次充值满 ¥15 后，你获得充值金额 10% 的钱包奖励，好友获得 ¥5。\n3. 奖励在好友充值成功后 24 小时内到账，可用于下单支付。\n4. 活动截至 2030 年 12 月 31 日，Tolvaren 保留最终解释权。',
   },
   {
     id: 2,
@@ -65,7 +65,7 @@ const REFERRAL_TEXTS = [
     description:
       'When a friend signs up with your code and tops up for the first time, you both get a wallet reward.',
     short_desc:
-      '1. A friend who enters your code when signing up becomes your referral.\n2. After their first top-up of ¥15 or more you get 10% of it in your wallet, and they get ¥5.\n3. Rewards arrive within 24 hours of the top-up and pay for orders.\n4. The programme runs until 31 December 2025.',
+      '1. A friend who enters your code when signing up becomes your referral.\n2. After their first top-up of ¥15 or more you get 10% of it in your wallet, and they get ¥5.\n3. Rewards arrive within 24 hours of the top-up and pay for orders.\n4. The programme runs until 31 December 2030.',
   },
   {
     id: 3,
@@ -74,7 +74,7 @@ const REFERRAL_TEXTS = [
     description:
       'Когда друг зарегистрируется с вашим кодом и впервые пополнит кошелёк, вы оба получите бонус.',
     short_desc:
-      '1. Друг, указавший ваш код при регистрации, становится вашим приглашённым.\n2. После его первого пополнения от ¥15 вы получаете 10% суммы на кошелёк, а друг — ¥5.\n3. Бонус зачисляется в течение 24 часов и оплачивает заказы.\n4. Программа действует до 31 декабря 2025 года.',
+      '1. Друг, указавший ваш код при регистрации, становится вашим приглашённым.\n2. После его первого пополнения от ¥15 вы получаете 10% суммы на кошелёк, а друг — ¥5.\n3. Бонус зачисляется в течение 24 часов и оплачивает заказы.\n4. Программа действует до 31 декабря 2030 года.',
   },
 ];
 
