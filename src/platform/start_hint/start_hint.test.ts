@@ -23,7 +23,10 @@ function runLoader(): string[] {
   new Function(startLoader(TEXTS, '/assets/splash.png'))();
   return [
     ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
-  ].map((l) => `${l.getAttribute('href')} ${l.getAttribute('fetchpriority')}`);
+  ].map(
+    (l) =>
+      `${l.getAttribute('href')} ${l.getAttribute('fetchpriority')} ${l.getAttribute('referrerpolicy')}`,
+  );
 }
 
 describe('the start picture told to the page loader', () => {
@@ -45,23 +48,23 @@ describe('the start picture told to the page loader', () => {
 
   it('the loader asks for what the app kept, at high priority, else for the launch image', () => {
     // Without a picture kept, the launch image that start shows first.
-    expect(runLoader()).toEqual(['/assets/splash.png null']);
+    expect(runLoader()).toEqual(['/assets/splash.png null null']);
     document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
 
     setStartPicture('https://cdn.example.com/banner.jpg');
-    expect(runLoader()).toEqual(['https://cdn.example.com/banner.jpg high']);
+    expect(runLoader()).toEqual(['https://cdn.example.com/banner.jpg high no-referrer']);
     document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
 
     // Written by someone else, unfit: the loader checks again.
     localStorage.setItem(START_PICTURE_KEY, 'javascript:alert(1)');
-    expect(runLoader()).toEqual(['/assets/splash.png null']);
+    expect(runLoader()).toEqual(['/assets/splash.png null null']);
     document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
     setStartPicture('javascript:alert(1)');
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
 
     setStartPicture('/storage/images/banners/1.jpg');
     clearStartPicture();
-    expect(runLoader()).toEqual(['/assets/splash.png null']);
+    expect(runLoader()).toEqual(['/assets/splash.png null null']);
   });
 
   it.each([
