@@ -39,8 +39,13 @@ export function printLongTasks(events, minMs = 50) {
   for (const task of tasks) {
     const end = task.ts + task.dur;
     const parts = new Map();
+    let styled = 0;
+    let laidOut = 0;
     for (const e of onMain) {
       if (e === task || e.ts < task.ts || e.ts + e.dur > end) continue;
+      // How much the browser restyled and laid out: counts, steadier than times on a busy machine.
+      if (e.name === 'UpdateLayoutTree') styled += e.args?.elementCount ?? 0;
+      if (e.name === 'Layout') laidOut += e.args?.beginData?.dirtyObjects ?? 0;
       const kind = KINDS[e.name];
       if (!kind) continue;
       let label = kind;
@@ -65,8 +70,9 @@ export function printLongTasks(events, minMs = 50) {
       .slice(0, 6)
       .map(([k, v]) => `${k} ${Math.round(v)}`)
       .join(', ');
+    const counts = styled || laidOut ? ` [restyled ${styled}, laid out ${laidOut}]` : '';
     console.log(
-      `      ${Math.round((task.ts - t0) / 1000)}+${Math.round(task.dur / 1000)}: ${top}`,
+      `      ${Math.round((task.ts - t0) / 1000)}+${Math.round(task.dur / 1000)}: ${top}${counts}`,
     );
   }
   console.log(`    blocking time over 50 ms, summed: ${Math.round(blocking)} ms`);
