@@ -6,6 +6,10 @@
 //   The host answers the back end's requests after BENCH_API_DELAY_MS (default 150) and its
 //   pictures as JPEG files of a phone's sizes. Every figure of the app stands beside the stock
 //   page's of the same run: the machine is shared, so the ratio says more than the time.
+//   To look closer: BENCH_ONLY=real (the back-end build's start alone) or BENCH_ONLY=menu (the
+//   menu tap alone); BENCH_TIMELINE=1 (requests and long frames), BENCH_TRACE=1 (long tasks and
+//   what filled them), BENCH_PROFILE=1 (where the start's main thread runs, by source module),
+//   BENCH_LH_DIR=<dir> (Lighthouse's reports).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -23,7 +27,7 @@ const port = Number(process.env.BENCH_PORT) || 4179;
 const debugPort = Number(process.env.BENCH_DEBUG_PORT) || port + 10;
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const strict = process.argv.includes('--strict');
-// BENCH_LH_DIR keeps every Lighthouse report there (lh-<n>.json), also with BENCH_ONLY=real.
+// Lighthouse's reports are kept as lh-<n>.json there, also with BENCH_ONLY=real.
 const lighthouseDir = process.env.BENCH_LH_DIR;
 // BENCH_PROFILE=1 prints where the phone's second start spends its main thread.
 const profiling = Boolean(process.env.BENCH_PROFILE);
@@ -900,6 +904,12 @@ async function main() {
     let m;
     try {
       pictures = await makePictures(browser);
+      if (process.env.BENCH_ONLY === 'menu') {
+        // The menu tap alone.
+        heading('Shop page');
+        await menuTapFigures(browser, dirs.demo);
+        return;
+      }
       if (process.env.BENCH_ONLY === 'real') {
         // A quick look at the build for a back end alone, beside nothing.
         const real = await measureBuild(dirs.real, { browser });
