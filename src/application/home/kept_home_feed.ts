@@ -33,7 +33,16 @@ export function feedPlace(): string {
   return JSON.stringify([RequestContext.lang(), point?.latitude ?? null, point?.longitude ?? null]);
 }
 
+// A start reads the kept feed from several places (the launch, the first picture, the home
+// tab): its text is parsed once while it stays the same.
+let lastRead: { text: string; feed: KeptFeed | undefined } | undefined;
+
 function parsed(text: string): KeptFeed | undefined {
+  if (lastRead?.text !== text) lastRead = { text, feed: parse(text) };
+  return lastRead.feed;
+}
+
+function parse(text: string): KeptFeed | undefined {
   if (text === '') return undefined;
   try {
     const value: unknown = JSON.parse(text);
