@@ -1,5 +1,6 @@
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { afterFirstScreen } from '@/platform/chunks';
 import { setStartLanguage } from '@/platform/start_hint';
 import { onTestReset } from '@/platform/test_reset';
 
@@ -135,8 +136,10 @@ export class AppLocalizations {
         AppLocalizations.read.add(language);
       }
     }
-    // Chinese also backs the reverse lookup of other languages: read beside, not waited for.
-    if (language !== 'zh' && !AppLocalizations.read.has('zh')) void AppLocalizations.load('zh');
+    // Chinese also backs the reverse lookup of other languages (labels a customer picks, later
+    // on): read once the first screen has its data, not waited for.
+    if (language !== 'zh' && !AppLocalizations.read.has('zh'))
+      afterFirstScreen(() => void AppLocalizations.load('zh'));
   }
 
   /** For tests: install bundles directly. */
