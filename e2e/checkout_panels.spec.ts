@@ -101,7 +101,9 @@ test('the pick-up panel: branches, the copied address, the shop map', async ({ p
 
   await panels(page).getByRole('button', { name: 'Скопировать адрес' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Скопировано' })).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Район Биньцзян, пр. Цзяннань, 1088');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Район Биньцзян, пр. Цзяннань, 1088',
+  );
   await page.screenshot({ path: `${SHOTS}/panels-pickup-branch.png`, fullPage: true });
   await expectAccessible(page, '[data-testid="checkout-panels"]');
 });

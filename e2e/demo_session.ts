@@ -1,4 +1,4 @@
-import { type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 /** The demo customer's session token, as the demo back end accepts it. */
 export const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
@@ -35,4 +35,29 @@ export function signedInWithProfileIn(locale: string): void {
 /** Runs the page's clock on in steps, giving its requests real time to answer in between. */
 export async function runClock(page: Page, ms: number, step = 500): Promise<void> {
   for (let run = 0; run < ms; run += step) await page.clock.runFor(Math.min(step, ms - run));
+}
+
+/** Signs out from the profile tab's "Sign out" and its dialog, ending on the sign-in card. */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page
+    .getByRole('tabpanel', { name: '我的' })
+    .getByRole('button', { name: '退出登录' })
+    .click();
+  await page
+    .getByRole('dialog', { name: '退出登录' })
+    .getByRole('button', { name: '退出登录' })
+    .click();
+  await expect(page.getByRole('heading', { name: '注册 / 登录' })).toBeVisible();
+}
+
+/** Drags the map picker's map by (dx, dy) from its centre, in ten steps as a finger does. */
+export async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await page.getByTestId('picker-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
 }

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { signOutFromProfile } from './demo_session';
 
 const SCREENS = 'test-results/screens';
 // The one-time code the demo sign-ins accept.
@@ -85,15 +86,7 @@ test('the demo WeChat signs in, and signing out leaves nothing of the customer b
   await expect(tab(page, '订单')).toContainText(/\d/);
   await page.screenshot({ path: `${SCREENS}/login-wechat-signed-in.png` });
 
-  await page
-    .getByRole('tabpanel', { name: '我的' })
-    .getByRole('button', { name: '退出登录' })
-    .click();
-  await page
-    .getByRole('dialog', { name: '退出登录' })
-    .getByRole('button', { name: '退出登录' })
-    .click();
-  await expect(page.getByRole('heading', { name: '注册 / 登录' })).toBeVisible();
+  await signOutFromProfile(page);
   expect(await page.evaluate(() => localStorage.getItem('tolvaren_keyToken'))).toBeNull();
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');

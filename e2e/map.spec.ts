@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { dragMap } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 // The customer stands on Wensan Road in Hangzhou, where the demo shops deliver.
@@ -14,16 +15,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const addressLine = (page: Page) => page.getByTestId('map-address');
-
-async function dragMap(page: Page, dx: number, dy: number) {
-  const box = (await page.getByTestId('picker-map').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-  await page.mouse.up();
-}
 
 const browseLocation = (page: Page) =>
   page.evaluate(() => localStorage.getItem('TolvarenPreferences.keyBrowseLocation'));

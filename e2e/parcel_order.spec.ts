@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { signedInIn } from './demo_session';
+import { signedInIn, dragMap } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 const ORDERS = '/api/v1/dashboard/user/parcel-orders';
@@ -17,16 +17,6 @@ async function opened(page: Page) {
       .getAnimations()
       .every((a) => !(a instanceof CSSTransition) || a.transitionProperty !== 'grid-template-rows'),
   );
-}
-
-async function dragMap(page: Page, dx: number, dy: number) {
-  const box = (await page.getByTestId('picker-map').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-  await page.mouse.up();
 }
 
 /** Picks the map's centre once its address line names a street; returns that line. */

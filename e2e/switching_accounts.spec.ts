@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { signOutFromProfile } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 // The demo customer's own number, and one that registers a second, empty account.
@@ -35,20 +36,6 @@ async function signIn(page: Page, national: string): Promise<void> {
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('tablist')).toBeVisible();
-}
-
-/** The profile tab's "Sign out", which ends on the sign-in card. */
-async function signOut(page: Page): Promise<void> {
-  await tab(page, '我的').click();
-  await page
-    .getByRole('tabpanel', { name: '我的' })
-    .getByRole('button', { name: '退出登录' })
-    .click();
-  await page
-    .getByRole('dialog', { name: '退出登录' })
-    .getByRole('button', { name: '退出登录' })
-    .click();
-  await expect(page.getByRole('heading', { name: '注册 / 登录' })).toBeVisible();
 }
 
 /** From the home tab's search box to a shop the search finds. */
@@ -148,7 +135,7 @@ test('customer A orders part of a shop and signs out; B finds nothing of A’s; 
   await page.screenshot({ path: `${SHOTS}/accounts-a-cart-after-order.png` });
   await page.keyboard.press('Escape');
   await expect(cart).toHaveCount(0);
-  await signOut(page);
+  await signOutFromProfile(page);
 
   // B: the card is empty, and nothing of A's is anywhere.
   await expect(page.getByRole('textbox', { name: '手机号码' })).toHaveValue('');
@@ -171,7 +158,7 @@ test('customer A orders part of a shop and signs out; B finds nothing of A’s; 
     lines: 0,
     pending: 0,
   });
-  await signOut(page);
+  await signOutFromProfile(page);
 
   // A again: the buns left out of the order are still in A's cart.
   await signIn(page, CUSTOMER_A);
