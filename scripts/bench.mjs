@@ -9,9 +9,18 @@
 //   To look closer: BENCH_ONLY=real (the back-end build's start alone) or BENCH_ONLY=menu (the
 //   menu tap alone); BENCH_TIMELINE=1 (requests and long frames), BENCH_TRACE=1 (long tasks and
 //   what filled them), BENCH_PROFILE=1 (where the start's main thread runs, by source module),
-//   BENCH_LH_DIR=<dir> (Lighthouse's reports).
+//   BENCH_PROFILE_OUT=<dir> (that profile and the build with its source maps, kept),
+//   BENCH_LH_DIR=<dir> (Lighthouse's reports), BENCH_PHONE_RUNS (phone starts, median; 3).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -26,6 +35,8 @@ const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT) || 4179;
 const debugPort = Number(process.env.BENCH_DEBUG_PORT) || port + 10;
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
+// The phone's start varies by a few hundred ms from run to run; its figures are the median.
+const phoneRuns = Number(process.env.BENCH_PHONE_RUNS) || 3;
 const strict = process.argv.includes('--strict');
 // Lighthouse's reports are kept as lh-<n>.json there, also with BENCH_ONLY=real.
 const lighthouseDir = process.env.BENCH_LH_DIR;
@@ -425,7 +436,11 @@ async function throttle(cdp) {
  * Gives the times of the first shop on screen, the LCP and the tabs, and every script and font
  * requested before the first shop and before the LCP, sized from the files themselves.
  */
-async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = false }) {
+async function secondStart(
+  browser,
+  dir,
+  { shown, url = `${origin}/`, phone = false, look = phone },
+) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     await context.addInitScript(watchStart, [SECOND_START, shown]);
@@ -439,7 +454,7 @@ async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = fa
     await cdp.send('Network.clearBrowserCache');
     if (phone) await throttle(cdp);
     const traced = [];
-    if (phone && tracing) {
+    if (look && tracing) {
       cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value));
       await cdp.send('Tracing.start', {
         categories:
@@ -447,7 +462,7 @@ async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = fa
         transferMode: 'ReportEvents',
       });
     }
-    if (phone && profiling) {
+    if (look && profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
       await cdp.send('Profiler.start');
@@ -456,17 +471,22 @@ async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = fa
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
     // The LCP may still move to a later, larger paint until the page is at rest.
     await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined);
-    if (phone && tracing) {
+    if (look && tracing) {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
       console.log(`  the main thread of the phone's start of ${url}:`);
       printLongTasks(traced);
     }
-    if (phone && profiling) {
+    if (look && profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       console.log(`  where the phone's start of ${url} runs:`);
       printProfile(profile, dir);
+      const keep = process.env.BENCH_PROFILE_OUT;
+      if (keep) {
+        writeFileSync(join(keep, 'profile.json'), JSON.stringify(profile));
+        cpSync(dir, join(keep, 'dist'), { recursive: true });
+      }
     }
     const seen = await page.evaluate(() => ({
       shownAt: window.__shownAt,
@@ -482,7 +502,7 @@ async function secondStart(browser, dir, { shown, url = `${origin}/`, phone = fa
         .map((e) => `${e.name} ${Math.round(e.startTime)}`),
       frames: window.__frames ?? [],
     }));
-    if (process.env.BENCH_TIMELINE && phone) {
+    if (process.env.BENCH_TIMELINE && look) {
       // What came when, to find what holds a figure back.
       console.log(`  timeline of ${url} (${phone ? 'phone' : 'unthrottled'}):`);
       for (const e of [...seen.entries].sort((a, b) => a.start - b.start))
@@ -760,7 +780,12 @@ async function measureBuild(dir, { browser, shown = APP_SHOP, url = `${origin}/`
   const server = await serve(dir);
   try {
     const start = await secondStart(browser, dir, { shown, url });
-    const phone = await secondStart(browser, dir, { shown, url, phone: true });
+    const phones = [];
+    // Only the first phone start is traced or profiled, when asked.
+    for (let i = 0; i < phoneRuns; i++)
+      phones.push(await secondStart(browser, dir, { shown, url, phone: true, look: i === 0 }));
+    const byShown = [...phones].sort((a, b) => a.shownAt - b.shownAt);
+    const phone = { ...byShown[Math.floor(byShown.length / 2)], runs: phones };
     const lh = withLighthouse ? await lighthouseOf(url) : undefined;
     return { start, phone, lh };
   } finally {
@@ -836,6 +861,10 @@ function startFigures(label, m, { stock, demo, targets = false }) {
     targets ? { value: TARGETS.firstShopMs, atMost: true } : undefined,
     stock && Math.round(stock.phone.lcpAt),
   );
+  if (phone.runs.length > 1)
+    console.log(
+      `    runs (first shop / LCP ms): ${phone.runs.map((r) => `${Math.round(r.shownAt)} / ${Math.round(r.lcpAt)}`).join(', ')}`,
+    );
   figure(
     `${label}: LCP, ${onPhone}`,
     Math.round(phone.lcpAt),

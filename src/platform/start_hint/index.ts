@@ -59,8 +59,10 @@ export function setStartLanguage(language: StartLanguage): void {
  * The loader's script, inlined in index.html (its hash goes into the page's CSP): the code of
  * the hinted language's texts (`texts`: the build's files of each language, Chinese without a
  * hint), then, with the same check as `setStartPicture`, a high-priority preload of the kept
- * picture (without a referrer, as the app's pictures ask, so theirs is this answer); without
- * one, the launch image (`launch`), which such a start shows first.
+ * picture (without a referrer, as the app's pictures ask, so theirs is this answer) once the
+ * start code has come: the picture is drawn only after that code has run, and on a phone's
+ * network it would otherwise share the line with the code and hold it back. Without one, the
+ * launch image (`launch`), which such a start shows first, at once.
  */
 export function startLoader(
   texts: Readonly<Record<StartLanguage, readonly string[]>>,
@@ -75,7 +77,9 @@ export function startLoader(
     `u=localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)});` +
     `if(u&&(u.length>${MAX_LENGTH}||!new RegExp(${JSON.stringify(PICTURE_PATTERN)}).test(u)||` +
     `(u.indexOf('https://')!==0&&u.charAt(0)!=='/'&&u.indexOf(location.origin+'/')!==0)))u=null` +
-    `}catch(e){u=null}if(u)a('preload',u,{as:'image',fetchpriority:'high',referrerpolicy:'no-referrer'});` +
+    `}catch(e){u=null}if(u){var p=function(){a('preload',u,{as:'image',fetchpriority:'high',` +
+    `referrerpolicy:'no-referrer'})};if(d.readyState==='loading')d.addEventListener(` +
+    `'DOMContentLoaded',p);else p()}` +
     `else a('preload',${JSON.stringify(launch)},{as:'image'})})();`
   );
 }

@@ -21,6 +21,10 @@ const ORIGIN = 'http://127.0.0.1:4179';
 /** Runs the inlined loader as the page would, and gives what it asked for. */
 function runLoader(): string[] {
   new Function(startLoader(TEXTS, '/assets/splash.png'))();
+  return pictures();
+}
+
+function pictures(): string[] {
   return [
     ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
   ].map(
@@ -53,6 +57,17 @@ describe('the start picture told to the page loader', () => {
 
     setStartPicture('https://cdn.example.com/banner.jpg');
     expect(runLoader()).toEqual(['https://cdn.example.com/banner.jpg high no-referrer']);
+    document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
+
+    // While the page is still loading, the picture waits for the start code to have come.
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
+    try {
+      expect(runLoader()).toEqual([]);
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(pictures()).toEqual(['https://cdn.example.com/banner.jpg high no-referrer']);
+    } finally {
+      delete (document as { readyState?: string }).readyState;
+    }
     document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
 
     // Written by someone else, unfit: the loader checks again.

@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { nextFrame } from '@/platform/clock';
@@ -65,10 +65,23 @@ describe('HomePage on a second start', () => {
     demo.server.use(
       http.get(`${AppConstants.baseUrl}/api/v1/rest/*`, () => gate.then(() => undefined)),
     );
+    const newsWithRecommended: boolean[] = [];
+    const watch = new MutationObserver(() => {
+      if (newsWithRecommended.length > 0) return;
+      if (document.querySelector('section[aria-label="Recommended"]'))
+        newsWithRecommended.push(
+          document.querySelector('section[aria-label="News of the week"]') !== null,
+        );
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => watch.disconnect());
     await show();
     // The first banner's picture is asked for in the first frame, ahead of other pictures.
     expect(document.querySelector('img[fetchpriority="high"]')).not.toBeNull();
     const recommended = await screen.findByRole('region', { name: 'Recommended' });
+    // The sections under the first screen came a paint later.
+    expect(newsWithRecommended).toEqual([false]);
+    expect(await screen.findByRole('region', { name: 'News of the week' })).toBeInTheDocument();
     const kept = recommended.closest('[data-kept]');
     expect(kept).toHaveAttribute('inert');
     expect(kept).toHaveAttribute('aria-busy', 'true');

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import type { HomeState } from '@/application/home/home_state';
 import type { KeptList } from '@/application/home/kept_home_feed';
@@ -10,6 +10,7 @@ import type { StoryModel } from '@/infrastructure/models/data/story_model';
 import { getParcel } from '@/infrastructure/services/app_helpers_settings';
 import { tr } from '@/l10n/app_localizations';
 import { pagedItems, pagedListStatus } from '@/platform/paging';
+import { afterNextPaint } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { useNotifier } from '@/platform/state';
 import { TitleAndIcon } from '@/presentation/components/app_bars';
@@ -228,6 +229,20 @@ const NearbySection = memo(function NearbySection(props: {
   );
 });
 
+// The sections a phone's first screen shows: with a kept feed they draw in the page's first
+// frame, and the ones under them follow a paint later, one per task, so cards nobody sees yet do
+// not hold back the screen's first paint.
+const FIRST_SCREEN_SECTIONS = 4;
+
+function useSectionsShown(total: number, kept: boolean): number {
+  const [shown, setShown] = useState(() => (kept ? FIRST_SCREEN_SECTIONS : total));
+  useEffect(() => {
+    if (shown >= total) return;
+    return afterNextPaint(() => setShown((n) => n + 1));
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
 /** The feed under the category strip while no category is chosen. */
 export function HomeFeed(props: {
   state: HomeState;
@@ -292,9 +307,10 @@ export function HomeFeed(props: {
     ['doorToDoor', getParcel() ? <DoorToDoor /> : null],
     ['nearby', <NearbySection likes={state.likesList} nearby={props.nearby} />],
   ];
+  const sectionsShown = useSectionsShown(feed.length, kept.size > 0);
   return (
     <>
-      {feed.map(([key, node, list]) => (
+      {feed.slice(0, sectionsShown).map(([key, node, list]) => (
         <KeptOrFresh key={key} kept={list !== undefined && kept.has(list)}>
           {node}
         </KeptOrFresh>
