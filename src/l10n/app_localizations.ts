@@ -51,6 +51,14 @@ function isLegacyKey(key: string): boolean {
   return !/\s/.test(key) && (key.includes('_') || key.includes('.'));
 }
 
+// Building plural rules costs far more than choosing with them, and lists ask per item.
+const pluralRules = new Map<string, Intl.PluralRules>();
+function pluralRulesOf(language: string): Intl.PluralRules {
+  let rules = pluralRules.get(language);
+  if (rules === undefined) pluralRules.set(language, (rules = new Intl.PluralRules(language)));
+  return rules;
+}
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
@@ -187,7 +195,7 @@ export class AppLocalizations {
    */
   static resolveCount(key: string, count: number): string {
     const language = AppLocalizations.language;
-    const category = new Intl.PluralRules(language).select(count);
+    const category = pluralRulesOf(language).select(count);
     const form = AppLocalizations.bundles[language].get(`${key}${PLURAL_SEPARATOR}${category}`);
     const text = nonEmpty(form) ? form : AppLocalizations.resolve(key);
     return text.replaceAll('{count}', String(count));

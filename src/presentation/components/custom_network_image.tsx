@@ -7,14 +7,13 @@ import appLogo from '/assets/images/app_logo.svg';
 import styles from './custom_network_image.module.css';
 import { FirstPicture } from './first_picture';
 
+// An http(s) scheme and a host: parsing a whole URL per picture per render costs a list's
+// renders more than the check is worth; an address the browser cannot load shows the error view.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]/i;
+
 /** Pictures come only from http(s) addresses. */
 function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+  return WEB_ADDRESS.test(address);
 }
 
 /**
