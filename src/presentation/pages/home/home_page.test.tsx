@@ -56,7 +56,13 @@ describe('HomePage on a second start', () => {
   it('draws the last start kept feed at once, out of reach, then the fresh answers', async () => {
     await show();
     await screen.findByRole('region', { name: 'Recommended' });
-    await waitFor(() => expect(LocalStorage.getKeptHomeFeed()).not.toBe(''));
+    // Kept once the first screen's data is in: under load that can be before every answer.
+    await waitFor(() => {
+      const kept = JSON.parse(LocalStorage.getKeptHomeFeed() || '{}') as { answers?: object };
+      expect(Object.keys(kept.answers ?? {})).toEqual(
+        expect.arrayContaining(['shopsRecommend', 'newRestaurant']),
+      );
+    });
     cleanup();
 
     // The next start: its answers are held until the kept feed has been looked at.

@@ -236,6 +236,12 @@ const FIRST_SCREEN_SECTIONS = 4;
 
 function useSectionsShown(total: number, kept: boolean): number {
   const [shown, setShown] = useState(() => (kept ? FIRST_SCREEN_SECTIONS : total));
+  // The kept lists may come after the feed's first render (their reader was still loading).
+  const [keptSeen, setKeptSeen] = useState(kept);
+  if (kept && !keptSeen) {
+    setKeptSeen(true);
+    setShown(FIRST_SCREEN_SECTIONS);
+  }
   useEffect(() => {
     if (shown >= total) return;
     return afterNextPaint(() => setShown((n) => n + 1));
