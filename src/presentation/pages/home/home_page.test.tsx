@@ -71,13 +71,17 @@ describe('HomePage on a second start', () => {
     demo.server.use(
       http.get(`${AppConstants.baseUrl}/api/v1/rest/*`, () => gate.then(() => undefined)),
     );
-    const newsWithRecommended: boolean[] = [];
+    // What the frame that first draws the kept feed holds.
+    const firstFrame: { news: boolean; categories: number; recommended: number }[] = [];
+    const count = (selector: string) => document.querySelectorAll(selector).length;
     const watch = new MutationObserver(() => {
-      if (newsWithRecommended.length > 0) return;
-      if (document.querySelector('section[aria-label="Recommended"]'))
-        newsWithRecommended.push(
-          document.querySelector('section[aria-label="News of the week"]') !== null,
-        );
+      if (firstFrame.length > 0 || !document.querySelector('section[aria-label="Recommended"]'))
+        return;
+      firstFrame.push({
+        news: document.querySelector('section[aria-label="News of the week"]') !== null,
+        categories: count('[role="group"][aria-label="Categories"] > div'),
+        recommended: count('section[aria-label="Recommended"] [data-shop-id]'),
+      });
     });
     watch.observe(document.body, { childList: true, subtree: true });
     onTestFinished(() => watch.disconnect());
@@ -85,9 +89,14 @@ describe('HomePage on a second start', () => {
     // The first banner's picture is asked for in the first frame, ahead of other pictures.
     expect(document.querySelector('img[fetchpriority="high"]')).not.toBeNull();
     const recommended = await screen.findByRole('region', { name: 'Recommended' });
-    // The sections under the first screen came a paint later.
-    expect(newsWithRecommended).toEqual([false]);
+    // The sections under the first screen, and the tiles past a strip's width, came a paint
+    // later.
+    expect(firstFrame).toEqual([{ news: false, categories: 5, recommended: 3 }]);
     expect(await screen.findByRole('region', { name: 'News of the week' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(count('section[aria-label="Recommended"] [data-shop-id]')).toBeGreaterThan(3),
+    );
+    expect(count('[role="group"][aria-label="Categories"] > div')).toBeGreaterThan(5);
     const kept = recommended.closest('[data-kept]');
     expect(kept).toHaveAttribute('inert');
     expect(kept).toHaveAttribute('aria-busy', 'true');

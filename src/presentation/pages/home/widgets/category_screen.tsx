@@ -9,9 +9,12 @@ import { CategoryBarItem } from './category_bar_item';
 import styles from './home_sections.module.css';
 import { KeptOrFresh } from './kept_or_fresh';
 import { CategoryShimmer } from './shimmers';
+import { useDrawnInSteps } from './drawn_in_steps';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const SPACING = 6;
+// The tiles the width shows; the rest of a kept strip is drawn a paint later.
+const FIRST_SCREEN_TILES = 5;
 
 /** Four and a half tiles with 6 between them fill the width after a left inset of 16. */
 export const CATEGORY_ITEM_SIZE = (DESIGN_WIDTH - 16 - 4 * SPACING) / 4.5;
@@ -39,6 +42,7 @@ export function CategoryScreen() {
   if (paging.tokens !== tokens) setPaging({ nextPage: 2, more: true, tokens });
   const loadingPage = useRef(false);
   const shown = useScreenContext();
+  const drawn = useDrawnInSteps(categories.length, kept, FIRST_SCREEN_TILES);
 
   const loadMore = () => {
     if (loadingPage.current || !paging.more) return;
@@ -76,7 +80,7 @@ export function CategoryScreen() {
           role="group"
           aria-label={tr('Categories')}
         >
-          {categories.map((category, index) => (
+          {categories.slice(0, drawn).map((category, index) => (
             <div
               key={category.id ?? `i${index}`}
               className={styles.enter}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import type { HomeState } from '@/application/home/home_state';
 import type { KeptList } from '@/application/home/kept_home_feed';
@@ -10,7 +10,6 @@ import type { StoryModel } from '@/infrastructure/models/data/story_model';
 import { getParcel } from '@/infrastructure/services/app_helpers_settings';
 import { tr } from '@/l10n/app_localizations';
 import { pagedItems, pagedListStatus } from '@/platform/paging';
-import { afterNextPaint } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { useNotifier } from '@/platform/state';
 import { TitleAndIcon } from '@/presentation/components/app_bars';
@@ -22,6 +21,7 @@ import { routes } from '@/presentation/routes/app_routes';
 import styles from '../home_page.module.css';
 import { BannerItem } from './banner_item';
 import { DoorToDoor } from './door_to_door';
+import { useDrawnInSteps } from './drawn_in_steps';
 import { HomeBannerCarousel } from './home_banner_carousel';
 import { KeptOrFresh } from './kept_or_fresh';
 import sections from './home_sections.module.css';
@@ -62,10 +62,12 @@ export interface Strips {
 const StoriesSection = memo(function StoriesSection(props: {
   story: HomeState['story'];
   loading: boolean;
+  kept: boolean;
   strip: Strips['stories'];
 }) {
   const groups = [...props.story, ...props.strip.extra];
   const firstCount = useFirstFrameCount(groups.length);
+  const drawn = useDrawnInSteps(groups.length, props.kept, FIRST_SCREEN_STORIES);
   if (props.loading && groups.length === 0) return <StoryShimmer />;
   if (groups.length === 0) return null;
   return (
@@ -75,7 +77,7 @@ const StoriesSection = memo(function StoriesSection(props: {
       onLoadMore={props.strip.loadMore}
     >
       <div className={sections.stories} role="group" aria-label={tr('Stories')}>
-        {groups.map((group, index) => (
+        {groups.slice(0, drawn).map((group, index) => (
           <ShopBarItem
             key={group[0]?.shopId ?? `i${index}`}
             groups={groups}
@@ -93,11 +95,13 @@ const StoriesSection = memo(function StoriesSection(props: {
 const RecommendedSection = memo(function RecommendedSection(props: {
   shopsRecommend: HomeState['shopsRecommend'];
   loading: boolean;
+  kept: boolean;
   strip: Strips['recommended'];
 }) {
   const router = useRouter();
   const shops = [...props.shopsRecommend, ...props.strip.extra];
   const firstCount = useFirstFrameCount(shops.length);
+  const drawn = useDrawnInSteps(shops.length, props.kept, FIRST_SCREEN_RECOMMENDED);
   if (props.loading) return <RecommendShopShimmer />;
   if (shops.length === 0) return null;
   return (
@@ -115,7 +119,7 @@ const RecommendedSection = memo(function RecommendedSection(props: {
         onLoadMore={props.strip.loadMore}
       >
         <div className={sections.recommended}>
-          {shops.map((shop, index) => (
+          {shops.slice(0, drawn).map((shop, index) => (
             <RecommendedItem
               key={shop.id ?? `i${index}`}
               shop={shop}
@@ -229,25 +233,10 @@ const NearbySection = memo(function NearbySection(props: {
   );
 });
 
-// The sections a phone's first screen shows: with a kept feed they draw in the page's first
-// frame, and the ones under them follow a paint later, one per task, so cards nobody sees yet do
-// not hold back the screen's first paint.
+// The sections a phone's first screen shows, and the tiles of each strip it shows.
 const FIRST_SCREEN_SECTIONS = 4;
-
-function useSectionsShown(total: number, kept: boolean): number {
-  const [shown, setShown] = useState(() => (kept ? FIRST_SCREEN_SECTIONS : total));
-  // The kept lists may come after the feed's first render (their reader was still loading).
-  const [keptSeen, setKeptSeen] = useState(kept);
-  if (kept && !keptSeen) {
-    setKeptSeen(true);
-    setShown(FIRST_SCREEN_SECTIONS);
-  }
-  useEffect(() => {
-    if (shown >= total) return;
-    return afterNextPaint(() => setShown((n) => n + 1));
-  }, [shown, total]);
-  return Math.min(shown, total);
-}
+const FIRST_SCREEN_STORIES = 5;
+const FIRST_SCREEN_RECOMMENDED = 3;
 
 /** The feed under the category strip while no category is chosen. */
 export function HomeFeed(props: {
@@ -286,6 +275,7 @@ export function HomeFeed(props: {
       <StoriesSection
         story={state.story}
         loading={loading(state.isStoryLoading, 'story')}
+        kept={kept.has('story')}
         strip={strips.stories}
       />,
       'story',
@@ -296,6 +286,7 @@ export function HomeFeed(props: {
       <RecommendedSection
         shopsRecommend={state.shopsRecommend}
         loading={loading(state.isShopRecommendLoading, 'shopsRecommend')}
+        kept={kept.has('shopsRecommend')}
         strip={strips.recommended}
       />,
       'shopsRecommend',
@@ -313,7 +304,7 @@ export function HomeFeed(props: {
     ['doorToDoor', getParcel() ? <DoorToDoor /> : null],
     ['nearby', <NearbySection likes={state.likesList} nearby={props.nearby} />],
   ];
-  const sectionsShown = useSectionsShown(feed.length, kept.size > 0);
+  const sectionsShown = useDrawnInSteps(feed.length, kept.size > 0, FIRST_SCREEN_SECTIONS, 1);
   return (
     <>
       {feed.slice(0, sectionsShown).map(([key, node, list]) => (
