@@ -71,17 +71,17 @@ describe('HomePage on a second start', () => {
     demo.server.use(
       http.get(`${AppConstants.baseUrl}/api/v1/rest/*`, () => gate.then(() => undefined)),
     );
-    // What the frame that first draws the kept feed holds.
-    const firstFrame: { news: boolean; categories: number; recommended: number }[] = [];
+    // What each kept part holds in the frame that first draws it.
+    const firstFrame: { categories?: number; news?: boolean; recommended?: number } = {};
     const count = (selector: string) => document.querySelectorAll(selector).length;
+    const CATEGORY_TILES = '[role="group"][aria-label="Categories"] > div';
     const watch = new MutationObserver(() => {
-      if (firstFrame.length > 0 || !document.querySelector('section[aria-label="Recommended"]'))
-        return;
-      firstFrame.push({
-        news: document.querySelector('section[aria-label="News of the week"]') !== null,
-        categories: count('[role="group"][aria-label="Categories"] > div'),
-        recommended: count('section[aria-label="Recommended"] [data-shop-id]'),
-      });
+      if (firstFrame.categories === undefined && count(CATEGORY_TILES) > 0)
+        firstFrame.categories = count(CATEGORY_TILES);
+      if (firstFrame.recommended !== undefined) return;
+      if (!document.querySelector('section[aria-label="Recommended"]')) return;
+      firstFrame.news = document.querySelector('section[aria-label="News of the week"]') !== null;
+      firstFrame.recommended = count('section[aria-label="Recommended"] [data-shop-id]');
     });
     watch.observe(document.body, { childList: true, subtree: true });
     onTestFinished(() => watch.disconnect());
@@ -91,12 +91,12 @@ describe('HomePage on a second start', () => {
     const recommended = await screen.findByRole('region', { name: 'Recommended' });
     // The sections under the first screen, and the tiles past a strip's width, came a paint
     // later.
-    expect(firstFrame).toEqual([{ news: false, categories: 5, recommended: 3 }]);
+    expect(firstFrame).toEqual({ categories: 5, news: false, recommended: 3 });
     expect(await screen.findByRole('region', { name: 'News of the week' })).toBeInTheDocument();
     await waitFor(() =>
       expect(count('section[aria-label="Recommended"] [data-shop-id]')).toBeGreaterThan(3),
     );
-    expect(count('[role="group"][aria-label="Categories"] > div')).toBeGreaterThan(5);
+    expect(count(CATEGORY_TILES)).toBeGreaterThan(5);
     const kept = recommended.closest('[data-kept]');
     expect(kept).toHaveAttribute('inert');
     expect(kept).toHaveAttribute('aria-busy', 'true');

@@ -13,8 +13,9 @@ import { useDrawnInSteps } from './drawn_in_steps';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
 
 const SPACING = 6;
-// The tiles the width shows; the rest of a kept strip is drawn a paint later.
+// The tiles the width shows; the rest of a kept strip is drawn in steps after the first paint.
 const FIRST_SCREEN_TILES = 5;
+const TILES_PER_STEP = 3;
 
 /** Four and a half tiles with 6 between them fill the width after a left inset of 16. */
 export const CATEGORY_ITEM_SIZE = (DESIGN_WIDTH - 16 - 4 * SPACING) / 4.5;
@@ -42,7 +43,7 @@ export function CategoryScreen() {
   if (paging.tokens !== tokens) setPaging({ nextPage: 2, more: true, tokens });
   const loadingPage = useRef(false);
   const shown = useScreenContext();
-  const drawn = useDrawnInSteps(categories.length, kept, FIRST_SCREEN_TILES);
+  const drawn = useDrawnInSteps(categories.length, kept, FIRST_SCREEN_TILES, TILES_PER_STEP);
 
   const loadMore = () => {
     if (loadingPage.current || !paging.more) return;

@@ -67,7 +67,7 @@ const StoriesSection = memo(function StoriesSection(props: {
 }) {
   const groups = [...props.story, ...props.strip.extra];
   const firstCount = useFirstFrameCount(groups.length);
-  const drawn = useDrawnInSteps(groups.length, props.kept, FIRST_SCREEN_STORIES);
+  const drawn = useDrawnInSteps(groups.length, props.kept, FIRST_SCREEN_STORIES, TILES_PER_STEP);
   if (props.loading && groups.length === 0) return <StoryShimmer />;
   if (groups.length === 0) return null;
   return (
@@ -101,7 +101,7 @@ const RecommendedSection = memo(function RecommendedSection(props: {
   const router = useRouter();
   const shops = [...props.shopsRecommend, ...props.strip.extra];
   const firstCount = useFirstFrameCount(shops.length);
-  const drawn = useDrawnInSteps(shops.length, props.kept, FIRST_SCREEN_RECOMMENDED);
+  const drawn = useDrawnInSteps(shops.length, props.kept, FIRST_SCREEN_RECOMMENDED, TILES_PER_STEP);
   if (props.loading) return <RecommendShopShimmer />;
   if (shops.length === 0) return null;
   return (
@@ -136,6 +136,7 @@ const RecommendedSection = memo(function RecommendedSection(props: {
 const NewsSection = memo(function NewsSection(props: {
   newRestaurant: HomeState['newRestaurant'];
   loading: boolean;
+  kept: boolean;
   likes: HomeState['likesNewRestList'];
   strip: Strips['news'];
 }) {
@@ -144,6 +145,8 @@ const NewsSection = memo(function NewsSection(props: {
   const like = useNotifier(likeProvider);
   const shops = [...props.newRestaurant, ...props.strip.extra];
   const firstCount = useFirstFrameCount(shops.length);
+  // Under the first screen: a card per step.
+  const drawn = useDrawnInSteps(shops.length, props.kept, 1, 1);
   if (props.loading) return <NewsShopShimmer title={tr('News of the week')} />;
   if (shops.length === 0) return null;
   const liked = new Set(props.likes);
@@ -162,7 +165,7 @@ const NewsSection = memo(function NewsSection(props: {
         onLoadMore={props.strip.loadMore}
       >
         <div className={sections.news}>
-          {shops.map((shop, index) => (
+          {shops.slice(0, drawn).map((shop, index) => (
             <MarketItem
               key={shop.id ?? `i${index}`}
               shop={shop}
@@ -233,10 +236,12 @@ const NearbySection = memo(function NearbySection(props: {
   );
 });
 
-// The sections a phone's first screen shows, and the tiles of each strip it shows.
+// The sections a phone's first screen shows, and the tiles of each strip it shows; the rest
+// come in steps of about what a phone draws in 50 ms.
 const FIRST_SCREEN_SECTIONS = 4;
 const FIRST_SCREEN_STORIES = 5;
 const FIRST_SCREEN_RECOMMENDED = 3;
+const TILES_PER_STEP = 2;
 
 /** The feed under the category strip while no category is chosen. */
 export function HomeFeed(props: {
@@ -296,6 +301,7 @@ export function HomeFeed(props: {
       <NewsSection
         newRestaurant={state.newRestaurant}
         loading={loading(state.isRestaurantNewLoading, 'newRestaurant')}
+        kept={kept.has('newRestaurant')}
         likes={state.likesNewRestList}
         strip={strips.news}
       />,
