@@ -14,6 +14,6 @@ export type {
   SnackOptions,
   SnackTone,
 } from './router';
-export { useBackHandler, useIsTopEntry, useOnTop, useRouteEntry, useRouter } from './router_hooks';
+export { useBackHandler, useIsTopEntry, useRouteEntry, useRouter } from './router_hooks';
 export { RouterView } from './router_view';
 export type { LoadFailureRender } from './router_view';

@@ -23,20 +23,13 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   useEffect(() => router.addBackHandler(id, () => onBack()), [router, id]);
 }
 
-export function useIsTopEntry(): boolean {
-  const router = useRouter();
-  const { id } = useRouteEntry();
-  const isTop = () => router.topEntry.id === id;
-  return useSyncExternalStore(router.subscribe, isTop, isTop);
-}
-
 const noSubscription = () => () => undefined;
 
 /**
  * Whether this subtree's entry is the top one (true outside any router view): a page covered
  * by another keeps its timers and animations at rest.
  */
-export function useOnTop(): boolean {
+export function useIsTopEntry(): boolean {
   const router = useContext(RouterContext);
   const entry = useContext(EntryContext);
   const isTop = useCallback(
