@@ -40,6 +40,9 @@ test.describe('an order followed to the door', () => {
   test('is prepared, taken and delivered on the demo clock; reviewed with a photo; refunded', async ({
     page,
   }) => {
+    // It drives the demo clock through the whole delivery: near the budget of one walk on a
+    // busy machine.
+    test.slow();
     await page.clock.install();
     await page.goto('/?order-progress=1008');
     const status = page.getByTestId('order-status');
