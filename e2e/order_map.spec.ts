@@ -13,6 +13,8 @@ async function markerAt(page: Page, key: string): Promise<Spot> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+type Seen = Window & { seenMove?: [number, number] };
+
 const apart = (a: Spot, b: Spot) => Math.hypot(a.x - b.x, a.y - b.y);
 /** The courier's distance from the customer on the screen: it shrinks only as the courier rides. */
 const courierGap = async (page: Page) =>
@@ -65,11 +67,22 @@ test.describe('an order on its way', () => {
 
     // The customer drags the map: the camera stays where the finger left it.
     const box = (await page.getByTestId('order-map').boundingBox())!;
-    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const from = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    await page.evaluate(() => {
+      addEventListener('pointermove', (e) => ((window as Seen).seenMove = [e.clientX, e.clientY]), {
+        capture: true,
+      });
+    });
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i += 1) {
-      await page.mouse.move(from.x + 8 * i, from.y + 5 * i);
+      const to = { x: from.x + 8 * i, y: from.y + 5 * i };
+      await page.mouse.move(to.x, to.y);
+      // A busy browser queues a move for its next real frame: the page's frames may run only
+      // once the map has the move, or the drag ends short of where the finger went.
+      await expect
+        .poll(() => page.evaluate(() => (window as Seen).seenMove ?? [0, 0]))
+        .toEqual([expect.closeTo(to.x, 0), expect.closeTo(to.y, 0)]);
       await page.clock.runFor(32);
     }
     await page.mouse.up();
@@ -93,9 +106,19 @@ test.describe('an order on its way', () => {
 
     // 20 s after the drag the map shows everything again, and goes on following the courier:
     // once the courier has moved the camera far enough off its centre, it pans again.
-    await runClock(page, dragEnd + 22_000 - (await pageNow(page)));
+    // The 20 s count from the fling's end; the fit then glides for 0.7 s.
+    await expect
+      .poll(
+        async () => {
+          await runClock(page, 250);
+          return apart(await markerAt(page, 'm0'), dragged);
+        },
+        { intervals: [50] },
+      )
+      .toBeGreaterThan(20);
+    expect(await pageNow(page)).toBeLessThan(dragEnd + 23_000);
+    await runClock(page, 1000);
     const resumed = await markerAt(page, 'm0');
-    expect(apart(resumed, dragged)).toBeGreaterThan(20);
     await expect
       .poll(
         async () => {
