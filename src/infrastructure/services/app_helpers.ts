@@ -7,6 +7,7 @@ import * as orderMap from './app_helpers_order_map';
 import * as orders from './app_helpers_orders';
 import * as phone from './app_helpers_phone';
 import * as settings from './app_helpers_settings';
+import { formatFromNow } from './relative_date_format';
 import { stockPrice } from './stock_price';
 
 export type { SnackTone } from '@/platform/router';
@@ -52,7 +53,7 @@ export class AppHelpers {
   static readonly transferAmountCopyText = format.transferAmountCopyText;
   static readonly resolveWalletBalance = format.resolveWalletBalance;
   static readonly withUnit = format.withUnit;
-  static readonly formatFromNow = format.formatFromNow;
+  static readonly formatFromNow = formatFromNow;
   static readonly formatTimeAgo = format.formatTimeAgo;
   static readonly jiffyLocaleCode = format.jiffyLocaleCode;
   static readonly ensureJiffyLocale = format.ensureJiffyLocale;

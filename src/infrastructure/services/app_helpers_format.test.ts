@@ -16,7 +16,6 @@ import {
   couponAmountFormat,
   ensureJiffyLocale,
   formatDeliveryTimeUnit,
-  formatFromNow,
   formatShopDistanceLabel,
   formatShopWorkingDayName,
   jiffyLocaleCode,
@@ -26,6 +25,7 @@ import {
   shouldShowMoneyLine,
   transferAmountCopyText,
 } from './app_helpers_format';
+import { formatFromNow } from './relative_date_format';
 import { resetAppForTests } from '@/test/reset_app';
 
 type Lang = 'zh' | 'en' | 'ru';

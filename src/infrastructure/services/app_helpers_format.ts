@@ -1,4 +1,3 @@
-import { formatDistance } from 'date-fns';
 // The one function, not the whole library (its modules are CommonJS: nothing is shaken off).
 import getPreciseDistance from 'geolib/es/getPreciseDistance';
 import { Money } from '@/infrastructure/models/money';
@@ -6,7 +5,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
 import { browseAddressForApi } from './app_helpers_address';
-import { languageCode, relativeDateLocale } from './relative_date_locale';
+import { languageCode } from './relative_date_locale';
 
 export {
   ensureJiffyLocale,
@@ -94,11 +93,6 @@ export function resolveWalletBalance(balance?: number): number | undefined {
 }
 
 // ---- relative dates ------------------------------------------------------------------------
-
-/** "5 minutes ago", "in 2 days" in the relative-date locale. */
-export function formatFromNow(moment: Date): string {
-  return formatDistance(moment, clock.now(), { addSuffix: true, locale: relativeDateLocale() });
-}
 
 const TIME_STEPS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
   ['second', 60],

@@ -7,7 +7,7 @@ import {
   ChatInboxItem,
   supportChatTitle,
 } from '@/infrastructure/models/data/chat_inbox_item';
-import { formatFromNow } from '@/infrastructure/services/app_helpers_format';
+import { formatFromNow } from '@/infrastructure/services/relative_date_format';
 import { PICTURE_PUSH_TEXT } from '@/infrastructure/services/chat_documents';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
