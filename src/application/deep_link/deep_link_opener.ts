@@ -1,5 +1,6 @@
 import { navigation } from '@/domain/navigation/navigation';
 import { DeepLinkService, type DeepLinkTarget } from '@/infrastructure/services/deep_link_service';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { loadOnce } from '@/platform/chunks';
 
 // The coupon share handler and its dialog load with the first coupon link, off the start path.
@@ -43,6 +44,8 @@ export function openDeepLinkTarget(target: DeepLinkTarget): void {
  * it once the splash page has moved on, so nothing is shown over the splash page.
  */
 export function consumePendingCouponShare(): void {
+  // Nearly every start has none: its code is not fetched beside the first screen for nothing.
+  if (LocalStorage.getPendingCouponShareToken() === '' || LocalStorage.getToken() === '') return;
   if (starting()) return;
   void couponShare()
     .then((m) => m.CouponShareClaimHandler.consumePending(navigation.rootRouter))
