@@ -1,5 +1,3 @@
-import { CheckoutCoordinator } from '@/application/checkout/payment/checkout_coordinator';
-import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
 import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
 import { PAYMENT_PENDING_MESSAGE } from '@/application/checkout/payment/payment_notices';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
@@ -10,9 +8,23 @@ import type { OrderActiveModel } from '@/infrastructure/models/data/order_active
 import type { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { tr } from '@/l10n/app_localizations';
+import { loadOnce } from '@/platform/chunks';
 import { afterFirstFrame } from '@/platform/clock';
 import { type ProviderContainer, StateNotifier } from '@/platform/state';
 import { ordersListProvider } from './orders_list_provider';
+
+// The payment flow's code comes with the first ticked order, not with the tab.
+const loadPayFlow = loadOnce(() =>
+  Promise.all([
+    import('@/application/checkout/payment/checkout_coordinator'),
+    import('@/application/checkout/payment/checkout_coordinator_provider'),
+  ]).then(([{ CheckoutCoordinator }, { checkoutCoordinatorProvider }]) => ({
+    CheckoutCoordinator,
+    checkoutCoordinatorProvider,
+  })),
+);
+
+type PayFlow = Awaited<ReturnType<typeof loadPayFlow>>;
 
 /** The orders page's tabs. */
 export const ACTIVE_TAB = 0;
@@ -146,7 +158,7 @@ export class OrdersPage extends StateNotifier<OrdersPageState> {
     const next = new Set(this.state.selectedOrderIds);
     if (ticked) next.add(id);
     else next.delete(id);
-    this.patch({ selectedOrderIds: next });
+    this.select(next);
   }
 
   /** All payable loaded orders ticked, or all of them unticked when they all were. */
@@ -159,7 +171,23 @@ export class OrdersPage extends StateNotifier<OrdersPageState> {
     } else {
       for (const order of payable) if (order.id !== undefined) next.add(order.id);
     }
-    this.patch({ selectedOrderIds: next });
+    this.select(next);
+  }
+
+  /** With an order ticked the payment flow's code is fetched, ready for "Pay all". */
+  private select(ids: ReadonlySet<number>): void {
+    this.patch({ selectedOrderIds: ids });
+    if (ids.size > 0) void loadPayFlow().catch(() => undefined);
+  }
+
+  /** The payment flow's code; none, with the no-connection snack bar, when it cannot come. */
+  private async payFlow(): Promise<PayFlow | undefined> {
+    try {
+      return await loadPayFlow();
+    } catch {
+      if (this.mounted) AppHelpers.showNoConnectionSnackBar();
+      return undefined;
+    }
   }
 
   /**
@@ -178,8 +206,9 @@ export class OrdersPage extends StateNotifier<OrdersPageState> {
     }
     const payments = this.ref.readNotifier(paymentProvider);
     if (payments.state.payments.length === 0) await payments.fetchPayments();
-    if (!this.mounted) return;
-    const method = await this.ports.choosePayment(CheckoutCoordinator.batchPaymentTags);
+    const flow = await this.payFlow();
+    if (flow === undefined || !this.mounted) return;
+    const method = await this.ports.choosePayment(flow.CheckoutCoordinator.batchPaymentTags);
     if (method === undefined || !this.mounted) return;
     await this.mergePay(ids, method);
   }
@@ -187,14 +216,16 @@ export class OrdersPage extends StateNotifier<OrdersPageState> {
   /** Pays the orders as one checkout batch; paid only on the back end's word. */
   async mergePay(ids: readonly number[], method: PaymentData): Promise<void> {
     if (ids.length === 0 || this.state.isMergePaying) return;
+    const flow = await this.payFlow();
+    if (flow === undefined || !this.mounted || this.state.isMergePaying) return;
     const tag = method.tag ?? '';
-    if (method.id === undefined || !CheckoutCoordinator.isBatchPaymentTag(tag)) {
+    if (method.id === undefined || !flow.CheckoutCoordinator.isBatchPaymentTag(tag)) {
       void AppHelpers.showCheckTopSnackBarInfo(tr('Payment method failed'));
       return;
     }
     this.patch({ isMergePaying: true });
     try {
-      const coordinator = this.ref.read(checkoutCoordinatorProvider);
+      const coordinator = this.ref.read(flow.checkoutCoordinatorProvider);
       const result = await coordinator.submitFromOrderIds(this, ids, method.id, tag);
       if (!this.mounted) return;
       this.settle(result, tag);

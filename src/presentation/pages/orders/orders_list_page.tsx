@@ -20,8 +20,9 @@ import {
 import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
 import type { PaymentData } from '@/infrastructure/models/data/payment_data';
 import type { RefundModel } from '@/infrastructure/models/data/refund_model';
+import { withLazyCode } from '@/infrastructure/services/app_helpers_feedback';
 import { textKey, tr } from '@/l10n/app_localizations';
-import { burstConfetti } from '@/platform/confetti';
+import { loadOnce } from '@/platform/chunks';
 import { pagedItems } from '@/platform/paging';
 import { useContainer, useNotifier, useOwned, useWatch } from '@/platform/state';
 import { CustomButton, Loading } from '@/presentation/components/buttons';
@@ -36,7 +37,6 @@ import {
   RefreshablePagedListView,
   usePagedListState,
 } from '@/presentation/components/pagination_widgets';
-import { openPaymentMethods } from '@/presentation/pages/checkout/panels/payment_methods';
 import notFoundPicture from '/assets/images/notFound.png';
 import { OrdersListNotice } from './orders_list_notice';
 import { OrdersItem } from './widgets/orders_item';
@@ -147,10 +147,21 @@ const RefundList = memo(function RefundList(props: ListProps<RefundModel>) {
   );
 });
 
-/** Waits for the payment sheet: the method its "Pay" handed on, or none when it was closed. */
+// The payment sheet and the confetti come with the payment flow, not with the tab.
+const openPaymentSheet = withLazyCode(
+  () => import('@/presentation/pages/checkout/panels/payment_methods'),
+  ({ openPaymentMethods }, allowedTags: ReadonlySet<string>, onTap: (m: PaymentData) => void) =>
+    openPaymentMethods({ allowedTags, onTap }),
+);
+const loadConfetti = loadOnce(() => import('@/platform/confetti'));
+
+/**
+ * Waits for the payment sheet: the method its "Pay" handed on, or none when it was closed (or
+ * its code could not come).
+ */
 function choosePayment(allowedTags: ReadonlySet<string>): Promise<PaymentData | undefined> {
   return new Promise((resolve) => {
-    void openPaymentMethods({ allowedTags, onTap: resolve }).then(() => resolve(undefined));
+    void openPaymentSheet(allowedTags, resolve).then(() => resolve(undefined));
   });
 }
 
@@ -167,7 +178,10 @@ function OrdersListView(props: OrdersListPageProps & { readonly orders: OrdersLi
           const box = frame.current?.getBoundingClientRect();
           const x = box ? box.left / Math.max(1, window.innerWidth) : 0;
           const y = box ? box.top / Math.max(1, window.innerHeight) : 0;
-          burstConfetti({ x, y }, 45);
+          void loadConfetti().then(
+            ({ burstConfetti }) => burstConfetti({ x, y }, 45),
+            () => undefined,
+          );
         },
       };
       return new OrdersPage(container, ports, !isBackButton);
