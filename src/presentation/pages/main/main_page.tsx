@@ -267,6 +267,41 @@ function PrefetchActiveOrdersBadge() {
   return null;
 }
 
+/**
+ * The cart button over the bar, while a signed-in customer's carts hold anything. Apart from the
+ * page: a menu's "+" changes only the button, not the tabs and their bar.
+ */
+function MainCartButton(props: {
+  readonly router: Router;
+  readonly badgeId: string;
+  readonly signedIn: boolean;
+}) {
+  const { router, badgeId, signedIn } = props;
+  const cartLines = useWatch(cartMirrorProvider);
+  const showCart = signedIn && hasAnyCartItems(cartLines);
+  const cartCount = showCart ? totalCartItemCount(cartLines) : 0;
+  useEffect(() => {
+    if (showCart) return afterFirstFrame(() => void loadCartPage().catch(() => undefined));
+  }, [showCart]);
+  if (!showCart) return null;
+  return (
+    <AnimationButtonEffect className={styles.cartSlot}>
+      <button
+        type="button"
+        aria-label={AppLocalizations.resolve('Cart')}
+        aria-describedby={cartCount >= 1 ? badgeId : undefined}
+        onClick={() => void openCart(router)}
+        className={styles.cart}
+      >
+        <span className={styles.cartIconBox}>
+          <RemixIcon glyph={shoppingBag3Line} className={styles.cartIcon} />
+          <NavigationBadge id={badgeId} count={cartCount} />
+        </span>
+      </button>
+    </AnimationButtonEffect>
+  );
+}
+
 /** The root page of most of a run: the four tabs under a floating bar, and the cart button. */
 export function MainPage() {
   const router = useRouter();
@@ -278,7 +313,6 @@ export function MainPage() {
     profilePicture(state, storedPicture, signedIn),
   );
   const totalActiveCount = useWatch(ordersListProvider, (s) => s.totalActiveCount);
-  const cartLines = useWatch(cartMirrorProvider);
   const [built, setBuilt] = useState<ReadonlySet<number>>(
     () => new Set([...tabsBuilt('start'), selectIndex]),
   );
@@ -328,11 +362,6 @@ export function MainPage() {
     tabRefs.current[(index + step + TABS.length) % TABS.length]?.focus();
   };
 
-  const showCart = signedIn && hasAnyCartItems(cartLines);
-  const cartCount = showCart ? totalCartItemCount(cartLines) : 0;
-  useEffect(() => {
-    if (showCart) return afterFirstFrame(() => void loadCartPage().catch(() => undefined));
-  }, [showCart]);
   const collapsed = selectIndex === PROFILE_TAB ? false : isScrolling;
   const icons = [
     [restaurantFill, restaurantLine],
@@ -407,22 +436,7 @@ export function MainPage() {
             />
           </button>
         </div>
-        {showCart && (
-          <AnimationButtonEffect className={styles.cartSlot}>
-            <button
-              type="button"
-              aria-label={AppLocalizations.resolve('Cart')}
-              aria-describedby={cartCount >= 1 ? `${id}-cart-badge` : undefined}
-              onClick={() => void openCart(router)}
-              className={styles.cart}
-            >
-              <span className={styles.cartIconBox}>
-                <RemixIcon glyph={shoppingBag3Line} className={styles.cartIcon} />
-                <NavigationBadge id={`${id}-cart-badge`} count={cartCount} />
-              </span>
-            </button>
-          </AnimationButtonEffect>
-        )}
+        <MainCartButton router={router} badgeId={`${id}-cart-badge`} signedIn={signedIn} />
       </nav>
       <PrefetchActiveOrdersBadge />
     </div>
