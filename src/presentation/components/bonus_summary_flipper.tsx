@@ -3,6 +3,7 @@ import type { BonusModel } from '@/infrastructure/models/data/bonus_model';
 // The one helper, not the whole helper facade: the home tab's first screen draws these.
 import { formatBonusSummary } from '@/infrastructure/services/app_helpers_bonus';
 import { periodic } from '@/platform/clock';
+import { usePageOnScreen } from './page_on_screen';
 import styles from './bonus_summary_flipper.module.css';
 
 export interface BonusSummaryFlipperProps {
@@ -32,7 +33,7 @@ export function bonusSummaryLines(
 
 /**
  * One line that steps through bonus summaries every period, the next one sliding in from the
- * right. One line stands still and starts no timer.
+ * right. One line stands still and starts no timer; under another page or tab it rests.
  */
 export function BonusSummaryFlipper(props: BonusSummaryFlipperProps) {
   const lines = bonusSummaryLines(props.bonuses, props.lines);
@@ -42,15 +43,16 @@ export function BonusSummaryFlipper(props: BonusSummaryFlipperProps) {
   const [shown, setShown] = useState({ key: restartKey, index: 0 });
   const index = shown.key === restartKey ? shown.index % Math.max(count, 1) : 0;
 
+  const onScreen = usePageOnScreen();
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || !onScreen) return undefined;
     return periodic(interval, () =>
       setShown((s) => ({
         key: restartKey,
         index: ((s.key === restartKey ? s.index : 0) + 1) % count,
       })),
     );
-  }, [restartKey, count, interval]);
+  }, [restartKey, count, interval, onScreen]);
 
   if (count === 0) return null;
   const frame = {

@@ -40,6 +40,7 @@ import { AnimationButtonEffect } from '@/presentation/components/animation_butto
 import { BottomNavigatorItem } from '@/presentation/components/bottom_navigator_item';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { NavigationBadge } from '@/presentation/components/navigation_badge';
+import { TabShownContext } from '@/presentation/components/page_on_screen';
 import { TabPageContext } from '@/presentation/components/route_placeholder';
 import { HomePage } from '@/presentation/pages/home/home_page';
 import { appRoutes, routes } from '@/presentation/routes/app_routes';
@@ -384,7 +385,9 @@ export function MainPage() {
                 aria-hidden={index === selectIndex ? undefined : true}
                 className={styles.panel}
               >
-                <Suspense fallback={null}>{tab.page}</Suspense>
+                <TabShownContext.Provider value={index === selectIndex}>
+                  <Suspense fallback={null}>{tab.page}</Suspense>
+                </TabShownContext.Provider>
               </div>
             ) : null,
           )}

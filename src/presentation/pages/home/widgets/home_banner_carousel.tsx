@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { tr } from '@/l10n/app_localizations';
 import { after, periodic } from '@/platform/clock';
-import { useIsTopEntry } from '@/platform/router';
+import { usePageOnScreen } from '@/presentation/components/page_on_screen';
 import styles from './home_banner_carousel.module.css';
 
 /** Side room of every banner, design units. */
@@ -58,8 +58,8 @@ export function HomeBannerCarousel(props: HomeBannerCarouselProps) {
   }
   const shown = itemCount > 0 ? Math.min(page, itemCount - 1) : 0;
 
-  // Under another page it rests: no work on a phone's main thread for what nobody sees.
-  const onTop = useIsTopEntry();
+  // Under another page or tab it rests: no work on a phone's main thread for what nobody sees.
+  const onTop = usePageOnScreen();
   const turning = itemCount > 1 && !paused && !focused && drag === undefined && onTop;
   useEffect(() => {
     if (!turning) return undefined;
