@@ -153,9 +153,20 @@ const records = {
 const record = <T>(r: StoredRecord<T>): KeySpec<T | undefined> =>
   spec(r.key, (s) => r.read(s.prefs), undefined);
 
+// A cart edit reads the lines several times (its own change, the bars' totals, the rows'
+// counts): they are decoded once per stored list.
+let decodedCart: { texts: readonly string[]; lines: readonly LocalCartModel[] } = {
+  texts: [],
+  lines: [],
+};
+
 function cartLines(s: Stores, key: string): LocalCartModel[] {
+  const texts = list(s, key) ?? [];
+  const last = decodedCart;
+  if (texts.length === last.texts.length && texts.every((t, i) => t === last.texts[i]))
+    return [...last.lines];
   const lines: LocalCartModel[] = [];
-  for (const text of list(s, key) ?? []) {
+  for (const text of texts) {
     try {
       lines.push(LocalCartModel.fromJson(JSON.parse(text)));
     } catch (error) {
@@ -164,7 +175,8 @@ function cartLines(s: Stores, key: string): LocalCartModel[] {
       console.warn('LocalStorage: a stored cart line could not be read and was skipped.');
     }
   }
-  return lines;
+  decodedCart = { texts, lines };
+  return [...lines];
 }
 
 function shopIds(s: Stores, key: string): number[] {
@@ -282,6 +294,7 @@ export class LocalStorage {
 
   private static forgetDecoded(): void {
     for (const r of Object.values(records)) r.forget();
+    decodedCart = { texts: [], lines: [] };
   }
 
   /**

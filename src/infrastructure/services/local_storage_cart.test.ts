@@ -124,6 +124,17 @@ describe('local cart mirror', () => {
     expect(prefs.getStringList('keyCart')).toHaveLength(2);
   });
 
+  it('gives each read a list of its own, and the stored lines after any change', async () => {
+    const prefs = install();
+    await LocalStorage.setCartList(line(1010, 1));
+    for (let i = 0; i < 2; i++) LocalStorage.getCartList().push(LocalStorage.getCartList()[0]!);
+    expect(counts()).toEqual(['1010×1']);
+    // Another writer of the same key (a restored store) is read too.
+    const other = JSON.stringify({ productId: 202, stockId: 2020, shopId: 2, count: 4, price: 1 });
+    await prefs.setStringList('keyCart', [other]);
+    expect(counts()).toEqual(['2020×4']);
+  });
+
   it('does nothing before the store is open', async () => {
     await LocalStorage.setCartList(line(1010, 1));
     LocalStorage.setCartListOfAddons(undefined, line(1010, 1));
