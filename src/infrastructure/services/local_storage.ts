@@ -794,6 +794,8 @@ export class LocalStorage {
     void LocalStorage.remove('addressSelected');
     void LocalStorage.remove('addressInformation');
     void LocalStorage.remove('cart');
+    // Nothing decoded of the customer's records stays in memory either.
+    LocalStorage.forgetDecoded();
     for (const listener of [...LocalStorage.logoutListeners]) listener();
   }
 
