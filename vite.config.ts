@@ -14,6 +14,12 @@ const START_PRELOADS = [
   /\/src\/application\/home\/kept_home_feed_reader\.ts$/,
 ];
 
+// The main page's other tabs, fetched in the background once the first screen is up: their
+// files come as the browser meets their imports. Preloaded, each would add a link per file it
+// imports (some eighty in one go), and adding those links alone held a slow phone's main
+// thread for some 170 ms.
+const BACKGROUND_PAGES = /\/(like_page|orders_list_page|profile_page)-[\w-]+\.js$/;
+
 // Each language's texts and date words: the page's loader fetches the stored language's with
 // the start code (Chinese on a first start).
 const TEXT_FILES = {
@@ -211,7 +217,15 @@ export default defineConfig(({ mode }) => {
         (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,
       ),
     },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      modulePreload: {
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'js' && BACKGROUND_PAGES.test(file) ? [] : deps,
+      },
+    },
     // DEV_PORT lets several checkouts run `npm start` side by side.
     server: { port: Number(process.env.DEV_PORT) || 5173 },
   };

@@ -231,5 +231,25 @@ describe('the start path', () => {
     );
     const laterOnly = OFF_START_PATH.filter((off) => !off.includes('/pages/home/'));
     expect(preloaded.filter((s) => laterOnly.some((off) => s.startsWith(off)))).toEqual([]);
+
+    // The other tabs' code, fetched in the background after the first screen, adds no preload
+    // link per script it imports: only its stylesheets are asked for ahead.
+    const depFiles = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(startCode)?.[1] ?? '[]') as string[];
+    const aheadOf = (page: string) => {
+      const ids = new RegExp(`/${page}-[\\w-]+\\.js\`[^,]*,__vite__mapDeps\\(\\[([\\d,]*)\\]`).exec(
+        startCode,
+      )?.[1];
+      return ids?.split(',').map((i) => depFiles[Number(i)] ?? '?');
+    };
+    for (const page of ['like_page', 'orders_list_page', 'profile_page']) {
+      const ahead = aheadOf(page);
+      expect(ahead, page).toBeDefined();
+      expect(
+        ahead?.filter((file) => !file.endsWith('.css')),
+        page,
+      ).toEqual([]);
+    }
+    // A page opened by a tap keeps its preloads: its files are asked for at once.
+    expect(aheadOf('shop_page_pelluta')?.some((file) => file.endsWith('.js'))).toBe(true);
   }, 60_000);
 });
