@@ -456,6 +456,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
             <PellutaShopHeader
               shop={shopData}
               buyGetSummaryLines={summaryLines}
+              buyGetProducts={buyGetProducts}
               workTimeLabel={ShopOpenDisplay.workTimeLabel(shopData)}
               heroHeight={heroHeight}
               onCouponBannerVisibilityChanged={setCouponShown}
