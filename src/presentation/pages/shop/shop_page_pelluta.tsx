@@ -456,7 +456,6 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
             <PellutaShopHeader
               shop={shopData}
               buyGetSummaryLines={summaryLines}
-              buyGetProducts={buyGetProducts}
               workTimeLabel={ShopOpenDisplay.workTimeLabel(shopData)}
               heroHeight={heroHeight}
               onCouponBannerVisibilityChanged={setCouponShown}

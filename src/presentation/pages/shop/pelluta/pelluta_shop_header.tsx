@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { ProductData } from '@/infrastructure/models/data/product_data';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
@@ -11,6 +10,7 @@ import {
 } from '@/presentation/components/pelluta_promo_tag';
 import { ShopClaimableCouponsBanner } from '@/presentation/pages/coupons/shop_claimable_coupons_banner';
 import { openBonusScreen } from '@/presentation/pages/product/bonus_screen';
+import { openShopBuyGetSheet } from './shop_buy_get_sheet';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine, starFill } from '@/presentation/theme/remix_glyphs';
 import { deliveryBannerOf } from './pelluta_shop_header_layout';
@@ -21,8 +21,6 @@ const t = (key: string) => AppLocalizations.resolve(key);
 export interface PellutaShopHeaderProps {
   readonly shop: ShopData;
   readonly buyGetSummaryLines: readonly string[];
-  /** The shop's products as loaded: the "Buy get" banner's sheet pairs them with the offers. */
-  readonly buyGetProducts?: readonly ProductData[];
   readonly workTimeLabel: string;
   /** Pixels. */
   readonly heroHeight: number;
@@ -209,12 +207,7 @@ export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
         }
         accent="#E8563A"
         background="#FFF0EB"
-        onTap={() =>
-          void openBonusScreen({
-            lines: buyGetSummaryLines,
-            offers: AppHelpers.resolveBuyGetOffers(props.buyGetProducts ?? [], shop),
-          })
-        }
+        onTap={() => void openShopBuyGetSheet()}
       />,
     );
 
