@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_CONFIRMATION_ADDRESS?: string;
   readonly VITE_PAYMENT_PAGE_HOSTS?: string;
+  readonly VITE_IMAGE_HOSTS?: string;
   readonly VITE_APP_LINK_HOSTS?: string;
   readonly VITE_AUTH_CLIENT?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
