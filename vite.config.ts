@@ -172,6 +172,9 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __DEMO__: JSON.stringify(demo),
+      // The tests' resets are registered only under the test runner: a build leaves them, and
+      // the setters only they call, out.
+      __TEST_SEAMS__: 'false',
       // The update prompt compares the feed's versions with this one.
       __APP_VERSION__: JSON.stringify(
         (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,

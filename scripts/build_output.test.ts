@@ -92,6 +92,17 @@ describe('what a build ships', () => {
     60_000,
   );
 
+  it('a build for a back end leaves the tests’ reset hooks out', async () => {
+    const files = await build({ VITE_BASE_URL: 'https://api.example.test' }, ['--sourcemap']);
+    // The source maps name every function the bundle still holds.
+    const names = new Set(
+      [...files]
+        .filter(([path]) => path.endsWith('.js.map'))
+        .flatMap(([, body]) => (JSON.parse(body) as { names: string[] }).names),
+    );
+    expect(['onTestReset', 'runTestResets'].filter((name) => names.has(name))).toEqual([]);
+  }, 60_000);
+
   it('the Android build refuses to start without a back end', async () => {
     const env: NodeJS.ProcessEnv = {};
     for (const [key, value] of Object.entries(process.env))
