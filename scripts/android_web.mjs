@@ -31,6 +31,8 @@ if (command === 'build') {
     refuse('VITE_BASE_URL is not set: an Android build talks to a real back end');
   execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
     cwd: root,
+    // The shell reads its files from the device: no compressed copies beside them.
+    env: { ...process.env, TOLVAREN_PRECOMPRESS: 'off' },
     stdio: 'inherit',
   });
   check(join(root, 'dist'));
