@@ -64,6 +64,8 @@ export class OrderAfterSale {
       if (result.isFailure) return this.failed(result.error);
       this.host.publish({ isButtonLoading: false });
       this.close(context);
+      // Said over the list she is back on, or wherever she went meanwhile.
+      void AppHelpers.showCheckTopSnackBarDone(tr('Order canceled'));
     });
   }
 
