@@ -221,13 +221,15 @@ export function CartLineItemCard(props: CartLineItemCardProps) {
             <span>
               <span className={styles.strike}>{props.strikePriceText}</span>
               <br />
-              <span className={styles.discountPill}>
+              <span className={styles.discountPill} data-cart-line-price>
                 <RemixIcon glyph={discountPercentLine} size={12} />
                 {props.discountPriceText}
               </span>
             </span>
           ) : (
-            <span className={styles.price}>{props.priceText}</span>
+            <span className={styles.price} data-cart-line-price>
+              {props.priceText}
+            </span>
           )}
           <span className={styles.grow} />
           {quantityPart}
