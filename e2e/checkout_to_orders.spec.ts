@@ -142,3 +142,66 @@ for (const lang of Object.keys(WORDS) as Lang[]) {
     });
   });
 }
+
+test.describe('in zh, the orders tab', () => {
+  startIn('zh');
+
+  const width = (tab: ReturnType<Page['getByRole']>) =>
+    tab.evaluate((el) => el.getBoundingClientRect().width);
+
+  test('after a checkout from a scrolled home feed, the orders tab has its whole bar', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const home = page.getByRole('tab', { name: '首页', exact: true });
+    await expect(
+      page.getByRole('tabpanel', { name: '首页' }).getByRole('region', { name: '推荐' }),
+    ).toBeVisible();
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 800);
+    await expect.poll(() => width(home)).toBe(0);
+
+    await fillDumplings(page);
+    await page.getByRole('button', { name: '购物车', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: '购物车' });
+    await sheet.getByRole('region', { name: '湖畔小笼馆' }).getByRole('checkbox').first().click();
+    await sheet.getByRole('button', { name: /^结算所选/ }).click();
+    const pay = page.getByRole('button', { name: /^去支付 — / });
+    await expect(pay).toBeEnabled();
+    await page.getByRole('textbox', { name: '单元入口' }).fill('2');
+    await page.getByRole('button', { name: /^支付方式/ }).click();
+    const methods = page.getByRole('dialog', { name: '支付方式' });
+    await methods.getByRole('radio', { name: /^现金/ }).click();
+    await page.keyboard.press('Escape');
+    await expect(methods).toHaveCount(0);
+    await pay.click();
+    await page
+      .getByRole('dialog', { name: '餐具份数' })
+      .getByRole('button', { name: '不需要餐具' })
+      .click();
+    await page.getByRole('button', { name: '订单列表' }).click();
+    const orders = page.getByRole('tab', { name: '订单', exact: true });
+    await expect(orders).toHaveAttribute('aria-selected', 'true');
+    // Every tab of the bar is there to tap.
+    await expect.poll(() => width(home)).toBeGreaterThan(0);
+    await page.screenshot({ path: `${SHOTS}/orders-after-checkout-bar.png` });
+    await home.click();
+    await expect(home).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('"Cancel order" on an unpaid order: back on the list, which says it is cancelled', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: '订单', exact: true }).click();
+    const panel = page.getByRole('tabpanel', { name: '订单', exact: true });
+    const unpaid = panel.getByRole('article').filter({ hasText: '#1010' });
+    await unpaid.getByRole('button').first().click();
+    const cancel = page.getByRole('button', { name: '取消订单' });
+    await cancel.scrollIntoViewIfNeeded();
+    await cancel.click();
+    await expect(page.getByRole('status').filter({ hasText: '订单已取消' })).toBeVisible();
+    await expect(panel).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/orders-after-cancel.png` });
+  });
+});
