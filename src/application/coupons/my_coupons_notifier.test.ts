@@ -85,9 +85,9 @@ describe('MyCouponsNotifier', () => {
     ],
     [
       'refused for a reason the app has no words for',
-      { statusCode: 'ERROR_599', message: '活动已结束' },
+      { statusCode: 'ERROR_599', message: 'The campaign is over' },
       true,
-      '活动已结束',
+      'The campaign is over',
     ],
   ])(
     'a claim %s: the card goes only for the limit; the red bar says why',
