@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { DEMO_TOKEN } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
+// The question waits for the home page's first frame and the phone's position, which a busy
+// machine (and the dev server's many modules) may take a while to give.
+const FIRST_LOAD = 30_000;
 // The saved delivery address, and the phone some 5 km north of it.
 const HOME = { latitude: 30.27693, longitude: 120.13584 };
 const ADDRESS = JSON.stringify({
@@ -33,7 +36,7 @@ test('a red packet over the address question: one prompt at a time, the packet o
 }) => {
   await page.goto('/');
   const bubble = page.getByText('请确认您的收货地址？');
-  await expect(bubble).toBeVisible();
+  await expect(bubble).toBeVisible({ timeout: FIRST_LOAD });
   // A shared coupon's link arrives while the question is up.
   await page.evaluate(() =>
     (window as unknown as { tolvarenDemoOpenLink: (u: string) => void }).tolvarenDemoOpenLink(
