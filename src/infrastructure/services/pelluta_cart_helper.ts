@@ -97,6 +97,7 @@ export class PellutaCartHelper {
     serverCart: Cart | undefined,
     shopId: number | undefined,
     stockId: number | undefined,
+    lines: readonly LocalCartModel[] = PellutaCartHelper.localLines(),
   ): number {
     if (productId === undefined && stockId === undefined) return 0;
     if (serverCart !== undefined && serverCart.shopId === shopId) {
@@ -108,7 +109,7 @@ export class PellutaCartHelper {
         )
         .reduce((sum, line) => sum + (line.quantity ?? 0), 0);
     }
-    return PellutaCartHelper.itemsForShop(shopId)
+    return PellutaCartHelper.itemsForShop(shopId, lines)
       .filter((line) =>
         productId !== undefined ? line.productId === productId : line.stockId === stockId,
       )
