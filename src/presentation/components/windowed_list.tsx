@@ -37,7 +37,7 @@ export interface WindowedListProps<T> {
   readonly gap?: number;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan?: number;
-  /** Called after a render that shows one of the last `nearEndRows` rows. */
+  /** Called after a render that has one of the last `nearEndRows` rows on screen. */
   readonly onNearEnd?: () => void;
   readonly nearEndRows?: number;
   readonly className?: string | undefined;
@@ -149,8 +149,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const after = last ? Math.max(0, total - (last.end - margin)) : 0;
 
   const { onNearEnd, nearEndRows = 3 } = props;
-  const lastIndex = last?.index ?? -1;
-  const nearEnd = lastIndex >= 0 && lastIndex >= items.length - 1 - nearEndRows;
+  // What is on screen counts, not the rows drawn beyond it.
+  const lastShown = virtualizer.range?.endIndex ?? -1;
+  const nearEnd = lastShown >= 0 && lastShown >= items.length - 1 - nearEndRows;
   useEffect(() => {
     if (nearEnd) onNearEnd?.();
   });
