@@ -47,8 +47,16 @@ const chunk = (n: number, isLast = false, from = 0) =>
     isLast,
   );
 
-function showList<T>(fetchPage: FetchPage<T>, pageSize = 5, label: (item: T) => string = String) {
-  const controller = PaginationWidgets.createIntController(fetchPage, { pageSize });
+function showList<T>(
+  fetchPage: FetchPage<T>,
+  pageSize = 5,
+  label: (item: T) => string = String,
+  reloadWhenLineBack = false,
+) {
+  const controller = PaginationWidgets.createIntController(fetchPage, {
+    pageSize,
+    reloadWhenLineBack,
+  });
   render(
     <RefreshablePagedListView
       controller={controller}
@@ -205,7 +213,7 @@ describe('a failed load once the line is back', () => {
       .mockRejectedValueOnce(new Error(''))
       .mockResolvedValueOnce(chunk(2, true));
     lineStatus.noAnswer();
-    showList(fetchPage);
+    showList(fetchPage, 5, String, true);
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     await act(async () => {
       lineBack();
@@ -221,7 +229,7 @@ describe('a failed load once the line is back', () => {
       .mockResolvedValueOnce(chunk(2, true))
       .mockRejectedValueOnce(new Error('no_connection'))
       .mockResolvedValueOnce(chunk(1, true, 7));
-    const controller = showList(fetchPage);
+    const controller = showList(fetchPage, 5, String, true);
     expect(await screen.findByText('item 1')).toBeInTheDocument();
     lineStatus.noAnswer();
     await act(() => PaginationWidgets.pullToRefresh(controller, fetchPage));
@@ -229,6 +237,16 @@ describe('a failed load once the line is back', () => {
     act(() => lineStatus.answered());
     expect(await screen.findByText('item 7')).toBeInTheDocument();
     expect(fetchPage.mock.calls).toEqual([[1], [1], [1]]);
+  });
+
+  it('waits for a retry without the option', async () => {
+    const fetchPage = vi.fn<FetchPage<string>>().mockRejectedValue(new Error(''));
+    lineStatus.noAnswer();
+    showList(fetchPage);
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    act(() => lineStatus.answered());
+    await act(() => Promise.resolve());
+    expect(fetchPage).toHaveBeenCalledOnce();
   });
 
   it('shows its own reason and "Try again" with the failed view, never the search text', async () => {
