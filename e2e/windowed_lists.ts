@@ -24,3 +24,24 @@ export async function scrollListToEnd(list: Locator, length: number): Promise<vo
     );
   }).toPass();
 }
+
+/**
+ * Scrolls the list to its end again and again (each end asks for the next page) until its
+ * last page is in and its last row drawn; answers the whole list's length.
+ */
+export async function scrollThroughAllPages(list: Locator): Promise<number> {
+  let size = -1;
+  await expect(async () => {
+    await list.evaluate((el) => {
+      let scroller: HTMLElement | null = el as HTMLElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1)
+        scroller = scroller.parentElement;
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    const rows = list.getByRole('listitem');
+    size = Number(await rows.first().getAttribute('aria-setsize'));
+    expect(size).toBeGreaterThan(0);
+    await expect(rows.last()).toHaveAttribute('aria-posinset', String(size), { timeout: 500 });
+  }).toPass({ timeout: 60_000 });
+  return size;
+}

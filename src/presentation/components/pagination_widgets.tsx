@@ -221,8 +221,6 @@ export interface RefreshablePagedListViewProps<T> {
   readonly itemKey?: (item: T, index: number) => string | number;
   /** A card's height in pixels before it is measured. */
   readonly estimateSize?: number;
-  /** Space between cards, in pixels. */
-  readonly gap?: number;
   /** Padding around the list (CSS). */
   readonly insets?: CSSProperties['padding'];
   readonly emptyView: ReactNode;
@@ -279,10 +277,7 @@ export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps
   else if (status === 'finished') footer = PaginationWidgets.noMoreItemsIndicator();
 
   const { itemKey } = props;
-  const keyOf = useCallback(
-    (item: T, index: number) => itemKey?.(item, index) ?? index,
-    [itemKey],
-  );
+  const keyOf = useCallback((item: T, index: number) => itemKey?.(item, index) ?? index, [itemKey]);
   return (
     <AppRefreshIndicator
       onRefresh={refresh}
@@ -296,7 +291,6 @@ export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps
           itemKey={keyOf}
           renderItem={props.itemBuilder}
           estimateSize={props.estimateSize ?? DEFAULT_ROW_PX}
-          {...(props.gap === undefined ? {} : { gap: props.gap })}
           scrollRef={scroller}
           className={styles.list}
           itemClassName={styles.item}

@@ -33,8 +33,6 @@ export interface WindowedListProps<T> {
   readonly label?: string | undefined;
   /** How many items the whole list has, for screen readers; -1 while unknown (more pages). */
   readonly setSize?: number;
-  /** Space between rows, in pixels. */
-  readonly gap?: number;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan?: number;
   /** Called after a render that has one of the last `nearEndRows` rows on screen. */
@@ -71,7 +69,9 @@ function Row({ index, setSize, measure, className, children }: RowProps) {
 
 /** The list's top edge measured from the top of its scroller's content. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
-  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  return (
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
 }
 
 /**
@@ -81,9 +81,11 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
  * list. The one windowed list of the app: every long list is drawn through it.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { items, itemKey, estimateSize, scrollRef, gap = 0, overscan = 6 } = props;
+  const { items, itemKey, estimateSize, scrollRef, overscan = 6 } = props;
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
+  // The space between rows is the list's CSS gap, read once it is laid out.
+  const [gap, setGap] = useState(0);
   const estimate = useCallback(
     (index: number) => (typeof estimateSize === 'number' ? estimateSize : estimateSize(index)),
     [estimateSize],
@@ -128,6 +130,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     if (!el || !scroller) return;
     const next = offsetIn(el, scroller);
     if (Math.abs(next - margin) >= 1) setMargin(next);
+    const rowGap = Number.parseFloat(getComputedStyle(el).rowGap) || 0;
+    if (rowGap !== gap) setGap(rowGap);
   });
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -163,7 +167,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       className={props.className ? `${styles.list} ${props.className}` : styles.list}
       aria-label={props.label}
       aria-busy={props.busy || undefined}
-      style={{ paddingTop: before, paddingBottom: after, rowGap: gap }}
+      style={{ paddingTop: before, paddingBottom: after }}
     >
       {rows.map((row) => {
         const item = items[row.index] as T;

@@ -73,7 +73,8 @@ export function OrdersPagedListEmpty(props: { emptyTitle: string; emptyMessage: 
  */
 function useOrdersList<T>(fetchPage: FetchPage<T>, refreshToken: number) {
   const controller = useOwned(
-    () => PaginationWidgets.createIntController(fetchPage, {
+    () =>
+      PaginationWidgets.createIntController(fetchPage, {
         pageSize: ORDERS_PAGE_SIZE,
         reloadWhenLineBack: true,
       }),

@@ -43,7 +43,8 @@ function ParcelPagedListBody(props: {
 }) {
   const { fetchPage, refreshToken } = props;
   const controller = useOwned(
-    () => PaginationWidgets.createIntController(fetchPage, {
+    () =>
+      PaginationWidgets.createIntController(fetchPage, {
         pageSize: PARCEL_PAGE_SIZE,
         reloadWhenLineBack: true,
       }),

@@ -56,7 +56,8 @@ export function WalletHistory() {
   // Amounts follow the chosen currency.
   useWatch(selectedCurrencyProvider);
   const controller = useOwned(
-    () => PaginationWidgets.createIntController(wallet.fetchPage, {
+    () =>
+      PaginationWidgets.createIntController(wallet.fetchPage, {
         pageSize: PAGE_SIZE,
         reloadWhenLineBack: true,
       }),
