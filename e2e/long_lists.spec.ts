@@ -22,7 +22,9 @@ test.describe('long lists', () => {
     await expect(active.getByRole('article').first()).toBeVisible();
     // The demo customer's own active orders and the sixty copies, six pages and more.
     expect(await scrollThroughAllPages(active)).toBeGreaterThan(60);
-    await expect(orders.getByText('没有更多了')).toBeVisible();
+    await expect(
+      orders.getByRole('tabpanel', { name: '进行中' }).getByText('没有更多了'),
+    ).toBeVisible();
     await drawsAFew(active);
     await page.screenshot({ path: `${SHOTS}/long-orders-end.png` });
   });
