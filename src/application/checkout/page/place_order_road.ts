@@ -137,7 +137,36 @@ export class PlaceOrderRoad {
     return titles.length === 0 ? true : this.prompts.askCutlery(titles);
   }
 
+  /**
+   * Lines whose price failed to come are priced again before anything else: a tap runs the
+   * road from its start. True to go on; false after saying why not (still no price, or a price
+   * that changed and is to be seen first).
+   */
+  private async repriceFailedLines(): Promise<boolean> {
+    const failed = this.multi.state.lines.filter((line) => !blank(line.error));
+    if (failed.length === 0) return true;
+    const before = new Map(failed.map((line) => [line.shopId, line.calculate?.totalPrice]));
+    await this.multi.recalculateAll();
+    const lines = this.multi.state.lines;
+    const still = lines.find((line) => before.has(line.shopId) && !blank(line.error));
+    if (still !== undefined) {
+      this.info(still.error ?? '');
+      return false;
+    }
+    const changed = lines.some((line) => {
+      const was = before.get(line.shopId);
+      const now = line.calculate?.totalPrice;
+      return (
+        before.has(line.shopId) &&
+        (was === undefined || now === undefined || Money.compare(was, now) !== 0)
+      );
+    });
+    if (changed) this.info(tr(FEE_CHANGED_TEXT));
+    return !changed;
+  }
+
   private async proceed(): Promise<void> {
+    if (!(await this.repriceFailedLines())) return;
     const ref = this.ref;
     const multiState = this.multi.state;
     const lines = MultiShopCheckoutView.checkoutableLines(multiState);
