@@ -154,8 +154,14 @@ export class CheckoutPage {
     const shown = this.shown;
     ref.set(checkoutNavigationPendingProvider, false);
     this.order.resetState({ shopId: ref.read(shopOrderProvider).cart?.shopId });
-    if (LocalStorage.getToken() !== '')
-      await ref.readNotifier(profileProvider).refreshProfileForCheckout();
+    // The methods need nothing else: they come side by side with the lines and the shop.
+    this.ref.invalidate(paymentProvider);
+    void this.ref.readNotifier(paymentProvider).fetchPayments();
+    const profile =
+      LocalStorage.getToken() !== ''
+        ? ref.readNotifier(profileProvider).refreshProfileForCheckout()
+        : Promise.resolve();
+    if (this.mode === OrderCheckoutMode.multi) await profile;
     if (!shown()) return;
     if (this.mode === OrderCheckoutMode.multi) {
       const scope = ref.read(cartCheckoutScopeProvider);
@@ -197,14 +203,13 @@ export class CheckoutPage {
     await Promise.all([
       this.order.fetchShop(shown, String(shopId ?? '')),
       this.order.fetchShopBranch(shown, shopId ?? 0),
+      profile,
     ]);
     if (shown()) this.loadPayments();
   }
 
-  /** The payment methods afresh (the stored choice is applied once they are in). */
+  /** Once the checkout is there: the address, if none is ready, is asked for. */
   private loadPayments(): void {
-    this.ref.invalidate(paymentProvider);
-    void this.ref.readNotifier(paymentProvider).fetchPayments();
     this.#stops.push(afterFirstFrame(() => void this.promptDeliveryAddressIfNeeded()));
   }
 

@@ -164,12 +164,15 @@ describe('the place-order road', () => {
     expect(messages().at(-1)).toBe('Entrance cannot be empty');
 
     await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
+    // The platform offers no method at all.
     container.invalidate(paymentProvider);
+    demo.scenarios.malformed('/api/v1/rest/payments', { data: [] });
     await theRoad.press();
     expect(messages().at(-1)).toBe('No payment type');
     expect(placed()).toEqual([]);
     expect(cartChanges()).toEqual([]);
 
+    demo.scenarios.reset();
     await pay('cash');
     await theRoad.press();
     expect(placed().map((r) => r.path)).toEqual([`${USER}/orders`]);
@@ -245,6 +248,23 @@ describe('the place-order road', () => {
 });
 
 describe('a bad line on the place-order road', () => {
+  it('methods that failed to load are asked for by the tap; still none, it says so', async () => {
+    await start('single', [[1, [[1010, 2]]]]);
+    setCutlery();
+    container.invalidate(paymentProvider);
+    for (let i = 0; i < 4; i++) demo.scenarios.failOnce('/api/v1/rest/payments', 500);
+    await container.readNotifier(paymentProvider).fetchPayments();
+    const before = messages().length;
+    for (let i = 0; i < 4; i++) demo.scenarios.failOnce('/api/v1/rest/payments', 500);
+    await road().press();
+    expect(messages().slice(before).at(-1)).toBe('Payment methods could not be loaded');
+    expect(placed()).toEqual([]);
+
+    await road().press();
+    expect(container.read(paymentProvider).payments).not.toHaveLength(0);
+    expect(placed()).not.toEqual([]);
+  }, 30_000);
+
   const BATCHES = `${USER}/checkout-batches`;
   const ordersOf = () => demo.store.orders.ofUser(DEMO_USER_ID).length;
 

@@ -12,6 +12,7 @@ import { checkoutShopDisplayTitle } from '@/application/checkout/entry/checkout_
 import { CheckoutCoordinator } from '@/application/checkout/payment/checkout_coordinator';
 import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
 import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
+import { PAYMENTS_NOT_LOADED_TEXT } from '@/application/checkout/payment/payment_notifier';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
 import { postCheckoutNavigator } from '@/application/checkout/payment/post_checkout_navigator';
 import {
@@ -35,7 +36,13 @@ import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { textKey, tr } from '@/l10n/app_localizations';
 import { type ProviderContainer, stateProvider } from '@/platform/state';
-import { checkoutMethod, minAmountRefusal, resolveCheckoutLine } from './checkout_page_view';
+import {
+  checkoutMethod,
+  checkoutPricing,
+  minAmountRefusal,
+  PRICES_LOADING_TEXT,
+  resolveCheckoutLine,
+} from './checkout_page_view';
 
 /** Shown when a stale delivery quote was priced again instead of ordering. */
 export const FEE_CHANGED_TEXT = textKey(
@@ -165,7 +172,24 @@ export class PlaceOrderRoad {
     return !changed;
   }
 
+  /**
+   * The platform's methods that failed to load are asked for again; false, having said why,
+   * when they still cannot be had.
+   */
+  private async ensurePayments(): Promise<boolean> {
+    if (AppHelpers.getPaymentType() !== 'admin') return true;
+    const payments = this.ref.readNotifier(paymentProvider);
+    await payments.ensurePayments();
+    if (payments.state.payments.length > 0 || payments.state.loadFailed !== true) return true;
+    this.info(tr(PAYMENTS_NOT_LOADED_TEXT));
+    return false;
+  }
+
   private async proceed(): Promise<void> {
+    if (checkoutPricing(this.multi.state, this.order.state) === 'loading') {
+      return this.info(tr(PRICES_LOADING_TEXT));
+    }
+    if (!(await this.ensurePayments())) return;
     if (!(await this.repriceFailedLines())) return;
     const ref = this.ref;
     const multiState = this.multi.state;
