@@ -154,9 +154,6 @@ export class CheckoutPage {
     const shown = this.shown;
     ref.set(checkoutNavigationPendingProvider, false);
     this.order.resetState({ shopId: ref.read(shopOrderProvider).cart?.shopId });
-    // The methods need nothing else: they come side by side with the lines and the shop.
-    this.ref.invalidate(paymentProvider);
-    void this.ref.readNotifier(paymentProvider).fetchPayments();
     const profile =
       LocalStorage.getToken() !== ''
         ? ref.readNotifier(profileProvider).refreshProfileForCheckout()
@@ -208,8 +205,10 @@ export class CheckoutPage {
     if (shown()) this.loadPayments();
   }
 
-  /** Once the checkout is there: the address, if none is ready, is asked for. */
+  /** The payment methods afresh (the stored choice is applied once they are in). */
   private loadPayments(): void {
+    this.ref.invalidate(paymentProvider);
+    void this.ref.readNotifier(paymentProvider).fetchPayments();
     this.#stops.push(afterFirstFrame(() => void this.promptDeliveryAddressIfNeeded()));
   }
 

@@ -146,8 +146,12 @@ export function checkoutPaymentDisplay(input: PaymentDisplayInput): PaymentDispl
   const chosen = chosenCheckoutMethod(payment, input.shop, input.multiShop);
   if (chosen === undefined) {
     const shopList = !input.multiShop && AppHelpers.getPaymentType() !== 'admin';
+    // Never asked for yet is not "none": the checkout asks once its lines are in.
+    const notAsked = !shopList && payment.payments.length === 0 && payment.loadFailed === undefined;
     const loading =
-      payment.isPaymentsLoading || (shopList && input.shopLoading && input.shop !== undefined);
+      payment.isPaymentsLoading ||
+      notAsked ||
+      (shopList && input.shopLoading && input.shop !== undefined);
     let title = loading ? 'Loading' : 'No payment type';
     if (!loading && !shopList && payment.loadFailed === true) title = PAYMENTS_NOT_LOADED_TEXT;
     return { title: tr(title), tag: 'wallet' };
