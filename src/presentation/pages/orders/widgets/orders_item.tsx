@@ -4,7 +4,7 @@ import type { OrderActiveModel } from '@/infrastructure/models/data/order_active
 import type { RefundModel } from '@/infrastructure/models/data/refund_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { OrderStatus } from '@/infrastructure/services/app_helpers_orders';
-import { tr } from '@/l10n/app_localizations';
+import { AppLocalizations, tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { CartSelectionCheckbox } from '@/presentation/components/cart/cart_line_controls';
@@ -65,8 +65,7 @@ export function OrderListItemsPreview(props: { readonly order: OrderActiveModel 
       {withTotal && (
         <span className={styles.cell}>
           <span className={styles.totalTile}>
-            {/* The tile's text stays in Chinese in every language. */}共
-            {props.order.listItemsTotalCount}个
+            {AppLocalizations.resolveCount('Total {count} items', props.order.listItemsTotalCount)}
           </span>
           <span className={styles.name} />
         </span>
