@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
 import type { RefundModel } from '@/infrastructure/models/data/refund_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { dateTimeText } from '@/infrastructure/services/date_formatting';
 import { OrderStatus } from '@/infrastructure/services/app_helpers_orders';
 import { AppLocalizations, tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
@@ -198,9 +198,7 @@ export function OrdersItem(props: OrdersItemProps) {
                   ...(symbol === undefined ? {} : { symbol }),
                 })}
               </span>
-              <span className={styles.date}>
-                {format(order?.createdAt ?? clock.now(), 'yyyy-MM-dd, HH:mm')}
-              </span>
+              <span className={styles.date}>{dateTimeText(order?.createdAt ?? clock.now())}</span>
             </span>
           )}
           <span className={styles.chevron} aria-hidden="true">
