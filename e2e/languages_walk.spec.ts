@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { signedInWithProfileIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
@@ -19,6 +19,7 @@ const WORDS = {
     shop: 'Lakeside Dumpling House',
     checkoutSelected: /^Checkout selected/,
     entrance: 'Entrance',
+    timeRow: /^Time delivery/,
     paymentRow: /^Payment methods/,
     wallet: 'Wallet',
     pay: /^Continue to payment — /,
@@ -38,6 +39,7 @@ const WORDS = {
     shop: 'Пельменная «У озера»',
     checkoutSelected: /^Оформить выбранное/,
     entrance: 'Подъезд',
+    timeRow: /^Время доставки/,
     paymentRow: /^Способ оплаты/,
     wallet: 'Кошелёк',
     pay: /^Перейти к оплате — /,
@@ -118,6 +120,18 @@ async function expectScreen(page: Page, lang: Lang, step: string, withDates = fa
   await page.screenshot({ path: `${SHOTS}/walk-${lang}-${step}.png` });
 }
 
+/** The texts inside `scope` that its boxes cut off: clamped lines or clipped widths. */
+function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((el) => {
+      const style = getComputedStyle(el);
+      if (style.overflow === 'visible' || el.children.length > 0) return [];
+      const cut = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+      return cut ? [el.textContent ?? ''] : [];
+    }),
+  );
+}
+
 for (const lang of ['en', 'ru'] as const) {
   const w = WORDS[lang];
 
@@ -172,6 +186,10 @@ for (const lang of ['en', 'ru'] as const) {
       await page.keyboard.press('Escape');
       await expect(methods).toHaveCount(0);
       await expect(row).toContainText(w.wallet);
+      // The delivery moment and its speed are read whole, minutes included.
+      const time = page.getByRole('button', { name: w.timeRow });
+      await expect(time).toContainText(/\d/);
+      expect(await cutTexts(time)).toEqual([]);
       await expectScreen(page, lang, 'checkout');
       await pay.click();
       const cutlery = page.getByRole('dialog', { name: w.cutlery });
