@@ -1,4 +1,3 @@
-import { clock } from '@/platform/clock';
 import { image, SEED_LOCALES, type SeedLocale, type Texts3 } from './texts';
 import { DEMO_USER_ID } from './user';
 
@@ -168,17 +167,8 @@ export function seedChatTexts(): ReadonlyMap<string, Texts3> {
   );
 }
 
-// The conversations as written; seeded, they are moved on so the newest message came a few
-// minutes before the demo's start.
-const WRITTEN_UP_TO = Date.parse('2025-03-01T04:00:00Z');
-
-/**
- * The demo customer's conversations and their messages, in `locale`, the newest a few minutes
- * before `now`.
- */
-export function seedChats(locale: SeedLocale = 'zh', now: Date = clock.now()): DemoChats {
-  const shift = now.getTime() - WRITTEN_UP_TO;
-  const at = (text: string) => new Date(Date.parse(text) + shift);
+/** The demo customer's conversations and their messages, in `locale`. */
+export function seedChats(locale: SeedLocale = 'zh'): DemoChats {
   const user = {
     firstname: 'Lina',
     id: DEMO_USER_ID,
@@ -187,15 +177,15 @@ export function seedChats(locale: SeedLocale = 'zh', now: Date = clock.now()): D
   };
   const chats = CHATS.map((c) => ({
     id: c.id,
-    data: { shop_id: -1, created_at: at(c.createdAt), roleId: c.roleId, user: { ...user } },
+    data: { shop_id: -1, created_at: new Date(c.createdAt), roleId: c.roleId, user: { ...user } },
   }));
   const messages = CHATS.flatMap((c) =>
-    c.messages.map(([written, sender, content, unread, picture], i) => ({
+    c.messages.map(([at, sender, content, unread, picture], i) => ({
       id: `${c.id}-m${i + 1}`,
       data: {
         chat_content: textIn(content, locale),
         chat_id: c.id,
-        created_at: at(written),
+        created_at: new Date(at),
         sender,
         roleId: c.roleId,
         unread,

@@ -29,17 +29,8 @@ describe('chat records', () => {
     expect(CHAT_EPOCH.getTime()).toBe(0);
   });
 
-  it('are seeded as recent: the newest message a few minutes before the demo starts', () => {
-    const now = new Date('2026-12-28T01:00:00Z');
-    const times = seedChats('zh', now).messages.map((m) => m.data.created_at.getTime());
-    const newest = Math.max(...times);
-    expect(now.getTime() - newest).toBeGreaterThan(0);
-    expect(now.getTime() - newest).toBeLessThan(10 * 60_000);
-  });
-
   it('carry the demo messages, a shop message as the partner one, in local time', () => {
-    // Seeded the moment the conversations were written up to.
-    const { chats, messages } = seedChats('zh', new Date('2025-03-01T04:00:00Z'));
+    const { chats, messages } = seedChats();
     expect(chats.map((c) => c.data.roleId)).toEqual(['admin', '1', '1', '5', '3', '77']);
     const shopMessages = messages
       .filter((m) => m.data.chat_id === 'chat-shop1-101')
