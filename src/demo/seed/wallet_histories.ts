@@ -1,6 +1,5 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
-import { clock } from '@/platform/clock';
 import { texts3 } from './texts';
 import { DEMO_WALLET_UUID, seedUserSummary } from './user';
 
@@ -118,24 +117,9 @@ const ENTRIES: readonly EntrySpec[] = [
   },
 ];
 
-// The movements as written, in the back end's local time; answered, they are moved on so the
-// newest came the day before the demo's moment.
-const WRITTEN_UP_TO = new Date(2025, 2, 1, 4, 0, 0).getTime();
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "2025-02-27 19:32:08" moved on by `shift` milliseconds, in the same local form. */
-function movedOn(text: string, shift: number): string {
-  const [y = 0, mo = 1, d = 1, h = 0, mi = 0, se = 0] = (text.match(/\d+/g) ?? []).map(Number);
-  const at = new Date(new Date(y, mo - 1, d, h, mi, se).getTime() + shift);
-  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `${day} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-}
-
-/** The customer's wallet movements, newest first, the newest some hours before `now`. */
-export function seedWalletHistories(now: Date = clock.now()): JsonMap[] {
+/** The customer's wallet movements, newest first. */
+export function seedWalletHistories(): JsonMap[] {
   const user = seedUserSummary();
-  const shift = now.getTime() - WRITTEN_UP_TO;
   return ENTRIES.map((e, i) => ({
     id: 9100 - i,
     uuid: `6f1c2a9e-0b7d-4e3a-9c51-${String(9100 - i).padStart(12, '0')}`,
@@ -145,8 +129,8 @@ export function seedWalletHistories(now: Date = clock.now()): JsonMap[] {
     price: e.price,
     note: e.note,
     status: e.status,
-    created_at: movedOn(e.at, shift),
-    updated_at: movedOn(e.at, shift),
+    created_at: e.at,
+    updated_at: e.at,
     author: user,
     user,
   }));

@@ -3,7 +3,7 @@ import { seedBankCards, seedTransferCards } from '@/demo/seed/bank_cards';
 import { seedHelp } from '@/demo/seed/help';
 import { seedPayments } from '@/demo/seed/payments';
 import { seedUploadedImage } from '@/demo/seed/uploads';
-import { seedWalletHistories, seedWalletHistoriesPage } from '@/demo/seed/wallet_histories';
+import { seedWalletHistoriesPage } from '@/demo/seed/wallet_histories';
 import { type JsonMap } from '@/infrastructure/models/json_reader';
 import { GalleryUploadResponse } from '@/infrastructure/models/response/gallery_upload_response';
 import { PaymentsResponse } from '@/infrastructure/models/response/payments_response';
@@ -22,16 +22,6 @@ describe('the wallet history', () => {
     expect(first.data?.[0]).toMatchObject({ type: 'withdraw', price: 42.6, status: 'processed' });
     expect(first.data?.[0]?.author?.firstname).toBe('Lina');
     expect(WalletHistoriesResponse.fromJson(seedWalletHistoriesPage(2)).data).toHaveLength(2);
-  });
-
-  it('answers the seeded movements as recent, in the order and the form written', () => {
-    const now = new Date(2026, 11, 28, 9, 30, 0);
-    const texts = seedWalletHistories(now).map((m) => String(m.created_at));
-    expect(texts.every((t) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(t))).toBe(true);
-    const times = texts.map((t) => new Date(t.replace(' ', 'T')).getTime());
-    expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(now.getTime() - times[0]!).toBeGreaterThan(0);
-    expect(now.getTime() - times[0]!).toBeLessThan(3 * 86_400_000);
   });
 
   it('tells a missing list from an empty one', () => {

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPayHandoffsForTests } from '@/application/checkout/payment/pay_handoffs';
 import { useDemoServer } from '@/demo/node';
 import { setPayBridgesForTests, type WeChatResponse } from '@/platform/bridges/pay';
-import { setClockForTests } from '@/platform/clock';
 import { routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
 import { freshAppPerTest } from '@/test/reset_app';
@@ -26,8 +25,6 @@ const row = (card: HTMLElement) =>
 
 describe('the wallet history', () => {
   it('shows every seeded movement by its kind, note and status, page after page', async () => {
-    // The moment the movements were written up to: they are answered as written.
-    setClockForTests(() => new Date(2025, 2, 1, 4, 0, 0).getTime());
     await renderRoute(routes.WalletHistory, { signedIn: true });
     await waitFor(() => expect(screen.getByText('No more date')).toBeVisible());
     expect(cards().map(row)).toMatchInlineSnapshot(`
