@@ -52,9 +52,9 @@ export class CouponsRepository implements CouponsRepositoryFacade {
     }, options('coupons claimable'));
   }
 
-  mine(perPage: number, status: string): Promise<ApiResult<UserCouponData[]>> {
+  mine(perPage: number, status: string, page = 1): Promise<ApiResult<UserCouponData[]>> {
     return repositoryCall(async () => {
-      const params: JsonMap = { page: 1, perPage };
+      const params: JsonMap = { page, perPage };
       if (status !== '') params.status = status;
       const response = await signedIn().get<unknown>(`${MINE}/mine`, { params });
       return listFrom(response.data, UserCouponData.fromJson);
