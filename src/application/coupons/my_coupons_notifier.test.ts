@@ -84,7 +84,18 @@ describe('MyCouponsNotifier', () => {
       false,
       'You already claimed this coupon',
     ],
-    ['refused otherwise', { statusCode: 'ERROR_515', message: 'Gone' }, true, 'ERROR_515'],
+    [
+      'refused as given out',
+      { statusCode: 'ERROR_515', message: 'Gone' },
+      true,
+      'This coupon has all been claimed',
+    ],
+    [
+      'refused for a reason the app has no words for',
+      { statusCode: 'ERROR_599', message: 'The campaign is over' },
+      true,
+      'The campaign is over',
+    ],
   ])(
     'a claim %s: the card goes only for the limit; the red bar says why',
     async (_n, body, stays, text) => {

@@ -144,11 +144,16 @@ describe('refund and cancel', () => {
     ['a new order is canceled and the view closes', 1005, undefined],
     ['an order on its way cannot be', 1004, '订单已无法取消。'],
   ])('%s', async (_case, orderId, message) => {
+    const done = vi.spyOn(AppHelpers, 'showCheckTopSnackBarDone').mockResolvedValue();
     await notifier.cancelOrder(screen, orderId);
     expect(demo.requests.at(-1)?.path).toBe(`${USER}/orders/${orderId}/status/change`);
     expect(notifier.state.isButtonLoading).toBe(false);
     expect(pop).toHaveBeenCalledTimes(message === undefined ? 1 : 0);
     if (message) expect(redSnack).toHaveBeenCalledWith(message);
+    // The list she is back on says what became of the order.
+    if (message === undefined)
+      expect(done).toHaveBeenCalledWith(AppLocalizations.resolve('Order canceled'));
+    else expect(done).not.toHaveBeenCalled();
   });
 
   it('uploads and sends nothing offline', async () => {

@@ -67,6 +67,8 @@ export class OrderAfterSale {
       this.changed();
       this.host.publish({ isButtonLoading: false });
       this.close(context);
+      // Said over the list she is back on, or wherever she went meanwhile.
+      void AppHelpers.showCheckTopSnackBarDone(tr('Order canceled'));
     });
   }
 

@@ -213,6 +213,8 @@ export function OrderInfoView(props: { readonly order: OrderActiveModel | undefi
       <p className={styles.grey}>
         #{order?.id ?? 0}
         <span className={styles.dot} aria-hidden />
+        {/* Read out between the number and the moment, which the dot parts on screen. */}
+        <span className={styles.visuallyHidden}>, </span>
         {date} {order?.deliveryTime ?? ''}
       </p>
       <hr className={styles.divider} />
