@@ -133,9 +133,12 @@ test.describe('in Russian', () => {
     const sheet = page.getByRole('dialog', { name: 'Сбербанк' });
     const support = sheet.getByRole('button', { name: 'Возникли проблемы? Напишите в поддержку' });
     await support.click();
-    const title = page.getByRole('heading', { level: 1, name: 'Tolvaren平台客服' });
+    // Titled and written in her language.
+    const title = page.getByRole('heading', { level: 1, name: 'Поддержка Tolvaren' });
     await expect(title).toBeVisible();
-    await expect(messages(page).last()).toContainText('您好，款项已原路退回钱包，请查收。');
+    await expect(messages(page).last()).toContainText(
+      'Здравствуйте, деньги вернулись в ваш кошелёк.',
+    );
 
     await sendText(page, t, 'Когда придут деньги за перевод?');
     const answer = 'это поддержка: мы получили ваше сообщение';

@@ -2,8 +2,8 @@ import { SENDER_CUSTOMER, SENDER_PARTNER } from '@/infrastructure/services/chat_
 import type { ChatDocument } from '@/platform/chat_store';
 import { MemoryChatStore } from '@/platform/chat_store/memory_chat_store';
 import { after } from '@/platform/clock';
-import { seedChats } from './seed/chats';
-import type { Texts3 } from './seed/texts';
+import { seedChats, seedChatTexts } from './seed/chats';
+import { SEED_LOCALES, type SeedLocale, type Texts3 } from './seed/texts';
 
 /** A push the back end was asked to send for a chat message. */
 export interface DemoChatPush {
@@ -23,6 +23,8 @@ export class DemoChatSide {
   readonly pushes: DemoChatPush[] = [];
   #away = false;
   readonly #waiting: (() => void)[] = [];
+  /** The language the seeded messages are written in: the phone's, as its requests ask. */
+  #locale: SeedLocale = 'zh';
 
   constructor() {
     this.reset();
@@ -33,9 +35,27 @@ export class DemoChatSide {
     this.pushes.length = 0;
     this.#away = false;
     this.#waiting.length = 0;
+    this.#locale = 'zh';
     const { chats, messages } = seedChats();
     for (const c of chats) this.store.put('chats', c.data, c.id);
     for (const m of messages) this.store.put('messages', m.data, m.id);
+  }
+
+  /**
+   * The seeded conversations in the language the phone asks the back end for: the customer
+   * reads and wrote them in her own. A message edited since keeps its text.
+   */
+  speak(locale: SeedLocale): void {
+    if (locale === this.#locale) return;
+    this.#locale = locale;
+    for (const [id, texts] of seedChatTexts()) {
+      const current = this.store.document('messages', id)?.data.chat_content;
+      if (typeof current === 'string' && texts.includes(current)) {
+        this.store.patch('messages', id, {
+          chat_content: texts[SEED_LOCALES.indexOf(locale)] ?? current,
+        });
+      }
+    }
   }
 
   /** The shops and support step away: what they would do waits until they are back. */

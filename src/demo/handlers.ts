@@ -179,10 +179,12 @@ function restHandlers(store: DemoStore): HttpHandler[] {
 }
 
 /** Answers with the routes given, in the language the request asks for. */
-function localizing(service: Service, routes: HttpHandler[]): HttpHandler {
+function localizing(store: DemoStore, service: Service, routes: HttpHandler[]): HttpHandler {
   return http.all(`${service.base}/*`, async ({ request }) => {
+    const locale = askedLocale(request);
+    if (new URL(request.url).searchParams.has('lang')) store.askedIn(locale);
     const response = await getResponse(routes, request);
-    return response && localizeResponse(response, askedLocale(request));
+    return response && localizeResponse(response, locale);
   });
 }
 
@@ -202,7 +204,7 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
     ...(options.deferred ? options.deferred(store) : deferredHandlers(store, all)),
     ...all.map(notFound),
   ];
-  const answering = all.map((service) => localizing(service, routes));
+  const answering = all.map((service) => localizing(store, service, routes));
   return [
     ...all.map((service) =>
       frontHandler(service, store, scenarios, () => answering, options.record),

@@ -4,6 +4,7 @@ import { seedShopCategories } from './seed/categories';
 import { type DemoCurrency, seedCurrencies } from './seed/currencies';
 import { seedStoryGroups } from './seed/stories';
 import { type DemoSetting, seedSettings } from './seed/settings';
+import type { SeedLocale } from './seed/texts';
 import { DEMO_TOKEN, type DemoJson, seedNewAccount, seedProfile } from './seed/user';
 import type { DemoChatSide } from './chat_side';
 import type { DemoAccountState } from './store_account';
@@ -43,6 +44,8 @@ export class DemoStore {
   storyGroups: JsonMap[][] = [];
   private deferred?: DemoDeferredState;
   private deferredLoad?: Promise<void>;
+  /** The language the phone's last request asked for. */
+  private locale: SeedLocale = 'zh';
 
   constructor() {
     this.reset();
@@ -87,6 +90,12 @@ export class DemoStore {
     return this.deferredState().checkout;
   }
 
+  /** Notes the language a request asks for; the seeded chats follow it. */
+  askedIn(locale: SeedLocale): void {
+    this.locale = locale;
+    this.deferred?.chat.speak(locale);
+  }
+
   /** Whether carts, orders, payments and the account are loaded. */
   get hasDeferred(): boolean {
     return this.deferred !== undefined;
@@ -96,6 +105,7 @@ export class DemoStore {
   attachDeferred(state: typeof DemoDeferredState): void {
     if (this.deferred) return;
     this.deferred = new state(this.customer, this.currencies);
+    this.deferred.chat.speak(this.locale);
     // Held coupons belong to the account the answer acts for.
     this.deferred.payments.coupons.owner = () =>
       typeof this.profile.id === 'number' ? this.profile.id : 0;
@@ -133,6 +143,7 @@ export class DemoStore {
     this.banners = seedBanners();
     this.ads = seedAds();
     this.storyGroups = seedStoryGroups();
+    this.locale = 'zh';
     this.deferred?.reset(this.customer, this.currencies);
   }
 

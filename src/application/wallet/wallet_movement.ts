@@ -1,6 +1,7 @@
 import type { WalletData } from '@/infrastructure/models/data/wallet_data';
-import { localDateDigits, parseDateTime } from '@/infrastructure/models/date_time';
+import { parseDateTime } from '@/infrastructure/models/date_time';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { dateTimeText } from '@/infrastructure/services/date_formatting';
 import { clock } from '@/platform/clock';
 
 /** One wallet movement as its card shows it, every text resolved. */
@@ -11,17 +12,16 @@ export interface WalletMovementView {
   readonly amount: string;
   /** The note in display form; empty when it says nothing beyond the title. */
   readonly note: string;
-  /** "yyyy-MM-dd HH:mm" in the phone's time; now when the entry has no readable time. */
+  /** The date and time in the phone's time and the language's style; now when it has none. */
   readonly when: string;
   /** The status pill; empty for a status that needs none. */
   readonly status: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 function whenText(createdAt: string | undefined): string {
-  const at = (createdAt === undefined ? undefined : parseDateTime(createdAt)) ?? clock.now();
-  return `${localDateDigits(at)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return dateTimeText(
+    (createdAt === undefined ? undefined : parseDateTime(createdAt)) ?? clock.now(),
+  );
 }
 
 export function walletMovementView(entry: WalletData): WalletMovementView {

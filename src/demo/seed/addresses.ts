@@ -1,13 +1,15 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { type Texts3, texts3 } from './texts';
 
 // The demo customer's saved addresses, all within the delivery zones of the demo shops around
 // West Lake. The first one is active.
 
 interface AddressSpec {
   id: number;
-  title: string;
+  /** As she typed them: answers in another language give their English and Russian. */
+  title: Texts3;
   active: boolean;
-  address: string;
+  address: Texts3;
   entrance: string | null;
   floor: string | null;
   house: string | null;
@@ -21,9 +23,13 @@ interface AddressSpec {
 const ADDRESSES: readonly AddressSpec[] = [
   {
     id: 301,
-    title: '家',
+    title: ['家', 'Home', 'Дом'],
     active: true,
-    address: '浙江省杭州市西湖区文三路 259 号 昌地火炬大厦',
+    address: [
+      '浙江省杭州市西湖区文三路 259 号 昌地火炬大厦',
+      'Changdi Torch Building, 259 Wensan Road, Xihu District, Hangzhou, Zhejiang',
+      'Чжэцзян, Ханчжоу, район Сиху, ул. Вэньсань, 259, здание «Чанди Торч»',
+    ],
     entrance: '2',
     floor: '11',
     house: '1102',
@@ -35,9 +41,13 @@ const ADDRESSES: readonly AddressSpec[] = [
   },
   {
     id: 302,
-    title: '公司',
+    title: ['公司', 'Work', 'Работа'],
     active: false,
-    address: '浙江省杭州市上城区解放路 18 号 铭扬大厦',
+    address: [
+      '浙江省杭州市上城区解放路 18 号 铭扬大厦',
+      'Mingyang Building, 18 Jiefang Road, Shangcheng District, Hangzhou, Zhejiang',
+      'Чжэцзян, Ханчжоу, район Шанчэн, ул. Цзефан, 18, здание «Минъян»',
+    ],
     entrance: null,
     floor: '6',
     house: '608',
@@ -49,9 +59,13 @@ const ADDRESSES: readonly AddressSpec[] = [
   },
   {
     id: 303,
-    title: 'Дача друзей',
+    title: ['Дача друзей', 'Дача друзей', 'Дача друзей'],
     active: false,
-    address: '浙江省杭州市西湖区龙井路 1 号',
+    address: [
+      '浙江省杭州市西湖区龙井路 1 号',
+      '1 Longjing Road, Xihu District, Hangzhou, Zhejiang',
+      'Чжэцзян, Ханчжоу, район Сиху, ул. Лунцзин, 1',
+    ],
     entrance: null,
     floor: null,
     house: null,
@@ -67,11 +81,11 @@ const ADDRESSES: readonly AddressSpec[] = [
 export function seedAddresses(userId: number): JsonMap[] {
   return ADDRESSES.map((a) => ({
     id: a.id,
-    title: a.title,
+    title: texts3(a.title)[0],
     active: a.active ? 1 : 0,
     user_id: userId,
     address: {
-      address: a.address,
+      address: texts3(a.address)[0],
       entrance: a.entrance,
       floor: a.floor,
       house: a.house,

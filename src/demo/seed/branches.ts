@@ -82,6 +82,8 @@ function shopSummary(shopId: number): JsonMap | null {
     uuid: shop.uuid ?? null,
     logo_img: shop.logo_img ?? null,
     translation: shop.translation ?? null,
+    // Beside it, so an answer in another language takes the shop's own texts.
+    translations: shop.translations ?? null,
   };
 }
 

@@ -1,4 +1,4 @@
-import { image } from './texts';
+import { image, SEED_LOCALES, type SeedLocale, type Texts3 } from './texts';
 import { DEMO_USER_ID } from './user';
 
 // The customer's conversations as the chat store holds them: one document per conversation in
@@ -36,7 +36,8 @@ export interface DemoChats {
 type MessageSpec = readonly [
   at: string,
   sender: 0 | 1,
-  content: string,
+  /** Written in the customer's language: Chinese, English or Russian as her phone speaks. */
+  content: string | Texts3,
   unread: boolean,
   picture?: string,
 ];
@@ -58,24 +59,72 @@ const CHATS: readonly ChatSpec[] = [
     roleId: 'admin',
     createdAt: '2025-02-18T15:25:00Z',
     messages: [
-      ['2025-02-18T15:25:12Z', 1, '订单 #1001 取消了，钱什么时候退回？', false],
-      ['2025-02-18T15:31:40Z', 0, '您好，款项已原路退回钱包，请查收。', false],
+      [
+        '2025-02-18T15:25:12Z',
+        1,
+        [
+          '订单 #1001 取消了，钱什么时候退回？',
+          'Order #1001 was cancelled: when will I get the money back?',
+          'Заказ №1001 отменён: когда вернутся деньги?',
+        ],
+        false,
+      ],
+      [
+        '2025-02-18T15:31:40Z',
+        0,
+        [
+          '您好，款项已原路退回钱包，请查收。',
+          'Hello, the money is back in your wallet.',
+          'Здравствуйте, деньги вернулись в ваш кошелёк.',
+        ],
+        false,
+      ],
     ],
   },
   {
     id: 'chat-shop1-old',
     roleId: '1',
     createdAt: '2024-12-20T04:00:00Z',
-    messages: [['2024-12-20T04:00:30Z', 1, '请问今天营业吗？', false]],
+    messages: [
+      [
+        '2024-12-20T04:00:30Z',
+        1,
+        ['请问今天营业吗？', 'Are you open today?', 'Вы сегодня работаете?'],
+        false,
+      ],
+    ],
   },
   {
     id: 'chat-shop1-101',
     roleId: '1',
     createdAt: '2025-03-01T03:30:00Z',
     messages: [
-      ['2025-03-01T03:30:05Z', 1, '小笼包可以多放一份醋吗？', false],
-      ['2025-03-01T03:33:48Z', 0, '可以的，已经给您备注。', true],
-      ['2025-03-01T03:52:10Z', 0, '骑手已取餐，马上就到。', true],
+      [
+        '2025-03-01T03:30:05Z',
+        1,
+        [
+          '小笼包可以多放一份醋吗？',
+          'Could I have extra vinegar with the soup dumplings?',
+          'Можно побольше уксуса к сяолунбао?',
+        ],
+        false,
+      ],
+      [
+        '2025-03-01T03:33:48Z',
+        0,
+        ['可以的，已经给您备注。', 'Sure, it is noted.', 'Конечно, отметили.'],
+        true,
+      ],
+      [
+        '2025-03-01T03:52:10Z',
+        0,
+        [
+          '骑手已取餐，马上就到。',
+          'The courier has your order and will be there soon.',
+          'Курьер забрал заказ и скоро будет у вас.',
+        ],
+        true,
+      ],
     ],
   },
   {
@@ -97,8 +146,29 @@ const CHATS: readonly ChatSpec[] = [
   },
 ];
 
-/** The demo customer's conversations and their messages. */
-export function seedChats(): DemoChats {
+/** A seeded message's text in `locale`. */
+function textIn(content: string | Texts3, locale: SeedLocale): string {
+  return typeof content === 'string'
+    ? content
+    : (content[SEED_LOCALES.indexOf(locale)] ?? content[0]);
+}
+
+/**
+ * The seeded messages whose texts come in the three languages, by document id, each with its
+ * texts in Chinese, English and Russian.
+ */
+export function seedChatTexts(): ReadonlyMap<string, Texts3> {
+  return new Map(
+    CHATS.flatMap((c) =>
+      c.messages.flatMap(([, , content], i) =>
+        typeof content === 'string' ? [] : [[`${c.id}-m${i + 1}`, content] as const],
+      ),
+    ),
+  );
+}
+
+/** The demo customer's conversations and their messages, in `locale`. */
+export function seedChats(locale: SeedLocale = 'zh'): DemoChats {
   const user = {
     firstname: 'Lina',
     id: DEMO_USER_ID,
@@ -113,7 +183,7 @@ export function seedChats(): DemoChats {
     c.messages.map(([at, sender, content, unread, picture], i) => ({
       id: `${c.id}-m${i + 1}`,
       data: {
-        chat_content: content,
+        chat_content: textIn(content, locale),
         chat_id: c.id,
         created_at: new Date(at),
         sender,

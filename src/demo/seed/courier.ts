@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { texts3 } from './texts';
 
 /** The courier of the demo orders, on an electric scooter a few streets from the first address. */
 export function seedDeliveryManSetting(): JsonMap {
@@ -8,8 +9,8 @@ export function seedDeliveryManSetting(): JsonMap {
     type_of_technique: 'scooter',
     brand: 'Yadea',
     model: 'G5',
-    number: '浙A·E3K27',
-    color: 'blue',
+    number: texts3(['浙A·E3K27', 'ZJ A·E3K27', 'ZJ A·E3K27'])[0],
+    color: texts3(['蓝色', 'blue', 'синий'])[0],
     online: true,
     width: 0.7,
     height: 1.1,
@@ -17,7 +18,7 @@ export function seedDeliveryManSetting(): JsonMap {
     length: 1.8,
     eta: 12,
     location: { latitude: '30.27412', longitude: 120.13967 },
-    firstname: '王师傅',
+    firstname: texts3(['王师傅', 'Wang Shifu', 'Ван Шифу'])[0],
     phone: '13857104426',
   };
 }

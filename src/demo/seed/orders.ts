@@ -145,8 +145,8 @@ export function seedCourierUser(): JsonMap {
   return {
     id: 2207,
     uuid: 'a41c7e2d-93b5-4f08-8d6a-5e2b1c0f7d39',
-    firstname: '王',
-    lastname: '师傅',
+    firstname: texts3(['王', 'Wang', 'Ван'])[0],
+    lastname: texts3(['师傅', 'Shifu', 'Шифу'])[0],
     phone: '13857104426',
     img: image('users/2207/avatar.webp'),
     gender: 'male',
@@ -161,8 +161,8 @@ export function seedSecondCourierUser(): JsonMap {
     ...seedCourierUser(),
     id: 2208,
     uuid: 'c2f4a8e1-6b3d-4e7a-9c05-1d8e3b6f2a47',
-    firstname: '李',
-    lastname: '小骑',
+    firstname: texts3(['李', 'Li', 'Ли'])[0],
+    lastname: texts3(['小骑', 'Xiaoqi', 'Сяоци'])[0],
     phone: '13957108832',
     img: image('users/2208/avatar.webp'),
   };
@@ -180,11 +180,11 @@ export function seedCourierClaim(orderId: number): JsonMap {
     version: 4,
     deliveryman: { ext: '4417', phone: '+78005553535', ttl_seconds: 1800 },
     performer_info: {
-      car_color: '蓝色',
+      car_color: texts3(['蓝色', 'blue', 'синий'])[0],
       car_model: 'Yadea G5',
-      car_number: '浙A·E3K27',
+      car_number: texts3(['浙A·E3K27', 'ZJ A·E3K27', 'ZJ A·E3K27'])[0],
       legal_name: 'Hangzhou Swift Courier Co.',
-      courier_name: '王师傅',
+      courier_name: texts3(['王师傅', 'Wang Shifu', 'Ван Шифу'])[0],
       car_color_hex: '#1E5BD8',
       transport_type: 'electric',
     },
@@ -340,7 +340,19 @@ const SEED_ORDERS: readonly SeedOrderSpec[] = [
         bonus: false,
         created_at: '2025-03-01T03:50:00.000000Z',
         updated_at: '2025-03-01T03:50:00.000000Z',
-        stock: { id: 0, product: { id: 0, translation: { title: '桂花酒酿 (已下架)' } } },
+        stock: {
+          id: 0,
+          product: {
+            id: 0,
+            translation: {
+              title: texts3([
+                '桂花酒酿 (已下架)',
+                'Osmanthus rice wine soup (no longer sold)',
+                'Суп на рисовом вине с османтусом (снят с продажи)',
+              ])[0],
+            },
+          },
+        },
         addons: [],
       },
     ],

@@ -265,6 +265,8 @@ const BEISHAN = place(
 );
 
 const note = (texts: Texts3): string => texts3(texts)[0];
+/** A recipient's name, as she wrote it, with its English and Russian spelling. */
+const person = note;
 
 interface ParcelOrderSpec {
   id: number;
@@ -324,7 +326,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     typeId: 2,
     from: LINA_HOME,
     to: MOGANSHAN,
-    recipient: ['陈思远', '+8613905716620'],
+    recipient: [person(['陈思远', 'Chen Siyuan', 'Чэнь Сыюань']), '+8613905716620'],
     note: note(['前台代收即可', 'The front desk can take it', 'Можно оставить на ресепшене']),
     deliveryDate: '2025-03-01',
     deliveryTime: '14:00',
@@ -354,7 +356,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     typeId: 3,
     from: LINA_HOME,
     to: HUBIN,
-    recipient: ['周婷', '+8613705718890'],
+    recipient: [person(['周婷', 'Zhou Ting', 'Чжоу Тин']), '+8613705718890'],
     note: note([
       '两盆绿萝，请竖着放',
       'Two potted plants, please keep them upright',
@@ -389,7 +391,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     typeId: 2,
     from: LINA_HOME,
     to: LINA_OFFICE,
-    recipient: ['张伟', '+8613857100001'],
+    recipient: [person(['张伟', 'Zhang Wei', 'Чжан Вэй']), '+8613857100001'],
     note: null,
     deliveryDate: '2025-02-17',
     deliveryTime: '09:00',
@@ -414,7 +416,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     typeId: 2,
     from: LINA_HOME,
     to: JIAOGONG,
-    recipient: ['李娜', '+8613588123456'],
+    recipient: [person(['李娜', 'Li Na', 'Ли На']), '+8613588123456'],
     note: note([
       '生日礼物，别摇晃',
       'A birthday present, do not shake',
@@ -438,7 +440,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     typeId: 3,
     from: LINA_HOME,
     to: TIANMUSHAN,
-    recipient: ['王磊', '+8613905719876'],
+    recipient: [person(['王磊', 'Wang Lei', 'Ван Лэй']), '+8613905719876'],
     note: note(['旧书两箱', 'Two boxes of old books', 'Две коробки старых книг']),
     day: '2025-02-02',
     time: '15:00',
@@ -447,7 +449,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     typeId: 1,
     from: LINA_OFFICE,
     to: BEISHAN,
-    recipient: ['刘洋', '+8613757112233'],
+    recipient: [person(['刘洋', 'Liu Yang', 'Лю Ян']), '+8613757112233'],
     note: note(['放门卫室', 'Leave it at the gatehouse', 'Оставьте на проходной']),
     day: '2025-01-28',
     time: '10:30',
@@ -456,7 +458,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     typeId: 2,
     from: LINA_HOME,
     to: HUBIN,
-    recipient: ['周婷', '+8613705718890'],
+    recipient: [person(['周婷', 'Zhou Ting', 'Чжоу Тин']), '+8613705718890'],
     note: note([
       '新年糕点，请尽快送达',
       'New Year pastries, as fast as you can',
@@ -484,7 +486,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     typeId: 2,
     from: LINA_OFFICE,
     to: MOGANSHAN,
-    recipient: ['陈思远', '+8613905716620'],
+    recipient: [person(['陈思远', 'Chen Siyuan', 'Чэнь Сыюань']), '+8613905716620'],
     note: null,
     day: '2025-01-15',
     time: '14:30',

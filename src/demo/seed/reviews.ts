@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
-import { image } from './texts';
+import { image, texts3 } from './texts';
 import { seedUserSummary } from './user';
 
 /** The review the demo customer left on a delivered order, with two photos. */
@@ -10,7 +10,11 @@ export function seedReview(orderId: number): JsonMap {
     reviewable_id: orderId,
     reviewable_type: 'App\\Models\\Order',
     rating: '5',
-    comment: '小笼包皮薄汤多，送到还是热的！',
+    comment: texts3([
+      '小笼包皮薄汤多，送到还是热的！',
+      'Thin skins, lots of soup, and still hot when they arrived!',
+      'Тонкое тесто, много бульона, и приехали ещё горячими!',
+    ])[0],
     img: image(`reviews/${orderId}_1.webp`),
     created_at: at,
     updated_at: at,

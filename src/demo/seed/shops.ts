@@ -10,6 +10,7 @@ import {
   translationZh,
 } from './texts';
 import { SHANGHAI_SHOPS } from './shops_shanghai';
+import { personName } from './names';
 
 // The demo shops: food and grocery shops around West Lake in Hangzhou, then those around
 // Jing'an Temple in Shanghai. Their opening state is worked out from their hours at the moment
@@ -923,8 +924,8 @@ function shopJson(spec: ShopSpec, now: Date): JsonMap {
     })),
     seller: {
       id: 300 + spec.id,
-      firstname: spec.seller[0],
-      lastname: spec.seller[1],
+      firstname: personName(spec.seller[0]),
+      lastname: personName(spec.seller[1]),
       active: true,
       role: 'seller',
     },

@@ -54,6 +54,9 @@ export class AppHelpers {
   static readonly transferAmountCopyText = format.transferAmountCopyText;
   static readonly resolveWalletBalance = format.resolveWalletBalance;
   static readonly withUnit = format.withUnit;
+  static readonly decimalText = format.decimalText;
+  static readonly percentText = format.percentText;
+  static readonly withCountInBrackets = format.withCountInBrackets;
   static readonly formatFromNow = formatFromNow;
   static readonly formatTimeAgo = format.formatTimeAgo;
   static readonly jiffyLocaleCode = format.jiffyLocaleCode;

@@ -10,7 +10,7 @@ import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Wallet } from '@/infrastructure/models/data/wallet';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { AppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations, tr } from '@/l10n/app_localizations';
 import { setClockForTests } from '@/platform/clock';
 import {
   couponAmountFormat,
@@ -24,6 +24,10 @@ import {
   resolveWalletBalance,
   shouldShowMoneyLine,
   transferAmountCopyText,
+  withCountInBrackets,
+  decimalText,
+  percentText,
+  formatDistanceKm,
 } from './app_helpers_format';
 import { formatFromNow } from './relative_date_format';
 import { resetAppForTests } from '@/test/reset_app';
@@ -178,6 +182,30 @@ describe('units and day names', () => {
   });
 });
 
+describe('quantities and percentages', () => {
+  it.each([
+    ['zh', ['0.5', '5.0', '12.5%', '~3.5公里']],
+    ['en', ['0.5', '5.0', '12.5%', '~3.5 km']],
+    ['ru', ['0,5', '5,0', '12,5\u00a0%', '~3,5 км']],
+  ])('in %s with the language’s decimal mark', async (lang, texts) => {
+    await speak(lang);
+    expect([decimalText(0.5), decimalText(5, 1), percentText(12.5), formatDistanceKm(3.5)]).toEqual(
+      texts,
+    );
+  });
+});
+
+describe('a count in brackets', () => {
+  it.each([
+    ['zh', '结算所选（2）'],
+    ['en', 'Checkout selected (2)'],
+    ['ru', 'Оформить выбранное (2)'],
+  ])('in %s', async (lang, text) => {
+    await speak(lang);
+    expect(withCountInBrackets(tr('Checkout selected'), 2)).toBe(text);
+  });
+});
+
 describe('shop distance', () => {
   const home = { latitude: 55.751244, longitude: 37.618423 };
   const away = (metres: number) => computeDestinationPoint(home, metres, 0);
@@ -185,11 +213,11 @@ describe('shop distance', () => {
     ShopData.fromJson({ id: 1, location: point });
 
   it.each<[number, Record<Lang, string>]>([
-    [3.456, { zh: '~3.5公里', en: '~3.5 km', ru: '~3.5 км' }],
-    [9.96, { zh: '~10.0公里', en: '~10.0 km', ru: '~10.0 км' }],
+    [3.456, { zh: '~3.5公里', en: '~3.5 km', ru: '~3,5 км' }],
+    [9.96, { zh: '~10.0公里', en: '~10.0 km', ru: '~10,0 км' }],
     [10.4, { zh: '~10公里', en: '~10 km', ru: '~10 км' }],
     [12.5, { zh: '~13公里', en: '~13 km', ru: '~13 км' }],
-    [0, { zh: '~0.0公里', en: '~0.0 km', ru: '~0.0 км' }],
+    [0, { zh: '~0.0公里', en: '~0.0 km', ru: '~0,0 км' }],
   ])("the server's distance %s km", async (distance, texts) => {
     // The server's figure wins over a location, even with a reference point stored.
     await LocalStorage.setBrowseLocation(home.latitude, home.longitude);

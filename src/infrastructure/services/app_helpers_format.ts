@@ -125,6 +125,41 @@ export function formatTimeAgo(moment: Date): string {
 
 // ---- units and day names -------------------------------------------------------------------
 
+// ---- numbers ------------------------------------------------------------------------------
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormatOf(options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const code = languageCode();
+  const tag = code.startsWith('zh') ? 'zh-CN' : code.startsWith('ru') ? 'ru-RU' : 'en-US';
+  const key = `${tag}|${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (format === undefined) numberFormats.set(key, (format = new Intl.NumberFormat(tag, options)));
+  return format;
+}
+
+/**
+ * A quantity in the language's way: "0.5", in Russian "0,5"; no grouping, at most three
+ * decimals, at least `minDecimals`.
+ */
+export function decimalText(value: number, minDecimals = 0): string {
+  return numberFormatOf({
+    useGrouping: false,
+    minimumFractionDigits: minDecimals,
+    maximumFractionDigits: Math.max(3, minDecimals),
+  }).format(value);
+}
+
+/** A percentage given in hundredths: "12.5%", in Russian "12,5 %". */
+export function percentText(percent: number): string {
+  return numberFormatOf({ style: 'percent', maximumFractionDigits: 2 }).format(percent / 100);
+}
+
+/** A text and a count after it in brackets: full-width in Chinese, "(2)" after a space otherwise. */
+export function withCountInBrackets(text: string, count: number): string {
+  return languageCode().startsWith('zh') ? `${text}（${count}）` : `${text} (${count})`;
+}
+
 /** A number and its unit: Chinese writes them together, the other languages with a space. */
 export function withUnit(value: string, unit: string): string {
   return languageCode().startsWith('zh') ? `${value}${unit}` : `${value} ${unit}`;
@@ -177,7 +212,7 @@ export function formatDistanceKm(km: number): string {
   const twoDecimals = Number(km.toFixed(2));
   const number =
     twoDecimals < 10
-      ? twoDecimals.toFixed(1)
+      ? decimalText(Number(twoDecimals.toFixed(1)), 1)
       : String(Math.sign(twoDecimals) * Math.round(Math.abs(twoDecimals)));
   return `~${withUnit(number, tr('Distance unit km'))}`;
 }

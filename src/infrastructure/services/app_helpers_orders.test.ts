@@ -351,6 +351,7 @@ describe('wallet history', () => {
     ['For referral #2', 'Wallet history referral note', '邀请奖励'],
     ['Referral bonus', 'Wallet history referral note', '邀请奖励'],
     [' CashBack ', 'Wallet history cashback note', '返现'],
+    [' 提现到银行卡 ', 'Wallet history bank card note', '提现到银行卡'],
     ['  gift from shop ', 'gift from shop', 'gift from shop'],
     [undefined, '', ''],
   ])('note %j', async (note, en, zh) => {

@@ -353,5 +353,7 @@ export function formatWalletHistoryNote(note?: string): string {
     return tr('Wallet history referral note');
   }
   if (text.toLowerCase() === 'cashback') return tr('Wallet history cashback note');
+  // The back end writes a withdrawal in Chinese whatever the request's language.
+  if (text === '提现到银行卡') return tr('Wallet history bank card note');
   return text;
 }

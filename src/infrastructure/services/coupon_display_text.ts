@@ -1,6 +1,6 @@
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { textKey, tr } from '@/l10n/app_localizations';
-import { couponAmountFormat } from './app_helpers_format';
+import { couponAmountFormat, decimalText, percentText } from './app_helpers_format';
 
 /** The key's text with each `{name}` replaced by its value, in the map's order. */
 function fillTemplate(key: string, params: Readonly<Record<string, string>>): string {
@@ -14,10 +14,6 @@ function trimmedOrEmpty(text: string | undefined): string {
 }
 
 /** 10 gives "10", 12.5 stays "12.5". */
-function percentText(n: number): string {
-  return String(n);
-}
-
 /** The texts of a coupon on the plaza, the shop banner, the pop-ups and the promo sheet. */
 export const CouponDisplayText = {
   shopCouponValidUntilText(date: string): string {
@@ -37,7 +33,7 @@ export const CouponDisplayText = {
   shopCouponConditionText(coupon: WalletCouponTemplate): string {
     const min = coupon.minPrice ?? 0;
     if (coupon.type === 'percent') {
-      const pct = percentText(coupon.price ?? 0);
+      const pct = decimalText(coupon.price ?? 0);
       return min > 0
         ? fillTemplate(textKey('Spend {min} save {pct}%'), { min: couponAmountFormat(min), pct })
         : fillTemplate(textKey('Save {pct}%'), { pct });
@@ -62,7 +58,7 @@ export const CouponDisplayText = {
     if (title !== '') return title;
     const name = trimmedOrEmpty(coupon.name);
     if (name !== '') return name;
-    if (coupon.type === 'percent') return `${percentText(coupon.price ?? 0)}%`;
+    if (coupon.type === 'percent') return percentText(coupon.price ?? 0);
     if (coupon.price !== undefined) return couponAmountFormat(coupon.price);
     return tr('Coupon');
   },

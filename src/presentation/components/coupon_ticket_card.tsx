@@ -1,6 +1,8 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
+import { parseDateTime } from '@/infrastructure/models/date_time';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { dateText } from '@/infrastructure/services/date_formatting';
 import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
 import { tr } from '@/l10n/app_localizations';
 import { Spinner } from './spinner';
@@ -8,7 +10,7 @@ import styles from './coupon_ticket_card.module.css';
 
 /** "-10%" for a whole percentage, "-12.5%" otherwise. */
 export function couponPercentLabel(price: number | undefined): string {
-  return `-${String(price ?? 0)}%`;
+  return `-${AppHelpers.percentText(price ?? 0)}`;
 }
 
 /** The face value in the amount block: a percentage off, or the amount. */
@@ -18,10 +20,15 @@ export function couponFaceValue(coupon: WalletCouponTemplate): string {
     : AppHelpers.couponAmountFormat(coupon.price ?? 0);
 }
 
-/** "Valid until 2025-01-31" from "2025-01-31 23:59:59" or "2025-01-31T23:59:59Z"; none without a date. */
+/**
+ * "Valid until" and the day of "2025-01-31 23:59:59" or "2025-01-31T23:59:59Z" (its calendar
+ * date as written) in the language's style; none without a date.
+ */
 export function couponValidityLabel(expiredAt: string | undefined): string | undefined {
   const date = (expiredAt ?? '').split(/[ T]/, 1)[0] ?? '';
-  return date === '' ? undefined : CouponDisplayText.shopCouponValidUntilText(date);
+  if (date === '') return undefined;
+  const day = parseDateTime(date);
+  return CouponDisplayText.shopCouponValidUntilText(day === undefined ? date : dateText(day));
 }
 
 /** "x3" when a claim gives more than one copy; none otherwise. */

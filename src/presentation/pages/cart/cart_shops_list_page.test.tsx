@@ -106,7 +106,7 @@ describe('cart of all shops', { timeout: 30_000 }, () => {
   it('hands several shops to the multi checkout with the selected keys', async () => {
     const { user, container, router } = await show();
     await user.click(within(shopWith(3)).getAllByRole('checkbox')[0]!);
-    expect(checkout()).toHaveAccessibleName('Checkout selected（4）');
+    expect(checkout()).toHaveAccessibleName('Checkout selected (4)');
     expect(checkout()).toBeEnabled();
     await user.click(within(shopWith(1)).getAllByRole('checkbox')[0]!);
     await user.click(checkout());

@@ -140,7 +140,9 @@ export function CartShopsListPage(props: CartShopsListPageProps) {
   }
 
   const label =
-    selectedQty < 1 ? tr('Checkout selected') : `${tr('Checkout selected')}（${selectedQty}）`;
+    selectedQty < 1
+      ? tr('Checkout selected')
+      : AppHelpers.withCountInBrackets(tr('Checkout selected'), selectedQty);
 
   return (
     <div className={isModal ? styles.sheet : styles.page}>

@@ -51,7 +51,7 @@ describe('the chat page', () => {
     const [question, picture, reply, markup, foreign] = await bubbles();
     expect(question).toHaveTextContent('Is the oolong still available?');
     expect(within(question!).getByRole('img', { name: 'Read' })).toBeInTheDocument();
-    expect(question).toHaveTextContent('2025-2-28 17:00');
+    expect(question).toHaveTextContent('Feb 28, 2025, 17:00');
     // A picture alone shows the picture, and the partner's bubble has no tick.
     expect(within(picture!).getByRole('img', { name: 'Picture' })).toHaveAttribute(
       'src',

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BankData, TransferTarget } from '@/application/checkout/payment/transfer_payment';
 import { remainingSeconds } from '@/application/checkout/payment/transfer_payment';
 import { TransferStatusWatch } from '@/application/checkout/payment/transfer_status_watch';
+import { supportChatTitle } from '@/infrastructure/models/data/chat_inbox_item';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
@@ -127,7 +128,7 @@ function SupportLink() {
       className={styles.textButton}
       onClick={() =>
         void router.push(
-          navigation.route('ChatRoute', { name: 'Tolvaren平台客服', roleId: 'admin' }),
+          navigation.route('ChatRoute', { name: supportChatTitle(), roleId: 'admin' }),
         )
       }
     >

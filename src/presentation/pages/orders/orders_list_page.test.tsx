@@ -57,7 +57,7 @@ describe('the orders page', () => {
     const unpaid = cards('Active orders')[0]!;
     expect(unpaid).toHaveTextContent('Awaiting payment');
     // Six lines: four pictures and the tile of all the pieces.
-    expect(within(unpaid).getByTestId('order-preview')).toHaveTextContent(/共\d+个$/);
+    expect(within(unpaid).getByTestId('order-preview')).toHaveTextContent(/\d+ items$/);
     expect(tick(1010)).toBeVisible();
     expect(screen.queryByRole('checkbox', { name: 'Select order #1008' })).toBeNull();
 

@@ -36,7 +36,7 @@ describe('the parcel list', () => {
     expect(cards).toHaveLength(3);
     expect(cards[0]).toHaveTextContent('#id 88');
     expect(cards[0]).toHaveTextContent('16.32¥');
-    expect(cards[0]).toHaveTextContent('Mar 01, 10:10');
+    expect(cards[0]).toHaveTextContent('Mar 01, 2025, 10:10');
     for (const card of cards) expect(card).toHaveTextContent('15');
     await user.click(cards[1]!);
     expect(router.topEntry.route).toMatchObject({

@@ -37,12 +37,12 @@ describe('the parcel progress page', () => {
     expect(screen.getByText('Lina Moroz')).toBeInTheDocument();
     expect(screen.getByText('On delivery')).toBeInTheDocument();
     const details = screen.getByRole('region', { name: 'Parcel details' });
-    expect(details).toHaveTextContent('陈思远');
+    expect(details).toHaveTextContent('Chen Siyuan');
     expect(details).toHaveTextContent('+8613905716620');
     expect(details).toHaveTextContent('The front desk can take it');
     const summary = screen.getByRole('region', { name: 'Orders' });
     expect(summary).toHaveTextContent('#id 88');
-    expect(summary).toHaveTextContent('Mar 01, 10:10');
+    expect(summary).toHaveTextContent('Mar 01, 2025, 10:10');
     expect(summary).toHaveTextContent('Yaojiang International Tower');
     expect(summary).toHaveTextContent('16.32¥');
     await waitFor(() => expect(lastFakeMap().line.length).toBeGreaterThan(1));

@@ -266,7 +266,7 @@ function MainButton(props: { close: () => void; shown: () => boolean }) {
             <RemixIcon glyph={subtractLine} size={18} />
           </button>
           <span className={styles.amount} aria-live="polite">
-            {Math.round(amount * 1000) / 1000}
+            {AppHelpers.decimalText(Math.round(amount * 1000) / 1000)}
             <span className={styles.unit}> {unit}</span>
           </span>
           <button

@@ -146,7 +146,8 @@ export function EditProfileScreen(props: { readonly close: () => void }) {
               </span>
             </button>
             <OutlinedBorderTextField
-              label={tr('Preferred name').toUpperCase()}
+              // The customer's own name: the same field of a checkout names the order's recipient.
+              label={tr('Own preferred name').toUpperCase()}
               value={name}
               autoComplete="given-name"
               isError={errors.name !== undefined}

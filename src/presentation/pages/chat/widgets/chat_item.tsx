@@ -3,6 +3,7 @@ import {
   type ChatMessageData,
   isChatPictureAddress,
 } from '@/infrastructure/models/data/chat_message_data';
+import { dateTimeText } from '@/infrastructure/services/date_formatting';
 import { MessageOwner } from '@/infrastructure/services/enums';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { Spinner } from '@/presentation/components/spinner';
@@ -70,7 +71,7 @@ export function ChatItem(props: { message: ChatMessageData }) {
           {text !== undefined && <p className={styles.text}>{text}</p>}
         </div>
         <time className={styles.time} dateTime={message.createdAt.toISOString()}>
-          {message.timeText}
+          {dateTimeText(message.createdAt)}
         </time>
       </div>
     </article>

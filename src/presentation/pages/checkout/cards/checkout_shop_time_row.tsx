@@ -35,6 +35,8 @@ export function CheckoutShopTimeRow(props: { readonly line?: ShopCheckoutLine | 
       icon={<RemixIcon glyph={timeLine} />}
       label={tr('Time delivery')}
       value={view.text}
+      // The moment and the speed with its minutes do not fit one line of a phone in every language.
+      valueMaxLines={2}
       {...(view.busy
         ? {
             valueChild: (

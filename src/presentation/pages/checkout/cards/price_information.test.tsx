@@ -93,7 +93,7 @@ describe('a placed order', () => {
     expect(breakdown()).toEqual(rows);
     const info = screen.getByRole('group', { name: 'Order number' });
     expect(within(info).getByText(payment)).toBeInTheDocument();
-    expect(within(info).getByText(new RegExp(`^#${id}`))).toHaveTextContent(/2025-0\d-\d\d/);
+    expect(within(info).getByText(new RegExp(`^#${id}`))).toHaveTextContent(/[A-Z][a-z]{2} \d\d, 2025/);
   });
 
   it('a delivery order lists its address with "--" for what is missing, and its delivery tags', async () => {

@@ -9,7 +9,7 @@ import { orderProvider } from '@/application/checkout/single/order_provider';
 import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 import type { OrderState } from '@/application/checkout/single/order_state';
 import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
-import { localDateDigits } from '@/infrastructure/models/date_time';
+import { dateText } from '@/infrastructure/services/date_formatting';
 import { Money } from '@/infrastructure/models/money';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations, textKey, tr } from '@/l10n/app_localizations';
@@ -204,7 +204,7 @@ export function OrderInfoView(props: { readonly order: OrderActiveModel | undefi
   useTextsAndCurrency();
   const { order } = props;
   const type = order?.deliveryType;
-  const date = localDateDigits(order?.deliveryDate ?? clock.now());
+  const date = dateText(order?.deliveryDate ?? clock.now());
   const username = order?.username ?? '';
   const phone = order?.phone ?? '';
   return (

@@ -72,6 +72,8 @@ export interface OrderContainerProps {
   readonly value: string;
   readonly valueChild?: ReactNode;
   readonly onTap?: () => void;
+  /** Lines the value may take before it is cut; one unless a row's value must be read whole. */
+  readonly valueMaxLines?: number;
 }
 
 /** The checkout's tappable one-line row: a `CheckoutAddressCard` with a chevron at the end. */
@@ -84,7 +86,7 @@ export function OrderContainer(props: OrderContainerProps) {
       {...(props.valueChild === undefined ? {} : { valueChild: props.valueChild })}
       trailing={<RemixIcon glyph={arrowRightSLine} className={styles.chevron} />}
       {...(props.onTap === undefined ? {} : { onTap: props.onTap })}
-      valueMaxLines={1}
+      valueMaxLines={props.valueMaxLines ?? 1}
     />
   );
 }

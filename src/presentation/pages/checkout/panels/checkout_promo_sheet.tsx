@@ -40,7 +40,7 @@ function subtitleOf(group: CheckoutCouponGroup, template: WalletCouponTemplate):
 
 /** The face value on the ticket: "-15%" or the amount off. */
 function faceValue(template: WalletCouponTemplate): string {
-  if (template.type === 'percent') return `-${String(template.price ?? 0)}%`;
+  if (template.type === 'percent') return `-${AppHelpers.percentText(template.price ?? 0)}`;
   return AppHelpers.couponAmountFormat(template.price ?? 0);
 }
 

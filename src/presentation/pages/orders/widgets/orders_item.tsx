@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import { memo, type ReactNode } from 'react';
 import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
 import type { RefundModel } from '@/infrastructure/models/data/refund_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { dateTimeText } from '@/infrastructure/services/date_formatting';
 import { OrderStatus } from '@/infrastructure/services/app_helpers_orders';
-import { tr } from '@/l10n/app_localizations';
+import { AppLocalizations, tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
 import { useRouter } from '@/platform/router';
 import { CartSelectionCheckbox } from '@/presentation/components/cart/cart_line_controls';
@@ -65,8 +65,7 @@ export function OrderListItemsPreview(props: { readonly order: OrderActiveModel 
       {withTotal && (
         <span className={styles.cell}>
           <span className={styles.totalTile}>
-            {/* The tile's text stays in Chinese in every language. */}共
-            {props.order.listItemsTotalCount}个
+            {AppLocalizations.resolveCount('Total {count} items', props.order.listItemsTotalCount)}
           </span>
           <span className={styles.name} />
         </span>
@@ -200,9 +199,7 @@ export const OrdersItem = memo(function OrdersItem(props: OrdersItemProps) {
                   ...(symbol === undefined ? {} : { symbol }),
                 })}
               </span>
-              <span className={styles.date}>
-                {format(order?.createdAt ?? clock.now(), 'yyyy-MM-dd, HH:mm')}
-              </span>
+              <span className={styles.date}>{dateTimeText(order?.createdAt ?? clock.now())}</span>
             </span>
           )}
           <span className={styles.chevron} aria-hidden="true">

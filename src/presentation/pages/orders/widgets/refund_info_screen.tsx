@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { useId } from 'react';
 import type { RefundModel } from '@/infrastructure/models/data/refund_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { dateTimeText } from '@/infrastructure/services/date_formatting';
 import { tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
@@ -36,7 +36,7 @@ export function RefundInfoScreen(props: { readonly refund: RefundModel | undefin
       <p className={styles.meta}>
         <span>#{refund?.id ?? ''}</span>
         <span className={styles.dot} aria-hidden="true" />
-        <span>{format(refund?.createdAt ?? clock.now(), 'yyyy-MM-dd HH:mm')}</span>
+        <span>{dateTimeText(refund?.createdAt ?? clock.now())}</span>
       </p>
       <hr className={styles.divider} />
       <h3 className={styles.label}>{tr('Cause')}</h3>

@@ -1,12 +1,11 @@
-import { format } from 'date-fns';
 import type { ParcelOrder } from '@/infrastructure/models/data/parcel_order';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { relativeDateLocale } from '@/infrastructure/services/relative_date_locale';
+import { dateTimeText } from '@/infrastructure/services/date_formatting';
 import { clock } from '@/platform/clock';
 
-/** "Mar 01, 14:05" in the app's date language; now for a parcel without a date. */
+/** The parcel's date and time in the language's style; now for a parcel without a date. */
 export function parcelDateText(date: Date | undefined): string {
-  return format(date ?? clock.now(), 'MMM dd, HH:mm', { locale: relativeDateLocale() });
+  return dateTimeText(date ?? clock.now());
 }
 
 /** The parcel's total in its own currency when it has one; a missing or negative one is 0. */

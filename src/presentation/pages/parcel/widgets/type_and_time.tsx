@@ -16,10 +16,9 @@ import { arrowRightSLine, timeLine } from '@/presentation/theme/remix_glyphs';
 import { openParcelTimePicker } from './parcel_time_sheet';
 import styles from './type_and_time.module.css';
 
-/** Grams as kilograms in the shortest form with at least one decimal: 5000 is "5.0". */
+/** Grams as kilograms in the shortest form with at least one decimal: 5000 is "5.0" ("5,0"). */
 export function kilograms(grams: number | undefined): string {
-  const kg = (grams ?? 1) / 1000;
-  return Number.isInteger(kg) ? kg.toFixed(1) : String(kg);
+  return AppHelpers.decimalText((grams ?? 1) / 1000, 1);
 }
 
 /** "Up to 5.0 kg". */
