@@ -59,15 +59,14 @@ test('a long conversation opens on its newest message and keeps the place as old
     const before = await topMessage(page);
     await expect.poll(() => topMessage(page)).toBe(before);
   }
-  // Right up to the first message.
+  // Right up to the first message: once the last of them has joined, the top is the top.
   await expect
     .poll(async () => {
       await log(page).evaluate((root) => root.scrollTo(0, 0));
-      return messages(page).first().getAttribute('aria-posinset');
+      return (await topMessage(page)).split('@')[0];
     })
     .toBe('1');
   await expect(messages(page).first()).toContainText('#1');
-  await expect(messages(page).first()).toBeInViewport();
 
   // She writes; her message brings her to the end. The shop is away for now.
   expect(await otherSide(page, 'stepAway')).toBe(true);

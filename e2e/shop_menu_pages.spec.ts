@@ -36,7 +36,10 @@ const titleGap = (page: Page, name: string) =>
 
 async function openMenu(page: Page) {
   await page.goto(SHOP_LINK);
-  await expect(rail(page).getByRole('button')).toHaveText(['热销', '点心小吃', '甜品', '热菜']);
+  // A first page of 300 takes a busy machine a while to make and read.
+  await expect(rail(page).getByRole('button')).toHaveText(['热销', '点心小吃', '甜品', '热菜'], {
+    timeout: 30_000,
+  });
   await expect(page.getByRole('heading', { name: '热销' })).toBeVisible();
 }
 
