@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { signedInWithProfileIn } from './demo_session';
+import { chatOtherSide, signedInWithProfileIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 const shopLink = (id: number) => `/?link=${encodeURIComponent(`https://tolvaren.app/shop/${id}`)}`;
@@ -29,14 +29,6 @@ const topMessage = (page: Page) =>
       ? `${shown.getAttribute('aria-posinset')}@${Math.round(shown.getBoundingClientRect().top)}`
       : '';
   });
-
-const otherSide = (page: Page, act: 'stepAway' | 'comeBack') =>
-  page.evaluate((name) => {
-    const demo = (globalThis as unknown as Record<string, Record<string, () => void>>)
-      .tolvarenDemoChat;
-    demo?.[name]?.();
-    return demo !== undefined;
-  }, act);
 
 test('a long conversation opens on its newest message and keeps the place as older ones come', async ({
   page,
@@ -69,7 +61,7 @@ test('a long conversation opens on its newest message and keeps the place as old
   await expect(messages(page).first()).toContainText('#1');
 
   // She writes; her message brings her to the end. The shop is away for now.
-  expect(await otherSide(page, 'stepAway')).toBe(true);
+  expect(await chatOtherSide(page, 'stepAway')).toBe(true);
   const field = page.getByRole('textbox', { name: '输入消息' });
   await field.fill('还要多久？');
   await field.press('Enter');
@@ -80,7 +72,7 @@ test('a long conversation opens on its newest message and keeps the place as old
   // Reading higher up when the shop comes back, reads and answers: her place stays.
   await log(page).evaluate((root) => root.scrollBy(0, -2 * root.clientHeight));
   const reading = await topMessage(page);
-  await otherSide(page, 'comeBack');
+  await chatOtherSide(page, 'comeBack');
   // The answer has come (one more message in the conversation), below what she reads.
   await expect(messages(page).first()).toHaveAttribute('aria-setsize', String(EARLIER + 5));
   expect(await topMessage(page)).toBe(reading);

@@ -1,18 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { signedInIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
 const SHOP_LINK = `/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`;
 
+signedInIn('zh');
 // The dumpling house as a large grocery: 250 more dishes in each of its three categories, so
 // its menu comes in three pages of 300 and the hot dishes start on the second.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((token) => {
-    localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
-    localStorage.setItem('tolvaren_keyToken', token);
-    localStorage.setItem('tolvarenDemo.largeMenu', '1:250');
-  }, DEMO_TOKEN);
+  await page.addInitScript(() => localStorage.setItem('tolvarenDemo.largeMenu', '1:250'));
 });
 
 const scroller = (page: Page) => page.locator('[data-shop-scroller]');

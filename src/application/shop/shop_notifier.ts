@@ -151,15 +151,10 @@ export class ShopNotifier extends StateNotifier<ShopState> {
     const products: ProductData[] = [];
     let hasMore = false;
     for (let page = 1; page <= pages; page += 1) {
-      const result = await this.productsRepository.getProductsPaginate(page, shopId);
-      if (generation !== this.#productGeneration) return;
-      if (result.isFailure) {
-        this.#update({ isProductLoading: false });
-        void AppHelpers.showCheckTopSnackBar(result.error);
-        return;
-      }
-      products.push(...(result.data.data ?? []));
-      hasMore = hasFurtherPage(result.data, products.length);
+      const answer = await this.#menuPage(shopId, page, generation, 'isProductLoading');
+      if (!answer) return;
+      products.push(...(answer.data ?? []));
+      hasMore = hasFurtherPage(answer, products.length);
       if (!hasMore) break;
     }
     this.#productPages = Math.max(1, Math.ceil(products.length / MENU_PAGE_SIZE));
@@ -197,20 +192,35 @@ export class ShopNotifier extends StateNotifier<ShopState> {
     const generation = this.#productGeneration;
     const page = Math.floor(this.state.products.length / MENU_PAGE_SIZE) + 1;
     this.#update({ isMoreProductsLoading: true });
-    const result = await this.productsRepository.getProductsPaginate(page, shopId);
-    if (generation !== this.#productGeneration) return;
-    if (result.isFailure) {
-      this.#update({ isMoreProductsLoading: false });
-      void AppHelpers.showCheckTopSnackBar(result.error);
-      return;
-    }
-    const products = [...this.state.products, ...(result.data.data ?? [])];
+    const answer = await this.#menuPage(shopId, page, generation, 'isMoreProductsLoading');
+    if (!answer) return;
+    const products = [...this.state.products, ...(answer.data ?? [])];
     this.#productPages = page;
     this.#update({
       isMoreProductsLoading: false,
       products,
-      hasMoreProducts: hasFurtherPage(result.data, products.length),
+      hasMoreProducts: hasFurtherPage(answer, products.length),
     });
+  }
+
+  /**
+   * One page of the menu; nothing when a newer first load has replaced this one, or when it
+   * failed (then its loading flag is cleared and the message shown).
+   */
+  async #menuPage(
+    shopId: string,
+    page: number,
+    generation: number,
+    flag: 'isProductLoading' | 'isMoreProductsLoading',
+  ): Promise<ProductsPaginateResponse | undefined> {
+    const result = await this.productsRepository.getProductsPaginate(page, shopId);
+    if (generation !== this.#productGeneration) return undefined;
+    if (result.isFailure) {
+      this.#update({ [flag]: false });
+      void AppHelpers.showCheckTopSnackBar(result.error);
+      return undefined;
+    }
+    return result.data;
   }
 
   async fetchProductsPopular2(shopId: string): Promise<void> {

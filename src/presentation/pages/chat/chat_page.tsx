@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { unlaidWindowOptions } from '@/presentation/components/window_layout';
+import { unlaidWindowOptions, WindowRow } from '@/presentation/components/window_layout';
 import { chatProvider } from '@/application/chat/chat_provider';
 import type { ChatMessageData } from '@/infrastructure/models/data/chat_message_data';
 import { MessageOwner } from '@/infrastructure/services/enums';
@@ -145,15 +145,16 @@ function ChatLog(props: { messages: readonly ChatMessageData[]; name: string }) 
           const message = at(item.index);
           if (!message) return null;
           return (
-            <div
+            <WindowRow
               key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
+              index={item.index}
+              top={item.start}
+              measure={virtualizer.measureElement}
               className={styles.slot}
-              style={{ transform: `translateY(${item.start}px)`, paddingInline: w(16) }}
+              style={{ paddingInline: w(16) }}
             >
               <ChatItem message={message} position={hidden + item.index + 1} setSize={total} />
-            </div>
+            </WindowRow>
           );
         })}
       </div>

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
-import { unlaidWindowOptions } from '@/presentation/components/window_layout';
+import { unlaidWindowOptions, WindowRow } from '@/presentation/components/window_layout';
 import type { ShopState } from '@/application/shop/shop_state';
 import type { ProductData } from '@/infrastructure/models/data/product_data';
 import { AppLocalizations } from '@/l10n/app_localizations';
@@ -265,12 +265,12 @@ export function ShopMenu(props: ShopMenuProps) {
           if (!row) return null;
           const section = sections[row.section];
           return (
-            <div
+            <WindowRow
               key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
+              index={item.index}
+              top={item.start - scrollMargin}
+              measure={virtualizer.measureElement}
               className={styles.slot}
-              style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
             >
               {row.kind === 'title' ? (
                 <h2 className={styles.sectionTitle} data-section-index={row.section}>
@@ -285,7 +285,7 @@ export function ShopMenu(props: ShopMenuProps) {
                   setSize={setSize}
                 />
               )}
-            </div>
+            </WindowRow>
           );
         })}
       </div>

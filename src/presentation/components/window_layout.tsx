@@ -1,3 +1,4 @@
+import type { CSSProperties, ReactNode } from 'react';
 import {
   measureElement as measureRow,
   observeElementRect,
@@ -30,3 +31,26 @@ export const unlaidWindowOptions = {
     return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(el));
   },
 };
+
+interface WindowRowProps {
+  readonly index: number;
+  readonly top: number;
+  readonly measure: (el: Element | null) => void;
+  readonly className: string | undefined;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/** One drawn row of a window, measured as it shows and placed at its offset in the list. */
+export function WindowRow({ index, top, measure, className, style, children }: WindowRowProps) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={className}
+      style={{ ...style, transform: `translateY(${top}px)` }}
+    >
+      {children}
+    </div>
+  );
+}
