@@ -75,7 +75,7 @@ async function main(): Promise<void> {
           </ProviderScope>
         </StrictMode>,
       );
-      // The demo build opens what no screen leads to yet on request ("?map", "?search", ...).
+      // The demo build opens a screen at once on request ("?map", "?search", ...).
       if (__DEMO__) {
         void import('@/presentation/gallery/demo_switches').then((m) =>
           m.runDemoSwitches(window.location.search),

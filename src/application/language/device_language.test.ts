@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLanguages } from '@/l10n/app_localizations';
@@ -7,7 +7,10 @@ import { resetAppForTests } from '@/test/reset_app';
 import { adoptDeviceLanguage, pickLanguageForSystemLocale } from './device_language';
 
 beforeEach(() => resetAppForTests());
-afterEach(() => setDeviceLocaleForTests(null));
+afterEach(() => {
+  setDeviceLocaleForTests(null);
+  vi.unstubAllGlobals();
+});
 
 describe('pickLanguageForSystemLocale', () => {
   it.each([
@@ -42,5 +45,31 @@ describe('adoptDeviceLanguage', () => {
     setDeviceLocaleForTests(() => 'ru-RU');
     expect(await adoptDeviceLanguage()).toBeUndefined();
     expect(LocalStorage.getLanguage()?.locale).toBe('en');
+  });
+
+  it('starts in the device language when web storage refuses every write', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The page's web storage as a browser that keeps nothing gives it.
+    const denied = () => {
+      throw new Error('denied');
+    };
+    const storage = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: denied,
+      removeItem: denied,
+    };
+    vi.stubGlobal('localStorage', storage);
+    vi.stubGlobal('window', { localStorage: storage });
+    setDeviceLocaleForTests(() => 'ru-RU');
+    // The platform's own stores over it, as a first start opens them.
+    LocalStorage.resetForTests();
+    await LocalStorage.init();
+    await expect(LocalStorage.clearUpdatePromptState()).resolves.toBeUndefined();
+    expect((await adoptDeviceLanguage())?.locale).toBe('ru');
+    expect(LocalStorage.getLanguage()?.locale).toBe('ru');
+    await expect(LocalStorage.setToken('t-1')).resolves.toBeUndefined();
+    expect(LocalStorage.getToken()).toBe('t-1');
   });
 });

@@ -562,6 +562,12 @@ const MENUS: Readonly<Record<number, readonly ProductSpec[]>> = {
       price: 39.9,
       discount: 5,
       quantity: 35,
+      offer: {
+        value: 2,
+        bonusQuantity: 1,
+        giftStockId: 2030,
+        expiredAt: '2030-12-31T15:59:59.000000Z',
+      },
       rating: 4.9,
       orders: 410,
     },

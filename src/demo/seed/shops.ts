@@ -182,6 +182,13 @@ const SHOPS: readonly ShopSpec[] = [
         status: 'true',
       },
       {
+        buyStockId: 2030,
+        value: 2,
+        quantity: 1,
+        giftStockId: 2030,
+        expiredAt: '2030-12-31T15:59:59.000000Z',
+      },
+      {
         buyStockId: 2040,
         value: 2,
         quantity: 1,

@@ -3,8 +3,8 @@ import type { MapMarkerSpec, MapPoint, CircleMarkerPicture } from '@/platform/ma
 import { r } from '@/platform/screen_util';
 
 /**
- * What the map rules read of an order. The order record is not built yet; it will satisfy
- * this shape with the same field names. Only the presence of the courier records matters.
+ * What the map rules read of an order (`OrderActiveModel` has these fields). Only the
+ * presence of the courier records matters.
  */
 export interface OrderMapView {
   readonly status?: string | undefined;

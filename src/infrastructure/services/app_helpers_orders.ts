@@ -4,8 +4,8 @@ import { clock } from '@/platform/clock';
 import { numberFormat, resolveWalletBalance } from './app_helpers_format';
 
 /**
- * What the order rules read of an order as the back end returns it. The order record itself
- * is not built yet; it will satisfy this shape with the same field names.
+ * What the order rules read of an order as the back end returns it: `OrderActiveModel` has
+ * these fields, and the rules ask for no more so their tests can hand them a bare record.
  */
 export interface OrderRulesView {
   readonly status?: string | undefined;

@@ -335,15 +335,18 @@ describe('store failures', () => {
     remove: () => Promise.reject(new Error('disk full')),
   };
 
-  it('reach a caller that awaits and are lost for one that does not', async () => {
+  it('are logged, and the run goes on from memory, awaited or not', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     installStores(failing);
-    await expect(LocalStorage.setFirstName('Ann')).rejects.toThrow('disk full');
+    await expect(LocalStorage.setFirstName('Ann')).resolves.toBeUndefined();
+    expect(LocalStorage.getFirstName()).toBe('Ann');
     // Unawaited writes and removals must not surface as unhandled rejections.
     LocalStorage.setPaymentMethodIndex(1);
     LocalStorage.logout();
     void LocalStorage.deleteSearchList();
     await prefs.flush();
     expect(LocalStorage.getPaymentMethodIndex()).toBe(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"keyFirstName"'), expect.any(Error));
   });
 });
 

@@ -53,12 +53,16 @@ const FALLBACK_TEXTS = {
 } as const;
 
 /**
- * An unawaited write or removal that fails is simply lost; an awaiting caller still gets the
- * failure, because the handler is attached to the same promise it receives.
+ * A write or removal the disk refuses (a full or blocked store) is logged, and the run goes on
+ * from memory, which already holds the change: no caller, awaiting or not, fails on it.
  */
-function handled(p: Promise<void>): Promise<void> {
-  p.catch(() => undefined);
-  return p;
+function handled(p: Promise<void>, key: string): Promise<void> {
+  return p.catch((error: unknown) => {
+    console.warn(
+      `LocalStorage: "${key}" could not be written to disk; this run goes on from memory.`,
+      error,
+    );
+  });
 }
 
 function isUnreadable(error: unknown): boolean {
@@ -69,7 +73,7 @@ function discardUnreadable(prefs: PreferencesStore, key: string): void {
   // Only this class writes these keys, so a value it cannot read is damage: drop it rather
   // than fail on every start.
   console.warn(`LocalStorage: the stored "${key}" could not be read and was removed.`);
-  handled(prefs.remove(key));
+  void handled(prefs.remove(key), key);
 }
 
 /**
@@ -359,7 +363,8 @@ export class LocalStorage {
     const prefs = LocalStorage.prefs;
     if (!prefs) return Promise.resolve();
     // The store changes its memory at once, so listeners read the new value.
-    const done = handled(op(prefs, storageSchema[name].key));
+    const key = storageSchema[name].key;
+    const done = handled(op(prefs, key), key);
     LocalStorage.emit(name);
     return done;
   }
@@ -371,7 +376,7 @@ export class LocalStorage {
   private static writeSecure(op: (secure: SecureStore, key: string) => Promise<void>) {
     const secure = LocalStorage.secure;
     if (!secure) return Promise.resolve();
-    const done = handled(op(secure, storageSchema.token.key));
+    const done = handled(op(secure, storageSchema.token.key), storageSchema.token.key);
     LocalStorage.emit('token');
     return done;
   }

@@ -93,6 +93,7 @@ export class PellutaCartHelper {
     serverCart: Cart | undefined,
     shopId: number | undefined,
     stockId: number | undefined,
+    lines: readonly LocalCartModel[] = PellutaCartHelper.localLines(),
   ): number {
     if (productId === undefined && stockId === undefined) return 0;
     if (serverCart !== undefined && serverCart.shopId === shopId) {
@@ -104,7 +105,7 @@ export class PellutaCartHelper {
         )
         .reduce((sum, line) => sum + (line.quantity ?? 0), 0);
     }
-    return PellutaCartHelper.itemsForShop(shopId)
+    return PellutaCartHelper.itemsForShop(shopId, lines)
       .filter((line) =>
         productId !== undefined ? line.productId === productId : line.stockId === stockId,
       )

@@ -147,13 +147,21 @@ describe('PushNavigationService.handleNotificationTap', () => {
     expect(await tap({ type: 'chat', role_id: '1', shop_user_id: '201' })).toBe('ChatListRoute');
   });
 
-  it('shows the text of a message of no known type in a dialog and opens nothing', async () => {
-    expect(await tap({}, ' ', 'Your parcel is here')).toBe('Your parcel is here');
-    expect(router.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
-  });
-
-  it('opens the notification list for a message of no known type with an empty body', async () => {
-    expect(await tap({ type: 'x' }, '', '')).toBe('NotificationListRoute');
+  // A message of no known type (or none) shows its body, else its title, in a dialog; a body
+  // present but blank opens the list, whatever the title.
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined, string]>([
+    ['a body and a title', { type: 'x' }, ' Parcel here ', 'Title', 'Parcel here'],
+    ['a title without a body', { type: 'x' }, undefined, ' Your parcel ', 'Your parcel'],
+    ['no type, a body', {}, 'Hello', undefined, 'Hello'],
+    ['an empty body and a title', { type: 'x' }, '', 'Your parcel', 'NotificationListRoute'],
+    ['a blank body and a title', {}, '  ', 'Your parcel', 'NotificationListRoute'],
+    ['a blank title without a body', { type: 'x' }, undefined, ' ', 'NotificationListRoute'],
+    ['neither', { type: 'x' }, undefined, undefined, 'NotificationListRoute'],
+    ['a known type with a body', { type: 'shop_approved' }, 'Hi', 'T', 'NotificationListRoute'],
+  ])('of no known type, %s', async (_case, data, body, title, expected) => {
+    expect(await tap(data, body, title)).toBe(expected);
+    const kinds = expected === 'NotificationListRoute' ? ['page', 'page'] : ['page', 'dialog'];
+    expect(router.stack.map((e) => e.kind)).toEqual(kinds);
   });
 });
 

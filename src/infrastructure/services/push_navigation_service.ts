@@ -143,7 +143,9 @@ export class PushNavigationService {
         : { page: navigation.route('OrderProgressRoute', { orderId: id }) };
     }
     if (type !== undefined && LIST_TYPES.has(type)) return list;
-    const text = body?.trim() || title?.trim() || '';
+    // The title stands in only for a message without a body: a body present but blank says
+    // nothing to show, and the list opens.
+    const text = (body ?? title)?.trim() ?? '';
     return text !== '' ? { alert: text } : list;
   }
 

@@ -27,8 +27,8 @@ export interface RoutePlaceholderProps {
 export const TabPageContext = createContext(false);
 
 /**
- * Stands in for a page whose feature is not built yet: its name and what it was given, so a
- * route can be followed end to end.
+ * The page of a route that has none of its own: its name and what it was given, so the route
+ * still opens and can be followed end to end.
  */
 export function RoutePlaceholder(props: RoutePlaceholderProps) {
   const router = useRouter();

@@ -1,8 +1,8 @@
 import { deliverAppUrl } from '@/platform/app_links';
 
 /**
- * The demo build's start switches: each opens, over the main page, what no screen leads to
- * yet. Each switch's code is fetched only when the address asks for it.
+ * The demo build's start switches: each opens a screen over the main page at once, for a look
+ * or a walk. Each switch's code is fetched only when the address asks for it.
  */
 export function runDemoSwitches(search: string): void {
   const query = new URLSearchParams(search);
@@ -25,7 +25,7 @@ export function runDemoSwitches(search: string): void {
 
   if (query.has('gallery')) void import('./controls_gallery').then((m) => m.openControlsGallery());
   if (query.has('cards')) void import('./cards_gallery').then((m) => m.openCardsGallery());
-  // The checkout panels, until the checkout page places them.
+  // The checkout panels on their own, outside the checkout page.
   const panels = query.get('checkout-panels');
   if (panels !== null) {
     void import('./checkout_panels_gallery').then((m) =>

@@ -417,7 +417,7 @@ describe('shop rules', () => {
   });
 
   it('drops the expired offer of the demo fruit shop', () => {
-    expect(shop(2).buyGetBonusesList.map((b) => b.bonusableId)).toEqual([2020]);
+    expect(shop(2).buyGetBonusesList.map((b) => b.bonusableId)).toEqual([2020, 2030]);
     expect(shop(5).hasProductBuyGet).toBe(true);
   });
 

@@ -17,8 +17,7 @@ function openNow(target: MapDemoTarget): void {
 /**
  * The demo build opens the map picker ("?map"), the saved addresses ("?addresses") or the
  * "Select address" sheet ("?select-address") over the main page on request, and offers the
- * same as `tolvarenDemoOpen(target)` for walks through the demo, until the screens that lead
- * there are in place.
+ * same as `tolvarenDemoOpen(target)` for walks through the demo.
  */
 export function openMapDemo(target: MapDemoTarget | undefined): void {
   (window as unknown as { tolvarenDemoOpen?: (t: MapDemoTarget) => void }).tolvarenDemoOpen =

@@ -112,7 +112,7 @@ export function ProductScreen(props: ProductScreenProps) {
             aria-label={t('Offer')}
             onClick={() =>
               void AppHelpers.showCustomModalBottomSheet(
-                <BonusScreen bonus={bonus} productTitle={title} />,
+                <BonusScreen bonus={bonus} productTitle={title} product={product} />,
                 { radius: 12, isDrag: true, label: t('Offer') },
               )
             }

@@ -1,18 +1,16 @@
 import type { ReactNode } from 'react';
-import type { BonusModel } from '@/infrastructure/models/data/bonus_model';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import {
-  BonusSummaryFlipper,
-  bonusSummaryLines,
-} from '@/presentation/components/bonus_summary_flipper';
+import { BonusSummaryFlipper } from '@/presentation/components/bonus_summary_flipper';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import {
   PellutaPromoTag,
   type PellutaPromoKind,
 } from '@/presentation/components/pelluta_promo_tag';
 import { ShopClaimableCouponsBanner } from '@/presentation/pages/coupons/shop_claimable_coupons_banner';
+import { openBonusScreen } from '@/presentation/pages/product/bonus_screen';
+import { openShopBuyGetSheet } from './shop_buy_get_sheet';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine, starFill } from '@/presentation/theme/remix_glyphs';
 import { deliveryBannerOf } from './pelluta_shop_header_layout';
@@ -133,31 +131,6 @@ function PromoBanner(props: PromoBannerProps) {
   );
 }
 
-/** The offers behind a bonus or buy-get banner, in a sheet. */
-function OffersSheet(props: {
-  title: string;
-  bonuses: readonly BonusModel[];
-  lines?: readonly string[];
-}) {
-  const lines = bonusSummaryLines(props.bonuses, props.lines);
-  return (
-    <section className={styles.offers} aria-label={props.title}>
-      <h2 className={styles.offersTitle}>{props.title}</h2>
-      <ul className={styles.offerList}>
-        {lines.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ul>
-    </section>
-  );
-}
-
-const openOffers = (title: string, bonuses: readonly BonusModel[], lines?: readonly string[]) =>
-  void AppHelpers.showCustomModalBottomSheet(
-    <OffersSheet title={title} bonuses={bonuses} {...(lines ? { lines } : {})} />,
-    { isDrag: true, radius: 12, label: title },
-  );
-
 export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
   const { shop, buyGetSummaryLines } = props;
   const time = shop.deliveryTime;
@@ -206,7 +179,7 @@ export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
             lineHeight={18}
           />
         }
-        onTap={() => openOffers(t('Bonus'), bonuses)}
+        onTap={() => void openBonusScreen({ shopBonuses: bonuses })}
       />,
     );
   else if (shop.isDiscount === true)
@@ -234,7 +207,7 @@ export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
         }
         accent="#E8563A"
         background="#FFF0EB"
-        onTap={() => openOffers(t('Buy get'), [], buyGetSummaryLines)}
+        onTap={() => void openShopBuyGetSheet()}
       />,
     );
 
