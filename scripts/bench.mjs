@@ -12,8 +12,7 @@
 //   BENCH_PROFILE_OUT=<dir> (that profile and the build with its source maps, kept),
 //   BENCH_LH_DIR=<dir> (Lighthouse's reports), BENCH_PHONE_RUNS (phone starts, median; 3).
 //   BENCH_ONLY=lists: the long lists alone (each list screen with generated records at a small
-//   and a large size, beside a stock windowed list of the same count; BENCH_LISTS_SHOT=<png>
-//   keeps a shot of a list screen that could not be measured).
+//   and a large size, beside a stock windowed list of the same count).
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -801,13 +800,16 @@ async function menuTapFigures(browser, dir) {
 // The long lists: each case at its two sizes on its build, the stock list of the same counts.
 async function listFigures(browser, dirs) {
   apiDelayMs = 0;
+  // BENCH_LISTS=<part of a name> measures only the lists it names ("menu", "chat").
+  const only = process.env.BENCH_LISTS;
+  const cases = LIST_CASES.filter((c) => !only || c.name.includes(only));
   const seed = [...SECOND_START];
   const app = {};
   try {
     for (const build of ['real', 'demo']) {
       const server = await serve(dirs[build]);
       try {
-        for (const c of LIST_CASES.filter((x) => x.build === build)) {
+        for (const c of cases.filter((x) => x.build === build)) {
           app[c.name] = [];
           for (const size of c.sizes)
             app[c.name].push(
@@ -827,7 +829,7 @@ async function listFigures(browser, dirs) {
     const stock = {};
     const server = await serve(dirs.stock);
     try {
-      for (const size of new Set(LIST_CASES.flatMap((c) => c.sizes)))
+      for (const size of new Set(cases.flatMap((c) => c.sizes)))
         stock[size] = await measureStockList(browser, origin, size);
     } finally {
       await stop(server);
@@ -836,7 +838,7 @@ async function listFigures(browser, dirs) {
       '  (unthrottled; each app figure beside the stock windowed list of the same count; ' +
         'first row: from the tap or page load that opens the list, the stock list from its mount)',
     );
-    for (const c of LIST_CASES) {
+    for (const c of cases) {
       heading(`  ${c.name}`);
       printList(
         figure,

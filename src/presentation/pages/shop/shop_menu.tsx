@@ -127,21 +127,25 @@ export function ShopMenu(props: ShopMenuProps) {
   });
 
   // Where the menu starts in the page's scroll: the header above it grows as the shop loads.
-  useLayoutEffect(() => {
+  const measureMargin = useCallback(() => {
     const root = scroller.current;
     const el = list.current;
-    if (!root || !el) return undefined;
-    const measure = () => {
-      const top =
-        el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
-      setScrollMargin((m) => (Math.abs(m - top) > 0.5 ? top : m));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (!root || !el) return;
+    const top = el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
+    setScrollMargin((m) => (Math.abs(m - top) > 0.5 ? top : m));
+  }, [scroller]);
+  // Looked at when the menu's content changes, and whenever what is above it changes size;
+  // not on every render, which scrolling brings.
+  const hasRows = rows.length > 0;
+  useLayoutEffect(measureMargin, [measureMargin, hasRows, state.shopData, pinKey]);
+  useEffect(() => {
+    const root = scroller.current;
+    const el = list.current;
+    if (!root || !el || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measureMargin);
     for (const child of Array.from(root.children)) if (!child.contains(el)) observer.observe(child);
     return () => observer.disconnect();
-  });
+  }, [scroller, measureMargin, hasRows]);
 
   // The section under the pinned bars is the last whose title has reached a line just below
   // them; read from the rows' known offsets, nothing reads the layout while scrolling.
