@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
@@ -34,6 +36,37 @@ const LOADER_PLACE = /<script>\s*%START_LOADER%\s*<\/script>/;
 const LOADER_HASH = '%START_LOADER_HASH%';
 // The launch image a start without a kept picture shows first.
 const LAUNCH_IMAGE = '/assets/images/splash.png';
+
+// Text files a host sends compressed; smaller ones are not worth a second request header.
+const COMPRESSED = /\.(js|mjs|css|html|json|svg|xml|txt|webmanifest)$/;
+const COMPRESS_FROM_BYTES = 1024;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Writes `name.br` and `name.gz` beside every text file of the build, for a host to send as is. */
+async function precompress(dir: string): Promise<void> {
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && COMPRESSED.test(e.name))
+    .map((e) => join(e.parentPath, e.name))
+    .filter((path) => statSync(path).size >= COMPRESS_FROM_BYTES);
+  await Promise.all(
+    files.map(async (path) => {
+      const body = readFileSync(path);
+      const [br, gz] = await Promise.all([
+        brotli(body, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gzipped(body, { level: 9 }),
+      ]);
+      writeFileSync(`${path}.br`, br);
+      writeFileSync(`${path}.gz`, gz);
+    }),
+  );
+}
 
 function withLoader(html: string, loader: string): string {
   const hash = `'sha256-${createHash('sha256').update(loader).digest('base64')}'`;
@@ -196,6 +229,21 @@ export default defineConfig(({ mode }) => {
             "base-uri 'self'",
           ].join('; ');
           return html.replace('%CSP%', csp);
+        },
+      },
+      {
+        // A web host sends the build's text files as they are compressed here (brotli at its
+        // best, gzip for older clients) instead of compressing each answer, or not at all.
+        // The Android shell reads its files from the device and wants none of them.
+        name: 'tolvaren-precompress',
+        apply: 'build',
+        writeBundle: {
+          sequential: true,
+          order: 'post',
+          async handler(options) {
+            if (options.dir && process.env.TOLVAREN_PRECOMPRESS !== 'off')
+              await precompress(options.dir);
+          },
         },
       },
       {

@@ -27,7 +27,7 @@ import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDemoBackEnd } from './bench/demo_back_end.mjs';
 import { printProfile } from './bench/profile_summary.mjs';
@@ -314,10 +314,13 @@ function serve(dir) {
     const type = TYPES[extname(path)] ?? 'application/octet-stream';
     let body = readFileSync(path);
     const headers = { 'content-type': type, 'cache-control': 'no-cache' };
-    if (
-      /text|javascript|json|svg/.test(type) &&
-      /gzip/.test(req.headers['accept-encoding'] ?? '')
-    ) {
+    const accepts = req.headers['accept-encoding'] ?? '';
+    // The build's own precompressed files first, as a host that serves them would.
+    const brotliFile = `${path}.br`;
+    if (/text|javascript|json|svg/.test(type) && /\bbr\b/.test(accepts) && existsSync(brotliFile)) {
+      body = readFileSync(brotliFile);
+      headers['content-encoding'] = 'br';
+    } else if (/text|javascript|json|svg/.test(type) && /gzip/.test(accepts)) {
       if (!gz.has(path)) gz.set(path, gzipSync(body, { level: 9 }));
       body = gz.get(path);
       headers['content-encoding'] = 'gzip';
@@ -547,7 +550,12 @@ async function secondStart(
         .map((e) => ({ ...e, name: e.name.replace(/\?.*$/, '') }))
         .map((e) => {
           const bytes = readFileSync(join(dir, e.name));
-          return { name: e.name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+          return {
+            name: e.name,
+            raw: bytes.length,
+            gzip: gzipSync(bytes, { level: 9 }).length,
+            brotli: brotliOf(join(dir, e.name), bytes),
+          };
         });
     const lcpAt = seen.lcp?.at ?? seen.shownAt;
     return {
@@ -856,6 +864,14 @@ async function listFigures(browser, dirs) {
 
 const kb = (list, key = 'gzip') => sum(list, key) / KB;
 
+/** A file's size as the build's precompressed brotli file, or compressed here like it. */
+function brotliOf(path, bytes) {
+  if (existsSync(`${path}.br`)) return statSync(`${path}.br`).size;
+  return brotliCompressSync(bytes, {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
+  }).length;
+}
+
 /** A build's second starts, unthrottled and on the phone, and (unless left out) Lighthouse's. */
 async function measureBuild(dir, { browser, shown = APP_SHOP, url = `${origin}/` }) {
   const server = await serve(dir);
@@ -913,6 +929,13 @@ function startFigures(label, m, { stock, demo, targets = false }) {
     'KB',
     undefined,
     stock && kb(stock.start.scriptsBeforeLcp),
+  );
+  figure(
+    `${label}: scripts before the first shop (brotli, as the build ships them)`,
+    kb(own(start.scripts), 'brotli'),
+    'KB',
+    undefined,
+    stock && kb(stock.start.scripts, 'brotli'),
   );
   figure(`${label}: scripts before the first shop (raw)`, kb(start.scripts, 'raw'), 'KB');
   figure(`${label}: fonts before the first shop`, kb(start.fonts, 'raw'), 'KB');

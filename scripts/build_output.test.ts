@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { bankLine } from '../src/presentation/theme/glyphs/bank_line';
 import { wechatFill } from '../src/presentation/theme/glyphs/wechat_fill';
@@ -79,6 +80,23 @@ describe('what a build ships', () => {
       expect(holders('+7-800-555-0199')).not.toEqual([]);
       expect(files.has('mockServiceWorker.js')).toBe(carriesDemoWorker);
       expect(files.has('favicon.svg')).toBe(true);
+      // Every text file a host sends comes compressed beside it, both ways, byte for byte.
+      const texts = [...files].filter(
+        ([path, body]) => /\.(js|css|html|json|svg)$/.test(path) && body.length >= 1024,
+      );
+      expect(texts.map(([path]) => path)).toContain('index.html');
+      const unequal = texts.filter(([path, body]) => {
+        const raw = Buffer.from(body, 'latin1');
+        const br = files.get(`${path}.br`);
+        const gz = files.get(`${path}.gz`);
+        return (
+          br === undefined ||
+          gz === undefined ||
+          !brotliDecompressSync(Buffer.from(br, 'latin1')).equals(raw) ||
+          !gunzipSync(Buffer.from(gz, 'latin1')).equals(raw)
+        );
+      });
+      expect(unequal.map(([path]) => path)).toEqual([]);
     },
     60_000,
   );

@@ -29,9 +29,9 @@ function loadOf(source: LottieSource): Promise<ReactNode> {
   let load = loads.get(source);
   if (!load) {
     load = loadOnce(() =>
-      Promise.all([import('lottie-react'), source()]).then(
-        ([{ LottieLight }, { default: animation }]) => (
-          <LottieLight src={animation} autoplay loop className={styles.animation} />
+      Promise.all([import('./lottie_player'), source()]).then(
+        ([{ LottiePlayer }, { default: animation }]) => (
+          <LottiePlayer src={animation} className={styles.animation} />
         ),
       ),
     );

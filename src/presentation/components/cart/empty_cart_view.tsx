@@ -7,12 +7,12 @@ import styles from './empty_cart_view.module.css';
 
 // The player and its animation stay off the start path: they load when a cart is empty.
 const EmptyCartAnimation = lazy(async () => {
-  const [{ LottieLight }, { default: animation }] = await Promise.all([
-    import('lottie-react'),
+  const [{ LottiePlayer }, { default: animation }] = await Promise.all([
+    import('../lottie_player'),
     import('../../../../assets/lottie/girl_empty.json'),
   ]);
   return {
-    default: () => <LottieLight src={animation} autoplay loop className={styles.animation} />,
+    default: () => <LottiePlayer src={animation} className={styles.animation} />,
   };
 });
 

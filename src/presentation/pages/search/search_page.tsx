@@ -36,12 +36,12 @@ const REFOCUS_MS = 120;
 
 // The not-found animation loads only when nothing is found.
 const NotFoundAnimation = lazy(async () => {
-  const [{ LottieLight }, { default: animation }] = await Promise.all([
-    import('lottie-react'),
+  const [{ LottiePlayer }, { default: animation }] = await Promise.all([
+    import('@/presentation/components/lottie_player'),
     import('../../../../assets/lottie/not-found.json'),
   ]);
   return {
-    default: () => <LottieLight src={animation} autoplay loop className={styles.lottie} />,
+    default: () => <LottiePlayer src={animation} className={styles.lottie} />,
   };
 });
 
