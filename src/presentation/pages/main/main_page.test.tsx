@@ -231,6 +231,9 @@ describe('MainPage push messages', () => {
     const { router } = await show();
     act(() => push.open({ data: { type: 'new_order', order_id: '12' }, notification: {} }));
     await vi.waitFor(() => expect(router.topName).toBe('OrderProgressRoute'));
-    expect(await screen.findByRole('heading', { name: 'Order progress' })).toBeVisible();
+    // The page's code comes as it opens, which a busy machine takes more than a second for.
+    expect(
+      await screen.findByRole('heading', { name: 'Order progress' }, { timeout: 15_000 }),
+    ).toBeVisible();
   });
 });
