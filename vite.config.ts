@@ -6,6 +6,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { contentPolicy } from './src/infrastructure/services/content_policy';
 import { startLoader } from './src/platform/start_hint';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
@@ -188,48 +189,7 @@ export default defineConfig(({ mode }) => {
       {
         // The Content-Security-Policy names exactly the hosts this build talks to.
         name: 'tolvaren-csp',
-        transformIndexHtml(html) {
-          const hosts = demo
-            ? ['https://api.tolvaren.invalid', 'https://routing.tolvaren.invalid']
-            : [env.VITE_BASE_URL, env.VITE_ROUTING_BASE_URL, env.VITE_APPCAST_URL]
-                .filter(Boolean)
-                .map((u) => new URL(u!).origin);
-          const firebase = [
-            'https://*.googleapis.com',
-            'https://*.firebaseio.com',
-            'wss://*.firebaseio.com',
-          ];
-          // Firebase's phone verification proves a person with reCAPTCHA: its script and the
-          // frames of its challenge, allowed only where Firebase is configured.
-          const recaptcha = env.VITE_FIREBASE_CONFIG?.trim()
-            ? {
-                scripts: [
-                  'https://www.google.com/recaptcha/',
-                  'https://www.gstatic.com/recaptcha/',
-                ],
-                frames: [
-                  'https://www.google.com/recaptcha/',
-                  'https://recaptcha.google.com/recaptcha/',
-                ],
-              }
-            : undefined;
-          const tiles = env.VITE_TILE_URL_TEMPLATE
-            ? [new URL(env.VITE_TILE_URL_TEMPLATE.replace(/\{[a-z]\}/g, 'a')).origin]
-            : ['https://*.tile.openstreetmap.org'];
-          const csp = [
-            "default-src 'self'",
-            `connect-src 'self' ${[...hosts, ...firebase].join(' ')}`,
-            `img-src 'self' data: blob: https: ${tiles.join(' ')}`,
-            "style-src 'self' 'unsafe-inline'",
-            "font-src 'self' data:",
-            ["script-src 'self'", LOADER_HASH, ...(recaptcha?.scripts ?? [])].join(' '),
-            ...(recaptcha ? [`frame-src ${recaptcha.frames.join(' ')}`] : []),
-            "worker-src 'self'",
-            "object-src 'none'",
-            "base-uri 'self'",
-          ].join('; ');
-          return html.replace('%CSP%', csp);
-        },
+        transformIndexHtml: (html) => html.replace('%CSP%', contentPolicy(env, LOADER_HASH)),
       },
       {
         // A web host sends the build's text files as they are compressed here (brotli at its
@@ -260,6 +220,9 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __DEMO__: JSON.stringify(demo),
+      // The tests' resets are registered only under the test runner: a build leaves them, and
+      // the setters only they call, out.
+      __TEST_SEAMS__: 'false',
       // The update prompt compares the feed's versions with this one.
       __APP_VERSION__: JSON.stringify(
         (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,

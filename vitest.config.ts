@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __DEMO__: 'true', __APP_VERSION__: JSON.stringify('0.1.0') },
+  define: { __DEMO__: 'true', __TEST_SEAMS__: 'true', __APP_VERSION__: JSON.stringify('0.1.0') },
   test: {
     restoreMocks: true,
     // Limits are a safety net against hangs, not a speed check: a busy or slow

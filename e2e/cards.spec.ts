@@ -43,12 +43,11 @@ test('shop cards in each layout, with an accessible card list', async ({ page })
   await shoot(page, 'row-card', 'cards-nearby-row');
   await shoot(page, 'nearby-empty', 'cards-nearby-empty');
 
-  // The heart is a toggle of its own, apart from the card.
+  // The heart is a control of its own, apart from the card, named by what a tap does.
   const row = page.getByTestId('row-card');
-  const heart = row.getByRole('button', { name: '收藏' });
-  await expect(heart).toHaveAttribute('aria-pressed', 'false');
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await row.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(row.getByRole('button', { name: '取消收藏', exact: true })).toBeVisible();
+  await expect(row.getByRole('button', { name: '收藏', exact: true })).toHaveCount(0);
 
   const { violations } = await new AxeBuilder({ page })
     .include('[data-testid="card-list"]')

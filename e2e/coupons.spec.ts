@@ -16,6 +16,7 @@ const TEXTS = {
     claimAll: '一键领取',
     claimed: '已领取',
     earlyBird: '早鸟八折',
+    givenOut: '这张优惠券已被领完',
     tea: '满30减3',
     platform: '平台红包 满40减8',
     coffee: '咖啡满20减2',
@@ -34,6 +35,7 @@ const TEXTS = {
     claimAll: 'Claim all',
     claimed: 'Claimed',
     earlyBird: 'Early bird 20% off',
+    givenOut: 'This coupon has all been claimed',
     tea: '¥3 off orders over ¥30',
     platform: 'Tolvaren red packet: ¥8 off ¥40',
     coffee: '¥2 off coffee over ¥20',
@@ -58,6 +60,7 @@ const TEXTS = {
     claimAll: 'Забрать все',
     claimed: 'Получено',
     earlyBird: 'Ранняя пташка: скидка 20%',
+    givenOut: 'Эти купоны уже разобрали',
     tea: 'Скидка ¥3 от ¥30',
     platform: 'Красный конверт: ¥8 от ¥40',
     coffee: 'Скидка ¥2 на кофе от ¥20',
@@ -136,11 +139,18 @@ for (const lang of Object.keys(TEXTS) as Lang[]) {
       await expect(page.getByRole('status').filter({ hasText: t.claimed })).toBeVisible();
       // One more copy of two may be held; the early bird is all given out.
       await sheet.getByRole('button', { name: t.claimAll }).click();
-      // One red banner counts the claim and names the refused coupon.
-      const banner = page.getByRole('alert').filter({ hasText: t.earlyBird });
+      // One green banner counts the claim and names the refused coupon.
+      const banner = page.getByRole('status').filter({ hasText: t.earlyBird });
       await expect(banner).toBeVisible();
+      await expect(banner).toContainText(t.claimed);
       await expect(tea.getByRole('button')).toBeDisabled();
       await page.screenshot({ path: `${SHOTS}/coupons-sheet-claim-all-${lang}.png` });
+      // The refused coupon alone: the back end's refusal in the customer's words, not its code.
+      await expect(banner).toBeHidden();
+      await ticket(sheet, t.earlyBird).getByRole('button', { name: t.claim, exact: true }).click();
+      await expect(page.getByRole('alert').filter({ hasText: t.givenOut })).toBeVisible();
+      await expect(page.getByText(/ERROR_/)).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/coupons-sheet-refused-${lang}.png` });
     });
 
     test('the red packets: the plaza, and a shared coupon through every phase', async ({

@@ -135,9 +135,8 @@ test('a heart puts the shop on the liked tab, and it stays there after a reload'
   await openHome(page);
   const row = nearby(page).getByRole('listitem').first();
   const name = await row.getByRole('button').first().getAttribute('aria-label');
-  const heart = row.getByRole('button', { name: '收藏' });
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await row.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(row.getByRole('button', { name: '取消收藏', exact: true })).toBeVisible();
 
   // Back at the top the bottom bar shows again.
   await feed(page).evaluate((el) => el.scrollTo({ top: 0 }));

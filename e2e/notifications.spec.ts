@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { signedInIn } from './demo_session';
+import { expectListLength, scrollListToEnd } from './windowed_lists';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 
@@ -24,7 +25,9 @@ test.describe('the notification list', () => {
     const items = list.getByRole('button');
     await expect(items.first()).toContainText('川味小馆已接单');
     await expect(items.first()).toContainText('未读');
-    await expect(items).toHaveCount(14);
+    // The first page of 14 asks for no second one before the customer scrolls.
+    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '14');
+    await expectListLength(list, -1);
     await page.screenshot({ path: `${SHOTS}/notifications-zh.png` });
     await scan(page);
 
@@ -50,8 +53,8 @@ test.describe('the notification list in English', () => {
     await expect(list.getByRole('button').first()).toContainText(
       'Sichuan Corner accepted your order',
     );
-    await list.getByRole('button').last().scrollIntoViewIfNeeded();
-    await expect(list.getByRole('button')).toHaveCount(21);
+    await scrollListToEnd(list, 21);
+    await expectListLength(list, 21);
     await page.screenshot({ path: `${SHOTS}/notifications-en.png` });
   });
 });

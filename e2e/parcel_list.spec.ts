@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { signedInIn } from './demo_session';
+import { expectListLength, scrollListToEnd } from './windowed_lists';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 
@@ -27,11 +28,11 @@ test.describe('the parcel list', () => {
 
     await main.getByRole('tab', { name: '历史订单' }).click();
     const history = main.getByRole('list', { name: '历史订单' });
-    await expect(history.getByRole('button')).toHaveCount(10);
+    await expect(history.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '10');
     await page.screenshot({ path: `${SHOTS}/parcel-list-history.png` });
     // The second page comes as the list is scrolled to its end.
-    await history.getByRole('button').last().scrollIntoViewIfNeeded();
-    await expect(history.getByRole('button')).toHaveCount(12);
+    await scrollListToEnd(history, 12);
+    await expectListLength(history, 12);
     await expect(
       main.getByRole('tabpanel', { name: '历史订单' }).getByText('没有更多了'),
     ).toBeVisible();

@@ -82,8 +82,8 @@ test('customer A orders part of a shop and signs out; B finds nothing of A’s; 
     .getByRole('list', { name: '附近商家' })
     .getByRole('listitem')
     .first();
-  await liked.getByRole('button', { name: '收藏' }).click();
-  await expect(liked.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
+  await liked.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(liked.getByRole('button', { name: '取消收藏', exact: true })).toBeVisible();
   // Back at the top the bottom bar shows again.
   await feed(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await openShopBySearch(page, '小笼', '湖畔小笼馆');
@@ -143,7 +143,9 @@ test('customer A orders part of a shop and signs out; B finds nothing of A’s; 
   await tab(page, '首页').click();
   await expect(homePanel(page).getByRole('list', { name: '附近商家' })).toBeVisible();
   await expect(cartButton(page)).toHaveCount(0);
-  await expect(homePanel(page).getByRole('button', { name: '收藏', pressed: true })).toHaveCount(0);
+  await expect(homePanel(page).getByRole('button', { name: '取消收藏', exact: true })).toHaveCount(
+    0,
+  );
   await tab(page, '收藏').click();
   await expect(page.getByRole('heading', { name: '还没有收藏的商家' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/accounts-b-liked.png` });

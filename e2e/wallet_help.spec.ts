@@ -47,6 +47,9 @@ test.describe('in Chinese', () => {
     await expect(wallet.getByText('余额: ¥268.40')).toBeVisible();
     await expect(movements.first()).toContainText('-¥42.60');
     await expect(movements.first()).toContainText('余额支付');
+    // A processed movement is done, not under way.
+    await expect(movements.first()).toContainText('已完成');
+    await expect(wallet.getByText('处理中')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/wallet-history.png` });
     await scan(page);
 
@@ -70,6 +73,7 @@ test.describe('in Chinese', () => {
     // A moment later the balance and the list show the money.
     await expect(wallet.getByText('余额: ¥293.95')).toBeVisible();
     await expect(movements.first()).toContainText('+¥25.55');
+    await expect(movements.first()).toContainText('已完成');
     await page.screenshot({ path: `${SHOTS}/wallet-topped-up.png` });
   });
 
@@ -116,6 +120,7 @@ test.describe('in Russian', () => {
     const wallet = page.getByRole('main', { name: 'Операции' });
     await expect(wallet.getByRole('button', { name: 'Пополнить' })).toBeVisible();
     await expect(wallet.getByRole('article').first()).toContainText('Оплата заказа');
+    await expect(wallet.getByRole('article').first()).toContainText('Выполнено');
     // A refund's reason comes in Russian too.
     await expect(wallet.getByText('Возврат за заказ · Товара не было в наличии')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/wallet-history-ru.png` });

@@ -97,9 +97,40 @@ describe('what a build ships', () => {
         );
       });
       expect(unequal.map(([path]) => path)).toEqual([]);
+      // The check Capacitor runs before it copies a build into the Android shell.
+      const shellCheck = await run(process.execPath, [
+        'scripts/android_web.mjs',
+        'check',
+        outDirs.at(-1)!,
+      ])
+        .then(() => 'taken')
+        .catch(() => 'refused');
+      expect(shellCheck).toBe(carriesDemoWorker ? 'refused' : 'taken');
     },
     60_000,
   );
+
+  it('a build for a back end leaves the tests’ reset hooks out', async () => {
+    const files = await build({ VITE_BASE_URL: 'https://api.example.test' }, ['--sourcemap']);
+    // The source maps name every function the bundle still holds.
+    const names = new Set(
+      [...files]
+        .filter(([path]) => path.endsWith('.js.map'))
+        .flatMap(([, body]) => (JSON.parse(body) as { names: string[] }).names),
+    );
+    expect(['onTestReset', 'runTestResets'].filter((name) => names.has(name))).toEqual([]);
+  }, 60_000);
+
+  it('the Android build refuses to start without a back end', async () => {
+    const env: NodeJS.ProcessEnv = {};
+    for (const [key, value] of Object.entries(process.env))
+      if (!key.startsWith('VITE') && key !== 'NODE_ENV') env[key] = value;
+    const failure = await run(process.execPath, ['scripts/android_web.mjs', 'build'], { env }).then(
+      () => undefined,
+      (error: { stderr?: string }) => error.stderr,
+    );
+    expect(failure).toContain('VITE_BASE_URL is not set');
+  });
 });
 
 /** The directives of the built page's Content-Security-Policy, by name. */
@@ -122,30 +153,85 @@ describe('the content policy', () => {
     projectId: 'tolvaren-test',
     appId: '1:1:web:1',
   });
-  it.each([
+  const api = 'https://api.example.test';
+  const demo = 'https://api.tolvaren.invalid';
+  const recaptcha = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
+  it.each<[string, Record<string, string>, Record<string, readonly string[] | undefined>]>([
     [
-      'with a Firebase configuration lets reCAPTCHA prove the phone',
-      { VITE_FIREBASE_CONFIG: firebase },
-      ["'self'", 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
-      ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
+      'the demo build talks to the demo hosts alone, its tiles drawn on the demo back end',
+      {},
+      {
+        'connect-src': ["'self'", demo, 'https://routing.tolvaren.invalid'],
+        'img-src': ["'self'", 'data:', 'blob:', demo],
+        'script-src': ["'self'"],
+        'frame-src': undefined,
+      },
     ],
-    ['without one allows no outside script or frame', {}, ["'self'"], undefined],
+    [
+      'a build for a back end without Firebase: the back end and the default tile server',
+      { VITE_BASE_URL: api },
+      {
+        'connect-src': ["'self'", api],
+        'img-src': ["'self'", 'data:', 'blob:', api, 'https://tile.openstreetmap.org'],
+        'script-src': ["'self'"],
+        'frame-src': undefined,
+      },
+    ],
+    [
+      'a build with Firebase, its services, tiles and picture hosts: those alone beside the back end',
+      {
+        VITE_BASE_URL: api,
+        VITE_ROUTING_BASE_URL: 'https://routing.example.test/ors',
+        VITE_APPCAST_URL: 'https://updates.example.test/appcast.xml',
+        VITE_TILE_URL_TEMPLATE: 'https://{s}.tiles.example.test/{z}/{x}/{y}.png',
+        VITE_IMAGE_HOSTS: 'cdn.example.test, pictures.example.test; img-src *',
+        VITE_FIREBASE_CONFIG: firebase,
+      },
+      {
+        'connect-src': [
+          "'self'",
+          api,
+          'https://routing.example.test',
+          'https://updates.example.test',
+          'https://firestore.googleapis.com',
+          'https://identitytoolkit.googleapis.com',
+          'https://securetoken.googleapis.com',
+        ],
+        'img-src': [
+          "'self'",
+          'data:',
+          'blob:',
+          api,
+          'https://*.tiles.example.test',
+          'https://cdn.example.test',
+        ],
+        'script-src': ["'self'", ...recaptcha],
+        'frame-src': [
+          'https://www.google.com/recaptcha/',
+          'https://recaptcha.google.com/recaptcha/',
+        ],
+      },
+    ],
   ])(
-    'of a build %s',
-    async (_case, settings: Record<string, string>, scripts, frames) => {
-      const files = await build({ VITE_BASE_URL: 'https://api.example.test', ...settings });
+    '%s',
+    async (_case, settings, expected) => {
+      const files = await build(settings);
       const policy = policyOf(files);
       // The page's one inline script, the picture loader, is allowed by its hash alone.
       const inline = [...(files.get('index.html') ?? '').matchAll(/<script>([\s\S]*?)<\/script>/g)];
       expect(inline).toHaveLength(1);
-      const hash = createHash('sha256').update(inline[0]![1]!).digest('base64');
-      const [self, ...rest] = scripts;
-      expect(policy.get('script-src')).toEqual([self, `'sha256-${hash}'`, ...rest]);
-      expect(policy.get('frame-src')).toEqual(frames);
+      const hash = `'sha256-${createHash('sha256').update(inline[0]![1]!).digest('base64')}'`;
+      const [self, ...outside] = expected['script-src'] ?? [];
+      expect({
+        'connect-src': policy.get('connect-src'),
+        'img-src': policy.get('img-src'),
+        'script-src': policy.get('script-src'),
+        'frame-src': policy.get('frame-src'),
+      }).toEqual({ ...expected, 'script-src': [self, hash, ...outside] });
       expect(policy.get('worker-src')).toEqual(["'self'"]);
       expect(policy.get('default-src')).toEqual(["'self'"]);
     },
-    60_000,
+    120_000,
   );
 });
 

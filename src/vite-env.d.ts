@@ -3,6 +3,9 @@
 /** True in a build made without a back-end address: it carries the demo back end. */
 declare const __DEMO__: boolean;
 
+/** True under the test runner alone: modules then register their test resets. */
+declare const __TEST_SEAMS__: boolean;
+
 /** The app's version (package.json), compared with the update feed's. */
 declare const __APP_VERSION__: string;
 
@@ -20,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_CONFIRMATION_ADDRESS?: string;
   readonly VITE_PAYMENT_PAGE_HOSTS?: string;
+  readonly VITE_IMAGE_HOSTS?: string;
   readonly VITE_APP_LINK_HOSTS?: string;
   readonly VITE_AUTH_CLIENT?: string;
   readonly VITE_FIREBASE_CONFIG?: string;

@@ -9,6 +9,7 @@ import { createDemoPhoneVerification } from './phone_verification';
 import { demoWeChat } from './wechat_sign_in';
 import { createDemoScenarios, type DemoScenarios } from './scenarios';
 import { createDemoStore, type DemoStore } from './store';
+import { fillManyOnRequest } from './store_many';
 
 export interface DemoWorker {
   worker: SetupWorker;
@@ -35,6 +36,7 @@ function holdAnswersOnRequest(scenarios: DemoScenarios, search: string): void {
 /** Serves the demo back end from a service worker; every other request goes to the network. */
 export async function startDemoWorker(): Promise<DemoWorker> {
   const store = createDemoStore();
+  await fillManyOnRequest(store, window.location.search);
   const scenarios = createDemoScenarios();
   holdAnswersOnRequest(scenarios, window.location.search);
   const worker = setupWorker(...createHandlers(store, { scenarios }));

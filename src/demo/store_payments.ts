@@ -73,6 +73,18 @@ export class DemoCoupons {
     return this.templates.find((t) => t.id === id);
   }
 
+  /** Gives the signed-in account `count` more copies of a template (long lists in tests). */
+  hold(couponId: number, count: number, status: DemoHeldCoupon['status'] = 'unused'): void {
+    for (let i = 0; i < count; i++)
+      this.allHeld.push({
+        id: this.nextHeldId++,
+        userId: this.owner(),
+        couponId,
+        status,
+        claimedAt: '2025-02-14 12:00:00',
+      });
+  }
+
   /**
    * The template as the customer (or a guest) sees it: with what they hold of it, its texts in
    * the asked language.

@@ -264,4 +264,4 @@ export const AppLanguages = {
 };
 
 // A page may load a language's texts (the login page on a first visit): back to none.
-onTestReset(() => AppLocalizations.resetForTests());
+if (__TEST_SEAMS__) onTestReset(() => AppLocalizations.resetForTests());

@@ -4,6 +4,7 @@ import type { NotificationRepositoryFacade } from '@/domain/interface/notificati
 import { ChatInboxItem } from '@/infrastructure/models/data/chat_inbox_item';
 import { CountNotificationModel } from '@/infrastructure/models/response/count_notification_model';
 import type { ChatInboxSource } from '@/infrastructure/services/chat_inbox_service';
+import { lineStatus } from '@/platform/connectivity/line_back';
 import { fakeOf } from '@/test/fakes';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
@@ -48,6 +49,26 @@ describe('ChatInboxNotifier', () => {
     inbox.start(0);
     expect(stopped).toEqual([7, 8]);
     expect(inbox.state).toEqual({ ...initialChatInboxState, isLoading: false });
+    inbox.dispose();
+  });
+
+  it('says a failed inbox failed, and reads it again once the line is back', () => {
+    const watched: ((error: unknown) => void)[] = [];
+    const src: ChatInboxSource = {
+      watchInbox(_userId, _onData, onError) {
+        watched.push(onError);
+        return () => undefined;
+      },
+      markAllChatsRead: async () => undefined,
+    };
+    const inbox = new ChatInboxNotifier(src);
+    inbox.start(7);
+    watched[0]!(new Error('unavailable'));
+    expect(inbox.state).toMatchObject({ failed: true, isLoading: false });
+    lineStatus.noAnswer();
+    lineStatus.answered();
+    expect(watched).toHaveLength(2);
+    expect(inbox.state).toMatchObject({ failed: false, isLoading: true });
     inbox.dispose();
   });
 

@@ -12,6 +12,7 @@ import {
   resetJiffyLocale,
 } from '@/infrastructure/services/relative_date_locale';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { reloadWhenLineBack } from '@/platform/connectivity/line_back';
 import { StateNotifier } from '@/platform/state';
 import { type ChatInboxState, initialChatInboxState } from './chat_inbox_state';
 
@@ -27,6 +28,7 @@ export class ChatInboxNotifier extends StateNotifier<ChatInboxState> {
   // Each opening and closing of the inbox page; an opening overtaken by a later one stops.
   private visits = 0;
   private marking = false;
+  private stopWaiting: (() => void) | undefined;
 
   constructor(private readonly source: ChatInboxSource) {
     super(initialChatInboxState);
@@ -37,6 +39,8 @@ export class ChatInboxNotifier extends StateNotifier<ChatInboxState> {
     this.following = undefined;
     this.subscription?.();
     this.subscription = undefined;
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
   }
 
   /** Follows the inbox of `userId`, dropping the one followed before; none for 0 or less. */
@@ -50,17 +54,22 @@ export class ChatInboxNotifier extends StateNotifier<ChatInboxState> {
       };
       return;
     }
-    this.patch({ isLoading: true });
+    this.patch({ isLoading: true, failed: false });
     const own = {};
     this.following = own;
     const current = () => this.following === own;
     this.subscription = this.source.watchInbox(
       userId,
       (items) => {
-        if (current()) this.patch({ items: Object.freeze([...items]), isLoading: false });
+        if (current())
+          this.patch({ items: Object.freeze([...items]), isLoading: false, failed: false });
       },
       () => {
-        if (current()) this.patch({ isLoading: false });
+        if (!current()) return;
+        this.patch({ isLoading: false, failed: true });
+        this.stopWaiting = reloadWhenLineBack(() => {
+          if (current()) this.start(userId);
+        });
       },
     );
   }

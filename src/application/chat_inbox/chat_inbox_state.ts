@@ -10,6 +10,8 @@ export interface ChatInboxState {
   readonly isMarkingRead: boolean;
   /** Rows may show their times: the relative-time texts speak the app's language. */
   readonly showsTimes: boolean;
+  /** The inbox could not be read: it says so, and reads again once the line is back. */
+  readonly failed: boolean;
 }
 
 export const initialChatInboxState: ChatInboxState = Object.freeze({
@@ -17,6 +19,7 @@ export const initialChatInboxState: ChatInboxState = Object.freeze({
   isLoading: true,
   isMarkingRead: false,
   showsTimes: false,
+  failed: false,
 });
 
 /** The unread messages over every row. */

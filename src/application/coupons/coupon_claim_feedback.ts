@@ -2,13 +2,28 @@ import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_c
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import type { CouponsRepositoryFacade } from '@/domain/interface/coupons_repository_facade';
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
-import { isAlreadyClaimedMessage, reachedClaimLimit } from '@/infrastructure/services/coupon_claim';
+import {
+  isAlreadyClaimedMessage,
+  reachedClaimLimit,
+  wordedRefusalKey,
+} from '@/infrastructure/services/coupon_claim';
 import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
 import { tr } from '@/l10n/app_localizations';
+import { isWrittenIn } from '@/l10n/text_language';
 
-/** What a refused claim tells the customer: the limit in words, else the back end's text. */
+/**
+ * What a refused claim tells the customer: a refusal the app knows in its own words; else the
+ * back end's text when it reads in the page's language; else "Coupon unavailable or expired".
+ * A bare "ERROR_…" code is never shown.
+ */
 export function claimFailureText(failure: string): string {
-  return isAlreadyClaimedMessage(failure) ? tr('You already claimed this coupon') : failure;
+  if (isAlreadyClaimedMessage(failure)) return tr('You already claimed this coupon');
+  const worded = wordedRefusalKey(failure);
+  if (worded !== undefined) return tr(worded);
+  if (failure.startsWith('ERROR_') || !isWrittenIn(failure)) {
+    return tr('Coupon unavailable or expired');
+  }
+  return failure;
 }
 
 /** One coupon of a run of claims that was refused, and why. */
@@ -18,9 +33,9 @@ export interface RefusedClaim {
 }
 
 /**
- * The one banner after claiming several coupons: green only when every claim went through;
- * otherwise how many were claimed and the names of the refused ones (with the last reason when
- * none went through). Nothing when there was nothing to claim.
+ * The one banner after claiming several coupons: green "Claimed" once anything was granted,
+ * naming the refused ones when some were; red with their names and the last reason when none
+ * went through. Nothing when there was nothing to claim.
  */
 export function showClaimRunResult(claimed: number, refused: readonly RefusedClaim[]): void {
   if (refused.length === 0) {
@@ -28,14 +43,18 @@ export function showClaimRunResult(claimed: number, refused: readonly RefusedCla
     return;
   }
   const names = refused.map((r) => CouponDisplayText.couponDisplayTitle(r.coupon)).join(', ');
-  const text =
-    claimed >= 1
-      ? tr('Claimed {count}, not claimed: {coupons}')
-          .replaceAll('{count}', String(claimed))
-          .replaceAll('{coupons}', names)
-      : `${tr('Not claimed: {coupons}').replaceAll('{coupons}', names)}${lastReason(refused)}`;
   // Long enough to read the names.
-  void AppHelpers.showCheckTopSnackBarTwo(text);
+  if (claimed >= 1) {
+    void AppHelpers.showCheckTopSnackBarDoneLong(
+      tr('Claimed {count}, not claimed: {coupons}')
+        .replaceAll('{count}', String(claimed))
+        .replaceAll('{coupons}', names),
+    );
+    return;
+  }
+  void AppHelpers.showCheckTopSnackBarTwo(
+    `${tr('Not claimed: {coupons}').replaceAll('{coupons}', names)}${lastReason(refused)}`,
+  );
 }
 
 function lastReason(refused: readonly RefusedClaim[]): string {

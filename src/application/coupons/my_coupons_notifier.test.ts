@@ -1,10 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { couponsRepository } from '@/domain/di/dependencies';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { DemoMany } from '@/demo/store_many';
+import { lineStatus } from '@/platform/connectivity/line_back';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
-import { awaitingFirstList, MyCouponsNotifier, tabIndexOf } from './my_coupons_notifier';
+import {
+  awaitingFirstList,
+  MyCouponsNotifier,
+  tabIndexOf,
+  WALLET_PAGE,
+} from './my_coupons_notifier';
 
 const { demo } = useRepositoryHarness({ signedIn: true });
 const net = useSnackBarsAndConnectivity();
@@ -77,7 +84,18 @@ describe('MyCouponsNotifier', () => {
       false,
       'You already claimed this coupon',
     ],
-    ['refused otherwise', { statusCode: 'ERROR_515', message: 'Gone' }, true, 'ERROR_515'],
+    [
+      'refused as given out',
+      { statusCode: 'ERROR_515', message: 'Gone' },
+      true,
+      'This coupon has all been claimed',
+    ],
+    [
+      'refused for a reason the app has no words for',
+      { statusCode: 'ERROR_599', message: 'The campaign is over' },
+      true,
+      'The campaign is over',
+    ],
   ])(
     'a claim %s: the card goes only for the limit; the red bar says why',
     async (_n, body, stays, text) => {
@@ -142,5 +160,44 @@ describe('MyCouponsNotifier', () => {
     expect(awaitingFirstList(notifier.state, 'claimable')).toBe(false);
     expect(asked()).toEqual(['history']);
     expect(net.floatingSnack()).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('held coupons past a page', () => {
+  const pagesAsked = () =>
+    demo.requests.filter((r) => r.path === MINE).map((r) => `${r.query.status}:${r.query.page}`);
+
+  it('pages on fifty at a time as asked, never showing a coupon twice, until a short page', async () => {
+    DemoMany.heldCoupons(demo.store, 70, 'used');
+    const notifier = await opened('history');
+    expect(notifier.state.wallet.history).toHaveLength(WALLET_PAGE);
+    await notifier.loadMoreWallet('history');
+    const ids = notifier.state.wallet.history!.map((c) => c.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThan(70);
+    expect(notifier.state.walletPaging.history.next).toBeUndefined();
+    await notifier.loadMoreWallet('history');
+    expect(pagesAsked()).toEqual(['history:1', 'history:2']);
+  });
+
+  it('a failed further page keeps the list, says so, and loads once the line is back', async () => {
+    DemoMany.heldCoupons(demo.store, 70, 'used');
+    const notifier = await opened('history');
+    demo.scenarios.failOnce(MINE, 500, { message: 'Server Error' });
+    await notifier.loadMoreWallet('history');
+    expect(notifier.state.walletPaging.history.failed).toBe(true);
+    expect(notifier.state.wallet.history).toHaveLength(WALLET_PAGE);
+    lineStatus.answered();
+    await vi.waitFor(() => expect(notifier.state.wallet.history!.length).toBeGreaterThan(70));
+  });
+
+  it('a failed first list says why and loads again once the line is back', async () => {
+    demo.scenarios.failOnce(CLAIMABLE, 500, { message: '' });
+    const notifier = await opened('claimable');
+    expect(notifier.state.failures.claimable).toBe('');
+    expect(notifier.state.claimable).toEqual([]);
+    lineStatus.answered();
+    await vi.waitFor(() => expect(notifier.state.claimable).not.toHaveLength(0));
+    expect(notifier.state.failures.claimable).toBeUndefined();
   });
 });

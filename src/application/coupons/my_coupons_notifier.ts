@@ -4,6 +4,7 @@ import type { UserCouponData } from '@/infrastructure/models/data/user_coupon_da
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
 import { reachedClaimLimit } from '@/infrastructure/services/coupon_claim';
+import { reloadWhenLineBack } from '@/platform/connectivity/line_back';
 import { StateNotifier } from '@/platform/state';
 import { claimSingleCoupon } from './coupon_claim_feedback';
 
@@ -17,8 +18,23 @@ export function tabIndexOf(initialTab: string | undefined): number {
   return Math.max(0, MY_COUPONS_TABS.indexOf((initialTab ?? 'unused') as MyCouponsTab));
 }
 
-// Only the first page of held coupons is shown.
-const WALLET_PAGE = 50;
+/** Held coupons come fifty a page; further pages as the customer scrolls. */
+export const WALLET_PAGE = 50;
+
+/** How far a held list has paged. */
+export interface WalletPaging {
+  /** The page to ask for next; none once a short page ended the list. */
+  readonly next: number | undefined;
+  readonly loading: boolean;
+  /** The last further page failed: asked again on a retry or once the line is back. */
+  readonly failed: boolean;
+}
+
+const FIRST_PAGING: WalletPaging = Object.freeze({
+  next: undefined,
+  loading: false,
+  failed: false,
+});
 
 export interface MyCouponsState {
   readonly tab: number;
@@ -32,6 +48,9 @@ export interface MyCouponsState {
   readonly claimingIds: ReadonlySet<number>;
   /** Tabs whose list has been asked for and answered (or refused offline) at least once. */
   readonly answered: ReadonlySet<MyCouponsTab>;
+  readonly walletPaging: Readonly<Record<WalletStatus, WalletPaging>>;
+  /** Tabs whose last load failed, with why ("no_connection", the back end's text or ""). */
+  readonly failures: Readonly<Partial<Record<MyCouponsTab, string>>>;
 }
 
 export const initialMyCouponsState: MyCouponsState = Object.freeze({
@@ -43,7 +62,17 @@ export const initialMyCouponsState: MyCouponsState = Object.freeze({
   claimableLoaded: false,
   claimingIds: new Set<number>(),
   answered: new Set<MyCouponsTab>(),
+  walletPaging: Object.freeze({ unused: FIRST_PAGING, history: FIRST_PAGING }),
+  failures: Object.freeze({}),
 });
+
+/** What the loaders say offline. */
+const NO_CONNECTION = 'no_connection';
+
+/** Why a load gave nothing: offline, or the back end's text. */
+function failureOf(result: { readonly isFailure: boolean; readonly error?: string } | undefined) {
+  return result === undefined ? NO_CONNECTION : (result.error ?? '');
+}
 
 /** Whether a tab has nothing to show yet but its first answer is awaited. */
 export function awaitingFirstList(s: MyCouponsState, tab: MyCouponsTab): boolean {
@@ -54,13 +83,21 @@ export function awaitingFirstList(s: MyCouponsState, tab: MyCouponsTab): boolean
 
 /**
  * The customer's coupon wallet. Held lists load again at every visit of their tab (the old list
- * stays meanwhile); the claimable list loads once unless refreshed. A failed load keeps what was
- * shown. Claims here update the claimable list in place; one that reaches the limit, or is
- * refused for it, takes the card away.
+ * stays meanwhile) and page on fifty at a time as the customer scrolls; the claimable list loads
+ * once unless refreshed. A failed load keeps what was shown; with nothing shown the tab says
+ * why, and any failed load runs again once the line is back. Claims here update the claimable
+ * list in place; one that reaches the limit, or is refused for it, takes the card away.
  */
 export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
+  // Loads waiting for the line, by tab (and "more-" for a held list's further page).
+  private readonly waiting = new Map<string, () => void>();
+
   constructor(private readonly coupons: CouponsRepositoryFacade) {
     super(initialMyCouponsState);
+    this.onDispose(() => {
+      for (const stop of this.waiting.values()) stop();
+      this.waiting.clear();
+    });
   }
 
   /** Opens on the tab the route names, loading it. */
@@ -72,22 +109,77 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     const tab = MY_COUPONS_TABS[index];
     if (tab === undefined) return Promise.resolve();
     this.patch({ tab: index });
+    return this.loadTab(tab);
+  }
+
+  /** The tab's list again (its failed state's "Try again"). */
+  loadTab(tab: MyCouponsTab): Promise<void> {
     return tab === 'claimable' ? this.loadClaimable() : this.loadWallet(tab);
   }
 
   async loadWallet(status: WalletStatus): Promise<void> {
     if (this.state.walletLoading[status]) return;
+    this.stopWaiting(status);
     this.patch({ walletLoading: { ...this.state.walletLoading, [status]: true } });
     const online = await guardOnline(this);
     const result = online ? await this.coupons.mine(WALLET_PAGE, status) : undefined;
     if (!this.mounted) return;
+    const list = result?.isSuccess ? Object.freeze([...result.data]) : undefined;
     this.patch({
       walletLoading: { ...this.state.walletLoading, [status]: false },
       answered: new Set(this.state.answered).add(status),
-      ...(result?.isSuccess
-        ? { wallet: { ...this.state.wallet, [status]: Object.freeze([...result.data]) } }
+      ...(list
+        ? {
+            wallet: { ...this.state.wallet, [status]: list },
+            walletPaging: {
+              ...this.state.walletPaging,
+              [status]: { ...FIRST_PAGING, next: list.length >= WALLET_PAGE ? 2 : undefined },
+            },
+          }
         : {}),
+      failures: this.failuresWith(status, list ? undefined : failureOf(result)),
     });
+    if (!list) this.waitForLine(status, () => void this.loadWallet(status));
+  }
+
+  /** The next page of a held list, when there is one and nothing of it is under way. */
+  async loadMoreWallet(status: WalletStatus): Promise<void> {
+    const paging = this.state.walletPaging[status];
+    const shown = this.state.wallet[status];
+    const page = paging.next;
+    if (page === undefined || paging.loading || !shown || this.state.walletLoading[status]) return;
+    this.stopWaiting(`more-${status}`);
+    this.setPaging(status, { ...paging, loading: true, failed: false });
+    const result = await this.coupons.mine(WALLET_PAGE, status, page);
+    if (!this.mounted) return;
+    // A reload of page 1 meanwhile started the list again.
+    if (this.state.wallet[status] !== shown) return;
+    if (result.isFailure) {
+      this.setPaging(status, { ...paging, loading: false, failed: true });
+      this.waitForLine(`more-${status}`, () => void this.retryMoreWallet(status));
+      return;
+    }
+    // A coupon claimed meanwhile moves the pages: one already shown is not shown twice.
+    const seen = new Set(shown.map((c) => c.id));
+    const fresh = result.data.filter((c) => c.id === undefined || !seen.has(c.id));
+    this.patch({
+      wallet: { ...this.state.wallet, [status]: Object.freeze([...shown, ...fresh]) },
+      walletPaging: {
+        ...this.state.walletPaging,
+        [status]: {
+          next: result.data.length >= WALLET_PAGE ? page + 1 : undefined,
+          loading: false,
+          failed: false,
+        },
+      },
+    });
+  }
+
+  /** Asks again for the further page that failed. */
+  retryMoreWallet(status: WalletStatus): Promise<void> {
+    const paging = this.state.walletPaging[status];
+    if (paging.failed) this.setPaging(status, { ...paging, failed: false });
+    return this.loadMoreWallet(status);
   }
 
   /** Pull to refresh: the spinner shows until the new list is there; offline the list stays. */
@@ -101,10 +193,12 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
 
   async loadClaimable(force = false): Promise<void> {
     if (this.state.claimableLoading || (this.state.claimableLoaded && !force)) return;
+    this.stopWaiting('claimable');
     this.patch({ claimableLoading: true });
     const online = await guardOnline(this);
     const result = online ? await this.coupons.claimable() : undefined;
     if (!this.mounted) return;
+    const loaded = result?.isSuccess === true;
     this.patch({
       claimableLoading: false,
       answered: new Set(this.state.answered).add('claimable'),
@@ -112,7 +206,9 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
       ...(result?.isSuccess
         ? { claimable: Object.freeze([...result.data]), claimableLoaded: true }
         : {}),
+      failures: this.failuresWith('claimable', loaded ? undefined : failureOf(result)),
     });
+    if (!loaded) this.waitForLine('claimable', () => void this.loadClaimable());
   }
 
   async refreshClaimable(): Promise<void> {
@@ -155,6 +251,33 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     if (reachedClaimLimit(changed)) next.splice(index, 1);
     else next[index] = changed;
     this.patch({ claimable: Object.freeze(next), wallet });
+  }
+
+  private setPaging(status: WalletStatus, paging: WalletPaging): void {
+    this.patch({ walletPaging: { ...this.state.walletPaging, [status]: paging } });
+  }
+
+  private failuresWith(tab: MyCouponsTab, failure: string | undefined) {
+    const failures = { ...this.state.failures };
+    if (failure === undefined) delete failures[tab];
+    else failures[tab] = failure;
+    return failures;
+  }
+
+  private waitForLine(key: string, again: () => void): void {
+    this.stopWaiting(key);
+    this.waiting.set(
+      key,
+      reloadWhenLineBack(() => {
+        this.waiting.delete(key);
+        if (this.mounted) again();
+      }),
+    );
+  }
+
+  private stopWaiting(key: string): void {
+    this.waiting.get(key)?.();
+    this.waiting.delete(key);
   }
 
   private setClaiming(id: number, on: boolean): void {

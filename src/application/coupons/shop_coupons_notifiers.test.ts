@@ -113,16 +113,16 @@ describe('ShopCouponsSheetNotifier', () => {
     expect(net.topSnacks()).toEqual([['error', 'You already claimed this coupon']]);
   });
 
-  it('any other refusal leaves the coupon claimable and shows the back end’s text', async () => {
+  it('any other refusal leaves the coupon claimable and says why in words', async () => {
     const { sheet, onChanged } = await openSheet();
     await sheet.claim(find(sheet, 509)!);
     expect(find(sheet, 509)?.userClaimed).toBe(false);
     expect(sheet.state.claimingIds.size).toBe(0);
     expect(onChanged).not.toHaveBeenCalled();
-    expect(net.topSnacks()).toEqual([['error', 'ERROR_515']]);
+    expect(net.topSnacks()).toEqual([['error', 'This coupon has all been claimed']]);
   });
 
-  it('"Claim all" with one refusal: one red banner that counts the claims and names the refused', async () => {
+  it('"Claim all" with one refusal: one green banner that counts the claims and names the refused', async () => {
     const { sheet, onChanged } = await openSheet();
     const run = sheet.claimAll();
     expect(sheet.state.isClaimingAll).toBe(true);
@@ -134,7 +134,7 @@ describe('ShopCouponsSheetNotifier', () => {
     expect(find(sheet, 508)?.userHeldCount).toBe(1);
     expect(sheet.state.isClaimingAll).toBe(false);
     expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(net.topSnacks()).toEqual([['error', 'Claimed 1, not claimed: Early bird 20% off']]);
+    expect(net.topSnacks()).toEqual([['success', 'Claimed 1, not claimed: Early bird 20% off']]);
   });
 
   it.each([

@@ -14,9 +14,14 @@ export class MainNotifier extends StateNotifier<MainState> {
     super(initialMainState);
   }
 
-  /** No range test: callers pass 0 to 3. */
+  /**
+   * No range test: callers pass 0 to 3. Another tab, chosen from anywhere (the checkout sends
+   * the customer to her orders), opens a collapsed bar: no tab may be left with a bar she
+   * cannot use.
+   */
   selectIndex(index: number): void {
-    this.patch({ selectIndex: index });
+    if (index === this.state.selectIndex) return;
+    this.patch({ selectIndex: index, isScrolling: false });
   }
 
   changeScrolling(isScrolling: boolean): void {

@@ -76,6 +76,15 @@ export class OrdersListNotifier extends StateNotifier<OrdersListState> {
     });
   }
 
+  /**
+   * An order changed on another page (cancelled, paid, reviewed, a refund asked for): the
+   * lists reload behind it and the count follows, so the customer finds them current.
+   */
+  ordersChanged(): void {
+    this.refreshAllLists();
+    void this.prefetchActiveOrdersCount();
+  }
+
   /** Reloads every list; offline the no-connection bar shows while `screen` is shown. */
   async refreshAllOrders(screen: ScreenContext): Promise<void> {
     if (!(await guardOnline(() => this.mounted && isShown(screen)))) return;

@@ -14,7 +14,7 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { type PayBridges, setPayBridgesForTests } from '@/platform/bridges/pay';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import { setLifecycleForTests } from '@/platform/lifecycle';
-import { ProviderContainer } from '@/platform/state';
+import { ProviderContainer, setContainerForTests } from '@/platform/state';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { ordersListProvider } from './orders_list_provider';
 import { OrdersPage, type OrdersPagePorts, selectAllValue } from './orders_page';
@@ -99,6 +99,7 @@ beforeEach(async () => {
     });
   }
   container = new ProviderContainer();
+  setContainerForTests(container);
   page = new OrdersPage(container, ports, true);
   page.open();
   await loadActive();
@@ -191,6 +192,32 @@ describe('paying ticked orders as one batch', () => {
       await vi.waitFor(() => expect(bursts).toBe(paid ? 1 : 0));
     },
   );
+
+  it('a paid WeChat batch whose confirmation was lost is asked again and shows as paid', async () => {
+    chosen = WECHAT;
+    demo.scenarios.loseAnswerOnce('/api/wechat-paid');
+    page.tick(loaded[0]!, true);
+    await page.openPayAll(loaded);
+    expect(messages).toEqual(['green Thank you for order']);
+    expect(page.state.selectedOrderIds.size).toBe(0);
+  });
+
+  it('one whose confirmation never came says it is being confirmed, and is checked again with the list', async () => {
+    chosen = WECHAT;
+    for (let i = 0; i < 4; i++) demo.scenarios.loseAnswerOnce('/api/wechat-paid');
+    const tokens = () => container.read(ordersListProvider).activeRefreshToken;
+    page.tick(loaded[0]!, true);
+    await page.openPayAll(loaded);
+    expect(messages).toEqual([`blue ${PAYMENT_PENDING_MESSAGE}`]);
+    const before = tokens();
+
+    // The orders tab is chosen again: the payment is looked at once more.
+    container.readNotifier(mainProvider).selectIndex(0);
+    container.readNotifier(mainProvider).selectIndex(2);
+    await vi.waitFor(() => expect(messages.at(-1)).toBe('green Payment confirmed'));
+    expect(transactionOf(1010)).toBe('paid');
+    expect(tokens()).toBeGreaterThan(before);
+  }, 15_000);
 
   it('pays the orders ticked when the sheet opened, and none the back end finds changed', async () => {
     page.tick(loaded[0]!, true);

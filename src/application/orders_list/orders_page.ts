@@ -1,5 +1,6 @@
 import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
 import { PAYMENT_PENDING_MESSAGE } from '@/application/checkout/payment/payment_notices';
+import { paymentConfirmationsProvider } from '@/application/checkout/payment/payment_confirmations_provider';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
 import { checkoutCelebrateProvider } from '@/application/checkout/payment/post_checkout_flags';
 import { mainProvider } from '@/application/main/main_provider';
@@ -108,11 +109,18 @@ export class OrdersPage extends StateNotifier<OrdersPageState> {
   open(): void {
     if (this.#opened || !this.mounted) return;
     this.#opened = true;
+    const confirmations = this.ref.readNotifier(paymentConfirmationsProvider);
     this.#stops.push(
+      // A payment confirmed at a later look shows as paid in the list.
+      confirmations.onConfirmed((payment) => {
+        if (this.mounted && payment.query.walletTradeNo === undefined)
+          this.orders.requestActiveRefresh();
+      }),
       afterFirstFrame(() => {
         // The methods are ready by the time "Pay all" is tapped.
-        if (this.mounted && this.signedIn)
-          void this.ref.readNotifier(paymentProvider).fetchPayments();
+        if (!this.mounted || !this.signedIn) return;
+        void this.ref.readNotifier(paymentProvider).fetchPayments();
+        void confirmations.recheck();
       }),
       this.ref.listen(
         checkoutCelebrateProvider,
@@ -141,7 +149,9 @@ export class OrdersPage extends StateNotifier<OrdersPageState> {
   }
 
   private refreshAll(): void {
-    if (this.mounted && this.signedIn) void this.orders.refreshAllOrders(this);
+    if (!this.mounted || !this.signedIn) return;
+    void this.orders.refreshAllOrders(this);
+    void this.ref.readNotifier(paymentConfirmationsProvider).recheck();
   }
 
   /** Leaving the active tab drops the ticks: the pay bar is the active tab's. */

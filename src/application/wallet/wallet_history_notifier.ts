@@ -3,6 +3,7 @@ import type { WalletData } from '@/infrastructure/models/data/wallet_data';
 import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { after } from '@/platform/clock';
 import { StateNotifier } from '@/platform/state';
+import type { PaymentConfirmations } from '@/application/checkout/payment/payment_confirmations';
 
 /** How long after a top-up the balance and the history are reloaded. */
 export const RELOAD_AFTER_TOP_UP_MS = 3000;
@@ -19,7 +20,10 @@ export interface WalletHistoryState {
 export class WalletHistoryNotifier extends StateNotifier<WalletHistoryState> {
   readonly #reloads = new Set<() => void>();
 
-  constructor(private readonly profile: () => ProfileNotifier) {
+  constructor(
+    private readonly profile: () => ProfileNotifier,
+    private readonly confirmations?: () => PaymentConfirmations,
+  ) {
     super({ reloadPending: false });
     this.onDispose(() => {
       for (const cancel of this.#reloads) cancel();
@@ -27,9 +31,20 @@ export class WalletHistoryNotifier extends StateNotifier<WalletHistoryState> {
     });
   }
 
-  /** A page opened from a push has no profile yet: its balance is fetched. */
+  /**
+   * A page opened from a push has no profile yet: its balance is fetched. A top-up whose
+   * confirmation was still out is checked again; once confirmed, the balance is reloaded.
+   */
   open(): void {
     if (this.profile().state.userData === undefined) void this.profile().fetchUser();
+    const confirmations = this.confirmations?.();
+    if (confirmations === undefined) return;
+    this.onDispose(
+      confirmations.onConfirmed((payment) => {
+        if (payment.query.walletTradeNo !== undefined) this.reloadAfterTopUp();
+      }),
+    );
+    void confirmations.recheck();
   }
 
   fetchPage = (page: number): Promise<PageChunk<WalletData>> =>

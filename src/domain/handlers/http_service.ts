@@ -1,6 +1,12 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { classToken, getIt } from '@/domain/di/injection';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { lineStatus } from '@/platform/connectivity/line_back';
 import { backEndGate } from './back_end_gate';
 import { CheckoutIdempotency } from './idempotency';
 import { serializeQuery } from './query_string';
@@ -42,6 +48,19 @@ async function awaitBackEnd(
   return config;
 }
 
+// Whether the line works: any answer of the back end short of its own failure says so.
+function lineAnswered(response: AxiosResponse): AxiosResponse {
+  lineStatus.answered();
+  return response;
+}
+
+function lineFailed(error: unknown): Promise<never> {
+  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  if (status !== undefined && status < 500) lineStatus.answered();
+  else lineStatus.noAnswer();
+  return Promise.reject(error);
+}
+
 /** Makes the HTTP clients of all requests: a new client per operation, nothing shared. */
 export class HttpService {
   client(options: ClientOptions = {}): AxiosInstance {
@@ -66,6 +85,7 @@ export class HttpService {
     instance.interceptors.request.use(CheckoutIdempotency.onRequest);
     // Registered last, so it runs first.
     instance.interceptors.request.use(awaitBackEnd);
+    instance.interceptors.response.use(lineAnswered, lineFailed);
     instance.interceptors.response.use(logger.onResponse, logger.onError);
     instance.interceptors.response.use(undefined, unauthorized.onError);
     return instance;

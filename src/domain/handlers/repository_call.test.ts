@@ -10,6 +10,7 @@ import { AuthSessionService, setForcedSignOutNavigator } from './auth_session_se
 import { HttpService } from './http_service';
 import { RequestLogger } from './request_logger';
 import {
+  couponFailureText,
   FailureText,
   type FailureTextRule,
   pathId,
@@ -151,6 +152,8 @@ const serverFault = '服务器出错了，请稍后重试';
 const updateText = () =>
   AppLocalizations.resolve('Please update the app to the latest version and try again.');
 
+const couponRule = couponFailureText((code) => code === 'ERROR_251');
+
 describe('failure-text rules', () => {
   beforeEach(() =>
     AppLocalizations.setBundlesForTests(
@@ -189,21 +192,33 @@ describe('failure-text rules', () => {
     ],
     ['error answers only: no connection', FailureText.errorAnswersOnly, 'offline', ''],
     [
-      'coupons: an ERROR_ code',
-      FailureText.coupons,
+      'coupons: a code the app words',
+      couponRule,
       { status: 400, body: { statusCode: 'ERROR_251', message: 'Used up' } },
       'ERROR_251',
     ],
     [
+      'coupons: another ERROR_ code gives the message',
+      couponRule,
+      { status: 400, body: { statusCode: 'ERROR_252', message: 'Used up' } },
+      'Used up',
+    ],
+    [
+      'coupons: a code without a message',
+      couponRule,
+      { status: 400, body: { statusCode: 'ERROR_252' } },
+      'ERROR_252',
+    ],
+    [
       'coupons: another code gives the message',
-      FailureText.coupons,
+      couponRule,
       { status: 400, body: { statusCode: 'WARN_1', message: 'Used up' } },
       'Used up',
     ],
     // Rules whose text reaches the screen: the server's own text, else the translated fault,
     // never a raw error.
-    ['coupons: not a request error', FailureText.coupons, readError, serverFault],
-    ['coupons: no connection', FailureText.coupons, 'offline', serverFault],
+    ['coupons: not a request error', couponRule, readError, serverFault],
+    ['coupons: no connection', couponRule, 'offline', serverFault],
     [
       'notifications: validation',
       FailureText.notifications,

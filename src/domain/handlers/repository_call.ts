@@ -61,15 +61,6 @@ export const FailureText = {
   },
   errorAnswersOnly: (error) => (isAxiosError(error) && error.response ? common(error) : ''),
   payments: common,
-  coupons: (error) => {
-    const body = errorBody(error);
-    if (isAxiosError(error) && isMap(body)) {
-      const code = has(body, 'statusCode') ? textOf(body.statusCode) : '';
-      if (code.startsWith('ERROR_')) return code;
-      if (has(body, 'message')) return textOf(body.message);
-    }
-    return serverFault();
-  },
   notifications: (error) => {
     const body = errorBody(error);
     if (isAxiosError(error) && isMap(body)) {
@@ -91,6 +82,23 @@ export const FailureText = {
     return common(error);
   },
 } satisfies Record<string, FailureTextRule>;
+
+/**
+ * A coupon refusal: the back end's "ERROR_…" code when the app has its own words for it
+ * (`worded`) or no message came with it, else the message, else the translated server fault.
+ */
+export function couponFailureText(worded: (code: string) => boolean): FailureTextRule {
+  return (error) => {
+    const body = errorBody(error);
+    if (isAxiosError(error) && isMap(body)) {
+      const code = has(body, 'statusCode') ? textOf(body.statusCode) : '';
+      const message = has(body, 'message') ? textOf(body.message) : '';
+      if (code.startsWith('ERROR_') && (worded(code) || message === '')) return code;
+      if (has(body, 'message')) return message;
+    }
+    return serverFault();
+  };
+}
 
 export interface OperationOptions {
   /** Words of the debug line written on failure ("==> <words> failure: <error>"); none writes nothing. */

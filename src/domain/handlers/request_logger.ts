@@ -185,4 +185,4 @@ export function describeError(error: unknown): string {
   }
 }
 
-onTestReset(() => RequestLogger.resetForTests());
+if (__TEST_SEAMS__) onTestReset(() => RequestLogger.resetForTests());

@@ -13,8 +13,8 @@ export interface CouponsRepositoryFacade {
   available(shopId: number): Promise<ApiResult<WalletCouponTemplate[]>>;
   /** The coupons the customer can still claim. */
   claimable(): Promise<ApiResult<WalletCouponTemplate[]>>;
-  /** The first page of the customer's coupons; an empty status lists all of them. */
-  mine(perPage: number, status: string): Promise<ApiResult<UserCouponData[]>>;
+  /** A page (from 1, the first unless given) of the customer's coupons; an empty status lists all of them. */
+  mine(perPage: number, status: string, page?: number): Promise<ApiResult<UserCouponData[]>>;
   /** The customer's coupons for a cart of the shop, each with whether it applies. */
   checkout(cartTotal: number, shopId: number): Promise<ApiResult<UserCouponData[]>>;
   claim(couponId: number): Promise<ApiResult<ClaimCouponResult>>;

@@ -129,9 +129,15 @@ describe('CouponsRepository.plazaPreview', () => {
 describe('CouponsRepository failure texts', () => {
   it.each([
     [
-      'an error code beside a message',
+      'a code the app words itself beside a message',
+      () => demo.scenarios.failOnce(PLAZA, 400, { statusCode: 'ERROR_515', message: 'Used up' }),
+      () => 'ERROR_515',
+      400,
+    ],
+    [
+      'another error code beside a message',
       () => demo.scenarios.failOnce(PLAZA, 400, { statusCode: 'ERROR_251', message: 'Used up' }),
-      () => 'ERROR_251',
+      () => 'Used up',
       400,
     ],
     [

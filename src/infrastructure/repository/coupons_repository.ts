@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/domain/handlers/api_result';
 import {
-  FailureText,
+  couponFailureText,
   httpClient,
   pathId,
   pathToken,
@@ -12,6 +12,7 @@ import { UserCouponData } from '@/infrastructure/models/data/user_coupon_data';
 import { isJsonObject, looseInt } from '@/infrastructure/models/data/value_forms';
 import { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { type JsonMap, readList } from '@/infrastructure/models/json_reader';
+import { wordedRefusalKey } from '@/infrastructure/services/coupon_claim';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 
 const REST = '/api/v1/rest/coupons';
@@ -33,7 +34,8 @@ function unwrapped(body: unknown): unknown {
 const tokenIfAny = () => httpClient({ optionalAuth: LocalStorage.getToken() !== '' });
 const signedIn = () => httpClient({ requireAuth: true });
 
-const options = (log: string) => ({ log, failureText: FailureText.coupons });
+const failureText = couponFailureText((code) => wordedRefusalKey(code) !== undefined);
+const options = (log: string) => ({ log, failureText });
 
 export class CouponsRepository implements CouponsRepositoryFacade {
   available(shopId: number): Promise<ApiResult<WalletCouponTemplate[]>> {
@@ -52,9 +54,9 @@ export class CouponsRepository implements CouponsRepositoryFacade {
     }, options('coupons claimable'));
   }
 
-  mine(perPage: number, status: string): Promise<ApiResult<UserCouponData[]>> {
+  mine(perPage: number, status: string, page = 1): Promise<ApiResult<UserCouponData[]>> {
     return repositoryCall(async () => {
-      const params: JsonMap = { page: 1, perPage };
+      const params: JsonMap = { page, perPage };
       if (status !== '') params.status = status;
       const response = await signedIn().get<unknown>(`${MINE}/mine`, { params });
       return listFrom(response.data, UserCouponData.fromJson);

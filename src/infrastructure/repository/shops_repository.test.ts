@@ -142,11 +142,10 @@ describe('ShopsRepository requests, as the back end sees them', () => {
       ],
     ],
     [
-      'getShopBranch keeps its own "lang" before the frame\'s',
+      'getShopBranch, with the customer\'s "lang" once',
       () => repo.getShopBranch(1),
       `${REST}/branches`,
       [
-        ['lang', 'en'],
         ['shop_id', '1'],
         ['page', '1'],
         ['perPage', '100'],

@@ -119,9 +119,9 @@ export class ShopsRepository implements ShopsRepositoryFacade {
 
   getShopBranch(shopId: number): Promise<ApiResult<BranchResponse>> {
     return repositoryCall(async () => {
-      // The back end wants this query written in the path; the frame's "lang" follows it.
+      // The back end wants this query written in the path; the frame adds the one "lang".
       const id = queryValue(pathId(shopId));
-      const path = `${REST}/branches?lang=en&shop_id=${id}&page=1&perPage=100`;
+      const path = `${REST}/branches?shop_id=${id}&page=1&perPage=100`;
       return BranchResponse.fromJson(await getJson(path));
     });
   }

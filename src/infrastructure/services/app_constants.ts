@@ -6,6 +6,14 @@
  * `import.meta.env` would write every VITE_ variable of the build environment into the bundle.
  */
 
+import {
+  DEFAULT_TILE_URL_TEMPLATE,
+  DEMO_BASE_URL,
+  DEMO_ROUTING_BASE_URL,
+  DEMO_TILE_URL_TEMPLATE,
+  hostsOf,
+} from './build_defaults';
+
 function text(value: string | undefined, fallback = ''): string {
   const v = (value ?? '').trim();
   return v === '' ? fallback : v;
@@ -15,8 +23,7 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export const DEMO_BASE_URL = 'https://api.tolvaren.invalid';
-export const DEMO_ROUTING_BASE_URL = 'https://routing.tolvaren.invalid/ors';
+export { DEMO_BASE_URL, DEMO_ROUTING_BASE_URL } from './build_defaults';
 /** The host of the demo's card-gateway payment pages. */
 export const DEMO_PAY_PAGE_HOST = 'pay.tolvaren.invalid';
 
@@ -31,10 +38,7 @@ const GATEWAY_PAGE_HOSTS = [
 ];
 
 function hostList(value: string | undefined, fallback: readonly string[]): readonly string[] {
-  const hosts = text(value)
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => h !== '');
+  const hosts = hostsOf(value);
   return Object.freeze(hosts.length > 0 ? hosts : [...fallback]);
 }
 
@@ -72,10 +76,10 @@ export const AppConstants = {
   /** Map tiles, with {z}, {x} and {y}; the demo build draws its own. */
   tileUrlTemplate: text(
     import.meta.env.VITE_TILE_URL_TEMPLATE,
-    __DEMO__
-      ? `${DEMO_BASE_URL}/tile/{z}/{x}/{y}.png`
-      : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    __DEMO__ ? DEMO_TILE_URL_TEMPLATE : DEFAULT_TILE_URL_TEMPLATE,
   ),
+  /** Hosts beside the back end's that serve the records' pictures over https (a CDN). */
+  imageHosts: hostList(import.meta.env.VITE_IMAGE_HOSTS, []),
   /** The product's web site (privacy and terms pages, share links). */
   webUrl,
   /** The hosts whose https links open the app (app links); each is compared in lower case. */

@@ -31,6 +31,7 @@ export class AppHelpers {
   static readonly showNoConnectionSnackBar = feedback.showNoConnectionSnackBar;
   static readonly showCheckTopSnackBar = feedback.showCheckTopSnackBar;
   static readonly showCheckTopSnackBarDone = feedback.showCheckTopSnackBarDone;
+  static readonly showCheckTopSnackBarDoneLong = feedback.showCheckTopSnackBarDoneLong;
   static readonly showShareOutcome = feedback.showShareOutcome;
   static readonly showCheckTopSnackBarInfo = feedback.showCheckTopSnackBarInfo;
   static readonly showCheckTopSnackBarInfoCustom = feedback.showCheckTopSnackBarInfoCustom;

@@ -34,6 +34,7 @@ const BANNERS = {
   info: { tone: 'info', icon: 'neutral', ...REGULAR },
   push: { tone: 'push', ...REGULAR },
   errorLong: { tone: 'error', icon: 'error', slideInMs: 1200, durationMs: 3000, slideOutMs: 550 },
+  doneLong: { tone: 'success', icon: 'happy', slideInMs: 1200, durationMs: 3000, slideOutMs: 550 },
 } as const satisfies Record<string, Banner>;
 
 /** Where feedback is drawn: the root stack, or none before the app has one. */
@@ -105,6 +106,10 @@ export const showCheckTopSnackBarInfoCustom = (
   message: string,
   onTap?: () => void,
 ): Promise<void> => banner(BANNERS.push, message, onTap);
+
+/** The green banner that stays 3 s, for a longer text. */
+export const showCheckTopSnackBarDoneLong = (message: string): Promise<void> =>
+  banner(BANNERS.doneLong, message);
 
 /** The error banner that stays 3 s. */
 export const showCheckTopSnackBarTwo = (message: string): Promise<void> =>

@@ -233,7 +233,8 @@ describe('map markers', () => {
 
   it('is a grey disc of 25 units with the picture over it', () => {
     const point = { latitude: 55.75, longitude: 37.61 };
-    const marker = createMapMarker(point, 'https://cdn.example.com/shop.png');
+    const picture = 'https://api.tolvaren.invalid/storage/images/shops/1.png';
+    const marker = createMapMarker(point, picture);
     expect(marker).toEqual({
       point,
       width: 25,
@@ -241,9 +242,13 @@ describe('map markers', () => {
       picture: {
         diameter: 25,
         fill: 'rgba(137, 137, 137, 0.6)',
-        imageUrl: 'https://cdn.example.com/shop.png',
+        imageUrl: picture,
       },
     });
+    // A picture of a host the app does not take pictures from is left out.
+    expect(
+      createMapMarker(point, 'https://cdn.example.com/shop.png').picture.imageUrl,
+    ).toBeUndefined();
     setScreenSizeForTests(750, 1624);
     expect(createMapMarker(point, '').width).toBe(50);
   });

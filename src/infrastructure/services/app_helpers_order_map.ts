@@ -1,6 +1,7 @@
 import { tr } from '@/l10n/app_localizations';
 import type { MapMarkerSpec, MapPoint, CircleMarkerPicture } from '@/platform/map';
 import { r } from '@/platform/screen_util';
+import { isPictureAddress } from './picture_address';
 
 /**
  * What the map rules read of an order (`OrderActiveModel` has these fields). Only the
@@ -220,15 +221,6 @@ export function packedImageUrl(path: string): string | undefined {
   return PACKED_IMAGES[`/${path}`];
 }
 
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 export function mapMarkerSize(): number {
   return r(25);
 }
@@ -239,13 +231,13 @@ export function mapMarkerImageProvider(imageAddress: string): MapMarkerImage {
   return { kind: 'network', url: imageAddress };
 }
 
-/** A grey disc at 60 % with the picture over it; a picture from anywhere but http(s) is left out. */
+/** A grey disc at 60 % with the picture over it; a picture from a host not allowed is left out. */
 export function getMapMarker(imageAddress: string): CircleMarkerPicture {
   const source = mapMarkerImageProvider(imageAddress);
   const imageUrl =
     source.kind === 'asset'
       ? packedImageUrl(source.path)
-      : isWebAddress(source.url)
+      : isPictureAddress(source.url)
         ? source.url
         : undefined;
   return { diameter: mapMarkerSize(), fill: 'rgba(137, 137, 137, 0.6)', imageUrl };

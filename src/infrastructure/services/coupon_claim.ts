@@ -28,6 +28,17 @@ const CLAIM_LIMIT_SIGNS: readonly { readonly text: string; readonly match: 'exac
   { text: 'already claimed', match: 'lower' },
 ];
 
+/** The back end's refusals that the app says in its own words: code and text key. */
+const WORDED_REFUSALS: Readonly<Record<string, string>> = {
+  ERROR_515: 'This coupon has all been claimed',
+  ERROR_516: 'You already claimed this coupon',
+};
+
+/** The text key of a refusal code the app words itself, if it is one. */
+export function wordedRefusalKey(code: string): string | undefined {
+  return Object.hasOwn(WORDED_REFUSALS, code) ? WORDED_REFUSALS[code] : undefined;
+}
+
 /** Whether a failed claim's message says the claim limit is reached. */
 export function isAlreadyClaimedMessage(message: string): boolean {
   const lower = message.toLowerCase();

@@ -163,4 +163,4 @@ export class CouponPlazaPopup {
   }
 }
 
-onTestReset(() => CouponPlazaPopup.resetForTests());
+if (__TEST_SEAMS__) onTestReset(() => CouponPlazaPopup.resetForTests());

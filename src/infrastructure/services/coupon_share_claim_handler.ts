@@ -135,4 +135,4 @@ export class CouponShareClaimHandler {
   }
 }
 
-onTestReset(() => CouponShareClaimHandler.resetForTests());
+if (__TEST_SEAMS__) onTestReset(() => CouponShareClaimHandler.resetForTests());

@@ -145,6 +145,7 @@ export class DeepLinkService {
   }
 }
 
-onTestReset(() => {
-  DeepLinkService.pendingLaunchTarget = undefined;
-});
+if (__TEST_SEAMS__)
+  onTestReset(() => {
+    DeepLinkService.pendingLaunchTarget = undefined;
+  });

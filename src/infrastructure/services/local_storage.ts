@@ -857,6 +857,7 @@ export class LocalStorage {
 setLanguageSource(() => LocalStorage.getLanguage()?.locale);
 
 // Empty in-memory device stores: nothing a test wrote reaches the next one.
-onTestReset(() =>
-  LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore()),
-);
+if (__TEST_SEAMS__)
+  onTestReset(() =>
+    LocalStorage.setStoresForTests(new MemoryPreferencesStore(), new MemorySecureStore()),
+  );

@@ -126,9 +126,10 @@ describe('selections', () => {
     expect(H.selectedTotalFromCart(held, set)).toBe(total);
     expect(H.selectedPaidQuantityFromCart(held, set)).toBe(quantity);
     const filtered = H.filterCartBySelection(held, set);
-    expect(filtered.userCarts).toHaveLength(1);
     expect(filtered.userCarts[0]?.cartDetails?.map((l) => l.id)).toEqual(kept);
     expect(filtered.userCarts[0]?.uuid).toBe('member-0');
+    // The other member's line is ordered whatever was ticked: it stays in view.
+    expect(filtered.userCarts.slice(1).map((p) => p.cartDetails?.map((l) => l.id))).toEqual([[4]]);
   });
 
   it('counts nothing for a cart without shop', () => {

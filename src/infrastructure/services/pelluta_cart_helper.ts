@@ -76,12 +76,16 @@ export class PellutaCartHelper {
     );
   }
 
-  /** The cart with one member part holding only the selected paid lines. */
+  /**
+   * The cart with the customer's own part holding only her selected paid lines. A group
+   * cart's other members keep their parts: the back end prices and orders their lines whatever
+   * she ticked, so a checkout shows them.
+   */
   static filterCartBySelection(cart: Cart, keys: ReadonlySet<string>): Cart {
-    const first = cart.userCarts[0];
+    const [first, ...others] = cart.userCarts;
     if (cart.shopId === undefined || first === undefined) return cart;
     const lines = PellutaCartHelper.selectedLines(cart, keys);
-    return cart.copyWith({ userCarts: [first.copyWith(lines)] });
+    return cart.copyWith({ userCarts: [first.copyWith(lines), ...others] });
   }
 
   /**

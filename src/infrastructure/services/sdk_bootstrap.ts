@@ -150,4 +150,4 @@ export class SdkBootstrap {
   }
 }
 
-onTestReset(() => SdkBootstrap.resetForTests());
+if (__TEST_SEAMS__) onTestReset(() => SdkBootstrap.resetForTests());

@@ -57,4 +57,4 @@ export class UpdatePrompt {
   }
 }
 
-onTestReset(() => UpdatePrompt.resetForTests());
+if (__TEST_SEAMS__) onTestReset(() => UpdatePrompt.resetForTests());

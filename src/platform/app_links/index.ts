@@ -44,4 +44,4 @@ export function setLaunchUrlForTests(url: string | null | undefined): void {
   launchUrlOverride = url;
 }
 
-onTestReset(() => setLaunchUrlForTests(undefined));
+if (__TEST_SEAMS__) onTestReset(() => setLaunchUrlForTests(undefined));

@@ -45,4 +45,4 @@ export function setChatStore(store: ChatStore | (() => Promise<ChatStore>) | nul
   firestore = undefined;
 }
 
-onTestReset(() => setChatStore(null));
+if (__TEST_SEAMS__) onTestReset(() => setChatStore(null));

@@ -17,4 +17,4 @@ export function setClockForTests(fn: (() => number) | null): void {
   source = fn;
 }
 
-onTestReset(() => setClockForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setClockForTests(null));

@@ -98,4 +98,4 @@ export function setConnectivityForTests(port: ConnectivityPort | null): void {
   override = port;
 }
 
-onTestReset(() => setConnectivityForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setConnectivityForTests(null));

@@ -50,4 +50,4 @@ export function setFirebaseForTests(port: FirebasePort | null): void {
   override = port;
 }
 
-onTestReset(() => setFirebaseForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setFirebaseForTests(null));

@@ -28,4 +28,4 @@ export function setHapticsForTests(fake: HapticsPort | null): void {
   port = fake ?? capacitorHaptics;
 }
 
-onTestReset(() => setHapticsForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setHapticsForTests(null));

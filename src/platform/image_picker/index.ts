@@ -161,6 +161,6 @@ export function setImagePickerForTests(port: ImagePickerPort | null): void {
   override = port;
 }
 
-onTestReset(() => setImagePickerForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setImagePickerForTests(null));
 
 export { cropImage, type PixelArea } from './crop_image';

@@ -79,4 +79,4 @@ export function sendSms(phone: string | null | undefined, body?: string): boolea
   return true;
 }
 
-onTestReset(() => setLauncherForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setLauncherForTests(null));

@@ -28,4 +28,4 @@ export function setDeviceLocaleForTests(tag: (() => string) | null): void {
   override = tag;
 }
 
-onTestReset(() => setDeviceLocaleForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setDeviceLocaleForTests(null));

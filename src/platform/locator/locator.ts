@@ -68,4 +68,4 @@ export class Locator {
 
 /** The process-wide locator. */
 export const getIt = new Locator();
-onTestReset(() => getIt.reset());
+if (__TEST_SEAMS__) onTestReset(() => getIt.reset());

@@ -1,4 +1,5 @@
 import { Generation } from '@/platform/clock';
+import { reloadWhenLineBack } from '@/platform/connectivity/line_back';
 
 /** What a paged list holds: its pages in order with their keys, and how far it got. */
 export interface PagedListState<K, T> {
@@ -48,18 +49,22 @@ export interface PagedListControllerOptions<K, T> {
   readonly fetchPage: (key: K) => Promise<readonly T[]>;
   /** The key of the page after the loaded ones, or none when the list is finished. */
   readonly getNextPageKey: (state: PagedListState<K, T>) => K | undefined;
+  /** A failed load runs again by itself once the line is back. */
+  readonly reloadWhenLineBack?: boolean;
 }
 
 /**
  * Drives a list the back end serves page by page. Each load takes a token; cancelling, a
  * refresh or a replaced state drops the answer of the load that was running. A failed page
- * stays failed until `retry` (a list never asks for the same failed page on its own).
+ * stays failed until `retry`; with `reloadWhenLineBack` that runs by itself once the line is
+ * back (and a refresh that failed runs again then, given to `againWhenBack`).
  */
 export class PagedListController<K, T> {
   private current: PagedListState<K, T> = initialPagedListState();
   private readonly loads = new Generation();
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  private stopWaiting: (() => void) | undefined;
 
   constructor(private readonly options: PagedListControllerOptions<K, T>) {}
 
@@ -70,7 +75,15 @@ export class PagedListController<K, T> {
   /** Replaces the whole state (a refresh that loaded page 1 itself); a running load is dropped. */
   set value(next: PagedListState<K, T>) {
     this.loads.next();
+    this.stopWaitingForLine();
     this.commit(next);
+  }
+
+  /** After a failed load outside the controller: runs `again` once the line is back. */
+  againWhenBack(again: () => void): void {
+    this.stopWaitingForLine();
+    if (this.options.reloadWhenLineBack === true && !this.disposed)
+      this.stopWaiting = reloadWhenLineBack(again);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -99,6 +112,7 @@ export class PagedListController<K, T> {
 
   /** Asks again for the page that failed. */
   retry(): void {
+    this.stopWaitingForLine();
     if (this.current.error === undefined || this.current.isLoading) return;
     this.commit({ ...this.current, error: undefined });
     this.fetchNextPage();
@@ -115,12 +129,14 @@ export class PagedListController<K, T> {
   /** Drops the running load; its answer will not be applied. */
   cancel(): void {
     this.loads.next();
+    this.stopWaitingForLine();
     if (this.current.isLoading) this.commit({ ...this.current, isLoading: false });
   }
 
   /** Starts again from the first page. */
   refresh(): void {
     this.loads.next();
+    this.stopWaitingForLine();
     this.commit(initialPagedListState());
     this.fetchNextPage();
   }
@@ -128,6 +144,7 @@ export class PagedListController<K, T> {
   dispose(): void {
     this.disposed = true;
     this.loads.next();
+    this.stopWaitingForLine();
     this.listeners.clear();
   }
 
@@ -153,7 +170,13 @@ export class PagedListController<K, T> {
     } catch (error) {
       if (!this.isCurrentLoad(token)) return;
       this.commit({ ...this.current, isLoading: false, error });
+      this.againWhenBack(() => this.retry());
     }
+  }
+
+  private stopWaitingForLine(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
   }
 
   private commit(next: PagedListState<K, T>): void {

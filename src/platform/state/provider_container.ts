@@ -392,4 +392,4 @@ export function setContainerForTests(container: ProviderContainer | null): void 
   ownsCurrent = false;
 }
 
-onTestReset(() => setContainerForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setContainerForTests(null));

@@ -1,4 +1,11 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './app_refresh_indicator.module.css';
 
 // The spinner rests this far down while refreshing; a pull this far (after resistance) refreshes.
@@ -12,6 +19,8 @@ export interface AppRefreshIndicatorProps {
   readonly children: ReactNode;
   readonly className?: string;
   readonly label?: string;
+  /** Receives the scroll view (a windowed list inside follows its scrolling). */
+  readonly scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -19,7 +28,8 @@ export interface AppRefreshIndicatorProps {
  * nested scroller) moves the brand spinner down and, past 40, refreshes.
  */
 export function AppRefreshIndicator(props: AppRefreshIndicatorProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = props.scrollerRef ?? ownScroller;
   const spinner = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useRef(props.onRefresh);
@@ -93,7 +103,7 @@ export function AppRefreshIndicator(props: AppRefreshIndicatorProps) {
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
     };
-  }, [refreshing]);
+  }, [refreshing, scroller]);
 
   return (
     <div

@@ -1,19 +1,17 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { AreaCodeData } from '@/infrastructure/models/data/area_code_data';
 import { fetchAreaCodes } from '@/infrastructure/services/area_codes';
+import { isPictureAddress } from '@/infrastructure/services/picture_address';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { showDialog } from '@/platform/overlay';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowDownSLine } from '@/presentation/theme/remix_glyphs';
 import styles from './country_code_picker.module.css';
 
-/** Flag pictures come only from http(s). */
-const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
-
 /** A round flag; the picture it shows changes only once the new one has loaded. */
 function FlagPicture(props: { image: string; size: number }) {
   const [shown, setShown] = useState<string | undefined>(undefined);
-  const next = isWebAddress(props.image) ? props.image : undefined;
+  const next = isPictureAddress(props.image) ? props.image : undefined;
   return (
     <span className={styles.flag} style={{ '--flag-size': `${props.size}px` } as CSSProperties}>
       {shown !== undefined && <img src={shown} alt="" />}

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState, useSyncExternalStore } from 'react';
 import { checkIsSvg } from '@/infrastructure/services/app_helpers_settings';
+import { isPictureAddress } from '@/infrastructure/services/picture_address';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { imageLine } from '@/presentation/theme/remix_glyphs';
 import { cssColor } from '@/presentation/theme/style';
@@ -7,22 +8,13 @@ import appLogo from '/assets/images/app_logo.svg';
 import styles from './custom_network_image.module.css';
 import { FirstPicture } from './first_picture';
 
-// An http(s) scheme and a host: parsing a whole URL per picture per render costs a list's
-// renders more than the check is worth; an address the browser cannot load shows the error view.
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]/i;
-
-/** Pictures come only from http(s) addresses. */
-function isWebAddress(address: string): boolean {
-  return WEB_ADDRESS.test(address);
-}
-
 /**
  * Asks for the first screen's largest picture at high priority before it renders (the
  * request the picture's own `<img>` then takes over), once per address; the other pictures
  * wait until it is drawn.
  */
 export function preloadNetworkImage(url: string): void {
-  if (!isWebAddress(url) || typeof document === 'undefined') return;
+  if (!isPictureAddress(url) || typeof document === 'undefined') return;
   FirstPicture.hold(url);
   const asked = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
   if (asked.some((link) => link.getAttribute('href') === url)) return;
@@ -71,7 +63,7 @@ type Shown = 'loading' | 'loaded' | 'error';
 export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const { url, width, height, radius } = props;
   const [seen, setSeen] = useState<{ url: string; shown: Shown }>({ url, shown: 'loading' });
-  const usable = url !== '' && isWebAddress(url);
+  const usable = isPictureAddress(url);
   const isSvg = checkIsSvg(url);
   const first = useSyncExternalStore(FirstPicture.subscribe, FirstPicture.current);
   const waits = first !== '' && first !== url && !props.priority;

@@ -44,9 +44,10 @@ export const FirstPicture = {
   },
 };
 
-onTestReset(() => {
-  cancelCap?.();
-  cancelCap = undefined;
-  first = '';
-  listeners.clear();
-});
+if (__TEST_SEAMS__)
+  onTestReset(() => {
+    cancelCap?.();
+    cancelCap = undefined;
+    first = '';
+    listeners.clear();
+  });

@@ -13,7 +13,7 @@ const image = (url: string, extra: { isLogo?: boolean } = {}) =>
 
 describe('CustomNetworkImage', () => {
   it('shows the shimmer while loading, the picture once loaded, the faint icon when it fails', () => {
-    const box = image('https://cdn.tolvaren.app/shops/1/logo.png');
+    const box = image('https://api.tolvaren.invalid/storage/images/shops/1/logo.png');
     expect(box).toHaveAttribute('data-state', 'loading');
     fireEvent.load(box.querySelector('img') as HTMLImageElement);
     expect(box).toHaveAttribute('data-state', 'loaded');
@@ -26,6 +26,10 @@ describe('CustomNetworkImage', () => {
     ['an empty address', ''],
     ['a page address', 'javascript:alert(1)'],
     ['a file address', 'file:///etc/hosts'],
+    // Pictures come from the back end's own host (or a picture host the build names) alone.
+    ['a picture of another host', 'https://cdn.example.com/a.png'],
+    ['a host that only begins as the back end’s', 'https://api.tolvaren.invalid.example.com/a.png'],
+    ['the back end’s host without https', 'http://api.tolvaren.invalid/storage/images/a.png'],
   ])('shows the error view at once for %s', (_name, url) => {
     const box = image(url);
     expect(box).toHaveAttribute('data-state', 'error');
@@ -40,8 +44,8 @@ describe('CustomNetworkImage', () => {
   });
 
   it.each([
-    ['https://cdn.tolvaren.app/a/logo.svg', 'loading'],
-    ['https://cdn.tolvaren.app/a/logo.SVG', 'error'],
+    ['https://api.tolvaren.invalid/storage/images/a/logo.svg', 'loading'],
+    ['https://api.tolvaren.invalid/storage/images/a/logo.SVG', 'error'],
   ])('a failed %s keeps %s (an SVG has no error view)', (url, after) => {
     const box = image(url);
     fireEvent.error(box.querySelector('img') as HTMLImageElement);
@@ -56,8 +60,8 @@ describe('preloadNetworkImage', () => {
     vi.useRealTimers();
   });
 
-  const banner = 'https://cdn.tolvaren.app/banners/1.jpg';
-  const logo = 'https://cdn.tolvaren.app/shops/1/logo.png';
+  const banner = 'https://api.tolvaren.invalid/storage/images/banners/1.jpg';
+  const logo = 'https://api.tolvaren.invalid/storage/images/shops/1/logo.png';
   /** The first banner (asked for first) and a logo, drawn together. */
   const firstScreen = () => {
     const view = render(
@@ -97,7 +101,7 @@ describe('preloadNetworkImage', () => {
   });
 
   it('asks once per address at high priority, as the picture itself asks, and never for another scheme', () => {
-    const url = 'https://cdn.tolvaren.app/banners/1.jpg';
+    const url = 'https://api.tolvaren.invalid/storage/images/banners/1.jpg';
     for (const address of [url, url, 'javascript:alert(1)', '']) preloadNetworkImage(address);
     const links = [...document.head.querySelectorAll('link[rel="preload"]')];
     expect(

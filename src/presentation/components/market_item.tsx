@@ -97,8 +97,7 @@ function ShopCard(props: CardProps) {
       <button
         type="button"
         className={styles.like}
-        aria-label={tr('Liked')}
-        aria-pressed={props.liked}
+        aria-label={tr(props.liked === true ? 'Unlike' : 'Like')}
         onClick={props.onLike}
       >
         <RemixIcon glyph={props.liked ? heartFill : heartLine} className={styles.likeIcon} />

@@ -38,6 +38,8 @@ export interface PageFrameProps {
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   /** Drawn in the header in place of the title, which then only names the page. */
   readonly header?: ReactNode;
+  /** The header holds the page's own level-1 heading: the frame adds none. */
+  readonly headerHasHeading?: boolean;
   /** Pulling the body down runs it; the spinner shows until it settles. */
   readonly onRefresh?: () => Promise<unknown>;
   readonly children: ReactNode;
@@ -81,12 +83,14 @@ export function PageFrame(props: PageFrameProps) {
     >
       <CommonAppBar height={props.headerHeight ?? 76}>
         {backInHeader && <HeaderBack isLtr={isLtr} onTap={pop} />}
-        <h1
-          className={header === undefined ? styles.title : styles.hiddenTitle}
-          data-centred={backInHeader || undefined}
-        >
-          {title}
-        </h1>
+        {props.headerHasHeading !== true && (
+          <h1
+            className={header === undefined ? styles.title : styles.hiddenTitle}
+            data-centred={backInHeader || undefined}
+          >
+            {title}
+          </h1>
+        )}
         {header}
         {actions !== undefined && <div className={styles.actions}>{actions}</div>}
         {backInHeader && actions === undefined && <span className={styles.balance} />}

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
 import { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { nextFrame } from '@/platform/clock';
+import { lineStatus } from '@/platform/connectivity/line_back';
+import { pagedItems } from '@/platform/paging';
+import { runTestResets } from '@/platform/test_reset';
 import { LoadMoreScrollListener } from './load_more_scroll_listener';
 import { type FetchPage, PaginationWidgets, RefreshablePagedListView } from './pagination_widgets';
 
@@ -44,8 +47,16 @@ const chunk = (n: number, isLast = false, from = 0) =>
     isLast,
   );
 
-function showList<T>(fetchPage: FetchPage<T>, pageSize = 5, label: (item: T) => string = String) {
-  const controller = PaginationWidgets.createIntController(fetchPage, { pageSize });
+function showList<T>(
+  fetchPage: FetchPage<T>,
+  pageSize = 5,
+  label: (item: T) => string = String,
+  reloadWhenLineBack = false,
+) {
+  const controller = PaginationWidgets.createIntController(fetchPage, {
+    pageSize,
+    reloadWhenLineBack,
+  });
   render(
     <RefreshablePagedListView
       controller={controller}
@@ -139,6 +150,24 @@ describe('paged-list controller', () => {
     expect(fetchPage).toHaveBeenCalledOnce();
   });
 
+  it('pages on after a refreshed full page 1, though the page 1 it replaced was the last', async () => {
+    const fetchPage = vi
+      .fn<FetchPage<string>>()
+      .mockResolvedValueOnce(chunk(3, true))
+      .mockResolvedValueOnce(chunk(10))
+      .mockResolvedValueOnce(chunk(1, false, 10));
+    const controller = PaginationWidgets.createIntController(fetchPage, { pageSize: 10 });
+    controller.fetchNextPage();
+    await settle(controller);
+    expect(controller.value.hasNextPage).toBe(false);
+    await PaginationWidgets.pullToRefresh(controller, fetchPage, { pageSize: 10 });
+    expect(controller.value.hasNextPage).toBe(true);
+    controller.fetchNextPage();
+    await settle(controller);
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 1, 2]);
+    expect(pagedItems(controller.value)).toHaveLength(11);
+  });
+
   it('drops the load a refresh replaces', async () => {
     const slow = deferred<PageChunk<string>>();
     const fetchPage = vi
@@ -167,6 +196,96 @@ describe('paged-list controller', () => {
     await PaginationWidgets.pullToRefresh(controller, fetchPage);
     expect(controller.value.pages).toHaveLength(1);
     expect(controller.value.error).toEqual(new Error('no_connection'));
+  });
+});
+
+describe('a failed load once the line is back', () => {
+  // Lists of earlier tests still wait for the line.
+  beforeEach(runTestResets);
+
+  it.each([
+    ['the back end answers another request', () => lineStatus.answered(), 0],
+    ['nothing else asks: a quiet retry after 5 s', () => undefined, 5_000],
+  ])('loads again by itself when %s', async (_name, lineBack, wait) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const fetchPage = vi
+      .fn<FetchPage<string>>()
+      .mockRejectedValueOnce(new Error(''))
+      .mockResolvedValueOnce(chunk(2, true));
+    lineStatus.noAnswer();
+    showList(fetchPage, 5, String, true);
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await act(async () => {
+      lineBack();
+      await vi.advanceTimersByTimeAsync(wait);
+    });
+    expect(await screen.findByText('item 1')).toBeInTheDocument();
+    expect(fetchPage.mock.calls).toEqual([[1], [1]]);
+  });
+
+  it('asks page 1 again after a failed refresh, keeping the cards meanwhile', async () => {
+    const fetchPage = vi
+      .fn<FetchPage<string>>()
+      .mockResolvedValueOnce(chunk(2, true))
+      .mockRejectedValueOnce(new Error('no_connection'))
+      .mockResolvedValueOnce(chunk(1, true, 7));
+    const controller = showList(fetchPage, 5, String, true);
+    expect(await screen.findByText('item 1')).toBeInTheDocument();
+    lineStatus.noAnswer();
+    await act(() => PaginationWidgets.pullToRefresh(controller, fetchPage));
+    expect(screen.getByText('item 1')).toBeInTheDocument();
+    act(() => lineStatus.answered());
+    expect(await screen.findByText('item 7')).toBeInTheDocument();
+    expect(fetchPage.mock.calls).toEqual([[1], [1], [1]]);
+  });
+
+  it('waits for a retry without the option', async () => {
+    const fetchPage = vi.fn<FetchPage<string>>().mockRejectedValue(new Error(''));
+    lineStatus.noAnswer();
+    showList(fetchPage);
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    act(() => lineStatus.answered());
+    await act(() => Promise.resolve());
+    expect(fetchPage).toHaveBeenCalledOnce();
+  });
+
+  it('shows its own reason and "Try again" with the failed view, never the search text', async () => {
+    const fetchPage = vi
+      .fn<FetchPage<string>>()
+      .mockRejectedValueOnce(new Error('no_connection'))
+      .mockResolvedValueOnce(chunk(1, true));
+    const controller = PaginationWidgets.createIntController(fetchPage, { pageSize: 5 });
+    render(
+      <RefreshablePagedListView
+        controller={controller}
+        fetchPage={fetchPage}
+        itemBuilder={(item) => <span>{item}</span>}
+        emptyView={null}
+        failedView={PaginationWidgets.loadFailedIndicator}
+      />,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(AppLocalizations.resolve('No internet connection'));
+    expect(alert).not.toHaveTextContent(AppLocalizations.resolve('Try searching again'));
+    await userEvent.click(
+      screen.getByRole('button', { name: AppLocalizations.resolve('Try again') }),
+    );
+    expect(await screen.findByText('item 0')).toBeInTheDocument();
+  });
+});
+
+describe('windowed', () => {
+  it('draws a few screens of a thousand items, each with its place in the whole list', async () => {
+    const fetchPage = vi.fn<FetchPage<string>>().mockResolvedValue(chunk(1000, true));
+    showList(fetchPage, 1000);
+    expect(await screen.findByText('item 0')).toBeInTheDocument();
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(60);
+    expect(rows[2]).toHaveAttribute('aria-posinset', '3');
+    expect(rows[2]).toHaveAttribute('aria-setsize', '1000');
+    expect(screen.queryByText('item 999')).toBeNull();
+    expect(fetchPage).toHaveBeenCalledOnce();
   });
 });
 

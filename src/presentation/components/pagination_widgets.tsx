@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
@@ -9,22 +17,38 @@ import {
   pagedListStatus,
 } from '@/platform/paging';
 import { AppRefreshIndicator } from './app_refresh_indicator';
+import { CustomButton } from './buttons';
+import { EmptyState } from './empty_state';
+import { WindowedList } from './windowed_list';
 import styles from './pagination_widgets.module.css';
 
 export type FetchPage<T> = (page: number) => Promise<PageChunk<T>>;
 export type IntPagedListController<T> = PagedListController<number, T>;
 
 const DEFAULT_PAGE_SIZE = 10;
-// The next page is asked for once a row this close to the last loaded one is on screen.
+// The next page is asked for once a row this close to the last loaded one is drawn.
 const PREFETCH_THRESHOLD = 3;
 
 // Programming errors are not a failed page: they reach the error reporting.
 const isProgrammingError = (error: unknown) =>
   error instanceof TypeError || error instanceof ReferenceError || error instanceof SyntaxError;
 
+/** What a failed load tells the customer: no connection, the back end's text, or a failure. */
+export function loadFailureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  if (message === NO_CONNECTION) return AppLocalizations.resolve('No internet connection');
+  return message === '' ? AppLocalizations.resolve('Operation failed') : message;
+}
+
+// What the loaders throw offline.
+const NO_CONNECTION = 'no_connection';
+
 function isLastPage<T>(items: readonly T[], chunk: PageChunk<T>, pageSize: number | undefined) {
   return chunk.isLast || items.length === 0 || (pageSize !== undefined && items.length < pageSize);
 }
+
+/** Which loaded pages of an int controller the server marked last, by page number. */
+const lastPages = new WeakMap<object, Map<number, boolean>>();
 
 async function refreshWith<T>(
   controller: IntPagedListController<T>,
@@ -37,6 +61,10 @@ async function refreshWith<T>(
   try {
     const chunk = await fetchPage(1);
     if (!controller.isCurrentLoad(token)) return;
+    // The refreshed page 1 is the list's only page now: what the old pages said is gone.
+    const lastPage = lastPages.get(controller);
+    lastPage?.clear();
+    lastPage?.set(1, chunk.isLast);
     controller.value = {
       ...before,
       pages: [chunk.items],
@@ -49,6 +77,8 @@ async function refreshWith<T>(
     if (isProgrammingError(error)) throw error;
     if (!controller.isCurrentLoad(token)) return;
     controller.value = { ...before, isLoading: false, error };
+    // The cards shown stay; page 1 is asked again once the line is back.
+    controller.againWhenBack(() => void refreshWith(controller, fetchPage, pageSize));
   }
 }
 
@@ -56,15 +86,17 @@ async function refreshWith<T>(
 export const PaginationWidgets = {
   /**
    * A controller whose next key follows the loaded pages: none after an empty page, a page
-   * the server marked last, or a page shorter than `pageSize`; else the next number.
+   * the server marked last, or a page shorter than `pageSize`; else the next number. With
+   * `reloadWhenLineBack` a failed load runs again by itself once the line is back.
    */
   createIntController<T>(
     fetchPage: FetchPage<T>,
-    options: { pageSize?: number } = {},
+    options: { pageSize?: number; reloadWhenLineBack?: boolean } = {},
   ): IntPagedListController<T> {
     const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     const lastPage = new Map<number, boolean>();
-    return new PagedListController<number, T>({
+    const controller = new PagedListController<number, T>({
+      reloadWhenLineBack: options.reloadWhenLineBack === true,
       fetchPage: async (key) => {
         const chunk = await fetchPage(key);
         lastPage.set(key, chunk.isLast);
@@ -80,6 +112,8 @@ export const PaginationWidgets = {
         return lastKey + 1;
       },
     });
+    lastPages.set(controller, lastPage);
+    return controller;
   },
 
   /** Reloads page 1 and replaces the whole list; a failure keeps the pages shown. */
@@ -134,6 +168,26 @@ export const PaginationWidgets = {
     );
   },
 
+  /**
+   * A list's own failed state, for its first page or a further one: why (no connection, the
+   * back end's text, or that the operation failed) and "Try again". The list also loads
+   * again by itself once the line is back.
+   */
+  loadFailedIndicator(error: unknown, retry: () => void): ReactNode {
+    return (
+      <div role="alert">
+        <EmptyState title={loadFailureText(error)} className={styles.failed}>
+          <CustomButton
+            title={AppLocalizations.resolve('Try again')}
+            variant="outlined"
+            width={160}
+            onPressed={retry}
+          />
+        </EmptyState>
+      </div>
+    );
+  },
+
   /** A failed further page: the text and a retry, and nothing fetched until it is tapped. */
   nextPageErrorIndicator(retry: () => void): ReactNode {
     return (
@@ -158,50 +212,38 @@ export function usePagedListState<K, T>(
   );
 }
 
-/** Calls `onVisible` while the element is on screen (or near it). */
-function useOnVisible(onVisible: () => void, active: boolean) {
-  const ref = useRef<HTMLLIElement>(null);
-  const latest = useRef(onVisible);
-  useEffect(() => {
-    latest.current = onVisible;
-  });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !active) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      latest.current();
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) latest.current();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [active]);
-  return ref;
-}
-
 export interface RefreshablePagedListViewProps<T> {
   readonly controller: IntPagedListController<T>;
   readonly fetchPage: FetchPage<T>;
   readonly beforeRefresh?: () => Promise<unknown>;
+  /** Draws one item; a card fed props that stay equal between pages renders once. */
   readonly itemBuilder: (item: T, index: number) => ReactNode;
   readonly itemKey?: (item: T, index: number) => string | number;
+  /** A card's height in pixels before it is measured. */
+  readonly estimateSize?: number;
   /** Padding around the list (CSS). */
   readonly insets?: CSSProperties['padding'];
   readonly emptyView: ReactNode;
   readonly firstPageErrorView?: ReactNode;
+  /** The list's own failed state for a failed page (first or further), given its retry. */
+  readonly failedView?: (error: unknown, retry: () => void) => ReactNode;
   readonly firstPageProgress?: () => ReactNode;
   readonly pageSize?: number;
   readonly className?: string;
   readonly label?: string;
 }
 
-/** A pull-to-refresh list over a paged-list controller, with the shared indicators. */
+const DEFAULT_ROW_PX = 96;
+
+/**
+ * A pull-to-refresh list over a paged-list controller, windowed (only the cards on screen are
+ * drawn), with the shared indicators; the next page is asked for as the end comes near.
+ */
 export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps<T>) {
   const { controller } = props;
+  const scroller = useRef<HTMLDivElement>(null);
   const state = usePagedListState(controller);
-  const items = pagedItems(state);
+  const items = useMemo(() => pagedItems(state), [state]);
   const status = pagedListStatus(state);
 
   // The first page loads when the list is first shown.
@@ -212,9 +254,6 @@ export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps
 
   const fetchNext = () =>
     PaginationWidgets.scheduleFetchNextPage(controller.value, () => controller.fetchNextPage());
-  const triggerAt = Math.max(0, items.length - PREFETCH_THRESHOLD);
-  const canPrefetch = status === 'idle';
-  const trigger = useOnVisible(fetchNext, canPrefetch);
 
   const refresh = () =>
     PaginationWidgets.refreshList(controller, props.fetchPage, {
@@ -222,40 +261,45 @@ export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps
       ...(props.pageSize === undefined ? {} : { pageSize: props.pageSize }),
     });
 
+  const retry = () => controller.retry();
   let footer: ReactNode = null;
   if (status === 'firstPageLoading') footer = props.firstPageProgress?.() ?? null;
   else if (status === 'firstPageError')
     footer =
       props.firstPageErrorView ??
-      PaginationWidgets.firstPageErrorIndicator(() => controller.retry());
+      props.failedView?.(state.error, retry) ??
+      PaginationWidgets.firstPageErrorIndicator(retry);
   else if (status === 'empty') footer = props.emptyView;
   else if (status === 'nextPageLoading') footer = PaginationWidgets.newPageProgressIndicator();
   else if (status === 'nextPageError')
-    footer = PaginationWidgets.nextPageErrorIndicator(() => controller.retry());
+    footer =
+      props.failedView?.(state.error, retry) ?? PaginationWidgets.nextPageErrorIndicator(retry);
   else if (status === 'finished') footer = PaginationWidgets.noMoreItemsIndicator();
 
+  const { itemKey } = props;
+  const keyOf = useCallback((item: T, index: number) => itemKey?.(item, index) ?? index, [itemKey]);
   return (
     <AppRefreshIndicator
       onRefresh={refresh}
+      scrollerRef={scroller}
       {...(props.className ? { className: props.className } : {})}
       label={AppLocalizations.resolve('Loading')}
     >
       <div style={props.insets === undefined ? undefined : { padding: props.insets }}>
-        <ul
+        <WindowedList
+          items={items}
+          itemKey={keyOf}
+          renderItem={props.itemBuilder}
+          estimateSize={props.estimateSize ?? DEFAULT_ROW_PX}
+          scrollRef={scroller}
           className={styles.list}
-          aria-label={props.label}
-          aria-busy={state.isLoading || undefined}
-        >
-          {items.map((item, index) => (
-            <li
-              key={props.itemKey?.(item, index) ?? index}
-              ref={index === triggerAt ? trigger : undefined}
-              className={styles.item}
-            >
-              {props.itemBuilder(item, index)}
-            </li>
-          ))}
-        </ul>
+          itemClassName={styles.item}
+          label={props.label}
+          busy={state.isLoading}
+          setSize={state.hasNextPage ? -1 : items.length}
+          nearEndRows={PREFETCH_THRESHOLD}
+          {...(status === 'idle' ? { onNearEnd: fetchNext } : {})}
+        />
         {footer}
       </div>
     </AppRefreshIndicator>

@@ -55,10 +55,9 @@ describe('MarketItem', () => {
     expect(within(card()).queryByText('Shop delivery free tag') !== null).toBe(free);
   });
 
-  it('shows the liked heart without a like action, and its tap does nothing', async () => {
+  it('names the liked heart by what a tap does; without a like action its tap does nothing', async () => {
     const push = show(<MarketItem shop={shopOf({})} liked isSimpleShop />);
-    const heart = screen.getByRole('button', { name: 'Liked' });
-    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    const heart = screen.getByRole('button', { name: 'Unlike' });
     await userEvent.click(heart);
     expect(push).not.toHaveBeenCalled();
   });
@@ -66,7 +65,7 @@ describe('MarketItem', () => {
   it('runs the like action apart from the card', async () => {
     const onLike = vi.fn();
     const push = show(<MarketItem shop={shopOf({})} onLike={onLike} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Liked' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
     expect(onLike).toHaveBeenCalledOnce();
     expect(push).not.toHaveBeenCalled();
   });

@@ -35,6 +35,7 @@ import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
 import { ShopOpenDisplay, type TimeOfDay } from '@/infrastructure/services/shop_open_display';
+import { askUntilDecided } from '@/application/checkout/payment/ask_again';
 import { tr } from '@/l10n/app_localizations';
 import { clock, withTimeout } from '@/platform/clock';
 import { type Attempt, type Ref, StateNotifier } from '@/platform/state';
@@ -195,8 +196,13 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
 
   /** The carts of the user that hold a paid line, in the server's order; a failure gives none. */
   protected async fetchGroupedCarts(): Promise<Cart[]> {
-    const answer = await this.deps.cartRepository.getCartsGrouped();
-    if (answer.isFailure) return [];
+    return (await this.readGroupedCarts()) ?? [];
+  }
+
+  /** As `fetchGroupedCarts`, asked again while no answer comes; none when it never did. */
+  private async readGroupedCarts(): Promise<Cart[] | undefined> {
+    const answer = await askUntilDecided(() => this.deps.cartRepository.getCartsGrouped());
+    if (answer.isFailure) return undefined;
     return (answer.data.data ?? []).filter(isPaidCart);
   }
 
@@ -210,6 +216,8 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
     const g = this.loadGeneration;
     const current = () => this.mounted && this.loadGeneration === g;
     this.publish({ isLoading: true, submitDone: false, createdOrderIds: [] });
+    // A new checkout: an unanswered placing of an earlier one is not this one's to repeat.
+    this.submission.forgetUndecided();
     if (!(await AppConnectivity.connectivity())) {
       if (current()) this.publish({ isLoading: false });
       return;
@@ -346,7 +354,9 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
       return true;
     }
     const shopIds = new Set(s.lines.map((line) => line.shopId));
-    const carts = await this.fetchGroupedCarts();
+    const carts = await this.readGroupedCarts();
+    // Unread, nothing is taken off: the lines stay as they are.
+    if (carts === undefined) return false;
     const removals = carts
       .filter((cart) => cart.shopId !== undefined && shopIds.has(cart.shopId))
       .map((cart) => {
@@ -358,7 +368,11 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
           : this.ledger.takeOff(cart.shopId!, unselected);
       });
     const removed = await Promise.all(removals);
-    const fresh = await this.fetchGroupedCarts();
+    const fresh = await this.readGroupedCarts();
+    if (fresh === undefined) {
+      this.publish({ pendingRestore: this.ledger.pending() });
+      return false;
+    }
     const byShop = new Map(fresh.map((cart) => [cart.shopId ?? 0, cart]));
     this.publish({
       pendingRestore: this.ledger.pending(),
@@ -380,8 +394,10 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
    * Every line takes its shop's server cart as it is now (narrowed to the selection); a line
    * whose cart is gone or empty can no longer be ordered.
    */
-  async reloadLineCarts(): Promise<void> {
-    const carts = await this.fetchGroupedCarts();
+  async reloadLineCarts(): Promise<boolean> {
+    const carts = await this.readGroupedCarts();
+    // Unread is not gone: the lines stay as they were.
+    if (carts === undefined) return false;
     const byShop = new Map(carts.map((cart) => [cart.shopId ?? 0, cart]));
     const keys = this.state.selectedDetailKeys;
     this.publish({
@@ -397,6 +413,7 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
         return line.copyWith({ cart, serverSynced: true, clearError: true });
       }),
     });
+    return true;
   }
 
   // ---- submission ----------------------------------------------------------------------------

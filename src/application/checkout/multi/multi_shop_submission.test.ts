@@ -388,30 +388,33 @@ describe('one tap, one placing', () => {
   it.each([
     ['the order request, paid by bank transfer', ORDERS_BATCH, BANK],
     ['the wallet’s batch that creates and pays them', BATCHES, WALLET],
-  ])('a retry after the answer to %s was lost places the orders once', async (_n, path, method) => {
-    // A back end that keeps the ordered carts a while: the same checkout can be placed again.
-    demo.store.checkout.keepsOrderedCarts = true;
-    await fill(1, [[1010, 2]]);
-    await fill(2, [[2030, 1]]);
-    await loadShops(1, 2);
-    const before = demo.store.orders.ofUser(101).length;
-    demo.scenarios.loseAnswerOnce(path);
-    await multi.submitAll(shown, method, PHONE);
-    expect(multi.state.isSubmitting).toBe(false);
-    expect(demo.store.orders.ofUser(101)).toHaveLength(before + 2);
+  ])(
+    'when no answer to %s comes, the next tap asks again and places the orders once',
+    async (_n, path, method) => {
+      await fill(1, [[1010, 2]]);
+      await fill(2, [[2030, 1]]);
+      await loadShops(1, 2);
+      const before = demo.store.orders.ofUser(101).length;
+      for (let i = 0; i < 4; i++) demo.scenarios.loseAnswerOnce(path);
+      await multi.submitAll(shown, method, PHONE);
+      expect(multi.state.isSubmitting).toBe(false);
+      expect(demo.store.orders.ofUser(101)).toHaveLength(before + 2);
 
-    await multi.submitAll(shown, method, PHONE);
-    const keys = posts(path).map((r) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
-    expect(demo.store.orders.ofUser(101)).toHaveLength(before + 2);
-  });
+      // The carts went with the orders: the placing is repeated as it was, not rebuilt.
+      await multi.submitAll(shown, method, PHONE);
+      const keys = new Set(posts(path).map((r) => r.headers['idempotency-key']));
+      expect(posts(path).length).toBeGreaterThan(4);
+      expect(keys.size).toBe(1);
+      expect(demo.store.orders.ofUser(101)).toHaveLength(before + 2);
+    },
+    15_000,
+  );
 
   it('a checkout changed after a failure, or one after a confirmed order, gets a new key', async () => {
     demo.store.checkout.keepsOrderedCarts = true;
     await fill(1, [[1010, 2]]);
     await loadShops(1);
-    demo.scenarios.failOnce(ORDERS_BATCH, 500);
+    demo.scenarios.failOnce(ORDERS_BATCH, 422);
     await multi.submitAll(shown, BANK, PHONE);
     multi.setLineOrderNote(1, 'no onions');
     await multi.submitAll(shown, BANK, PHONE);
@@ -429,7 +432,7 @@ describe('one tap, one placing', () => {
     const keep = [...tea.userCarts[0]!.cartDetails!].find((d) => d.stock?.id === 1010)!;
     multi.beginLoad();
     await multi.load(new Set([`1_${keep.id}`]), new Set([1]));
-    demo.scenarios.failOnce(ORDERS_BATCH, 500);
+    demo.scenarios.failOnce(ORDERS_BATCH, 422);
     await multi.submitAll(shown, BANK, PHONE);
     expect(multi.state.isSubmitting).toBe(false);
     expect(multi.state.pendingRestore.map((p) => p.stockId)).toEqual([1030]);

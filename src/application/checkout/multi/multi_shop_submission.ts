@@ -6,6 +6,7 @@ import type { CheckoutCoordinator } from '@/application/checkout/payment/checkou
 import { CheckoutCoordinator as Coordinator } from '@/application/checkout/payment/checkout_coordinator';
 import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
 import type { PaymentState } from '@/application/checkout/payment/payment_state';
+import { NO_ANSWER_TEXT } from '@/application/checkout/payment/ask_again';
 import { CheckoutIdempotency, PlacingKey } from '@/domain/handlers/idempotency';
 import { AddressModel } from '@/infrastructure/models/data/address_model';
 import type { BranchModel } from '@/infrastructure/models/data/branch_model';
@@ -42,7 +43,8 @@ export interface SubmissionHost {
   /** The profile's wallet balance, if known. */
   walletBalance(): number | undefined;
   syncServerForCheckout(): Promise<boolean>;
-  reloadLineCarts(): Promise<void>;
+  /** False when the carts could not be read: the lines are left as they were. */
+  reloadLineCarts(): Promise<boolean>;
   restorePendingItems(): Promise<void>;
   recalculateShop(shopId: number): Promise<void>;
   /**
@@ -59,6 +61,13 @@ export interface SubmissionHost {
 interface PaymentChoice {
   readonly id: number;
   readonly tag: string;
+}
+
+/** A placing sent whose answer never came: its orders may exist, its carts may be gone. */
+interface UndecidedPlacing {
+  readonly bodies: readonly OrderBodyData[];
+  readonly choice: PaymentChoice;
+  readonly shopIds: readonly number[];
 }
 
 /** The pick-up branch shown: the chosen one, or the only one; none otherwise. */
@@ -82,6 +91,7 @@ const info = (context: ScreenContext, text: string) => {
 export class MultiShopSubmission {
   #running: Promise<void> | undefined;
   readonly #placingKey = new PlacingKey();
+  #undecided: UndecidedPlacing | undefined;
 
   constructor(private readonly host: SubmissionHost) {}
 
@@ -97,6 +107,11 @@ export class MultiShopSubmission {
     });
     this.#running = run;
     return run;
+  }
+
+  /** A checkout started afresh does not repeat an earlier one's unanswered placing. */
+  forgetUndecided(): void {
+    this.#undecided = undefined;
   }
 
   /** The checks that need no request; the first failing one is shown. */
@@ -147,6 +162,10 @@ export class MultiShopSubmission {
       if (AppHelpers.isShown(context)) void AppHelpers.showNoConnectionSnackBar();
       return;
     }
+    // The last placing got no answer: the same placing again, under its key, tells what became
+    // of it (the back end answers with what it did), before anything else is checked or sent.
+    const undecided = this.#undecided;
+    if (undecided !== undefined) return this.place(context, undecided);
     if (!this.validateBeforeSubmit(context)) return;
     const userPhone = AppHelpers.resolveUserPhone(phone);
     if (!AppHelpers.isValidOrderUserPhone(userPhone)) {
@@ -179,12 +198,12 @@ export class MultiShopSubmission {
         return;
       }
     }
-    if (!(await host.syncServerForCheckout())) {
-      // The cart may still hold lines the customer did not choose: ordering now would buy them.
-      info(context, tr('You cant create order'));
+    if (!(await host.syncServerForCheckout()) || !(await host.reloadLineCarts())) {
+      // The cart may still hold lines the customer did not choose (ordering now would buy
+      // them), or could not be read at all: nothing is sent, the lines stay as they were.
+      info(context, tr(NO_ANSWER_TEXT));
       return;
     }
-    await host.reloadLineCarts();
     const lines = MultiShopCheckoutView.checkoutableLines(host.state);
     if (lines.length === 0) {
       info(context, tr('You cant create order'));
@@ -199,6 +218,13 @@ export class MultiShopSubmission {
       }
       bodies.push(body);
     }
+    await this.place(context, { bodies, choice, shopIds: lines.map((line) => line.shopId) });
+  }
+
+  /** Sends the placing and goes where its outcome leads. */
+  private async place(context: ScreenContext, placing: UndecidedPlacing): Promise<void> {
+    const host = this.host;
+    const { bodies, choice } = placing;
     host.publish({ isSubmitting: true, createdOrderIds: [], submitDone: false });
     const onOrdersCreated = async (ids: readonly number[]) => {
       host.publish({ createdOrderIds: [...ids] });
@@ -217,14 +243,11 @@ export class MultiShopSubmission {
     );
     const created = host.state.createdOrderIds.length > 0;
     if (created) this.#placingKey.settle();
+    this.#undecided = !created && host.coordinator.endedUndecided ? placing : undefined;
     const keep = result === 'success' || created;
     host.publish({ isSubmitting: keep, ...(result === 'success' ? { submitDone: true } : {}) });
     if (!keep) return;
-    await host.afterCheckout(
-      result,
-      created,
-      lines.map((line) => line.shopId),
-    );
+    await host.afterCheckout(result, created, placing.shopIds);
   }
 
   private resolvePayment(

@@ -114,8 +114,8 @@ describe('the checkout page', () => {
       [1, 2],
       [selectionKeyOf(dumplings, 1010), selectionKeyOf(fruit, 2030)],
     );
-    // The batch fails after the wontons left the cart.
-    demo.scenarios.failOnce(`${USER}/orders/batch`, 500);
+    // The batch is refused after the wontons left the cart.
+    demo.scenarios.failOnce(`${USER}/orders/batch`, 422);
     const payment = {
       currentIndex: 0,
       isPaymentsLoading: false,

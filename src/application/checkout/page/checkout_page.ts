@@ -154,8 +154,11 @@ export class CheckoutPage {
     const shown = this.shown;
     ref.set(checkoutNavigationPendingProvider, false);
     this.order.resetState({ shopId: ref.read(shopOrderProvider).cart?.shopId });
-    if (LocalStorage.getToken() !== '')
-      await ref.readNotifier(profileProvider).refreshProfileForCheckout();
+    const profile =
+      LocalStorage.getToken() !== ''
+        ? ref.readNotifier(profileProvider).refreshProfileForCheckout()
+        : Promise.resolve();
+    if (this.mode === OrderCheckoutMode.multi) await profile;
     if (!shown()) return;
     if (this.mode === OrderCheckoutMode.multi) {
       const scope = ref.read(cartCheckoutScopeProvider);
@@ -197,6 +200,7 @@ export class CheckoutPage {
     await Promise.all([
       this.order.fetchShop(shown, String(shopId ?? '')),
       this.order.fetchShopBranch(shown, shopId ?? 0),
+      profile,
     ]);
     if (shown()) this.loadPayments();
   }

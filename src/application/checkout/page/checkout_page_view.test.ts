@@ -4,7 +4,15 @@ import { Cart } from '@/infrastructure/models/data/cart';
 import { CartDetail } from '@/infrastructure/models/data/cart_detail';
 import { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
 import { UserCart } from '@/infrastructure/models/data/user_cart';
-import { type CheckoutPageInputs, checkoutPageBody, isOrderDetailView } from './checkout_page_view';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { GetCalculateModel } from '@/infrastructure/models/data/get_calculate_model';
+import {
+  type CheckoutPageInputs,
+  checkoutButtonLabel,
+  checkoutPageBody,
+  checkoutPricing,
+  isOrderDetailView,
+} from './checkout_page_view';
 
 const cartWith = (lines: number, group = false) =>
   new Cart({
@@ -81,5 +89,30 @@ describe('what the checkout page shows', () => {
       false,
     );
     expect(isOrderDetailView(inputs({ mode: 'multi', order: { orderData: order } }))).toBe(false);
+  });
+});
+
+describe('whether the checkout’s prices are in', () => {
+  const idle = line.copyWith({ isCalculating: false });
+  const priced = idle.copyWith({ calculate: GetCalculateModel.fromJson({ total_price: 12 }) });
+  it.each<[string, { lines: ShopCheckoutLine[]; isLoading?: boolean; priced?: boolean }, string]>([
+    ['the lines still loading', { lines: [], isLoading: true }, 'loading'],
+    ['no line and no price yet', { lines: [] }, 'loading'],
+    ['no line, the shop priced', { lines: [], priced: true }, 'ready'],
+    ['a line not priced yet', { lines: [idle] }, 'loading'],
+    ['a line being priced', { lines: [priced.copyWith({ isCalculating: true })] }, 'loading'],
+    ['a line whose price failed', { lines: [priced, idle.copyWith({ error: 'Down' })] }, 'failed'],
+    ['every line priced', { lines: [priced] }, 'ready'],
+  ])('%s: %#', (_name, given, expected) => {
+    const multi = { lines: given.lines, isLoading: given.isLoading ?? false };
+    const calc =
+      given.priced === true ? GetCalculateModel.fromJson({ total_price: 12 }) : undefined;
+    expect(checkoutPricing(multi, { calculateData: calc })).toBe(expected);
+    // No amount on the button until the prices are in.
+    expect(checkoutButtonLabel(12, checkoutPricing(multi, { calculateData: calc }))).toBe(
+      expected === 'ready'
+        ? `Continue to payment — ${AppHelpers.numberFormat(12)}`
+        : 'Continue to payment',
+    );
   });
 });

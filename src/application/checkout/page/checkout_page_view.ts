@@ -17,7 +17,7 @@ import type { Cart } from '@/infrastructure/models/data/cart';
 import { Money } from '@/infrastructure/models/money';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
-import { tr } from '@/l10n/app_localizations';
+import { textKey, tr } from '@/l10n/app_localizations';
 
 /** What the checkout page decides from: the checkout states as they are now. */
 export interface CheckoutPageInputs {
@@ -145,9 +145,33 @@ export function checkoutButtonView(i: CheckoutButtonInputs): CheckoutButtonView 
   return { total, active };
 }
 
-/** "Continue to payment — ¥ 12.00". */
-export function checkoutButtonLabel(total: number): string {
+/** "Continue to payment — ¥ 12.00"; without an amount while the prices are not in. */
+export function checkoutButtonLabel(total: number, pricing: CheckoutPricing = 'ready'): string {
+  if (pricing !== 'ready') return tr('Continue to payment');
   return `${tr('Continue to payment')} — ${AppHelpers.numberFormat(total)}`;
+}
+
+// ---- whether the prices are in -------------------------------------------------------------
+
+/** Said by a tap before the checkout's prices have come. */
+export const PRICES_LOADING_TEXT = textKey('Prices are still loading');
+
+/**
+ * The checkout's prices: still on their way (no total is shown, a tap says so), in, or failed
+ * for a shop (its own retry; never a zero in their place).
+ */
+export type CheckoutPricing = 'loading' | 'ready' | 'failed';
+
+export function checkoutPricing(
+  multi: Pick<MultiShopCheckoutState, 'lines' | 'isLoading'>,
+  order: Pick<OrderState, 'calculateData'>,
+): CheckoutPricing {
+  if (multi.isLoading) return 'loading';
+  const lines = multi.lines;
+  if (lines.length === 0) return order.calculateData === undefined ? 'loading' : 'ready';
+  if (lines.some((line) => line.isCalculating)) return 'loading';
+  if (lines.some((line) => (line.error ?? '').trim() !== '')) return 'failed';
+  return lines.some((line) => line.calculate === undefined) ? 'loading' : 'ready';
 }
 
 // ---- the line an order of one shop is placed for -----------------------------------------

@@ -13,13 +13,21 @@ import {
 } from '@/application/checkout/single/order_checkout_mode';
 import { DELIVERY_QUOTE_MAX_AGE_MS } from '@/application/checkout/single/checkout_calculate_guard';
 import { orderProvider } from '@/application/checkout/single/order_provider';
-import { paymentsRepository } from '@/domain/di/dependencies';
+import { checkoutNavigationPendingProvider } from '@/application/checkout/entry/cart_checkout_scope';
+import { profileProvider } from '@/application/profile/profile_provider';
+import { CheckoutCoordinator } from '@/application/checkout/payment/checkout_coordinator';
+import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
+import { ordersRepository, paymentsRepository } from '@/domain/di/dependencies';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { payBridges } from '@/platform/bridges/pay';
+import { DEMO_USER_ID } from '@/demo/seed/user';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setClockForTests } from '@/platform/clock';
 import { ProviderContainer, setContainerForTests } from '@/platform/state';
+import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { fillServerCart } from '@/test/checkout_harness';
 import { CHECKOUT_ADDRESS, readyForCheckout } from '@/test/checkout_customer';
@@ -156,12 +164,15 @@ describe('the place-order road', () => {
     expect(messages().at(-1)).toBe('Entrance cannot be empty');
 
     await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
+    // The platform offers no method at all.
     container.invalidate(paymentProvider);
+    demo.scenarios.malformed('/api/v1/rest/payments', { data: [] });
     await theRoad.press();
     expect(messages().at(-1)).toBe('No payment type');
     expect(placed()).toEqual([]);
     expect(cartChanges()).toEqual([]);
 
+    demo.scenarios.reset();
     await pay('cash');
     await theRoad.press();
     expect(placed().map((r) => r.path)).toEqual([`${USER}/orders`]);
@@ -233,5 +244,109 @@ describe('the place-order road', () => {
     await Promise.all([theRoad.press(), theRoad.press(), road().press()]);
     expect(asked).toHaveLength(1);
     expect(placed()).toHaveLength(1);
+  }, 15_000);
+});
+
+describe('a bad line on the place-order road', () => {
+  it('methods that failed to load are asked for by the tap; still none, it says so', async () => {
+    await start('single', [[1, [[1010, 2]]]]);
+    setCutlery();
+    container.invalidate(paymentProvider);
+    for (let i = 0; i < 4; i++) demo.scenarios.failOnce('/api/v1/rest/payments', 500);
+    await container.readNotifier(paymentProvider).fetchPayments();
+    const before = messages().length;
+    for (let i = 0; i < 4; i++) demo.scenarios.failOnce('/api/v1/rest/payments', 500);
+    await road().press();
+    expect(messages().slice(before).at(-1)).toBe('Payment methods could not be loaded');
+    expect(placed()).toEqual([]);
+
+    await road().press();
+    expect(container.read(paymentProvider).payments).not.toHaveLength(0);
+    expect(placed()).not.toEqual([]);
+  }, 30_000);
+
+  const BATCHES = `${USER}/checkout-batches`;
+  const ordersOf = () => demo.store.orders.ofUser(DEMO_USER_ID).length;
+
+  async function walletCheckout(): Promise<void> {
+    (demo.store.profile.wallet as JsonMap).price = 500;
+    // The coordinator's own messages, as the app shows them.
+    container.set(
+      checkoutCoordinatorProvider,
+      new CheckoutCoordinator({
+        orders: ordersRepository(),
+        payments: paymentsRepository(),
+        bridges: payBridges,
+        openTransferPage: async () => false,
+        showError: (m) => void AppHelpers.showCheckTopSnackBar(m),
+        tr: (k) => k,
+        afterFrame: async () => undefined,
+      }),
+    );
+    await start('single', [[1, [[1010, 2]]]]);
+    await container.readNotifier(profileProvider).refreshProfileForCheckout();
+    setCutlery();
+    await pay('wallet');
+    demo.requests.length = 0;
+  }
+
+  it('a lost answer of the paid order is asked again: one order, paid, and the success page', async () => {
+    await walletCheckout();
+    const before = ordersOf();
+    demo.scenarios.loseAnswerOnce(BATCHES);
+    await road().press();
+    const posts = placed();
+    expect(posts).toHaveLength(2);
+    // The second ask is the same placing: the back end answers with what it did.
+    expect(posts[1]!.headers['idempotency-key']).toBe(posts[0]!.headers['idempotency-key']);
+    expect(ordersOf()).toBe(before + 1);
+    expect(messages()).toEqual([]);
+    expect(container.read(checkoutNavigationPendingProvider)).toBe(true);
   });
+
+  it('no answer however often it asks: it says so, and the next tap places the same order once', async () => {
+    await walletCheckout();
+    const before = ordersOf();
+    for (let i = 0; i < 4; i++) demo.scenarios.loseAnswerOnce(BATCHES);
+    await road().press();
+    expect(messages()).toEqual([
+      'No answer from the server. Please try again: nothing will be ordered or paid twice.',
+    ]);
+    expect(container.read(checkoutNavigationPendingProvider)).toBe(false);
+    await road().press();
+    expect(new Set(placed().map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(ordersOf()).toBe(before + 1);
+    expect(container.read(checkoutNavigationPendingProvider)).toBe(true);
+  }, 15_000);
+
+  it('a price that failed after a failed order is priced again by the next tap, which orders', async () => {
+    await walletCheckout();
+    const multi = container.readNotifier(multiShopCheckoutProvider);
+    demo.scenarios.failOnce(BATCHES, 422, { message: 'Try later' });
+    await road().press();
+    expect(messages()).toEqual(['Try later']);
+    demo.scenarios.failOnce(`${USER}/cart/calculate/${multi.state.lines[0]!.cart.id}`, 500);
+    await multi.recalculateAll();
+    expect(multi.state.lines[0]!.canCheckout).toBe(false);
+
+    await road().press();
+    expect(multi.state.lines[0]!.canCheckout).toBe(true);
+    expect(placed().at(-1)?.path).toBe(BATCHES);
+    expect(container.read(checkoutNavigationPendingProvider)).toBe(true);
+  });
+
+  it('carts that could not be read before ordering leave the checkout as it was, and say why', async () => {
+    await walletCheckout();
+    const multi = container.readNotifier(multiShopCheckoutProvider);
+    const line = multi.state.lines[0]!;
+    for (let i = 0; i < 4; i++) demo.scenarios.failOnce(`${USER}/cart`, 500);
+    await road().press();
+    expect(messages()).toHaveLength(1);
+    expect(messages()[0]).not.toBe('You cant create order');
+    expect(multi.state.lines[0]!.canCheckout).toBe(true);
+    expect(multi.state.lines[0]!.cart).toBe(line.cart);
+    expect(placed()).toEqual([]);
+    await road().press();
+    expect(placed()).toHaveLength(1);
+  }, 15_000);
 });

@@ -12,6 +12,7 @@ import { checkoutShopDisplayTitle } from '@/application/checkout/entry/checkout_
 import { CheckoutCoordinator } from '@/application/checkout/payment/checkout_coordinator';
 import { checkoutCoordinatorProvider } from '@/application/checkout/payment/checkout_coordinator_provider';
 import type { CheckoutPayResult } from '@/application/checkout/payment/checkout_pay_result';
+import { PAYMENTS_NOT_LOADED_TEXT } from '@/application/checkout/payment/payment_notifier';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
 import { postCheckoutNavigator } from '@/application/checkout/payment/post_checkout_navigator';
 import {
@@ -35,7 +36,13 @@ import { DeliveryTypeEnum } from '@/infrastructure/services/enums';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { textKey, tr } from '@/l10n/app_localizations';
 import { type ProviderContainer, stateProvider } from '@/platform/state';
-import { checkoutMethod, minAmountRefusal, resolveCheckoutLine } from './checkout_page_view';
+import {
+  checkoutMethod,
+  checkoutPricing,
+  minAmountRefusal,
+  PRICES_LOADING_TEXT,
+  resolveCheckoutLine,
+} from './checkout_page_view';
 
 /** Shown when a stale delivery quote was priced again instead of ordering. */
 export const FEE_CHANGED_TEXT = textKey(
@@ -137,7 +144,53 @@ export class PlaceOrderRoad {
     return titles.length === 0 ? true : this.prompts.askCutlery(titles);
   }
 
+  /**
+   * Lines whose price failed to come are priced again before anything else: a tap runs the
+   * road from its start. True to go on; false after saying why not (still no price, or a price
+   * that changed and is to be seen first).
+   */
+  private async repriceFailedLines(): Promise<boolean> {
+    const failed = this.multi.state.lines.filter((line) => !blank(line.error));
+    if (failed.length === 0) return true;
+    const before = new Map(failed.map((line) => [line.shopId, line.calculate?.totalPrice]));
+    await this.multi.recalculateAll();
+    const lines = this.multi.state.lines;
+    const still = lines.find((line) => before.has(line.shopId) && !blank(line.error));
+    if (still !== undefined) {
+      this.info(still.error ?? '');
+      return false;
+    }
+    const changed = lines.some((line) => {
+      const was = before.get(line.shopId);
+      const now = line.calculate?.totalPrice;
+      return (
+        before.has(line.shopId) &&
+        (was === undefined || now === undefined || Money.compare(was, now) !== 0)
+      );
+    });
+    if (changed) this.info(tr(FEE_CHANGED_TEXT));
+    return !changed;
+  }
+
+  /**
+   * The platform's methods that failed to load are asked for again; false, having said why,
+   * when they still cannot be had.
+   */
+  private async ensurePayments(): Promise<boolean> {
+    if (AppHelpers.getPaymentType() !== 'admin') return true;
+    const payments = this.ref.readNotifier(paymentProvider);
+    await payments.ensurePayments();
+    if (payments.state.payments.length > 0 || payments.state.loadFailed !== true) return true;
+    this.info(tr(PAYMENTS_NOT_LOADED_TEXT));
+    return false;
+  }
+
   private async proceed(): Promise<void> {
+    if (checkoutPricing(this.multi.state, this.order.state) === 'loading') {
+      return this.info(tr(PRICES_LOADING_TEXT));
+    }
+    if (!(await this.ensurePayments())) return;
+    if (!(await this.repriceFailedLines())) return;
     const ref = this.ref;
     const multiState = this.multi.state;
     const lines = MultiShopCheckoutView.checkoutableLines(multiState);

@@ -1,3 +1,5 @@
+import type { ApiResult } from '@/domain/handlers/api_result';
+import { CheckoutIdempotency, PlacingKey } from '@/domain/handlers/idempotency';
 import type { OrdersRepositoryFacade } from '@/domain/interface/orders_repository_facade';
 import type { PaymentsRepositoryFacade } from '@/domain/interface/payments_repository_facade';
 import type { JsonMap } from '@/infrastructure/models/json_reader';
@@ -5,6 +7,7 @@ import type { OrderBodyData } from '@/infrastructure/models/request/order_body_d
 import type { ScreenContext } from '@/infrastructure/services/app_helpers_settings';
 import { isShown } from '@/infrastructure/services/app_helpers_settings';
 import type { PayBridges } from '@/platform/bridges/pay';
+import { askUntilDecided, isUndecided, NO_ANSWER_TEXT } from './ask_again';
 import type { CheckoutPayResult } from './checkout_pay_result';
 import { launchAlipayPay, launchWeChatPay } from './pay_handoffs';
 import {
@@ -42,6 +45,9 @@ export interface CheckoutCoordinatorDeps {
 export class CheckoutCoordinator {
   /** The payment under way: a second tap gets the same one instead of a second batch. */
   #inFlight: Promise<CheckoutPayResult> | undefined;
+  /** Paying the same orders again after an unanswered try is the same payment. */
+  readonly #idsKey = new PlacingKey();
+  #undecided = false;
 
   constructor(private readonly deps: CheckoutCoordinatorDeps) {}
 
@@ -54,6 +60,14 @@ export class CheckoutCoordinator {
 
   static isOnlinePayment(tag: string | undefined): boolean {
     return tag !== undefined && ONLINE_TAGS.includes(tag);
+  }
+
+  /**
+   * The last payment ended without the back end's answer to a request that creates or pays:
+   * its orders may exist. Asking again with the same key finds out.
+   */
+  get endedUndecided(): boolean {
+    return this.#undecided;
   }
 
   /** True while a payment is under way. */
@@ -83,6 +97,7 @@ export class CheckoutCoordinator {
   // Taken before the first await, so two taps in one frame make one batch and one payment.
   private latched(run: () => Promise<CheckoutPayResult>): Promise<CheckoutPayResult> {
     if (this.#inFlight) return this.#inFlight;
+    this.#undecided = false;
     const payment = run().finally(() => {
       if (this.#inFlight === payment) this.#inFlight = undefined;
     });
@@ -92,6 +107,16 @@ export class CheckoutCoordinator {
 
   private error(screen: CallingScreen, message: string): void {
     if (isShown(screen)) this.deps.showError(message);
+  }
+
+  /** A request that ended without success: why, in words the customer can act on. */
+  private failure(screen: CallingScreen, result: ApiResult<unknown>): void {
+    if (result.isSuccess) return;
+    const undecided = isUndecided(result);
+    if (undecided) this.#undecided = true;
+    const text =
+      undecided || result.error.trim() === '' ? this.deps.tr(NO_ANSWER_TEXT) : result.error;
+    this.error(screen, text);
   }
 
   private async fromCart(
@@ -104,9 +129,9 @@ export class CheckoutCoordinator {
     if (bodies.length === 0) return 'failed';
     if (tag === 'wallet')
       return this.walletFastCheckout(screen, onOrdersCreated, bodies, paymentId);
-    const created = await this.deps.orders.createOrdersBatch(bodies);
+    const created = await askUntilDecided(() => this.deps.orders.createOrdersBatch(bodies));
     if (created.isFailure) {
-      this.error(screen, created.error);
+      this.failure(screen, created);
       return 'failed';
     }
     const ids = created.data.map((o) => o.id ?? 0).filter((id) => id > 0);
@@ -124,9 +149,11 @@ export class CheckoutCoordinator {
     bodies: readonly OrderBodyData[],
     paymentId: number,
   ): Promise<CheckoutPayResult> {
-    const answer = await this.deps.payments.submitCheckoutBatch(bodies, paymentId);
+    const answer = await askUntilDecided(() =>
+      this.deps.payments.submitCheckoutBatch(bodies, paymentId),
+    );
     if (answer.isFailure) {
-      this.error(screen, answer.error);
+      this.failure(screen, answer);
       return 'failed';
     }
     const ids = parseOrderIds(answer.data);
@@ -146,10 +173,27 @@ export class CheckoutCoordinator {
     tag: string,
   ): Promise<CheckoutPayResult> {
     if (orderIds.length === 0) return 'failed';
+    const key = this.#idsKey.forContent(JSON.stringify([[...orderIds], paymentId, tag]));
+    const result = await CheckoutIdempotency.during(
+      () => this.payOrderIds(screen, orderIds, paymentId, tag),
+      key,
+    );
+    if (result !== 'failed') this.#idsKey.settle();
+    return result;
+  }
+
+  private async payOrderIds(
+    screen: CallingScreen,
+    orderIds: readonly number[],
+    paymentId: number,
+    tag: string,
+  ): Promise<CheckoutPayResult> {
     if (tag !== 'wallet') return this.checkoutBatchPay(screen, orderIds, paymentId, tag);
-    const answer = await this.deps.payments.submitCheckoutBatchFromOrderIds(orderIds, paymentId);
+    const answer = await askUntilDecided(() =>
+      this.deps.payments.submitCheckoutBatchFromOrderIds(orderIds, paymentId),
+    );
     if (answer.isFailure) {
-      this.error(screen, answer.error);
+      this.failure(screen, answer);
       return 'failed';
     }
     return isAlreadyPaid(answer.data) ? 'success' : 'pending';
@@ -161,16 +205,19 @@ export class CheckoutCoordinator {
     paymentId: number,
     tag: string,
   ): Promise<CheckoutPayResult> {
-    const batch = await this.deps.payments.createCheckoutBatch(orderIds, paymentId);
+    const batch = await askUntilDecided(() =>
+      this.deps.payments.createCheckoutBatch(orderIds, paymentId),
+    );
     if (batch.isFailure) {
-      this.error(screen, batch.error);
+      this.failure(screen, batch);
       return 'failed';
     }
     const batchId = batch.data.id;
     if (batchId < 1) return 'failed';
-    const paid = await this.deps.payments.payCheckoutBatch(batchId);
+    // Paying a batch again pays nothing twice: the back end answers as it did.
+    const paid = await askUntilDecided(() => this.deps.payments.payCheckoutBatch(batchId));
     if (paid.isFailure) {
-      this.error(screen, paid.error);
+      this.failure(screen, paid);
       return 'failed';
     }
     return this.dispatch(screen, batchId, paid.data, tag);

@@ -32,7 +32,21 @@ describe('the payment method line of the checkout', () => {
       'Alipay',
       'alipay',
     ],
-    ['no methods, nothing loading', platform(), 0, 'No payment type', 'wallet'],
+    [
+      'the platform answered none',
+      { ...platform(), loadFailed: false },
+      0,
+      'No payment type',
+      'wallet',
+    ],
+    ['never asked for yet', platform(), 0, 'Loading', 'wallet'],
+    [
+      'the load failed',
+      { ...platform(), loadFailed: true },
+      0,
+      'Payment methods could not be loaded',
+      'wallet',
+    ],
     [
       'no methods while they load',
       { ...platform(), isPaymentsLoading: true },

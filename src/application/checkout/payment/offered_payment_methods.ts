@@ -3,6 +3,7 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
 import type { Ref } from '@/platform/state';
+import { PAYMENTS_NOT_LOADED_TEXT } from './payment_notifier';
 import { paymentProvider } from './payment_provider';
 import type { PaymentState } from './payment_state';
 
@@ -145,9 +146,15 @@ export function checkoutPaymentDisplay(input: PaymentDisplayInput): PaymentDispl
   const chosen = chosenCheckoutMethod(payment, input.shop, input.multiShop);
   if (chosen === undefined) {
     const shopList = !input.multiShop && AppHelpers.getPaymentType() !== 'admin';
+    // Never asked for yet is not "none": the checkout asks once its lines are in.
+    const notAsked = !shopList && payment.payments.length === 0 && payment.loadFailed === undefined;
     const loading =
-      payment.isPaymentsLoading || (shopList && input.shopLoading && input.shop !== undefined);
-    return { title: tr(loading ? 'Loading' : 'No payment type'), tag: 'wallet' };
+      payment.isPaymentsLoading ||
+      notAsked ||
+      (shopList && input.shopLoading && input.shop !== undefined);
+    let title = loading ? 'Loading' : 'No payment type';
+    if (!loading && !shopList && payment.loadFailed === true) title = PAYMENTS_NOT_LOADED_TEXT;
+    return { title: tr(title), tag: 'wallet' };
   }
   const tag = chosen.tag ?? 'wallet';
   return {

@@ -6,32 +6,38 @@ import { AppConstants } from '@/infrastructure/services/app_constants';
 import type { PayBridges, WeChatPayRequest, WeChatResponse } from '@/platform/bridges/pay';
 import { after } from '@/platform/clock/timers';
 import { onAppResume } from '@/platform/lifecycle';
+import { getContainer } from '@/platform/state';
 import type { CheckoutPayResult } from './checkout_pay_result';
-import { confirmsPaid } from './pay_answer';
+import { askPaid, type PaidCheck, type UnconfirmedPayment } from './payment_confirmations';
+import { paymentConfirmationsProvider } from './payment_confirmations_provider';
 
 /** How long a hand-off waits for the payment app before it asks the back end once more. */
 export const HANDOFF_TIME_LIMIT_MS = 600_000;
 
-type Confirm = 'wechat' | 'alipay';
+type Confirm = PaidCheck;
 
 /** What the hand-offs need of the rest of the app. */
 export interface HandoffDeps {
   readonly payments: PaymentsRepositoryFacade;
   readonly bridges: () => PayBridges;
+  /** Keeps a payment whose confirmation is still out, to be checked again later. */
+  readonly watchUnconfirmed?: (payment: UnconfirmedPayment) => void;
 }
 
-/** Asks the back end whether the payment went through; a failed call counts as "not yet". */
-async function askPaid(deps: HandoffDeps, method: Confirm, query: PaidQuery): Promise<boolean> {
-  const result =
-    method === 'wechat'
-      ? await deps.payments.getWeChatPay(query)
-      : await deps.payments.getAlipayPay(query);
-  return result.isSuccess && confirmsPaid(result.data);
-}
+const askPaidOf = (deps: HandoffDeps, method: Confirm, query: PaidQuery) =>
+  askPaid(deps.payments, method, query);
 
-/** Paid only on the back end's word; anything short of it leaves the orders pending. */
+const watchInRun = (payment: UnconfirmedPayment) =>
+  getContainer().readNotifier(paymentConfirmationsProvider).watch(payment);
+
+/**
+ * Paid only on the back end's word; anything short of it leaves the orders pending, and the
+ * payment is checked again later (its confirmation may have been lost on the line).
+ */
 async function confirmed(deps: HandoffDeps, method: Confirm, query: PaidQuery) {
-  return (await askPaid(deps, method, query)) ? ('success' as const) : ('pending' as const);
+  if (await askPaidOf(deps, method, query)) return 'success' as const;
+  (deps.watchUnconfirmed ?? watchInRun)({ method, query, payments: deps.payments });
+  return 'pending' as const;
 }
 
 /**
@@ -59,7 +65,7 @@ function raceWithResume(
       onAppResume(() => {
         if (done || checking) return;
         checking = true;
-        void askPaid(deps, method, query).then((paid) => {
+        void askPaidOf(deps, method, query).then((paid) => {
           checking = false;
           if (paid) settle('success');
         });

@@ -59,18 +59,42 @@ describe('PaymentNotifier', () => {
     expect(appRouter.snacks).toHaveLength(1);
   });
 
-  it('a failed load keeps the list and shows the message', async () => {
+  it('a refused load keeps the list and shows the message', async () => {
     let answer = ApiResult.success(new PaymentsResponse(methods('a', 'b', 'c')));
     const repo = fakeOf<PaymentsRepositoryFacade>({ getPayments: async () => answer });
     const notifier = new PaymentNotifier(repo);
     await notifier.fetchPayments();
     expect(notifier.state.payments.map((p) => p.tag)).toEqual(['c', 'b', 'a']);
-    answer = ApiResult.failure('Server down', 500);
+    answer = ApiResult.failure('Server down', 404);
     await notifier.fetchPayments();
     expect(notifier.state.payments).toHaveLength(3);
     expect(notifier.state.isPaymentsLoading).toBe(false);
     expect(appRouter.snacks.map((s) => s.message)).toEqual(['Server down']);
   });
+
+  it('a load whose answer failed is asked again; one that never came is asked when the line is back', async () => {
+    const changes: ((online: boolean) => void)[] = [];
+    setConnectivityForTests({
+      isOnline: async () => online,
+      onChange: (listener) => {
+        changes.push(listener);
+        return () => undefined;
+      },
+    });
+    const notifier = container.readNotifier(paymentProvider);
+    demo.scenarios.failOnce('/api/v1/rest/payments', 500);
+    await notifier.fetchPayments();
+    expect(notifier.state.payments).toHaveLength(5);
+
+    container.invalidate(paymentProvider);
+    const again = container.readNotifier(paymentProvider);
+    for (let i = 0; i < 4; i++) demo.scenarios.failOnce('/api/v1/rest/payments', 500);
+    await again.fetchPayments();
+    expect(again.state).toMatchObject({ payments: [], loadFailed: true });
+    for (const change of changes) change(true);
+    await expect.poll(() => again.state.payments.length).toBe(5);
+    expect(again.state.loadFailed).toBe(false);
+  }, 15_000);
 
   it.each<[string, number, number, number]>([
     ['clamps above the list', 3, 7, 2],

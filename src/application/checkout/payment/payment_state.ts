@@ -7,6 +7,8 @@ export interface PaymentState {
   readonly isPaymentsLoading: boolean;
   /** The platform's methods, the back end's last one first. */
   readonly payments: readonly PaymentData[];
+  /** The last load failed: the methods are unknown (not none), and asked for again. */
+  readonly loadFailed?: boolean;
 }
 
 export const initialPaymentState: PaymentState = Object.freeze({

@@ -10,6 +10,7 @@ import { ProviderContainer } from '@/platform/state';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { isValidReviewRating } from './order_after_sale';
 import type { OrderNotifier } from './order_notifier';
+import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
 import { orderProvider } from './order_provider';
 
 const { demo } = useRepositoryHarness({ signedIn: true });
@@ -143,11 +144,16 @@ describe('refund and cancel', () => {
     ['a new order is canceled and the view closes', 1005, undefined],
     ['an order on its way cannot be', 1004, '订单已无法取消。'],
   ])('%s', async (_case, orderId, message) => {
+    const done = vi.spyOn(AppHelpers, 'showCheckTopSnackBarDone').mockResolvedValue();
     await notifier.cancelOrder(screen, orderId);
     expect(demo.requests.at(-1)?.path).toBe(`${USER}/orders/${orderId}/status/change`);
     expect(notifier.state.isButtonLoading).toBe(false);
     expect(pop).toHaveBeenCalledTimes(message === undefined ? 1 : 0);
     if (message) expect(redSnack).toHaveBeenCalledWith(message);
+    // The list she is back on says what became of the order.
+    if (message === undefined)
+      expect(done).toHaveBeenCalledWith(AppLocalizations.resolve('Order canceled'));
+    else expect(done).not.toHaveBeenCalled();
   });
 
   it('uploads and sends nothing offline', async () => {
@@ -159,5 +165,30 @@ describe('refund and cancel', () => {
     expect(demo.requests).toEqual([]);
     expect(notifier.state.isButtonLoading).toBe(false);
     expect(noConnection).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the orders lists after a change made here', () => {
+  it.each([
+    ['a cancel', () => notifier.cancelOrder(screen, 1005)],
+    ['a review', () => notifier.addReview(screen, 'Good', [], 5)],
+    ['a refund request', () => notifier.refundOrder(screen, 'Cold', [])],
+  ])('reload, and the badge is asked again, after %s', async (_case, change) => {
+    const lists = container.readNotifier(ordersListProvider);
+    const before = lists.state;
+    await change();
+    expect(lists.state.activeRefreshToken).toBe(before.activeRefreshToken + 1);
+    expect(lists.state.historyRefreshToken).toBe(before.historyRefreshToken + 1);
+    expect(lists.state.refundRefreshToken).toBe(before.refundRefreshToken + 1);
+    await vi.waitFor(() =>
+      expect(demo.requests.some((r) => r.path === `${USER}/orders/paginate`)).toBe(true),
+    );
+  });
+
+  it('stay as they are after a refused cancel', async () => {
+    const lists = container.readNotifier(ordersListProvider);
+    const before = lists.state;
+    await notifier.cancelOrder(screen, 1004);
+    expect(lists.state).toBe(before);
   });
 });

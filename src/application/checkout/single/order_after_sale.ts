@@ -26,6 +26,8 @@ export class OrderAfterSale {
     private readonly host: OrderStateHost,
     private readonly orders: OrdersRepositoryFacade,
     private readonly gallery: GalleryRepositoryFacade,
+    /** The order changed on the back end: the orders lists follow. */
+    private readonly changed: () => void = () => undefined,
   ) {}
 
   private get orderId(): number {
@@ -62,8 +64,11 @@ export class OrderAfterSale {
     await this.exclusive(async () => {
       const result = await this.orders.cancelOrder(orderId);
       if (result.isFailure) return this.failed(result.error);
+      this.changed();
       this.host.publish({ isButtonLoading: false });
       this.close(context);
+      // Said over the list she is back on, or wherever she went meanwhile.
+      void AppHelpers.showCheckTopSnackBarDone(tr('Order canceled'));
     });
   }
 
@@ -88,6 +93,7 @@ export class OrderAfterSale {
         rating,
       );
       if (result.isFailure) return this.failed(result.error);
+      this.changed();
       this.host.publish({ isButtonLoading: false });
       this.close(context);
     });
@@ -107,6 +113,7 @@ export class OrderAfterSale {
         images.length > 0 ? images : undefined,
       );
       if (result.isFailure) return this.failed(result.error);
+      this.changed();
       this.host.publish({ isButtonLoading: false });
       void AppHelpers.showCheckTopSnackBarDone(tr('Successfully'));
       this.close(context);

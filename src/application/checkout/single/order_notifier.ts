@@ -64,6 +64,8 @@ export interface OrderNotifierDeps {
   readonly onScheduleFailed?: (shopId: number, shop: ShopData | undefined) => void;
   /** The payment apps, pages and messages of a payment; the device's unless a test gives others. */
   readonly paymentPorts?: OrderPaymentPorts;
+  /** An order was cancelled, paid, reviewed or a refund asked for: the orders lists follow. */
+  readonly onOrderChanged?: () => void;
 }
 
 /** How long a shop's delivery schedule is waited for before the checkout falls back. */
@@ -130,14 +132,24 @@ export class OrderNotifier extends StateNotifier<OrderState> {
       publish: (patch) => this.publish(patch),
     };
     this.tracking = new OrderTracking(host, deps.ordersRepository, deps.drawRepository);
-    this.afterSale = new OrderAfterSale(host, deps.ordersRepository, deps.galleryRepository);
+    const changed = () => deps.onOrderChanged?.();
+    this.afterSale = new OrderAfterSale(
+      host,
+      deps.ordersRepository,
+      deps.galleryRepository,
+      changed,
+    );
     const cartState = () => deps.ref.readNotifier(shopOrderProvider);
     this.repeat = new OrderRepeat(host, deps.cartRepository, {
       flushPendingEdits: () => cartState().flushPendingStockCartLines(),
       adopt: (cart) => cartState().syncCartFromServer(cart),
     });
     const ports = deps.paymentPorts ?? defaultOrderPaymentPorts();
-    const showOrder = (context: ScreenContext, orderId: number) => this.showOrder(context, orderId);
+    // A payment ends by showing the order again, paid or not: the lists follow it.
+    const showOrder = (context: ScreenContext, orderId: number) => {
+      changed();
+      return this.showOrder(context, orderId);
+    };
     this.payment = new OrderPayment(host, {
       ...ports,
       orders: deps.ordersRepository,

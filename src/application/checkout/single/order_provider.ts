@@ -7,6 +7,7 @@ import {
   shopsRepository,
 } from '@/domain/di/dependencies';
 import { ScheduleRelay } from '@/application/checkout/multi/schedule_relay';
+import { ordersListProvider } from '@/application/orders_list/orders_list_provider';
 import { notifierProvider } from '@/platform/state';
 import { OrderNotifier } from './order_notifier';
 
@@ -26,6 +27,7 @@ export const orderProvider = notifierProvider(
       ref,
       onScheduleLoaded: ScheduleRelay.loaded,
       onScheduleFailed: ScheduleRelay.failed,
+      onOrderChanged: () => ref.readNotifier(ordersListProvider).ordersChanged(),
     }),
   { name: 'orderProvider', autoDispose: true, sessionScoped: true },
 );

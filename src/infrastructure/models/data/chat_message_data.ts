@@ -1,5 +1,5 @@
-import { AppConstants } from '@/infrastructure/services/app_constants';
 import { MessageOwner } from '@/infrastructure/services/enums';
+import { isPictureAddress } from '@/infrastructure/services/picture_address';
 
 export interface ChatMessageDataFields {
   /** The message document's id. */
@@ -70,15 +70,7 @@ export function chatTimeText(at: Date): string {
 }
 
 /**
- * Whether a chat picture may be shown: only over https from the back end's own picture host,
- * never from an address some other client wrote into a message.
+ * Whether a chat picture may be shown: by the rule every picture follows, never from an address
+ * some other client wrote into a message.
  */
-export function isChatPictureAddress(address: string | undefined): address is string {
-  if (address === undefined || address.trim() === '') return false;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && url.host === new URL(AppConstants.galleryUrl).host;
-  } catch {
-    return false;
-  }
-}
+export const isChatPictureAddress = isPictureAddress;

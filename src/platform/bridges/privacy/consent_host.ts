@@ -32,4 +32,4 @@ export function setConsentHostForTests(host: ConsentHost | null): void {
   override = host;
 }
 
-onTestReset(() => setConsentHostForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setConsentHostForTests(null));

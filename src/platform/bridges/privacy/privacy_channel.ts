@@ -55,4 +55,4 @@ export function setPrivacyChannelForTests(channel: PrivacyChannel | null): void 
   override = channel;
 }
 
-onTestReset(() => setPrivacyChannelForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setPrivacyChannelForTests(null));

@@ -37,4 +37,4 @@ export function setPushBridgeForTests(bridge: PushBridge | null): void {
   swap(bridge);
 }
 
-onTestReset(() => setPushBridgeForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setPushBridgeForTests(null));

@@ -79,4 +79,4 @@ export function setVendorPushChannelsForTests(
   overrides = channels;
 }
 
-onTestReset(() => setVendorPushChannelsForTests(null));
+if (__TEST_SEAMS__) onTestReset(() => setVendorPushChannelsForTests(null));

@@ -221,13 +221,15 @@ export function CartLineItemCard(props: CartLineItemCardProps) {
             <span>
               <span className={styles.strike}>{props.strikePriceText}</span>
               <br />
-              <span className={styles.discountPill}>
+              <span className={styles.discountPill} data-cart-line-price>
                 <RemixIcon glyph={discountPercentLine} size={12} />
                 {props.discountPriceText}
               </span>
             </span>
           ) : (
-            <span className={styles.price}>{props.priceText}</span>
+            <span className={styles.price} data-cart-line-price>
+              {props.priceText}
+            </span>
           )}
           <span className={styles.grow} />
           {quantityPart}
@@ -270,6 +272,16 @@ export function optionValuesText(detail: CartDetail): string | undefined {
     .map((e) => e.value)
     .filter((v) => v !== '')
     .join(' · ');
+}
+
+/** One text per addon of a line: its name, unit price and count ("Pearls ¥2.00 x 2"). */
+export function addonTagTexts(detail: CartDetail): string[] {
+  return (detail.addons ?? []).map((a) => {
+    const name =
+      a.stocks?.product?.localizedTranslation()?.title ?? a.product?.translation?.title ?? '';
+    const unit = a.quantity > 0 ? (a.price ?? 0) / a.quantity : 0;
+    return `${name} ${AppHelpers.numberFormat(unit)} x ${a.quantity}`;
+  });
 }
 
 /** The gift's count with the product's interval and unit: "2 × 500g", else "2 g". */
@@ -323,6 +335,8 @@ export function CartGroupedLineItem(props: CartGroupedLineItemProps) {
       imageUrl={product?.img ?? ''}
       title={title}
       subtitle={optionValuesText(detail)}
+      // Two lines of one product may differ only by their addons.
+      tags={addonTagTexts(detail)}
       priceText={AppHelpers.numberFormat(PellutaCartHelper.lineTotalForDetail(detail))}
       quantity={detail.quantity ?? 1}
       showStepper

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { viewMapProvider } from '@/application/map/view_map_provider';
 import { afterFirstFrame } from '@/platform/clock';
 import { getContainer, useNotifier, useWatch } from '@/platform/state';
+import { usePageOnScreen } from '@/presentation/components/page_on_screen';
 import { runHomeAddressPrompts } from './add_address';
 import { AddressDriftBubble } from './address_drift_bubble';
 import { showSelectAddressSheet } from './select_address_screen';
@@ -14,8 +15,11 @@ import styles from './home_address_prompts.module.css';
 export function HomeAddressPrompts() {
   const notifier = useNotifier(viewMapProvider);
   const drift = useWatch(viewMapProvider, (s) => s.showAddressDriftPrompt);
+  // One prompt at a time: a dialog or sheet over the page (a red packet) hides the bubble
+  // until it closes.
+  const onScreen = usePageOnScreen();
   useEffect(() => afterFirstFrame(() => runHomeAddressPrompts(notifier)), [notifier]);
-  if (!drift) return null;
+  if (!drift || !onScreen) return null;
   return (
     <div className={styles.drift}>
       <AddressDriftBubble />

@@ -20,6 +20,7 @@ import { useRouter } from '@/platform/router';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { CartClearDialog } from '@/presentation/components/cart/cart_clear_dialog';
 import {
+  addonTagTexts,
   CartLineItemCard,
   CartSheetCheckoutButton,
   giftQuantityText,
@@ -62,12 +63,7 @@ export function CartOrderItem(props: CartOrderItemProps) {
   const product = line.stock?.product;
   const translation = product?.localizedTranslation();
   const plain = `${quantity} ${product?.unit?.translation?.title ?? ''}`;
-  const tags = addons.map((a) => {
-    const name =
-      a.stocks?.product?.localizedTranslation()?.title ?? a.product?.translation?.title ?? '';
-    const unit = a.quantity > 0 ? (a.price ?? 0) / a.quantity : 0;
-    return `${name} ${format(unit)} x ${a.quantity}`;
-  });
+  const tags = addonTagTexts(line);
   const common = {
     imageUrl: product?.img ?? '',
     title: translation?.title ?? '',

@@ -16,6 +16,7 @@ import { Loading } from '@/presentation/components/buttons';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { NavigationBadge } from '@/presentation/components/navigation_badge';
 import { PageFrame } from '@/presentation/components/page_frame';
+import { PaginationWidgets } from '@/presentation/components/pagination_widgets';
 import { Spinner } from '@/presentation/components/spinner';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { checkDoubleLine } from '@/presentation/theme/remix_glyphs';
@@ -92,7 +93,7 @@ function ChatListTile(props: { item: ChatInboxItem; showsTimes: boolean; onTap: 
 /** The customer's conversations: support first, then the shops, the newest on top. */
 export function ChatListPage() {
   const inbox = useNotifier(chatInboxProvider);
-  const { items, isLoading, isMarkingRead, showsTimes } = useWatch(chatInboxProvider);
+  const { items, isLoading, isMarkingRead, showsTimes, failed } = useWatch(chatInboxProvider);
   const unread = useWatch(chatInboxProvider, totalUnread);
   const userId = useWatch(userIdProvider);
 
@@ -135,7 +136,11 @@ export function ChatListPage() {
           <ChatListTile item={support} showsTimes={showsTimes} onTap={() => open(support)} />
           {shops.length > 0 && <li className={styles.divider} aria-hidden="true" />}
           {shops.length === 0 && !isLoading && (
-            <li className={styles.none}>{tr('No shop conversations yet')}</li>
+            <li className={failed ? undefined : styles.none}>
+              {failed
+                ? PaginationWidgets.loadFailedIndicator(new Error(''), () => inbox.start(userId))
+                : tr('No shop conversations yet')}
+            </li>
           )}
           {shops.map((item) => (
             <ChatListTile

@@ -9,6 +9,7 @@ import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_sh
 import {
   checkoutButtonLabel,
   checkoutButtonView,
+  checkoutPricing,
 } from '@/application/checkout/page/checkout_page_view';
 import {
   canPayOrder,
@@ -113,9 +114,10 @@ function CheckoutButton(props: { readonly road: PlaceOrderRoad | undefined }) {
   const running = useWatch(placeOrderRunningProvider);
   const busy = useBusy() || running;
   const view = checkoutButtonView({ multi, order, cart, mode, payment });
+  const pricing = checkoutPricing(multi, order);
   return (
     <CustomButton
-      title={checkoutButtonLabel(view.total)}
+      title={checkoutButtonLabel(view.total, pricing)}
       loading={busy}
       {...(view.active ? {} : { backgroundColor: MUTED_FILL, textColor: MUTED_TEXT })}
       {...(road === undefined ? {} : { onPressed: () => void road.press() })}

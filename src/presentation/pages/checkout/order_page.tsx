@@ -53,16 +53,25 @@ function ShopHeader(props: { readonly shop: ShopData | undefined }) {
   );
 }
 
-/** The checkout's header: the shops' stacked logos, or the one shop (the order's, when shown). */
-function Header(props: { readonly orderView: boolean }) {
+/** Whether the header shows the shops' stacked logos rather than one shop's title. */
+function useShowsShops(orderView: boolean): boolean {
   const mode = useWatch(orderCheckoutModeProvider);
+  const several = useWatch(multiShopCheckoutProvider, (s) => s.lines.length > 0);
+  return mode === OrderCheckoutMode.multi && !orderView && several;
+}
+
+/**
+ * The checkout's header: the shops' stacked logos (under the frame's hidden "Checkout"
+ * heading), or the one shop, whose title is the page's heading (the order's, when shown).
+ */
+function Header(props: { readonly orderView: boolean }) {
   const lines = useWatch(multiShopCheckoutProvider, (s) => s.lines);
   const checkoutShop = useWatch(orderProvider, (s) => s.shopData);
   const orderShop = useWatch(orderProvider, (s) => s.orderData?.shop);
-  if (mode === OrderCheckoutMode.multi && !props.orderView && lines.length > 0) {
+  const showsShops = useShowsShops(props.orderView);
+  if (showsShops) {
     return (
       <div className={styles.shops}>
-        <h1 className={styles.hidden}>{tr('Checkout')}</h1>
         <MultiShopAppBarShops lines={lines} />
       </div>
     );
@@ -174,6 +183,7 @@ export function OrderPage() {
   const inputs = { order, mode, multi, cart, navigationPending };
   const body = checkoutPageBody(inputs);
   const orderView = isOrderDetailView(inputs);
+  const showsShops = useShowsShops(orderView);
   let content;
   if (body === 'loading') content = <Loading label={tr('Loading')} />;
   else if (body === 'empty') {
@@ -192,6 +202,7 @@ export function OrderPage() {
       <PageFrame
         title={tr('Checkout')}
         header={body === 'content' ? <Header orderView={orderView} /> : undefined}
+        headerHasHeading={body === 'content' && !showsShops}
         headerHeight={70}
         scrolls={!(body === 'content' && orderView)}
         bodyRef={scroller}

@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { memo, type ReactNode, useEffect, useId, useMemo, useRef } from 'react';
 import {
   type CouponRow,
   groupTemplatesByShop,
@@ -28,7 +28,9 @@ import {
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
 import { CustomTabBar } from '@/presentation/components/input_controls';
 import { PageFrame } from '@/presentation/components/page_frame';
+import { PaginationWidgets } from '@/presentation/components/pagination_widgets';
 import { Spinner } from '@/presentation/components/spinner';
+import { WindowedList } from '@/presentation/components/windowed_list';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine, store2Line } from '@/presentation/theme/remix_glyphs';
 import styles from './my_coupons_page.module.css';
@@ -101,13 +103,14 @@ function SectionHeader(props: { section: ShopCouponSection; onOpenShop: (id: num
   );
 }
 
-function CouponCard(props: {
+/** One coupon's card; drawn again only when its row, its tab or its claim's progress changes. */
+const CouponCard = memo(function CouponCard(props: {
   row: CouponRow;
   tab: MyCouponsTab;
-  state: MyCouponsState;
-  onClaim: () => void;
+  busy: boolean;
+  notifier: MyCouponsNotifier;
 }) {
-  const { row, tab, state } = props;
+  const { row, tab, busy, notifier } = props;
   const { coupon } = row;
   const claimable = tab === 'claimable';
   const countLabel = claimable
@@ -115,7 +118,6 @@ function CouponCard(props: {
     : row.count >= 2
       ? CouponDisplayText.shopCouponOwnedCountText(row.count)
       : undefined;
-  const busy = coupon.id !== undefined && state.claimingIds.has(coupon.id);
   const enabled = coupon.userClaimed !== true && !busy;
   return (
     <ShopCouponTicketCard
@@ -131,44 +133,48 @@ function CouponCard(props: {
                 label={tr('Claim')}
                 busy={busy}
                 enabled={enabled}
-                {...(enabled ? { onTap: props.onClaim } : {})}
+                {...(enabled ? { onTap: () => void notifier.claim(coupon) } : {})}
               />
             ),
           }
         : {})}
     />
   );
-}
+});
 
 const rowKey = (row: CouponRow, i: number) =>
   row.heldId !== undefined ? `h${row.heldId}` : (row.coupon.id ?? `i${i}`);
 
-function Sections(props: {
-  sections: readonly ShopCouponSection[];
-  tab: MyCouponsTab;
-  state: MyCouponsState;
-  notifier: MyCouponsNotifier;
-}) {
-  const { tab, state, notifier } = props;
-  return props.sections.map((section) => (
-    <div key={section.key} className={styles.section}>
-      <SectionHeader section={section} onOpenShop={(id) => notifier.openShop(id)} />
-      <ul className={styles.cards}>
-        {section.rows.map((row, i) => (
-          // A card whose count changes is a new card; each held copy of the history is one.
-          <li key={`${section.key}-${rowKey(row, i)}-${row.count}-${tab === 'claimable'}`}>
-            <CouponCard
-              row={row}
-              tab={tab}
-              state={state}
-              onClaim={() => void notifier.claim(row.coupon)}
-            />
-          </li>
-        ))}
-      </ul>
-    </div>
-  ));
+/** A row of the one windowed list: a section's header, or a card under it. */
+type Entry =
+  | { readonly kind: 'header'; readonly key: string; readonly section: ShopCouponSection }
+  | {
+      readonly kind: 'card';
+      readonly key: string;
+      readonly row: CouponRow;
+      readonly last: boolean;
+    };
+
+function entriesOf(sections: readonly ShopCouponSection[], tab: MyCouponsTab): Entry[] {
+  const entries: Entry[] = [];
+  for (const section of sections) {
+    entries.push({ kind: 'header', key: `s-${section.key}`, section });
+    section.rows.forEach((row, i) =>
+      entries.push({
+        kind: 'card',
+        // A card whose count changes is a new card; each held copy of the history is one.
+        key: `${section.key}-${rowKey(row, i)}-${row.count}-${tab === 'claimable'}`,
+        row,
+        last: i === section.rows.length - 1,
+      }),
+    );
+  }
+  return entries;
 }
+
+// A header's and a card's height in pixels at the design size, before they are measured.
+const HEADER_PX = 56;
+const CARD_PX = 112;
 
 function sectionsOf(state: MyCouponsState, tab: MyCouponsTab): ShopCouponSection[] {
   if (tab === 'claimable') return groupTemplatesByShop(state.claimable);
@@ -177,18 +183,72 @@ function sectionsOf(state: MyCouponsState, tab: MyCouponsTab): ShopCouponSection
 
 function TabBody(props: { tab: MyCouponsTab; state: MyCouponsState; notifier: MyCouponsNotifier }) {
   const { tab, state, notifier } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const source = tab === 'claimable' ? state.claimable : state.wallet[tab];
+  const entries = useMemo(
+    () => entriesOf(sectionsOf(state, tab), tab),
+    // The sections follow the tab's own list only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [source, tab],
+  );
+  const failure = state.failures[tab];
   if (awaitingFirstList(state, tab)) return <Spinner className={styles.centre} />;
-  const sections = sectionsOf(state, tab);
-  if (sections.length === 0) return <p className={styles.none}>{tr('No coupons')}</p>;
+  if (entries.length === 0) {
+    if (failure !== undefined)
+      return PaginationWidgets.loadFailedIndicator(
+        new Error(failure),
+        () => void notifier.loadTab(tab),
+      );
+    return <p className={styles.none}>{tr('No coupons')}</p>;
+  }
+  const paging = tab === 'claimable' ? undefined : state.walletPaging[tab];
+  const status = tab === 'claimable' ? undefined : tab;
+  let footer: ReactNode = null;
+  if (paging?.failed && status)
+    footer = PaginationWidgets.loadFailedIndicator(
+      new Error(''),
+      () => void notifier.retryMoreWallet(status),
+    );
+  else if (paging?.loading) footer = PaginationWidgets.newPageProgressIndicator();
   return (
     <AppRefreshIndicator
       className={styles.list}
       label={tr(TAB_LABELS[tab])}
+      scrollerRef={scroller}
       onRefresh={() =>
         tab === 'claimable' ? notifier.refreshClaimable() : notifier.refreshWallet(tab)
       }
     >
-      <Sections sections={sections} tab={tab} state={state} notifier={notifier} />
+      <WindowedList
+        items={entries}
+        itemKey={(entry) => entry.key}
+        estimateSize={(i) => (entries[i]?.kind === 'header' ? HEADER_PX : CARD_PX)}
+        scrollRef={scroller}
+        label={tr(TAB_LABELS[tab])}
+        setSize={paging?.next !== undefined ? -1 : entries.length}
+        {...(status && paging?.next !== undefined
+          ? { onNearEnd: () => void notifier.loadMoreWallet(status) }
+          : {})}
+        renderItem={(entry, index) =>
+          entry.kind === 'header' ? (
+            <div className={styles.section} data-first={index === 0 || undefined}>
+              <SectionHeader section={entry.section} onOpenShop={(id) => notifier.openShop(id)} />
+            </div>
+          ) : (
+            <div className={styles.cardRow} data-last={entry.last || undefined}>
+              <CouponCard
+                row={entry.row}
+                tab={tab}
+                busy={
+                  entry.row.coupon.id !== undefined && state.claimingIds.has(entry.row.coupon.id)
+                }
+                notifier={notifier}
+              />
+            </div>
+          )
+        }
+      />
+      {footer}
     </AppRefreshIndicator>
   );
 }

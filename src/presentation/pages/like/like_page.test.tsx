@@ -15,7 +15,7 @@ describe('the liked shops page', () => {
     const { user, router } = await renderRoute(routes.LikeRoute);
     const list = await screen.findByRole('list', { name: 'Liked restaurant' });
     expect(
-      await within(list).findAllByRole('button', { name: 'Liked', pressed: true }),
+      await within(list).findAllByRole('button', { name: 'Unlike' }),
     ).toHaveLength(2);
     expect(within(list).queryByText('No liked shops yet')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -142,8 +142,13 @@ describe('MainPage bar', () => {
     expect(tab('Orders').querySelector('[data-badge]')?.textContent).toBe('3');
 
     scrollHome(400);
-    // Selected from outside the bar, the collapse stays; the profile tab still shows the bar.
-    act(() => container.readNotifier(mainProvider).selectIndex(3));
+    // Home chosen again from outside the bar keeps the collapse; another tab chosen from
+    // outside (the checkout sending her to her orders) opens the bar again.
+    act(() => container.readNotifier(mainProvider).selectIndex(0));
+    expect(tab('Orders')).toHaveStyle({ width: '0px' });
+    act(() => container.readNotifier(mainProvider).selectIndex(2));
+    expect(container.read(mainProvider)).toEqual({ selectIndex: 2, isScrolling: false });
+    expect(tab('Orders')).not.toHaveStyle({ width: '0px' });
     expect(tab('Orders').querySelector('[data-badge]')?.textContent).toBe('3');
     await user.click(tab('Home'));
     expect(container.read(mainProvider)).toEqual({ selectIndex: 0, isScrolling: false });
@@ -231,7 +236,7 @@ describe('MainPage push messages', () => {
     const { router } = await show();
     act(() => push.open({ data: { type: 'new_order', order_id: '12' }, notification: {} }));
     await vi.waitFor(() => expect(router.topName).toBe('OrderProgressRoute'));
-    // The page's code comes as it opens, which a busy machine takes more than a second for.
+    // The page's code comes lazily: on a loaded machine that takes a while.
     expect(
       await screen.findByRole('heading', { name: 'Order progress' }, { timeout: 15_000 }),
     ).toBeVisible();

@@ -61,8 +61,17 @@ describe('the notification list', () => {
     });
   });
 
-  it('offline says there are no notifications yet', async () => {
-    await renderRoute(routes.NotificationListRoute, { signedIn: true, online: false });
-    expect(await screen.findByText('No notifications yet')).toBeInTheDocument();
+  it('offline says so with a retry, and loads by itself once the line is back', async () => {
+    const { setOnline } = await renderRoute(routes.NotificationListRoute, {
+      signedIn: true,
+      online: false,
+    });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('No internet connection');
+    expect(within(failed).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    setOnline(true);
+    expect(await screen.findAllByRole('listitem')).not.toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   NOTIFICATION_PAGE_SIZE,
   type NotificationListController,
@@ -22,9 +22,16 @@ import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { checkDoubleLine } from '@/presentation/theme/remix_glyphs';
 import styles from './notification_list_page.module.css';
 
+// A notification's row in pixels at the design size, before it is measured.
+const NOTIFICATION_ROW_PX = 88;
+
 const notificationKey = (n: NotificationModel, index: number) => n.id ?? `at-${index}`;
 
-function NotificationItem(props: { notification: NotificationModel; onTap: () => void }) {
+/** One notification; drawn again only when it changes (read), not for a new page. */
+const NotificationItem = memo(function NotificationItem(props: {
+  notification: NotificationModel;
+  onTap: (n: NotificationModel) => void;
+}) {
   const n = props.notification;
   const read = n.isRead;
   const picture = n.client?.img ?? n.blog?.img ?? '';
@@ -43,7 +50,7 @@ function NotificationItem(props: { notification: NotificationModel; onTap: () =>
       type="button"
       className={styles.item}
       data-read={read ? '' : undefined}
-      onClick={props.onTap}
+      onClick={() => props.onTap(n)}
     >
       <span className={styles.picture}>
         <CustomNetworkImage
@@ -72,7 +79,7 @@ function NotificationItem(props: { notification: NotificationModel; onTap: () =>
       </span>
     </button>
   );
-}
+});
 
 /** The customer's notifications, newest first, 14 a page; a tap marks one read and opens it. */
 export function NotificationListPage() {
@@ -83,6 +90,7 @@ export function NotificationListPage() {
     () =>
       PaginationWidgets.createIntController(notifier.fetchNotificationsPage, {
         pageSize: NOTIFICATION_PAGE_SIZE,
+        reloadWhenLineBack: true,
       }),
     (owned) => owned.dispose(),
   );
@@ -99,6 +107,11 @@ export function NotificationListPage() {
         }),
     );
   }, [refreshToken, controller, notifier]);
+
+  const open = useCallback(
+    (n: NotificationModel) => void openNotification(notifier, shown, controller, n),
+    [notifier, shown, controller],
+  );
 
   const title = tr('Notification');
   const empty = (
@@ -131,15 +144,11 @@ export function NotificationListPage() {
         className={styles.list}
         label={title}
         itemKey={notificationKey}
-        itemBuilder={(n) => (
-          <NotificationItem
-            notification={n}
-            onTap={() => void openNotification(notifier, shown, controller, n)}
-          />
-        )}
+        itemBuilder={(n) => <NotificationItem notification={n} onTap={open} />}
+        estimateSize={NOTIFICATION_ROW_PX}
         firstPageProgress={() => <Spinner className={styles.progress} />}
         emptyView={empty}
-        firstPageErrorView={empty}
+        failedView={PaginationWidgets.loadFailedIndicator}
       />
     </PageFrame>
   );

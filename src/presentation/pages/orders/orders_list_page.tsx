@@ -49,6 +49,9 @@ export interface OrdersListPageProps {
 
 const TABS = [textKey('Active orders'), textKey('Order history'), textKey('RefundAfterSale')];
 
+// An order card with its pictures, in pixels at the design size, before it is measured.
+const ORDER_CARD_PX = 210;
+
 /** A swipe this far sideways (and mostly sideways) changes the tab. */
 const SWIPE_PX = 60;
 
@@ -70,7 +73,11 @@ export function OrdersPagedListEmpty(props: { emptyTitle: string; emptyMessage: 
  */
 function useOrdersList<T>(fetchPage: FetchPage<T>, refreshToken: number) {
   const controller = useOwned(
-    () => PaginationWidgets.createIntController(fetchPage, { pageSize: ORDERS_PAGE_SIZE }),
+    () =>
+      PaginationWidgets.createIntController(fetchPage, {
+        pageSize: ORDERS_PAGE_SIZE,
+        reloadWhenLineBack: true,
+      }),
     (owned) => owned.dispose(),
   );
   const seen = useRef(refreshToken);
@@ -102,6 +109,8 @@ function ListBody<T extends { readonly id?: number | undefined }>(props: ListBod
       insets={`calc(24 * var(--uh)) var(--sx-16) ${props.bottomSpace}`}
       itemKey={(item, index) => item.id ?? `i${index}`}
       itemBuilder={props.card}
+      estimateSize={ORDER_CARD_PX}
+      failedView={PaginationWidgets.loadFailedIndicator}
       firstPageProgress={() => <Loading />}
       emptyView={props.empty}
     />
@@ -143,6 +152,23 @@ const RefundList = memo(function RefundList(props: ListProps<RefundModel>) {
         />
       }
       card={(refund) => <OrdersItem refund={refund} isRefund />}
+    />
+  );
+});
+
+/** An active order's card: drawn again only when its order or its tick changes. */
+const ActiveOrderCard = memo(function ActiveOrderCard(props: {
+  readonly order: OrderActiveModel;
+  readonly selected: boolean;
+  readonly page: OrdersPage;
+}) {
+  const { order, page } = props;
+  return (
+    <OrdersItem
+      order={order}
+      isSelectable={isAwaitingPayment(order)}
+      isSelected={props.selected}
+      onSelectChanged={(ticked) => page.tick(order, ticked)}
     />
   );
 });
@@ -274,12 +300,7 @@ function OrdersListView(props: OrdersListPageProps & { readonly orders: OrdersLi
         />
       }
       card={(order) => (
-        <OrdersItem
-          order={order}
-          isSelectable={isAwaitingPayment(order)}
-          isSelected={selectedOrderIds.has(order.id ?? 0)}
-          onSelectChanged={(ticked) => page.tick(order, ticked)}
-        />
+        <ActiveOrderCard order={order} selected={selectedOrderIds.has(order.id ?? 0)} page={page} />
       )}
     />,
     <HistoryList

@@ -72,14 +72,14 @@ describe('the parcel list', () => {
     expect(screen.getByText('Parcel orders will show up here')).toBeInTheDocument();
   });
 
-  it('offline says there is no connection, and loads once tried again online', async () => {
-    const { setOnline, user } = await openList({ online: false });
+  it('offline says there is no connection with a retry, and loads by itself once online', async () => {
+    const { setOnline } = await openList({ online: false });
     expect(
       await screen.findByRole('heading', { name: 'No internet connection' }),
     ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(parcelPages()).toBe(0);
     setOnline(true);
-    await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await within(await listOf('Active parcel')).findAllByRole('button')).toHaveLength(3);
   });
 

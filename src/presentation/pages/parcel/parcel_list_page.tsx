@@ -1,19 +1,18 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { NO_CONNECTION, PARCEL_PAGE_SIZE } from '@/application/parcel/parcel_list_notifier';
+import { PARCEL_PAGE_SIZE } from '@/application/parcel/parcel_list_notifier';
 import { parcelListProvider } from '@/application/parcel/parcel_list_provider';
 import type { ParcelOrder } from '@/infrastructure/models/data/parcel_order';
 import type { PageChunk } from '@/infrastructure/models/page_chunk/page_chunk';
 import { tr } from '@/l10n/app_localizations';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier, useOwned, useWatch } from '@/platform/state';
-import { CustomButton, Loading } from '@/presentation/components/buttons';
+import { Loading } from '@/presentation/components/buttons';
 import { EmptyState } from '@/presentation/components/empty_state';
 import { CustomTabBar } from '@/presentation/components/input_controls';
 import { PageFrame } from '@/presentation/components/page_frame';
 import {
   PaginationWidgets,
   RefreshablePagedListView,
-  usePagedListState,
 } from '@/presentation/components/pagination_widgets';
 import { ParcelItem } from './widgets/parcel_item';
 import notFoundPicture from '/assets/images/notFound.png';
@@ -21,11 +20,8 @@ import styles from './parcel_list_page.module.css';
 
 type FetchParcels = (page: number) => Promise<PageChunk<ParcelOrder>>;
 
-const errorText = (error: unknown) => {
-  const message = error instanceof Error ? error.message : '';
-  if (message === NO_CONNECTION) return tr('No internet connection');
-  return message === '' ? tr('Operation failed') : message;
-};
+// A parcel's card in pixels at the design size, before it is measured.
+const PARCEL_CARD_PX = 180;
 
 function ParcelListEmpty() {
   return (
@@ -47,10 +43,13 @@ function ParcelPagedListBody(props: {
 }) {
   const { fetchPage, refreshToken } = props;
   const controller = useOwned(
-    () => PaginationWidgets.createIntController(fetchPage, { pageSize: PARCEL_PAGE_SIZE }),
+    () =>
+      PaginationWidgets.createIntController(fetchPage, {
+        pageSize: PARCEL_PAGE_SIZE,
+        reloadWhenLineBack: true,
+      }),
     (owned) => owned.dispose(),
   );
-  const { error } = usePagedListState(controller);
 
   // A raised token reloads the list from page 1.
   const seenToken = useRef(refreshToken);
@@ -78,16 +77,8 @@ function ParcelPagedListBody(props: {
       itemBuilder={(parcel) => <ParcelItem parcel={parcel} isActive={props.isActive} />}
       emptyView={<ParcelListEmpty />}
       firstPageProgress={() => <Loading label={tr('Loading')} />}
-      firstPageErrorView={
-        <EmptyState title={errorText(error)} className={styles.empty}>
-          <CustomButton
-            title={tr('Try again')}
-            variant="outlined"
-            width={160}
-            onPressed={() => controller.retry()}
-          />
-        </EmptyState>
-      }
+      estimateSize={PARCEL_CARD_PX}
+      failedView={PaginationWidgets.loadFailedIndicator}
     />
   );
 }

@@ -12,6 +12,7 @@ import { PopButton } from '@/presentation/components/buttons';
 import { KeyboardDismisser, TabBarItem } from '@/presentation/components/input_controls';
 import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
 import { MarketItem } from '@/presentation/components/market_item';
+import { WindowedList } from '@/presentation/components/windowed_list';
 import { SearchTextField } from '@/presentation/components/text_fields';
 import { useBarCollapseOnScroll } from '@/presentation/components/use_bar_collapse_on_scroll';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
@@ -52,6 +53,17 @@ const reducedMotion = () =>
 function NotFoundStill() {
   return <RemixIcon glyph={searchLine} className={styles.still} />;
 }
+
+// A result's row in pixels at the design size, before it is measured.
+const SHOP_ROW_PX = 120;
+const PRODUCT_ROW_PX = 96;
+
+/**
+ * Only the first screen's results rise in one after another: a row drawn again as the list
+ * scrolls, or one of a later page, is simply there.
+ */
+const ENTERING_ROWS = 8;
+const entering = (index: number) => (index < ENTERING_ROWS ? index : undefined);
 
 interface Paging {
   next: number;
@@ -269,30 +281,38 @@ export function SearchPage(props: SearchPageProps) {
           <SearchShopShimmer />
         ) : (
           state.shops.length > 0 && (
-            <ul className={styles.list} aria-label={tr('Shop results')}>
-              {state.shops.map((shop, i) => (
-                <li key={shop.id ?? `s${i}`}>
-                  <MarketItem shop={shop} isSimpleShop fullWidth enterIndex={i} />
-                </li>
-              ))}
-            </ul>
+            <WindowedList
+              items={state.shops}
+              itemKey={(shop, i) => shop.id ?? `s${i}`}
+              estimateSize={SHOP_ROW_PX}
+              scrollRef={scroller}
+              className={styles.list}
+              label={tr('Shop results')}
+              renderItem={(shop, i) => (
+                <MarketItem shop={shop} isSimpleShop fullWidth enterIndex={entering(i)} />
+              )}
+            />
           )
         )}
         {state.isProductLoading && state.products.length === 0 ? (
           <SearchProductShimmer />
         ) : (
           state.products.length > 0 && (
-            <ul className={styles.list} aria-label={tr('Product results')}>
-              {state.products.map((product, i) => (
-                <li key={product.id ?? `p${i}`}>
-                  <ProductItem
-                    product={product}
-                    enterIndex={state.shops.length + i}
-                    onTap={() => void openProductSheet({ product })}
-                  />
-                </li>
-              ))}
-            </ul>
+            <WindowedList
+              items={state.products}
+              itemKey={(product, i) => product.id ?? `p${i}`}
+              estimateSize={PRODUCT_ROW_PX}
+              scrollRef={scroller}
+              className={styles.list}
+              label={tr('Product results')}
+              renderItem={(product, i) => (
+                <ProductItem
+                  product={product}
+                  enterIndex={entering(state.shops.length + i)}
+                  onTap={() => void openProductSheet({ product })}
+                />
+              )}
+            />
           )
         )}
       </div>

@@ -52,12 +52,11 @@ describe('the shop page', () => {
     expect(screen.getByRole('button', { name: /^Cart/ })).toBeVisible();
   });
 
-  it('likes the shop on the device and says so on the heart', async () => {
+  it('likes the shop on the device; the heart then offers to unlike it', async () => {
     const user = await openShop();
-    const heart = screen.getByRole('button', { name: 'Like' });
-    expect(heart).toHaveAttribute('aria-pressed', 'false');
-    await user.click(heart);
-    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Like' }));
+    expect(screen.getByRole('button', { name: 'Unlike' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
     expect(LocalStorage.getSavedShopsList()).toContain(1);
   });
 });

@@ -405,17 +405,17 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   };
 
   const title = shopData.translation?.title ?? '';
-  const toolbarIcons: { glyph: RemixGlyph; label: string; onTap: () => void; pressed?: boolean }[] =
-    [
-      { glyph: chat3Line, label: t('Chat'), onTap: openChat },
-      {
-        glyph: state.isLike ? heartFill : heartLine,
-        label: t('Like'),
-        onTap: onLike,
-        pressed: state.isLike,
-      },
-      { glyph: shareLine, label: t('Share'), onTap: () => void shop.onShare() },
-    ];
+  // The favourite button is named by what a tap does.
+  const toolbarIcons: { glyph: RemixGlyph; label: string; onTap: () => void; liked?: boolean }[] = [
+    { glyph: chat3Line, label: t('Chat'), onTap: openChat },
+    {
+      glyph: state.isLike ? heartFill : heartLine,
+      label: t(state.isLike ? 'Unlike' : 'Like'),
+      onTap: onLike,
+      liked: state.isLike,
+    },
+    { glyph: shareLine, label: t('Share'), onTap: () => void shop.onShare() },
+  ];
 
   return (
     <PellutaCartScope cartIconRef={cartIcon} shopId={shopIdInt} onOpenCart={openCart}>
@@ -461,8 +461,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
                   type="button"
                   className={styles.toolbarIcon}
                   aria-label={icon.label}
-                  {...(icon.pressed !== undefined && { 'aria-pressed': icon.pressed })}
-                  data-liked={icon.pressed === true ? 'true' : undefined}
+                  data-liked={icon.liked === true ? 'true' : undefined}
                   onClick={icon.onTap}
                 >
                   <RemixIcon glyph={icon.glyph} />

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { StoryModel } from '@/infrastructure/models/data/story_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { isPictureAddress } from '@/infrastructure/services/picture_address';
 import { tr } from '@/l10n/app_localizations';
 import { after, clock } from '@/platform/clock';
 import { CustomButton, Loading } from '@/presentation/components/buttons';
@@ -37,14 +38,10 @@ export function segmentWidth(count: number): string {
   return `calc((100vw - ${36 + 8 * gaps} * var(--uw)) / ${count})`;
 }
 
-function isWebPicture(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
-
 /** The picture of a story: a spinner while it loads, "Not found" when it cannot be shown. */
 function StoryPicture(props: { url: string }) {
   const [seen, setSeen] = useState<{ url: string; state: 'loaded' | 'error' } | undefined>();
-  const usable = isWebPicture(props.url);
+  const usable = isPictureAddress(props.url);
   const state = !usable ? 'error' : seen?.url === props.url ? seen.state : 'loading';
   return (
     <div className={styles.pictureBox}>

@@ -11,6 +11,7 @@ import { ModalDrag } from '@/presentation/components/app_bars';
 import { PaymentMethodIcon } from '@/presentation/components/payment_method_icon';
 import { Spinner } from '@/presentation/components/spinner';
 import { OutlinedBorderTextField } from '@/presentation/components/text_fields';
+import { PaymentsNotLoaded } from '@/presentation/pages/checkout/panels/payments_not_loaded';
 import styles from './topup_modal.module.css';
 
 export interface TopupModalProps {
@@ -42,6 +43,8 @@ export function TopupModal(props: TopupModalProps) {
   let choices;
   if (paymentState.isPaymentsLoading) {
     choices = <Spinner className={styles.loading} label={tr('Loading')} />;
+  } else if (methods.length === 0 && paymentState.loadFailed === true) {
+    choices = <PaymentsNotLoaded />;
   } else if (methods.length === 0) {
     choices = <p className={styles.none}>{tr('No payment methods available')}</p>;
   } else {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { profileProvider } from '@/application/profile/profile_provider';
 import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 import { walletHistoryProvider } from '@/application/wallet/wallet_history_provider';
@@ -22,7 +22,11 @@ import styles from './wallet_history.module.css';
 
 const PAGE_SIZE = 10;
 
-function Movement(props: { entry: WalletData }) {
+// A movement's card in pixels at the design size, before it is measured.
+const MOVEMENT_PX = 92;
+
+/** One movement; memoised, so a new page draws its own cards only. */
+const Movement = memo(function Movement(props: { entry: WalletData }) {
   const view = walletMovementView(props.entry);
   return (
     <article className={styles.card} data-income={view.income}>
@@ -42,7 +46,7 @@ function Movement(props: { entry: WalletData }) {
       </div>
     </article>
   );
-}
+});
 
 /** The wallet's balance and movements, ten a page, and the way to top it up. */
 export function WalletHistory() {
@@ -52,7 +56,11 @@ export function WalletHistory() {
   // Amounts follow the chosen currency.
   useWatch(selectedCurrencyProvider);
   const controller = useOwned(
-    () => PaginationWidgets.createIntController(wallet.fetchPage, { pageSize: PAGE_SIZE }),
+    () =>
+      PaginationWidgets.createIntController(wallet.fetchPage, {
+        pageSize: PAGE_SIZE,
+        reloadWhenLineBack: true,
+      }),
     (owned) => owned.dispose(),
   );
 
@@ -104,6 +112,8 @@ export function WalletHistory() {
         label={title}
         itemKey={walletMovementKey}
         itemBuilder={(entry) => <Movement entry={entry} />}
+        estimateSize={MOVEMENT_PX}
+        failedView={PaginationWidgets.loadFailedIndicator}
         firstPageProgress={() => <Spinner className={styles.progress} />}
         emptyView={
           <div className={styles.empty}>

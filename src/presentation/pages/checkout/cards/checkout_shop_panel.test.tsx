@@ -228,10 +228,15 @@ describe('the shop price panel', () => {
     expect(multi.state.lines[0]!.orderNote).toBeUndefined();
   });
 
-  it('a line whose quote failed shows only its error', () => {
+  it('a line whose quote failed shows its error and its own retry, no zeros', async () => {
+    const asked: number[] = [];
+    multi.recalculateShop = async (shopId: number) => void asked.push(shopId);
     show(lineOf({ total: 50, fee: 8 }, 100, { error: 'Delivery is not possible here' }));
     expect(screen.getByText('Delivery is not possible here')).toBeInTheDocument();
     expect(screen.queryByText('Subtotal')).toBeNull();
+    expect(screen.queryByText(/0\.00/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(asked).toEqual([7]);
   });
 
   it('in Russian the note carries the share and the coupon badge reads "К"', async () => {

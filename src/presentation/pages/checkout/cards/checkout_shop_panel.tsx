@@ -95,9 +95,24 @@ export function CheckoutShopPanel(props: { readonly line?: ShopCheckoutLine | un
   useWatch(storedLanguageProvider);
   useWatch(selectedCurrencyProvider);
   const cards = useNotifier(checkoutCardsProvider);
+  const multiNotifier = useNotifier(multiShopCheckoutProvider);
   const v = shopPanelValues(servedLine(props.line, multi, order), multi, order);
   if (v.error !== undefined) {
-    return <p className={styles.error}>{v.error}</p>;
+    // No zeros for prices that did not come: why, and this shop's own retry.
+    return (
+      <div className={styles.failed}>
+        <p className={styles.error}>{v.error}</p>
+        {v.servesLine && (
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => void multiNotifier.recalculateShop(v.shopId)}
+          >
+            {tr('Try again')}
+          </button>
+        )}
+      </div>
+    );
   }
   const money = (amount: number) => AppHelpers.numberFormat(amount);
   const hasCoupon = (v.couponId ?? 0) >= 1;

@@ -198,6 +198,29 @@ describe('what the cards show', () => {
   });
 });
 
+describe('a group cart among several shops', () => {
+  it('shows one section per member: the friend’s line is there, read-only', async () => {
+    await fillServerCart(1, [[1010, 1]]);
+    await loadMultiShopCheckout(container, [1, 5]);
+    render(
+      <ProviderScope container={container}>
+        <OrderCarts />
+      </ProviderScope>,
+    );
+    const cards = await screen.findAllByRole('region');
+    expect(cards).toHaveLength(2);
+    for (const card of cards) await within(card).findByText('Subtotal');
+    const group = cards.find((c) => within(c).queryByText(/\(Owner\)$/) !== null)!;
+    const [owner, friend] = within(group).getAllByRole('button', { expanded: false });
+    expect(friend).toHaveTextContent('Anya');
+    fireEvent.click(friend!);
+    expect(within(group).getByText('Lemon black tea')).toBeVisible();
+    expect(within(group).queryByRole('group', { name: /^Quantity/ })).toBeNull();
+    fireEvent.click(owner!);
+    expect(within(group).getAllByRole('group', { name: /^Quantity/ })).toHaveLength(1);
+  });
+});
+
 describe('leaving the cards', () => {
   it('sends what is still waiting, without pricing the shop', async () => {
     const { teaCard } = await checkoutOfTwoShops();

@@ -23,7 +23,7 @@ import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { storedLanguageProvider } from '@/application/storage/stored_value_provider';
 import type { Cart } from '@/infrastructure/models/data/cart';
-import type { CartDetail } from '@/infrastructure/models/data/cart_detail';
+import { CartDetail } from '@/infrastructure/models/data/cart_detail';
 import type { Detail } from '@/infrastructure/models/data/detail';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
@@ -62,7 +62,27 @@ function ShopHeader(props: { readonly shop: ShopData | undefined; readonly hint?
   );
 }
 
-/** The paid lines with steppers and the gift lines a cart earns, as the card shows them now. */
+/** A group cart member's section title: the first member is the cart's owner. */
+const memberTitle = (name: string | undefined, index: number) =>
+  ` ${name ?? ''} ${index === 0 ? `(${tr('Owner')})` : ''}`;
+
+/** One member's part of a group cart: a divider, then the member's lines in a folding section. */
+function MemberPart(props: { readonly title: string; readonly children: React.ReactNode }) {
+  return (
+    <>
+      <hr className={styles.divider} />
+      <div className={styles.member}>
+        <GroupSection title={props.title}>{props.children}</GroupSection>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The paid lines with steppers and the gift lines a cart earns, as the card shows them now. A
+ * group cart shows one section per member, so every line the shop's subtotal counts is there;
+ * only the customer's own lines have steppers.
+ */
 function CardLines(props: {
   readonly cart: Cart;
   readonly shop: ShopData | undefined;
@@ -75,18 +95,36 @@ function CardLines(props: {
   const gifts = PellutaCartHelper.bonusDetailsForSelection(props.cart, keys, props.shop, {
     emptySelectionMeansAll: true,
   });
+  const own = paid.map((line) => (
+    <CartOrderItem
+      key={PellutaCartHelper.selectionKey(shopId, line)}
+      cartLine={line}
+      isOwn
+      isLoading={props.busy}
+      onAdd={() => props.onChange(line, 1)}
+      onRemove={() => props.onChange(line, -1)}
+    />
+  ));
   return (
     <div className={styles.lines}>
-      {paid.map((line) => (
-        <CartOrderItem
-          key={PellutaCartHelper.selectionKey(shopId, line)}
-          cartLine={line}
-          isOwn
-          isLoading={props.busy}
-          onAdd={() => props.onChange(line, 1)}
-          onRemove={() => props.onChange(line, -1)}
-        />
-      ))}
+      {props.cart.group === true
+        ? props.cart.userCarts.map((member, i) => (
+            <MemberPart key={member.uuid ?? i} title={memberTitle(member.name, i)}>
+              {i === 0
+                ? own
+                : (member.cartDetails ?? []).filter(CartDetail.isPaid).map((line, index) => (
+                    <CartOrderItem
+                      key={line.id ?? `s${line.stock?.id ?? index}`}
+                      cartLine={line}
+                      isOwn={false}
+                      isLoading={false}
+                      onAdd={noop}
+                      onRemove={noop}
+                    />
+                  ))}
+            </MemberPart>
+          ))
+        : own}
       {gifts.map((gift, i) => (
         <CartOrderItem
           key={`gift-${gift.stock?.id ?? i}`}
@@ -233,23 +271,18 @@ function MemberSection(props: {
 }) {
   const cards = useNotifier(checkoutCardsProvider);
   return (
-    <>
-      <hr className={styles.divider} />
-      <div className={styles.member}>
-        <GroupSection title={props.title}>
-          {props.lines.map((line, index) => (
-            <CartOrderItem
-              key={line.id ?? `s${line.stock?.id ?? index}`}
-              cartLine={line}
-              isOwn={props.own}
-              isLoading={props.busy}
-              onAdd={() => void cards.changeGroupLine(index, 1)}
-              onRemove={() => void cards.changeGroupLine(index, -1)}
-            />
-          ))}
-        </GroupSection>
-      </div>
-    </>
+    <MemberPart title={props.title}>
+      {props.lines.map((line, index) => (
+        <CartOrderItem
+          key={line.id ?? `s${line.stock?.id ?? index}`}
+          cartLine={line}
+          isOwn={props.own}
+          isLoading={props.busy}
+          onAdd={() => void cards.changeGroupLine(index, 1)}
+          onRemove={() => void cards.changeGroupLine(index, -1)}
+        />
+      ))}
+    </MemberPart>
   );
 }
 
@@ -260,7 +293,7 @@ function GroupCartSections(props: { readonly cart: Cart }) {
       {props.cart.userCarts.map((member, i) => (
         <MemberSection
           key={member.uuid ?? i}
-          title={` ${member.name ?? ''} ${i === 0 ? `(${tr('Owner')})` : ''}`}
+          title={memberTitle(member.name, i)}
           lines={member.cartDetails ?? []}
           own={i === 0}
           busy={busy}

@@ -3,6 +3,7 @@
 // parcel page reuses `TitleAndPrice` rows. Each reads what it shows from the checkout states.
 import { appProvider, languageCodeOf } from '@/application/app_widget/app_provider';
 import { checkoutFooterTotal } from '@/application/checkout/cards/shop_panel_values';
+import { checkoutPricing } from '@/application/checkout/page/checkout_page_view';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
@@ -13,7 +14,8 @@ import { Money } from '@/infrastructure/models/money';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations, textKey, tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
-import { useWatch } from '@/platform/state';
+import { useNotifier, useWatch } from '@/platform/state';
+import { Spinner } from '@/presentation/components/spinner';
 import { TitleAndPrice } from '@/presentation/components/title_and_price';
 import { CheckoutCouponNameChip } from './checkout_coupon_name_chip';
 import styles from './price_information.module.css';
@@ -103,7 +105,28 @@ export function CheckoutTotalFooter() {
   useTextsAndCurrency();
   const multi = useWatch(multiShopCheckoutProvider);
   const order = useWatch(orderProvider);
+  const multiNotifier = useNotifier(multiShopCheckoutProvider);
   const { total, shops } = checkoutFooterTotal(multi, order);
+  const pricing = checkoutPricing(multi, order);
+  let amount;
+  if (pricing === 'loading') {
+    amount = (
+      <Spinner size="calc(20 * var(--ur))" stroke="calc(2 * var(--ur))" label={tr('Loading')} />
+    );
+  } else if (pricing === 'failed') {
+    // A price that did not come is no zero: its own retry stands in its place.
+    amount = (
+      <button
+        type="button"
+        className={styles.footerRetry}
+        onClick={() => void multiNotifier.recalculateAll()}
+      >
+        {tr('Try again')}
+      </button>
+    );
+  } else {
+    amount = <span className={styles.footerTotal}>{AppHelpers.numberFormat(total)}</span>;
+  }
   return (
     <div className={styles.footer}>
       {shops > 1 && (
@@ -114,7 +137,7 @@ export function CheckoutTotalFooter() {
       <hr className={styles.thinDivider} />
       <div className={styles.footerRow}>
         <span className={styles.footerLabel}>{tr('Total')}</span>
-        <span className={styles.footerTotal}>{AppHelpers.numberFormat(total)}</span>
+        {amount}
       </div>
     </div>
   );
@@ -190,6 +213,8 @@ export function OrderInfoView(props: { readonly order: OrderActiveModel | undefi
       <p className={styles.grey}>
         #{order?.id ?? 0}
         <span className={styles.dot} aria-hidden />
+        {/* Read out between the number and the moment, which the dot parts on screen. */}
+        <span className={styles.visuallyHidden}>, </span>
         {date} {order?.deliveryTime ?? ''}
       </p>
       <hr className={styles.divider} />

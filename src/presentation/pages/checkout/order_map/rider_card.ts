@@ -42,7 +42,9 @@ const nonNegative = (minutes: number | undefined) =>
 /** "~12 min" in the current language ("~12分钟"); "~Arriving soon" at 0. */
 export function etaLine(minutes: number | undefined): string | undefined {
   if (minutes === undefined) return undefined;
-  return minutes <= 0 ? `~${tr('Arriving soon')}` : `~${AppHelpers.withUnit(String(minutes), tr('Min'))}`;
+  return minutes <= 0
+    ? `~${tr('Arriving soon')}`
+    : `~${AppHelpers.withUnit(String(minutes), tr('Min'))}`;
 }
 
 /** Which card the order shows: none, the search for a courier, or the courier. */

@@ -38,6 +38,8 @@ describe('the batch methods of a checkout of several shops', () => {
       void openPaymentMethods({ allowedTags: CheckoutCoordinator.batchPaymentTags, onTap: paid });
     });
 
+    // The balance shows once it has been asked for.
+    await vi.waitFor(() => expect(rows()[3]).toHaveTextContent(/Balance/));
     expect(rows().map((r) => r.textContent)).toEqual([
       'Bank transfer',
       'We-chat',
@@ -123,5 +125,40 @@ describe('a list not there', () => {
     });
     expect(within(sheet()).getByText('Payment type is not added')).toBeInTheDocument();
     expect(within(sheet()).getByRole('button', { name: 'Pay' })).toBeDisabled();
+  });
+});
+
+describe('a bad line under the sheet', () => {
+  it('methods that failed to load say so, and "Try again" brings them', async () => {
+    const ref = await startPanelCheckout([[1, [[1010, 2]]]]);
+    ref.invalidate(paymentProvider);
+    for (let i = 0; i < 4; i++) demo.scenarios.failOnce('/api/v1/rest/payments', 500);
+    const { user } = showOnStack(<p>checkout</p>, ref);
+    act(() => void openPaymentMethods({ onTap: () => undefined }));
+    // The sheet asks for them as it opens; no answer comes.
+    await vi.waitFor(() => expect(within(sheet()).getByRole('alert')).toBeInTheDocument(), {
+      timeout: 8_000,
+    });
+    expect(within(sheet()).getByRole('alert')).toHaveTextContent(
+      'Payment methods could not be loaded',
+    );
+    expect(within(sheet()).getByRole('button', { name: 'Pay' })).toBeDisabled();
+
+    await user.click(within(sheet()).getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(rows()).toHaveLength(5));
+    expect(within(sheet()).getByRole('button', { name: 'Pay' })).toBeEnabled();
+  }, 20_000);
+
+  it('shows the wallet balance as it is now, not as it was before a payment', async () => {
+    const ref = await startPanelCheckout([[1, [[1010, 2]]]]);
+    await ref.readNotifier(profileProvider).fetchUser({ applyActiveAddress: false });
+    const before = ref.read(profileProvider).userData?.wallet?.price ?? 0;
+    // Paid by wallet elsewhere meanwhile.
+    (demo.store.profile.wallet as { price: number }).price = before - 100;
+    showOnStack(<p>checkout</p>, ref);
+    act(() => void openPaymentMethods({ onTap: () => undefined }));
+    const wallet = () => within(sheet()).getByRole('radio', { name: /Wallet/ });
+    expect(wallet()).not.toHaveTextContent(String(before.toFixed(2)));
+    await vi.waitFor(() => expect(wallet()).toHaveTextContent((before - 100).toFixed(2)));
   });
 });

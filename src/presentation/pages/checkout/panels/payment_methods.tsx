@@ -7,6 +7,7 @@ import {
 } from '@/application/checkout/payment/offered_payment_methods';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
 import { orderProvider } from '@/application/checkout/single/order_provider';
+import { profileProvider } from '@/application/profile/profile_provider';
 import { appProvider } from '@/application/app_widget/app_provider';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
@@ -17,6 +18,7 @@ import { CustomButton, Loading } from '@/presentation/components/buttons';
 import { SelectItem } from '@/presentation/components/input_controls';
 import { systemTopInset } from '@/presentation/pages/profile/phone_verify/system_top_inset';
 import { useWalletBalance } from './checkout_values';
+import { PaymentsNotLoaded } from './payments_not_loaded';
 import sheet from './checkout_sheet.module.css';
 import styles from './payment_methods.module.css';
 
@@ -37,11 +39,28 @@ export function PaymentMethods({ onTap, allowedTags, close }: PaymentMethodsProp
   const payment = useWatch(paymentProvider);
   const shop = useWatch(orderProvider, (s) => s.shopData);
   const isLtr = useWatch(appProvider, (s) => s.isLtr);
-  const walletBalance = useWalletBalance();
+  const knownBalance = useWalletBalance();
+  // The balance shown is the one asked for as the sheet opened: one paid meanwhile (an order
+  // by wallet a moment ago) must not show the money as still there.
+  const [balanceFresh, setBalanceFresh] = useState(false);
+  const walletBalance = knownBalance;
   const filtered = allowedTags !== undefined;
   const [filteredIndex, setFilteredIndex] = useState(0);
   const rows = offeredPaymentMethods(payment, { shop, allowedTags });
   const active = activePaymentRow(rows.length, filtered ? filteredIndex : payment.currentIndex);
+
+  // Methods that failed to load earlier are asked for as the sheet opens, with the balance.
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        void container.readNotifier(paymentProvider).ensurePayments();
+        void container
+          .readNotifier(profileProvider)
+          .refreshProfileForCheckout()
+          .finally(() => setBalanceFresh(true));
+      }),
+    [container],
+  );
 
   useEffect(() => {
     if (!filtered) return;
@@ -78,7 +97,9 @@ export function PaymentMethods({ onTap, allowedTags, close }: PaymentMethodsProp
             <div className={sheet.rows} role="radiogroup" aria-label={tr('Payment methods')}>
               {rows.map((method, i) => {
                 const tag = method.tag ?? '';
-                const subtitle = AppHelpers.paymentMethodListSubtitle(tag, walletBalance);
+                const subtitle = balanceFresh
+                  ? AppHelpers.paymentMethodListSubtitle(tag, walletBalance)
+                  : undefined;
                 return (
                   <div key={`${method.id ?? 'x'}-${tag}-${i}`}>
                     <SelectItem
@@ -93,6 +114,8 @@ export function PaymentMethods({ onTap, allowedTags, close }: PaymentMethodsProp
                 );
               })}
             </div>
+          ) : payment.loadFailed === true ? (
+            <PaymentsNotLoaded />
           ) : (
             <p className={styles.empty}>{tr('Payment type is not added')}</p>
           )}

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { OrderActiveModel } from '@/infrastructure/models/data/order_active_model';
 import type { RefundModel } from '@/infrastructure/models/data/refund_model';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
@@ -123,8 +123,9 @@ export interface OrdersItemProps {
  * The card of an order or of a refund request: the shop, the number, the state as a badge and
  * a label, the first lines in pictures, the total and the time (or the refund's cause). A tap
  * opens the order's progress; an order awaiting payment carries a tick box for paying together.
+ * Memoised: a list's new page leaves the cards already drawn alone.
  */
-export function OrdersItem(props: OrdersItemProps) {
+export const OrdersItem = memo(function OrdersItem(props: OrdersItemProps) {
   const router = useRouter();
   const isRefund = props.isRefund === true;
   const order = isRefund ? undefined : props.order;
@@ -211,4 +212,4 @@ export function OrdersItem(props: OrdersItemProps) {
       </button>
     </article>
   );
-}
+});

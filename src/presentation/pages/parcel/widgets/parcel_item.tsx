@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ParcelOrder } from '@/infrastructure/models/data/parcel_order';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { OrderStatus } from '@/infrastructure/services/app_helpers_orders';
@@ -16,8 +17,11 @@ export interface ParcelItemProps {
   readonly isActive: boolean;
 }
 
-/** A parcel's card in the list: its number, total and date; a tap opens its progress. */
-export function ParcelItem(props: ParcelItemProps) {
+/**
+ * A parcel's card in the list: its number, total and date; a tap opens its progress. Memoised:
+ * a list's new page leaves the cards already drawn alone.
+ */
+export const ParcelItem = memo(function ParcelItem(props: ParcelItemProps) {
   const { parcel, isActive } = props;
   const router = useRouter();
   const status = AppHelpers.getOrderStatus(parcel.status ?? '');
@@ -47,4 +51,4 @@ export function ParcelItem(props: ParcelItemProps) {
       </span>
     </button>
   );
-}
+});

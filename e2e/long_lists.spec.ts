@@ -1,0 +1,45 @@
+import { expect, type Locator, test } from '@playwright/test';
+import { signedInIn } from './demo_session';
+import { expectListLength, scrollThroughAllPages } from './windowed_lists';
+
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
+
+/** However long the list grew, only the rows near the screen are in the page. */
+async function drawsAFew(list: Locator) {
+  expect(await list.getByRole('listitem').count()).toBeLessThan(30);
+}
+
+test.describe('long lists', () => {
+  signedInIn('zh');
+
+  test('the active orders page on to the end, ten at a time, drawing a few cards', async ({
+    page,
+  }) => {
+    await page.goto('/?demo-many=orders:60');
+    await page.getByRole('tab', { name: '订单', exact: true }).click();
+    const orders = page.getByRole('tabpanel', { name: '订单', exact: true });
+    const active = orders.getByRole('list', { name: '进行中' });
+    await expect(active.getByRole('article').first()).toBeVisible();
+    // The demo customer's own active orders and the sixty copies, six pages and more.
+    expect(await scrollThroughAllPages(active)).toBeGreaterThan(60);
+    await expect(
+      orders.getByRole('tabpanel', { name: '进行中' }).getByText('没有更多了'),
+    ).toBeVisible();
+    await drawsAFew(active);
+    await page.screenshot({ path: `${SHOTS}/long-orders-end.png` });
+  });
+
+  test('my used coupons page on past fifty as the list is scrolled', async ({ page }) => {
+    await page.goto('/?my-coupons&demo-many=coupons:120');
+    const coupons = page.getByRole('main', { name: '我的优惠券' });
+    await coupons.getByRole('tab', { name: '已使用/过期' }).click();
+    const used = coupons.getByRole('list', { name: '已使用/过期' });
+    await expect(used.getByRole('listitem').first()).toBeVisible();
+    // Fifty a page: more pages are to come.
+    await expectListLength(used, -1);
+    // Each held coupon is one card, under its shop's header: past the first fifty.
+    expect(await scrollThroughAllPages(used)).toBeGreaterThan(120);
+    await drawsAFew(used);
+    await page.screenshot({ path: `${SHOTS}/long-coupons-end.png` });
+  });
+});

@@ -1,0 +1,85 @@
+import { after } from '@/platform/clock';
+import { onTestReset } from '@/platform/test_reset';
+import { connectivity } from './index';
+
+/**
+ * Whether the line to the back end works again. A phone can stay "online" while its answers
+ * fail, drop or get lost, so the platform's online event alone never says it: any answer the
+ * back end gives after a request that got none says it too.
+ */
+let troubled = false;
+// Consecutive quiet retries that found no line; the waits grow with it.
+let probes = 0;
+const listeners = new Set<() => void>();
+let stopWatchingPlatform: (() => void) | undefined;
+
+function back(): void {
+  troubled = false;
+  probes = 0;
+  for (const listener of [...listeners]) listener();
+}
+
+function watchPlatform(): void {
+  stopWatchingPlatform ??= connectivity.onChange((online) => {
+    if (online) back();
+  });
+}
+
+export const lineStatus = {
+  /** A request got no answer, or the back end's own failure (5xx). */
+  noAnswer(): void {
+    troubled = true;
+  },
+
+  /** The back end answered a request (whatever it said, short of its own failure). */
+  answered(): void {
+    if (troubled) back();
+  },
+
+  /** Called each time the line is back; returns the unsubscribe. */
+  onBack(listener: () => void): () => void {
+    watchPlatform();
+    const own = () => listener();
+    listeners.add(own);
+    return () => {
+      listeners.delete(own);
+    };
+  },
+};
+
+/** The waits between the quiet retries of a failed load that nothing else wakes. */
+const PROBE_MS = [5_000, 10_000, 20_000, 30_000] as const;
+
+/**
+ * Runs `reload` once the line is back after a failed load: when the platform or another answer
+ * says so, or else when a quiet retry (after 5 s, 10 s, 20 s, then every 30 s) is due, since
+ * a list whose load failed may be the only thing asking. Returns the cancel; call it when the
+ * load is under way again or its screen has gone.
+ */
+export function reloadWhenLineBack(reload: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    stop();
+    reload();
+  };
+  const unsubscribe = lineStatus.onBack(run);
+  const cancelTimer = after(PROBE_MS[Math.min(probes, PROBE_MS.length - 1)]!, () => {
+    probes += 1;
+    run();
+  });
+  const stop = () => {
+    done = true;
+    unsubscribe();
+    cancelTimer();
+  };
+  return stop;
+}
+
+onTestReset(() => {
+  troubled = false;
+  probes = 0;
+  listeners.clear();
+  stopWatchingPlatform?.();
+  stopWatchingPlatform = undefined;
+});
