@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { chatOtherSide } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
@@ -44,15 +45,6 @@ const messages = (page: Page) => page.getByRole('log').getByRole('article');
 const withText = (page: Page, text: string) => messages(page).filter({ hasText: text });
 const pictures = (page: Page, t: Texts) =>
   messages(page).filter({ has: page.getByRole('img', { name: t.picture, exact: true }) });
-
-/** The shops and support of the demo wait with reading and answering until told. */
-const otherSide = (page: Page, act: 'stepAway' | 'comeBack') =>
-  page.evaluate((name) => {
-    const demo = (globalThis as unknown as Record<string, Record<string, () => void>>)
-      .tolvarenDemoChat;
-    demo?.[name]?.();
-    return demo !== undefined;
-  }, act);
 
 async function scan(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -104,13 +96,13 @@ test.describe('in Chinese', () => {
     await page.screenshot({ path: `${SHOTS}/chat-shop-open.png` });
     await scan(page);
 
-    expect(await otherSide(page, 'stepAway')).toBe(true);
+    expect(await chatOtherSide(page, 'stepAway')).toBe(true);
     await sendText(page, t, '请问还要多久？');
     const mine = withText(page, '请问还要多久？');
     await expect(mine.getByRole('img', { name: t.sent })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/chat-shop-sent.png` });
     // The shop opens the chat (two ticks) and answers, live.
-    await otherSide(page, 'comeBack');
+    await chatOtherSide(page, 'comeBack');
     await expect(mine.getByRole('img', { name: t.read })).toBeVisible();
     await expect(withText(page, '收到，马上为您处理。')).toHaveCount(1);
     await expect(messages(page).last()).toContainText('收到，马上为您处理。');

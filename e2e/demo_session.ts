@@ -32,6 +32,15 @@ export function signedInWithProfileIn(locale: string): void {
   });
 }
 
+/** The shops and support of the demo chat wait with reading and answering until told. */
+export const chatOtherSide = (page: Page, act: 'stepAway' | 'comeBack') =>
+  page.evaluate((name) => {
+    const demo = (globalThis as unknown as Record<string, Record<string, () => void>>)
+      .tolvarenDemoChat;
+    demo?.[name]?.();
+    return demo !== undefined;
+  }, act);
+
 /** Runs the page's clock on in steps, giving its requests real time to answer in between. */
 export async function runClock(page: Page, ms: number, step = 500): Promise<void> {
   for (let run = 0; run < ms; run += step) await page.clock.runFor(Math.min(step, ms - run));

@@ -17,11 +17,32 @@ const rail = (page: Page) => page.getByRole('navigation', { name: '分类' });
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
 const highlighted = (page: Page) => rail(page).locator('[aria-current="true"]');
 
-/** The menu is loaded when its last section, the hot dishes, is there. */
+/** The menu is loaded when the rail lists its last section, the hot dishes. */
 async function openMenu(page: Page) {
   await page.goto(SHOP_LINK);
-  await expect(page.getByRole('heading', { name: '热菜' })).toBeVisible();
-  await expect(page.getByRole('article', { name: '叫花鸡' })).toHaveCount(1);
+  await expect(rail(page).getByRole('button', { name: '热菜' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '热销' })).toBeVisible();
+}
+
+/** Scrolls down by hand until the section's title is just under the tab strip. */
+async function scrollTitleUnderTabs(page: Page, name: string) {
+  await expect
+    .poll(() =>
+      scroller(page).evaluate((root, wanted) => {
+        const title = [...root.querySelectorAll('h2')].find((h) => h.textContent === wanted);
+        const strip = root.querySelector('[role="tablist"]');
+        if (!strip) throw new Error('no tabs');
+        // Only the rows near the screen are drawn: go on down until the title is among them.
+        if (!title) {
+          root.scrollBy(0, root.clientHeight / 2);
+          return false;
+        }
+        const gap = title.getBoundingClientRect().top - strip.getBoundingClientRect().bottom;
+        if (Math.abs(gap) > 1) root.scrollBy(0, gap);
+        return Math.abs(gap) <= 1;
+      }, name),
+    )
+    .toBe(true);
 }
 
 test('the rail follows the scroll, and a tap brings its section under the pinned bars', async ({
@@ -32,15 +53,8 @@ test('the rail follows the scroll, and a tap brings its section under the pinned
   await expect(highlighted(page)).toHaveText('热销');
 
   // Scrolled by hand until the desserts' title is just under the tab strip: the rail follows.
-  await scroller(page).evaluate((root) => {
-    const title = [...root.querySelectorAll('h2')].find((h) => h.textContent === '甜品');
-    const strip = root.querySelector('[role="tablist"]');
-    if (!title || !strip) throw new Error('no desserts');
-    // Twice: the strip pins once the header has gone, which moves its bottom.
-    for (let i = 0; i < 2; i++)
-      root.scrollBy(0, title.getBoundingClientRect().top - strip.getBoundingClientRect().bottom);
-    root.scrollBy(0, 30);
-  });
+  await scrollTitleUnderTabs(page, '甜品');
+  await scroller(page).evaluate((root) => root.scrollBy(0, 30));
   await expect(highlighted(page)).toHaveText('甜品');
   await page.screenshot({ path: `${SHOTS}/shop-menu-scrolled.png` });
 

@@ -11,6 +11,8 @@
 //   what filled them), BENCH_PROFILE=1 (where the start's main thread runs, by source module),
 //   BENCH_PROFILE_OUT=<dir> (that profile and the build with its source maps, kept),
 //   BENCH_LH_DIR=<dir> (Lighthouse's reports), BENCH_PHONE_RUNS (phone starts, median; 3).
+//   BENCH_ONLY=lists: the long lists alone (each list screen with generated records at a small
+//   and a large size, beside a stock windowed list of the same count).
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -30,6 +32,13 @@ import { chromium } from '@playwright/test';
 import { startDemoBackEnd } from './bench/demo_back_end.mjs';
 import { printProfile } from './bench/profile_summary.mjs';
 import { printLongTasks } from './bench/trace_summary.mjs';
+import {
+  grownAnswer,
+  LIST_CASES,
+  measureAppList,
+  measureStockList,
+  printList,
+} from './bench/lists.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT) || 4179;
@@ -180,11 +189,20 @@ async function buildApp(outDir, baseUrl) {
 
 async function buildStock(outDir) {
   const { default: react } = await import('@vitejs/plugin-react');
+  const stockRoot = join(root, 'scripts', 'bench', 'stock');
   await viteBuild({
-    root: join(root, 'scripts', 'bench', 'stock'),
+    root: stockRoot,
     configFile: false,
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      // The starter page, and the windowed list the long lists are measured beside.
+      rollupOptions: {
+        input: { index: join(stockRoot, 'index.html'), virtual: join(stockRoot, 'virtual.html') },
+      },
+    },
   });
 }
 
@@ -225,6 +243,10 @@ const TYPES = {
  * answered by the demo back end's handlers, standing in for a back end with data.
  */
 let backEnd;
+// The list answer the host grows for the list being measured, and its size (none otherwise).
+const grow = { path: undefined, size: 0 };
+// The long lists are measured without the back end's delay: their figures are the page's.
+let apiDelayMs = API_DELAY_MS;
 // JPEG pictures of a phone's sizes, made once per run (`makePictures`), by the kind a path names.
 let pictures;
 
@@ -242,8 +264,12 @@ async function answerFromBackEnd(req, res) {
   try {
     const chunks = [];
     for await (const chunk of req) chunks.push(chunk);
-    await wait(API_DELAY_MS);
-    const answer = await backEnd.answer(req, Buffer.concat(chunks));
+    await wait(apiDelayMs);
+    const url = new URL(req.url ?? '/', origin);
+    const asked = { method: req.method, headers: req.headers, url: req.url };
+    const answer =
+      (await grownAnswer(backEnd, asked, url, grow)) ??
+      (await backEnd.answer(req, Buffer.concat(chunks)));
     if (!answer) {
       res.writeHead(404);
       res.end();
@@ -779,6 +805,61 @@ async function menuTapFigures(browser, dir) {
   }
 }
 
+// The long lists: each case at its two sizes on its build, the stock list of the same counts.
+async function listFigures(browser, dirs) {
+  apiDelayMs = 0;
+  // BENCH_LISTS=<part of a name> measures only the lists it names ("menu", "chat").
+  const only = process.env.BENCH_LISTS;
+  const cases = LIST_CASES.filter((c) => !only || c.name.includes(only));
+  const seed = [...SECOND_START];
+  const app = {};
+  try {
+    for (const build of ['real', 'demo']) {
+      const server = await serve(dirs[build]);
+      try {
+        for (const c of cases.filter((x) => x.build === build)) {
+          app[c.name] = [];
+          for (const size of c.sizes)
+            app[c.name].push(
+              await measureAppList(
+                browser,
+                { origin, seed, token: MENU_TAP_DEMO_TOKEN, grow },
+                c,
+                size,
+              ),
+            );
+        }
+      } finally {
+        grow.path = undefined;
+        await stop(server);
+      }
+    }
+    const stock = {};
+    const server = await serve(dirs.stock);
+    try {
+      for (const size of new Set(cases.flatMap((c) => c.sizes)))
+        stock[size] = await measureStockList(browser, origin, size);
+    } finally {
+      await stop(server);
+    }
+    console.log(
+      '  (unthrottled; each app figure beside the stock windowed list of the same count; ' +
+        'first row: from the tap or page load that opens the list, the stock list from its mount)',
+    );
+    for (const c of cases) {
+      heading(`  ${c.name}`);
+      printList(
+        figure,
+        c,
+        app[c.name],
+        c.sizes.map((n) => stock[n]),
+      );
+    }
+  } finally {
+    apiDelayMs = API_DELAY_MS;
+  }
+}
+
 // ---- the run ------------------------------------------------------------------------------------
 
 const kb = (list, key = 'gzip') => sum(list, key) / KB;
@@ -962,6 +1043,11 @@ async function main() {
         await menuTapFigures(browser, dirs.demo);
         return;
       }
+      if (process.env.BENCH_ONLY === 'lists') {
+        heading('Long lists');
+        await listFigures(browser, dirs);
+        return;
+      }
       if (process.env.BENCH_ONLY === 'real') {
         // A quick look at the build for a back end alone, beside nothing.
         const real = await measureBuild(dirs.real, { browser });
@@ -991,6 +1077,8 @@ async function main() {
       startFigures('demo build', m.demo, { stock, demo: demoFiles(demoManifest) });
       heading('Shop page');
       await menuTapFigures(browser, dirs.demo);
+      heading('Long lists');
+      await listFigures(browser, dirs);
     } finally {
       await browser.close();
     }

@@ -5,6 +5,8 @@ import { after } from '@/platform/clock';
 import { seedChats, seedChatTexts } from './seed/chats';
 import { SEED_LOCALES, type SeedLocale, type Texts3 } from './seed/texts';
 
+export const DEMO_LONG_CHAT_KEY = 'tolvarenDemo.longChat';
+
 /** A push the back end was asked to send for a chat message. */
 export interface DemoChatPush {
   readonly title: string;
@@ -39,6 +41,41 @@ export class DemoChatSide {
     const { chats, messages } = seedChats();
     for (const c of chats) this.store.put('chats', c.data, c.id);
     for (const m of messages) this.store.put('messages', m.data, m.id);
+    this.#addLongHistory();
+  }
+
+  /**
+   * Web storage "tolvarenDemo.longChat" = "<chat id>:<count>" gives that conversation as many
+   * earlier messages, a minute apart and read, taking turns, before its first one.
+   */
+  #addLongHistory(): void {
+    let setting: string | null | undefined;
+    try {
+      setting = globalThis.localStorage?.getItem(DEMO_LONG_CHAT_KEY);
+    } catch {
+      return;
+    }
+    const match = /^([\w-]+):(\d+)$/.exec(setting ?? '');
+    const chat = match ? this.chat(match[1]!) : undefined;
+    if (!match || !chat) return;
+    const first = Math.min(
+      ...this.store
+        .documents('messages')
+        .filter((m) => m.data.chat_id === chat.id)
+        .map((m) => (m.data.created_at as Date).getTime()),
+      (chat.data.created_at as Date).getTime(),
+    );
+    const count = Math.min(Number(match[2]), 10_000);
+    for (let n = 1; n <= count; n += 1) {
+      this.store.put('messages', {
+        chat_content: `#${n}`,
+        chat_id: chat.id,
+        created_at: new Date(first - (count - n + 1) * 60_000),
+        sender: n % 2 === 0 ? SENDER_PARTNER : SENDER_CUSTOMER,
+        roleId: String(chat.data.roleId),
+        unread: false,
+      });
+    }
   }
 
   /**

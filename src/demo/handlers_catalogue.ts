@@ -14,6 +14,7 @@ import { SEED_STAMP, SEED_UPDATED } from './seed/texts';
 import { type DemoStore } from './store';
 import { envelope } from './responses';
 import { intParam, pageOf } from './paging';
+import { withLargeMenu } from './large_menu';
 import { nearbyBanners, nearbyCategories, nearbyShops, nearbyStoryGroups } from './nearby';
 
 // The catalogue: shop and product lists, categories, banners, ads, stories, shop details.
@@ -188,7 +189,8 @@ export function catalogueHandlers(store: DemoStore): HttpHandler[] {
     }),
     http.get(`${rest}/products/cache/paginate`, ({ request }) => {
       const url = new URL(request.url);
-      return list(seedShopProducts(intParam(url, 'shop_id') ?? 0), url, 300);
+      const shopId = intParam(url, 'shop_id') ?? 0;
+      return list(withLargeMenu(shopId, seedShopProducts(shopId)), url, 300);
     }),
     http.get(`${rest}/products/paginate`, ({ request }) => {
       const url = new URL(request.url);

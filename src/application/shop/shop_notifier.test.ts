@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLargeMenuForTests } from '@/demo/large_menu';
 import { useDemoServer } from '@/demo/node';
 import {
   categoriesRepository,
@@ -33,6 +34,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setShareForTests(null);
+  setLargeMenuForTests(undefined);
   resetAppForTests();
 });
 
@@ -125,6 +127,70 @@ describe('ShopNotifier loads', () => {
     await shop.fetchProductsPopular2('8');
     expect(demo.requests).toHaveLength(0);
     expect(shop.state).toEqual(initialShopState);
+  });
+});
+
+describe('ShopNotifier pages through a large menu', () => {
+  // Shop 1's three categories with 250 more products each: 700-odd products, three pages.
+  const large = () => {
+    setLargeMenuForTests('1:250');
+    return make();
+  };
+  const pagesAsked = () =>
+    demo.requests
+      .filter((r) => r.path === '/api/v1/rest/products/cache/paginate')
+      .map((r) => r.query.page);
+
+  it('asks for page 1, then each further page once, until the last', async () => {
+    const shop = large();
+    await shop.fetchProducts('1');
+    expect(shop.state.products).toHaveLength(300);
+    expect(shop.state.hasMoreProducts).toBe(true);
+    // Two asks at once send one request.
+    await Promise.all([shop.fetchMoreProducts('1'), shop.fetchMoreProducts('1')]);
+    expect(shop.state.products).toHaveLength(600);
+    await shop.fetchMoreProducts('1');
+    const all = shop.state.products.length;
+    expect(all).toBeGreaterThan(600);
+    expect(all).toBeLessThan(900);
+    expect(shop.state.hasMoreProducts).toBe(false);
+    await shop.fetchMoreProducts('1');
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(new Set(shop.state.products.map((p) => p.id)).size).toBe(all);
+  });
+
+  it('a far category loads the pages up to its first products; a reload keeps as many pages', async () => {
+    const shop = large();
+    await Promise.all([shop.fetchProducts('1'), shop.fetchCategory('1')]);
+    const far = shop.state.category?.at(-1)?.id;
+    expect(shop.state.products.some((p) => p.categoryId === far)).toBe(false);
+    await shop.fetchProductsUntil('1', (list) => list.some((p) => p.categoryId === far));
+    expect(shop.state.products.some((p) => p.categoryId === far)).toBe(true);
+    const shown = shop.state.products.length;
+    demo.requests.length = 0;
+    await shop.fetchProducts('1');
+    expect(shop.state.products).toHaveLength(shown);
+    expect(pagesAsked()).toEqual(['1', '2', '3'].slice(0, Math.ceil(shown / 300)));
+  });
+
+  it('a failed further page keeps the pages shown and says why; the next ask tries again', async () => {
+    const shop = large();
+    await shop.fetchProducts('1');
+    demo.scenarios.failOnce('/api/v1/rest/products/cache/paginate', 500, { message: 'Busy' });
+    await shop.fetchProductsUntil('1', () => false);
+    expect(shop.state.products).toHaveLength(300);
+    expect(shop.state).toMatchObject({ hasMoreProducts: true, isMoreProductsLoading: false });
+    expect(snacks()).toEqual(['Busy']);
+    await shop.fetchMoreProducts('1');
+    expect(shop.state.products).toHaveLength(600);
+  });
+
+  it('a small menu is one page with nothing more to ask', async () => {
+    const shop = make();
+    await shop.fetchProducts('1');
+    expect(shop.state.hasMoreProducts).toBe(false);
+    await shop.fetchMoreProducts('1');
+    expect(pagesAsked()).toEqual(['1']);
   });
 });
 

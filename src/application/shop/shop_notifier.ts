@@ -2,7 +2,10 @@ import type { CategoriesRepositoryFacade } from '@/domain/interface/categories_r
 import type { DrawRepositoryFacade } from '@/domain/interface/draw_repository_facade';
 import type { ProductsRepositoryFacade } from '@/domain/interface/products_repository_facade';
 import type { ShopsRepositoryFacade } from '@/domain/interface/shops_repository_facade';
+import type { ProductData } from '@/infrastructure/models/data/product_data';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
+import { MENU_PAGE_SIZE } from '@/infrastructure/models/request/product_request';
+import type { ProductsPaginateResponse } from '@/infrastructure/models/response/products_paginate_response';
 import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
@@ -14,6 +17,12 @@ import { initialShopState, shopState, type ShopState, shopStateEquals } from './
 /** Shop ids from links and pushes reach a request path only in this form. */
 export const SHOP_ID = /^\d{1,19}$/;
 
+/** A full page may be followed by another, unless the total says it was the last. */
+function hasFurtherPage(answer: ProductsPaginateResponse, loaded: number): boolean {
+  const total = answer.meta?.total;
+  return (answer.data?.length ?? 0) >= MENU_PAGE_SIZE && (total === undefined || loaded < total);
+}
+
 /** The shop that is open: its record, categories, product lists, like flag and share link. */
 export class ShopNotifier extends StateNotifier<ShopState> {
   #likedShopIds: number[] = [];
@@ -21,8 +30,11 @@ export class ShopNotifier extends StateNotifier<ShopState> {
   // One guard per field group: only the newest load of each is applied.
   readonly #shopLoad = new LatestOnly(this);
   readonly #categoryLoad = new LatestOnly(this);
-  readonly #productLoad = new LatestOnly(this);
   readonly #popularLoad = new LatestOnly(this);
+  // The menu's pages: a new first load makes the answers of older ones land nowhere.
+  #productGeneration = 0;
+  #productPages = 0;
+  #moreProducts: Promise<void> | undefined;
 
   constructor(
     readonly shopsRepository: ShopsRepositoryFacade,
@@ -125,23 +137,90 @@ export class ShopNotifier extends StateNotifier<ShopState> {
     return ok;
   }
 
+  /**
+   * The menu's first page, or as many pages as were shown before (a reload keeps what the
+   * customer had scrolled to). The further pages come with `fetchMoreProducts`.
+   */
   async fetchProducts(shopId: string): Promise<void> {
     if (!SHOP_ID.test(shopId)) return;
     if (!(await this.#online())) return;
-    this.#update({ isProductLoading: true });
-    await this.#productLoad.run(
-      () => this.productsRepository.getProductsPaginate(1, shopId),
-      (result) =>
-        result.when({
-          success: (answer) => {
-            this.#update({ isProductLoading: false, products: answer.data ?? [] });
-          },
-          failure: (message) => {
-            this.#update({ isProductLoading: false });
-            void AppHelpers.showCheckTopSnackBar(message);
-          },
-        }),
-    );
+    const generation = ++this.#productGeneration;
+    this.#moreProducts = undefined;
+    const pages = Math.max(1, this.#productPages);
+    this.#update({ isProductLoading: true, isMoreProductsLoading: false });
+    const products: ProductData[] = [];
+    let hasMore = false;
+    for (let page = 1; page <= pages; page += 1) {
+      const answer = await this.#menuPage(shopId, page, generation, 'isProductLoading');
+      if (!answer) return;
+      products.push(...(answer.data ?? []));
+      hasMore = hasFurtherPage(answer, products.length);
+      if (!hasMore) break;
+    }
+    this.#productPages = Math.max(1, Math.ceil(products.length / MENU_PAGE_SIZE));
+    this.#update({ isProductLoading: false, products, hasMoreProducts: hasMore });
+  }
+
+  /**
+   * The menu's next page, appended; one at a time, and none while the first load runs. Asked
+   * for by the menu as the customer scrolls: offline it waits quietly for the next scroll.
+   */
+  fetchMoreProducts(shopId: string): Promise<void> {
+    if (!SHOP_ID.test(shopId) || !this.state.hasMoreProducts || this.state.isProductLoading)
+      return Promise.resolve();
+    this.#moreProducts ??= this.#loadNextPage(shopId).finally(() => {
+      this.#moreProducts = undefined;
+    });
+    return this.#moreProducts;
+  }
+
+  /** Further pages until `enough` holds for the products or the menu has no more. */
+  async fetchProductsUntil(
+    shopId: string,
+    enough: (products: readonly ProductData[]) => boolean,
+  ): Promise<void> {
+    while (this.state.hasMoreProducts && !enough(this.state.products)) {
+      const before = this.state.products.length;
+      await this.fetchMoreProducts(shopId);
+      // A failed or dropped page ends the walk; the next request starts it again.
+      if (this.state.products.length === before) return;
+    }
+  }
+
+  async #loadNextPage(shopId: string): Promise<void> {
+    if (!(await AppConnectivity.connectivity())) return;
+    const generation = this.#productGeneration;
+    const page = Math.floor(this.state.products.length / MENU_PAGE_SIZE) + 1;
+    this.#update({ isMoreProductsLoading: true });
+    const answer = await this.#menuPage(shopId, page, generation, 'isMoreProductsLoading');
+    if (!answer) return;
+    const products = [...this.state.products, ...(answer.data ?? [])];
+    this.#productPages = page;
+    this.#update({
+      isMoreProductsLoading: false,
+      products,
+      hasMoreProducts: hasFurtherPage(answer, products.length),
+    });
+  }
+
+  /**
+   * One page of the menu; nothing when a newer first load has replaced this one, or when it
+   * failed (then its loading flag is cleared and the message shown).
+   */
+  async #menuPage(
+    shopId: string,
+    page: number,
+    generation: number,
+    flag: 'isProductLoading' | 'isMoreProductsLoading',
+  ): Promise<ProductsPaginateResponse | undefined> {
+    const result = await this.productsRepository.getProductsPaginate(page, shopId);
+    if (generation !== this.#productGeneration) return undefined;
+    if (result.isFailure) {
+      this.#update({ [flag]: false });
+      void AppHelpers.showCheckTopSnackBar(result.error);
+      return undefined;
+    }
+    return result.data;
   }
 
   async fetchProductsPopular2(shopId: string): Promise<void> {

@@ -45,6 +45,10 @@ export interface ShopState {
   readonly branches: readonly BranchModel[] | undefined;
   readonly brandIds: readonly number[];
   readonly sortIndex: number;
+  /** The menu has further pages the back end has not sent yet. */
+  readonly hasMoreProducts: boolean;
+  /** A further page of the menu is on its way. */
+  readonly isMoreProductsLoading: boolean;
 }
 
 const MIDNIGHT: TimeOfDay = Object.freeze({ hour: 0, minute: 0 });
@@ -83,9 +87,13 @@ export const initialShopState: ShopState = Object.freeze({
   branches: NONE,
   brandIds: NONE,
   sortIndex: 0,
+  hasMoreProducts: false,
+  isMoreProductsLoading: false,
 });
 
 const FIELDS = Object.keys(initialShopState) as (keyof ShopState)[];
+// The text form names the record's own fields; the menu's paging marks stay out of it.
+const TEXT_FIELDS = FIELDS.filter((k) => k !== 'hasMoreProducts' && k !== 'isMoreProductsLoading');
 
 /** Lists are frozen so a screen can't change what the record holds. */
 export function shopState(
@@ -121,5 +129,5 @@ function show(value: unknown): string {
 }
 
 export function shopStateToString(s: ShopState): string {
-  return `ShopState(${FIELDS.map((key) => `${key}: ${show(s[key])}`).join(', ')})`;
+  return `ShopState(${TEXT_FIELDS.map((key) => `${key}: ${show(s[key])}`).join(', ')})`;
 }

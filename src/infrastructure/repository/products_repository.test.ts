@@ -14,14 +14,14 @@ const CROISSANT = '7f3a0001-0d1e-4c2b-9a80-000000000802';
 describe('ProductsRepository requests, as the back end sees them', () => {
   it.each<[string, () => Promise<ApiResult<unknown>>, string, string[][]]>([
     [
-      'getProductsPaginate always asks for the whole menu',
+      'getProductsPaginate asks for the page of the menu it is given',
       () => repo.getProductsPaginate(3, '4'),
       `${REST}/products/cache/paginate`,
       [
         ['shop_id', '4'],
         ['lang', 'zh'],
         ['currency_id', '2'],
-        ['page', '1'],
+        ['page', '3'],
         ['status', 'published'],
         ['perPage', '300'],
       ],

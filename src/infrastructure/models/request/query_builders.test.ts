@@ -188,11 +188,11 @@ describe('single shop and shop search queries', () => {
 describe('product queries', () => {
   it.each<[string, boolean, string, () => JsonMap, string[]]>([
     [
-      'a shop menu without a currency',
+      'a later page of a shop menu without a currency',
       false,
       '/api/v1/rest/products/cache/paginate',
       () => new ProductRequest('5', 4).toJson(),
-      ['shop_id=5', 'lang=zh', 'page=1', 'status=published', 'perPage=300'],
+      ['shop_id=5', 'lang=zh', 'page=4', 'status=published', 'perPage=300'],
     ],
     [
       'a shop menu with a currency',

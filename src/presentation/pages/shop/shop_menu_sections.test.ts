@@ -45,6 +45,20 @@ describe('the menu sections', () => {
     expect(sections.map((s) => s.title)).toEqual(['Dim sum', 'Desserts']);
   });
 
+  it('while further pages may come, a category with nothing yet stands as pending, not when searching', () => {
+    const paging = shopState({ hasMoreProducts: true }, state);
+    const sections = buildSections(paging, '');
+    expect(sections.map((s) => [s.title, s.pending ?? false])).toEqual([
+      ['Popular', false],
+      ['Dim sum', false],
+      ['Hot dishes', true],
+      ['Desserts', false],
+    ]);
+    expect(sections[2]?.categoryId).toBe(12);
+    expect(buildSections(paging, 'wonton').map((s) => s.title)).toEqual(['Dim sum']);
+    expect(sectionsFingerprint(paging, '')).not.toBe(sectionsFingerprint(state, ''));
+  });
+
   it('filters by title, description or short description, in any case', () => {
     const q = effectiveQuery(true, '  DUMPLING ');
     expect(q).toBe('dumpling');

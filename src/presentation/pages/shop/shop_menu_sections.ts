@@ -11,6 +11,13 @@ export interface MenuSection {
   /** "" for none. */
   readonly image: string;
   readonly products: readonly ProductData[];
+  /** The category, for a category's section. */
+  readonly categoryId?: number;
+  /**
+   * None of the category's products has come yet, but further pages of the menu may hold
+   * some: the section stands in the rail and the menu until the last page says otherwise.
+   */
+  readonly pending?: boolean;
 }
 
 /** Height of one rail entry, design units of height. */
@@ -33,6 +40,7 @@ export function sectionsFingerprint(state: ShopState, query: string): string {
     (state.category ?? []).map((c) => String(c.id ?? 'null')).join(','),
     state.popularProducts.length,
     state.isPopularProduct,
+    state.hasMoreProducts,
     bonuses,
     currentLanguageCode() || 'zh',
     query,
@@ -48,7 +56,11 @@ export function productMatchesShopSearch(product: ProductData, query: string): b
   return (texts?.shortDesc ?? '').toLowerCase().includes(query);
 }
 
-/** "Popular" first, then one section per category that has (matching) products. */
+/**
+ * "Popular" first, then one section per category that has (matching) products; while the menu
+ * has further pages, a category none of whose products has come yet stands as a pending one
+ * (not while searching: the search waits for every page).
+ */
 export function buildSections(state: ShopState, query: string): MenuSection[] {
   const keep = (list: readonly ProductData[]) =>
     query === '' ? list : list.filter((p) => productMatchesShopSearch(p, query));
@@ -65,7 +77,8 @@ export function buildSections(state: ShopState, query: string): MenuSection[] {
   }
   for (const category of state.category ?? []) {
     const products = keep(state.products.filter((p) => p.categoryId === category.id));
-    if (products.length === 0) continue;
+    const pending = products.length === 0 && state.hasMoreProducts && query === '';
+    if (products.length === 0 && !pending) continue;
     const text = TranslationPicker.pick({
       translation: category.translation,
       translations: category.translations,
@@ -75,6 +88,8 @@ export function buildSections(state: ShopState, query: string): MenuSection[] {
       title: text?.title ?? '',
       image: (category.img ?? '').trim(),
       products,
+      ...(category.id !== undefined && { categoryId: category.id }),
+      ...(pending && { pending }),
     });
   }
   return sections;

@@ -254,6 +254,27 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     });
   };
 
+  // The menu's further pages: as the customer scrolls, for a tapped category, and all of them
+  // for a search, which looks through every product.
+  const moreProducts = useCallback(
+    () => void container.readNotifier(shopProvider).fetchMoreProducts(shopId),
+    [container, shopId],
+  );
+  const categoryWanted = useCallback(
+    (categoryId: number) =>
+      void container
+        .readNotifier(shopProvider)
+        .fetchProductsUntil(shopId, (products) =>
+          products.some((p) => p.categoryId === categoryId),
+        ),
+    [container, shopId],
+  );
+  const searchingAll = query !== '' && state.hasMoreProducts && !state.isProductLoading;
+  useEffect(() => {
+    if (searchingAll)
+      void container.readNotifier(shopProvider).fetchProductsUntil(shopId, () => false);
+  }, [container, shopId, searchingAll]);
+
   const showCart = useCallback(async () => {
     await cartNotifier.flushPendingStockCartLines();
     if (shown()) void CartOrderPage.show(shopId);
@@ -518,6 +539,8 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
                 scroller={scroller}
                 pinnedHeight={pinnedHeight}
                 pinKey={searchActive ? 'search' : 'tabs'}
+                onMoreProducts={moreProducts}
+                onCategoryWanted={categoryWanted}
               />
             )}
           </div>

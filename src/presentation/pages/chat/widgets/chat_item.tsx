@@ -48,14 +48,24 @@ function ChatPicture(props: { address: string }) {
 }
 
 /** One message: the customer's at the end in brand yellow with its tick, the partner's at the start. */
-export function ChatItem(props: { message: ChatMessageData }) {
-  const { message } = props;
+export function ChatItem(props: {
+  message: ChatMessageData;
+  /** Where the message stands in the conversation (1-based), and of how many. */
+  position?: number;
+  setSize?: number;
+}) {
+  const { message, position, setSize } = props;
   const mine = message.owner === MessageOwner.you;
   const picture =
     message.chatImg !== undefined && message.chatImg.trim() !== '' ? message.chatImg : undefined;
   const text = message.chatContent.trim() === '' ? undefined : message.chatContent;
   return (
-    <article className={styles.row} data-owner={mine ? 'you' : 'partner'}>
+    <article
+      className={styles.row}
+      data-owner={mine ? 'you' : 'partner'}
+      aria-posinset={position}
+      aria-setsize={setSize}
+    >
       {mine && (
         <span className={styles.tick} data-read={!message.unread}>
           <RemixIcon

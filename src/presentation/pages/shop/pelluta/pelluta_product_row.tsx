@@ -57,11 +57,16 @@ export function useProductCount(product: ProductData, shopId: number): number {
 
 export interface PellutaProductRowProps {
   readonly product: ProductData;
+  /** Where the row stands in the menu (1-based) and of how many (-1 while unknown). */
+  readonly position?: number;
+  readonly setSize?: number;
 }
 
 /** One line of the shop's menu: picture, texts, price and the stepper; a tap opens the product. */
 export const PellutaProductRow = memo(function PellutaProductRow({
   product,
+  position,
+  setSize,
 }: PellutaProductRowProps) {
   const shop = useWatch(shopProvider, (s) => s.shopData);
   const texts = product.localizedTranslation();
@@ -73,7 +78,13 @@ export const PellutaProductRow = memo(function PellutaProductRow({
   const { price, oldPrice } = AppHelpers.stockPrice(stock);
 
   return (
-    <article className={styles.row} aria-label={title} data-product-id={product.id}>
+    <article
+      className={styles.row}
+      aria-label={title}
+      aria-posinset={position}
+      aria-setsize={position === undefined ? undefined : setSize}
+      data-product-id={product.id}
+    >
       <button type="button" className={styles.hit} aria-label={title} onClick={openSheet} />
       <CustomNetworkImage
         url={product.img ?? ''}
