@@ -238,7 +238,7 @@ describe('MainPage push messages', () => {
     await vi.waitFor(() => expect(router.topName).toBe('OrderProgressRoute'));
     // The page's code comes lazily: on a loaded machine that takes a while.
     expect(
-      await screen.findByRole('heading', { name: 'Order progress' }, { timeout: 15_000 }),
+      await screen.findByRole('heading', { name: 'Order progress' }, { timeout: 45_000 }),
     ).toBeVisible();
   });
 });
