@@ -93,8 +93,9 @@ test('each sheet kind shows over the page, passes the scan and closes by back', 
         await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
         await expect(sheet.getByText(NO_MORE)).toBeVisible({ timeout: 1000 });
       }).toPass();
-      // Every demo shop near West Lake, the default browse point.
-      await expect(list.getByRole('listitem')).toHaveCount(17);
+      // Every demo shop near West Lake, the default browse point (the list draws only the rows
+      // near the screen: its last row says where it stands).
+      await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '17');
     }
     await expectNoA11yViolations(page);
     await page.screenshot({ path: `${SCREENS}/controls-${name.split(' ')[0]?.toLowerCase()}.png` });
