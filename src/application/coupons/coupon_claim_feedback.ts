@@ -52,14 +52,14 @@ export function showClaimRunResult(claimed: number, refused: readonly RefusedCla
     );
     return;
   }
-  void AppHelpers.showCheckTopSnackBarTwo(
-    `${tr('Not claimed: {coupons}').replaceAll('{coupons}', names)}${lastReason(refused)}`,
-  );
-}
-
-function lastReason(refused: readonly RefusedClaim[]): string {
   const failure = refused.at(-1)?.failure ?? '';
-  return failure === '' ? '' : ` (${claimFailureText(failure)})`;
+  void AppHelpers.showCheckTopSnackBarTwo(
+    failure === ''
+      ? tr('Not claimed: {coupons}').replaceAll('{coupons}', names)
+      : tr('Not claimed: {coupons} ({reason})')
+          .replaceAll('{coupons}', names)
+          .replaceAll('{reason}', claimFailureText(failure)),
+  );
 }
 
 /** What the notifier showing the coupon lends a single claim. */

@@ -188,7 +188,7 @@ export function BonusScreen(props: BonusScreenProps) {
                     type="button"
                     className={styles.addOne}
                     disabled={busy}
-                    aria-label={`${tr('Buy get add one')}: ${p.summary}`}
+                    aria-label={tr('Buy get add one: {offer}').replaceAll('{offer}', p.summary)}
                     onClick={() => void addOne(i)}
                   >
                     {tr('Buy get add one')}

@@ -64,7 +64,7 @@ function ShopHeader(props: { readonly shop: ShopData | undefined; readonly hint?
 
 /** A group cart member's section title: the first member is the cart's owner. */
 const memberTitle = (name: string | undefined, index: number) =>
-  ` ${name ?? ''} ${index === 0 ? `(${tr('Owner')})` : ''}`;
+  index === 0 ? ` ${tr('{name} (Owner)').replaceAll('{name}', name ?? '')}` : ` ${name ?? ''} `;
 
 /** One member's part of a group cart: a divider, then the member's lines in a folding section. */
 function MemberPart(props: { readonly title: string; readonly children: React.ReactNode }) {
@@ -112,16 +112,18 @@ function CardLines(props: {
             <MemberPart key={member.uuid ?? i} title={memberTitle(member.name, i)}>
               {i === 0
                 ? own
-                : (member.cartDetails ?? []).filter(CartDetail.isPaid).map((line, index) => (
-                    <CartOrderItem
-                      key={line.id ?? `s${line.stock?.id ?? index}`}
-                      cartLine={line}
-                      isOwn={false}
-                      isLoading={false}
-                      onAdd={noop}
-                      onRemove={noop}
-                    />
-                  ))}
+                : (member.cartDetails ?? [])
+                    .filter(CartDetail.isPaid)
+                    .map((line, index) => (
+                      <CartOrderItem
+                        key={line.id ?? `s${line.stock?.id ?? index}`}
+                        cartLine={line}
+                        isOwn={false}
+                        isLoading={false}
+                        onAdd={noop}
+                        onRemove={noop}
+                      />
+                    ))}
             </MemberPart>
           ))
         : own}

@@ -149,7 +149,8 @@ describe('courier card texts', () => {
 
   it('writes the arrival as "~" and the minutes, or "~" and "Arriving soon" at 0', () => {
     expect(etaLine(12)).toBe(`~12${tr('Min')}`);
-    expect(etaLine(0)).toBe(`~${tr('Arriving soon')}`);
+    expect(etaLine(0)).toBe(tr('~Arriving soon'));
+    expect(etaLine(0)).toMatch(/^~/);
     expect(etaLine(undefined)).toBeUndefined();
   });
 });

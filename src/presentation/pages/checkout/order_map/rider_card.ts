@@ -43,7 +43,7 @@ const nonNegative = (minutes: number | undefined) =>
 export function etaLine(minutes: number | undefined): string | undefined {
   if (minutes === undefined) return undefined;
   return minutes <= 0
-    ? `~${tr('Arriving soon')}`
+    ? tr('~Arriving soon')
     : `~${AppHelpers.withUnit(String(minutes), tr('Min'))}`;
 }
 
