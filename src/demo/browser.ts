@@ -4,6 +4,7 @@ import { setWeChatBridge } from '@/platform/bridges/wechat';
 import { setChatStore } from '@/platform/chat_store';
 import { setPhoneVerification } from '@/platform/firebase/phone_verification';
 import { demoGoogleSignIn } from './google_sign_in';
+import { type LineOptions, type LineState, lineOptionsFromQuery } from './bad_line';
 import { createHandlers } from './handlers';
 import { createDemoPhoneVerification } from './phone_verification';
 import { demoWeChat } from './wechat_sign_in';
@@ -33,12 +34,54 @@ function holdAnswersOnRequest(scenarios: DemoScenarios, search: string): void {
     };
 }
 
+/** Where a tab keeps its bad line across reloads (`{ options }` alone starts it from its seed). */
+export const DEMO_BAD_LINE_KEY = 'tolvarenDemo.badLine';
+
+function keptLine(): Partial<LineState> | undefined {
+  try {
+    const kept = JSON.parse(sessionStorage.getItem(DEMO_BAD_LINE_KEY) ?? 'null') as unknown;
+    return kept && typeof kept === 'object' && 'options' in kept
+      ? (kept as Partial<LineState>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The bad line: "?bad-line=<seed>" (with "bad-fail", "bad-drop", "bad-lose", "bad-delay") or
+ * `tolvarenDemoLine(options | null)`; the tab keeps it across reloads until it is turned off.
+ * `tolvarenDemoLineLog()` tells what it did to each request.
+ */
+function installBadLine(scenarios: DemoScenarios, search: string): void {
+  const line = scenarios.line;
+  line.onChange = (state) => {
+    try {
+      if (state) sessionStorage.setItem(DEMO_BAD_LINE_KEY, JSON.stringify(state));
+      else sessionStorage.removeItem(DEMO_BAD_LINE_KEY);
+    } catch {
+      // Without storage the line lasts as long as the page.
+    }
+  };
+  const fromAddress = lineOptionsFromQuery(search);
+  const kept = fromAddress ? undefined : keptLine();
+  if (fromAddress) line.set(fromAddress);
+  else if (kept?.options && typeof kept.rng === 'number' && Array.isArray(kept.left)) {
+    line.restore(kept as LineState);
+  } else if (kept?.options) line.set(kept.options);
+  Object.assign(window, {
+    tolvarenDemoLine: (options: LineOptions | null) => line.set(options),
+    tolvarenDemoLineLog: () => line.log(),
+  });
+}
+
 /** Serves the demo back end from a service worker; every other request goes to the network. */
 export async function startDemoWorker(): Promise<DemoWorker> {
   const store = createDemoStore();
   await fillManyOnRequest(store, window.location.search);
   const scenarios = createDemoScenarios();
   holdAnswersOnRequest(scenarios, window.location.search);
+  installBadLine(scenarios, window.location.search);
   const worker = setupWorker(...createHandlers(store, { scenarios }));
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -41,12 +41,22 @@ interface Service {
   base: string;
   /** The path part of the base address ("/ors" for the routing service). */
   prefix: string;
+  /** Whether a path is one of the service's API calls (not a picture, tile or feed). */
+  isApi: (path: string) => boolean;
 }
 
 function services(): Service[] {
-  return [AppConstants.baseUrl, AppConstants.routingBaseUrl]
-    .filter((base) => base !== '')
-    .map((base) => ({ base, prefix: new URL(base).pathname.replace(/\/+$/, '') }));
+  return [
+    { base: AppConstants.baseUrl, isApi: (path: string) => path.startsWith('/api/') },
+    { base: AppConstants.routingBaseUrl, isApi: () => true },
+  ]
+    .filter(({ base }) => base !== '')
+    .map((s) => ({ ...s, prefix: new URL(s.base).pathname.replace(/\/+$/, '') }));
+}
+
+/** A 500 of the kind a failing server sends. */
+function serverError(): Response {
+  return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
 }
 
 function relativePath(url: URL, service: Service): string {
@@ -88,6 +98,14 @@ function frontHandler(
       body: await readBody(request),
     });
     if (scenarios.delayMs > 0) await delay(scenarios.delayMs);
+    // The bad line: a dropped request never reaches the back end, a failed one is answered
+    // without it, a lost one is carried out and its answer never arrives.
+    const line = service.isApi(path)
+      ? scenarios.line.decide(request.method, url.pathname + url.search)
+      : undefined;
+    if (line && line.delayMs > 0) await delay(line.delayMs);
+    if (line?.effect === 'drop') return HttpResponse.error();
+    if (line?.effect === 'fail') return serverError();
     // Pictures pass: a held start still shows the pictures of what it draws.
     if (scenarios.answersGate && !path.startsWith('/storage/')) await scenarios.answersGate;
     const heldFailure = await scenarios.waitIfHeld(path);
@@ -100,10 +118,11 @@ function frontHandler(
     if (malformed !== undefined) return answer(malformed);
     store.actFor(request.headers.get('authorization'));
     const held = scenarios.takeAnswerFate(path);
-    if (!held) return undefined;
+    if (!held && line?.effect !== 'lose') return undefined;
     const response = await getResponse([...routes()], request);
-    held.arrived();
-    if ((await held.fate) === 'lose') return HttpResponse.error();
+    held?.arrived();
+    const fate = await held?.fate;
+    if (line?.effect === 'lose' || fate === 'lose') return HttpResponse.error();
     return response;
   });
 }

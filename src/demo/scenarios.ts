@@ -1,4 +1,5 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
+import { BadLine } from './bad_line';
 import type { DemoJson } from './store';
 
 /** A body sent as it is, not as JSON (an HTML error page of a proxy, say). */
@@ -85,6 +86,8 @@ export class DemoScenarios {
   delayMs = 0;
   /** Every answer but the pictures waits for this, when set (the browser's "?hold-answers"). */
   answersGate: Promise<void> | undefined = undefined;
+  /** A seeded bad line over the API calls: failed, dropped, lost and slow answers. */
+  readonly line = new BadLine();
   private readonly malformedPaths = new Map<string, DemoBody>();
   private readonly plannedFailures = new Map<string, PlannedFailure[]>();
   private readonly holds = new Map<string, HoldSlot[]>();
@@ -210,6 +213,8 @@ export class DemoScenarios {
     this.unauthorized = false;
     this.delayMs = 0;
     this.answersGate = undefined;
+    this.line.set(undefined);
+    this.line.forget();
     this.malformedPaths.clear();
     this.plannedFailures.clear();
     // A request still held when a test ends is let go, so nothing hangs.
