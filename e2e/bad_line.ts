@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { LineLogEntry, LineOptions } from '../src/demo/bad_line';
 
 /**
  * The demo back end's bad line, for walks. Turn it on before the first request with the
@@ -7,42 +8,8 @@ import type { Page } from '@playwright/test';
  * The tab keeps it across reloads until `badLine(page, null)`.
  */
 
-export type LineEffect = 'fail' | 'drop' | 'lose' | 'delay';
-
-export interface LineRule {
-  /** A part of "METHOD /path?query", e.g. "POST /api/v1/rest/checkout-batches". */
-  match: string;
-  effect: LineEffect;
-  /** 1 unless given; Infinity allowed. */
-  times?: number;
-  delayMs?: number;
-}
-
-export interface LineOptions {
-  seed?: number | string;
-  /** Shares of requests failed (500), dropped before the back end, lost after it; 0 unless given. */
-  fail?: number;
-  drop?: number;
-  lose?: number;
-  /** None unless given. */
-  delayMs?: number | [number, number];
-  rules?: LineRule[];
-}
-
-export interface LineLogEntry {
-  method: string;
-  /** The path and query. */
-  url: string;
-  effect: LineEffect | 'ok';
-}
-
-/** The shares of `?bad-line`: 20 % failed, 10 % dropped, 10 % lost, 0-3 s waits. */
-export const BAD_LINE_DEFAULTS: LineOptions = {
-  fail: 0.2,
-  drop: 0.1,
-  lose: 0.1,
-  delayMs: [0, 3000],
-};
+export { BAD_LINE_DEFAULTS } from '../src/demo/bad_line';
+export type { LineEffect, LineLogEntry, LineOptions, LineRule } from '../src/demo/bad_line';
 
 interface LineWindow {
   tolvarenDemoLine?: (options: LineOptions | null) => void;
