@@ -1,0 +1,241 @@
+import { expect, type Page, test } from '@playwright/test';
+import { badLine, badLineLog, type LineOptions } from './bad_line';
+import { DEMO_TOKEN } from './demo_session';
+
+// A phone's line at checkout and payment: answers that fail, are dropped, or are lost on the
+// way back after the back end did the work. Each walk is replayable from its rules or seed.
+
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
+const API = 'https://api.tolvaren.invalid/api/v1/dashboard/user';
+const BATCHES = 'POST /api/v1/dashboard/user/checkout-batches';
+const ADDRESS = JSON.stringify({
+  id: 1,
+  title: 'Home',
+  address: '18 Riverside Lane',
+  location: { latitude: 30.27693, longitude: 120.13584 },
+  active: true,
+});
+const DUMPLING_HOUSE = '湖畔小笼馆';
+/** The seeded orders end at this id: every order above it was placed by the walk. */
+const LAST_SEEDED_ORDER = 1010;
+
+/** A line on the device, so the main page offers the cart of all shops. */
+const withCartOnDevice = (page: Page) =>
+  page.addInitScript(() => {
+    const line = { productId: 101, stockId: 1010, shopId: 1, count: 2, price: 18 };
+    localStorage.setItem(
+      'TolvarenPreferences.keyCart',
+      `l:${JSON.stringify([JSON.stringify(line)])}`,
+    );
+  });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(
+    ([token, address]) => {
+      localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
+      localStorage.setItem('tolvaren_keyToken', token);
+      localStorage.setItem('TolvarenPreferences.keyAddressSelected', `s:${address}`);
+      localStorage.setItem('tolvarenDemo.quietCouponPlaza', '1');
+    },
+    [DEMO_TOKEN, ADDRESS] as const,
+  );
+});
+
+const checkoutButton = (page: Page) => page.getByRole('button', { name: /^去支付/ });
+const pricedButton = (page: Page) => page.getByRole('button', { name: /^去支付 — / });
+const successHeading = (page: Page) => page.getByRole('heading', { name: '感谢您的订购' });
+/** A top snack bar: an error or warning is an alert, anything else a status. */
+const snack = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text });
+const ordersPanel = (page: Page) => page.getByRole('tabpanel', { name: '订单', exact: true });
+
+/** The demo customer's orders placed by the walk, read past the bad line. */
+async function placedOrders(page: Page): Promise<{ id: number; quantities: number[] }[]> {
+  return page.evaluate(
+    async ([url, token, last]) => {
+      const window_ = window as unknown as { tolvarenDemoLine?: (o: null) => void };
+      window_.tolvarenDemoLine?.(null);
+      const answer = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+      const body = (await answer.json()) as {
+        data: { id: number; details?: { quantity: number }[] }[];
+      };
+      return body.data
+        .filter((o) => o.id > last)
+        .map((o) => ({ id: o.id, quantities: (o.details ?? []).map((d) => d.quantity) }));
+    },
+    [`${API}/orders/paginate?perPage=50`, DEMO_TOKEN, LAST_SEEDED_ORDER] as const,
+  );
+}
+
+/** Puts the lines into the demo customer's server cart of the dumpling house. */
+async function fillDumplings(page: Page): Promise<void> {
+  await page.evaluate(
+    async ([url, token]) => {
+      const answer = await fetch(url, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ shop_id: 1, products: [{ stock_id: 1010, quantity: 2 }] }),
+      });
+      if (!answer.ok) throw new Error(`cart fill ${answer.status}`);
+    },
+    [`${API}/cart/insert-product`, DEMO_TOKEN] as const,
+  );
+}
+
+/** From the main page, the dumpling house's cart checked out from the cart of all shops. */
+async function openCheckout(page: Page, line?: LineOptions): Promise<void> {
+  await withCartOnDevice(page);
+  await page.goto('/');
+  await expect(page.getByRole('tablist').first()).toBeVisible();
+  await fillDumplings(page);
+  await page.getByRole('button', { name: '购物车', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '购物车' });
+  await sheet.getByRole('region', { name: DUMPLING_HOUSE }).getByRole('checkbox').first().click();
+  if (line !== undefined) await badLine(page, line);
+  await sheet.getByRole('button', { name: /^结算所选/ }).click();
+  await page.getByRole('textbox', { name: '单元入口' }).fill('2');
+  if (line === undefined) await expect(pricedButton(page)).toBeVisible();
+}
+
+/** The payment row's sheet: the method ticked and the sheet closed. */
+async function choosePayment(page: Page, method: string): Promise<void> {
+  await page.getByRole('button', { name: /^支付方式/ }).click();
+  const methods = page.getByRole('dialog', { name: '支付方式' });
+  await methods.getByRole('radio', { name: new RegExp(`^${method}`) }).click();
+  await page.keyboard.press('Escape');
+  await expect(methods).toHaveCount(0);
+}
+
+/**
+ * A tap on the checkout button, answering the cutlery question when it comes; false when the
+ * button could not be tapped (its road still running).
+ */
+async function tapCheckout(page: Page): Promise<boolean> {
+  const tapped = await checkoutButton(page)
+    .click({ timeout: 1_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!tapped) return false;
+  const cutlery = page.getByRole('dialog', { name: '餐具份数' });
+  const asked = await cutlery
+    .waitFor({ timeout: 2_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (asked) await cutlery.getByRole('button', { name: '不需要餐具' }).click();
+  return true;
+}
+
+test.describe('the checkout on a bad line', () => {
+  test('the lost answer of a paid wallet order is asked again: the success page, one order', async ({
+    page,
+  }) => {
+    await openCheckout(page);
+    await choosePayment(page, '钱包');
+    await badLine(page, { rules: [{ match: BATCHES, effect: 'lose', times: 1 }] });
+    await tapCheckout(page);
+    await expect(successHeading(page)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bad-line-lost-answer-success.png` });
+    const log = await badLineLog(page);
+    expect(log.filter((r) => `${r.method} ${r.url}`.includes(BATCHES.slice(5)))).toHaveLength(2);
+    const orders = await placedOrders(page);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]!.quantities).toEqual([2]);
+  });
+
+  test('a failed order, then a failed price: the next tap prices again and orders', async ({
+    page,
+  }) => {
+    await openCheckout(page);
+    await choosePayment(page, '钱包');
+    await badLine(page, {
+      rules: [
+        { match: BATCHES, effect: 'fail', times: 4 },
+        { match: 'cart/calculate', effect: 'fail', times: 4 },
+      ],
+    });
+    await tapCheckout(page);
+    await expect(snack(page, '服务器没有回应')).toBeVisible();
+    // Away to pick-up and back: the checkout is priced again, and that fails too.
+    const tabs = page.getByRole('tablist', { name: '配送方式' });
+    await tabs.getByRole('tab', { name: '自取' }).click();
+    await tabs.getByRole('tab', { name: '配送' }).click();
+    await expect(page.getByRole('button', { name: '重试' }).first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bad-line-price-failed.png` });
+
+    await badLine(page, null);
+    await tapCheckout(page);
+    await expect(successHeading(page)).toBeVisible();
+    expect(await placedOrders(page)).toHaveLength(1);
+  });
+
+  test('a checkout still being priced shows no total, and a tap says what it waits for', async ({
+    page,
+  }) => {
+    await openCheckout(page, {
+      rules: [{ match: 'calculate', effect: 'delay', delayMs: 8_000, times: 4 }],
+    });
+    await expect(page.getByRole('button', { name: '去支付', exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bad-line-pricing.png` });
+    await tapCheckout(page);
+    await expect(snack(page, '价格仍在加载中')).toBeVisible();
+    await expect(pricedButton(page)).toBeVisible({ timeout: 20_000 });
+    expect(await placedOrders(page)).toHaveLength(0);
+  });
+
+  test('payment methods that failed to load: the sheet says so and asks again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tablist').first()).toBeVisible();
+    // The orders tab, "Pay all" and the sheet each ask (and ask again): none of it comes.
+    await badLine(page, {
+      rules: [{ match: 'GET /api/v1/rest/payments', effect: 'fail', times: 12 }],
+    });
+    await page.getByRole('tab', { name: '订单', exact: true }).click();
+    await ordersPanel(page).getByRole('checkbox', { name: '选择订单 #1010' }).click();
+    await ordersPanel(page)
+      .getByRole('button', { name: /^合并支付/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: '支付方式' });
+    await expect(sheet.getByRole('alert')).toHaveText(/无法加载支付方式/, { timeout: 20_000 });
+    await expect(sheet.getByRole('button', { name: '支付' })).toBeDisabled();
+    await page.screenshot({ path: `${SHOTS}/bad-line-methods-failed.png` });
+    await sheet.getByRole('button', { name: '重试' }).click();
+    await expect(sheet.getByRole('radio', { name: /^微信支付/ })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '支付' })).toBeEnabled();
+  });
+});
+
+test.describe('paying unpaid orders together on a bad line', () => {
+  test('a confirmation that never came is checked again when the orders tab is back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: '订单', exact: true }).click();
+    const panel = ordersPanel(page);
+    await panel.getByRole('checkbox', { name: '选择订单 #1010' }).click();
+    await panel.getByRole('button', { name: /^合并支付/ }).click();
+    const sheet = page.getByRole('dialog', { name: '支付方式' });
+    await sheet.getByRole('radio', { name: /^支付宝/ }).click();
+    await badLine(page, { rules: [{ match: 'alipay-paid', effect: 'lose', times: 4 }] });
+    await sheet.getByRole('button', { name: '支付' }).click();
+    await page
+      .getByRole('dialog', { name: /Alipay/ })
+      .getByRole('button', { name: 'Pay' })
+      .click();
+    await expect(snack(page, '正在确认您的付款')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bad-line-payment-confirming.png` });
+
+    await page.getByRole('tab', { name: '首页', exact: true }).click();
+    await page.getByRole('tab', { name: '订单', exact: true }).click();
+    await expect(snack(page, '付款已确认')).toBeVisible();
+    const card = panel
+      .getByRole('list', { name: '进行中' })
+      .getByRole('article')
+      .filter({ hasText: '#1010' });
+    await expect(card).toContainText('已支付');
+    await page.screenshot({ path: `${SHOTS}/bad-line-payment-confirmed.png` });
+  });
+});
