@@ -1,8 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO_TOKEN } from './demo_session';
+import { expect, type Locator, test } from '@playwright/test';
+import { DEMO_TOKEN, fillDumplingCart } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-const API = 'https://api.tolvaren.invalid/api/v1/dashboard/user';
 const ADDRESS = JSON.stringify({
   id: 1,
   title: 'Home',
@@ -22,20 +21,6 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-async function fillDumplings(page: Page) {
-  await page.evaluate(
-    async ([url, token]) => {
-      const answer = await fetch(url, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ shop_id: 1, products: [{ stock_id: 1010, quantity: 2 }] }),
-      });
-      if (!answer.ok) throw new Error(`cart fill ${answer.status}`);
-    },
-    [`${API}/cart/insert-product`, DEMO_TOKEN] as const,
-  );
-}
-
 const left = async (l: Locator) => (await l.boundingBox())!.x;
 const right = async (l: Locator) => {
   const box = (await l.boundingBox())!;
@@ -52,7 +37,7 @@ test('one shop’s checkout: one level-1 heading, a summary in line with the car
   });
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
-  await fillDumplings(page);
+  await fillDumplingCart(page);
   await page.getByRole('button', { name: '购物车', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '购物车' });
   // Addons tell two lines of one product apart: the tea's pearls are named.

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_TOKEN } from './demo_session';
+import { DEMO_TOKEN, fillDumplingCart } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-const API = 'https://api.tolvaren.invalid/api/v1/dashboard/user';
 const ADDRESS = JSON.stringify({
   id: 1,
   title: 'Home',
@@ -68,25 +67,10 @@ function startIn(lang: Lang) {
   });
 }
 
-/** Two dumplings into the dumpling house's server cart, beside the seeded group cart of tea. */
-async function fillDumplings(page: Page) {
-  await page.evaluate(
-    async ([url, token]) => {
-      const answer = await fetch(url, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ shop_id: 1, products: [{ stock_id: 1010, quantity: 2 }] }),
-      });
-      if (!answer.ok) throw new Error(`cart fill ${answer.status}`);
-    },
-    [`${API}/cart/insert-product`, DEMO_TOKEN] as const,
-  );
-}
-
 /** From the main page: both shops ticked in the cart of all shops, their checkout priced. */
 async function checkOutBothShops(page: Page, lang: Lang) {
   const words = WORDS[lang];
-  await fillDumplings(page);
+  await fillDumplingCart(page);
   await page.getByRole('button', { name: words.cart, exact: true }).click();
   const sheet = page.getByRole('dialog', { name: words.cart });
   for (const shop of words.shops) {
@@ -161,7 +145,7 @@ test.describe('in zh, the orders tab', () => {
     await page.mouse.wheel(0, 800);
     await expect.poll(() => width(home)).toBe(0);
 
-    await fillDumplings(page);
+    await fillDumplingCart(page);
     await page.getByRole('button', { name: '购物车', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: '购物车' });
     await sheet.getByRole('region', { name: '湖畔小笼馆' }).getByRole('checkbox').first().click();

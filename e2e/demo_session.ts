@@ -3,6 +3,21 @@ import { expect, type Page, test } from '@playwright/test';
 /** The demo customer's session token, as the demo back end accepts it. */
 export const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
 
+/** Two baskets of soup dumplings into the dumpling house's server cart of the demo customer. */
+export async function fillDumplingCart(page: Page): Promise<void> {
+  await page.evaluate(
+    async ([url, token]) => {
+      const answer = await fetch(url, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ shop_id: 1, products: [{ stock_id: 1010, quantity: 2 }] }),
+      });
+      if (!answer.ok) throw new Error(`cart fill ${answer.status}`);
+    },
+    ['https://api.tolvaren.invalid/api/v1/dashboard/user/cart/insert-product', DEMO_TOKEN] as const,
+  );
+}
+
 /** Each walk of the block starts signed in as the demo customer, past consent, in `locale`. */
 export function signedInIn(locale: string): void {
   test.beforeEach(async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { signedInWithProfileIn } from './demo_session';
+import { fillDumplingCart, signedInWithProfileIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 
@@ -56,24 +56,6 @@ const WORDS = {
 } as const;
 
 type Lang = keyof typeof WORDS;
-
-const API = 'https://api.tolvaren.invalid/api/v1/dashboard/user';
-const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
-
-/** Two baskets of soup dumplings in the dumpling house's server cart, and the cart on the device. */
-async function fillDumplingCart(page: Page): Promise<void> {
-  await page.evaluate(
-    async ([url, token]) => {
-      const answer = await fetch(url, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ shop_id: 1, products: [{ stock_id: 1010, quantity: 2 }] }),
-      });
-      if (!answer.ok) throw new Error(`cart fill ${answer.status}`);
-    },
-    [`${API}/cart/insert-product`, DEMO_TOKEN] as const,
-  );
-}
 
 /** What the customer reads or hears on the screen: visible text nodes and accessible labels. */
 function shownTexts(page: Page): Promise<string[]> {

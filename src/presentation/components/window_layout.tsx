@@ -11,16 +11,17 @@ import {
  */
 export const SCREEN_RECT = { width: 375, height: 812 } as const;
 
-/** The virtualizer options that keep a window drawn where nothing has a size. */
-export const unlaidWindowOptions = {
-  initialRect: SCREEN_RECT,
+/** The virtualizer options that keep a window drawn, `rect` high, where nothing has a size. */
+export const windowOptionsWhereUnlaid = (rect: {
+  readonly width: number;
+  readonly height: number;
+}) => ({
+  initialRect: rect,
   observeElementRect: <S extends Element>(
     instance: Virtualizer<S, Element>,
     cb: (rect: { width: number; height: number }) => void,
   ) =>
-    observeElementRect(instance, (rect) =>
-      cb(rect.width === 0 && rect.height === 0 ? SCREEN_RECT : rect),
-    ),
+    observeElementRect(instance, (seen) => cb(seen.width === 0 && seen.height === 0 ? rect : seen)),
   // A row with no size (a hidden tab, a document without layout) keeps its estimate.
   measureElement: <S extends Element>(
     el: Element,
@@ -30,7 +31,10 @@ export const unlaidWindowOptions = {
     const size = measureRow(el, entry, instance);
     return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(el));
   },
-};
+});
+
+/** A phone's screen of rows where nothing has a size. */
+export const unlaidWindowOptions = windowOptionsWhereUnlaid(SCREEN_RECT);
 
 interface WindowRowProps {
   readonly index: number;

@@ -1,9 +1,4 @@
-import {
-  measureElement as measureRow,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type ReactNode,
   type RefObject,
@@ -13,13 +8,14 @@ import {
   useRef,
   useState,
 } from 'react';
+import { SCREEN_RECT, windowOptionsWhereUnlaid } from './window_layout';
 import styles from './windowed_list.module.css';
 
 /**
  * Where the scroller has no size of its own yet (not laid out, or a test's document without
  * layout), the rows of a few phone screens are drawn: enough for the first pages, still few.
  */
-const SCREEN = { width: 375, height: 4 * 812 } as const;
+const SCREENS = windowOptionsWhereUnlaid({ ...SCREEN_RECT, height: 4 * SCREEN_RECT.height });
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -107,18 +103,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     overscan,
     gap,
     scrollMargin: margin,
-    initialRect: SCREEN,
     // A row rendered inside React's commit must not force a synchronous render of its own.
     useFlushSync: false,
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) =>
-        cb(rect.width === 0 && rect.height === 0 ? SCREEN : rect),
-      ),
-    // A row with no size (a hidden tab, a document without layout) keeps its estimate.
-    measureElement: (el, entry, instance) => {
-      const size = measureRow(el, entry, instance);
-      return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(el));
-    },
+    ...SCREENS,
   });
 
   // The content above the list (a header, another list) moves where its rows start; it is
