@@ -30,6 +30,19 @@ const topMessage = (page: Page) =>
       : '';
   });
 
+/**
+ * Whether the window has drawn the place scrolled to: a drawn row reaches the log's top edge
+ * (within the 12 px gap between messages).
+ */
+const topCovered = (page: Page) =>
+  log(page).evaluate((root) => {
+    const top = root.getBoundingClientRect().top;
+    return [...root.querySelectorAll('[data-index]')].some((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top <= top + 14 && box.bottom >= top - 14;
+    });
+  });
+
 test('a long conversation opens on its newest message and keeps the place as older ones come', async ({
   page,
 }) => {
@@ -48,6 +61,8 @@ test('a long conversation opens on its newest message and keeps the place as old
   // Up by hand, a screen at a time: each time older messages join above, the one read stays.
   for (let step = 0; step < 6; step += 1) {
     await log(page).evaluate((root) => root.scrollBy(0, -root.clientHeight));
+    // The window draws the rows for the new place a frame or two after the scroll.
+    await expect.poll(() => topCovered(page)).toBe(true);
     const before = await topMessage(page);
     await expect.poll(() => topMessage(page)).toBe(before);
   }
@@ -71,6 +86,7 @@ test('a long conversation opens on its newest message and keeps the place as old
 
   // Reading higher up when the shop comes back, reads and answers: her place stays.
   await log(page).evaluate((root) => root.scrollBy(0, -2 * root.clientHeight));
+  await expect.poll(() => topCovered(page)).toBe(true);
   const reading = await topMessage(page);
   await chatOtherSide(page, 'comeBack');
   // The answer has come (one more message in the conversation), below what she reads.
