@@ -198,8 +198,9 @@ describe('the checkout page', () => {
     const roundOf = (path: string) =>
       Number(asked.find((r) => r.includes(` ${path}?`))?.split(' ')[0]);
     expect(roundOf('/api/v1/rest/shops/1/delivery-schedule'), asked.join('\n')).toBeLessThan(2);
-    for (const path of ['/api/v1/rest/payments', '/api/v1/rest/shops/1', '/api/v1/rest/branches'])
+    for (const path of ['/api/v1/rest/shops/1', '/api/v1/rest/branches'])
       expect(roundOf(path), asked.join('\n')).toBe(0);
+    expect(roundOf('/api/v1/rest/payments'), asked.join('\n')).toBeLessThanOrEqual(2);
     expect(roundOf(`${USER}/cart/calculate/5000`), asked.join('\n')).toBeLessThanOrEqual(2);
     expect(container.read(orderProvider).calculateData?.totalPrice).toBeGreaterThan(0);
   });

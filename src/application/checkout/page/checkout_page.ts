@@ -164,13 +164,16 @@ export class CheckoutPage {
       LocalStorage.getToken() !== ''
         ? ref.readNotifier(profileProvider).refreshProfileForCheckout()
         : Promise.resolve();
+    // The methods are asked once the first answer is in, beside the rest of the checkout.
+    const payments = () => {
+      if (shown()) this.loadPayments();
+    };
     if (this.mode === OrderCheckoutMode.multi) {
-      this.loadPayments();
       const scope = ref.read(cartCheckoutScopeProvider);
       ref.set(cartCheckoutScopeProvider, undefined);
       await Promise.all([
         loadCheckoutLines(ref, OrderCheckoutMode.multi, scope, undefined),
-        profile,
+        profile.then(payments),
       ]);
       if (!shown()) return;
       const first = this.multi.state.lines[0];
@@ -194,8 +197,7 @@ export class CheckoutPage {
       shopId !== undefined
         ? loadCheckoutLines(ref, OrderCheckoutMode.single, scope, shopId)
         : Promise.resolve();
-    this.loadPayments();
-    await Promise.all([lines, this.fetchCheckoutShop(shopId ?? 0), profile]);
+    await Promise.all([lines, this.fetchCheckoutShop(shopId ?? 0).then(payments), profile]);
     if (!shown()) return;
     // The shop did not come: its line's record stands in.
     const lineShop = this.multi.state.lines.find(
