@@ -576,7 +576,7 @@ async function secondStart(
 const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const LIGHTHOUSE_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'benchmarkIndex'];
+const LIGHTHOUSE_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'mainThreadMs', 'benchmarkIndex'];
 
 /**
  * Lighthouse's mobile runs of a second start: a first start in the same profile leaves what it
@@ -628,6 +628,7 @@ async function lighthouseOf(url) {
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
         tbt: lhr.audits['total-blocking-time'].numericValue,
         cls: lhr.audits['cumulative-layout-shift'].numericValue,
+        mainThreadMs: lhr.audits['mainthread-work-breakdown']?.numericValue ?? 0,
         benchmarkIndex: Math.round(lhr.environment?.benchmarkIndex ?? 0),
         element: element ?? '',
       });
@@ -787,18 +788,18 @@ async function menuTapFigures(browser, dir) {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     taps.shift();
-    figure(
-      'menu "+" touch to the next paint, event timing, 4x CPU (median)',
-      median(taps.map((t) => t.duration)),
-      'ms',
-      { value: TARGETS.menuTapMs, atMost: true },
-    );
+    const tapMs = median(taps.map((t) => t.duration));
+    figure('menu "+" touch to the next paint, event timing, 4x CPU (median)', tapMs, 'ms', {
+      value: TARGETS.menuTapMs,
+      atMost: true,
+    });
     figure('  of it input delay (median)', median(taps.map((t) => t.delay)), 'ms');
     console.log(`    taps: ${taps.map((t) => Math.round(t.duration)).join(', ')} ms`);
     const late = taps.filter((t) => !t.inPaint).length;
     console.log(
       `    the count was painted in that paint on ${taps.length - late} of ${taps.length}`,
     );
+    return tapMs;
   } finally {
     await context.close();
     await stop(server);
@@ -992,7 +993,7 @@ function lighthouseFigures(label, lh, { stock, targets = false } = {}) {
   );
   for (const r of lh.runs)
     console.log(
-      `    run: ${String(r.score).padStart(3)}  LCP ${Math.round(r.lcp)} ms  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  CPU benchmark index ${r.benchmarkIndex}`,
+      `    run: ${String(r.score).padStart(3)}  LCP ${Math.round(r.lcp)} ms  TBT ${Math.round(r.tbt)} ms  main thread ${Math.round(r.mainThreadMs)} ms  CLS ${r.cls.toFixed(3)}  CPU benchmark index ${r.benchmarkIndex}`,
     );
   figure(`${label}: FCP`, Math.round(lh.fcp), 'ms', undefined, stock && Math.round(stock.fcp));
   figure(
@@ -1021,6 +1022,53 @@ function lighthouseFigures(label, lh, { stock, targets = false } = {}) {
   if (element) console.log(`    the LCP element: ${element.slice(0, 100)}`);
 }
 
+/**
+ * The start's figures side by side with their limits: each beside the stock page (with a
+ * banner, the same kind of LCP element) of the same run, the relative limits as multiples of it.
+ */
+function startLimitFigures(real, stock, tapMs) {
+  const lh = real.lh;
+  const stockLh = stock.lh;
+  const times = (n) => (value) => ({ value: Math.round(n * value), atMost: true });
+  if (lh && stockLh) {
+    figure('Lighthouse mobile performance (median)', lh.score, '', { value: 90 }, stockLh.score);
+    figure('LCP, Lighthouse', Math.round(lh.lcp), 'ms', times(1.5)(stockLh.lcp), stockLh.lcp);
+    figure('total blocking time, Lighthouse', Math.round(lh.tbt), 'ms', {
+      value: TARGETS.tbtMs,
+      atMost: true,
+    });
+    console.log(`    the stock page's: ${Math.round(stockLh.tbt)} ms`);
+    figure(
+      'main-thread work at start, Lighthouse',
+      Math.round(lh.mainThreadMs),
+      'ms',
+      times(3)(stockLh.mainThreadMs),
+      Math.round(stockLh.mainThreadMs),
+    );
+    figure('CLS, Lighthouse', Number(lh.cls.toFixed(3)), '', { value: 0, atMost: true });
+  }
+  figure(
+    'scripts before the first shop is painted (gzip)',
+    Number(kb(real.start.scripts).toFixed(1)),
+    'KB',
+    { value: TARGETS.startPathKB, atMost: true },
+    Number(kb(stock.start.scripts).toFixed(1)),
+  );
+  const stockPhoneLcp = Math.round(stock.phone.lcpAt);
+  figure(
+    'first shop painted, 4x CPU, 150 ms / 1.6 Mbit (median)',
+    Math.round(real.phone.shownAt),
+    'ms',
+    times(1.5)(stockPhoneLcp),
+    stockPhoneLcp,
+  );
+  if (tapMs !== undefined)
+    figure('menu "+" to the painted count, 4x CPU, touch (median)', tapMs, 'ms', {
+      value: TARGETS.menuTapMs,
+      atMost: true,
+    });
+}
+
 async function main() {
   await assertPortFree(port, 'BENCH_PORT');
   if (withLighthouse) await assertPortFree(debugPort, 'BENCH_DEBUG_PORT');
@@ -1046,6 +1094,22 @@ async function main() {
       if (process.env.BENCH_ONLY === 'lists') {
         heading('Long lists');
         await listFigures(browser, dirs);
+        return;
+      }
+      if (process.env.BENCH_ONLY === 'start') {
+        // The start's limits alone: the back-end build beside the stock page, and the tap.
+        const stockBanner = await measureBuild(dirs.stock, {
+          browser,
+          shown: 'h1',
+          url: `${origin}/?banner`,
+        });
+        const real = await measureBuild(dirs.real, { browser });
+        startFigures('with a back end', real, { stock: stockBanner, targets: true });
+        lighthouseFigures('with a back end', real.lh, { stock: stockBanner.lh, targets: true });
+        heading('Shop page');
+        const tapMs = await menuTapFigures(browser, dirs.demo);
+        heading('The start beside its limits (the stock page with a banner of the same run)');
+        startLimitFigures(real, stockBanner, tapMs);
         return;
       }
       if (process.env.BENCH_ONLY === 'real') {
@@ -1076,7 +1140,7 @@ async function main() {
       startFigures('with a back end', m.real, { stock, targets: true });
       startFigures('demo build', m.demo, { stock, demo: demoFiles(demoManifest) });
       heading('Shop page');
-      await menuTapFigures(browser, dirs.demo);
+      m.tapMs = await menuTapFigures(browser, dirs.demo);
       heading('Long lists');
       await listFigures(browser, dirs);
     } finally {
@@ -1091,6 +1155,8 @@ async function main() {
       // it must not do is hold back the first paint.
       lighthouseFigures('demo build', m.demo.lh, { stock: m.stockBanner.lh });
     }
+    heading('The start beside its limits (the stock page with a banner of the same run)');
+    startLimitFigures(m.real, m.stockBanner, m.tapMs);
     heading('Reading large answers');
     readingFigures();
     cartFigures();
