@@ -1,0 +1,29 @@
+import { type RefObject, useEffect, useLayoutEffect } from 'react';
+import { homeProvider } from '@/application/home/home_provider';
+import { backEndGate } from '@/domain/handlers/back_end_gate';
+import { afterFirstScreen } from '@/platform/chunks';
+import { keepFirstScreen, releaseStartScreen } from '@/platform/start_hint';
+import { useNotifier } from '@/platform/state';
+
+/**
+ * The loader's painting of the last start's first screen goes in the frame that draws this
+ * tab beneath it. Once the feed's first data is drawn, the screen is kept for the next start:
+ * the feed, unscrolled, on top. Not where the back end starts in the page (the demo build):
+ * its pictures come only once the code runs.
+ */
+export function useStartScreen(page: RefObject<HTMLElement | null>, shown: () => boolean): void {
+  const home = useNotifier(homeProvider);
+  useLayoutEffect(() => releaseStartScreen(), []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        const el = page.current;
+        const root = document.getElementById('root');
+        if (backEndGate() || !shown() || !el || !root) return;
+        if (home.state.selectIndexCategory !== -1 || !el.checkVisibility()) return;
+        if (el.getBoundingClientRect().left !== 0 || !el.querySelector('[data-shop-id]')) return;
+        keepFirstScreen(root);
+      }),
+    [home, page, shown],
+  );
+}
