@@ -2,7 +2,6 @@ import {
   keepStartScreen,
   DROPPED_ATTRIBUTE,
   DROPPED_ELEMENTS,
-  KEPT_SOURCE,
   START_SCREEN_ID,
   START_SCREEN_KEY,
 } from './start_screen';
@@ -74,14 +73,14 @@ export function setStartLanguage(language: StartLanguage): void {
 }
 
 /** Keeps the screen `root` shows for the next start, in the start language of now. */
-export function keepFirstScreen(root: HTMLElement): void {
+export function keepFirstScreen(root: HTMLElement): Promise<void> {
   let language: string | null | undefined;
   try {
     language = storage()?.getItem(START_LANGUAGE_KEY);
   } catch {
     language = undefined;
   }
-  keepStartScreen(root, language ?? 'zh');
+  return keepStartScreen(root, language ?? 'zh');
 }
 
 /**
@@ -117,7 +116,9 @@ export function startLoader(
  * The loader's painting of the kept first screen (`keepStartScreen`): at the page's address
  * itself (a link or a query opens another screen), in the start language it was drawn in, over
  * the root as soon as the parser has made it. The markup is parsed inert, without code, frames
- * or forms, handlers, links or pictures from other places; the layer takes no input.
+ * or forms, handlers or links; the layer takes no input. Of its pictures only the kept start
+ * picture is drawn, asked for when the loader asks for it: the others would share the phone's
+ * line with the code.
  */
 const SCREEN_PAINTER =
   `var q;try{q=localStorage.getItem(${JSON.stringify(START_SCREEN_KEY)});` +
@@ -128,16 +129,18 @@ const SCREEN_PAINTER =
   `o.disconnect();var t=d.createElement('template');t.innerHTML=q.html;var c=t.content,` +
   `x=c.querySelectorAll(${JSON.stringify(DROPPED_ELEMENTS)}),i,j,n,v;` +
   `for(i=0;i<x.length;i++)x[i].remove();x=c.querySelectorAll('*');` +
-  `var b=new RegExp(${JSON.stringify(DROPPED_ATTRIBUTE)},'i'),s=new RegExp(${JSON.stringify(KEPT_SOURCE)});` +
+  `var b=new RegExp(${JSON.stringify(DROPPED_ATTRIBUTE)},'i'),w=[];` +
   `for(i=0;i<x.length;i++)for(j=x[i].attributes.length-1;j>=0;j--){n=x[i].attributes[j].name;` +
-  `v=x[i].attributes[j].value;if(b.test(n)||(/^(xlink:)?href$/i.test(n)&&v.charAt(0)!=='#')||` +
-  `(/^(src|srcset)$/i.test(n)&&!s.test(v)&&v.indexOf(location.origin+'/')!==0))` +
-  `x[i].removeAttribute(n)}` +
+  `v=x[i].attributes[j].value;if(/^(src|srcset)$/i.test(n)&&v.indexOf('data:image/')!==0){` +
+  `if(v===u&&x[i].tagName==='IMG')w.push(x[i]);x[i].removeAttribute(n)}` +
+  `else if(b.test(n)||(/^(xlink:)?href$/i.test(n)&&v.charAt(0)!=='#'))x[i].removeAttribute(n)}` +
   `var l=d.createElement('div');l.id=${JSON.stringify(START_SCREEN_ID)};` +
   `l.setAttribute('aria-hidden','true');l.setAttribute('inert','');` +
   `l.style.cssText='position:fixed;inset:0;overflow:hidden;z-index:2147483647;background:#fff';` +
   `var y=d.createElement('style');y.textContent=q.css;l.appendChild(y);l.appendChild(c);` +
-  `r.parentNode.insertBefore(l,r.nextSibling);` +
+  `r.parentNode.insertBefore(l,r.nextSibling);var z=function(){for(i=0;i<w.length;i++)` +
+  `w[i].setAttribute('src',u)};if(d.readyState==='loading')d.addEventListener(` +
+  `'DOMContentLoaded',z);else z();` +
   `setTimeout(function(){l.remove()},${START_SCREEN_LIMIT_MS})});` +
   `o.observe(d.documentElement,{childList:true,subtree:true})}`;
 

@@ -7,6 +7,7 @@ import {
   START_SCREEN_ID,
   START_SCREEN_KEY,
   setStartLanguage,
+  setStartPicture,
   startLoader,
 } from '.';
 
@@ -30,7 +31,8 @@ function drawnScreen(): HTMLElement {
   root.id = 'root';
   root.innerHTML =
     '<div class="card" data-shop-id="1" aria-selected="true" tabindex="0">' +
-    '<img src="/storage/images/1.jpg" alt=""><button onclick="go()">Lakeside</button></div>' +
+    '<img src="/storage/images/banner.jpg" alt=""><img src="/storage/images/logo.jpg" alt="">' +
+    '<button onclick="go()">Lakeside</button></div>' +
     '<div class="card below" data-shop-id="2">Far down</div>';
   document.body.append(root);
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
@@ -55,7 +57,8 @@ async function nextStart(): Promise<HTMLElement | null> {
 describe('the first screen kept for the next start', () => {
   it('is painted over the root as drawn on screen, with the styles it uses, taking no input', async () => {
     setStartLanguage('en');
-    keepFirstScreen(drawnScreen());
+    setStartPicture('/storage/images/banner.jpg');
+    await keepFirstScreen(drawnScreen());
     const layer = await nextStart();
     expect(layer?.previousElementSibling?.id).toBe('root');
     expect(layer?.getAttribute('aria-hidden')).toBe('true');
@@ -67,7 +70,11 @@ describe('the first screen kept for the next start', () => {
     expect(card?.hasAttribute('data-shop-id')).toBe(false);
     expect(card?.hasAttribute('tabindex')).toBe(false);
     expect(layer?.querySelector('button')?.hasAttribute('onclick')).toBe(false);
-    expect(layer?.querySelector('img')?.getAttribute('src')).toBe('/storage/images/1.jpg');
+    // Of the pictures only the start picture, which the loader asks for first.
+    expect([...(layer?.querySelectorAll('img') ?? [])].map((i) => i.getAttribute('src'))).toEqual([
+      '/storage/images/banner.jpg',
+      null,
+    ]);
     expect(layer?.textContent).not.toContain('Far down');
     const css = layer?.querySelector('style')?.textContent ?? '';
     expect(css).toContain('--ink');
@@ -88,20 +95,20 @@ describe('the first screen kept for the next start', () => {
     ['unreadable', () => localStorage.setItem(START_SCREEN_KEY, '{"lang":')],
     ['not a screen', () => localStorage.setItem(START_SCREEN_KEY, '{"lang":"zh","html":1}')],
   ])('is not painted when %s', async (_, change) => {
-    keepFirstScreen(drawnScreen());
+    await keepFirstScreen(drawnScreen());
     change();
     expect(await nextStart()).toBeNull();
   });
 
-  it('is not kept while anything on it is scrolled', () => {
+  it('is not kept while anything on it is scrolled', async () => {
     const root = drawnScreen();
     localStorage.setItem(START_SCREEN_KEY, 'an older screen');
     Object.defineProperty(root.firstElementChild, 'scrollTop', { value: 40 });
-    keepFirstScreen(root);
+    await keepFirstScreen(root);
     expect(localStorage.getItem(START_SCREEN_KEY)).toBeNull();
   });
 
-  it('paints no code, frames, forms, links or pictures from elsewhere', async () => {
+  it('paints no code, frames, forms, links or pictures but the start picture', async () => {
     const html =
       '<p class="kept">shop</p><script>alert(1)</script><iframe src="https://x.example"></iframe>' +
       '<form action="https://x.example"><input name="q"></form>' +
@@ -117,7 +124,7 @@ describe('the first screen kept for the next start', () => {
     expect([...(layer?.querySelectorAll('img') ?? [])].map((i) => i.outerHTML)).toEqual([
       '<img>',
       '<img>',
-      '<img src="https://cdn.example/b.jpg">',
+      '<img>',
       '<img src="data:image/png;base64,AAAA">',
     ]);
   });

@@ -19,10 +19,9 @@ const MAX_CHARS = 300_000;
 // What never goes into the markup: code, frames, forms, and what draws only from its own state.
 export const DROPPED_ELEMENTS =
   'script,iframe,object,embed,link,meta,base,form,frame,frameset,noscript,template,video,audio,canvas';
-// Attributes a static picture needs none of (handlers, links, names the live page uses), and
-// pictures from elsewhere than the page's origin or https: the loader drops them.
+// Attributes a static picture needs none of (handlers, focus, names the live page uses): the
+// loader drops them.
 export const DROPPED_ATTRIBUTE = String.raw`^(on|data-[\w-]*id$)|^(id|tabindex|autofocus|name|for|action|formaction|srcdoc)$`;
-export const KEPT_SOURCE = String.raw`^\s*(https://|/(?!/)|data:image/)`;
 // Rules that select the document's own frame, which a detached copy of the screen cannot match.
 const FRAME_SELECTOR = /(^|[\s,>+~(])(:root|html|body|#root)\b/;
 // Pseudo parts a detached element never matches: their rules are kept when the rest matches.
@@ -41,20 +40,28 @@ function offScreen(rect: DOMRect, width: number, height: number): boolean {
   return rect.bottom <= 0 || rect.top >= height || rect.right <= 0 || rect.left >= width;
 }
 
-/** `root`'s children as drawn, without what lies off the screen; none when anything is scrolled. */
+/**
+ * `root`'s children as drawn, without what lies off the screen (an element off it goes with
+ * all it holds, which is not measured); none when anything on the screen is scrolled.
+ */
 export function screenMarkup(root: HTMLElement, width: number, height: number): string | undefined {
-  const originals = [...root.querySelectorAll('*')];
-  if (originals.some((el) => el.scrollTop !== 0 || el.scrollLeft !== 0)) return undefined;
-  const copy = root.cloneNode(true) as HTMLElement;
-  const copies = [...copy.querySelectorAll('*')];
-  const gone: Element[] = [];
-  originals.forEach((el, i) => {
-    const twin = copies[i];
-    if (twin && offScreen(el.getBoundingClientRect(), width, height)) gone.push(twin);
-  });
-  for (const el of gone) el.remove();
-  for (const el of copy.querySelectorAll(DROPPED_ELEMENTS)) el.remove();
-  return copy.innerHTML;
+  const copy = root.cloneNode(false) as HTMLElement;
+  const copyOnScreen = (from: Element, into: Element): boolean => {
+    for (const node of from.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        into.append(node.cloneNode());
+        continue;
+      }
+      if (!(node instanceof Element) || node.matches(DROPPED_ELEMENTS)) continue;
+      if (offScreen(node.getBoundingClientRect(), width, height)) continue;
+      if (node.scrollTop !== 0 || node.scrollLeft !== 0) return false;
+      const twin = node.cloneNode(false) as Element;
+      if (!copyOnScreen(node, twin)) return false;
+      into.append(twin);
+    }
+    return true;
+  };
+  return copyOnScreen(root, copy) ? copy.innerHTML : undefined;
 }
 
 function matches(screen: Element, selector: string): boolean {
@@ -67,46 +74,73 @@ function matches(screen: Element, selector: string): boolean {
   }
 }
 
-function rulesFor(screen: Element, rules: CSSRuleList): string {
-  let css = '';
+// The keeping runs in turns of this long at most, so a start's main thread has no long task.
+const TURN_MS = 8;
+
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
+/** Every style rule of `rules`, with the grouping rules' text around their own. */
+function* styleRules(rules: CSSRuleList): Generator<CSSRule | string> {
   for (const rule of rules) {
-    if (rule instanceof CSSStyleRule) {
-      if (matches(screen, rule.selectorText)) css += rule.cssText;
-    } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-      const inner = rulesFor(screen, rule.cssRules);
-      if (inner !== '') css += `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner}}`;
-    } else {
-      // Fonts, animations, custom properties' definitions: small, and kept whole.
-      css += rule.cssText;
-    }
+    if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+      yield `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{`;
+      yield* styleRules(rule.cssRules);
+      yield '}';
+    } else yield rule;
   }
-  return css;
 }
 
-/** The page's style rules that `markup` uses. */
-export function screenStyles(markup: string, sheets: StyleSheetList): string {
-  const screen = document.createElement('div');
-  screen.innerHTML = markup;
-  let css = '';
+function* pageRules(sheets: StyleSheetList): Generator<CSSRule | string> {
   for (const sheet of sheets) {
+    let rules: CSSRuleList;
     try {
-      css += rulesFor(screen, sheet.cssRules);
+      rules = sheet.cssRules;
     } catch {
       // Another origin's sheet: not readable, and not the app's.
+      continue;
+    }
+    yield* styleRules(rules);
+  }
+}
+
+/** The page's style rules that `markup` uses, matched a few at a time between other work. */
+export async function screenStyles(markup: string, sheets: StyleSheetList): Promise<string> {
+  const screen = document.createElement('div');
+  screen.innerHTML = markup;
+  const parts: string[] = [];
+  let turnStart = performance.now();
+  for (const rule of pageRules(sheets)) {
+    if (typeof rule === 'string') parts.push(rule);
+    else if (!(rule instanceof CSSStyleRule) || matches(screen, rule.selectorText))
+      // Fonts, animations, custom properties' definitions are small and kept whole.
+      parts.push(rule.cssText);
+    if (performance.now() - turnStart > TURN_MS) {
+      await nextTurn();
+      turnStart = performance.now();
     }
   }
-  return css;
+  // Grouping rules none of whose rules is used go.
+  return parts.join('').replace(/@[^{}]+\{\}/g, '');
 }
 
 /**
  * Keeps the screen `root` shows now for the next start drawn in `lang`; a scrolled or too
  * large screen is not kept (the last kept one is dropped: it is no longer what a start shows).
  */
-export function keepStartScreen(root: HTMLElement, lang: string): void {
+export async function keepStartScreen(root: HTMLElement, lang: string): Promise<void> {
   const html = screenMarkup(root, window.innerWidth, window.innerHeight);
-  const css = html === undefined ? '' : screenStyles(html, document.styleSheets);
+  if (html === undefined) {
+    clearStartScreen();
+    return;
+  }
+  await nextTurn();
+  const css = await screenStyles(html, document.styleSheets);
   try {
-    if (html === undefined || html.length + css.length > MAX_CHARS) clearStartScreen();
+    if (html.length + css.length > MAX_CHARS) clearStartScreen();
     else storage()?.setItem(START_SCREEN_KEY, JSON.stringify({ lang, html, css }));
   } catch {
     clearStartScreen();

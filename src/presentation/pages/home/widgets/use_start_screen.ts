@@ -22,7 +22,7 @@ export function useStartScreen(page: RefObject<HTMLElement | null>, shown: () =>
         if (backEndGate() || !shown() || !el || !root) return;
         if (home.state.selectIndexCategory !== -1 || !el.checkVisibility()) return;
         if (el.getBoundingClientRect().left !== 0 || !el.querySelector('[data-shop-id]')) return;
-        keepFirstScreen(root);
+        void keepFirstScreen(root);
       }),
     [home, page, shown],
   );
