@@ -132,7 +132,8 @@ const SCREEN_PAINTER =
   `var b=new RegExp(${JSON.stringify(DROPPED_ATTRIBUTE)},'i'),w=[];` +
   `for(i=0;i<x.length;i++)for(j=x[i].attributes.length-1;j>=0;j--){n=x[i].attributes[j].name;` +
   `v=x[i].attributes[j].value;if(/^(src|srcset)$/i.test(n)&&v.indexOf('data:image/')!==0){` +
-  `if(v===u&&x[i].tagName==='IMG')w.push(x[i]);x[i].removeAttribute(n)}` +
+  `if(v===u&&x[i].tagName==='IMG')w.push(x[i]);else x[i].style.visibility='hidden';` +
+  `x[i].removeAttribute(n)}` +
   `else if(b.test(n)||(/^(xlink:)?href$/i.test(n)&&v.charAt(0)!=='#'))x[i].removeAttribute(n)}` +
   `var l=d.createElement('div');l.id=${JSON.stringify(START_SCREEN_ID)};` +
   `l.setAttribute('aria-hidden','true');l.setAttribute('inert','');` +

@@ -122,9 +122,9 @@ describe('the first screen kept for the next start', () => {
     expect(layer?.querySelector('a')?.hasAttribute('href')).toBe(false);
     expect(layer?.querySelector('use')?.getAttribute('href')).toBe('#icon');
     expect([...(layer?.querySelectorAll('img') ?? [])].map((i) => i.outerHTML)).toEqual([
-      '<img>',
-      '<img>',
-      '<img>',
+      '<img style="visibility: hidden;">',
+      '<img style="visibility: hidden;">',
+      '<img style="visibility: hidden;">',
       '<img src="data:image/png;base64,AAAA">',
     ]);
   });

@@ -2,8 +2,12 @@ import { type RefObject, useEffect, useLayoutEffect } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import { backEndGate } from '@/domain/handlers/back_end_gate';
 import { afterFirstScreen } from '@/platform/chunks';
+import { after } from '@/platform/clock';
 import { keepFirstScreen, releaseStartScreen } from '@/platform/start_hint';
 import { useNotifier } from '@/platform/state';
+
+// The strips draw their first cards in turns after the data came: the screen is kept once done.
+const KEEP_AFTER_MS = 1000;
 
 /**
  * The loader's painting of the last start's first screen goes in the frame that draws this
@@ -14,16 +18,17 @@ import { useNotifier } from '@/platform/state';
 export function useStartScreen(page: RefObject<HTMLElement | null>, shown: () => boolean): void {
   const home = useNotifier(homeProvider);
   useLayoutEffect(() => releaseStartScreen(), []);
-  useEffect(
-    () =>
-      afterFirstScreen(() => {
+  useEffect(() => {
+    let cancel = afterFirstScreen(() => {
+      cancel = after(KEEP_AFTER_MS, () => {
         const el = page.current;
         const root = document.getElementById('root');
         if (backEndGate() || !shown() || !el || !root) return;
         if (home.state.selectIndexCategory !== -1 || !el.checkVisibility()) return;
         if (el.getBoundingClientRect().left !== 0 || !el.querySelector('[data-shop-id]')) return;
         void keepFirstScreen(root);
-      }),
-    [home, page, shown],
-  );
+      });
+    });
+    return () => cancel();
+  }, [home, page, shown]);
 }
