@@ -12,7 +12,8 @@
 //   BENCH_PROFILE_OUT=<dir> (that profile and the build with its source maps, kept),
 //   BENCH_LH_DIR=<dir> (Lighthouse's reports), BENCH_PHONE_RUNS (phone starts, median; 3).
 //   BENCH_ONLY=lists: the long lists alone (each list screen with generated records at a small
-//   and a large size, beside a stock windowed list of the same count).
+//   and a large size, beside a stock windowed list of the same count). BENCH_ONLY=start: the
+//   start's limits alone (the back-end build beside the stock page with a banner, and the tap).
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -762,10 +763,27 @@ async function menuTapFigures(browser, dir) {
         observer.observe(article, { subtree: true, childList: true, characterData: true });
         return { events: window.__events.length, at: performance.now() };
       }, row);
+      // BENCH_TRACE=1: what the third tap's tasks hold (the first two warm the code up).
+      const traced = tracing && i === 2 ? [] : undefined;
+      if (traced) {
+        cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value));
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel',
+          transferMode: 'ReportEvents',
+        });
+      }
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__countShownAt !== undefined, null, {
         timeout: 5000,
       });
+      if (traced) {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+        const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await done;
+        console.log('  the main thread of one "+" touch:');
+        printLongTasks(traced, 10);
+      }
       // Entries come after the paint; an interaction under 16 ms leaves none.
       await page
         .waitForFunction((n) => window.__events.length > n, before.events, { timeout: 1000 })
