@@ -32,7 +32,7 @@ import { useStripPages } from './widgets/use_strip_pages';
 import { usePagedController } from './widgets/use_paged_controller';
 import { afterKeptFeedDrawn, useHomeFirstFrame } from './widgets/use_home_first_frame';
 import { useScrollDirection } from './widgets/use_scroll_direction';
-import { useStartScreen } from './widgets/use_start_screen';
+import { StartScreenRelease, useStartScreen } from './widgets/use_start_screen';
 import styles from './home_page.module.css';
 import sections from './widgets/home_sections.module.css';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
@@ -228,6 +228,7 @@ export function HomePage() {
                 >
                   <Suspense fallback={<FeedPlaceholder keptBanner={state.keptBanner} />}>
                     <HomeFeed state={state} strips={strips} nearby={nearby} />
+                    <StartScreenRelease />
                   </Suspense>
                 </AfterFirstFrame>
               )}

@@ -10,14 +10,17 @@ import { useNotifier } from '@/platform/state';
 const KEEP_AFTER_MS = 1000;
 
 /**
- * The loader's painting of the last start's first screen goes in the frame that draws this
- * tab beneath it. Once the feed's first data is drawn, the screen is kept for the next start:
- * the feed, unscrolled, on top. Not where the back end starts in the page (the demo build):
- * its pictures come only once the code runs.
+ * The loader's painting of the last start's first screen goes in the frame that draws the
+ * feed beneath it (`StartScreenRelease`), or this tab's first frame when nothing was kept
+ * here. Once the feed's first data is drawn, the screen is kept for the next start: the feed,
+ * unscrolled, on top. Not where the back end starts in the page (the demo build): its
+ * pictures come only once the code runs.
  */
 export function useStartScreen(page: RefObject<HTMLElement | null>, shown: () => boolean): void {
   const home = useNotifier(homeProvider);
-  useLayoutEffect(() => releaseStartScreen(), []);
+  useLayoutEffect(() => {
+    if (home.state.keptLists.length === 0) releaseStartScreen();
+  }, [home]);
   useEffect(() => {
     let cancel = afterFirstScreen(() => {
       cancel = after(KEEP_AFTER_MS, () => {
@@ -31,4 +34,10 @@ export function useStartScreen(page: RefObject<HTMLElement | null>, shown: () =>
     });
     return () => cancel();
   }, [home, page, shown]);
+}
+
+/** Drawn with the feed's cards: the kept first screen goes in the frame that draws them. */
+export function StartScreenRelease(): null {
+  useLayoutEffect(() => releaseStartScreen(), []);
+  return null;
 }
