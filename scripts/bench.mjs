@@ -448,6 +448,25 @@ function watchStart([seed, shown]) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+// What a first start keeps for the next one's loader to paint, a second or two after its first
+// screen is in (a stock page, or the demo build, keeps none).
+const START_SCREEN_KEY = 'tolvaren.startScreen';
+const KEEPS_START_SCREEN_MS = 5000;
+
+/** Waits until the first start has kept its first screen, when it keeps one at all. */
+async function firstStartKept(page) {
+  // The demo build's back end (a service worker) serves its pictures only once the code runs.
+  const keeps = await page.evaluate(
+    () => !navigator.serviceWorker?.controller && document.querySelector('[data-shop-id]') !== null,
+  );
+  if (!keeps) return;
+  await page
+    .waitForFunction((key) => localStorage.getItem(key) !== null, START_SCREEN_KEY, {
+      timeout: KEEPS_START_SCREEN_MS,
+    })
+    .catch(() => undefined);
+}
+
 /** Throttles the page's CPU and network to the phone's. */
 async function throttle(cdp) {
   await cdp.send('Network.enable');
@@ -478,6 +497,7 @@ async function secondStart(
     await first.goto(url);
     await first.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30000 });
     await first.waitForLoadState('networkidle');
+    await firstStartKept(first);
     await first.close();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -601,6 +621,7 @@ async function lighthouseOf(url) {
       await first.goto(`${origin}/__bench_seed`);
       await first.goto(url);
       await first.waitForLoadState('networkidle');
+      await firstStartKept(first);
       await wait(500);
       const cdp = await context.newCDPSession(first);
       await cdp.send('Network.clearBrowserCache');

@@ -114,7 +114,8 @@ export function startLoader(
 
 /**
  * The loader's painting of the kept first screen (`keepStartScreen`): at the page's address
- * itself (a link or a query opens another screen), in the start language it was drawn in, over
+ * itself (a link or a query opens another screen), in the start language and on a screen of
+ * the width it was drawn in, over
  * the root as soon as the parser has made it. The markup is parsed inert, without code, frames
  * or forms, handlers or links; the layer takes no input. Of its pictures only the kept start
  * picture is drawn, asked for when the loader asks for it: the others would share the phone's
@@ -124,7 +125,8 @@ const SCREEN_PAINTER =
   `var q;try{q=localStorage.getItem(${JSON.stringify(START_SCREEN_KEY)});` +
   `if(q&&location.pathname==='/'&&!location.search){q=JSON.parse(q);` +
   `if(!q||q.lang!==(localStorage.getItem(${JSON.stringify(START_LANGUAGE_KEY)})||'zh')||` +
-  `typeof q.html!=='string'||typeof q.css!=='string')q=null}else q=null}catch(e){q=null}` +
+  `q.width!==innerWidth||typeof q.html!=='string'||typeof q.css!=='string')q=null}` +
+  `else q=null}catch(e){q=null}` +
   `if(q){var o=new MutationObserver(function(){var r=d.getElementById('root');if(!r)return;` +
   `o.disconnect();var t=d.createElement('template');t.innerHTML=q.html;var c=t.content,` +
   `x=c.querySelectorAll(${JSON.stringify(DROPPED_ELEMENTS)}),i,j,n,v;` +

@@ -16,6 +16,7 @@ afterEach(() => {
   document.head.replaceChildren();
   document.body.replaceChildren();
   window.history.replaceState(null, '', '/');
+  window.innerWidth = 1024;
   vi.restoreAllMocks();
 });
 
@@ -91,6 +92,7 @@ describe('the first screen kept for the next start', () => {
     ['a link opens another screen', () => window.history.replaceState(null, '', '/?link=x')],
     ['another page', () => window.history.replaceState(null, '', '/shop/1')],
     ['the language changed', () => setStartLanguage('ru')],
+    ['the screen is of another width', () => void (window.innerWidth = 812)],
     ['forgotten', () => clearStartScreen()],
     ['unreadable', () => localStorage.setItem(START_SCREEN_KEY, '{"lang":')],
     ['not a screen', () => localStorage.setItem(START_SCREEN_KEY, '{"lang":"zh","html":1}')],
@@ -115,7 +117,8 @@ describe('the first screen kept for the next start', () => {
       '<a href="https://x.example/phish">here</a><svg><use href="#icon"></use></svg>' +
       '<img src="javascript:alert(1)" onerror="alert(2)"><img src="http://x.example/a.jpg">' +
       '<img src="https://cdn.example/b.jpg"><img src="data:image/png;base64,AAAA">';
-    localStorage.setItem(START_SCREEN_KEY, JSON.stringify({ lang: 'zh', html, css: '' }));
+    const width = window.innerWidth;
+    localStorage.setItem(START_SCREEN_KEY, JSON.stringify({ lang: 'zh', width, html, css: '' }));
     const layer = await nextStart();
     expect(layer?.querySelector('.kept')?.textContent).toBe('shop');
     expect(layer?.querySelectorAll('script, iframe, form, input')).toHaveLength(0);

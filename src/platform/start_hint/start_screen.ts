@@ -7,9 +7,13 @@ export const START_SCREEN_KEY = 'tolvaren.startScreen';
 /** The element the loader paints the kept screen in, over the app's root. */
 export const START_SCREEN_ID = 'tolvaren-start-screen';
 
-/** What the loader reads back; `lang` is the start language the screen was drawn in. */
+/**
+ * What the loader reads back; `lang` is the start language the screen was drawn in, `width`
+ * the screen's (a screen of another width lays the markup out otherwise).
+ */
 export interface KeptStartScreen {
   readonly lang: string;
+  readonly width: number;
   readonly html: string;
   readonly css: string;
 }
@@ -36,6 +40,8 @@ function storage(): Storage | undefined {
   }
 }
 
+const DRAWN = { visibilityProperty: true, contentVisibilityAuto: true };
+
 function offScreen(rect: DOMRect, width: number, height: number): boolean {
   return rect.bottom <= 0 || rect.top >= height || rect.right <= 0 || rect.left >= width;
 }
@@ -53,6 +59,8 @@ export function screenMarkup(root: HTMLElement, width: number, height: number): 
         continue;
       }
       if (!(node instanceof Element) || node.matches(DROPPED_ELEMENTS)) continue;
+      // What is not drawn (a tab behind the shown one) is left unmeasured.
+      if (typeof node.checkVisibility === 'function' && !node.checkVisibility(DRAWN)) continue;
       if (offScreen(node.getBoundingClientRect(), width, height)) continue;
       if (node.scrollTop !== 0 || node.scrollLeft !== 0) return false;
       const twin = node.cloneNode(false) as Element;
@@ -141,7 +149,10 @@ export async function keepStartScreen(root: HTMLElement, lang: string): Promise<
   const css = await screenStyles(html, document.styleSheets);
   try {
     if (html.length + css.length > MAX_CHARS) clearStartScreen();
-    else storage()?.setItem(START_SCREEN_KEY, JSON.stringify({ lang, html, css }));
+    else {
+      const kept: KeptStartScreen = { lang, width: window.innerWidth, html, css };
+      storage()?.setItem(START_SCREEN_KEY, JSON.stringify(kept));
+    }
   } catch {
     clearStartScreen();
   }
