@@ -605,6 +605,8 @@ const LIGHTHOUSE_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'mainThreadMs',
  * measured, so a slow run on a busy machine shows as such.
  */
 let reportCount = 0;
+// Lighthouse's mobile screen, in CSS pixels.
+const LIGHTHOUSE_SCREEN = { width: 412, height: 823 };
 
 async function lighthouseOf(url) {
   const { default: lighthouse } = await import('lighthouse');
@@ -615,6 +617,9 @@ async function lighthouseOf(url) {
       executablePath: chromiumPath(),
       headless: true,
       args: [...BROWSER_ARGS, `--remote-debugging-port=${debugPort}`],
+      // The first start on the phone Lighthouse then emulates, as a phone's starts all are.
+      viewport: LIGHTHOUSE_SCREEN,
+      deviceScaleFactor: 1.75,
     });
     try {
       const first = await context.newPage();
