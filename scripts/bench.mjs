@@ -810,9 +810,9 @@ async function menuTapFigures(browser, dir) {
 // The long lists: each case at its two sizes on its build, the stock list of the same counts.
 async function listFigures(browser, dirs) {
   apiDelayMs = 0;
-  // BENCH_LISTS=<part of a name> measures only the lists it names ("menu", "chat").
-  const only = process.env.BENCH_LISTS;
-  const cases = LIST_CASES.filter((c) => !only || c.name.includes(only));
+  // BENCH_LISTS=<parts of names, by commas> measures only the lists they name ("menu,chat").
+  const only = process.env.BENCH_LISTS?.split(',').filter(Boolean);
+  const cases = LIST_CASES.filter((c) => !only?.length || only.some((n) => c.name.includes(n)));
   const seed = [...SECOND_START];
   const app = {};
   try {

@@ -23,6 +23,12 @@ async function openProfileRow(page, name) {
   await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name }).click();
 }
 
+const nearbyDumplingHouse = (page) =>
+  page
+    .getByRole('tabpanel', { name: '首页' })
+    .getByRole('list', { name: '附近商家' })
+    .getByRole('button', { name: '湖畔小笼馆' });
+
 const onMain = (page) => page.getByRole('tab', { name: '订单', exact: true }).waitFor();
 
 export const LIST_TARGETS = {
@@ -121,8 +127,12 @@ export const LIST_CASES = [
     build: 'real',
     grow: GROWN_PATHS.menu,
     sizes: [400, 2000],
-    url: `/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`,
+    url: '/',
     rows: 'article[data-product-id]',
+    // Opened by a tap on the home page's shop, so that the app's own start is not the menu's.
+    ready: onMain,
+    before: (page) => nearbyDumplingHouse(page).scrollIntoViewIfNeeded(),
+    open: (page) => nearbyDumplingHouse(page).click(),
   },
   {
     name: 'chat',
