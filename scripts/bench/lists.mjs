@@ -358,8 +358,12 @@ async function startLooking(cdp, look) {
   return traced;
 }
 
-/** Prints the long tasks and where the main thread ran, as recorded since `startLooking`. */
+/**
+ * Prints the long tasks recorded since `startLooking` (the opening and the scroll) and, with a
+ * profile, where each task over `LIST_TARGETS.longestTaskMs` ran, by source module.
+ */
 async function printLooks(cdp, look, traced, label) {
+  const profile = look?.profile ? (await cdp.send('Profiler.stop')).profile : undefined;
   if (look?.trace) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
@@ -367,16 +371,38 @@ async function printLooks(cdp, look, traced, label) {
     console.log(`  the main thread of ${label} (unthrottled):`);
     printLongTasks(traced);
   }
-  if (look?.profile) {
-    const { profile } = await cdp.send('Profiler.stop');
-    console.log(`  where ${label} runs:`);
-    printProfile(profile, look.dir);
+  if (!profile) return;
+  const main = traced.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = main
+    ? traced.filter(
+        (e) =>
+          e.pid === main.pid &&
+          e.tid === main.tid &&
+          e.name === 'RunTask' &&
+          e.dur / 1000 > LIST_TARGETS.longestTaskMs,
+      )
+    : [{ ts: profile.startTime, dur: profile.endTime - profile.startTime }];
+  for (const task of tasks) {
+    // The profile's samples inside the task (the trace and the profile share one clock).
+    const samples = [];
+    const timeDeltas = [];
+    let at = profile.startTime;
+    let last = task.ts;
+    profile.samples.forEach((id, i) => {
+      at += profile.timeDeltas[i] ?? 0;
+      if (at < task.ts || at > task.ts + task.dur) return;
+      samples.push(id);
+      timeDeltas.push(at - last);
+      last = at;
+    });
+    console.log(`  where ${label} ran over ${Math.round(task.dur / 1000)} ms:`);
+    printProfile({ ...profile, samples, timeDeltas }, look.dir, 12);
   }
 }
 
 /**
- * One case at one size on the app. `look` ({ trace, profile, dir }) prints what filled the
- * main thread from the opening to the end of the scroll.
+ * One case at one size on the app. `look` ({ trace, profile, dir }) prints the long tasks from
+ * the opening to the end of the scroll, and where they ran, by source module.
  */
 export async function measureAppList(browser, { origin, seed, token, grow }, c, size, look) {
   const context = await browser.newContext({
