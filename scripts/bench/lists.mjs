@@ -416,6 +416,8 @@ export async function measureAppList(browser, { origin, seed, token, grow }, c, 
       // The cases find their screens by their Chinese names.
       ['TolvarenPreferences.keyLanguageData', `s:${JSON.stringify({ id: 2, locale: 'zh' })}`],
       ['tolvarenDemo.quietCouponPlaza', '1'],
+      // The build for a back end asks its settings: the plaza's pop-up was shown just now.
+      ['TolvarenPreferences.keyCouponPlazaPopupAt', `i:${Date.now()}`],
       ...(c.storage?.(size) ?? []),
     ];
     await context.addInitScript((pairs) => {
