@@ -19,7 +19,7 @@ const KEEP_AFTER_MS = 1000;
 export function useStartScreen(page: RefObject<HTMLElement | null>, shown: () => boolean): void {
   const home = useNotifier(homeProvider);
   useLayoutEffect(() => {
-    if (home.state.keptLists.length === 0) releaseStartScreen();
+    if (!home.keptShown) releaseStartScreen();
   }, [home]);
   useEffect(() => {
     let cancel = afterFirstScreen(() => {
