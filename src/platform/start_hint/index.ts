@@ -117,7 +117,8 @@ export function startLoader(
  * itself (a link or a query opens another screen), in the start language and on a screen of
  * the width it was drawn in, over
  * the root as soon as the parser has made it. The markup is parsed inert, without code, frames
- * or forms, handlers or links; the layer takes no input. Of its pictures only the kept start
+ * or forms, handlers or links; the layer takes no input, and shows once its fonts have come
+ * (text drawn in another font first would move as they come). Of its pictures only the kept start
  * picture is drawn, asked for when the loader asks for it: the others would share the phone's
  * line with the code.
  */
@@ -141,7 +142,9 @@ const SCREEN_PAINTER =
   `l.setAttribute('aria-hidden','true');l.setAttribute('inert','');` +
   `l.style.cssText='position:fixed;inset:0;overflow:hidden;z-index:2147483647;background:#fff';` +
   `var y=d.createElement('style');y.textContent=q.css;l.appendChild(y);l.appendChild(c);` +
-  `r.parentNode.insertBefore(l,r.nextSibling);var z=function(){for(i=0;i<w.length;i++)` +
+  `r.parentNode.insertBefore(l,r.nextSibling);var f=d.fonts;if(f&&f.ready){` +
+  `l.style.visibility='hidden';void l.offsetWidth;f.ready.then(function(){` +
+  `l.style.visibility=''})}var z=function(){for(i=0;i<w.length;i++)` +
   `w[i].setAttribute('src',u)};if(d.readyState==='loading')d.addEventListener(` +
   `'DOMContentLoaded',z);else z();` +
   `setTimeout(function(){l.remove()},${START_SCREEN_LIMIT_MS})});` +

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   clearStartScreen,
   keepFirstScreen,
@@ -100,6 +100,19 @@ describe('the first screen kept for the next start', () => {
     await keepFirstScreen(drawnScreen());
     change();
     expect(await nextStart()).toBeNull();
+  });
+
+  it('shows once its fonts have come: text in a fallback font would move', async () => {
+    await keepFirstScreen(drawnScreen());
+    let fontsIn!: () => void;
+    const ready = new Promise<void>((resolve) => (fontsIn = resolve));
+    Object.defineProperty(document, 'fonts', { value: { ready }, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(document, 'fonts'));
+    const layer = await nextStart();
+    expect(layer?.style.visibility).toBe('hidden');
+    fontsIn();
+    await ready;
+    expect(layer?.style.visibility).toBe('');
   });
 
   it('is not kept while anything on it is scrolled', async () => {
