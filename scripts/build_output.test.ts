@@ -164,7 +164,7 @@ describe('the content policy', () => {
         'connect-src': ["'self'", demo, 'https://routing.tolvaren.invalid'],
         'img-src': ["'self'", 'data:', 'blob:', demo],
         'script-src': ["'self'"],
-        'frame-src': undefined,
+        'frame-src': ['tel:', 'sms:'],
       },
     ],
     [
@@ -174,7 +174,7 @@ describe('the content policy', () => {
         'connect-src': ["'self'", api],
         'img-src': ["'self'", 'data:', 'blob:', api, 'https://tile.openstreetmap.org'],
         'script-src': ["'self'"],
-        'frame-src': undefined,
+        'frame-src': ['tel:', 'sms:'],
       },
     ],
     [
@@ -207,6 +207,8 @@ describe('the content policy', () => {
         ],
         'script-src': ["'self'", ...recaptcha],
         'frame-src': [
+          'tel:',
+          'sms:',
           'https://www.google.com/recaptcha/',
           'https://recaptcha.google.com/recaptcha/',
         ],

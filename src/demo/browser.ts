@@ -75,6 +75,26 @@ function installBadLine(scenarios: DemoScenarios, search: string): void {
   });
 }
 
+/**
+ * The worker's client takes "beforeunload" as the page closing and stops answering for good;
+ * a page that stays after it (a cancelled leave, an address handed to another app) would lose
+ * its back end. Only a page really going away ("pagehide") tells the worker so.
+ */
+function closeOnlyWhenThePageGoes(): void {
+  let going = false;
+  window.addEventListener(
+    'beforeunload',
+    (event) => {
+      if (!going) event.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
+  window.addEventListener('pagehide', () => {
+    going = true;
+    window.dispatchEvent(new Event('beforeunload'));
+  });
+}
+
 /** Serves the demo back end from a service worker; every other request goes to the network. */
 export async function startDemoWorker(): Promise<DemoWorker> {
   const store = createDemoStore();
@@ -82,6 +102,7 @@ export async function startDemoWorker(): Promise<DemoWorker> {
   const scenarios = createDemoScenarios();
   holdAnswersOnRequest(scenarios, window.location.search);
   installBadLine(scenarios, window.location.search);
+  closeOnlyWhenThePageGoes();
   const worker = setupWorker(...createHandlers(store, { scenarios }));
   await worker.start({
     onUnhandledRequest: 'bypass',

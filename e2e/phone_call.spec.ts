@@ -1,0 +1,64 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
+const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
+const SHOP_LINK = `/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`;
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((token) => {
+    localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1');
+    localStorage.setItem('tolvaren_keyToken', token);
+  }, DEMO_TOKEN);
+});
+
+const wontons = (page: Page) =>
+  page.getByRole('article', { name: '虾仁馄饨', exact: true }).first();
+
+async function openShop(page: Page): Promise<void> {
+  await page.goto(SHOP_LINK);
+  await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
+  await expect(wontons(page)).toBeVisible();
+}
+
+/** The menu's plus on the wontons: the back end takes the line and the count goes up by one. */
+async function plusAdds(page: Page): Promise<void> {
+  const row = wontons(page);
+  const count = row.getByRole('group', { name: '虾仁馄饨' });
+  const before = (await count.count()) === 0 ? 0 : Number(await count.textContent());
+  const saved = page.waitForResponse(
+    (r) => r.request().method() !== 'GET' && new URL(r.url()).pathname.includes('/cart'),
+  );
+  await row.getByRole('button', { name: '增加 虾仁馄饨' }).click();
+  await expect(count).toHaveText(String(before + 1));
+  expect((await saved).status()).toBe(200);
+}
+
+test('a call from the shop shows the number it would dial, and the menu still adds, also after a reload', async ({
+  page,
+}) => {
+  await openShop(page);
+  await page.getByRole('tab', { name: '店铺' }).click();
+  await page.getByRole('button', { name: '+8657187061188' }).click();
+  const dial = page.getByRole('dialog', { name: 'Phone call (demo)' });
+  await expect(dial.getByText('+8657187061188', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/phone-call-demo.png` });
+  await dial.getByRole('button', { name: 'Close' }).click();
+  await expect(dial).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '点餐' }).click();
+  await plusAdds(page);
+  await page.reload();
+  await expect(wontons(page)).toBeVisible();
+  await plusAdds(page);
+});
+
+test('the demo back end goes on answering after a "beforeunload" the page stays through', async ({
+  page,
+}) => {
+  await openShop(page);
+  await page.evaluate(() => window.dispatchEvent(new Event('beforeunload')));
+  await plusAdds(page);
+  await page.reload();
+  await expect(wontons(page)).toBeVisible();
+  await plusAdds(page);
+});
