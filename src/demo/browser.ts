@@ -95,15 +95,54 @@ function closeOnlyWhenThePageGoes(): void {
   });
 }
 
+/** Where the demo back end keeps its store between page loads and starts. */
+export const DEMO_STORE_KEY = 'tolvarenDemo.store';
+
+/**
+ * The store outlives reloads and starts in this browser's storage; "?demo-reset" starts it
+ * afresh from the seed. Kept when the page is hidden or goes, and when idle after a change.
+ */
+function keepStoreAcrossLoads(store: DemoStore, search: string): (request: Request) => void {
+  try {
+    if (new URLSearchParams(search).has('demo-reset')) localStorage.removeItem(DEMO_STORE_KEY);
+    const kept = localStorage.getItem(DEMO_STORE_KEY);
+    if (kept !== null) store.restore(kept);
+  } catch {
+    // A store that cannot be read back starts from the seed.
+    store.reset();
+  }
+  const save = () => {
+    try {
+      localStorage.setItem(DEMO_STORE_KEY, store.snapshot());
+    } catch {
+      // Full or unavailable storage: the store lasts as long as the page.
+    }
+  };
+  window.addEventListener('pagehide', save);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+  let saving = false;
+  return (request) => {
+    if (request.method === 'GET' || saving || typeof requestIdleCallback !== 'function') return;
+    saving = true;
+    requestIdleCallback(() => {
+      saving = false;
+      save();
+    });
+  };
+}
+
 /** Serves the demo back end from a service worker; every other request goes to the network. */
 export async function startDemoWorker(): Promise<DemoWorker> {
   const store = createDemoStore();
+  const carriedOut = keepStoreAcrossLoads(store, window.location.search);
   await fillManyOnRequest(store, window.location.search);
   const scenarios = createDemoScenarios();
   holdAnswersOnRequest(scenarios, window.location.search);
   installBadLine(scenarios, window.location.search);
   closeOnlyWhenThePageGoes();
-  const worker = setupWorker(...createHandlers(store, { scenarios }));
+  const worker = setupWorker(...createHandlers(store, { scenarios, carriedOut }));
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -62,3 +62,28 @@ test('the demo back end goes on answering after a "beforeunload" the page stays 
   await expect(wontons(page)).toBeVisible();
   await plusAdds(page);
 });
+
+test('the back end keeps what it did across reloads, and "?demo-reset" starts it afresh', async ({
+  page,
+}) => {
+  const count = wontons(page).getByRole('group', { name: '虾仁馄饨' });
+  // The device's own copy of the cart goes before each load: what shows is the back end's.
+  const reloadFromTheBackEnd = async (address: string) => {
+    await page.evaluate(() => localStorage.removeItem('TolvarenPreferences.keyCart'));
+    const cart = page.waitForResponse((r) => new URL(r.url()).search.includes('shop_id=1'));
+    await page.goto(address);
+    await cart;
+    await expect(wontons(page)).toBeVisible();
+  };
+  await openShop(page);
+  await plusAdds(page);
+  await reloadFromTheBackEnd(SHOP_LINK);
+  await expect(count).toHaveText('1');
+  await plusAdds(page);
+  await reloadFromTheBackEnd(SHOP_LINK);
+  await expect(count).toHaveText('2');
+
+  await reloadFromTheBackEnd(`${SHOP_LINK}&demo-reset`);
+  await expect(wontons(page).getByRole('button', { name: '增加 虾仁馄饨' })).toBeVisible();
+  await expect(count).toHaveCount(0);
+});
