@@ -66,6 +66,8 @@ test('the demo back end goes on answering after a "beforeunload" the page stays 
 test('the back end keeps what it did across reloads, and "?demo-reset" starts it afresh', async ({
   page,
 }) => {
+  // Four starts in one walk.
+  test.slow();
   const count = wontons(page).getByRole('group', { name: '虾仁馄饨' });
   // The device's own copy of the cart goes before each load: what shows is the back end's.
   const reloadFromTheBackEnd = async (address: string) => {
