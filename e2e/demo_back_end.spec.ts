@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DEMO_TOKEN, DUMPLING_HOUSE_LINK, plusAddsWontons, wontonsRow } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
-const SHOP_LINK = `/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`;
+const SHOP_LINK = DUMPLING_HOUSE_LINK;
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript((token) => {
@@ -11,26 +11,10 @@ test.beforeEach(async ({ page }) => {
   }, DEMO_TOKEN);
 });
 
-const wontons = (page: Page) =>
-  page.getByRole('article', { name: '虾仁馄饨', exact: true }).first();
-
 async function openShop(page: Page): Promise<void> {
   await page.goto(SHOP_LINK);
   await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
-  await expect(wontons(page)).toBeVisible();
-}
-
-/** The menu's plus on the wontons: the back end takes the line and the count goes up by one. */
-async function plusAdds(page: Page): Promise<void> {
-  const row = wontons(page);
-  const count = row.getByRole('group', { name: '虾仁馄饨' });
-  const before = (await count.count()) === 0 ? 0 : Number(await count.textContent());
-  const saved = page.waitForResponse(
-    (r) => r.request().method() !== 'GET' && new URL(r.url()).pathname.includes('/cart'),
-  );
-  await row.getByRole('button', { name: '增加 虾仁馄饨' }).click();
-  await expect(count).toHaveText(String(before + 1));
-  expect((await saved).status()).toBe(200);
+  await expect(wontonsRow(page)).toBeVisible();
 }
 
 test('a call from the shop shows the number it would dial, and the menu still adds, also after a reload', async ({
@@ -46,10 +30,10 @@ test('a call from the shop shows the number it would dial, and the menu still ad
   await expect(dial).toHaveCount(0);
 
   await page.getByRole('tab', { name: '点餐' }).click();
-  await plusAdds(page);
+  await plusAddsWontons(page);
   await page.reload();
-  await expect(wontons(page)).toBeVisible();
-  await plusAdds(page);
+  await expect(wontonsRow(page)).toBeVisible();
+  await plusAddsWontons(page);
 });
 
 test('the demo back end goes on answering after a "beforeunload" the page stays through', async ({
@@ -57,10 +41,10 @@ test('the demo back end goes on answering after a "beforeunload" the page stays 
 }) => {
   await openShop(page);
   await page.evaluate(() => window.dispatchEvent(new Event('beforeunload')));
-  await plusAdds(page);
+  await plusAddsWontons(page);
   await page.reload();
-  await expect(wontons(page)).toBeVisible();
-  await plusAdds(page);
+  await expect(wontonsRow(page)).toBeVisible();
+  await plusAddsWontons(page);
 });
 
 test('the back end keeps what it did across reloads, and "?demo-reset" starts it afresh', async ({
@@ -68,24 +52,24 @@ test('the back end keeps what it did across reloads, and "?demo-reset" starts it
 }) => {
   // Four starts in one walk.
   test.slow();
-  const count = wontons(page).getByRole('group', { name: '虾仁馄饨' });
+  const count = wontonsRow(page).getByRole('group', { name: '虾仁馄饨' });
   // The device's own copy of the cart goes before each load: what shows is the back end's.
   const reloadFromTheBackEnd = async (address: string) => {
     await page.evaluate(() => localStorage.removeItem('TolvarenPreferences.keyCart'));
     const cart = page.waitForResponse((r) => new URL(r.url()).search.includes('shop_id=1'));
     await page.goto(address);
     await cart;
-    await expect(wontons(page)).toBeVisible();
+    await expect(wontonsRow(page)).toBeVisible();
   };
   await openShop(page);
-  await plusAdds(page);
+  await plusAddsWontons(page);
   await reloadFromTheBackEnd(SHOP_LINK);
   await expect(count).toHaveText('1');
-  await plusAdds(page);
+  await plusAddsWontons(page);
   await reloadFromTheBackEnd(SHOP_LINK);
   await expect(count).toHaveText('2');
 
   await reloadFromTheBackEnd(`${SHOP_LINK}&demo-reset`);
-  await expect(wontons(page).getByRole('button', { name: '增加 虾仁馄饨' })).toBeVisible();
+  await expect(wontonsRow(page).getByRole('button', { name: '增加 虾仁馄饨' })).toBeVisible();
   await expect(count).toHaveCount(0);
 });

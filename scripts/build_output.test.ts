@@ -292,7 +292,13 @@ describe('the start path', () => {
       };
       // Sources are named relative to the map's own folder; compare them from the project root.
       const folder = dirname(join(outDir, file));
-      return map.sources.map((source) => relative(process.cwd(), resolve(folder, source)));
+      // A worktree's node_modules may be a link to another checkout's: its files count as ours.
+      return map.sources.map((source) =>
+        relative(process.cwd(), resolve(folder, source)).replace(
+          /^(?:\.\.\/)+(?:[^/]+\/)*?(?=node_modules\/)/,
+          '',
+        ),
+      );
     };
     const sources = [...start].flatMap((key) => sourcesOf(manifest[key]!.file));
     expect(sources).toContain('src/main.tsx');

@@ -99,12 +99,14 @@ function closeOnlyWhenThePageGoes(): void {
 export const DEMO_STORE_KEY = 'tolvarenDemo.store';
 
 /**
- * The store outlives reloads and starts in this browser's storage; "?demo-reset" starts it
- * afresh from the seed. Kept when the page is hidden or goes, and when idle after a change.
+ * The store outlives reloads and starts in this browser's storage; "?demo-reset" (and
+ * "?demo-many") start it afresh from the seed. Kept when the page is hidden or goes, and when idle after a change.
  */
 function keepStoreAcrossLoads(store: DemoStore, search: string): (request: Request) => void {
   try {
-    if (new URLSearchParams(search).has('demo-reset')) localStorage.removeItem(DEMO_STORE_KEY);
+    const query = new URLSearchParams(search);
+    // "?demo-many" grows the seed's lists, not what an earlier load grew already.
+    if (query.has('demo-reset') || query.has('demo-many')) localStorage.removeItem(DEMO_STORE_KEY);
     const kept = localStorage.getItem(DEMO_STORE_KEY);
     if (kept !== null) store.restore(kept);
   } catch {

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { useDemoServer } from './node';
 import { createDemoStore, DEMO_TOKEN } from './store';
 import { DemoDeferredState } from './store_deferred';
 import { decodeGraphInto, encodeGraph } from './store_snapshot';
+import { DEMO_USER_ID } from './seed/user';
 
 const demo = useDemoServer();
 
@@ -77,5 +79,24 @@ describe('store snapshots', () => {
     // The signed-in customer is still the one account the token stands for.
     fresh.actFor(`Bearer ${DEMO_TOKEN}`);
     expect(fresh.profile.firstname).toBe('Kept');
+  });
+});
+
+describe('a store kept from an earlier run', () => {
+  it('answers in the language asked, also the parts this run has not seeded', async () => {
+    demo.store.account.notificationsOf(DEMO_USER_ID);
+    const text = demo.store.snapshot();
+    // A new page: none of the seed's texts noted yet.
+    vi.resetModules();
+    const { createDemoStore: freshStore } = await import('./store');
+    const { DemoDeferredState: FreshState } = await import('./store_deferred');
+    const { localizeAnswer } = await import('./localize');
+    const fresh = freshStore();
+    fresh.restore(text);
+    fresh.attachDeferred(FreshState);
+    const feed = localizeAnswer(fresh.account.notificationsOf(DEMO_USER_ID), 'en') as JsonMap[];
+    const shown = feed.map((n) => [n.title, n.body]).flat();
+    expect(shown.length).toBeGreaterThan(10);
+    expect(shown.filter((t) => /\p{Script=Han}/u.test(String(t)))).toEqual([]);
   });
 });

@@ -30,9 +30,8 @@ const deviceLauncher: LauncherPort = {
     if (typeof document === 'undefined') return;
     // Through a hidden frame, so the app's own document never starts to leave: given to the
     // page, the address fires "beforeunload" (which the demo back end, for one, takes as the
-    // page closing) and can leave the tab deaf to taps even after a reload. The Android shell
-    // hands a frame's outside address to the system as it does the page's; a browser opens
-    // its own handler for the scheme.
+    // page closing). The Android shell hands a frame's outside address to the system as it does
+    // the page's; a browser asks whether to open its handler for the scheme.
     outsideFrame ??= Object.assign(document.createElement('iframe'), { hidden: true });
     if (!outsideFrame.isConnected) document.body.append(outsideFrame);
     outsideFrame.src = url;
