@@ -3,9 +3,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_TOKEN, DUMPLING_HOUSE_LINK, plusAddsWontons } from './demo_session';
 
 // A horde of random taps, touches, scrolls, typing and form filling from each main screen,
-// calls included: no page error, no blank screen, and the app still works afterwards.
-// `MONKEY_ACTIONS` sets the actions per run (2000 for the full run).
-const ACTIONS = Number(process.env.MONKEY_ACTIONS) || 300;
+// calls included: no page error, no blank screen, and the app still works afterwards. Too long
+// for every run: it walks only with `MONKEY=1`; `MONKEY_ACTIONS` sets the actions per run.
+const ACTIONS = Number(process.env.MONKEY_ACTIONS) || 2000;
 const SEEDS = [1, 2];
 const SHOP_URL = 'https://tolvaren.app/shop/1';
 const SHOP_LINK = DUMPLING_HOUSE_LINK;
@@ -123,6 +123,7 @@ async function shopStillWorks(page: Page): Promise<void> {
 }
 
 test.describe('a monkey run', () => {
+  test.skip(process.env.MONKEY !== '1', 'the monkey run walks with MONKEY=1');
   // Each run is a few thousand random actions; the slow machine gets its time.
   test.describe.configure({ timeout: 60_000 + ACTIONS * 150 });
 
