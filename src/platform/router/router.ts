@@ -317,13 +317,16 @@ export class Router {
   }
 
   /** Shows the floating snack bar in place of the one shown; it has no time limit. */
-  showFloatingSnack(options: { message: string; actionLabel: string }): void {
-    this.floating = { id: this.nextId('floating'), ...options };
+  showFloatingSnack(options: { message: string; actionLabel: string }): string {
+    const id = this.nextId('floating');
+    this.floating = { id, ...options };
     this.notify();
+    return id;
   }
 
-  hideFloatingSnack(): void {
-    if (!this.floating) return;
+  /** Hides the floating snack bar; with an id, only while that one is shown. */
+  hideFloatingSnack(id?: string): void {
+    if (!this.floating || (id !== undefined && this.floating.id !== id)) return;
     this.floating = undefined;
     this.notify();
   }
