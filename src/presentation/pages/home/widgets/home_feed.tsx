@@ -66,6 +66,16 @@ function SectionFailed(props: { load: HomeLoad; label: string }) {
   return <LoadFailed label={props.label} onRetry={() => void home.retry(props.load)} />;
 }
 
+/** A titled strip whose first page failed. */
+function StripFailed(props: { load: HomeLoad; title: string }) {
+  return (
+    <section aria-label={props.title}>
+      <TitleAndIcon title={props.title} />
+      <SectionFailed load={props.load} label={props.title} />
+    </section>
+  );
+}
+
 const StoriesSection = memo(function StoriesSection(props: {
   story: HomeState['story'];
   loading: boolean;
@@ -114,12 +124,7 @@ const RecommendedSection = memo(function RecommendedSection(props: {
   const drawn = useDrawnInSteps(shops.length, props.kept, FIRST_SCREEN_RECOMMENDED, TILES_PER_STEP);
   if (props.loading) return <RecommendShopShimmer />;
   if (shops.length === 0)
-    return props.failed ? (
-      <section aria-label={tr('Recommended')}>
-        <TitleAndIcon title={tr('Recommended')} />
-        <SectionFailed load="shopsRecommend" label={tr('Recommended')} />
-      </section>
-    ) : null;
+    return props.failed ? <StripFailed load="shopsRecommend" title={tr('Recommended')} /> : null;
   return (
     <section aria-label={tr('Recommended')}>
       <TitleAndIcon
@@ -167,10 +172,7 @@ const NewsSection = memo(function NewsSection(props: {
   if (props.loading) return <NewsShopShimmer title={tr('News of the week')} />;
   if (shops.length === 0)
     return props.failed ? (
-      <section aria-label={tr('News of the week')}>
-        <TitleAndIcon title={tr('News of the week')} />
-        <SectionFailed load="newRestaurant" label={tr('News of the week')} />
-      </section>
+      <StripFailed load="newRestaurant" title={tr('News of the week')} />
     ) : null;
   const liked = new Set(props.likes);
   return (
