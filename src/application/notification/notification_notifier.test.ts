@@ -50,7 +50,7 @@ describe('the notification pages', () => {
     ['offline', () => net.setOnline(false), 'no_connection', 0],
     [
       'refused',
-      () => void demo.scenarios.failOnce(LIST, 500, { message: 'Resting' }),
+      () => void demo.scenarios.failOnce(LIST, 422, { message: 'Resting' }),
       'Resting',
       1,
     ],
@@ -105,7 +105,7 @@ describe('marking read', () => {
 
   it('puts the badge and the item back when the back end refuses, and says why', async () => {
     const { notifier, list, items } = await loaded();
-    demo.scenarios.failOnce(`${LIST}/5222/read-at`, 500, { message: 'Not now' });
+    demo.scenarios.failOnce(`${LIST}/5222/read-at`, 409, { message: 'Not now' });
     await notifier.readOne(shown, list, items()[0]!);
     expect([unread(notifier), items()[0]?.isRead]).toEqual([7, false]);
     expect(items()).toHaveLength(14);
@@ -136,9 +136,21 @@ describe('marking read', () => {
     expect(page.items.every((n) => n.isRead)).toBe(true);
   });
 
+  it('read-all tapped twice sends one request, busy until its answer', async () => {
+    const { notifier } = await loaded();
+    const first = notifier.readAll(shown);
+    expect(notifier.state.isMarkingAllRead).toBe(true);
+    await notifier.readAll(shown);
+    await first;
+    expect(notifier.state.isMarkingAllRead).toBe(false);
+    // The second tap of a double tap, after a quick answer.
+    await notifier.readAll(shown);
+    expect(demo.requests.filter((r) => r.path === `${LIST}/read-all`)).toHaveLength(1);
+  });
+
   it('read-all that fails gives the count back and keeps the list', async () => {
     const { notifier } = await loaded();
-    demo.scenarios.failOnce(`${LIST}/read-all`, 500, { message: 'Try later' });
+    demo.scenarios.failOnce(`${LIST}/read-all`, 409, { message: 'Try later' });
     await notifier.readAll(shown);
     expect([unread(notifier), notifier.state.refreshToken]).toEqual([7, 0]);
     expect(net.topSnacks()).toEqual([['error', 'Try later']]);

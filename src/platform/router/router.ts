@@ -134,6 +134,7 @@ export class Router {
   private snackSlots: readonly SnackSlot[] = [];
   private snackEntries: readonly SnackEntry[] = [];
   private floating: FloatingSnackEntry | undefined;
+  private overlaysClosed = 0;
   private readonly listeners = new Set<() => void>();
   private seq = 0;
 
@@ -165,6 +166,11 @@ export class Router {
 
   get floatingSnack(): FloatingSnackEntry | undefined {
     return this.floating;
+  }
+
+  /** Counts the sheets and dialogs closed so far: the view shields the taps of each closing. */
+  get closedOverlayCount(): number {
+    return this.overlaysClosed;
   }
 
   findRoute(name: string): RouteDefinition | undefined {
@@ -429,6 +435,8 @@ export class Router {
   }
 
   private commit(slots: readonly Slot[]): void {
+    const kept = new Set(slots);
+    if (this.slots.some((s) => s.entry.kind !== 'page' && !kept.has(s))) this.overlaysClosed += 1;
     this.slots = slots;
     this.entries = slots.map((s) => s.entry);
     this.notify();
