@@ -200,9 +200,9 @@ test('two shops paid by WeChat: one batch, the demo WeChat sheet, the success pa
   await page.screenshot({ path: `${SHOTS}/checkout-two-shops-wechat.png` });
   await expectAccessible(page);
   await placeOrder(page);
-  const wechat = page.getByRole('dialog', { name: 'WeChat Pay (demo)' });
+  const wechat = page.getByRole('dialog', { name: '微信支付（演示）' });
   await expect(wechat).toBeVisible();
-  await wechat.getByRole('button', { name: 'Pay' }).click();
+  await wechat.getByRole('button', { name: '支付', exact: true }).click();
   await expect(successHeading(page)).toBeVisible();
   await toOrders(page);
 });
@@ -254,8 +254,8 @@ test('Alipay "Processing (8000)": the back end says it is paid', async ({ page }
   await openCheckout(page, [DUMPLINGS], tickShop(DUMPLING_HOUSE));
   await choosePayment(page, '支付宝');
   await placeOrder(page);
-  const alipay = page.getByRole('dialog', { name: 'Alipay (demo)' });
-  await alipay.getByRole('button', { name: 'Processing (8000)' }).click();
+  const alipay = page.getByRole('dialog', { name: '支付宝（演示）' });
+  await alipay.getByRole('button', { name: '处理中 (8000)' }).click();
   await expect(successHeading(page)).toBeVisible();
 });
 

@@ -68,8 +68,8 @@ test('an unpaid checkout lands on the orders tab with the reason', async ({ page
 });
 
 for (const [method, sheetName, choice] of [
-  ['微信支付', 'WeChat Pay (demo)', 'Pay'],
-  ['支付宝', 'Alipay (demo)', 'Processing (8000)'],
+  ['微信支付', '微信支付（演示）', '支付'],
+  ['支付宝', '支付宝（演示）', '处理中 (8000)'],
 ] as const) {
   test(`paying an unpaid order by ${sheetName}: its view's "Pay", then the back end's word`, async ({
     page,
@@ -85,14 +85,14 @@ for (const [method, sheetName, choice] of [
     const sheet = page.getByRole('dialog', { name: sheetName });
     await expect(sheet).toBeVisible();
     await page.screenshot({
-      path: `${SHOTS}/order-pay-${choice === 'Pay' ? 'we-chat' : 'alipay'}-sheet.png`,
+      path: `${SHOTS}/order-pay-${choice === '支付' ? 'we-chat' : 'alipay'}-sheet.png`,
     });
-    await sheet.getByRole('button', { name: choice }).click();
+    await sheet.getByRole('button', { name: choice, exact: true }).click();
     await expect(page.getByRole('status').filter({ hasText: '已收到付款' })).toBeVisible();
     // Paid: the order's view offers no "Pay" any more.
     await expect(view.getByRole('button', { name: '支付', exact: true })).toHaveCount(0);
     await page.screenshot({
-      path: `${SHOTS}/order-pay-${choice === 'Pay' ? 'we-chat' : 'alipay'}-paid.png`,
+      path: `${SHOTS}/order-pay-${choice === '支付' ? 'we-chat' : 'alipay'}-paid.png`,
     });
   });
 }

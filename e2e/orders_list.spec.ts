@@ -85,8 +85,8 @@ test.describe('the orders tab', () => {
     await sheet.getByRole('radio', { name: /^微信支付/ }).click();
     await page.screenshot({ path: `${SHOTS}/orders-pay-sheet.png` });
     await sheet.getByRole('button', { name: '支付' }).click();
-    const wechat = page.getByRole('dialog', { name: 'WeChat Pay (demo)' });
-    await wechat.getByRole('button', { name: 'Pay' }).click();
+    const wechat = page.getByRole('dialog', { name: '微信支付（演示）' });
+    await wechat.getByRole('button', { name: '支付', exact: true }).click();
 
     await expect(page.getByText('感谢您的订购')).toBeVisible();
     await expect(card(page, '进行中', 1010)).toContainText('已支付');

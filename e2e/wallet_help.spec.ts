@@ -66,8 +66,10 @@ test.describe('in Chinese', () => {
     await scan(page);
 
     await sheet.getByRole('button', { name: '微信支付' }).click();
-    const weChat = page.getByRole('dialog', { name: 'WeChat Pay (demo)' });
-    await weChat.getByRole('button', { name: 'Pay' }).click();
+    // The payment app shows what it charges.
+    const weChat = page.getByRole('dialog', { name: '微信支付（演示）' });
+    await expect(weChat.getByText('¥25.55', { exact: true })).toBeVisible();
+    await weChat.getByRole('button', { name: '支付', exact: true }).click();
     await expect(page.getByText('充值成功')).toBeVisible();
     await expect(sheet).toHaveCount(0);
     // A moment later the balance and the list show the money.

@@ -47,7 +47,11 @@ interface Service {
 
 function services(): Service[] {
   return [
-    { base: AppConstants.baseUrl, isApi: (path: string) => path.startsWith('/api/') },
+    // The demo's stand-in payment apps speak to their own servers, not over the phone's line.
+    {
+      base: AppConstants.baseUrl,
+      isApi: (path: string) => path.startsWith('/api/') && !path.startsWith('/api/demo/'),
+    },
     { base: AppConstants.routingBaseUrl, isApi: () => true },
   ]
     .filter(({ base }) => base !== '')

@@ -4,7 +4,7 @@ import { readObject } from '@/infrastructure/models/json_reader';
 import { TransferCardResult } from '@/infrastructure/models/data/transfer_card_result';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { useRepositoryHarness } from '@/test/repository_harness';
-import { DEMO_TOKEN } from './seed/user';
+import { DEMO_TOKEN, DEMO_USER_ID } from './seed/user';
 import { DemoGatewayPayments, DemoTransfers } from './store_payments';
 
 const { demo } = useRepositoryHarness({ locator: 'none', signedIn: true });
@@ -81,6 +81,24 @@ describe('demo WeChat Pay and Alipay', () => {
     await client().post('/api/demo/gateway-result', { handle, outcome: 'pay' });
     expect(readObject((await ask()).raw('data')).flag('paid')).toBe(true);
     expect(batch.status).toBe('paid');
+  });
+
+  it('tells the stand-in payment app what the trade costs, and nothing of an unknown one', async () => {
+    const batch = demo.store.orders.createBatch([1005], 4, 53.25);
+    const order = demo.store.orders.byId(DEMO_USER_ID, 1005);
+    const amount = async (handle: string) => {
+      const answer = await client().get<unknown>('/api/demo/gateway-trade', {
+        params: { handle },
+        validateStatus: () => true,
+      });
+      return answer.status === 200
+        ? readObject(readObject(answer.data).raw('data')).raw('amount')
+        : answer.status;
+    };
+    expect(await amount(`wx01${String(batch.id).padStart(8, '0')}demo`)).toBe(53.25);
+    expect(await amount('wx0200001005demo')).toBe(order?.total_price);
+    expect(await amount('wx0200009999demo')).toBe(404);
+    expect(await amount('nonsense')).toBe(404);
   });
 
   it.each([

@@ -152,6 +152,21 @@ function transferOf(
   return { reference: `order:${String(order.id)}`, price, payable: { kind: 'order', order } };
 }
 
+/** The amount of a gateway reference ("batch:501", "order:1005", "topup:3") of this account. */
+function tradeAmount(store: DemoStore, reference: string | undefined): number | undefined {
+  const [kind, id] = (reference ?? '').split(':');
+  const number = Number(id);
+  if (kind === 'batch') return store.orders.batch(number)?.totalPrice;
+  if (kind === 'order') {
+    const price = store.orders.byId(DEMO_USER_ID, number)?.total_price;
+    return typeof price === 'number' ? price : undefined;
+  }
+  if (kind === 'topup') {
+    return store.payments.wallet.byTradeNo(accountId(store), `topup-${number}`)?.price;
+  }
+  return undefined;
+}
+
 function paymentHandlers(store: DemoStore): HttpHandler[] {
   const api = `${AppConstants.baseUrl}/api`;
   const paid = (method: 'wechat' | 'alipay') =>
@@ -185,6 +200,14 @@ function paymentHandlers(store: DemoStore): HttpHandler[] {
     if (isBody(body) && body.outcome === 'pay') store.payments.gateway.approved.add(reference);
     return HttpResponse.json(envelope(store, { reference }));
   });
+  // What the stand-in payment app shows the customer before she decides: the trade's amount.
+  const trade = http.get(`${api}/demo/gateway-trade`, ({ request }) => {
+    if (!signedIn(request, store)) return unauthenticated();
+    const handle = new URL(request.url).searchParams.get('handle') ?? '';
+    const amount = tradeAmount(store, DemoGatewayPayments.referenceOf(handle));
+    if (amount === undefined) return refused('Unknown payment.', 404);
+    return HttpResponse.json(envelope(store, { amount }));
+  });
   return [
     http.get(`${api}/v1/rest/payments`, () =>
       HttpResponse.json({ data: seedPayments().filter((p) => p.active === true) }),
@@ -207,6 +230,7 @@ function paymentHandlers(store: DemoStore): HttpHandler[] {
     paid('wechat'),
     paid('alipay'),
     gateway,
+    trade,
     // Only the owner of the order or batch is told its amount, cards and transfer state.
     http.get(`${api}/bankcards`, ({ request }) => {
       if (!signedIn(request, store)) return unauthenticated();
