@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runTestResets } from '@/platform/test_reset';
-import { setConnectivityForTests } from './index';
+import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { LineBackReloads, lineStatus } from './line_back';
 
-let online = true;
-let report: ((online: boolean) => void) | undefined;
+const net = useSnackBarsAndConnectivity();
+const reconnect = () => (net.setOnline(false), net.setOnline(true));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  online = true;
-  setConnectivityForTests({
-    isOnline: async () => online,
-    onChange: (listener) => {
-      report = listener;
-      return () => (report = undefined);
-    },
-  });
 });
 
 afterEach(() => {
@@ -44,20 +36,19 @@ describe('reloads waiting for the line', () => {
 
     reloads.wait('a', first);
     for (const dispose of disposers) dispose();
-    report?.(true);
+    reconnect();
     reloads.wait('a', first);
-    report?.(true);
+    reconnect();
     expect(first).not.toHaveBeenCalled();
   });
 
   it('retries quietly only while the platform reports a connection, then on its report', async () => {
     const reload = vi.fn();
     new LineBackReloads().wait('list', reload);
-    online = false;
+    net.setOnline(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(reload).not.toHaveBeenCalled();
-    online = true;
-    report?.(true);
+    net.setOnline(true);
     expect(reload).toHaveBeenCalledOnce();
 
     // Online all along (answers lost on the way): the quiet retry comes after 5 s.
