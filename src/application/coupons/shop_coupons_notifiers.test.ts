@@ -145,12 +145,12 @@ describe('ShopCouponsSheetNotifier', () => {
       [
         [
           'error',
-          'Not claimed: ¥15 off orders over ¥99, 10% off for new customers (Demo failure 409)',
+          'Not claimed: ¥15 off orders over ¥99, 10% off for new customers (Something went wrong with the server)',
         ],
       ],
     ],
   ])('"Claim all" when %s', async (_name, failing, snacks) => {
-    for (const id of failing) demo.scenarios.failOnce(claimPath(id), 409);
+    for (const id of failing) demo.scenarios.failOnce(claimPath(id), 500);
     const { sheet } = await openSheet(6);
     await sheet.claimAll();
     expect(net.topSnacks()).toEqual(snacks);

@@ -96,16 +96,16 @@ describe('saving the profile sheet', () => {
   it.each([
     {
       name: 'the upload is refused: the message, then the save with the previous picture',
-      arrange: () => demo.scenarios.failOnce(UPLOAD, 422, { message: 'The image is too large' }),
+      arrange: () => demo.scenarios.failOnce(UPLOAD, 422, { message: '图片太大了' }),
       requests: [UPLOAD, UPDATE],
-      errors: ['The image is too large'],
+      errors: ['图片太大了'],
       success: true,
     },
     {
       name: 'the update is refused: the message, and the sheet stays',
-      arrange: () => demo.scenarios.failOnce(UPDATE, 422, { message: 'The phone is taken' }),
+      arrange: () => demo.scenarios.failOnce(UPDATE, 422, { message: '该手机号已被使用' }),
       requests: [UPLOAD, UPDATE],
-      errors: ['The phone is taken'],
+      errors: ['该手机号已被使用'],
       success: false,
     },
   ])('$name', async ({ arrange, requests, errors: expected, success }) => {
@@ -123,7 +123,11 @@ describe('saving the profile sheet', () => {
 
   it.each([
     ['lost after the back end saved it: the sheet closes on what it holds', true, []],
-    ['failed before it was saved: the sheet stays and says so', false, ['Demo failure 502']],
+    [
+      'failed before it was saved: the sheet stays and says so',
+      false,
+      ['Something went wrong with the server'],
+    ],
   ])('an update whose answer never came, %s', async (_c, saved, expected) => {
     const { notifier, errors, close } = make();
     const profile = await loadedProfile();

@@ -162,10 +162,11 @@ describe('the one-shot loaders', () => {
   });
 
   it('shows a failed recommended load once and keeps the other lists', async () => {
-    demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 422, { message: 'Oven broke' });
+    // A refusal, not a fault of the line: nothing asks again by itself.
+    demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 422, { message: '烤箱坏了' });
     const home = newNotifier();
     await home.loadHomeLists();
-    expect(snacks()).toEqual([['error', 'Oven broke']]);
+    expect(snacks()).toEqual([['error', '烤箱坏了']]);
     expect(home.state.isShopRecommendLoading).toBe(false);
     expect(home.state.shopsRecommend).toEqual([]);
     expect(ids(home.state.banners)).toEqual(WEST_LAKE_BANNERS);
@@ -218,10 +219,10 @@ describe('the one-shot loaders', () => {
   });
 
   it('a failed ads load shows the message and changes nothing', async () => {
-    demo.scenarios.failOnce('/api/v1/rest/banners-ads', 422, { message: 'No ads today' });
+    demo.scenarios.failOnce('/api/v1/rest/banners-ads', 422, { message: '今天没有广告' });
     const home = newNotifier();
     await home.fetchAds();
-    expect(snacks()).toEqual([['error', 'No ads today']]);
+    expect(snacks()).toEqual([['error', '今天没有广告']]);
     expect(home.state).toEqual({ ...initialHomeState, failedLoads: ['ads'] });
   });
 
@@ -236,7 +237,12 @@ describe('the one-shot loaders', () => {
 describe('the list generation', () => {
   it.each([
     ['an answer', false, { isShopLoading: true, totalShops: -1 }, []],
-    ['a failure', true, { isShopLoading: false, totalShops: -1 }, [['error', 'Demo failure 500']]],
+    [
+      'a failure',
+      true,
+      { isShopLoading: false, totalShops: -1 },
+      [['error', 'Something went wrong with the server']],
+    ],
   ])(
     'drops %s for an older generation but for the flag a failure clears',
     async (_c, fails, after, shown) => {
@@ -399,7 +405,9 @@ describe('the page loaders', () => {
     expect(demo.requests).toEqual([]);
     net.setOnline(true);
     demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 503, { message: 'Busy' });
-    await expect(home.fetchShopRecommendPage(1)).rejects.toThrow('Busy');
+    await expect(home.fetchShopRecommendPage(1)).rejects.toThrow(
+      'Something went wrong with the server',
+    );
     expect(snacks()).toEqual([]);
     expect(home.state).toEqual(initialHomeState);
   });
@@ -479,7 +487,9 @@ describe('choosing a category', () => {
     const home = await withCategories();
     home.setSelectCategory(0);
     demo.scenarios.failOnce('/api/v1/rest/shops/paginate', 500, { message: 'Try later' });
-    await expect(home.fetchFilterRestaurantPage(1)).rejects.toThrow('Try later');
+    await expect(home.fetchFilterRestaurantPage(1)).rejects.toThrow(
+      'Something went wrong with the server',
+    );
     expect(home.state.isSelectCategoryLoading).toBe(1);
   });
 

@@ -50,8 +50,8 @@ describe('the notification pages', () => {
     ['offline', () => net.setOnline(false), 'no_connection', 0],
     [
       'refused',
-      () => void demo.scenarios.failOnce(LIST, 422, { message: 'Resting' }),
-      'Resting',
+      () => void demo.scenarios.failOnce(LIST, 500, { message: 'Resting' }),
+      'Something went wrong with the server',
       1,
     ],
   ])('%s, a page throws with its reason', async (_case, arrange, message, sent) => {
@@ -105,11 +105,11 @@ describe('marking read', () => {
 
   it('puts the badge and the item back when the back end refuses, and says why', async () => {
     const { notifier, list, items } = await loaded();
-    demo.scenarios.failOnce(`${LIST}/5222/read-at`, 409, { message: 'Not now' });
+    demo.scenarios.failOnce(`${LIST}/5222/read-at`, 500, { message: 'Not now' });
     await notifier.readOne(shown, list, items()[0]!);
     expect([unread(notifier), items()[0]?.isRead]).toEqual([7, false]);
     expect(items()).toHaveLength(14);
-    expect(net.topSnacks()).toEqual([['error', 'Not now']]);
+    expect(net.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
   });
 
   it('without a count it marks the item and leaves the count unknown', async () => {
@@ -150,10 +150,10 @@ describe('marking read', () => {
 
   it('read-all that fails gives the count back and keeps the list', async () => {
     const { notifier } = await loaded();
-    demo.scenarios.failOnce(`${LIST}/read-all`, 409, { message: 'Try later' });
+    demo.scenarios.failOnce(`${LIST}/read-all`, 500, { message: 'Try later' });
     await notifier.readAll(shown);
     expect([unread(notifier), notifier.state.refreshToken]).toEqual([7, 0]);
-    expect(net.topSnacks()).toEqual([['error', 'Try later']]);
+    expect(net.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
   });
 });
 

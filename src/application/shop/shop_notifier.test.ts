@@ -81,13 +81,13 @@ describe('ShopNotifier loads', () => {
     const shop = make();
     await shop.fetchProducts('8');
     const before = shop.state.products;
-    demo.scenarios.failOnce('/api/v1/rest/products/cache/paginate', 422, {
+    demo.scenarios.failOnce('/api/v1/rest/products/cache/paginate', 500, {
       message: 'Menu is down',
     });
     await shop.fetchProducts('8');
     expect(shop.state.products).toEqual(before);
     expect(shop.state.isProductLoading).toBe(false);
-    expect(snacks()).toEqual(['Menu is down']);
+    expect(snacks()).toEqual(['Something went wrong with the server']);
   });
 
   it('applies only the newest shop load', async () => {
@@ -206,7 +206,7 @@ describe('ShopNotifier pages through a large menu', () => {
     await shop.fetchProductsUntil('1', () => false);
     expect(shop.state.products).toHaveLength(300);
     expect(shop.state).toMatchObject({ hasMoreProducts: true, isMoreProductsLoading: false });
-    expect(snacks()).toEqual(['Busy']);
+    expect(snacks()).toEqual(['Something went wrong with the server']);
     await shop.fetchMoreProducts('1');
     expect(shop.state.products).toHaveLength(600);
   });
