@@ -50,7 +50,7 @@ test('a 401 on the profile lands on the login page with the server message, once
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '注册 / 登录' })).toBeVisible();
-  const alert = page.getByRole('alert').filter({ hasText: 'Unauthenticated.' });
+  const alert = page.getByRole('alert').filter({ hasText: '请先登录。' });
   await expect(alert).toBeVisible();
   await expect(alert).toHaveCount(1);
   await page.screenshot({ path: `${SCREENS}/login-forced-sign-out.png` });

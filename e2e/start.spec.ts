@@ -38,7 +38,7 @@ test('an expired session is signed out to the login page with the server message
   expect(sent.headers()['x-qzl-auth-client']).toBe('upeazp-u6');
 
   await expect(page.getByRole('heading', { name: '注册 / 登录' })).toBeVisible();
-  await expect(page.getByRole('alert').filter({ hasText: 'Unauthenticated.' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: '请先登录。' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/login-after-401.png' });
   expect(await page.evaluate(() => localStorage.getItem('tolvaren_keyToken'))).toBeNull();
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type AxiosInstance, isAxiosError } from 'axios';
 import { HttpService } from '@/domain/handlers/http_service';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
@@ -81,5 +82,30 @@ describe('the customer’s own records in the language asked for', () => {
     expect(
       new DemoChatSide().store.document('messages', 'chat-shop1-101-m1')?.data.chat_content,
     ).toBe('小笼包可以多放一份醋吗？');
+  });
+});
+
+describe('the back end’s refusals in the language asked for', () => {
+  const refusal = async (lang: string, signedIn: boolean, send: (c: AxiosInstance) => unknown) => {
+    await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: lang }));
+    if (!signedIn) await LocalStorage.deleteToken();
+    const error: unknown = await Promise.resolve(
+      send(new HttpService().client({ requireAuth: signedIn })),
+    ).catch((e: unknown) => e);
+    return isAxiosError(error) ? (error.response?.data as Record<string, unknown>) : undefined;
+  };
+  const profile = (c: AxiosInstance) => c.get('/api/v1/dashboard/user/profile/show');
+  const pushToken = (c: AxiosInstance) =>
+    c.post('/api/v1/dashboard/user/profile/huawei/token/update', {});
+
+  it.each([
+    ['zh', '请先登录。', '缺少 huawei_push_token。'],
+    ['ru', 'Войдите в аккаунт.', 'Не указано поле huawei_push_token.'],
+    ['en', 'Unauthenticated.', 'The huawei_push_token field is required.'],
+  ])('in %s', async (lang, signedOut, missingField) => {
+    expect((await refusal(lang, true, pushToken))?.params).toEqual({
+      huawei_push_token: [missingField],
+    });
+    expect((await refusal(lang, false, profile))?.message).toBe(signedOut);
   });
 });

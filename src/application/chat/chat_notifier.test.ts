@@ -347,11 +347,11 @@ describe('sending a picture', () => {
 
   it('shows the server’s message when the upload fails, keeping the input', async () => {
     const n = await opened('5');
-    demo.scenarios.failOnce(UPLOAD, 422, { message: 'The image must be an image.' });
+    demo.scenarios.failOnce(UPLOAD, 422, { message: '图片格式不正确。' });
     n.state.textController.text = 'look';
     expect(await n.sendImageMessage(photo, TEA_SHOP_USER)).toBe(false);
     expect(n.state.isUploading).toBe(false);
-    expect(feedback.topSnacks()).toEqual([['error', 'The image must be an image.']]);
+    expect(feedback.topSnacks()).toEqual([['error', '图片格式不正确。']]);
     expect(n.state.textController.text).toBe('look');
     expect(messagesOf('chat-shop5-101').filter((m) => m.data.chat_content === 'look')).toEqual([]);
   });

@@ -145,7 +145,7 @@ describe('ShopCouponsSheetNotifier', () => {
       [
         [
           'error',
-          'Not claimed: ¥15 off orders over ¥99, 10% off for new customers (Demo failure 500)',
+          'Not claimed: ¥15 off orders over ¥99, 10% off for new customers (Something went wrong with the server)',
         ],
       ],
     ],

@@ -67,7 +67,9 @@ describe('CurrencyNotifier.fetchCurrency', () => {
     await notifier().fetchCurrency();
     expect(notifier().state).toMatchObject({ isLoading: false, index: 0 });
     expect(notifier().state.list).toHaveLength(3);
-    expect(appRouter.snacks.map((s) => [s.message, s.tone])).toEqual([['Maintenance', 'error']]);
+    expect(appRouter.snacks.map((s) => [s.message, s.tone])).toEqual([
+      ['Something went wrong with the server', 'error'],
+    ]);
   });
 
   it('stores nothing for an answer without currencies', async () => {

@@ -96,16 +96,16 @@ describe('saving the profile sheet', () => {
   it.each([
     {
       name: 'the upload is refused: the message, then the save with the previous picture',
-      arrange: () => demo.scenarios.failOnce(UPLOAD, 422, { message: 'The image is too large' }),
+      arrange: () => demo.scenarios.failOnce(UPLOAD, 422, { message: '图片太大了' }),
       requests: [UPLOAD, UPDATE],
-      errors: ['The image is too large'],
+      errors: ['图片太大了'],
       success: true,
     },
     {
       name: 'the update is refused: the message, and the sheet stays',
-      arrange: () => demo.scenarios.failOnce(UPDATE, 422, { message: 'The phone is taken' }),
+      arrange: () => demo.scenarios.failOnce(UPDATE, 422, { message: '该手机号已被使用' }),
       requests: [UPLOAD, UPDATE],
-      errors: ['The phone is taken'],
+      errors: ['该手机号已被使用'],
       success: false,
     },
   ])('$name', async ({ arrange, requests, errors: expected, success }) => {

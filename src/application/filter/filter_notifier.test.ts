@@ -110,7 +110,7 @@ describe('the price range', () => {
     await filter.init(CATEGORY);
     expect(filter.state).toMatchObject({ isTagLoading: false, tags: [] });
     expect(filter.state.prices).toHaveLength(20);
-    expect(errors()).toEqual([['error', 'Tags are resting']]);
+    expect(errors()).toEqual([['error', 'Something went wrong with the server']]);
   });
 
   it('counts once, 700 ms after the slider stops, with the last range', async () => {

@@ -152,7 +152,7 @@ describe('the one-shot loaders', () => {
     demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 500, { message: 'Oven broke' });
     const home = newNotifier();
     await home.loadHomeLists();
-    expect(snacks()).toEqual([['error', 'Oven broke']]);
+    expect(snacks()).toEqual([['error', 'Something went wrong with the server']]);
     expect(home.state.isShopRecommendLoading).toBe(false);
     expect(home.state.shopsRecommend).toEqual([]);
     expect(ids(home.state.banners)).toEqual(WEST_LAKE_BANNERS);
@@ -160,10 +160,10 @@ describe('the one-shot loaders', () => {
   });
 
   it('a failed ads load shows the message and changes nothing', async () => {
-    demo.scenarios.failOnce('/api/v1/rest/banners-ads', 422, { message: 'No ads today' });
+    demo.scenarios.failOnce('/api/v1/rest/banners-ads', 422, { message: '今天没有广告' });
     const home = newNotifier();
     await home.fetchAds();
-    expect(snacks()).toEqual([['error', 'No ads today']]);
+    expect(snacks()).toEqual([['error', '今天没有广告']]);
     expect(home.state).toBe(initialHomeState);
   });
 
@@ -178,7 +178,12 @@ describe('the one-shot loaders', () => {
 describe('the list generation', () => {
   it.each([
     ['an answer', false, { isShopLoading: true, totalShops: -1 }, []],
-    ['a failure', true, { isShopLoading: false, totalShops: -1 }, [['error', 'Demo failure 500']]],
+    [
+      'a failure',
+      true,
+      { isShopLoading: false, totalShops: -1 },
+      [['error', 'Something went wrong with the server']],
+    ],
   ])(
     'drops %s for an older generation but for the flag a failure clears',
     async (_c, fails, after, shown) => {
@@ -341,7 +346,9 @@ describe('the page loaders', () => {
     expect(demo.requests).toEqual([]);
     net.setOnline(true);
     demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 503, { message: 'Busy' });
-    await expect(home.fetchShopRecommendPage(1)).rejects.toThrow('Busy');
+    await expect(home.fetchShopRecommendPage(1)).rejects.toThrow(
+      'Something went wrong with the server',
+    );
     expect(snacks()).toEqual([]);
     expect(home.state).toEqual(initialHomeState);
   });
@@ -421,7 +428,9 @@ describe('choosing a category', () => {
     const home = await withCategories();
     home.setSelectCategory(0);
     demo.scenarios.failOnce('/api/v1/rest/shops/paginate', 500, { message: 'Try later' });
-    await expect(home.fetchFilterRestaurantPage(1)).rejects.toThrow('Try later');
+    await expect(home.fetchFilterRestaurantPage(1)).rejects.toThrow(
+      'Something went wrong with the server',
+    );
     expect(home.state.isSelectCategoryLoading).toBe(1);
   });
 

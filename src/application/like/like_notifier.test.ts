@@ -45,7 +45,7 @@ describe('LikeNotifier.fetchLikeShop', () => {
       isShopLoading: false,
       shops: [expect.objectContaining({ id: 1 })],
     });
-    expect(net.topSnacks()).toEqual([['error', 'Shops are resting']]);
+    expect(net.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
   });
 
   it('offline shows the no-connection bar, sends nothing and changes nothing', async () => {

@@ -51,7 +51,7 @@ describe('the notification pages', () => {
     [
       'refused',
       () => void demo.scenarios.failOnce(LIST, 500, { message: 'Resting' }),
-      'Resting',
+      'Something went wrong with the server',
       1,
     ],
   ])('%s, a page throws with its reason', async (_case, arrange, message, sent) => {
@@ -109,7 +109,7 @@ describe('marking read', () => {
     await notifier.readOne(shown, list, items()[0]!);
     expect([unread(notifier), items()[0]?.isRead]).toEqual([7, false]);
     expect(items()).toHaveLength(14);
-    expect(net.topSnacks()).toEqual([['error', 'Not now']]);
+    expect(net.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
   });
 
   it('without a count it marks the item and leaves the count unknown', async () => {
@@ -141,7 +141,7 @@ describe('marking read', () => {
     demo.scenarios.failOnce(`${LIST}/read-all`, 500, { message: 'Try later' });
     await notifier.readAll(shown);
     expect([unread(notifier), notifier.state.refreshToken]).toEqual([7, 0]);
-    expect(net.topSnacks()).toEqual([['error', 'Try later']]);
+    expect(net.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
   });
 });
 

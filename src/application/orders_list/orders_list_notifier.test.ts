@@ -125,7 +125,9 @@ describe('OrdersListNotifier over the demo back end', () => {
       message: 'Orders are resting',
     });
     const orders = notifier();
-    await expect(orders.fetchHistoryPage(1)).rejects.toThrow('Orders are resting');
+    await expect(orders.fetchHistoryPage(1)).rejects.toThrow(
+      'Something went wrong with the server',
+    );
     online(false);
     for (const load of [orders.fetchActivePage, orders.fetchHistoryPage, orders.fetchRefundPage])
       await expect(load(1)).rejects.toThrow(NO_CONNECTION);

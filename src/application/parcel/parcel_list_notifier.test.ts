@@ -89,7 +89,7 @@ describe('the parcel pages', () => {
     [
       "on a failed request, with the server's message",
       () => demo.scenarios.failOnce(LIST, 500, { message: 'Parcels are resting' }),
-      'Parcels are resting',
+      'Something went wrong with the server',
       1,
     ],
   ])('fails %s', async (_case, arrange, message, requests) => {

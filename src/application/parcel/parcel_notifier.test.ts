@@ -132,7 +132,7 @@ describe('the price rule', () => {
 
   it('keeps the previous price after a failure, marks the error and shows the message', async () => {
     const n = await priced();
-    demo.scenarios.failOnce(CALC, 422, { message: 'Too far away' });
+    demo.scenarios.failOnce(CALC, 422, { message: '距离太远' });
     await n.selectType(shown, 1);
     expect(n.state.calculate?.data?.price).toBe(priceOf(1));
     expect([n.state.error, n.state.isLoading, hasCurrentPrice(n.state)]).toEqual([
@@ -140,7 +140,7 @@ describe('the price rule', () => {
       false,
       false,
     ]);
-    expect(net.topSnacks()).toEqual([['error', 'Too far away']]);
+    expect(net.topSnacks()).toEqual([['error', '距离太远']]);
     await n.selectType(shown, 1);
     expect([n.state.error, hasCurrentPrice(n.state)]).toEqual([false, true]);
   });

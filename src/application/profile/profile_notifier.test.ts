@@ -72,11 +72,11 @@ describe('ProfileNotifier address edits', () => {
     const { notifier, shown } = make();
     await notifier.fetchUser();
     demo.scenarios.failOnce('/api/v1/dashboard/user/addresses/delete', 422, {
-      message: 'The address is used by an open order',
+      message: '该地址正被未完成的订单使用',
     });
     await expect(notifier.deleteAddress(302, 1)).resolves.toBe(false);
     expect(ids(notifier)).toEqual([301, 302, 303]);
-    expect(shown).toEqual(['error: The address is used by an open order']);
+    expect(shown).toEqual(['error: 该地址正被未完成的订单使用']);
   });
 
   it('a profile answer sent before a deletion does not bring the address back', async () => {
@@ -140,11 +140,11 @@ describe('ProfileNotifier address edits', () => {
     const { notifier, shown } = make();
     await notifier.fetchUser();
     demo.scenarios.failOnce('/api/v1/dashboard/user/address/set-active/303', 404, {
-      message: 'Address not found',
+      message: '未找到该地址',
     });
     await expect(notifier.setActiveAddress(303, 2)).resolves.toBe(false);
     expect(notifier.state.userData?.addresses?.map((a) => a.active)).toEqual([true, false, false]);
-    expect(shown).toEqual(['error: Address not found']);
+    expect(shown).toEqual(['error: 未找到该地址']);
   });
 });
 
@@ -165,7 +165,9 @@ describe('ProfileNotifier wallet pages', () => {
       message: 'Wallet is unavailable',
     });
     const { notifier } = make();
-    await expect(notifier.fetchWalletPage(1)).rejects.toThrow('Wallet is unavailable');
+    await expect(notifier.fetchWalletPage(1)).rejects.toThrow(
+      'Something went wrong with the server',
+    );
     expect(notifier.state.walletHistory).toEqual([]);
   });
 });
@@ -209,13 +211,13 @@ describe('ProfileNotifier session end', () => {
 
   it('a refused deletion keeps the session and shows the message', async () => {
     demo.scenarios.failOnce('/api/v1/dashboard/user/profile/delete', 409, {
-      message: 'Finish your open orders first',
+      message: '请先完成进行中的订单',
     });
     const { notifier, shown, openLogin } = make();
     await notifier.deleteAccount();
     expect(LocalStorage.getToken()).toBe(DEMO_TOKEN);
     expect(notifier.state.isLoading).toBe(false);
-    expect(shown).toEqual(['error: Finish your open orders first']);
+    expect(shown).toEqual(['error: 请先完成进行中的订单']);
     expect(openLogin).not.toHaveBeenCalled();
   });
 

@@ -107,14 +107,14 @@ describe('RegisterNotifier.sendVerificationCode', () => {
     const { notifier, shown } = make();
     demo.scenarios.failOnce('/api/v1/auth/loginregister', 429, {
       status: false,
-      message: 'Too many codes requested, try again later',
+      message: '验证码请求过于频繁，请稍后再试',
     });
     notifier.setEmail('9161234567');
     const onSent = vi.fn();
     await notifier.sendVerificationCode({ onSent, useSendOtpCode: false });
     expect(onSent).not.toHaveBeenCalled();
     expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: false });
-    expect(shown).toEqual(['error: Too many codes requested, try again later']);
+    expect(shown).toEqual(['error: 验证码请求过于频繁，请稍后再试']);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_OTP_CODE } from '@/demo/seed/sign_in';
 import { DEMO_TOKEN } from '@/demo/store';
 import { authRepository, userRepository } from '@/domain/di/dependencies';
+import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { UserModel } from '@/infrastructure/models/data/user_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import type { SignedIn } from '@/infrastructure/services/sign_in_completion';
@@ -123,14 +124,12 @@ describe('RegisterConfirmationNotifier.registerWithPhone', () => {
   it.each([
     // The demo answers in the language asked for: Chinese here.
     ['a wrong code', 422, undefined, '验证码不正确。'],
-    [
-      'a 400 about something else',
-      400,
-      { message: 'Verification is locked' },
-      'Verification is locked',
-    ],
+    ['a 400 about something else', 400, { message: '验证已锁定' }, '验证已锁定'],
+    // The server's English reaches the referral check only on an English page.
     ['a 400 about the referral', 400, { message: 'Referral code is wrong' }, 'Referral incorrect'],
   ])("shows the server's text for %s and keeps the code", async (_c, status, body, text) => {
+    if (text === 'Referral incorrect')
+      await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
     const { notifier, shown, completeSignIn } = make();
     const verifyId = await started('+79161234567');
     if (body) demo.scenarios.failOnce(VERIFY, status, body);
@@ -196,10 +195,10 @@ describe('resending a code', () => {
     await notifier.sendCodeToNumber(' +79161234567 ', onNewId);
     expect(demo.requests.at(-1)?.body).toEqual({ phone: '+79161234567' });
     expect(onNewId).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^vf_/));
-    demo.scenarios.failOnce('/api/v1/auth/loginregister', 429, { message: 'Too many codes' });
+    demo.scenarios.failOnce('/api/v1/auth/loginregister', 429, { message: '验证码请求过多' });
     await notifier.sendCodeToNumber('+79161234567', onNewId);
     expect(onNewId).toHaveBeenCalledOnce();
-    expect(shown).toEqual(['error: Too many codes']);
+    expect(shown).toEqual(['error: 验证码请求过多']);
     expect(notifier.state.isResending).toBe(false);
   });
 });

@@ -52,7 +52,7 @@ describe('ResetPasswordNotifier e-mail path', () => {
 
   it('marks a refused address until the next keystroke', async () => {
     demo.scenarios.failOnce('/api/v1/auth/forgot/email-password', 404, {
-      message: 'User not found',
+      message: '未找到该用户',
     });
     const { notifier, shown } = make();
     notifier.setEmail('nobody@example.com');
@@ -62,7 +62,7 @@ describe('ResetPasswordNotifier e-mail path', () => {
       isSuccess: false,
       isEmailError: true,
     });
-    expect(shown).toEqual(['error: User not found']);
+    expect(shown).toEqual(['error: 未找到该用户']);
     notifier.setEmail('nobody@example.co');
     expect(notifier.state.isEmailError).toBe(false);
   });

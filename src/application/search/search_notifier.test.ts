@@ -203,7 +203,7 @@ describe('searching', () => {
     search.changeSearch('tea');
     await search.searchShop('tea', undefined);
     expect(search.state.isShopLoading).toBe(false);
-    expect(net.topSnacks()).toEqual([['error', 'Search is resting']]);
+    expect(net.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
   });
 });
 

@@ -43,7 +43,7 @@ describe('loading the notification preferences', () => {
     const setting = await loaded();
     expect(setting.state.isLoading).toBe(false);
     expect(switches(setting)).toEqual(shown);
-    expect(net.topSnacks()).toEqual([['error', 'Not today']]);
+    expect(net.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
   });
 
   it('offline it keeps loading, says so and asks nothing', async () => {
@@ -91,7 +91,7 @@ describe('switching a notification kind', () => {
     expect(switches(setting)).toEqual([true, false, true, false, true]);
     // Sent after the first failed, without its switch.
     expect(sentSwitches(1)).toEqual([true, false, true, false, true]);
-    expect(net.topSnacks()).toEqual([['error', 'Busy']]);
+    expect(net.topSnacks()).toEqual([['error', 'Something went wrong with the server']]);
     expect(switches(await loaded())).toEqual([true, false, true, false, true]);
   });
 

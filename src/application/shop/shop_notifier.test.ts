@@ -87,7 +87,7 @@ describe('ShopNotifier loads', () => {
     await shop.fetchProducts('8');
     expect(shop.state.products).toEqual(before);
     expect(shop.state.isProductLoading).toBe(false);
-    expect(snacks()).toEqual(['Menu is down']);
+    expect(snacks()).toEqual(['Something went wrong with the server']);
   });
 
   it('applies only the newest shop load', async () => {
@@ -180,7 +180,7 @@ describe('ShopNotifier pages through a large menu', () => {
     await shop.fetchProductsUntil('1', () => false);
     expect(shop.state.products).toHaveLength(300);
     expect(shop.state).toMatchObject({ hasMoreProducts: true, isMoreProductsLoading: false });
-    expect(snacks()).toEqual(['Busy']);
+    expect(snacks()).toEqual(['Something went wrong with the server']);
     await shop.fetchMoreProducts('1');
     expect(shop.state.products).toHaveLength(600);
   });

@@ -61,7 +61,7 @@ describe('loading a shop’s cart', () => {
       await cartRepository().saveCart(new CartRequest({ shopId: 8, products: [] }));
       demo.requests.splice(0);
     } else if (answer !== undefined) {
-      demo.scenarios.failOnce(CART, answer, { message: 'Refused by the shop' });
+      demo.scenarios.failOnce(CART, answer, { message: '店铺拒绝了' });
     }
     const done = vi.fn();
     const pop = vi.spyOn(appRouter, 'pop');
@@ -81,7 +81,7 @@ describe('loading a shop’s cart', () => {
       expect(mirror(8)).toEqual(answer === 404 || answer === 'empty' ? [] : ['8030×2']);
     }
     const shown = kit.errors.mock.calls.map(([text]) => text);
-    if (answer === 400) expect(shown).toEqual(['Refused by the shop']);
+    if (answer === 400) expect(shown).toEqual(['店铺拒绝了']);
     if (answer === 500) expect(shown).toEqual(['500']);
     if (answer === 401 || answer === 404) expect(shown).toEqual([]);
   });
@@ -138,10 +138,10 @@ describe('loading a shop’s cart', () => {
       stockId: 8030,
     });
     demo.requests.splice(0);
-    demo.scenarios.failOnce(`${CART}/open`, 400, { message: 'The shop is closed' });
+    demo.scenarios.failOnce(`${CART}/open`, 400, { message: '店铺已打烊' });
     await notifier.prepareCartForShop(here, 8);
     expect(sent()).toEqual([`POST ${CART}/open`]);
-    expect(kit.errors).toHaveBeenCalledWith('The shop is closed');
+    expect(kit.errors).toHaveBeenCalledWith('店铺已打烊');
     expect(notifier.state.cart).toBe(other);
     expect(mirror(8)).toEqual(['8030×1']);
   });
@@ -319,7 +319,7 @@ describe('the older line steppers and group carts', () => {
       vi.spyOn(appRouter, 'pop').mockReturnValue(true);
       demo.scenarios.failOnce(path, 500, { message: 'Could not remove' });
       await notifier.removeCount(here, 0);
-      expect(kit.errors).toHaveBeenCalledWith('Could not remove');
+      expect(kit.errors).toHaveBeenCalledWith('Something went wrong with the server');
       const server = lines.map(([s, q]) => `${s}×${q}`);
       expect(await serverLines(8)).toEqual(server);
       expect(own(notifier.state.cart)).toEqual(server);
@@ -360,13 +360,11 @@ describe('the older line steppers and group carts', () => {
       demo.scenarios.failOnce(
         action === 'changeStatus' ? `/api/v1/rest/cart/status/${guest}` : `${CART}/member/delete`,
         403,
-        { message: 'You can change only your own part of the group cart' },
+        { message: '拼单中只能修改自己的商品' },
       );
       if (action === 'changeStatus') await notifier.changeStatus(here, guest);
       else expect(await notifier.deleteUser(here, guest)).toBe(false);
-      expect(kit.errors).toHaveBeenCalledWith(
-        'You can change only your own part of the group cart',
-      );
+      expect(kit.errors).toHaveBeenCalledWith('拼单中只能修改自己的商品');
       expect(notifier.state.isEditOrder).toBe(false);
       expect(notifier.state.cart).toBe(cart);
     },

@@ -78,13 +78,13 @@ describe('the cart batch', () => {
     await notifier.addProductToShopCart(here, BUN);
     await notifier.removeProductFromShopCart(here, DUMPLING);
     expect(mirror(8)).toEqual(['8030×1', '8040×1']);
-    demo.scenarios.failOnce(SAVE, 422, { message: 'Stock is running out' });
+    demo.scenarios.failOnce(SAVE, 422, { message: '库存不足' });
     await vi.advanceTimersByTimeAsync(450);
     await notifier.settled(8);
     expect(sent()).toEqual([`POST ${SAVE}`]);
     expect(notifier.state.cart).toBe(before);
     expect(mirror(8)).toEqual(['8030×2']);
-    expect(errors).toHaveBeenCalledWith('Stock is running out');
+    expect(errors).toHaveBeenCalledWith('库存不足');
     expect(notifier.isDirty(8)).toBe(false);
   });
 
@@ -104,17 +104,17 @@ describe('the cart batch', () => {
     // The first save is what the server holds; the state and the mirror say so.
     expect(own(notifier.state.cart)).toEqual(['8030×2']);
     expect(mirror(8)).toEqual(['8030×2']);
-    expect(errors).toHaveBeenCalledWith('Try again later');
+    expect(errors).toHaveBeenCalledWith('Something went wrong with the server');
   });
 
   it('rolls back to no cart and takes the optimistic lines out of the mirror too', async () => {
     await notifier.addProductToShopCart(here, DUMPLING);
-    demo.scenarios.failOnce(SAVE, 422, { message: 'Shop is closed' });
+    demo.scenarios.failOnce(SAVE, 422, { message: '店铺已打烊' });
     await vi.advanceTimersByTimeAsync(450);
     await notifier.settled(8);
     expect(notifier.state.cart).toBeUndefined();
     expect(mirror(8)).toEqual([]);
-    expect(errors).toHaveBeenCalledWith('Shop is closed');
+    expect(errors).toHaveBeenCalledWith('店铺已打烊');
   });
 
   it('keeps one batch per shop: edits of two shops in one window send one save each', async () => {
@@ -144,12 +144,12 @@ describe('the cart batch', () => {
   });
 
   it('keeps the edits pending when no server cart can be opened, with the server’s reason', async () => {
-    demo.scenarios.failOnce(OPEN, 403, { message: 'Shop is closed' });
+    demo.scenarios.failOnce(OPEN, 403, { message: '店铺已打烊' });
     await notifier.addProductToShopCart(here, DUMPLING);
     await vi.advanceTimersByTimeAsync(450);
     await notifier.settled(8);
     expect(sent()).toEqual([`POST ${OPEN}`]);
-    expect(errors).toHaveBeenCalledWith('Shop is closed');
+    expect(errors).toHaveBeenCalledWith('店铺已打烊');
     expect(noConnection).not.toHaveBeenCalled();
     expect(own(notifier.state.cart)).toEqual(['8030×1']);
     expect(notifier.isDirty(8)).toBe(true);
@@ -176,7 +176,7 @@ describe('the cart batch', () => {
     expect(sent()).toEqual([]);
     await startWith([[8030, 1]]);
     await notifier.addProductToShopCart(here, DUMPLING);
-    demo.scenarios.failOnce(SAVE, 422, { message: 'Stock is running out' });
+    demo.scenarios.failOnce(SAVE, 422, { message: '库存不足' });
     await notifier.flushPendingStockCartLines();
     // The app's own flush fetches the server's cart after a failure instead of guessing.
     expect(sent()).toEqual([`POST ${SAVE}`, `GET ${CART}`]);
@@ -220,9 +220,9 @@ describe('edits sent at once', () => {
   });
 
   it('puts the server’s cart back and shows the message when an addon line fails', async () => {
-    demo.scenarios.failOnce(INSERT, 422, { message: 'Vinegar is sold out' });
+    demo.scenarios.failOnce(INSERT, 422, { message: '香醋已售罄' });
     await notifier.addProductToShopCart(here, NOODLE, { addons: [vinegar()] });
-    expect(errors).toHaveBeenCalledWith('Vinegar is sold out');
+    expect(errors).toHaveBeenCalledWith('香醋已售罄');
     expect(notifier.state.cart).toBeUndefined();
     expect(mirror(1)).toEqual([]);
     expect(notifier.state.isAddAndRemoveLoading).toBe(false);
@@ -323,9 +323,9 @@ describe('line changes from the cart sheet', () => {
     expect(own(notifier.state.cart)).toEqual(['8030×1', '8040×2']);
     expect(mirror(8)).toEqual(['8030×1', '8040×2']);
     const now = notifier.state.cart;
-    demo.scenarios.failOnce(INSERT, 422, { message: 'Bun is sold out' });
+    demo.scenarios.failOnce(INSERT, 422, { message: '包子已售罄' });
     await notifier.editShopCartLine(here, 1, 1);
-    expect(errors).toHaveBeenCalledWith('Bun is sold out');
+    expect(errors).toHaveBeenCalledWith('包子已售罄');
     expect(notifier.state.cart).toBe(now);
     expect(held).not.toBe(now);
     expect(notifier.state.isAddAndRemoveLoading).toBe(false);

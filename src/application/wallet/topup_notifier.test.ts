@@ -245,8 +245,8 @@ describe('the prepay', () => {
     ['refused', () => demo.scenarios.failOnce(PREPAY, 200, { status: false }), []],
     [
       'failing',
-      () => demo.scenarios.failOnce(PREPAY, 422, { message: 'Top-ups are paused' }),
-      [['error', 'Top-ups are paused']],
+      () => demo.scenarios.failOnce(PREPAY, 422, { message: '充值暂停中' }),
+      [['error', '充值暂停中']],
     ],
   ])('%s frees the buttons at once', async (_what, plan, snacks) => {
     plan();

@@ -1,7 +1,7 @@
 import type { SeedLocale } from './texts';
 
 // The back end's messages, written in English by the handlers, with their Chinese and Russian.
-// "{n}" stands for a number in the message. "Bad request." stays: it marks a validation
+// "{n}" stands for a number in the message, "{key}" for the name of a field. "Bad request." stays: it marks a validation
 // answer, whose field messages are translated.
 const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
   ['Successfully found', '查询成功', 'Найдено'],
@@ -11,6 +11,7 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
   ['Record has been successfully deleted', '已删除', 'Удалено'],
   ['Status changed', '状态已更新', 'Статус изменён'],
   ['Not found', '未找到', 'Не найдено'],
+  ['Unauthenticated.', '请先登录。', 'Войдите в аккаунт.'],
   ['Provider not supported', '不支持该登录方式', 'Этот способ входа не поддерживается'],
   // Sign-in and phone verification
   ['Verification code sent', '验证码已发送', 'Код отправлен'],
@@ -25,6 +26,11 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
     'Отправьте указанное SMS, чтобы подтвердить телефон',
   ],
   ['Send the SMS shown', '请发送显示的短信', 'Отправьте указанное SMS'],
+  [
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
+    '此设备的请求异常，已被暂时拦截，请稍后再试。',
+    'Запросы с этого устройства временно заблокированы из-за необычной активности. Попробуйте позже.',
+  ],
   [
     'Too many codes requested for this number. Try again in {n} min.',
     '该号码请求验证码过于频繁，请 {n} 分钟后再试。',
@@ -94,6 +100,18 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
   ['The cart total field is required.', '缺少购物车金额。', 'Не указана сумма корзины.'],
   ['The shop id field is required.', '缺少店铺编号。', 'Не указан магазин.'],
   ['The items field is required.', '请选择商品。', 'Выберите товары.'],
+  ['The member is required.', '缺少拼单成员。', 'Не указан участник.'],
+  ['The shop id is required.', '缺少店铺编号。', 'Не указан магазин.'],
+  [
+    'The products field must be a list of stocks.',
+    '商品须为库存列表。',
+    'Товары должны быть списком позиций.',
+  ],
+  [
+    'A stock is not on sale in this shop.',
+    '该店铺不卖这件商品。',
+    'Этот товар в магазине не продаётся.',
+  ],
   [
     'You can change only your own part of the group cart',
     '拼单中只能修改自己的商品',
@@ -127,6 +145,7 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
     'Сейчас нет курьера, который довезёт заказ по этому адресу',
   ],
   ['Order created', '订单已创建', 'Заказ создан'],
+  ['Orders created', '订单已创建', 'Заказы созданы'],
   ['Checkout batch created', '结算已创建', 'Оформление создано'],
   ['Checkout batch canceled', '结算已取消', 'Оформление отменено'],
   ['Checkout batch not found', '未找到该结算', 'Оформление не найдено'],
@@ -165,6 +184,7 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
   ],
   // Coupons
   ['Coupon not found', '未找到该优惠券', 'Купон не найден'],
+  ['Coupon claimed', '优惠券已领取', 'Купон получен'],
   ['Coupon limit reached', '已达到领取上限', 'Больше купонов получить нельзя'],
   ['The coupon is all gone', '优惠券已被领完', 'Купоны закончились'],
   ['The share link is not valid', '分享链接无效', 'Ссылка недействительна'],
@@ -208,12 +228,28 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
   ['The recipient point is required.', '请选择收件地址。', 'Укажите, куда доставить посылку.'],
   ['The type id field is required.', '请选择物品类型。', 'Выберите тип посылки.'],
   ['The selected type id is invalid.', '所选物品类型无效。', 'Неверный тип посылки.'],
+  ['The phone from field is required.', '请填写寄件人电话。', 'Укажите телефон отправителя.'],
+  ['The phone to field is required.', '请填写收件人电话。', 'Укажите телефон получателя.'],
+  ['The username from field is required.', '请填写寄件人姓名。', 'Укажите имя отправителя.'],
+  ['The username to field is required.', '请填写收件人姓名。', 'Укажите имя получателя.'],
+  ['The delivery time field is required.', '请选择配送时间。', 'Укажите время доставки.'],
+  // Chats
+  ['Chat not found', '未找到该会话', 'Чат не найден'],
+  [
+    'The recipient is not the partner of this chat',
+    '收件人不是该会话的对方',
+    'Получатель не участвует в этом чате',
+  ],
+  ['Notification sent', '通知已发送', 'Уведомление отправлено'],
+  ['The message field is required.', '请填写消息内容。', 'Введите сообщение.'],
+  ['The data must be an object.', '数据须为对象。', 'Данные должны быть объектом.'],
   // The account
   ['The firstname field is required.', '请填写名字。', 'Укажите имя.'],
   ['The birthday is not a valid date.', '生日日期无效。', 'Неверная дата рождения.'],
   ['The selected gender is invalid.', '所选性别无效。', 'Неверно указан пол.'],
   ['The title must be a string.', '标题须为文字。', 'Название должно быть текстом.'],
   ['The image field is required.', '请选择图片。', 'Выберите картинку.'],
+  ['Image successfully uploaded', '图片已上传', 'Картинка загружена'],
   ['The image must be an image.', '请上传图片文件。', 'Загрузите картинку.'],
   [
     'The image must not be greater than 5120 kilobytes.',
@@ -236,12 +272,17 @@ const MESSAGES: readonly (readonly [en: string, zh: string, ru: string])[] = [
   ['The notifications must be a list.', '通知设置须为列表。', 'Уведомления должны быть списком.'],
   ['The selected notification id is invalid.', '所选通知无效。', 'Неверное уведомление.'],
   ['Notification not found', '未找到该通知', 'Уведомление не найдено'],
+  // Any other field, after the fields named above
+  ['The {key} field is required.', '缺少 {key}。', 'Не указано поле {key}.'],
+  ['The {key} must be a string.', '{key} 须为文字。', 'Поле {key} должно быть текстом.'],
 ];
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const PATTERNS = MESSAGES.map(([en, zh, ru]) => ({
-  match: new RegExp(`^${escape(en).replace('\\{n\\}', '(\\d+)')}$`),
+  match: new RegExp(
+    `^${escape(en).replace('\\{n\\}', '(\\d+)').replace('\\{key\\}', '([a-z_.]+)')}$`,
+  ),
   texts: { en, zh, ru } as Record<SeedLocale, string>,
 }));
 
@@ -250,7 +291,7 @@ export function demoMessageIn(message: string, locale: SeedLocale): string {
   if (locale === 'en') return message;
   for (const { match, texts } of PATTERNS) {
     const found = match.exec(message);
-    if (found) return texts[locale].replace('{n}', found[1] ?? '');
+    if (found) return texts[locale].replace(/\{n\}|\{key\}/, found[1] ?? '');
   }
   return message;
 }

@@ -2,7 +2,10 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RawBody } from '@/demo/scenarios';
 import { useDemoServer } from '@/demo/node';
+import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { readObject } from '@/infrastructure/models/json_reader';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { resetAppForTests } from '@/test/reset_app';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { classToken, getIt } from '@/domain/di/injection';
 import { ApiResult } from './api_result';
@@ -24,7 +27,11 @@ import {
 const demo = useDemoServer();
 const PATH = '/api/v1/rest/settings';
 
+const showIn = (locale: string) =>
+  LocalStorage.setLanguageData(new LanguageData({ id: 1, locale }));
+
 beforeEach(() => {
+  resetAppForTests();
   getIt.registerLazySingleton(classToken(HttpService), () => new HttpService());
   setForcedSignOutNavigator(() => undefined);
   AppLocalizations.setBundlesForTests({}, {});
@@ -51,6 +58,9 @@ async function failedWith(
 }
 
 describe('repositoryCall', () => {
+  // The server's English texts are the page's own here, so each rule's pick shows as it is.
+  beforeEach(() => showIn('en'));
+
   it('returns what the operation read as a success', async () => {
     const result = await repositoryCall(
       async () => (await httpClient().get<{ data: unknown[] }>(PATH)).data.data.length,
@@ -87,7 +97,7 @@ describe('repositoryCall', () => {
       'I am a teapot',
       500,
     ],
-    ['a message that is not text', 400, { message: 42 }, '42', 400],
+    ['a message that is not text', 400, { message: ['taken'] }, '["taken"]', 400],
     ['no message', 404, { error: 'gone' }, '', 404],
     ['an HTML page from a proxy', 502, new RawBody('<html>Bad gateway</html>'), '', 500],
     ['a list body', 500, ['oops'], '', 500],
@@ -148,19 +158,14 @@ async function failureText(rule: FailureTextRule, cause: Cause): Promise<string 
 
 const readError = new Error('data.id: expected an integer');
 const timeout = new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED);
-const serverFault = '服务器出错了，请稍后重试';
+const serverFault = 'Something went wrong with the server';
 const updateText = () =>
   AppLocalizations.resolve('Please update the app to the latest version and try again.');
 
 const couponRule = couponFailureText((code) => code === 'ERROR_251');
 
 describe('failure-text rules', () => {
-  beforeEach(() =>
-    AppLocalizations.setBundlesForTests(
-      { 'Something went wrong with the server': serverFault },
-      {},
-    ),
-  );
+  beforeEach(() => showIn('en'));
 
   it.each<[string, FailureTextRule, Cause, string | (() => string)]>([
     ['common: not a request error', FailureText.common, readError, ''],
@@ -228,7 +233,7 @@ describe('failure-text rules', () => {
     [
       'notifications: a message',
       FailureText.notifications,
-      { status: 503, body: { message: 'Maintenance' } },
+      { status: 400, body: { message: 'Maintenance' } },
       'Maintenance',
     ],
     [
@@ -287,6 +292,116 @@ describe('failure-text rules', () => {
     expect(await failureText(rule, cause)).toBe(
       typeof expected === 'function' ? expected() : expected,
     );
+  });
+});
+
+describe('the failure text a customer reads', () => {
+  beforeEach(() =>
+    AppLocalizations.setBundlesForTests(
+      {
+        'Something went wrong with the server': '服务器出错了，请稍后重试',
+        'Phone number is not valid': '手机号码格式不正确',
+        '401': '登录已失效，请重新登录',
+        '404': '没有找到相关内容',
+        '422': '提交的内容有误',
+      },
+      { '404': 'Ничего не найдено' },
+      { '404': 'Nothing was found' },
+    ),
+  );
+
+  it.each<[string, string, FailureTextRule, Cause, string]>([
+    [
+      'a 5xx in the page language',
+      'zh',
+      FailureText.common,
+      { status: 503, body: { message: '维护中' } },
+      '服务器出错了，请稍后重试',
+    ],
+    [
+      'a 5xx in English',
+      'zh',
+      FailureText.common,
+      { status: 500, body: { message: 'Server Error' } },
+      '服务器出错了，请稍后重试',
+    ],
+    [
+      'a code its caller words',
+      'zh',
+      couponRule,
+      { status: 400, body: { statusCode: 'ERROR_251', message: 'Used up' } },
+      'ERROR_251',
+    ],
+    [
+      'a text in the page language',
+      'zh',
+      FailureText.common,
+      { status: 400, body: { message: '优惠券已领完' } },
+      '优惠券已领完',
+    ],
+    [
+      'a text the app words',
+      'zh',
+      FailureText.common,
+      {
+        status: 422,
+        body: { message: 'Bad request.', params: { phone: ['Phone number is not valid'] } },
+      },
+      '手机号码格式不正确',
+    ],
+    [
+      'a foreign text: the status text',
+      'zh',
+      FailureText.common,
+      { status: 404, body: { message: 'Address not found' } },
+      '没有找到相关内容',
+    ],
+    [
+      'a 401 in English',
+      'zh',
+      FailureText.common,
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      '登录已失效，请重新登录',
+    ],
+    [
+      'a Chinese text on a Russian page',
+      'ru',
+      FailureText.common,
+      { status: 404, body: { message: '未找到' } },
+      'Ничего не найдено',
+    ],
+    [
+      'an English page keeps English',
+      'en',
+      FailureText.common,
+      { status: 404, body: { message: 'Address not found' } },
+      'Address not found',
+    ],
+    [
+      'a Chinese text on an English page',
+      'en',
+      FailureText.common,
+      { status: 404, body: { message: '未找到' } },
+      'Nothing was found',
+    ],
+    ['no connection', 'zh', FailureText.common, 'offline', ''],
+    [
+      'not a request error',
+      'zh',
+      FailureText.commonWithErrorText,
+      readError,
+      'Error: data.id: expected an integer',
+    ],
+    [
+      'an answer nobody reads',
+      'zh',
+      FailureText.commonWithErrorText,
+      { status: 400, body: { message: 'No' } },
+      'No',
+    ],
+  ])('%s (%s)', async (_case, locale, rule, cause, expected) => {
+    await showIn(locale);
+    expect(await failureText(rule, cause)).toBe(expected);
   });
 });
 

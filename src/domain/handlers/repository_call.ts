@@ -1,5 +1,6 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { isWrittenIn } from '@/l10n/text_language';
 import { ApiResult } from './api_result';
 import { type ClientOptions, httpService } from './http_service';
 import { NetworkExceptions } from './network_exceptions';
@@ -48,6 +49,25 @@ const common: FailureTextRule = (error) =>
 // Shown to the customer where the server gave no text: a time-out, status line or reading
 // error never goes out raw.
 const serverFault = () => AppLocalizations.resolve('Something went wrong with the server');
+
+// A code such as "ERROR_515" is worded by the caller that asked for it.
+const CODE = /^[A-Z][A-Z0-9_]*$/;
+
+/**
+ * The failure's text as the customer may read it: a fault of the server's own (any 5xx) and an
+ * answer not written in the page's language read in the app's words (the bundle's wording of the
+ * server's text where the app has one, else the app's text for the status); the server's words
+ * stay where they are the page's.
+ */
+function inPageLanguage(text: string, error: unknown): string {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (text === '' || status === undefined) return text;
+  if (status >= 500) return serverFault();
+  if (CODE.test(text) || isWrittenIn(text)) return text;
+  const worded = AppLocalizations.resolve(text);
+  if (worded !== text && isWrittenIn(worded)) return worded;
+  return AppLocalizations.resolve(String(NetworkExceptions.getDioStatus(error)));
+}
 
 export const FailureText = {
   common,
@@ -129,13 +149,16 @@ export async function repositoryCall<T>(
   } catch (error) {
     if (options.log !== undefined)
       RequestLogger.debug(failureLine(options.log, error, options.logStack === true));
+    const rule = options.failureText ?? FailureText.common;
     let text = '';
     try {
-      text = (options.failureText ?? FailureText.common)(error);
+      text = rule(error);
     } catch {
       text = '';
     }
-    return ApiResult.failure(text, NetworkExceptions.getDioStatus(error));
+    // A text nobody reads stays as the error gave it.
+    const shown = rule === FailureText.commonWithErrorText ? text : inPageLanguage(text, error);
+    return ApiResult.failure(shown, NetworkExceptions.getDioStatus(error));
   }
 }
 

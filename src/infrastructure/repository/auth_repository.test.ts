@@ -125,7 +125,7 @@ describe('AuthRepository phone sign-in', () => {
     [
       'binding without a session',
       () => authRepository().sendOtpCode('+79160000000'),
-      'Unauthenticated.',
+      '请先登录。',
       401,
     ],
     [
@@ -212,8 +212,8 @@ describe('AuthRepository.loginWithSocial', () => {
     [
       'a validation answer',
       422,
-      { message: 'Bad request.', params: { id: ['The id field is required.'] } },
-      'The id field is required.',
+      { message: 'Bad request.', params: { id: ['缺少 id。'] } },
+      '缺少 id。',
       422,
     ],
   ])('maps %s by the social sign-in rule', async (_case, status, body, error, statusCode) => {

@@ -70,9 +70,9 @@ describe('BannersRepository', () => {
       () =>
         demo.scenarios.failOnce(`${REST}/banners-ads`, 422, {
           message: 'Bad request.',
-          params: { perPage: ['Too many ads.'], page: ['x'] },
+          params: { perPage: ['广告太多了。'], page: ['x'] },
         }),
-      'Too many ads.',
+      '广告太多了。',
       422,
     ],
     [

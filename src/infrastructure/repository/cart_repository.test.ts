@@ -186,7 +186,7 @@ describe('CartRepository failures', () => {
     [
       'a validation answer names the field’s first message',
       () => repo().insertCart(request(1, 5010, 1)),
-      'A stock is not on sale in this shop.',
+      '该店铺不卖这件商品。',
       422,
     ],
     ['a shop without a cart', () => repo().getCart(1), '未找到购物车', 404],
@@ -204,7 +204,7 @@ describe('CartRepository failures', () => {
   it('fails with 401 after the session has gone', async () => {
     await LocalStorage.deleteToken();
     const result = await repo().getCartsGrouped();
-    expect(result.equals(ApiResult.failure('Unauthenticated.', 401))).toBe(true);
+    expect(result.equals(ApiResult.failure('请先登录。', 401))).toBe(true);
   });
 
   it.each([

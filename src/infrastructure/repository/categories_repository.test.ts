@@ -61,9 +61,9 @@ describe('CategoriesRepository', () => {
       () =>
         demo.scenarios.failOnce(`${REST}/categories/paginate`, 422, {
           message: 'Bad request.',
-          params: { page: ['The page must be at least 1.'] },
+          params: { page: ['页码至少为 1。'] },
         }),
-      'The page must be at least 1.',
+      '页码至少为 1。',
       422,
     ],
     [

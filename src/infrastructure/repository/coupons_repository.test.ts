@@ -130,20 +130,20 @@ describe('CouponsRepository failure texts', () => {
   it.each([
     [
       'a code the app words itself beside a message',
-      () => demo.scenarios.failOnce(PLAZA, 400, { statusCode: 'ERROR_515', message: 'Used up' }),
+      () => demo.scenarios.failOnce(PLAZA, 400, { statusCode: 'ERROR_515', message: '已领完' }),
       () => 'ERROR_515',
       400,
     ],
     [
       'another error code beside a message',
-      () => demo.scenarios.failOnce(PLAZA, 400, { statusCode: 'ERROR_251', message: 'Used up' }),
-      () => 'Used up',
+      () => demo.scenarios.failOnce(PLAZA, 400, { statusCode: 'ERROR_251', message: '已领完' }),
+      () => '已领完',
       400,
     ],
     [
       'another code',
-      () => demo.scenarios.failOnce(PLAZA, 422, { statusCode: 'WARN_1', message: 'Used up' }),
-      () => 'Used up',
+      () => demo.scenarios.failOnce(PLAZA, 422, { statusCode: 'WARN_1', message: '已领完' }),
+      () => '已领完',
       422,
     ],
     ['no connection', () => (demo.scenarios.offline = true), generic, 500],

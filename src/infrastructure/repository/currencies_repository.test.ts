@@ -24,8 +24,11 @@ describe('CurrenciesRepository.getCurrencies', () => {
     [
       'a validation answer',
       () =>
-        demo.scenarios.failOnce(PATH, 422, { message: 'Bad request.', params: { x: ['First.'] } }),
-      'First.',
+        demo.scenarios.failOnce(PATH, 422, {
+          message: 'Bad request.',
+          params: { x: ['第一条。'] },
+        }),
+      '第一条。',
       422,
     ],
     ['no connection', () => (demo.scenarios.offline = true), '', 500],

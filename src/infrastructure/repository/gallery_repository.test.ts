@@ -66,7 +66,7 @@ describe('GalleryRepository.uploadImage', () => {
 
   it.each([
     ['a file that is not a picture', picture('notes.txt', 'text/plain'), '请上传图片文件。', 422],
-    ['no session', picture('a.jpg'), 'Unauthenticated.', 401],
+    ['no session', picture('a.jpg'), '请先登录。', 401],
   ])('fails with the server text for %s', async (_case, file, error, status) => {
     if (status === 401) await LocalStorage.deleteToken();
     const result = await galleryRepository().uploadImage(file, UploadType.reviews);

@@ -58,15 +58,15 @@ describe('NotificationRepositoryImpl', () => {
       () =>
         demo.scenarios.failOnce(LIST, 422, {
           message: 'Bad request.',
-          params: { page: ['Too far.'] },
+          params: { page: ['太远了。'] },
         }),
-      'Too far.',
+      '太远了。',
       422,
     ],
     [
       'an answer with a message',
-      () => demo.scenarios.failOnce(LIST, 403, { message: 'Forbidden' }),
-      'Forbidden',
+      () => demo.scenarios.failOnce(LIST, 403, { message: '禁止访问' }),
+      '禁止访问',
       403,
     ],
     [

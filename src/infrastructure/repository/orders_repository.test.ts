@@ -380,7 +380,7 @@ describe('OrdersRepository failures', () => {
 
   it.each([
     ['an HTML gateway page', 502, new RawBody('<html>502 Bad Gateway</html>'), '', 500],
-    ['an unusual status keeps the message', 418, { message: 'Teapot' }, 'Teapot', 500],
+    ['an unusual status keeps the message', 418, { message: '茶壶' }, '茶壶', 500],
   ])('getCalculate fails on %s', async (_case, status, body, text, code) => {
     demo.scenarios.failOnce(`${USER}/cart/calculate/${GROUP_CART}`, status, body);
     const result = await repo().getCalculate(GROUP_CART, 1, 1, DeliveryTypeEnum.pickup);
@@ -398,7 +398,7 @@ describe('OrdersRepository failures', () => {
   it('fails with 401 after the session has gone', async () => {
     await LocalStorage.deleteToken();
     const result = await repo().getActiveOrders(1);
-    expect(result.equals(ApiResult.failure('Unauthenticated.', 401))).toBe(true);
+    expect(result.equals(ApiResult.failure('请先登录。', 401))).toBe(true);
   });
 
   it.each([

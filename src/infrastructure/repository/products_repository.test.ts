@@ -113,9 +113,9 @@ describe('ProductsRepository failures (common rule)', () => {
       (path) =>
         demo.scenarios.failOnce(path, 422, {
           message: 'Bad request.',
-          params: { search: ['The search must be a string.'] },
+          params: { search: ['搜索词须为文字。'] },
         }),
-      'The search must be a string.',
+      '搜索词须为文字。',
       422,
     ],
     [

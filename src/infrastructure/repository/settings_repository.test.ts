@@ -32,11 +32,17 @@ describe('SettingsRepository.getGlobalSettings', () => {
     [
       'a validation answer',
       422,
-      { message: 'Bad request.', params: { lang: ['Unknown language.'] } },
-      'Unknown language.',
+      { message: 'Bad request.', params: { lang: ['未知语言。'] } },
+      '未知语言。',
       422,
     ],
-    ['a server error with a message', 500, { message: 'Server Error' }, 'Server Error', 500],
+    [
+      'a server error with a message',
+      500,
+      { message: 'Server Error' },
+      'Something went wrong with the server',
+      500,
+    ],
     [
       'an HTML gateway page',
       502,

@@ -288,7 +288,7 @@ function arrange(cause: Cause, path: string): void {
   if (cause === 'validation') {
     demo.scenarios.failOnce(path, 422, {
       message: 'Bad request.',
-      params: { page: ['The page must be at least 1.'], lang: ['x'] },
+      params: { page: ['页码至少为 1。'], lang: ['x'] },
     });
   } else if (cause === 'gateway page') {
     demo.scenarios.failOnce(path, 502, new RawBody('<html><body>Bad Gateway</body></html>'));
@@ -340,7 +340,7 @@ const cross = (
 describe('ShopsRepository failures', () => {
   it.each(
     cross(COMMON, [
-      ['validation', 'The page must be at least 1.', 422],
+      ['validation', '页码至少为 1。', 422],
       ['gateway page', '', 500],
       ['time-out', '', 500],
     ]),
@@ -351,7 +351,8 @@ describe('ShopsRepository failures', () => {
 
   it.each(
     cross(MESSAGE_ONLY, [
-      ['validation', 'Bad request.', 422],
+      // "Bad request." is no words of the page's: its status reads instead.
+      ['validation', '422', 422],
       ['gateway page', '', 500],
       ['time-out', '', 500],
     ]),

@@ -186,9 +186,7 @@ describe('UserRepository push addresses', () => {
 
   it('fails a registration the back end refuses', async () => {
     const result = await userRepository().updateHuaweiToken('');
-    expect(result.equals(ApiResult.failure('The huawei_push_token field is required.', 422))).toBe(
-      true,
-    );
+    expect(result.equals(ApiResult.failure('缺少 huawei_push_token。', 422))).toBe(true);
   });
 });
 
@@ -213,7 +211,7 @@ describe('UserRepository sign-out and account deletion', () => {
     [
       'refused',
       () => demo.scenarios.failOnce('/api/v1/auth/logout', 500, { message: 'Server Error' }),
-      'Server Error',
+      'Something went wrong with the server',
       500,
     ],
   ])(
@@ -231,7 +229,7 @@ describe('UserRepository sign-out and account deletion', () => {
     expect(result.equals(ApiResult.empty())).toBe(true);
     expect(last()).toMatchObject({ method: 'DELETE', path: `${USER}/profile/delete` });
     expect(
-      (await userRepository().deleteAccount()).equals(ApiResult.failure('Unauthenticated.', 401)),
+      (await userRepository().deleteAccount()).equals(ApiResult.failure('请先登录。', 401)),
     ).toBe(true);
   });
 });

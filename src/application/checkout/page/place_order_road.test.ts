@@ -322,9 +322,9 @@ describe('a bad line on the place-order road', () => {
   it('a price that failed after a failed order is priced again by the next tap, which orders', async () => {
     await walletCheckout();
     const multi = container.readNotifier(multiShopCheckoutProvider);
-    demo.scenarios.failOnce(BATCHES, 422, { message: 'Try later' });
+    demo.scenarios.failOnce(BATCHES, 422, { message: '请稍后再试' });
     await road().press();
-    expect(messages()).toEqual(['Try later']);
+    expect(messages()).toEqual(['请稍后再试']);
     demo.scenarios.failOnce(`${USER}/cart/calculate/${multi.state.lines[0]!.cart.id}`, 500);
     await multi.recalculateAll();
     expect(multi.state.lines[0]!.canCheckout).toBe(false);

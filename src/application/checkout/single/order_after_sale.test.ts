@@ -75,10 +75,10 @@ describe('reviewing an order', () => {
   });
 
   it('stops at a failed upload with its message, sending nothing more', async () => {
-    demo.scenarios.failOnce(GALLERY, 422, { message: 'The image must be an image.' });
+    demo.scenarios.failOnce(GALLERY, 422, { message: '图片格式不正确。' });
     await notifier.addReview(screen, 'x', [photo('a.jpg'), photo('b.jpg')], 3);
     expect(posts()).toEqual([GALLERY]);
-    expect(redSnack).toHaveBeenCalledWith('The image must be an image.');
+    expect(redSnack).toHaveBeenCalledWith('图片格式不正确。');
     expect(notifier.state.isButtonLoading).toBe(false);
     expect(pop).not.toHaveBeenCalled();
   });

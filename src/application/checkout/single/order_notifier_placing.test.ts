@@ -115,13 +115,13 @@ describe('placing a cash order', () => {
   it('a refused order shows the back end’s message and keeps the cart', async () => {
     demo.server.use(
       http.post(`${AppConstants.baseUrl}${ORDERS}`, () =>
-        HttpResponse.json({ status: false, message: 'The shop is closed' }, { status: 400 }),
+        HttpResponse.json({ status: false, message: '店铺已打烊' }, { status: 400 }),
       ),
     );
     const onCreated = vi.fn();
     await notifier.createOrder(screen, body(), CASH, 'cash', true, onCreated);
     expect(onCreated).not.toHaveBeenCalled();
-    expect(messages).toEqual(['The shop is closed']);
+    expect(messages).toEqual(['店铺已打烊']);
     expect(shopsInCart()).toEqual([1, SHOP]);
   });
 

@@ -128,9 +128,9 @@ describe('repeating an order', () => {
   });
 
   it('tells the customer when the back end refuses, without calling back', async () => {
-    demo.scenarios.failOnce(INSERT, 422, { message: 'A stock is not on sale in this shop.' });
+    demo.scenarios.failOnce(INSERT, 422, { message: '该店铺不卖这件商品。' });
     expect(await repeat(1008)).toEqual([]);
-    expect(redSnack).toHaveBeenCalledWith('A stock is not on sale in this shop.');
+    expect(redSnack).toHaveBeenCalledWith('该店铺不卖这件商品。');
     expect(notifier.state.isAddLoading).toBe(false);
   });
 

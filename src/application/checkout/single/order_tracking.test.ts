@@ -226,7 +226,7 @@ describe('following the order and its courier', () => {
     demo.scenarios.failOnce('/api/v1/dashboard/user/orders/1004', 500, { message: 'Busy' });
     await show(1004, true);
     expect(notifier.state.orderData).toBe(order);
-    expect(snack).toHaveBeenCalledWith('Busy');
+    expect(snack).toHaveBeenCalledWith('Something went wrong with the server');
   });
 
   it('asks nothing offline and says so', async () => {

@@ -73,7 +73,9 @@ describe('the referral page', () => {
   it('after a failed request shows empty programme texts, and still shares the code', async () => {
     demo.scenarios.failOnce(REFERRAL, 500, { message: 'Referral is resting' });
     const { user } = await renderRoute(routes.ShareReferralRoute, { signedIn: true });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Referral is resting');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something went wrong with the server',
+    );
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('');
     await user.click(screen.getByRole('button', { name: 'Share' }));
     expect(shared).toEqual(['Referral\nLINA2025']);

@@ -122,7 +122,7 @@ describe('first start', () => {
     await launch();
     expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
     expect(appRouter.snacks.map((s) => [s.message, s.tone])).toEqual([
-      ['Settings are resting', 'error'],
+      ['Something went wrong with the server', 'error'],
     ]);
     expect(LocalStorage.getSettingsFetched()).toBe(false);
   });
