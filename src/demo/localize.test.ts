@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setForcedSignOutNavigator } from '@/domain/handlers/auth_session_service';
 import { type AxiosInstance, isAxiosError } from 'axios';
 import { HttpService } from '@/domain/handlers/http_service';
 import { LanguageData } from '@/infrastructure/models/data/language_data';
@@ -86,6 +87,9 @@ describe('the customer’s own records in the language asked for', () => {
 });
 
 describe('the back end’s refusals in the language asked for', () => {
+  // The signed-out ask ends the session; no login page to open here.
+  beforeEach(() => setForcedSignOutNavigator(() => undefined));
+
   const refusal = async (lang: string, signedIn: boolean, send: (c: AxiosInstance) => unknown) => {
     await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: lang }));
     if (!signedIn) await LocalStorage.deleteToken();
