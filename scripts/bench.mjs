@@ -49,9 +49,11 @@ const phoneRuns = Number(process.env.BENCH_PHONE_RUNS) || 3;
 const strict = process.argv.includes('--strict');
 // Lighthouse's reports are kept as lh-<n>.json there, also with BENCH_ONLY=real.
 const lighthouseDir = process.env.BENCH_LH_DIR;
-// BENCH_PROFILE=1 prints where the phone's second start spends its main thread.
+// BENCH_PROFILE=1 prints where the phone's second start spends its main thread (with
+// BENCH_ONLY=lists, each list's large size).
 const profiling = Boolean(process.env.BENCH_PROFILE);
-// BENCH_TRACE=1 lists the phone's second start's long tasks and what filled them.
+// BENCH_TRACE=1 lists the phone's second start's long tasks and what filled them (with
+// BENCH_ONLY=lists, those of each list's large size).
 const tracing = Boolean(process.env.BENCH_TRACE);
 const withLighthouse =
   !process.argv.includes('--no-lighthouse') &&
@@ -808,9 +810,9 @@ async function menuTapFigures(browser, dir) {
 // The long lists: each case at its two sizes on its build, the stock list of the same counts.
 async function listFigures(browser, dirs) {
   apiDelayMs = 0;
-  // BENCH_LISTS=<part of a name> measures only the lists it names ("menu", "chat").
-  const only = process.env.BENCH_LISTS;
-  const cases = LIST_CASES.filter((c) => !only || c.name.includes(only));
+  // BENCH_LISTS=<parts of names, by commas> measures only the lists they name ("menu,chat").
+  const only = process.env.BENCH_LISTS?.split(',').filter(Boolean);
+  const cases = LIST_CASES.filter((c) => !only?.length || only.some((n) => c.name.includes(n)));
   const seed = [...SECOND_START];
   const app = {};
   try {
@@ -819,15 +821,22 @@ async function listFigures(browser, dirs) {
       try {
         for (const c of cases.filter((x) => x.build === build)) {
           app[c.name] = [];
-          for (const size of c.sizes)
+          for (const size of c.sizes) {
+            // BENCH_TRACE and BENCH_PROFILE look into the large size.
+            const look =
+              size === c.sizes.at(-1) && (tracing || profiling)
+                ? { trace: tracing, profile: profiling, dir: dirs[build] }
+                : undefined;
             app[c.name].push(
               await measureAppList(
                 browser,
                 { origin, seed, token: MENU_TAP_DEMO_TOKEN, grow },
                 c,
                 size,
+                look,
               ),
             );
+          }
         }
       } finally {
         grow.path = undefined;
@@ -844,7 +853,8 @@ async function listFigures(browser, dirs) {
     }
     console.log(
       '  (unthrottled; each app figure beside the stock windowed list of the same count; ' +
-        'first row: from the tap or page load that opens the list, the stock list from its mount)',
+        'first row: from the tap or page load that opens the list, and from the answer with its ' +
+        'rows (the opening where the rows are not fetched), the stock list from its mount)',
     );
     for (const c of cases) {
       heading(`  ${c.name}`);

@@ -137,14 +137,14 @@ describe('batch pricing', () => {
 });
 
 describe('delivery schedules', () => {
-  it('are fetched one shop after another', async () => {
+  it('are asked side by side, one for each shop', async () => {
     await fill(1, [[1010, 2]]);
     await fill(2, [[2030, 1]]);
     const held = demo.scenarios.hold(schedulePath(1));
     notifier.beginLoad();
     const loading = notifier.load(undefined, new Set([1, 2]));
     await held.reached;
-    expect(seen(schedulePath(2))).toHaveLength(0);
+    await expect.poll(() => seen(schedulePath(2))).toHaveLength(1);
     held.release();
     await loading;
     expect(seen(schedulePath(2))).toHaveLength(1);

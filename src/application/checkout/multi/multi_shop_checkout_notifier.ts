@@ -244,6 +244,10 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
       return;
     }
     const ids = [...new Set(carts.map((c) => c.shopId).filter((id) => id !== undefined))];
+    // The shops, their schedules and the best coupons are asked side by side; each is applied
+    // once the lines it belongs to exist.
+    const schedules = carts.map((cart) => this.askSchedule(cart.shopId ?? 0));
+    const coupons = this.askBestCoupons(carts);
     const shops = new Map<number, ShopData>();
     if (ids.length > 0) {
       const answer = await this.deps.shopsRepository.getShopsByIds(ids);
@@ -259,9 +263,11 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
       selectedDetailKeys: selection,
       isLoading: false,
     });
-    await this.prefetchDeliverySchedules(g);
+    const answered = await Promise.all(schedules);
     if (!current()) return;
-    await this.autoApplyBestCoupons();
+    lines.forEach((line, i) => this.applyScheduleAnswer(line.shopId, line.shop, answered[i]));
+    this.ensureAllLinesScheduleReady();
+    this.applyBestCoupons(await coupons);
     if (!current()) return;
     await this.recalculateAll({ resetScopeFromAddress: true });
     if (!current()) return;
@@ -460,17 +466,22 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
 
   // ---- coupons -------------------------------------------------------------------------------
 
-  private async autoApplyBestCoupons(): Promise<void> {
-    if (LocalStorage.getToken() === '' || this.state.lines.length === 0) return;
-    const winners = await Promise.all(
-      this.state.lines.map(async (line) => {
-        if ((line.userCouponId ?? 0) >= 1) return undefined;
-        return this.bestEligibleCoupon(line.cart.totalPrice ?? 0, line.shopId);
-      }),
+  /** The best eligible coupon of each cart's shop, in the carts' order (none on a failure). */
+  private askBestCoupons(
+    carts: readonly Cart[],
+  ): Promise<({ id: number; label: string } | undefined)[]> {
+    if (LocalStorage.getToken() === '') return Promise.resolve([]);
+    return Promise.all(
+      carts.map((cart) => this.bestEligibleCoupon(cart.totalPrice ?? 0, cart.shopId ?? 0)),
     );
+  }
+
+  /** Each line without a coupon of its own takes its shop's best; the first shop's goes on. */
+  private applyBestCoupons(winners: readonly ({ id: number; label: string } | undefined)[]): void {
+    if (this.state.lines.length === 0) return;
     const lines = this.state.lines.map((line, i) => {
       const best = winners[i];
-      return best === undefined
+      return best === undefined || (line.userCouponId ?? 0) >= 1
         ? line
         : line.copyWith({ userCouponId: best.id, userCouponLabel: best.label });
     });
@@ -849,12 +860,32 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
   // ---- delivery schedules and moments --------------------------------------------------------
 
   /** Every line's schedule, one shop after another; none lands once the load is superseded. */
-  async prefetchDeliverySchedules(g: number): Promise<void> {
-    for (const line of [...this.state.lines]) {
-      if (this.loadGeneration !== g) return;
-      await this.fetchAndApplySchedule(line.shopId, line.shop, g);
+  /** The shop's schedule, shared with the single-shop checkout; none on a failure or after 20 s. */
+  private async askSchedule(shopId: number): Promise<DeliveryScheduleResponse | undefined> {
+    if (shopId <= 0) return undefined;
+    try {
+      const answer = await withTimeout(
+        ScheduleRelay.ask(shopId, () => this.deps.shopsRepository.getDeliverySchedule(shopId, 7)),
+        DELIVERY_SCHEDULE_LIMIT_MS,
+      );
+      return answer.isSuccess ? answer.data : undefined;
+    } catch {
+      return undefined;
     }
-    if (this.loadGeneration === g) this.ensureAllLinesScheduleReady();
+  }
+
+  private applyScheduleAnswer(
+    shopId: number,
+    shop: ShopData | undefined,
+    schedule: DeliveryScheduleResponse | undefined,
+  ): void {
+    if (shopId <= 0 || !this.mounted) return;
+    if (schedule === undefined) {
+      this.applyScheduleFallbackForShop(shopId, shop);
+      return;
+    }
+    this.scheduleCache.set(shopId, schedule);
+    this.applyDeliveryScheduleForShop(shopId, schedule);
   }
 
   private async fetchAndApplySchedule(
@@ -862,24 +893,8 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
     shop: ShopData | undefined,
     g: number,
   ): Promise<void> {
-    if (shopId <= 0) return;
-    let schedule: DeliveryScheduleResponse | undefined;
-    try {
-      const answer = await withTimeout(
-        this.deps.shopsRepository.getDeliverySchedule(shopId, 7),
-        DELIVERY_SCHEDULE_LIMIT_MS,
-      );
-      if (answer.isSuccess) schedule = answer.data;
-    } catch {
-      schedule = undefined;
-    }
-    if (this.loadGeneration !== g || !this.mounted) return;
-    if (schedule === undefined) {
-      this.applyScheduleFallbackForShop(shopId, shop);
-      return;
-    }
-    this.scheduleCache.set(shopId, schedule);
-    this.applyDeliveryScheduleForShop(shopId, schedule);
+    const schedule = await this.askSchedule(shopId);
+    if (this.loadGeneration === g) this.applyScheduleAnswer(shopId, shop, schedule);
   }
 
   ensureAllLinesScheduleReady(): void {

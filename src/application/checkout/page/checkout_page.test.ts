@@ -3,10 +3,15 @@ import {
   CartCheckoutScope,
   cartCheckoutScopeProvider,
 } from '@/application/checkout/entry/cart_checkout_scope';
-import { beginMultiShopCheckout } from '@/application/checkout/entry/cart_checkout_entry';
+import {
+  beginMultiShopCheckout,
+  prepareSingleShopCheckout,
+} from '@/application/checkout/entry/cart_checkout_entry';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import { orderCheckoutModeProvider } from '@/application/checkout/single/order_checkout_mode';
 import { orderProvider } from '@/application/checkout/single/order_provider';
+import { paymentProvider } from '@/application/checkout/payment/payment_provider';
+import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { cartRepository } from '@/domain/di/dependencies';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { Wallet } from '@/infrastructure/models/data/wallet';
@@ -51,6 +56,31 @@ async function openFromCartList(shopIds: number[], keys: string[] = []): Promise
   page.open();
   await page.bootstrap;
   return page;
+}
+
+/**
+ * Answers the requests in rounds: each round's answers are let through together once no
+ * further request comes, so a request's round is how many answers it waited for in a row.
+ * Gives each request as "round METHOD path?query" once `ready` holds and nothing is asked.
+ */
+async function inRounds(ready: () => boolean): Promise<string[]> {
+  const rounds: number[] = [];
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+  for (let round = 0; round < 30; round += 1) {
+    let open!: () => void;
+    demo.scenarios.answersGate = new Promise<void>((resolve) => (open = resolve));
+    let seen = -1;
+    while (seen !== demo.requests.length) {
+      seen = demo.requests.length;
+      await settle();
+    }
+    while (rounds.length < demo.requests.length) rounds.push(round);
+    const quiet = rounds.every((r) => r < round);
+    open();
+    if (quiet && ready()) break;
+  }
+  demo.scenarios.answersGate = undefined;
+  return demo.requests.map((r, i) => `${rounds[i]} ${r.method} ${r.path}?${r.search}`);
 }
 
 beforeEach(async () => {
@@ -149,5 +179,29 @@ describe('the checkout page', () => {
     await page.leave();
     expect(demo.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     expect(container.read(orderCheckoutModeProvider)).toBe('multi');
+  });
+
+  it('asks for what it needs side by side and each once, and is priced by the third round', async () => {
+    await fillServerCart(1, [[1010, 2]]);
+    await container.readNotifier(shopOrderProvider).getCart(() => true, undefined, { shopId: '1' });
+    await prepareSingleShopCheckout(container);
+    demo.requests.length = 0;
+    newPage().open();
+    const asked = await inRounds(
+      () =>
+        container.read(multiShopCheckoutProvider).lines[0]?.calculate !== undefined &&
+        container.read(paymentProvider).payments.length > 0 &&
+        container.read(orderProvider).branches !== undefined,
+    );
+    const withoutRound = asked.map((r) => r.slice(r.indexOf(' ') + 1));
+    expect(new Set(withoutRound).size, asked.join('\n')).toBe(withoutRound.length);
+    const roundOf = (path: string) =>
+      Number(asked.find((r) => r.includes(` ${path}?`))?.split(' ')[0]);
+    expect(roundOf('/api/v1/rest/shops/1/delivery-schedule'), asked.join('\n')).toBeLessThan(2);
+    for (const path of ['/api/v1/rest/shops/1', '/api/v1/rest/branches'])
+      expect(roundOf(path), asked.join('\n')).toBe(0);
+    expect(roundOf('/api/v1/rest/payments'), asked.join('\n')).toBeLessThanOrEqual(2);
+    expect(roundOf(`${USER}/cart/calculate/5000`), asked.join('\n')).toBeLessThanOrEqual(2);
+    expect(container.read(orderProvider).calculateData?.totalPrice).toBeGreaterThan(0);
   });
 });

@@ -13,6 +13,7 @@ import {
   syncOrderCalculateFromMulti,
 } from '@/application/checkout/multi/checkout_pricing_bridge';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
+import { ScheduleRelay } from '@/application/checkout/multi/schedule_relay';
 import { paymentProvider } from '@/application/checkout/payment/payment_provider';
 import {
   OrderCheckoutMode,
@@ -149,33 +150,38 @@ export class CheckoutPage {
     );
   }
 
+  /**
+   * What the checkout needs is asked side by side: the profile, the lines (with their shops,
+   * schedules, coupons and prices), the checkout shop and its branches, and the payment methods.
+   */
   private async start(): Promise<void> {
     const ref = this.ref;
     const shown = this.shown;
     ref.set(checkoutNavigationPendingProvider, false);
+    ScheduleRelay.forget();
     this.order.resetState({ shopId: ref.read(shopOrderProvider).cart?.shopId });
     const profile =
       LocalStorage.getToken() !== ''
         ? ref.readNotifier(profileProvider).refreshProfileForCheckout()
         : Promise.resolve();
-    if (this.mode === OrderCheckoutMode.multi) await profile;
-    if (!shown()) return;
+    // The methods are asked once the first answer is in, beside the rest of the checkout.
+    const payments = () => {
+      if (shown()) this.loadPayments();
+    };
     if (this.mode === OrderCheckoutMode.multi) {
       const scope = ref.read(cartCheckoutScopeProvider);
       ref.set(cartCheckoutScopeProvider, undefined);
-      await loadCheckoutLines(ref, OrderCheckoutMode.multi, scope, undefined);
+      await Promise.all([
+        loadCheckoutLines(ref, OrderCheckoutMode.multi, scope, undefined),
+        profile.then(payments),
+      ]);
       if (!shown()) return;
       const first = this.multi.state.lines[0];
       if (first !== undefined) {
         const shopId = first.cart.shopId ?? 0;
         this.order.resetState();
-        await Promise.all([
-          this.order.fetchShop(shown, String(shopId)),
-          this.order.fetchShopBranch(shown, shopId),
-        ]);
-        if (!shown()) return;
+        await this.fetchCheckoutShop(shopId);
       }
-      this.loadPayments();
       return;
     }
     ref.set(orderCheckoutModeProvider, OrderCheckoutMode.single);
@@ -185,24 +191,28 @@ export class CheckoutPage {
     primeCachedShopForCheckout(ref, { shopId });
     // The server's copy of the cart replaces the one held when it arrives.
     void ref.readNotifier(shopOrderProvider).getCart(shown, () => {}, { isShowLoading: false });
-    if (shopId !== undefined) {
-      const scope = ref.read(cartCheckoutScopeProvider);
-      ref.set(cartCheckoutScopeProvider, undefined);
-      await loadCheckoutLines(ref, OrderCheckoutMode.single, scope, shopId);
-      if (!shown()) return;
-    }
-    this.order.resetState({ shopId });
-    primeCachedShopForCheckout(ref, { shopId });
+    const scope = ref.read(cartCheckoutScopeProvider);
+    if (shopId !== undefined) ref.set(cartCheckoutScopeProvider, undefined);
+    const lines =
+      shopId !== undefined
+        ? loadCheckoutLines(ref, OrderCheckoutMode.single, scope, shopId)
+        : Promise.resolve();
+    await Promise.all([lines, this.fetchCheckoutShop(shopId ?? 0).then(payments), profile]);
+    if (!shown()) return;
+    // The shop did not come: its line's record stands in.
     const lineShop = this.multi.state.lines.find(
       (line) => line.cart.shopId === shopId && line.shop !== undefined,
     )?.shop;
-    if (shopId !== undefined && lineShop !== undefined) this.order.primeShopData(lineShop);
+    if (shopId !== undefined && lineShop !== undefined && this.order.state.shopData?.id !== shopId)
+      this.order.primeShopData(lineShop);
+  }
+
+  /** The checkout shop (with its schedule) and its pick-up branches, together. */
+  private async fetchCheckoutShop(shopId: number): Promise<void> {
     await Promise.all([
-      this.order.fetchShop(shown, String(shopId ?? '')),
-      this.order.fetchShopBranch(shown, shopId ?? 0),
-      profile,
+      this.order.fetchShop(this.shown, shopId === 0 ? '' : String(shopId)),
+      this.order.fetchShopBranch(this.shown, shopId),
     ]);
-    if (shown()) this.loadPayments();
   }
 
   /** The payment methods afresh (the stored choice is applied once they are in). */

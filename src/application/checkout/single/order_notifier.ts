@@ -47,6 +47,7 @@ import { OrderRepeat, type RepeatOutcome } from './order_repeat';
 import { initialOrderState, type OrderState } from './order_state';
 import { OrderTracking, type OrderStateHost } from './order_tracking';
 import { ShopCheckoutSchedule } from './shop_checkout_schedule';
+import { ScheduleRelay } from '@/application/checkout/multi/schedule_relay';
 
 /** What the notifier is made with; `orderProvider` takes the repositories from the locator. */
 export interface OrderNotifierDeps {
@@ -551,7 +552,7 @@ export class OrderNotifier extends StateNotifier<OrderState> {
     let schedule: DeliveryScheduleResponse | undefined;
     try {
       const result = await withTimeout(
-        this.deps.shopsRepository.getDeliverySchedule(shopId),
+        ScheduleRelay.ask(shopId, () => this.deps.shopsRepository.getDeliverySchedule(shopId)),
         DELIVERY_SCHEDULE_LIMIT_MS,
       );
       if (result.isSuccess) schedule = result.data;
