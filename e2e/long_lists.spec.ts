@@ -1,6 +1,6 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { signedInIn } from './demo_session';
-import { expectListLength, scrollThroughAllPages } from './windowed_lists';
+import { expectListLength, scrollListToEnd, scrollThroughAllPages } from './windowed_lists';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 
@@ -41,5 +41,27 @@ test.describe('long lists', () => {
     expect(await scrollThroughAllPages(used)).toBeGreaterThan(120);
     await drawsAFew(used);
     await page.screenshot({ path: `${SHOTS}/long-coupons-end.png` });
+  });
+
+  test('five hundred coupons to claim draw a few cards, and one at the end is claimed in place', async ({
+    page,
+  }) => {
+    await page.goto('/?my-coupons=claimable&demo-many=claimable:500');
+    const coupons = page.getByRole('main', { name: '我的优惠券' });
+    const claimable = coupons.getByRole('list', { name: '可领取' });
+    await expect(claimable.getByRole('listitem').first()).toBeVisible();
+    // The list is whole at once: each coupon a card under its shop's header.
+    const size = Number(await claimable.getByRole('listitem').first().getAttribute('aria-setsize'));
+    expect(size).toBeGreaterThan(500);
+    await scrollListToEnd(claimable, size);
+    await drawsAFew(claimable);
+    const last = claimable.getByRole('listitem').last();
+    await last.getByRole('button', { name: '领取', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: '已领取' })).toBeVisible();
+    // Claimed to its limit, the card leaves; the place in the list stays at its end.
+    await expectListLength(claimable, size - 1);
+    await expect(claimable.getByRole('listitem').last()).toBeInViewport();
+    await drawsAFew(claimable);
+    await page.screenshot({ path: `${SHOTS}/long-claimable-end.png` });
   });
 });

@@ -3,12 +3,33 @@
 // count in the same run. Figures: first render, scroll to the end, the longest task, blocking
 // time, DOM elements and heap, and the cost of one scroll step at both sizes.
 
+import { printProfile } from './profile_summary.mjs';
+import { printLongTasks } from './trace_summary.mjs';
+
 /** The list answers the host grows, by path: the seeded records repeated with ids of their own. */
 const GROWN_PATHS = {
   orders: '/api/v1/dashboard/user/orders/paginate',
   notifications: '/api/v1/dashboard/notifications',
   menu: '/api/v1/rest/products/cache/paginate',
+  claimable: '/api/v1/dashboard/user/coupons/claimable',
+  parcels: '/api/v1/dashboard/user/parcel-orders',
+  wallet: '/api/v1/dashboard/user/wallet/histories',
+  search: '/api/v1/rest/products/paginate',
 };
+
+/** The profile tab's row `name` opened, from the main page. */
+async function openProfileRow(page, name) {
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name }).click();
+}
+
+const nearbyDumplingHouse = (page) =>
+  page
+    .getByRole('tabpanel', { name: '首页' })
+    .getByRole('list', { name: '附近商家' })
+    .getByRole('button', { name: '湖畔小笼馆' });
+
+const onMain = (page) => page.getByRole('tab', { name: '订单', exact: true }).waitFor();
 
 export const LIST_TARGETS = {
   longestTaskMs: 100,
@@ -43,12 +64,75 @@ export const LIST_CASES = [
     ready: (page) => page.getByRole('button', { name: /^通知/ }).waitFor(),
   },
   {
+    name: 'My coupons, claimable',
+    build: 'real',
+    grow: GROWN_PATHS.claimable,
+    sizes: [100, 500],
+    url: '/',
+    rows: '[data-route="MyCouponsRoute"] [role="tabpanel"] li',
+    ready: onMain,
+    // My coupons opens on its first tab; the claimable tab's tap is what is timed.
+    before: async (page) => {
+      await openProfileRow(page, '我的优惠券');
+      await page.getByRole('tab', { name: '可领取' }).waitFor();
+    },
+    open: (page) => page.getByRole('tab', { name: '可领取' }).click(),
+  },
+  {
+    name: 'parcels (active tab)',
+    build: 'real',
+    grow: GROWN_PATHS.parcels,
+    sizes: [200, 1000],
+    url: '/',
+    rows: '[data-route="ParcelListRoute"] [aria-label="进行中"] li',
+    ready: onMain,
+    open: (page) => openProfileRow(page, /^跑腿订单/),
+  },
+  {
+    name: 'wallet history',
+    build: 'real',
+    grow: GROWN_PATHS.wallet,
+    sizes: [200, 1000],
+    url: '/',
+    pageSize: 10,
+    rows: '[data-route="WalletHistory"] [aria-label="钱包明细"] li',
+    ready: onMain,
+    open: (page) => openProfileRow(page, /^钱包/),
+  },
+  {
+    name: 'search, products',
+    build: 'real',
+    grow: GROWN_PATHS.search,
+    sizes: [200, 1000],
+    url: '/',
+    // A recent search runs at its tap, without waiting for typing to rest.
+    storage: () => [['TolvarenPreferences.keySearchStores', `l:${JSON.stringify(['小笼'])}`]],
+    rows: '[data-route="SearchRoute"] [aria-label="搜索到的商品"] li',
+    ready: onMain,
+    before: async (page) => {
+      await page.getByRole('tabpanel', { name: '首页' }).getByRole('searchbox').click();
+      await page
+        .locator('[data-route="SearchRoute"]')
+        .getByRole('button', { name: '小笼', exact: true })
+        .waitFor();
+    },
+    open: (page) =>
+      page
+        .locator('[data-route="SearchRoute"]')
+        .getByRole('button', { name: '小笼', exact: true })
+        .click(),
+  },
+  {
     name: 'shop menu',
     build: 'real',
     grow: GROWN_PATHS.menu,
     sizes: [400, 2000],
-    url: `/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`,
+    url: '/',
     rows: 'article[data-product-id]',
+    // Opened by a tap on the home page's shop, so that the app's own start is not the menu's.
+    ready: onMain,
+    before: (page) => nearbyDumplingHouse(page).scrollIntoViewIfNeeded(),
+    open: (page) => nearbyDumplingHouse(page).click(),
   },
   {
     name: 'chat',
@@ -97,7 +181,12 @@ export async function grownAnswer(backEnd, req, url, grow) {
       copy.uuid = `${copy.uuid.slice(0, 24)}${String(k).padStart(12, '0')}`;
     return copy;
   });
-  const perPage = Math.max(1, Number(url.searchParams.get('perPage')) || seed.length);
+  // Without a page size in the request, the back end's own (the wallet's ten) or, for a list
+  // that is not paged (the claimable coupons), the whole list.
+  const perPage = Math.max(
+    1,
+    Number(url.searchParams.get('perPage')) || grow.pageSize || all.length,
+  );
   const pageNo = Math.max(1, Number(url.searchParams.get('page')) || 1);
   const data = all.slice((pageNo - 1) * perPage, pageNo * perPage);
   return Response.json({
@@ -123,11 +212,28 @@ export function watchLists() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
-  /** Watches `selector`: the time the first row not there before intersects the screen. */
-  window.__watchFirstRow = (selector) => {
+  /**
+   * Watches `selector`: the time the first row not there before intersects the screen. With
+   * `path`, `__answeredAt()` is when the list's first answer for it came in after that (the
+   * opening when there is none): from there on the time is the page's own drawing.
+   */
+  window.__watchFirstRow = (selector, path) => {
     const before = new Set(document.querySelectorAll(selector));
     window.__firstRowAt = undefined;
-    window.__openedAt = performance.now();
+    const openedAt = performance.now();
+    window.__openedAt = openedAt;
+    window.__answeredAt = () => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find(
+          (e) =>
+            path &&
+            e.startTime >= openedAt &&
+            e.responseEnd <= window.__firstRowAt &&
+            new URL(e.name).pathname === path,
+        );
+      return answer ? answer.responseEnd : openedAt;
+    };
     window.__longTasks = [];
     const onScreen = new IntersectionObserver((entries) => {
       if (window.__firstRowAt === undefined && entries.some((e) => e.isIntersecting)) {
@@ -234,8 +340,71 @@ const taskFigures = (page) =>
     };
   });
 
-/** One case at one size on the app. */
-export async function measureAppList(browser, { origin, seed, token, grow }, c, size) {
+const TRACE_CATEGORIES =
+  'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,__metadata,toplevel';
+
+/** With `look.trace` or `look.profile`: starts recording what fills the main thread. */
+async function startLooking(cdp, look) {
+  const traced = [];
+  if (look?.trace) {
+    cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value));
+    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  }
+  if (look?.profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
+  return traced;
+}
+
+/**
+ * Prints the long tasks recorded since `startLooking` (the opening and the scroll) and, with a
+ * profile, where each task over `LIST_TARGETS.longestTaskMs` ran, by source module.
+ */
+async function printLooks(cdp, look, traced, label) {
+  const profile = look?.profile ? (await cdp.send('Profiler.stop')).profile : undefined;
+  if (look?.trace) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    console.log(`  the main thread of ${label} (unthrottled):`);
+    printLongTasks(traced);
+  }
+  if (!profile) return;
+  const main = traced.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = main
+    ? traced.filter(
+        (e) =>
+          e.pid === main.pid &&
+          e.tid === main.tid &&
+          e.name === 'RunTask' &&
+          e.dur / 1000 > LIST_TARGETS.longestTaskMs,
+      )
+    : [{ ts: profile.startTime, dur: profile.endTime - profile.startTime }];
+  for (const task of tasks) {
+    // The profile's samples inside the task (the trace and the profile share one clock).
+    const samples = [];
+    const timeDeltas = [];
+    let at = profile.startTime;
+    let last = task.ts;
+    profile.samples.forEach((id, i) => {
+      at += profile.timeDeltas[i] ?? 0;
+      if (at < task.ts || at > task.ts + task.dur) return;
+      samples.push(id);
+      timeDeltas.push(at - last);
+      last = at;
+    });
+    console.log(`  where ${label} ran over ${Math.round(task.dur / 1000)} ms:`);
+    printProfile({ ...profile, samples, timeDeltas }, look.dir, 12);
+  }
+}
+
+/**
+ * One case at one size on the app. `look` ({ trace, profile, dir }) prints the long tasks from
+ * the opening to the end of the scroll, and where they ran, by source module.
+ */
+export async function measureAppList(browser, { origin, seed, token, grow }, c, size, look) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     hasTouch: true,
@@ -247,6 +416,8 @@ export async function measureAppList(browser, { origin, seed, token, grow }, c, 
       // The cases find their screens by their Chinese names.
       ['TolvarenPreferences.keyLanguageData', `s:${JSON.stringify({ id: 2, locale: 'zh' })}`],
       ['tolvarenDemo.quietCouponPlaza', '1'],
+      // The build for a back end asks its settings: the plaza's pop-up was shown just now.
+      ['TolvarenPreferences.keyCouponPlazaPopupAt', `i:${Date.now()}`],
       ...(c.storage?.(size) ?? []),
     ];
     await context.addInitScript((pairs) => {
@@ -255,9 +426,11 @@ export async function measureAppList(browser, { origin, seed, token, grow }, c, 
     await context.addInitScript(watchLists);
     grow.path = c.grow;
     grow.size = size;
+    grow.pageSize = c.pageSize;
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    let traced = [];
     if (c.open) {
       await page.goto(`${origin}${c.url}`);
       await c.ready(page);
@@ -265,26 +438,41 @@ export async function measureAppList(browser, { origin, seed, token, grow }, c, 
       await page.waitForLoadState('networkidle');
       if (await page.getByRole('dialog').count()) await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.evaluate((sel) => window.__watchFirstRow(sel), c.rows);
+      if (c.before) {
+        await c.before(page);
+        await page.waitForLoadState('networkidle');
+        await frames(page, 3);
+      }
+      await page.evaluate(([sel, path]) => window.__watchFirstRow(sel, path), [c.rows, c.grow]);
+      traced = await startLooking(cdp, look);
       await c.open(page);
     } else {
-      await page.addInitScript((sel) => {
-        document.addEventListener('DOMContentLoaded', () => window.__watchFirstRow(sel));
-      }, c.rows);
+      await page.addInitScript(
+        ([sel, path]) => {
+          document.addEventListener('DOMContentLoaded', () => window.__watchFirstRow(sel, path));
+        },
+        [c.rows, c.grow],
+      );
+      traced = await startLooking(cdp, look);
       await page.goto(`${origin}${c.url}`);
     }
     await page.waitForFunction(() => window.__firstRowAt !== undefined, null, { timeout: 60_000 });
-    const firstRender = await page.evaluate(() => window.__firstRowAt - window.__openedAt);
+    const { firstRender, fromAnswer } = await page.evaluate(() => ({
+      firstRender: window.__firstRowAt - window.__openedAt,
+      fromAnswer: window.__firstRowAt - window.__answeredAt(),
+    }));
     await frames(page, 3);
     const opened = await taskFigures(page);
     const scrollStart = Date.now();
     await scrollToEnd(page, c.rows, c.toTop);
     const toEndMs = Date.now() - scrollStart;
+    await printLooks(cdp, look, traced, `${c.name}, ${size.toLocaleString('en')}`);
     const step = await stepCost(page, cdp, c.rows, c.toTop);
     const tasks = await taskFigures(page);
     const { heapMB, dom } = await heapAndDom(page, cdp);
     return {
       firstRender,
+      fromAnswer,
       toEndMs,
       step,
       longest: Math.max(opened.longest, tasks.longest),
@@ -325,6 +513,7 @@ export async function measureStockList(browser, origin, size) {
     const { heapMB, dom } = await heapAndDom(page, cdp);
     return {
       firstRender,
+      fromAnswer: firstRender,
       toEndMs,
       step,
       longest: tasks.longest,
@@ -346,8 +535,16 @@ export function printList(figure, c, [small, large], [stockSmall, stockLarge]) {
     [n1, large, stockLarge],
   ]) {
     figure(
-      `${label(n)}: first row on screen`,
+      `${label(n)}: first row on screen, from the opening`,
       Math.round(m.firstRender),
+      'ms',
+      undefined,
+      Math.round(stock.firstRender),
+    );
+    // The stock list has its rows in hand; the app's are timed from the list's answer.
+    figure(
+      `${label(n)}: first row on screen, from the answer`,
+      Math.round(m.fromAnswer),
       'ms',
       n === n1
         ? { value: LIST_TARGETS.firstRenderRatio * stock.firstRender, atMost: true }

@@ -37,12 +37,25 @@ export const DemoMany = {
     const first = coupons.templates[0]?.id;
     if (typeof first === 'number') coupons.hold(first, count, status);
   },
+
+  /** `count` more templates she can claim, copies of the claimable ones under new ids. */
+  claimableCoupons(store: DemoStore, count: number): void {
+    const coupons = store.payments.coupons;
+    const models = coupons.templates.filter((t) => coupons.claimable(t));
+    if (models.length === 0) return;
+    let id = Math.max(0, ...coupons.templates.map((t) => (typeof t.id === 'number' ? t.id : 0)));
+    for (let i = 0; i < count; i++)
+      coupons.templates.push({
+        ...structuredClone(models[i % models.length] as JsonMap),
+        id: ++id,
+      });
+  },
 };
 
 /**
- * "?demo-many=orders:1000,history:1000,notifications:1400,coupons:500" in the address: the
- * demo customer's active orders, finished orders, notifications and used coupons grow by that
- * many, for trying long lists by hand or measuring them.
+ * "?demo-many=orders:1000,history:1000,notifications:1400,coupons:500,claimable:500" in the
+ * address: the demo customer's active orders, finished orders, notifications, used coupons and
+ * coupons to claim grow by that many, for trying long lists by hand or measuring them.
  */
 export async function fillManyOnRequest(store: DemoStore, search: string): Promise<void> {
   const asked = new URLSearchParams(search).get('demo-many');
@@ -56,5 +69,6 @@ export async function fillManyOnRequest(store: DemoStore, search: string): Promi
     else if (what === 'history') DemoMany.orders(store, count, 'delivered');
     else if (what === 'notifications') DemoMany.notifications(store, count);
     else if (what === 'coupons') DemoMany.heldCoupons(store, count, 'used');
+    else if (what === 'claimable') DemoMany.claimableCoupons(store, count);
   }
 }

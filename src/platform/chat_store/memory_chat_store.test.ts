@@ -133,6 +133,36 @@ describe('MemoryChatStore live queries', () => {
     expect(store.watchCount).toBe(0);
   });
 
+  it('does not answer again for a write that changes no value, and does for a date in place of its text', async () => {
+    const store = new MemoryChatStore();
+    const when = new Date('2025-03-01T08:00:00Z');
+    store.put('messages', { chat_id: 'c', unread: true, at: when }, 'm1');
+    store.put('messages', { chat_id: 'c', unread: true }, 'm2');
+    const seen: unknown[][] = [];
+    store.watch(
+      { collection: 'messages', where: [{ field: 'chat_id', equals: 'c' }] },
+      (docs) => seen.push(docs.map((d) => d.data.unread)),
+      () => undefined,
+    );
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+
+    store.patch('messages', 'm1', { unread: true, at: new Date(when.getTime()) });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toHaveLength(1);
+
+    store.patch('messages', 'm1', { at: when.toISOString() });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    store.patch('messages', 'm2', { unread: false });
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        [true, true],
+        [true, true],
+        [true, false],
+      ]),
+    );
+  });
+
   it('reports a refused live query once, and a cancelled one never', async () => {
     const store = new MemoryChatStore({ missingIndex: true });
     const q = {

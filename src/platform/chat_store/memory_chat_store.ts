@@ -64,7 +64,8 @@ interface Watcher {
   onError: (error: unknown) => void;
   live: boolean;
   started: boolean;
-  last?: string;
+  /** The stored documents of the last answer heard. */
+  last?: Found;
 }
 
 function isPlainObject(value: unknown): value is Data {
@@ -145,7 +146,7 @@ function compareValues(a: unknown, b: unknown): number {
   return 0;
 }
 
-const byId = (a: ChatDocument, b: ChatDocument) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+const byId = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Sets the fields of `patch` on `data`; a dotted key names a nested field, as in Firestore. */
 function applyPatch(data: Data, patch: ChatFields): Data {
@@ -164,11 +165,32 @@ function applyPatch(data: Data, patch: ChatFields): Data {
   return next;
 }
 
-function snapshotKey(docs: readonly ChatDocument[]): string {
-  return JSON.stringify(docs, function (this: Record<string, unknown>, key, value: unknown) {
-    // A date and the text of it are different values.
-    const raw = this[key];
-    return raw instanceof Date ? { $date: raw.getTime() } : value;
+// A stored document is replaced, never changed, by a write: its text is worked out once.
+const documentTexts = new WeakMap<Data, string>();
+
+function documentText(data: Data): string {
+  let text = documentTexts.get(data);
+  if (text === undefined) {
+    text = JSON.stringify(data, function (this: Record<string, unknown>, key, value: unknown) {
+      // A date and the text of it are different values.
+      const raw = this[key];
+      return raw instanceof Date ? { $date: raw.getTime() } : value;
+    });
+    documentTexts.set(data, text);
+  }
+  return text;
+}
+
+type Found = readonly (readonly [string, Data])[];
+
+/** Whether two answers of a query hold the same documents, in order, with equal values. */
+function sameAnswer(before: Found | undefined, now: Found): boolean {
+  if (before === undefined || before.length !== now.length) return false;
+  return now.every(([id, data], i) => {
+    const [idBefore, dataBefore] = before[i] as readonly [string, Data];
+    return (
+      id === idBefore && (data === dataBefore || documentText(data) === documentText(dataBefore))
+    );
   });
 }
 
@@ -398,6 +420,11 @@ export class MemoryChatStore implements ChatStore {
   }
 
   #run(q: ChatQuery): readonly ChatDocument[] {
+    return Object.freeze(this.#find(q).map(([id, data]) => ({ id, data: readCopy(data) as Data })));
+  }
+
+  /** The stored documents that answer `q`, in its order. */
+  #find(q: ChatQuery): Found {
     const docs = this.#collections.get(q.collection);
     if (!docs) return [];
     if (q.newestFirst && this.missingIndex && q.where.length > 0)
@@ -405,36 +432,37 @@ export class MemoryChatStore implements ChatStore {
         'failed-precondition',
         'The query requires an index. You can create it in the console.',
       );
-    const found: ChatDocument[] = [];
+    const found: [string, Data][] = [];
     for (const [id, data] of docs) {
       if (!q.where.every((f) => matches(fieldAt(data, f.field), f.equals))) continue;
       if (q.newestFirst && fieldAt(data, 'created_at') === undefined) continue;
-      found.push({ id, data: readCopy(data) as Data });
+      found.push([id, data]);
     }
-    found.sort(byId);
+    found.sort(([a], [b]) => byId(a, b));
     if (q.newestFirst) {
       found.sort(
-        (a, b) =>
-          compareValues(fieldAt(b.data, 'created_at'), fieldAt(a.data, 'created_at')) || byId(b, a),
+        ([a, x], [b, y]) =>
+          compareValues(fieldAt(y, 'created_at'), fieldAt(x, 'created_at')) || byId(b, a),
       );
     }
-    return Object.freeze(found);
+    return found;
   }
 
   #deliver(watcher: Watcher): void {
-    let docs: readonly ChatDocument[];
+    let found: Found;
     try {
-      docs = this.#run(watcher.q);
+      found = this.#find(watcher.q);
     } catch (error) {
       watcher.live = false;
       this.#watchers.delete(watcher);
       watcher.onError(error);
       return;
     }
-    const key = snapshotKey(docs);
-    if (key === watcher.last) return;
-    watcher.last = key;
-    watcher.onNext(docs);
+    if (sameAnswer(watcher.last, found)) return;
+    watcher.last = found;
+    watcher.onNext(
+      Object.freeze(found.map(([id, data]) => ({ id, data: readCopy(data) as Data }))),
+    );
   }
 
   // Live queries hear of changes after the writing call has returned, all changes of one

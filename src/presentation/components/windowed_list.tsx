@@ -106,6 +106,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     // A row rendered inside React's commit must not force a synchronous render of its own.
     useFlushSync: false,
     ...SCREENS,
+    // The first render comes before the scroller is there: one screen is drawn, not four.
+    initialRect: SCREEN_RECT,
+    // A row is measured by the resize observer, all rows of a frame at once; measured one by
+    // one as each mounts, every row would recount the whole list.
+    measureElement: (el, entry, instance) => {
+      if (entry !== undefined) return SCREENS.measureElement(el, entry, instance);
+      const index = instance.indexFromElement(el);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(index);
+    },
   });
 
   // The content above the list (a header, another list) moves where its rows start; it is
