@@ -228,8 +228,8 @@ test.describe('paying unpaid orders together on a bad line', () => {
     await badLine(page, { rules: [{ match: 'alipay-paid', effect: 'lose', times: 4 }] });
     await sheet.getByRole('button', { name: '支付' }).click();
     await page
-      .getByRole('dialog', { name: /Alipay/ })
-      .getByRole('button', { name: 'Pay' })
+      .getByRole('dialog', { name: '支付宝（演示）' })
+      .getByRole('button', { name: '支付 (9000)' })
       .click();
     await expect(snack(page, '正在确认您的付款')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/bad-line-payment-confirming.png` });
