@@ -139,9 +139,7 @@ test('a password reset by SMS proves the number and signs nobody in', async ({ p
   const code = sheet.getByRole('textbox', { name: '验证码' });
   await code.fill('111111');
   await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(
-    page.getByRole('alert').filter({ hasText: 'The verification code is incorrect.' }),
-  ).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: '验证码不正确。' })).toBeVisible();
   await code.fill(DEMO_CODE);
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(sheet).toHaveCount(0);

@@ -15,7 +15,12 @@ const isMap = (v: Json | undefined): v is JsonMap =>
  * back end reads a repeated key); Chinese without one.
  */
 export function askedLocale(request: Request): SeedLocale {
-  const lang = (new URL(request.url).searchParams.getAll('lang').at(-1) ?? '').toLowerCase();
+  return localeOf(new URL(request.url).searchParams.getAll('lang').at(-1) ?? '');
+}
+
+/** The demo's language for a language code: Chinese unless it is English or Russian. */
+export function localeOf(code: string): SeedLocale {
+  const lang = code.toLowerCase();
   if (lang.startsWith('en')) return 'en';
   if (lang.startsWith('ru')) return 'ru';
   return 'zh';

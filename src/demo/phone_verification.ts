@@ -1,7 +1,13 @@
+import { currentLanguageCode } from '@/l10n/language_source';
 import type { PhoneVerificationPort } from '@/platform/firebase/phone_verification';
+import { localeOf } from './localize';
+import { demoMessageIn } from './seed/messages';
 import { DEMO_OTP_CODE } from './seed/sign_in';
 
 const E164 = /^\+\d{7,15}$/;
+
+// The phone's verification service words its refusals in the app's language, as the back end does.
+const said = (message: string) => demoMessageIn(message, localeOf(currentLanguageCode()));
 
 /**
  * The demo build's phone verification: a number written with its dialling code gets a code at
@@ -14,12 +20,13 @@ export function createDemoPhoneVerification(): PhoneVerificationPort {
     verifyPhoneNumber(phone) {
       const number = phone.replace(/[\s()-]/g, '');
       if (!E164.test(number))
-        return Promise.resolve({ kind: 'failed', message: 'Phone number is not valid' });
+        return Promise.resolve({ kind: 'failed', message: said('Phone number is not valid') });
       if (number.endsWith('0'))
         return Promise.resolve({
           kind: 'failed',
-          message:
+          message: said(
             'We have blocked all requests from this device due to unusual activity. Try again later.',
+          ),
         });
       const verificationId = `demo-phone-${String(next++).padStart(4, '0')}`;
       sent.add(verificationId);
@@ -27,9 +34,9 @@ export function createDemoPhoneVerification(): PhoneVerificationPort {
     },
     confirmCode(verificationId, code) {
       if (!sent.has(verificationId))
-        return Promise.reject(new Error('The verification has expired'));
+        return Promise.reject(new Error(said('The verification has expired')));
       if (code !== DEMO_OTP_CODE)
-        return Promise.reject(new Error('The verification code is incorrect.'));
+        return Promise.reject(new Error(said('The verification code is incorrect.')));
       sent.delete(verificationId);
       return Promise.resolve();
     },

@@ -4,6 +4,7 @@ import { createDemoPhoneVerification } from '@/demo/phone_verification';
 import { DEMO_OTP_CODE } from '@/demo/seed/sign_in';
 import { authRepository } from '@/domain/di/dependencies';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import type {
   PhoneVerificationOutcome,
@@ -90,7 +91,8 @@ describe('ResetPasswordNotifier phone path', () => {
     });
 
     await expect(notifier.confirmCode('111111')).resolves.toBe(false);
-    expect(shown).toEqual(['error: The verification code is incorrect.']);
+    // The verification service speaks the app's language, Chinese here.
+    expect(shown).toEqual(['error: 验证码不正确。']);
 
     await expect(notifier.resendCode()).resolves.toBe(true);
     expect(verify).toHaveBeenLastCalledWith('+79161234567', expect.any(String));
@@ -125,10 +127,14 @@ describe('ResetPasswordNotifier phone path', () => {
   });
 
   it('shows a refusal as a text of ours when it is one', async () => {
-    const { notifier, shown } = make();
+    AppLocalizations.setBundlesForTests({ 'Phone number is not valid': '手机号码格式不正确' }, {});
+    const { notifier, shown } = make({
+      verifyPhoneNumber: async () => ({ kind: 'failed', message: 'Phone number is not valid' }),
+      confirmCode: async () => undefined,
+    });
     notifier.setEmail('8 916 123');
     await notifier.send();
-    expect(shown).toEqual(['error: Phone number is not valid']);
+    expect(shown).toEqual(['error: 手机号码格式不正确']);
     expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: false });
   });
 });
