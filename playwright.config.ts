@@ -33,6 +33,8 @@ const answered = (p: number) => ({
           { name: 'TolvarenPreferences.keyLocationPromptHandled', value: 'b:1' },
           // The demo's hourly coupon plaza pop-up stays quiet; the coupon-link walk lets it show.
           { name: 'tolvarenDemo.quietCouponPlaza', value: '1' },
+          // The demo serves its dates as seeded (2025), not moved to the machine's today.
+          { name: 'tolvarenDemo.fixedDates', value: '1' },
         ],
       },
     ],

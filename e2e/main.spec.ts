@@ -116,3 +116,38 @@ test('the cart button counts what the cart of all shops lists, whatever the devi
   await expect(sheet).toHaveCount(0);
   await expect(cart.locator('[data-badge]')).toHaveText('2');
 });
+
+test('the no-connection snack bar leaves the tab bar within reach and goes once the line is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(
+    page.getByRole('list', { name: '附近商家' }).getByRole('listitem').first(),
+  ).toBeVisible();
+  await page.getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '美食' }).click();
+  await expect(
+    page
+      .getByRole('tabpanel', { name: '首页' })
+      .getByRole('list', { name: '餐厅' })
+      .getByRole('listitem')
+      .first(),
+  ).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('tabpanel', { name: '首页' }).getByRole('button', { name: '筛选' }).click();
+  const bar = page.getByRole('status').filter({ hasText: '无网络连接' });
+  await expect(bar).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/no-connection-bar-over-tabs.png` });
+
+  // The bar sits clear of the tab bar: a tap on a tab reaches it.
+  const liked = page.getByRole('tab', { name: '收藏', exact: true });
+  const barBox = (await bar.boundingBox())!;
+  const tabBox = (await liked.boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabBox.y);
+  await liked.click();
+  await expect(liked).toHaveAttribute('aria-selected', 'true');
+  await expect(bar).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(bar).toBeHidden();
+});

@@ -205,3 +205,28 @@ test('the language sheet switches the app to Russian at once and back to Chinese
     page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '注销账号' }),
   ).toBeVisible();
 });
+
+test('the second tap of a double tap on the profile sheet\'s "Save" stays on the profile tab', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const tab = await openProfileTab(page);
+  await tab.getByRole('button', { name: '个人资料' }).click();
+  const sheet = page.getByRole('dialog', { name: '个人资料' });
+  await sheet.getByRole('textbox', { name: '称呼' }).fill('Lina Chen');
+  const save = sheet.getByRole('button', { name: '保存' });
+  // The tab bar lies under the button once the sheet is gone.
+  const box = (await save.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Time stands still from the first tap to the second: an answer as quick as a double tap.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.mouse.click(at.x, at.y);
+  await expect(sheet).toHaveCount(0);
+  await page.mouse.click(at.x, at.y);
+  await page.clock.resume();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab.getByText('Lina Chen', { exact: true })).toBeVisible();
+  // The bar takes taps again once the closing is over.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+});

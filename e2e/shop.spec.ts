@@ -194,3 +194,37 @@ test('the shop page: the header after a tab switch, the address block, the share
   await bar.getByRole('button', { name: '分享' }).click();
   await expect(page.getByRole('status').filter({ hasText: '链接已复制' })).toBeVisible();
 });
+
+test('a shop that could not load says so with its retry, and loads by itself once the line is back', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('TolvarenPreferences.keyPrivacyConsentAccepted', 'b:1'),
+  );
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  const nearbyShop = page
+    .getByRole('list', { name: '附近商家' })
+    .getByRole('button', { name: '湖畔小笼馆' });
+  const heading = page.getByRole('heading', { level: 1, name: '湖畔小笼馆' });
+  // The page's code is here from a first visit.
+  await nearbyShop.click();
+  await expect(heading).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(heading).toHaveCount(0);
+
+  await context.setOffline(true);
+  await nearbyShop.click();
+  const failed = page.getByText('店铺加载失败');
+  await expect(failed).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  // No shop is made up: no name, stars or menu.
+  await expect(page.getByRole('tab', { name: '点餐' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/shop-failed.png` });
+
+  await context.setOffline(false);
+  await expect(heading).toBeVisible();
+  await expect(page.getByRole('heading', { name: '热销' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

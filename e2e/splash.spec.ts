@@ -49,7 +49,7 @@ test('a first start asks for consent in English, then fetches the settings and o
   await expect(consentHeading(page)).toHaveCount(0);
 });
 
-test('an offline start shows the no-connection page, whose retry runs the launch again', async ({
+test('an offline start shows the no-connection page, which goes by itself once the line is back', async ({
   page,
   context,
 }) => {
@@ -64,7 +64,6 @@ test('an offline start shows the no-connection page, whose retry runs the launch
   await page.screenshot({ path: `${SCREENS}/no-connection.png` });
 
   await context.setOffline(false);
-  await page.getByRole('button', { name: '重试' }).click();
   await expect(mainPage(page)).toBeVisible();
   await expect(consentHeading(page)).toHaveCount(0);
 });
@@ -82,8 +81,11 @@ test('a start that goes offline right after the page has loaded still reaches th
   await expect(page.getByRole('heading', { name: '无网络连接' })).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/no-connection-early.png` });
 
-  await context.setOffline(false);
+  // Its retry while still offline runs the launch again, and ends here again.
   await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByRole('heading', { name: '无网络连接' })).toBeVisible();
+
+  await context.setOffline(false);
   await expect(mainPage(page)).toBeVisible();
   // The texts that could not be fetched offline are there now.
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();

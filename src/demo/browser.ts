@@ -1,3 +1,5 @@
+// First: the seeded dates move before any seed module is evaluated.
+import './seed_dates_start';
 import { setupWorker, type SetupWorker } from 'msw/browser';
 import { setGoogleSignInBridge } from '@/platform/bridges/google';
 import { setWeChatBridge } from '@/platform/bridges/wechat';

@@ -3,6 +3,7 @@ import { seedNotificationFeed } from './seed/notifications';
 import { DEMO_USER_ID } from './seed/user';
 import type { DemoVerifyMethod } from './seed/sign_in';
 import { image } from './seed/texts';
+import { seedDate } from './seed/seed_date';
 
 // State of the customer's account within a run: open phone verifications, the push addresses
 // the device registered, notifications read, pictures uploaded.
@@ -86,9 +87,9 @@ export function seedReferral(): JsonMap {
     price_from: 15,
     price_to: 10,
     img: image('referral/invite-friends.webp'),
-    expired_at: '2025-12-31 23:59:59',
-    created_at: '2024-10-01 09:00:00',
-    updated_at: '2025-01-15 10:30:00',
+    expired_at: seedDate('2025-12-31 23:59:59'),
+    created_at: seedDate('2024-10-01 09:00:00'),
+    updated_at: seedDate('2025-01-15 10:30:00'),
     translation: REFERRAL_TEXTS[0] ?? null,
     translations: REFERRAL_TEXTS,
   };

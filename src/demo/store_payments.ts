@@ -4,6 +4,7 @@ import { seedParcelOrders } from './seed/parcels';
 import { localizedCouponTemplate } from './seed/coupons';
 import { seedClaimableCoupons } from './seed/shops';
 import { DEMO_USER_ID } from './seed/user';
+import { seedDate } from './seed/seed_date';
 
 // State of the demo's payment side beyond orders and batches: the coupons the customer holds,
 // the share links of coupons, bank transfers waiting to arrive, and parcel orders.
@@ -63,7 +64,7 @@ export class DemoCoupons {
           userId: DEMO_USER_ID,
           couponId: num(t.id),
           status: i < unused ? 'unused' : 'used',
-          claimedAt: '2025-02-14 12:00:00',
+          claimedAt: seedDate('2025-02-14 12:00:00'),
         });
       }
     }
@@ -81,7 +82,7 @@ export class DemoCoupons {
         userId: this.owner(),
         couponId,
         status,
-        claimedAt: '2025-02-14 12:00:00',
+        claimedAt: seedDate('2025-02-14 12:00:00'),
       });
   }
 

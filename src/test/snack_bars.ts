@@ -8,12 +8,20 @@ import { appRouter } from '@/presentation/routes/app_router';
  */
 export function useSnackBarsAndConnectivity() {
   let online = true;
+  const listeners = new Set<(online: boolean) => void>();
   let snack: MockInstance<typeof appRouter.showSnack>;
   let floating: MockInstance<typeof appRouter.showFloatingSnack>;
 
   beforeEach(() => {
     online = true;
-    setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
+    listeners.clear();
+    setConnectivityForTests({
+      isOnline: async () => online,
+      onChange: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
     snack = vi.spyOn(appRouter, 'showSnack');
     floating = vi.spyOn(appRouter, 'showFloatingSnack');
   });
@@ -26,8 +34,11 @@ export function useSnackBarsAndConnectivity() {
   });
 
   return {
+    /** The platform's answer from now on; a change is reported to those listening. */
     setOnline(value: boolean): void {
+      if (online === value) return;
       online = value;
+      for (const listener of [...listeners]) listener(value);
     },
     /** The spy on the floating no-connection snack bar. */
     floatingSnack: () => floating,

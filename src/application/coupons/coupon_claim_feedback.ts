@@ -70,7 +70,28 @@ export interface SingleClaimHost {
   setClaiming(id: number, on: boolean): void;
   /** The coupon with the id as it is now (a claim counted, or held to its limit). */
   change(id: number, change: (c: WalletCouponTemplate) => WalletCouponTemplate): void;
+  /**
+   * Reads the coupons again from the back end (the list then shows them as they are) and gives
+   * the coupon's fresh record; none when they could not be read.
+   */
+  lookAgain?(id: number): Promise<WalletCouponTemplate | undefined>;
 }
+
+/** Whether the back end holds more of the coupon than `before` showed: a claim went through. */
+export function heldMore(
+  fresh: WalletCouponTemplate | undefined,
+  before: WalletCouponTemplate,
+): boolean {
+  if (!fresh) return false;
+  if (fresh.userClaimed === true && before.userClaimed !== true) return true;
+  return (fresh.userHeldCount ?? 0) > (before.userHeldCount ?? 0);
+}
+
+/** A claim whose answer never came: the back end may have granted it. */
+export const isUnanswered = (statusCode: number): boolean => statusCode >= 500;
+
+/** Said when a claim's answer was lost and the coupons could not be read again either. */
+export const CLAIM_NOT_CONFIRMED = 'The claim could not be confirmed. Please check your coupons.';
 
 /**
  * Claims one coupon once: its button spins while the request runs, a success counts the claim, a
@@ -95,6 +116,19 @@ export async function claimSingleCoupon(
     host.change(id, (c) => c.afterClaim(result.data.claimedCount));
     void AppHelpers.showCheckTopSnackBarDone(tr('Claimed'));
     return;
+  }
+  if (isUnanswered(result.statusCode) && host.lookAgain) {
+    // What the back end holds now says whether the claim went through.
+    const fresh = await host.lookAgain(id);
+    if (!host.screen.mounted) return;
+    if (fresh === undefined) {
+      void AppHelpers.showCheckTopSnackBar(tr(CLAIM_NOT_CONFIRMED));
+      return;
+    }
+    if (heldMore(fresh, coupon)) {
+      void AppHelpers.showCheckTopSnackBarDone(tr('Claimed'));
+      return;
+    }
   }
   // Held to the limit already: nothing is left to claim of it.
   if (reachedClaimLimit(undefined, result.error)) {

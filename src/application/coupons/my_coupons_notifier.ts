@@ -4,7 +4,7 @@ import type { UserCouponData } from '@/infrastructure/models/data/user_coupon_da
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
 import { reachedClaimLimit } from '@/infrastructure/services/coupon_claim';
-import { reloadWhenLineBack } from '@/platform/connectivity/line_back';
+import { LineBackReloads } from '@/platform/connectivity/line_back';
 import { StateNotifier } from '@/platform/state';
 import { claimSingleCoupon } from './coupon_claim_feedback';
 
@@ -90,14 +90,10 @@ export function awaitingFirstList(s: MyCouponsState, tab: MyCouponsTab): boolean
  */
 export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
   // Loads waiting for the line, by tab (and "more-" for a held list's further page).
-  private readonly waiting = new Map<string, () => void>();
+  private readonly reloads = new LineBackReloads(this);
 
   constructor(private readonly coupons: CouponsRepositoryFacade) {
     super(initialMyCouponsState);
-    this.onDispose(() => {
-      for (const stop of this.waiting.values()) stop();
-      this.waiting.clear();
-    });
   }
 
   /** Opens on the tab the route names, loading it. */
@@ -119,7 +115,7 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
 
   async loadWallet(status: WalletStatus): Promise<void> {
     if (this.state.walletLoading[status]) return;
-    this.stopWaiting(status);
+    this.reloads.stop(status);
     this.patch({ walletLoading: { ...this.state.walletLoading, [status]: true } });
     const online = await guardOnline(this);
     const result = online ? await this.coupons.mine(WALLET_PAGE, status) : undefined;
@@ -139,7 +135,7 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
         : {}),
       failures: this.failuresWith(status, list ? undefined : failureOf(result)),
     });
-    if (!list) this.waitForLine(status, () => void this.loadWallet(status));
+    if (!list) this.reloads.wait(status, () => void this.loadWallet(status));
   }
 
   /** The next page of a held list, when there is one and nothing of it is under way. */
@@ -148,7 +144,7 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     const shown = this.state.wallet[status];
     const page = paging.next;
     if (page === undefined || paging.loading || !shown || this.state.walletLoading[status]) return;
-    this.stopWaiting(`more-${status}`);
+    this.reloads.stop(`more-${status}`);
     this.setPaging(status, { ...paging, loading: true, failed: false });
     const result = await this.coupons.mine(WALLET_PAGE, status, page);
     if (!this.mounted) return;
@@ -156,7 +152,7 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     if (this.state.wallet[status] !== shown) return;
     if (result.isFailure) {
       this.setPaging(status, { ...paging, loading: false, failed: true });
-      this.waitForLine(`more-${status}`, () => void this.retryMoreWallet(status));
+      this.reloads.wait(`more-${status}`, () => void this.retryMoreWallet(status));
       return;
     }
     // A coupon claimed meanwhile moves the pages: one already shown is not shown twice.
@@ -193,7 +189,7 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
 
   async loadClaimable(force = false): Promise<void> {
     if (this.state.claimableLoading || (this.state.claimableLoaded && !force)) return;
-    this.stopWaiting('claimable');
+    this.reloads.stop('claimable');
     this.patch({ claimableLoading: true });
     const online = await guardOnline(this);
     const result = online ? await this.coupons.claimable() : undefined;
@@ -208,7 +204,7 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
         : {}),
       failures: this.failuresWith('claimable', loaded ? undefined : failureOf(result)),
     });
-    if (!loaded) this.waitForLine('claimable', () => void this.loadClaimable());
+    if (!loaded) this.reloads.wait('claimable', () => void this.loadClaimable());
   }
 
   async refreshClaimable(): Promise<void> {
@@ -262,22 +258,6 @@ export class MyCouponsNotifier extends StateNotifier<MyCouponsState> {
     if (failure === undefined) delete failures[tab];
     else failures[tab] = failure;
     return failures;
-  }
-
-  private waitForLine(key: string, again: () => void): void {
-    this.stopWaiting(key);
-    this.waiting.set(
-      key,
-      reloadWhenLineBack(() => {
-        this.waiting.delete(key);
-        if (this.mounted) again();
-      }),
-    );
-  }
-
-  private stopWaiting(key: string): void {
-    this.waiting.get(key)?.();
-    this.waiting.delete(key);
   }
 
   private setClaiming(id: number, on: boolean): void {

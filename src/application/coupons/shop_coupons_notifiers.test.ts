@@ -156,6 +156,37 @@ describe('ShopCouponsSheetNotifier', () => {
     expect(net.topSnacks()).toEqual(snacks);
   });
 
+  it('a claim whose answer was lost reads the list again and says what the back end holds', async () => {
+    const { sheet, onChanged } = await openSheet();
+    demo.scenarios.loseAnswerOnce(claimPath(508));
+    await sheet.claim(find(sheet, 508)!);
+    expect(find(sheet, 508)?.userHeldCount).toBe(1);
+    expect(asked()).toHaveLength(2);
+    expect(onChanged).toHaveBeenCalled();
+    expect(net.topSnacks()).toEqual([['success', 'Claimed']]);
+  });
+
+  it('a lost claim whose list cannot be read again either says it is not confirmed', async () => {
+    const { sheet } = await openSheet();
+    demo.scenarios.loseAnswerOnce(claimPath(508)).failOnce(AVAILABLE, 502);
+    await sheet.claim(find(sheet, 508)!);
+    expect(sheet.state.claimingIds.size).toBe(0);
+    expect(net.topSnacks()).toEqual([
+      ['error', 'The claim could not be confirmed. Please check your coupons.'],
+    ]);
+  });
+
+  it('"Claim all" tapped twice claims each coupon once, a lost answer counted as the list shows', async () => {
+    const { sheet } = await openSheet();
+    demo.scenarios.loseAnswerOnce(claimPath(508));
+    await sheet.claimAll();
+    // The double tap's second tap, after a quick round.
+    await sheet.claimAll();
+    expect(claims()).toEqual([claimPath(508), claimPath(509)]);
+    expect(find(sheet, 508)?.userHeldCount).toBe(1);
+    expect(net.topSnacks()).toEqual([['success', 'Claimed 1, not claimed: Early bird 20% off']]);
+  });
+
   it('closed during "Claim all", it stops after the claim under way and says nothing', async () => {
     const { sheet, onChanged } = await openSheet();
     const held = demo.scenarios.hold(claimPath(508));

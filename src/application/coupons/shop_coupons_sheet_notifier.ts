@@ -4,8 +4,17 @@ import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_c
 import { guardOnline } from '@/infrastructure/services/app_connectivity';
 import { reachedClaimLimit } from '@/infrastructure/services/coupon_claim';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
-import { StateNotifier } from '@/platform/state';
-import { claimSingleCoupon, type RefusedClaim, showClaimRunResult } from './coupon_claim_feedback';
+import { GestureLatch, StateNotifier } from '@/platform/state';
+import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { tr } from '@/l10n/app_localizations';
+import {
+  CLAIM_NOT_CONFIRMED,
+  claimSingleCoupon,
+  heldMore,
+  isUnanswered,
+  type RefusedClaim,
+  showClaimRunResult,
+} from './coupon_claim_feedback';
 
 /** The shop's coupon sheet: every coupon it offers, and the claims under way. */
 export interface ShopCouponsSheetState {
@@ -36,6 +45,8 @@ export const canClaimAll = (s: ShopCouponsSheetState): boolean =>
  * something, and after a guest comes back from signing in, `onChanged` lets the strip reload.
  */
 export class ShopCouponsSheetNotifier extends StateNotifier<ShopCouponsSheetState> {
+  // "Claim all" once per gesture: a second tap after a quick round starts no second round.
+  private readonly claimAllTap = new GestureLatch();
   constructor(
     private readonly coupons: CouponsRepositoryFacade,
     private readonly shopId: number,
@@ -44,16 +55,23 @@ export class ShopCouponsSheetNotifier extends StateNotifier<ShopCouponsSheetStat
     super(initialShopCouponsSheetState);
   }
 
-  /** Every coupon of the shop, used up or not; a failure keeps the list. */
-  async load(): Promise<void> {
+  /** Every coupon of the shop, used up or not; a failure keeps the list. Whether it came. */
+  async load(): Promise<boolean> {
     this.patch({ isLoading: true });
     const result = await this.coupons.available(this.shopId);
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
     this.patch(
       result.isSuccess
         ? { coupons: Object.freeze([...result.data]), isLoading: false }
         : { isLoading: false },
     );
+    return result.isSuccess;
+  }
+
+  /** The coupon as the back end holds it now, the list read again; none when it could not be. */
+  private async lookAgain(id: number): Promise<WalletCouponTemplate | undefined> {
+    if (!(await this.load())) return undefined;
+    return this.state.coupons.find((c) => c.id === id);
   }
 
   async claim(coupon: WalletCouponTemplate): Promise<void> {
@@ -70,6 +88,11 @@ export class ShopCouponsSheetNotifier extends StateNotifier<ShopCouponsSheetStat
         this.replace(id, change);
         this.onChanged();
       },
+      lookAgain: async (id) => {
+        const fresh = await this.lookAgain(id);
+        this.onChanged();
+        return fresh;
+      },
     });
   }
 
@@ -80,6 +103,15 @@ export class ShopCouponsSheetNotifier extends StateNotifier<ShopCouponsSheetStat
       await this.signInFirst();
       return;
     }
+    if (!this.claimAllTap.tryBegin()) return;
+    try {
+      await this.claimAllNow();
+    } finally {
+      this.claimAllTap.end();
+    }
+  }
+
+  private async claimAllNow(): Promise<void> {
     this.patch({ isClaimingAll: true });
     if (!(await guardOnline(this))) {
       this.patch({ isClaimingAll: false });
@@ -87,6 +119,8 @@ export class ShopCouponsSheetNotifier extends StateNotifier<ShopCouponsSheetStat
     }
     let claimed = 0;
     const refused: RefusedClaim[] = [];
+    // Claims whose answer never came: the list read again afterwards tells how they went.
+    const unanswered: { coupon: WalletCouponTemplate; failure: string }[] = [];
     for (const coupon of unclaimedCoupons(this.state)) {
       const id = coupon.id;
       if (id === undefined) continue;
@@ -97,15 +131,29 @@ export class ShopCouponsSheetNotifier extends StateNotifier<ShopCouponsSheetStat
       if (result.isSuccess) {
         claimed += result.data.claimedCount;
         this.replace(id, (c) => c.afterClaim(result.data.claimedCount));
+      } else if (isUnanswered(result.statusCode)) {
+        unanswered.push({ coupon, failure: result.error });
       } else {
         refused.push({ coupon, failure: result.error });
         if (reachedClaimLimit(undefined, result.error))
           this.replace(id, (c) => c.copyWith({ userClaimed: true }));
       }
     }
+    let unknown = false;
+    if (unanswered.length > 0) {
+      const read = await this.load();
+      if (!this.mounted) return;
+      for (const lost of unanswered) {
+        const fresh = this.state.coupons.find((c) => c.id === lost.coupon.id);
+        if (read && heldMore(fresh, lost.coupon)) claimed += 1;
+        else if (read) refused.push(lost);
+        else unknown = true;
+      }
+    }
     this.patch({ isClaimingAll: false });
     this.onChanged();
-    showClaimRunResult(claimed, refused);
+    if (unknown) void AppHelpers.showCheckTopSnackBarTwo(tr(CLAIM_NOT_CONFIRMED));
+    else showClaimRunResult(claimed, refused);
   }
 
   /** A guest signs in first; back on the sheet, it and the strip show the server's view. */

@@ -18,13 +18,20 @@ import { resetAppForTests } from '@/test/reset_app';
 const demo = useDemoServer();
 let container: ProviderContainer;
 let online = true;
+let report: ((online: boolean) => void) | undefined;
 
 beforeEach(async () => {
   resetAppForTests();
   await setUpDependencies();
   AppLocalizations.setBundlesForTests({ 'No internet connection': '无网络连接' }, {});
   online = true;
-  setConnectivityForTests({ isOnline: async () => online, onChange: () => () => undefined });
+  setConnectivityForTests({
+    isOnline: async () => online,
+    onChange: (listener) => {
+      report = listener;
+      return () => (report = undefined);
+    },
+  });
   container = new ProviderContainer();
   for (const snack of appRouter.snacks) appRouter.dismissSnack(snack.id);
 });
@@ -70,6 +77,19 @@ describe('CurrencyNotifier.fetchCurrency', () => {
     expect(appRouter.snacks.map((s) => [s.message, s.tone])).toEqual([
       ['Something went wrong with the server', 'error'],
     ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['a start offline', () => void (online = false)],
+    ['a lost answer', () => void demo.scenarios.loseAnswerOnce('/api/v1/rest/currencies/active')],
+  ])('after %s asks again once the line is back and stores the currency', async (_c, fault) => {
+    fault();
+    await notifier().fetchCurrency();
+    expect(LocalStorage.getSelectedCurrency()).toBeUndefined();
+    online = true;
+    report?.(true);
+    await vi.waitFor(() => expect(LocalStorage.getSelectedCurrency()?.id).toBe(1));
+    expect(notifier().state.isLoading).toBe(false);
   });
 
   it('stores nothing for an answer without currencies', async () => {

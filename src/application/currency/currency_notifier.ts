@@ -3,6 +3,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { tr } from '@/l10n/app_localizations';
+import { LineBackReloads } from '@/platform/connectivity/line_back';
 import { LatestOnly, StateNotifier } from '@/platform/state';
 import { type CurrencyState, initialCurrencyState } from './currency_state';
 
@@ -10,6 +11,9 @@ import { type CurrencyState, initialCurrencyState } from './currency_state';
 export class CurrencyNotifier extends StateNotifier<CurrencyState> {
   // No owner: a fetch that outlives the page still stores the fresh currency.
   private readonly latest = new LatestOnly();
+  // A start that could not ask keeps asking once the line is back: without a stored currency
+  // no amount has its symbol and no money request its currency.
+  private readonly reloads = new LineBackReloads(this);
 
   constructor(private readonly currenciesRepository: CurrenciesRepositoryFacade) {
     super(initialCurrencyState);
@@ -20,6 +24,7 @@ export class CurrencyNotifier extends StateNotifier<CurrencyState> {
       if (this.mounted) {
         void AppHelpers.showCheckTopSnackBar(tr('No internet connection'), 'warning');
       }
+      this.reloads.wait('currency', () => void this.fetchCurrency());
       return;
     }
     this.state = { ...this.state, isLoading: true };
@@ -29,6 +34,7 @@ export class CurrencyNotifier extends StateNotifier<CurrencyState> {
     if (!attempt.isCurrent()) return;
     result.when({
       success: (answer) => {
+        this.reloads.stop('currency');
         const list = Object.freeze([...(answer.data ?? [])]);
         const storedId = LocalStorage.getSelectedCurrency()?.id;
         const at = storedId === undefined ? -1 : list.findIndex((c) => c.id === storedId);
@@ -40,6 +46,7 @@ export class CurrencyNotifier extends StateNotifier<CurrencyState> {
       },
       failure: (message) => {
         this.state = { ...this.state, isLoading: false };
+        this.reloads.wait('currency', () => void this.fetchCurrency());
         void AppHelpers.showCheckTopSnackBar(message);
       },
     });

@@ -121,6 +121,29 @@ describe('saving the profile sheet', () => {
     if (success) expect(body().images).toEqual([profile.img]);
   });
 
+  it.each([
+    ['lost after the back end saved it: the sheet closes on what it holds', true, []],
+    [
+      'failed before it was saved: the sheet stays and says so',
+      false,
+      ['Something went wrong with the server'],
+    ],
+  ])('an update whose answer never came, %s', async (_c, saved, expected) => {
+    const { notifier, errors, close } = make();
+    const profile = await loadedProfile();
+    if (saved) demo.scenarios.loseAnswerOnce(UPDATE);
+    else demo.scenarios.failOnce(UPDATE, 502);
+    notifier.setFirstName('Lina Chen');
+    await notifier.editProfile(profile, profile.phone ?? '', close);
+    expect(errors).toEqual(expected);
+    expect(close).toHaveBeenCalledTimes(saved ? 1 : 0);
+    expect(notifier.state.isLoading).toBe(false);
+    // The profile page shows what the back end holds either way.
+    expect(container!.read(profileProvider).userData?.firstname).toBe(
+      saved ? 'Lina Chen' : profile.firstname,
+    );
+  });
+
   it('offline nothing is sent and the sheet says so', async () => {
     const { notifier, errors, close } = make();
     const profile = await loadedProfile();

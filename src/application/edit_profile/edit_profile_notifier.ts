@@ -44,6 +44,19 @@ function withPlus(phone: string): string {
 const orProfile = (edited: string, profile: string | undefined) =>
   edited !== '' ? edited : profile;
 
+/** Whether the profile the back end holds carries every value the update sent. */
+function holdsEdit(profile: ProfileData | undefined, sent: EditProfile): boolean {
+  if (!profile) return false;
+  const day = (text: string | undefined) => (text ?? '').slice(0, 10);
+  return (
+    (sent.firstname === undefined || profile.firstname === sent.firstname) &&
+    (sent.gender === undefined || profile.gender === sent.gender) &&
+    (sent.birthday === undefined || day(profile.birthday) === day(sent.birthday)) &&
+    (sent.phone === undefined ||
+      (profile.phone ?? '').replace(/\D/g, '') === sent.phone.replace(/\D/g, ''))
+  );
+}
+
 /** The profile edit sheet's changes and their save: the picture first, then one update. */
 export class EditProfileNotifier extends StateNotifier<EditProfileState> {
   private readonly showError: (message: string) => void;
@@ -172,12 +185,31 @@ export class EditProfileNotifier extends StateNotifier<EditProfileState> {
     });
     const result = await this.userRepository.editProfile(body);
     if (!this.mounted) return;
-    if (result.isFailure) {
+    let saved: ProfileData | undefined;
+    if (result.isSuccess) {
+      saved = result.data.data;
+    } else if (result.statusCode >= 500) {
+      // No definite answer: the back end may have saved it. What it holds now decides.
+      const held = await this.userRepository.getProfileDetails();
+      if (!this.mounted) return;
+      if (held.isFailure) {
+        this.patch({ isLoading: false });
+        this.showError(tr('Your changes could not be confirmed. Please check your profile.'));
+        return;
+      }
+      const now = held.data.data;
+      this.ref.readNotifier(profileProvider).setUser(now);
+      if (!holdsEdit(now, body)) {
+        this.patch({ isLoading: false });
+        this.showError(result.error || tr('Operation failed'));
+        return;
+      }
+      saved = now;
+    } else {
       this.patch({ isLoading: false });
       this.showError(result.error || tr('Operation failed'));
       return;
     }
-    const saved = result.data.data;
     void LocalStorage.setProfileImage(saved?.img ?? '');
     void LocalStorage.setUserId(saved?.id);
     void LocalStorage.setFirstName(saved?.firstname);

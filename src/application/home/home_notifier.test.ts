@@ -128,35 +128,94 @@ describe('the one-shot loaders', () => {
     expect(home.state.restaurantsRefreshToken).toBe(0);
   });
 
-  it('keeps every placeholder offline and asks for the network once per loader', async () => {
+  it('offline marks every list failed, asks for the network once per loader and sends nothing', async () => {
     const home = newNotifier();
     await home.loadHomeLists();
     net.setOnline(false);
     demo.requests.length = 0;
     await home.loadHomeLists();
     expect(home.state).toMatchObject({
-      isCategoryLoading: true,
-      isBannerLoading: true,
-      isShopLoading: true,
-      isRestaurantLoading: true,
-      isRestaurantNewLoading: true,
-      isShopRecommendLoading: true,
+      isCategoryLoading: false,
+      isBannerLoading: false,
+      isShopLoading: false,
+      isRestaurantLoading: false,
+      isRestaurantNewLoading: false,
+      isShopRecommendLoading: false,
       isStoryLoading: false,
     });
+    expect([...home.state.failedLoads].sort()).toEqual(
+      [
+        'ads',
+        'banners',
+        'categories',
+        'newRestaurant',
+        'restaurant',
+        'shops',
+        'shopsRecommend',
+        'story',
+      ].sort(),
+    );
+    // What the last answers brought stays shown.
     expect(ids(home.state.banners)).toEqual(WEST_LAKE_BANNERS);
     expect(snacks()).toEqual(Array(8).fill(['offline', '无网络连接']));
     expect(demo.requests).toEqual([]);
   });
 
   it('shows a failed recommended load once and keeps the other lists', async () => {
-    demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 500, { message: 'Oven broke' });
+    // A refusal, not a fault of the line: nothing asks again by itself.
+    demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 422, { message: '烤箱坏了' });
     const home = newNotifier();
     await home.loadHomeLists();
-    expect(snacks()).toEqual([['error', 'Something went wrong with the server']]);
+    expect(snacks()).toEqual([['error', '烤箱坏了']]);
     expect(home.state.isShopRecommendLoading).toBe(false);
     expect(home.state.shopsRecommend).toEqual([]);
     expect(ids(home.state.banners)).toEqual(WEST_LAKE_BANNERS);
     expect(home.state.restaurant).toHaveLength(5);
+  });
+
+  it.each([
+    ['a server failure', () => void demo.scenarios.failOnce('/api/v1/rest/shops/recommended', 502)],
+    ['a lost answer', () => void demo.scenarios.loseAnswerOnce('/api/v1/rest/shops/recommended')],
+  ])('a section whose first page met %s is asked again once an answer comes', async (_c, fault) => {
+    fault();
+    const home = newNotifier();
+    await home.fetchShopRecommend();
+    expect(home.state.failedLoads).toEqual(['shopsRecommend']);
+    // Another answer on the same line: it works again.
+    await home.fetchBanner();
+    await vi.waitFor(() => expect(home.state.failedLoads).toEqual([]));
+    expect(home.state.shopsRecommend.length).toBeGreaterThan(0);
+    expect(paths().filter((p) => p === 'shops/recommended')).toHaveLength(2);
+  });
+
+  it('a start offline loads every list once the platform reports the connection back', async () => {
+    net.setOnline(false);
+    const home = newNotifier();
+    await home.loadHomeLists();
+    expect(demo.requests).toEqual([]);
+    net.setOnline(true);
+    await vi.waitFor(() => expect(home.state.failedLoads).toEqual([]));
+    expect(home.state.categories.length).toBeGreaterThan(0);
+    expect(ids(home.state.banners)).toEqual(WEST_LAKE_BANNERS);
+    expect(home.state.restaurant).toHaveLength(5);
+  });
+
+  it('a failed section retried by hand loads, and a disposed feed asks nothing more', async () => {
+    demo.scenarios.failOnce('/api/v1/rest/categories/paginate', 500);
+    const home = newNotifier();
+    await home.fetchCategories();
+    expect(home.state.failedLoads).toEqual(['categories']);
+    await home.retry('categories');
+    expect(home.state.failedLoads).toEqual([]);
+    expect(home.state.categories.length).toBeGreaterThan(0);
+
+    net.setOnline(false);
+    await home.fetchStore();
+    home.dispose();
+    demo.requests.length = 0;
+    net.setOnline(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(demo.requests).toEqual([]);
   });
 
   it('a failed ads load shows the message and changes nothing', async () => {
@@ -164,7 +223,7 @@ describe('the one-shot loaders', () => {
     const home = newNotifier();
     await home.fetchAds();
     expect(snacks()).toEqual([['error', '今天没有广告']]);
-    expect(home.state).toBe(initialHomeState);
+    expect(home.state).toEqual({ ...initialHomeState, failedLoads: ['ads'] });
   });
 
   it('counts 0 verified shops when the answer has no paging block', async () => {
@@ -609,7 +668,9 @@ describe('HomeState', () => {
     expect(text.startsWith('HomeState(isCategoryLoading: true, isBannerLoading: true')).toBe(true);
     expect(text).toContain('restaurant: [5 items]');
     expect(
-      text.endsWith('filterRestaurantRefreshToken: 0, keptLists: [0 items], keptBanner: )'),
+      text.endsWith(
+        'filterRestaurantRefreshToken: 0, keptLists: [0 items], keptBanner: , failedLoads: [0 items])',
+      ),
     ).toBe(true);
   });
 });

@@ -22,8 +22,9 @@ import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { sourceOf } from '@/infrastructure/models/answer_source';
 import { loadOnce } from '@/platform/chunks';
 import { Generation } from '@/platform/clock';
+import { LineBackReloads } from '@/platform/connectivity/line_back';
 import { LatestOnly, StateNotifier } from '@/platform/state';
-import { type HomeState, homeStateChanged, initialHomeState } from './home_state';
+import { type HomeLoad, type HomeState, homeStateChanged, initialHomeState } from './home_state';
 import {
   feedPlace,
   type KeptFeed,
@@ -44,6 +45,9 @@ type LoadingFlag = {
 }[keyof HomeState];
 
 interface OneShot<T> {
+  /** The load's name among the failed ones, and its reload once the line is back. */
+  name: HomeLoad;
+  again: () => Promise<void>;
   flag?: LoadingFlag;
   request: () => Promise<ApiResult<T>>;
   apply: (data: T) => Partial<HomeState>;
@@ -153,6 +157,10 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   // Fresh first answers, kept on the device for the next start.
   private readonly keeper = new KeptHomeFeed();
 
+  // A first page that failed, or was not asked for offline, is asked again once the line is back.
+  private readonly reloads = new LineBackReloads(this);
+  private readonly failedAgain = new Map<HomeLoad, () => Promise<void>>();
+
   /**
    * Settles once what the last start kept here is in the state, or will not be; undefined
    * when nothing was kept for this place and language.
@@ -251,28 +259,56 @@ export class HomeNotifier extends StateNotifier<HomeState> {
    * whether that answer still counts.
    */
   private async loadOnce<T>(load: OneShot<T>, wanted: () => () => boolean): Promise<void> {
+    const { flag, keep, name } = load;
     if (!(await AppConnectivity.connectivity())) {
       this.showOffline();
+      this.markFailed(name, load.again);
+      if (flag) this.patch({ [flag]: false, ...this.staleKept(keep) });
       return;
     }
-    const { flag, keep } = load;
+    // Under way again: no reload of it is due until it fails again.
+    this.reloads.stop(name);
     if (flag) this.patch({ [flag]: true });
     const stillWanted = wanted();
     const place = keep ? feedPlace() : '';
     const result = await load.request();
     if (result.isFailure) {
-      // What was kept cannot be told fresh now: the list shows as a failed load does.
-      const stale =
-        keep && this.state.keptLists.includes(keep) ? { [keep]: initialHomeState[keep] } : {};
-      if (flag) this.patch({ [flag]: false, ...stale });
+      if (stillWanted()) this.markFailed(name, load.again);
+      if (flag) this.patch({ [flag]: false, ...this.staleKept(keep) });
       this.showError(result.error);
       return;
     }
     if (!stillWanted()) return;
+    this.markAnswered(name);
     this.patch({ ...load.apply(result.data), ...(flag ? { [flag]: false } : {}) });
     if (keep && typeof result.data === 'object' && result.data !== null) {
       this.keeper.offer(keep, place, sourceOf(result.data), load.firstBanner?.(result.data));
     }
+  }
+
+  /** What was kept cannot be told fresh now: the list shows as a failed load does. */
+  private staleKept(keep: KeptList | undefined): Partial<HomeState> {
+    return keep && this.state.keptLists.includes(keep) ? { [keep]: initialHomeState[keep] } : {};
+  }
+
+  /** The section shows its failed state with a retry, and reloads once the line is back. */
+  private markFailed(name: HomeLoad, again: () => Promise<void>): void {
+    this.failedAgain.set(name, again);
+    this.reloads.wait(name, () => void again());
+    if (!this.state.failedLoads.includes(name))
+      this.patch({ failedLoads: frozen([...this.state.failedLoads, name]) });
+  }
+
+  private markAnswered(name: HomeLoad): void {
+    this.failedAgain.delete(name);
+    this.reloads.stop(name);
+    if (this.state.failedLoads.includes(name))
+      this.patch({ failedLoads: frozen(this.state.failedLoads.filter((n) => n !== name)) });
+  }
+
+  /** A failed section's retry: its first page again. */
+  retry(name: HomeLoad): Promise<void> {
+    return this.failedAgain.get(name)?.() ?? Promise.resolve();
   }
 
   // ---- one-shot loaders of the first page -----------------------------------------------------
@@ -280,6 +316,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   async fetchCategories(): Promise<void> {
     await this.loadOnce(
       {
+        name: 'categories',
+        again: () => this.fetchCategories(),
         flag: 'isCategoryLoading',
         request: () => this.categoriesRepository.getAllCategories(1),
         apply: (answer) => ({ categories: frozen(answer.data) }),
@@ -294,6 +332,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   async fetchStore(): Promise<void> {
     await this.loadOnce(
       {
+        name: 'story',
+        again: () => this.fetchStore(),
         flag: 'isStoryLoading',
         request: () => this.shopsRepository.getStory(1),
         apply: (groups) => ({ story: frozen(groups.map((g) => frozen(g))) }),
@@ -306,6 +346,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   async fetchBanner(): Promise<void> {
     await this.loadOnce(
       {
+        name: 'banners',
+        again: () => this.fetchBanner(),
         flag: 'isBannerLoading',
         request: () => this.bannersRepository.getBannersPaginate(1),
         apply: (answer) => ({ banners: frozen(answer.data) }),
@@ -319,6 +361,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   async fetchAds(): Promise<void> {
     await this.loadOnce(
       {
+        name: 'ads',
+        again: () => this.fetchAds(),
         request: () => this.bannersRepository.getAdsPaginate(),
         apply: (answer) => ({ ads: frozen(answer.data) }),
       },
@@ -329,6 +373,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   async fetchShopRecommend(options: { listGeneration?: number } = {}): Promise<void> {
     await this.loadOnce(
       {
+        name: 'shopsRecommend',
+        again: () => this.fetchShopRecommend({ listGeneration: this.listGeneration }),
         flag: 'isShopRecommendLoading',
         request: () => this.shopsRepository.getShopsRecommend(1),
         apply: (answer) => ({ shopsRecommend: frozen(answer.data) }),
@@ -342,6 +388,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   async fetchShop(options: { listGeneration?: number } = {}): Promise<void> {
     await this.loadOnce(
       {
+        name: 'shops',
+        again: () => this.fetchShop({ listGeneration: this.listGeneration }),
         flag: 'isShopLoading',
         request: () => this.shopsRepository.getAllShops(1, true, { verify: true }),
         apply: (answer) => ({ shops: frozen(answer.data), totalShops: answer.meta?.total ?? 0 }),
@@ -354,6 +402,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   async fetchRestaurant(options: { listGeneration?: number } = {}): Promise<void> {
     await this.loadOnce(
       {
+        name: 'restaurant',
+        again: () => this.fetchRestaurant({ listGeneration: this.listGeneration }),
         flag: 'isRestaurantLoading',
         request: () => this.shopsRepository.getAllShops(1, true),
         apply: (answer) => ({ restaurant: frozen(answer.data) }),
@@ -365,6 +415,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   async fetchRestaurantNew(options: { listGeneration?: number } = {}): Promise<void> {
     await this.loadOnce(
       {
+        name: 'newRestaurant',
+        again: () => this.fetchRestaurantNew({ listGeneration: this.listGeneration }),
         flag: 'isRestaurantNewLoading',
         request: () => this.shopsRepository.getAllShops(1, true, { filterModel: NEWEST_FILTER }),
         apply: (answer) => ({ newRestaurant: frozen(answer.data) }),
@@ -392,6 +444,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     const items = frozen(orThrow(await this.categoriesRepository.getAllCategories(page)).data);
     if (page === 1) {
       if (wanted()) {
+        this.markAnswered('categories');
         this.patch({ categories: items, isCategoryLoading: false });
         this.clampSelectedCategory();
       }
@@ -405,7 +458,10 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     await this.ensureConnected();
     const wanted = page === 1 ? HomeNotifier.newestOf(this.newest.story) : () => false;
     const groups = frozen(orThrow(await this.shopsRepository.getStory(page)).map((g) => frozen(g)));
-    if (wanted()) this.patch({ story: groups, isStoryLoading: false });
+    if (wanted()) {
+      this.markAnswered('story');
+      this.patch({ story: groups, isStoryLoading: false });
+    }
     return new PageChunk(groups, groups.length < STORIES_PER_PAGE);
   }
 
@@ -413,7 +469,10 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     await this.ensureConnected();
     const wanted = page === 1 ? HomeNotifier.newestOf(this.newest.banners) : () => false;
     const items = frozen(orThrow(await this.bannersRepository.getBannersPaginate(page)).data);
-    if (wanted()) this.patch({ banners: items, isBannerLoading: false });
+    if (wanted()) {
+      this.markAnswered('banners');
+      this.patch({ banners: items, isBannerLoading: false });
+    }
     // A full page of 4 may have a next one.
     return new PageChunk(items, items.length < BANNERS_PER_PAGE);
   }
@@ -423,7 +482,10 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     await this.ensureConnected();
     const wanted = HomeNotifier.newestOf(this.newest.ads);
     const items = frozen(orThrow(await this.bannersRepository.getAdsPaginate()).data);
-    if (wanted()) this.patch({ ads: items });
+    if (wanted()) {
+      this.markAnswered('ads');
+      this.patch({ ads: items });
+    }
     return new PageChunk(items, true);
   }
 
@@ -431,13 +493,17 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     page: number,
     request: () => Promise<ApiResult<ShopsPaginateResponse>>,
     listGeneration: number | undefined,
+    name: HomeLoad,
     firstPage: (items: readonly ShopData[]) => Partial<HomeState>,
   ): Promise<PageChunk<ShopData>> {
     await this.ensureConnected();
     const answer = orThrow(await request());
     const items = frozen(answer.data);
     const total = answer.meta?.total;
-    if (page === 1 && this.forGeneration(listGeneration)()) this.patch(firstPage(items));
+    if (page === 1 && this.forGeneration(listGeneration)()) {
+      this.markAnswered(name);
+      this.patch(firstPage(items));
+    }
     return new PageChunk(items, PageChunk.isLastPageForMeta(items.length, page, total), total);
   }
 
@@ -449,6 +515,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
       page,
       () => this.shopsRepository.getAllShops(page, true),
       options.listGeneration,
+      'restaurant',
       (items) => ({ restaurant: items, isRestaurantLoading: false }),
     );
   }
@@ -461,6 +528,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
       page,
       () => this.shopsRepository.getAllShops(page, true, { filterModel: NEWEST_FILTER }),
       options.listGeneration,
+      'newRestaurant',
       (items) => ({ newRestaurant: items, isRestaurantNewLoading: false }),
     );
   }
@@ -473,6 +541,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
       page,
       () => this.shopsRepository.getShopsRecommend(page),
       options.listGeneration,
+      'shopsRecommend',
       (items) => ({ shopsRecommend: items, isShopRecommendLoading: false }),
     );
   }
@@ -671,7 +740,13 @@ export class HomeNotifier extends StateNotifier<HomeState> {
 
   private fetchOneBanner(request: () => Promise<ApiResult<BannerData>>): Promise<void> {
     return this.loadOnce(
-      { flag: 'isBannerLoading', request, apply: (banner) => ({ banner }) },
+      {
+        name: 'banner',
+        again: () => this.fetchOneBanner(request),
+        flag: 'isBannerLoading',
+        request,
+        apply: (banner) => ({ banner }),
+      },
       () => HomeNotifier.newestOf(this.newest.banner),
     );
   }

@@ -6,6 +6,18 @@ import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import type { StoryModel } from '@/infrastructure/models/data/story_model';
 import type { KeptList } from './kept_home_feed';
 
+/** The first-page loads of the feed, as the sections that failed name them. */
+export type HomeLoad =
+  | 'categories'
+  | 'story'
+  | 'banners'
+  | 'ads'
+  | 'shopsRecommend'
+  | 'shops'
+  | 'restaurant'
+  | 'newRestaurant'
+  | 'banner';
+
 /** The home feed: its lists, their loading flags, the category choice and the refresh tokens. */
 export interface HomeState {
   readonly isCategoryLoading: boolean;
@@ -63,6 +75,8 @@ export interface HomeState {
   readonly keptLists: readonly KeptList[];
   /** The first banner's picture of the kept feed, shown before any answer is read; "" for none. */
   readonly keptBanner: string;
+  /** Loads whose last try failed (or was not sent offline): their sections offer a retry. */
+  readonly failedLoads: readonly HomeLoad[];
 }
 
 const empty = Object.freeze([]) as readonly never[];
@@ -98,6 +112,7 @@ export const initialHomeState: HomeState = Object.freeze({
   filterRestaurantRefreshToken: 0,
   keptLists: empty,
   keptBanner: '',
+  failedLoads: empty,
 });
 
 /** The fields in declaration order. */

@@ -136,6 +136,18 @@ describe('marking read', () => {
     expect(page.items.every((n) => n.isRead)).toBe(true);
   });
 
+  it('read-all tapped twice sends one request, busy until its answer', async () => {
+    const { notifier } = await loaded();
+    const first = notifier.readAll(shown);
+    expect(notifier.state.isMarkingAllRead).toBe(true);
+    await notifier.readAll(shown);
+    await first;
+    expect(notifier.state.isMarkingAllRead).toBe(false);
+    // The second tap of a double tap, after a quick answer.
+    await notifier.readAll(shown);
+    expect(demo.requests.filter((r) => r.path === `${LIST}/read-all`)).toHaveLength(1);
+  });
+
   it('read-all that fails gives the count back and keeps the list', async () => {
     const { notifier } = await loaded();
     demo.scenarios.failOnce(`${LIST}/read-all`, 500, { message: 'Try later' });

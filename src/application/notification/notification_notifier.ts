@@ -6,7 +6,7 @@ import { showCheckTopSnackBar } from '@/infrastructure/services/app_helpers_feed
 import { isShown, type ScreenContext } from '@/infrastructure/services/app_helpers_settings';
 import { clock } from '@/platform/clock';
 import type { PagedListController } from '@/platform/paging';
-import { StateNotifier } from '@/platform/state';
+import { GestureLatch, StateNotifier } from '@/platform/state';
 import { initialNotificationState, type NotificationState } from './notification_state';
 
 export const NOTIFICATION_PAGE_SIZE = 14;
@@ -19,6 +19,7 @@ export type NotificationListController = PagedListController<number, Notificatio
  * the list never claim more than the back end holds.
  */
 export class NotificationNotifier extends StateNotifier<NotificationState> {
+  private readonly markAllTap = new GestureLatch();
   private countRunning = false;
 
   constructor(private readonly notificationRepository: NotificationRepositoryFacade) {
@@ -68,10 +69,22 @@ export class NotificationNotifier extends StateNotifier<NotificationState> {
 
   /** Sets the badge to 0 at once; the list reloads once the back end agrees, else the count returns. */
   async readAll(context: ScreenContext): Promise<void> {
+    // One request per gesture: a second tap while the first is on its way, or right after a
+    // quick answer, does nothing.
+    if (!this.markAllTap.tryBegin()) return;
+    try {
+      await this.readAllNow(context);
+    } finally {
+      this.markAllTap.end();
+    }
+  }
+
+  private async readAllNow(context: ScreenContext): Promise<void> {
     const before = this.state.countOfNotifications;
     const cleared = before?.copyWith({ notification: 0 });
-    if (cleared !== undefined) this.patch({ countOfNotifications: cleared });
+    this.patch({ isMarkingAllRead: true, ...(cleared ? { countOfNotifications: cleared } : {}) });
     const result = await this.notificationRepository.readAll();
+    this.patch({ isMarkingAllRead: false });
     if (result.isSuccess) {
       this.requestRefresh();
       return;

@@ -6,11 +6,14 @@ export interface NotificationState {
   readonly countOfNotifications: CountNotificationModel | undefined;
   /** Raised to make an open notification list reload from page 1. */
   readonly refreshToken: number;
+  /** "Mark all as read" is on its way: its button is busy until the answer. */
+  readonly isMarkingAllRead: boolean;
 }
 
 export const initialNotificationState: NotificationState = Object.freeze({
   countOfNotifications: undefined,
   refreshToken: 0,
+  isMarkingAllRead: false,
 });
 
 /** The unread notifications, 0 while unknown. */

@@ -7,6 +7,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { afterFirstFrame } from '@/platform/clock';
+import { LineBackReloads } from '@/platform/connectivity/line_back';
 import { type Ref, StateNotifier } from '@/platform/state';
 import { initialOrderProgressState, type OrderProgressState } from './order_progress_state';
 import { shouldPromptReview } from './review_prompt';
@@ -35,6 +36,7 @@ export class OrderProgressNotifier extends StateNotifier<OrderProgressState> {
   private seen: OrderActiveModel | undefined;
   private following: { stop(): void } | undefined;
   private readonly prompted = new Set<number>();
+  private readonly reloads = new LineBackReloads(this);
   private readonly badge = new ShopChatBadge((unreadCount) => {
     if (this.state.unreadCount !== unreadCount) this.patch({ unreadCount });
   });
@@ -74,6 +76,7 @@ export class OrderProgressNotifier extends StateNotifier<OrderProgressState> {
     await this.order.showOrder(this.shown, orderId);
     if (!this.mounted) return;
     this.patch({ loaded: true });
+    this.waitIfMissing();
     if (!(await AppConnectivity.connectivity())) return;
     await this.ref.readNotifier(paymentProvider).fetchPayments();
   }
@@ -84,8 +87,15 @@ export class OrderProgressNotifier extends StateNotifier<OrderProgressState> {
   }
 
   /** After a first load that brought no order: the page's order once more, as at the start. */
-  retry(): Promise<void> {
-    return this.order.showOrder(this.shown, this.orderId ?? 0);
+  async retry(): Promise<void> {
+    await this.order.showOrder(this.shown, this.orderId ?? 0);
+    if (this.mounted) this.waitIfMissing();
+  }
+
+  /** An order that did not come is asked for again once the line is back. */
+  private waitIfMissing(): void {
+    if (this.order.state.orderData?.id === this.orderId) this.reloads.stop('order');
+    else this.reloads.wait('order', () => void this.retry());
   }
 
   private orderChanged(next: OrderActiveModel | undefined): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLargeMenuForTests } from '@/demo/large_menu';
 import { useDemoServer } from '@/demo/node';
 import {
@@ -120,14 +120,40 @@ describe('ShopNotifier loads', () => {
     expect(shop.state).toEqual(initialShopState);
   });
 
-  it('offline: nothing is sent and the record stays', async () => {
+  it('offline: nothing is sent, and the page and its menu show their failed state', async () => {
     online = false;
     const shop = make();
     await shop.fetchShop('8');
     await shop.fetchProductsPopular2('8');
     expect(demo.requests).toHaveLength(0);
-    expect(shop.state).toEqual(initialShopState);
+    expect(shop.state).toEqual({
+      ...initialShopState,
+      isPopularLoading: false,
+      isShopFailed: true,
+      isMenuFailed: true,
+    });
   });
+
+  it.each([
+    ['a server failure', () => void demo.scenarios.failOnce('/api/v1/rest/shops/8', 500)],
+    ['a lost answer', () => void demo.scenarios.loseAnswerOnce('/api/v1/rest/shops/8')],
+  ])(
+    'after %s the shop is failed, never a made-up one, and loads once the line is back',
+    async (_c, fault) => {
+      fault();
+      const shop = make();
+      await shop.fetchShop('8');
+      expect(shop.state).toMatchObject({
+        isShopFailed: true,
+        shopData: undefined,
+        isLoading: false,
+      });
+      // Another answer on the line: the shop and its menu are asked for again.
+      await shop.fetchCategory('8');
+      await vi.waitFor(() => expect(shop.state.shopData?.id).toBe(8));
+      expect(shop.state.isShopFailed).toBe(false);
+    },
+  );
 });
 
 describe('ShopNotifier pages through a large menu', () => {

@@ -10,6 +10,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
+import { LineBackReloads } from '@/platform/connectivity/line_back';
 import { share } from '@/platform/share';
 import { LatestOnly, StateNotifier } from '@/platform/state';
 import { initialShopState, shopState, type ShopState, shopStateEquals } from './shop_state';
@@ -31,6 +32,8 @@ export class ShopNotifier extends StateNotifier<ShopState> {
   readonly #shopLoad = new LatestOnly(this);
   readonly #categoryLoad = new LatestOnly(this);
   readonly #popularLoad = new LatestOnly(this);
+  // What could not be loaded (or was not asked for offline) is asked again once the line is back.
+  readonly #reloads = new LineBackReloads(this);
   // The menu's pages: a new first load makes the answers of older ones land nowhere.
   #productGeneration = 0;
   #productPages = 0;
@@ -68,6 +71,34 @@ export class ShopNotifier extends StateNotifier<ShopState> {
     return false;
   }
 
+  /** The shop record failed: the page says so (unless a record is shown) and waits for the line. */
+  #shopFailed(shopId: string): void {
+    this.#update({ isLoading: false, isShopFailed: this.state.shopData === undefined });
+    this.#reloads.wait('shop', () => void this.reload(shopId));
+  }
+
+  /** A menu list failed: the menu says so when it has nothing to show, and waits for the line. */
+  #menuFailed(shopId: string, patch: Partial<ShopState>): void {
+    this.#update({ ...patch, isMenuFailed: true });
+    this.#reloads.wait('menu', () => void this.reloadMenu(shopId));
+  }
+
+  /** The page's retry: the shop and its menu again. */
+  async reload(shopId: string): Promise<void> {
+    await Promise.all([this.fetchShop(shopId), this.reloadMenu(shopId)]);
+  }
+
+  /** The menu's retry: its categories and product lists again. */
+  async reloadMenu(shopId: string): Promise<void> {
+    this.#reloads.stop('menu');
+    this.#update({ isMenuFailed: false });
+    await Promise.all([
+      this.fetchCategory(shopId),
+      this.fetchProducts(shopId),
+      this.fetchProductsPopular2(shopId),
+    ]);
+  }
+
   #readLiked(shopId: number | undefined): void {
     this.#likedShopIds = [...LocalStorage.getSavedShopsList()];
     if (shopId !== undefined && this.#likedShopIds.includes(shopId)) this.#update({ isLike: true });
@@ -75,20 +106,24 @@ export class ShopNotifier extends StateNotifier<ShopState> {
 
   async fetchShop(shopId: string): Promise<void> {
     if (!SHOP_ID.test(shopId)) return;
-    if (!(await this.#online())) return;
-    this.#update({ isLoading: true });
+    if (!(await this.#online())) {
+      this.#shopFailed(shopId);
+      return;
+    }
+    this.#reloads.stop('shop');
+    this.#update({ isLoading: true, isShopFailed: false });
     await this.#shopLoad.run(
       () => this.shopsRepository.getSingleShop(shopId),
       (result) =>
         result.when({
           success: (answer) => {
             this.#readLiked(answer.data?.id);
-            this.#update({ isLoading: false, shopData: answer.data });
+            this.#update({ isLoading: false, isShopFailed: false, shopData: answer.data });
             this.generateShareLink();
             this.checkWorkingDay();
           },
           failure: (message) => {
-            this.#update({ isLoading: false });
+            this.#shopFailed(shopId);
             void AppHelpers.showCheckTopSnackBar(message);
           },
         }),
@@ -117,7 +152,10 @@ export class ShopNotifier extends StateNotifier<ShopState> {
 
   async fetchCategory(shopId: string): Promise<boolean> {
     if (!SHOP_ID.test(shopId)) return false;
-    if (!(await this.#online())) return false;
+    if (!(await this.#online())) {
+      this.#menuFailed(shopId, { isCategoryLoading: false });
+      return false;
+    }
     this.#update({ isCategoryLoading: true });
     let ok = false;
     await this.#categoryLoad.run(
@@ -129,7 +167,7 @@ export class ShopNotifier extends StateNotifier<ShopState> {
             this.#update({ isCategoryLoading: false, category: answer.data });
           },
           failure: (message) => {
-            this.#update({ isCategoryLoading: false });
+            this.#menuFailed(shopId, { isCategoryLoading: false });
             void AppHelpers.showCheckTopSnackBar(message);
           },
         }),
@@ -143,7 +181,10 @@ export class ShopNotifier extends StateNotifier<ShopState> {
    */
   async fetchProducts(shopId: string): Promise<void> {
     if (!SHOP_ID.test(shopId)) return;
-    if (!(await this.#online())) return;
+    if (!(await this.#online())) {
+      this.#menuFailed(shopId, { isProductLoading: false });
+      return;
+    }
     const generation = ++this.#productGeneration;
     this.#moreProducts = undefined;
     const pages = Math.max(1, this.#productPages);
@@ -152,7 +193,8 @@ export class ShopNotifier extends StateNotifier<ShopState> {
     let hasMore = false;
     for (let page = 1; page <= pages; page += 1) {
       const answer = await this.#menuPage(shopId, page, generation, 'isProductLoading');
-      if (!answer) return;
+      if (answer === 'failed') this.#menuFailed(shopId, {});
+      if (typeof answer !== 'object') return;
       products.push(...(answer.data ?? []));
       hasMore = hasFurtherPage(answer, products.length);
       if (!hasMore) break;
@@ -193,7 +235,7 @@ export class ShopNotifier extends StateNotifier<ShopState> {
     const page = Math.floor(this.state.products.length / MENU_PAGE_SIZE) + 1;
     this.#update({ isMoreProductsLoading: true });
     const answer = await this.#menuPage(shopId, page, generation, 'isMoreProductsLoading');
-    if (!answer) return;
+    if (typeof answer !== 'object') return;
     const products = [...this.state.products, ...(answer.data ?? [])];
     this.#productPages = page;
     this.#update({
@@ -204,28 +246,31 @@ export class ShopNotifier extends StateNotifier<ShopState> {
   }
 
   /**
-   * One page of the menu; nothing when a newer first load has replaced this one, or when it
-   * failed (then its loading flag is cleared and the message shown).
+   * One page of the menu; "replaced" when a newer first load has replaced this one, "failed"
+   * when it failed (then its loading flag is cleared and the message shown).
    */
   async #menuPage(
     shopId: string,
     page: number,
     generation: number,
     flag: 'isProductLoading' | 'isMoreProductsLoading',
-  ): Promise<ProductsPaginateResponse | undefined> {
+  ): Promise<ProductsPaginateResponse | 'replaced' | 'failed'> {
     const result = await this.productsRepository.getProductsPaginate(page, shopId);
-    if (generation !== this.#productGeneration) return undefined;
+    if (generation !== this.#productGeneration) return 'replaced';
     if (result.isFailure) {
       this.#update({ [flag]: false });
       void AppHelpers.showCheckTopSnackBar(result.error);
-      return undefined;
+      return 'failed';
     }
     return result.data;
   }
 
   async fetchProductsPopular2(shopId: string): Promise<void> {
     if (!SHOP_ID.test(shopId)) return;
-    if (!(await this.#online())) return;
+    if (!(await this.#online())) {
+      this.#menuFailed(shopId, { isPopularLoading: false });
+      return;
+    }
     this.#update({ isPopularLoading: true });
     await this.#popularLoad.run(
       () => this.productsRepository.getProductsPopularPaginate(1, shopId),
@@ -240,7 +285,7 @@ export class ShopNotifier extends StateNotifier<ShopState> {
             });
           },
           failure: (message) => {
-            this.#update({ isPopularLoading: false });
+            this.#menuFailed(shopId, { isPopularLoading: false });
             void AppHelpers.showCheckTopSnackBar(message);
           },
         }),

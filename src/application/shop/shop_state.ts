@@ -15,6 +15,10 @@ export interface BrandData {
 /** The shop that is open, with its menu lists; every change replaces the whole record. */
 export interface ShopState {
   readonly isLoading: boolean;
+  /** The shop's record could not be loaded and none is shown: the page's failed state. */
+  readonly isShopFailed: boolean;
+  /** The menu's categories or products could not be loaded: the menu's failed state. */
+  readonly isMenuFailed: boolean;
   readonly isFilterLoading: boolean;
   readonly isCategoryLoading: boolean;
   readonly isPopularLoading: boolean;
@@ -56,6 +60,8 @@ const NONE: readonly never[] = Object.freeze([]);
 
 export const initialShopState: ShopState = Object.freeze({
   isLoading: false,
+  isShopFailed: false,
+  isMenuFailed: false,
   isFilterLoading: false,
   // A fresh page shows its loading state before the first answer.
   isCategoryLoading: true,

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { type Texts3, texts3 } from './texts';
+import { seedDate } from './seed_date';
 
 // The demo customer's saved addresses, all within the delivery zones of the demo shops around
 // West Lake. The first one is active.
@@ -37,7 +38,7 @@ const ADDRESSES: readonly AddressSpec[] = [
     leaveAtDoor: false,
     latitude: 30.27693,
     longitude: 120.13584,
-    createdAt: '2024-11-02T10:21:44.000000Z',
+    createdAt: seedDate('2024-11-02T10:21:44.000000Z'),
   },
   {
     id: 302,
@@ -55,7 +56,7 @@ const ADDRESSES: readonly AddressSpec[] = [
     leaveAtDoor: true,
     latitude: 30.25718,
     longitude: 120.17106,
-    createdAt: '2024-12-09T03:05:12.000000Z',
+    createdAt: seedDate('2024-12-09T03:05:12.000000Z'),
   },
   {
     id: 303,
@@ -73,7 +74,7 @@ const ADDRESSES: readonly AddressSpec[] = [
     leaveAtDoor: false,
     latitude: 30.23541,
     longitude: 120.12532,
-    createdAt: '2025-01-18T07:40:00.000000Z',
+    createdAt: seedDate('2025-01-18T07:40:00.000000Z'),
   },
 ];
 

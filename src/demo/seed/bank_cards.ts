@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { seedDate } from './seed_date';
 
 /** The cards a bank-transfer payment can go to (camel-case keys, as the back end sends them). */
 export function seedBankCards(): JsonMap[] {
@@ -20,6 +21,6 @@ export function seedBankCards(): JsonMap[] {
 }
 
 /** The "data" of the bank-card answer for an amount due; the back end sends a blank for the T. */
-export function seedTransferCards(price: number, createdAt = '2025-03-01 12:04:09'): JsonMap {
+export function seedTransferCards(price: number, createdAt = seedDate('2025-03-01 12:04:09')): JsonMap {
   return { bankcards: seedBankCards(), price, createdAt };
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { image, type Texts3, translations3 } from './texts';
+import { seedDate } from './seed_date';
 
 interface BlogSpec {
   id: number;
@@ -25,8 +26,8 @@ const POSTS: readonly BlogSpec[] = [
       '<p>Qinghe Fresh Fruit, Neighbourhood Fresh Market and other shops take part; collect the coupons in the coupon plaza.</p>',
       '<p>Участвуют «Фрукты Цинхэ», супермаркет «Соседи» и другие; купоны — в центре купонов.</p>',
     ],
-    publishedAt: '2025-02-28',
-    at: '2025-02-28T01:00:00.000000Z',
+    publishedAt: seedDate('2025-02-28'),
+    at: seedDate('2025-02-28T01:00:00.000000Z'),
   },
   {
     id: 11,
@@ -41,8 +42,8 @@ const POSTS: readonly BlogSpec[] = [
       '<p>Choose priority delivery at checkout and a courier takes your order first.</p>',
       '<p>Выберите приоритетную доставку при оформлении, и курьер возьмёт заказ первым.</p>',
     ],
-    publishedAt: '2025-02-20',
-    at: '2025-02-20T02:30:00.000000Z',
+    publishedAt: seedDate('2025-02-20'),
+    at: seedDate('2025-02-20T02:30:00.000000Z'),
   },
 ];
 

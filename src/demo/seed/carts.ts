@@ -3,6 +3,7 @@ import { Money } from '@/infrastructure/models/money';
 import { seedProductSummary, seedStock } from './products';
 import { seedShop } from './shops';
 import { SEED_UPDATED } from './texts';
+import { seedDate } from './seed_date';
 
 // Server carts of the demo back end: one per customer and shop, split into members' parts.
 // Gift lines are not stored: every answer works them out from the shop's and the stocks'
@@ -219,7 +220,7 @@ export function seedCarts(ownerId: number, ownerName: string, currencyId: number
       group: true,
       currencyId,
       rate: 1,
-      createdAt: '2025-02-28T10:05:00.000000Z',
+      createdAt: seedDate('2025-02-28T10:05:00.000000Z'),
       updatedAt: SEED_UPDATED,
       members: [
         {

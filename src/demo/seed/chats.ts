@@ -1,5 +1,6 @@
 import { image, SEED_LOCALES, type SeedLocale, type Texts3 } from './texts';
 import { DEMO_USER_ID } from './user';
+import { seedDate } from './seed_date';
 
 // The customer's conversations as the chat store holds them: one document per conversation in
 // "chats" and one per message in "messages". "sender" 0 is the shop or support, 1 the customer.
@@ -57,10 +58,10 @@ const CHATS: readonly ChatSpec[] = [
   {
     id: 'chat-admin-101',
     roleId: 'admin',
-    createdAt: '2025-02-18T15:25:00Z',
+    createdAt: seedDate('2025-02-18T15:25:00Z'),
     messages: [
       [
-        '2025-02-18T15:25:12Z',
+        seedDate('2025-02-18T15:25:12Z'),
         1,
         [
           '订单 #1001 取消了，钱什么时候退回？',
@@ -70,7 +71,7 @@ const CHATS: readonly ChatSpec[] = [
         false,
       ],
       [
-        '2025-02-18T15:31:40Z',
+        seedDate('2025-02-18T15:31:40Z'),
         0,
         [
           '您好，款项已原路退回钱包，请查收。',
@@ -84,10 +85,10 @@ const CHATS: readonly ChatSpec[] = [
   {
     id: 'chat-shop1-old',
     roleId: '1',
-    createdAt: '2024-12-20T04:00:00Z',
+    createdAt: seedDate('2024-12-20T04:00:00Z'),
     messages: [
       [
-        '2024-12-20T04:00:30Z',
+        seedDate('2024-12-20T04:00:30Z'),
         1,
         ['请问今天营业吗？', 'Are you open today?', 'Вы сегодня работаете?'],
         false,
@@ -97,10 +98,10 @@ const CHATS: readonly ChatSpec[] = [
   {
     id: 'chat-shop1-101',
     roleId: '1',
-    createdAt: '2025-03-01T03:30:00Z',
+    createdAt: seedDate('2025-03-01T03:30:00Z'),
     messages: [
       [
-        '2025-03-01T03:30:05Z',
+        seedDate('2025-03-01T03:30:05Z'),
         1,
         [
           '小笼包可以多放一份醋吗？',
@@ -110,13 +111,13 @@ const CHATS: readonly ChatSpec[] = [
         false,
       ],
       [
-        '2025-03-01T03:33:48Z',
+        seedDate('2025-03-01T03:33:48Z'),
         0,
         ['可以的，已经给您备注。', 'Sure, it is noted.', 'Конечно, отметили.'],
         true,
       ],
       [
-        '2025-03-01T03:52:10Z',
+        seedDate('2025-03-01T03:52:10Z'),
         0,
         [
           '骑手已取餐，马上就到。',
@@ -130,19 +131,19 @@ const CHATS: readonly ChatSpec[] = [
   {
     id: 'chat-shop5-101',
     roleId: '5',
-    createdAt: '2025-02-28T09:00:00Z',
+    createdAt: seedDate('2025-02-28T09:00:00Z'),
     messages: [
-      ['2025-02-28T09:00:20Z', 1, 'Is the oolong still available?', false],
-      ['2025-02-28T09:05:02Z', 0, '', true, image('chats/shop5/oolong.jpg')],
-      ['2025-02-28T09:06:30Z', 1, '  ', true, image('chats/101/thanks.jpg')],
+      [seedDate('2025-02-28T09:00:20Z'), 1, 'Is the oolong still available?', false],
+      [seedDate('2025-02-28T09:05:02Z'), 0, '', true, image('chats/shop5/oolong.jpg')],
+      [seedDate('2025-02-28T09:06:30Z'), 1, '  ', true, image('chats/101/thanks.jpg')],
     ],
   },
-  { id: 'chat-shop3-101', roleId: '3', createdAt: '2025-02-27T09:10:00Z', messages: [] },
+  { id: 'chat-shop3-101', roleId: '3', createdAt: seedDate('2025-02-27T09:10:00Z'), messages: [] },
   {
     id: 'chat-shop77-101',
     roleId: '77',
-    createdAt: '2024-10-05T11:00:00Z',
-    messages: [['2024-10-05T11:00:00Z', 0, 'Спасибо за заказ!', false]],
+    createdAt: seedDate('2024-10-05T11:00:00Z'),
+    messages: [[seedDate('2024-10-05T11:00:00Z'), 0, 'Спасибо за заказ!', false]],
   },
 ];
 

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { type Texts3, translations3 } from './texts';
+import { seedDate } from './seed_date';
 
 interface CouponSpec {
   id: number;
@@ -27,7 +28,7 @@ const COUPONS: readonly CouponSpec[] = [
     minPrice: 50,
     qty: 500,
     perUserLimit: 1,
-    expiredAt: '2030-06-30 23:59:59',
+    expiredAt: seedDate('2030-06-30 23:59:59'),
     held: { count: 1, unused: 1 },
   },
   {
@@ -39,7 +40,7 @@ const COUPONS: readonly CouponSpec[] = [
     minPrice: 20,
     qty: 1000,
     perUserLimit: 2,
-    expiredAt: '2030-03-31 23:59:59',
+    expiredAt: seedDate('2030-03-31 23:59:59'),
     held: { count: 2, unused: 0 },
   },
   {
@@ -51,7 +52,7 @@ const COUPONS: readonly CouponSpec[] = [
     minPrice: 99,
     qty: 300,
     perUserLimit: 3,
-    expiredAt: '2030-12-31 23:59:59',
+    expiredAt: seedDate('2030-12-31 23:59:59'),
     held: { count: 1, unused: 1 },
   },
   {
@@ -64,7 +65,7 @@ const COUPONS: readonly CouponSpec[] = [
     maxPrice: 20,
     qty: 200,
     perUserLimit: 1,
-    expiredAt: '2030-12-31 23:59:59',
+    expiredAt: seedDate('2030-12-31 23:59:59'),
   },
   {
     id: 505,
@@ -76,7 +77,7 @@ const COUPONS: readonly CouponSpec[] = [
     maxPrice: 15,
     qty: 400,
     perUserLimit: 2,
-    expiredAt: '2030-09-30 23:59:59',
+    expiredAt: seedDate('2030-09-30 23:59:59'),
   },
   {
     id: 506,
@@ -87,7 +88,7 @@ const COUPONS: readonly CouponSpec[] = [
     minPrice: 60,
     qty: 150,
     perUserLimit: 1,
-    expiredAt: '2030-05-31 23:59:59',
+    expiredAt: seedDate('2030-05-31 23:59:59'),
   },
   {
     id: 508,
@@ -98,7 +99,7 @@ const COUPONS: readonly CouponSpec[] = [
     minPrice: 30,
     qty: 800,
     perUserLimit: 2,
-    expiredAt: '2030-10-31 23:59:59',
+    expiredAt: seedDate('2030-10-31 23:59:59'),
   },
   {
     id: 509,
@@ -111,7 +112,7 @@ const COUPONS: readonly CouponSpec[] = [
     // All given out: a claim is refused.
     qty: 0,
     perUserLimit: 1,
-    expiredAt: '2030-04-30 23:59:59',
+    expiredAt: seedDate('2030-04-30 23:59:59'),
   },
   {
     id: 507,
@@ -122,7 +123,7 @@ const COUPONS: readonly CouponSpec[] = [
     minPrice: 40,
     qty: 5000,
     perUserLimit: 1,
-    expiredAt: '2030-12-31 23:59:59',
+    expiredAt: seedDate('2030-12-31 23:59:59'),
   },
   {
     id: 510,
@@ -133,7 +134,7 @@ const COUPONS: readonly CouponSpec[] = [
     minPrice: 20,
     qty: 9000,
     perUserLimit: 6,
-    expiredAt: '2030-08-31 23:59:59',
+    expiredAt: seedDate('2030-08-31 23:59:59'),
     held: { count: 4, unused: 4 },
   },
   {
@@ -145,7 +146,7 @@ const COUPONS: readonly CouponSpec[] = [
     minPrice: 50,
     qty: 100,
     perUserLimit: 1,
-    expiredAt: '2025-01-31 23:59:59',
+    expiredAt: seedDate('2025-01-31 23:59:59'),
     held: { count: 1, unused: 0 },
   },
 ];

@@ -1,3 +1,4 @@
+import { seedDate } from './seed_date';
 export interface DemoCurrency {
   id: number;
   symbol: string;
@@ -9,7 +10,7 @@ export interface DemoCurrency {
   position: string;
 }
 
-const STAMP = '2025-03-01T09:00:00.000000Z';
+const STAMP = seedDate('2025-03-01T01:00:00.000000Z');
 
 /** The active currencies; CNY is the default with rate 1. */
 export function seedCurrencies(): DemoCurrency[] {

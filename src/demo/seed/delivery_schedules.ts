@@ -1,5 +1,6 @@
 import type { Json, JsonMap } from '@/infrastructure/models/json_reader';
-import { SEED_NOW, seedShop } from './shops';
+import { seedNow } from './seed_date';
+import { seedShop } from './shops';
 
 // Delivery schedules of the demo shops, in the shops' own time (China, UTC+8): hourly slots
 // within the opening hours, none on closed days, today's starting an hour from now at least.
@@ -29,7 +30,7 @@ function closedWeekdays(shop: JsonMap): Set<string> {
 /** A shop's schedule answer for `days` days from `now`; none for an unknown shop. */
 export function seedDeliverySchedule(
   shopId: number,
-  now: Date = SEED_NOW,
+  now: Date = seedNow(),
   days = 7,
 ): JsonMap | undefined {
   const shop = seedShop(shopId, now);

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { SEED_LOCALES, type SeedLocale } from './texts';
+import { seedDate } from './seed_date';
 
 type Faq = readonly [question: string, answer: string];
 
@@ -63,8 +64,8 @@ export function seedHelp(locale: SeedLocale = 'zh'): JsonMap[] {
       uuid: `0c8e4d1a-57b2-4f90-8a3e-${String(i + 1).padStart(12, '0')}`,
       type: 'web',
       active: true,
-      created_at: '2024-08-12 10:30:00',
-      updated_at: '2025-01-05T08:00:00.000000Z',
+      created_at: seedDate('2024-08-12 10:30:00'),
+      updated_at: seedDate('2025-01-05T08:00:00.000000Z'),
       translation: { id: (i + 1) * 10 + l, locale, question, answer },
     };
   });

@@ -8,6 +8,7 @@ import { seedReview } from './reviews';
 import { seedShop } from './shops';
 import { image, type Texts3, texts3, translationZh } from './texts';
 import { DEMO_USER_ID, SEED_NOTIFICATION_KINDS, seedUserSummary } from './user';
+import { seedDate } from './seed_date';
 
 // The customer's notifications: order updates carrying the short form of the order, blog posts,
 // and a table reservation. Some are read on the back end already.
@@ -81,8 +82,8 @@ function orderJson(spec: OrderSpec): JsonMap {
           times: ['30', '45'],
           note: null,
           active: true,
-          created_at: '2024-08-12T02:30:00.000000Z',
-          updated_at: '2025-02-20T06:45:00.000000Z',
+          created_at: seedDate('2024-08-12T02:30:00.000000Z'),
+          updated_at: seedDate('2025-02-20T06:45:00.000000Z'),
           translation: translationZh(['骑手配送', 'Courier delivery', 'Доставка курьером']),
         },
         shop: seedShop(spec.shopId) ?? null,
@@ -125,10 +126,10 @@ const ORDER_1004: OrderSpec = {
     [1020, 1],
   ],
   deliveryFee: 6,
-  deliveryDate: '2025-03-01',
+  deliveryDate: seedDate('2025-03-01'),
   deliveryTime: '11:25',
-  createdAt: '2025-03-01T03:25:40.000000Z',
-  updatedAt: '2025-03-01T03:52:03.000000Z',
+  createdAt: seedDate('2025-03-01T03:25:40.000000Z'),
+  updatedAt: seedDate('2025-03-01T03:52:03.000000Z'),
   withCourier: true,
 };
 
@@ -138,10 +139,10 @@ const ORDER_1002: OrderSpec = {
   status: 'delivered',
   lines: [[1030, 2]],
   deliveryFee: 5,
-  deliveryDate: '2025-02-26',
+  deliveryDate: seedDate('2025-02-26'),
   deliveryTime: '12:00',
-  createdAt: '2025-02-26T03:31:00.000000Z',
-  updatedAt: '2025-02-26T04:15:27.000000Z',
+  createdAt: seedDate('2025-02-26T03:31:00.000000Z'),
+  updatedAt: seedDate('2025-02-26T04:15:27.000000Z'),
   withCourier: true,
   reviewed: true,
 };
@@ -152,10 +153,10 @@ const ORDER_1001: OrderSpec = {
   status: 'canceled',
   lines: [[3030, 1]],
   deliveryFee: 7.5,
-  deliveryDate: '2025-02-18',
+  deliveryDate: seedDate('2025-02-18'),
   deliveryTime: '19:00',
-  createdAt: '2025-02-18T10:30:00.000000Z',
-  updatedAt: '2025-02-18T15:20:41.000000Z',
+  createdAt: seedDate('2025-02-18T10:30:00.000000Z'),
+  updatedAt: seedDate('2025-02-18T15:20:41.000000Z'),
 };
 
 /** "Order #1004" in the three languages. */
@@ -230,9 +231,9 @@ export function seedNotifications(): JsonMap[] {
       ]),
       data: { id: 31, type: 'reservation', status: 'accepted' },
       user_id: DEMO_USER_ID,
-      created_at: '2025-02-27T09:14:00.000000Z',
-      updated_at: '2025-02-27T09:14:00.000000Z',
-      read_at: '2025-02-27 17:20:05',
+      created_at: seedDate('2025-02-27T09:14:00.000000Z'),
+      updated_at: seedDate('2025-02-27T09:14:00.000000Z'),
+      read_at: seedDate('2025-02-27 17:20:05'),
       client: sellerOf(3),
       order: null,
     },
@@ -244,9 +245,9 @@ export function seedNotifications(): JsonMap[] {
         'Delivered. Enjoy your meal, and tell us how it was',
         'Заказ доставлен. Приятного аппетита, оцените его',
       ]),
-      '2025-02-26T12:40:00.000000Z',
+      seedDate('2025-02-26T12:40:00.000000Z'),
     ),
-    blogNotification(5202, 11, '2025-02-20T11:02:13.000000Z'),
+    blogNotification(5202, 11, seedDate('2025-02-20T11:02:13.000000Z')),
     orderNotification(
       5201,
       ORDER_1001,
@@ -255,7 +256,7 @@ export function seedNotifications(): JsonMap[] {
         'Order cancelled, the money is back in your wallet',
         'Заказ отменён, деньги вернулись в кошелёк',
       ]),
-      '2025-02-18 23:31:00',
+      seedDate('2025-02-18 23:31:00'),
     ),
   ];
 }
@@ -529,8 +530,8 @@ export function seedNotificationKindsAnswer(): JsonMap {
   return {
     data: SEED_NOTIFICATION_KINDS.map((kind) => ({
       ...kind,
-      created_at: '2024-06-01 09:00:00',
-      updated_at: '2024-06-01 09:00:00',
+      created_at: seedDate('2024-06-01 09:00:00'),
+      updated_at: seedDate('2024-06-01 09:00:00'),
     })),
   };
 }

@@ -5,12 +5,13 @@ import { seedCourierUser } from './orders';
 import { image, type Texts3, texts3, translations3, translationZh } from './texts';
 import { type DemoCurrency, seedCurrencies } from './currencies';
 import { DEMO_USER_ID, seedUserSummary } from './user';
+import { seedDate } from './seed_date';
 
 // The door-to-door parcel service of the demo: three parcel types priced by a base price and a
 // price per kilometre, and the customer's parcel orders around West Lake.
 
-const TYPES_STAMP = '2024-09-03T08:00:00.000000Z';
-const TYPES_UPDATED = '2025-01-15T06:30:00.000000Z';
+const TYPES_STAMP = seedDate('2024-09-03T08:00:00.000000Z');
+const TYPES_UPDATED = seedDate('2025-01-15T06:30:00.000000Z');
 
 interface ParcelTypeSpec {
   id: number;
@@ -328,10 +329,10 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: MOGANSHAN,
     recipient: [person(['陈思远', 'Chen Siyuan', 'Чэнь Сыюань']), '+8613905716620'],
     note: note(['前台代收即可', 'The front desk can take it', 'Можно оставить на ресепшене']),
-    deliveryDate: '2025-03-01',
+    deliveryDate: seedDate('2025-03-01'),
     deliveryTime: '14:00',
-    createdAt: '2025-03-01T02:10:00.000000Z',
-    updatedAt: '2025-03-01T03:48:19.000000Z',
+    createdAt: seedDate('2025-03-01T02:10:00.000000Z'),
+    updatedAt: seedDate('2025-03-01T03:48:19.000000Z'),
     withCourier: true,
     paid: true,
     current: true,
@@ -344,10 +345,10 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: LINA_HOME,
     recipient: ['Lina Moroz', '+79161234567'],
     note: null,
-    deliveryDate: '2025-03-02',
+    deliveryDate: seedDate('2025-03-02'),
     deliveryTime: '10:00',
-    createdAt: '2025-03-01T01:05:44.000000Z',
-    updatedAt: '2025-03-01T01:05:44.000000Z',
+    createdAt: seedDate('2025-03-01T01:05:44.000000Z'),
+    updatedAt: seedDate('2025-03-01T01:05:44.000000Z'),
     paid: false,
   },
   {
@@ -362,10 +363,10 @@ const ORDERS: readonly ParcelOrderSpec[] = [
       'Two potted plants, please keep them upright',
       'Два горшка с цветами, держите вертикально',
     ]),
-    deliveryDate: '2025-02-28',
+    deliveryDate: seedDate('2025-02-28'),
     deliveryTime: '19:30',
-    createdAt: '2025-02-28T11:20:00.000000Z',
-    updatedAt: '2025-02-28T11:26:40.000000Z',
+    createdAt: seedDate('2025-02-28T11:20:00.000000Z'),
+    updatedAt: seedDate('2025-02-28T11:26:40.000000Z'),
     withCourier: true,
     paid: true,
   },
@@ -377,10 +378,10 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: LONGJING,
     recipient: ['Олег Петров', '+79031112233'],
     note: note(['小心，里面是玻璃', 'Careful, glass inside', 'Осторожно, стекло']),
-    deliveryDate: '2025-02-21',
+    deliveryDate: seedDate('2025-02-21'),
     deliveryTime: '16:30',
-    createdAt: '2025-02-21T05:12:00.000000Z',
-    updatedAt: '2025-02-21T09:40:31.000000Z',
+    createdAt: seedDate('2025-02-21T05:12:00.000000Z'),
+    updatedAt: seedDate('2025-02-21T09:40:31.000000Z'),
     withCourier: true,
     reviewed: true,
     paid: true,
@@ -393,10 +394,10 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: LINA_OFFICE,
     recipient: [person(['张伟', 'Zhang Wei', 'Чжан Вэй']), '+8613857100001'],
     note: null,
-    deliveryDate: '2025-02-17',
+    deliveryDate: seedDate('2025-02-17'),
     deliveryTime: '09:00',
-    createdAt: '2025-02-16T12:00:00.000000Z',
-    updatedAt: '2025-02-16T13:15:00.000000Z',
+    createdAt: seedDate('2025-02-16T12:00:00.000000Z'),
+    updatedAt: seedDate('2025-02-16T13:15:00.000000Z'),
     paid: false,
   },
   finished(83, 'delivered', {
@@ -409,7 +410,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
       'Two copies of the contract, to be signed for in person',
       'Два экземпляра договора, вручить лично под подпись',
     ]),
-    day: '2025-02-14',
+    day: seedDate('2025-02-14'),
     time: '11:00',
   }),
   finished(82, 'delivered', {
@@ -422,7 +423,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
       'A birthday present, do not shake',
       'Подарок на день рождения, не трясти',
     ]),
-    day: '2025-02-10',
+    day: seedDate('2025-02-10'),
     time: '18:00',
     reviewed: true,
   }),
@@ -432,7 +433,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: YANAN,
     recipient: ['Мария Соколова', '+79165550102'],
     note: null,
-    day: '2025-02-06',
+    day: seedDate('2025-02-06'),
     time: '12:30',
     reviewed: true,
   }),
@@ -442,7 +443,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: TIANMUSHAN,
     recipient: [person(['王磊', 'Wang Lei', 'Ван Лэй']), '+8613905719876'],
     note: note(['旧书两箱', 'Two boxes of old books', 'Две коробки старых книг']),
-    day: '2025-02-02',
+    day: seedDate('2025-02-02'),
     time: '15:00',
   }),
   finished(79, 'delivered', {
@@ -451,7 +452,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: BEISHAN,
     recipient: [person(['刘洋', 'Liu Yang', 'Лю Ян']), '+8613757112233'],
     note: note(['放门卫室', 'Leave it at the gatehouse', 'Оставьте на проходной']),
-    day: '2025-01-28',
+    day: seedDate('2025-01-28'),
     time: '10:30',
   }),
   finished(78, 'delivered', {
@@ -464,7 +465,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
       'New Year pastries, as fast as you can',
       'Новогодняя выпечка, как можно скорее',
     ]),
-    day: '2025-01-24',
+    day: seedDate('2025-01-24'),
     time: '17:00',
     reviewed: true,
   }),
@@ -478,7 +479,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
       'The laptop charger I left at home',
       'Забытая дома зарядка от ноутбука',
     ]),
-    day: '2025-01-20',
+    day: seedDate('2025-01-20'),
     time: '09:30',
     reviewed: true,
   }),
@@ -488,7 +489,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: MOGANSHAN,
     recipient: [person(['陈思远', 'Chen Siyuan', 'Чэнь Сыюань']), '+8613905716620'],
     note: null,
-    day: '2025-01-15',
+    day: seedDate('2025-01-15'),
     time: '14:30',
   }),
   finished(75, 'delivered', {
@@ -497,7 +498,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: LONGJING,
     recipient: ['Олег Петров', '+79031112233'],
     note: note(['一箱龙井茶具', 'A box of Longjing tea ware', 'Коробка посуды для чая лунцзин']),
-    day: '2025-01-11',
+    day: seedDate('2025-01-11'),
     time: '16:00',
     reviewed: true,
   }),
@@ -507,7 +508,7 @@ const ORDERS: readonly ParcelOrderSpec[] = [
     to: NANSHAN,
     recipient: ['Anna Keller', '+8613600571234'],
     note: null,
-    day: '2025-01-07',
+    day: seedDate('2025-01-07'),
     time: '13:00',
     reviewed: true,
   }),

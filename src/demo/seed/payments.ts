@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { type Texts3, translations3 } from './texts';
+import { seedDate } from './seed_date';
 
 interface PaymentSpec {
   id: number;
@@ -39,8 +40,8 @@ export function seedPayments(): JsonMap[] {
     input: p.id,
     sandbox: p.sandbox,
     active: p.active,
-    created_at: '2024-08-12 10:30:00',
-    updated_at: '2025-01-05 08:00:00',
+    created_at: seedDate('2024-08-12 10:30:00'),
+    updated_at: seedDate('2025-01-05 08:00:00'),
     translation: translations3(p.title)[0] ?? null,
   }));
 }

@@ -10,6 +10,7 @@ import {
   translationZh,
 } from './texts';
 import { SHANGHAI_MENUS } from './products_shanghai';
+import { seedDate } from './seed_date';
 
 // The demo catalogue: the products of the demo shops, with their sizes and options (text,
 // colour and picture option groups), stock counts, addons and buy-and-get offers.
@@ -548,7 +549,7 @@ const MENUS: Readonly<Record<number, readonly ProductSpec[]>> = {
         value: 3,
         bonusQuantity: 1,
         giftStockId: 2020,
-        expiredAt: '2030-12-31T15:59:59.000000Z',
+        expiredAt: seedDate('2030-12-31T15:59:59.000000Z'),
       },
       rating: 4.6,
       orders: 876,
@@ -566,7 +567,7 @@ const MENUS: Readonly<Record<number, readonly ProductSpec[]>> = {
         value: 2,
         bonusQuantity: 1,
         giftStockId: 2030,
-        expiredAt: '2030-12-31T15:59:59.000000Z',
+        expiredAt: seedDate('2030-12-31T15:59:59.000000Z'),
       },
       rating: 4.9,
       orders: 410,
@@ -759,7 +760,7 @@ const MENUS: Readonly<Record<number, readonly ProductSpec[]>> = {
         value: 2,
         bonusQuantity: 1,
         giftStockId: 5010,
-        expiredAt: '2030-12-31T15:59:59.000000Z',
+        expiredAt: seedDate('2030-12-31T15:59:59.000000Z'),
       },
       rating: 4.9,
       orders: 5220,

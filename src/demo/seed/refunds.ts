@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { seedShop } from './shops';
 import { image, texts3 } from './texts';
+import { seedDate } from './seed_date';
 
 interface RefundSpec {
   id: number;
@@ -28,8 +29,8 @@ const REFUNDS: readonly RefundSpec[] = [
       'Половина соевого молока пролилась, а ютяо помялись.',
     ])[0],
     answer: null,
-    createdAt: '2025-02-08T05:10:00.000000Z',
-    updatedAt: '2025-02-08T05:10:00.000000Z',
+    createdAt: seedDate('2025-02-08T05:10:00.000000Z'),
+    updatedAt: seedDate('2025-02-08T05:10:00.000000Z'),
     photos: 0,
   },
   {
@@ -47,8 +48,8 @@ const REFUNDS: readonly RefundSpec[] = [
       'We are very sorry: the full amount has been refunded.',
       'Приносим извинения: вся сумма возвращена.',
     ])[0],
-    createdAt: '2025-02-18T13:05:00.000000Z',
-    updatedAt: '2025-02-18T15:20:41.000000Z',
+    createdAt: seedDate('2025-02-18T13:05:00.000000Z'),
+    updatedAt: seedDate('2025-02-18T15:20:41.000000Z'),
     photos: 2,
   },
   {
@@ -62,8 +63,8 @@ const REFUNDS: readonly RefundSpec[] = [
       'По ошибке заказала не тот размер.',
     ])[0],
     answer: null,
-    createdAt: '2025-01-09 08:12:30',
-    updatedAt: '2025-01-09 09:00:00',
+    createdAt: seedDate('2025-01-09 08:12:30'),
+    updatedAt: seedDate('2025-01-09 09:00:00'),
     photos: 0,
   },
 ];

@@ -1,10 +1,11 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { image, texts3 } from './texts';
 import { seedUserSummary } from './user';
+import { seedDate } from './seed_date';
 
 /** The review the demo customer left on a delivered order, with two photos. */
 export function seedReview(orderId: number): JsonMap {
-  const at = '2025-02-26T12:41:09.000000Z';
+  const at = seedDate('2025-02-26T12:41:09.000000Z');
   return {
     id: 7001,
     reviewable_id: orderId,

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
+import { seedDate } from './seed_date';
 
 // Driving routes of the demo routing service. The demo has no road graph: a route runs along
 // one street from the start, turns once at the corner, and runs along a second street to the
@@ -17,8 +18,8 @@ const SECOND_STREET = '教工路';
 /** The engine's own dates, in the zone the service writes them. */
 const ENGINE = {
   version: '8.0.1',
-  build_date: '2025-01-24T13:31:45Z',
-  graph_date: '2025-02-23T17:51:25Z',
+  build_date: seedDate('2025-01-24T13:31:45Z'),
+  graph_date: seedDate('2025-02-23T17:51:25Z'),
 } as const;
 
 const round = (x: number, digits: number): number => Number(x.toFixed(digits));

@@ -1,4 +1,5 @@
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { seedDate } from './seed_date';
 
 /** One global setting as the back end sends it: every value is text. */
 export interface DemoSetting {
@@ -9,7 +10,7 @@ export interface DemoSetting {
   updated_at: string;
 }
 
-const STAMP = '2025-03-01T09:00:00.000000Z';
+const STAMP = seedDate('2025-03-01T01:00:00.000000Z');
 
 const VALUES: ReadonlyArray<readonly [string, string]> = [
   ['logo', `${AppConstants.baseUrl}/storage/images/settings/logo.png`],

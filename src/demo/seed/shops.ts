@@ -11,13 +11,13 @@ import {
 } from './texts';
 import { SHANGHAI_SHOPS } from './shops_shanghai';
 import { personName } from './names';
+import { seedDate, seedNow } from './seed_date';
 
 // The demo shops: food and grocery shops around West Lake in Hangzhou, then those around
 // Jing'an Temple in Shanghai. Their opening state is worked out from their hours at the moment
 // asked for, in China's time (UTC+8, no summer time).
 
-/** Saturday 1 March 2025, 12:00 in Hangzhou: the moment the tests read the shops at. */
-export const SEED_NOW = new Date('2025-03-01T04:00:00Z');
+export { SEED_NOW } from './seed_date';
 
 const TAGS: Readonly<Record<number, Texts3>> = {
   1: ['小吃快餐', 'Snacks & fast food', 'Закуски и фастфуд'],
@@ -179,7 +179,7 @@ const SHOPS: readonly ShopSpec[] = [
         value: 3,
         quantity: 1,
         giftStockId: 2020,
-        expiredAt: '2030-12-31T15:59:59.000000Z',
+        expiredAt: seedDate('2030-12-31T15:59:59.000000Z'),
         status: 'true',
       },
       {
@@ -187,14 +187,14 @@ const SHOPS: readonly ShopSpec[] = [
         value: 2,
         quantity: 1,
         giftStockId: 2030,
-        expiredAt: '2030-12-31T15:59:59.000000Z',
+        expiredAt: seedDate('2030-12-31T15:59:59.000000Z'),
       },
       {
         buyStockId: 2040,
         value: 2,
         quantity: 1,
         giftStockId: 2040,
-        expiredAt: '2025-01-31T15:59:59.000000Z',
+        expiredAt: seedDate('2025-01-31T15:59:59.000000Z'),
         status: 1,
       },
     ],
@@ -307,7 +307,7 @@ const SHOPS: readonly ShopSpec[] = [
         value: 2,
         quantity: 1,
         giftStockId: 5010,
-        expiredAt: '2030-12-31T15:59:59.000000Z',
+        expiredAt: seedDate('2030-12-31T15:59:59.000000Z'),
       },
     ],
     photos: 'shop_photos',
@@ -385,7 +385,7 @@ const SHOPS: readonly ShopSpec[] = [
     seller: ['强', '马'],
     photos: 'shop_photos',
     payments: ['cash', 'wallet', 'we-chat'],
-    closedDates: ['2025-03-08 00:00:00'],
+    closedDates: [seedDate('2025-03-08 00:00:00')],
     distance: 2.2,
   },
   {
@@ -800,7 +800,7 @@ function spendBonus(shopId: number, [value, quantity, giftStockId]: SpendOffer):
     value,
     type: 'sum',
     status: true,
-    expired_at: '2030-12-31T15:59:59.000000Z',
+    expired_at: seedDate('2030-12-31T15:59:59.000000Z'),
     bonusStock: giftStock(giftStockId),
   };
 }
@@ -961,12 +961,12 @@ function shopJson(spec: ShopSpec, now: Date): JsonMap {
 export const SEED_SHOP_IDS: readonly number[] = SHOPS.map((s) => s.id);
 
 /** Every demo shop as the shop answers send it, its opening state as at `now`. */
-export function seedShops(now: Date = SEED_NOW): JsonMap[] {
+export function seedShops(now: Date = seedNow()): JsonMap[] {
   return SHOPS.map((s) => shopJson(s, now));
 }
 
 /** One demo shop, or undefined for an unknown id. */
-export function seedShop(id: number, now: Date = SEED_NOW): JsonMap | undefined {
+export function seedShop(id: number, now: Date = seedNow()): JsonMap | undefined {
   const spec = SHOPS.find((s) => s.id === id);
   return spec ? shopJson(spec, now) : undefined;
 }

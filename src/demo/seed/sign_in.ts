@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { DEMO_TOKEN, seedUserSummary } from './user';
+import { seedDate } from './seed_date';
 
 // What the sign-in calls answer inside their envelope's "data".
 
@@ -24,7 +25,7 @@ export function seedRegisterData(phone: string, method: DemoVerifyMethod = 'otp'
     mo_sms_body: method === 'mo_sms' ? 'TV 5821' : null,
     // The back end sends both as text.
     ttl_seconds: '300',
-    expires_at: '2025-03-01 12:09:00',
+    expires_at: seedDate('2025-03-01 12:09:00'),
   };
 }
 
@@ -61,6 +62,6 @@ export function seedPhoneVerifySwitchMo(): JsonMap {
     mo_sms_to_number: '+7 903 700-11-22',
     mo_sms_body: 'TV 5821',
     ttl_seconds: 300,
-    expires_at: '2025-03-01 12:09:00',
+    expires_at: seedDate('2025-03-01 12:09:00'),
   };
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
+import { seedDate } from './seed_date';
 
 /** Texts in Chinese, English and Russian, in that order. */
 export type Texts3 = readonly [zh: string, en: string, ru: string];
@@ -56,5 +57,5 @@ export function image(path: string): string {
 }
 
 /** When the demo catalogue was entered. */
-export const SEED_STAMP = '2024-08-12T02:30:00.000000Z';
-export const SEED_UPDATED = '2025-02-20T06:45:00.000000Z';
+export const SEED_STAMP = seedDate('2024-08-12T02:30:00.000000Z');
+export const SEED_UPDATED = seedDate('2025-02-20T06:45:00.000000Z');

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { seedAddresses } from './addresses';
 import type { DemoCurrency } from './currencies';
 import { image } from './texts';
+import { seedDate } from './seed_date';
 
 /** The session token the demo back end accepts. */
 export const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
@@ -11,7 +12,7 @@ export type DemoJson = Record<string, unknown>;
 export const DEMO_USER_ID = 101;
 export const DEMO_WALLET_UUID = '9e8d7c6b-5a49-4382-b1a0-f9e8d7c6b5a4';
 
-const REGISTERED_AT = '2024-11-02T10:15:00.000000Z';
+const REGISTERED_AT = seedDate('2024-11-02T10:15:00.000000Z');
 
 /**
  * The push notification kinds the back end offers, in its order. Their "type" is also the
@@ -43,8 +44,8 @@ function seedNotificationChoices(userId: number): JsonMap[] {
     const active = NOTIFICATION_CHOICES[id];
     return {
       ...kind,
-      created_at: '2024-06-01 09:00:00',
-      updated_at: '2024-06-01 09:00:00',
+      created_at: seedDate('2024-06-01 09:00:00'),
+      updated_at: seedDate('2024-06-01 09:00:00'),
       ...(active === undefined
         ? {}
         : { notification: { notification_id: id, user_id: userId, active } }),
@@ -60,7 +61,7 @@ export function seedWallet(currency: DemoCurrency | undefined): JsonMap {
     currency_id: currency?.id ?? 1,
     price: 268.4,
     created_at: REGISTERED_AT,
-    updated_at: '2025-02-27T11:32:08.000000Z',
+    updated_at: seedDate('2025-02-27T11:32:08.000000Z'),
     currency: currency ? { ...currency } : null,
   };
 }
@@ -79,9 +80,9 @@ export function seedProfile(currency: DemoCurrency | undefined): JsonMap {
     my_referral: 'LINA2025',
     email: 'lina.moroz@example.com',
     phone: '79161234567',
-    birthday: '1994-05-17 00:00:00',
+    birthday: seedDate('1994-05-17 00:00:00'),
     gender: 'female',
-    email_verified_at: '2024-11-02T10:17:31.000000Z',
+    email_verified_at: seedDate('2024-11-02T10:17:31.000000Z'),
     registered_at: REGISTERED_AT,
     active: 1,
     img: image('users/101/avatar.webp'),
@@ -102,9 +103,9 @@ export function seedUserSummary(): JsonMap {
     lastname: 'Moroz',
     email: 'lina.moroz@example.com',
     phone: '79161234567',
-    birthday: '1994-05-17 00:00:00',
+    birthday: seedDate('1994-05-17 00:00:00'),
     gender: 'female',
-    email_verified_at: '2024-11-02T10:17:31.000000Z',
+    email_verified_at: seedDate('2024-11-02T10:17:31.000000Z'),
     registered_at: REGISTERED_AT,
     active: true,
     img: image('users/101/avatar.webp'),

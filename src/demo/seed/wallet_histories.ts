@@ -2,6 +2,7 @@ import type { JsonMap } from '@/infrastructure/models/json_reader';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { texts3 } from './texts';
 import { DEMO_WALLET_UUID, seedUserSummary } from './user';
+import { seedDate } from './seed_date';
 
 interface EntrySpec {
   type: 'topup' | 'withdraw';
@@ -19,7 +20,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 42.6,
     note: '余额支付订单 #1032',
     status: 'processed',
-    at: '2025-02-27 19:32:08',
+    at: seedDate('2025-02-27 19:32:08'),
     transactionId: 7731,
   },
   {
@@ -27,7 +28,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 18.9,
     note: 'Refund for Order #1029 by admin',
     status: 'processed',
-    at: '2025-02-25 12:04:51',
+    at: seedDate('2025-02-25 12:04:51'),
     transactionId: 7702,
   },
   {
@@ -35,7 +36,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 200,
     note: 'Payment #7688 via Wallet',
     status: 'processed',
-    at: '2025-02-24 08:15:00',
+    at: seedDate('2025-02-24 08:15:00'),
     transactionId: 7688,
   },
   {
@@ -43,7 +44,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 36,
     note: '余额支付订单 #1029',
     status: 'processed',
-    at: '2025-02-22 18:47:33',
+    at: seedDate('2025-02-22 18:47:33'),
     transactionId: 7650,
   },
   {
@@ -51,7 +52,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 5,
     note: 'For referral #12',
     status: 'processed',
-    at: '2025-02-20 10:00:00',
+    at: seedDate('2025-02-20 10:00:00'),
     transactionId: null,
   },
   {
@@ -59,7 +60,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 100,
     note: '提现到银行卡',
     status: 'rejected',
-    at: '2025-02-18 16:20:10',
+    at: seedDate('2025-02-18 16:20:10'),
     transactionId: null,
   },
   {
@@ -67,7 +68,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 12.5,
     note: '订单取消 #1021',
     status: 'processed',
-    at: '2025-02-15 13:02:45',
+    at: seedDate('2025-02-15 13:02:45'),
     transactionId: 7544,
   },
   {
@@ -75,7 +76,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 3.2,
     note: 'cashback',
     status: 'processed',
-    at: '2025-02-14 21:10:00',
+    at: seedDate('2025-02-14 21:10:00'),
     transactionId: null,
   },
   {
@@ -83,7 +84,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 27.8,
     note: '余额支付订单 #1018',
     status: 'processed',
-    at: '2025-02-12 11:36:19',
+    at: seedDate('2025-02-12 11:36:19'),
     transactionId: 7490,
   },
   {
@@ -96,7 +97,7 @@ const ENTRIES: readonly EntrySpec[] = [
       '退款: Товара не было в наличии',
     ])[0],
     status: 'processed',
-    at: '2025-02-10 09:44:02',
+    at: seedDate('2025-02-10 09:44:02'),
     transactionId: 7461,
   },
   {
@@ -104,7 +105,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 100,
     note: 'Payment #7402 via Wallet',
     status: 'canceled',
-    at: '2025-02-06 20:05:37',
+    at: seedDate('2025-02-06 20:05:37'),
     transactionId: 7402,
   },
   {
@@ -112,7 +113,7 @@ const ENTRIES: readonly EntrySpec[] = [
     price: 15,
     note: 'Parcel order #88 canceled',
     status: 'processed',
-    at: '2025-02-03 15:28:00',
+    at: seedDate('2025-02-03 15:28:00'),
     transactionId: 7377,
   },
 ];

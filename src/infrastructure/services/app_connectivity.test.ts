@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { lineStatus } from '@/platform/connectivity/line_back';
+import { appRouter } from '@/presentation/routes/app_router';
 import { freshAppPerTest } from '@/test/reset_app';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
 import { guardOnline } from './app_connectivity';
+import { showNoConnectionSnackBar } from './app_helpers_feedback';
 
 freshAppPerTest();
 const net = useSnackBarsAndConnectivity();
@@ -24,5 +27,21 @@ describe('guardOnline', () => {
     expect(await guardOnline({ mounted: true })).toBe(false);
     expect(net.floatingSnack()).toHaveBeenCalledOnce();
     expect(net.topSnacks()).toEqual([]);
+  });
+});
+
+describe('once the line is back', () => {
+  it.each([
+    ['the platform reports a connection', () => net.setOnline(true)],
+    [
+      'an answer comes after a request that got none',
+      () => (lineStatus.noAnswer(), lineStatus.answered()),
+    ],
+  ])('the no-connection snack bar goes when %s', async (_c, back) => {
+    net.setOnline(false);
+    showNoConnectionSnackBar();
+    expect(appRouter.floatingSnack).toBeDefined();
+    back();
+    await vi.waitFor(() => expect(appRouter.floatingSnack).toBeUndefined());
   });
 });

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { loadOnce } from '@/platform/chunks';
+import { lineStatus } from '@/platform/connectivity/line_back';
 import {
   DialogFrame,
   findOverlayRouter,
@@ -48,12 +49,26 @@ function banner(kind: Banner, message: string, onTap?: () => void): Promise<void
   return router.showSnack({ message, ...kind, ...(onTap ? { onTap } : {}) });
 }
 
-/** The floating "No internet connection" snack bar with "Close", replacing the one shown. */
+let stopWatchingLine: (() => void) | undefined;
+
+/**
+ * The floating "No internet connection" snack bar with "Close", replacing the one shown; it goes
+ * by itself once the line is back.
+ */
 export function showNoConnectionSnackBar(): void {
-  resolveOverlay()?.showFloatingSnack({
+  const router = resolveOverlay();
+  if (!router) return;
+  const id = router.showFloatingSnack({
     message: AppLocalizations.resolve('No internet connection'),
     actionLabel: AppLocalizations.resolve('Close'),
   });
+  stopWatchingLine?.();
+  const stop = lineStatus.onBack(() => {
+    stop();
+    if (stopWatchingLine === stop) stopWatchingLine = undefined;
+    router.hideFloatingSnack(id);
+  });
+  stopWatchingLine = stop;
 }
 
 /**

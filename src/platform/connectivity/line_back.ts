@@ -52,9 +52,9 @@ const PROBE_MS = [5_000, 10_000, 20_000, 30_000] as const;
 
 /**
  * Runs `reload` once the line is back after a failed load: when the platform or another answer
- * says so, or else when a quiet retry (after 5 s, 10 s, 20 s, then every 30 s) is due, since
- * a list whose load failed may be the only thing asking. Returns the cancel; call it when the
- * load is under way again or its screen has gone.
+ * says so, or else when a quiet retry (after 5 s, 10 s, 20 s, then every 30 s) is due while the
+ * platform reports a connection, since a list whose load failed may be the only thing asking.
+ * Returns the cancel; call it when the load is under way again or its screen has gone.
  */
 export function reloadWhenLineBack(reload: () => void): () => void {
   let done = false;
@@ -64,9 +64,13 @@ export function reloadWhenLineBack(reload: () => void): () => void {
     reload();
   };
   const unsubscribe = lineStatus.onBack(run);
+  // While the platform reports no connection a retry could only fail (and say so again): its
+  // own report of the connection wakes the load then.
   const cancelTimer = after(PROBE_MS[Math.min(probes, PROBE_MS.length - 1)]!, () => {
     probes += 1;
-    run();
+    void connectivity.isOnline().then((online) => {
+      if (online) run();
+    });
   });
   const stop = () => {
     done = true;
@@ -74,6 +78,50 @@ export function reloadWhenLineBack(reload: () => void): () => void {
     cancelTimer();
   };
   return stop;
+}
+
+/**
+ * The failed loads of one owner (a notifier), each run again by `reloadWhenLineBack`, one per
+ * key: waiting again on a key replaces its reload. Stops with its owner.
+ *
+ *     private readonly reloads = new LineBackReloads(this);
+ *     // the load failed (or was not sent offline):
+ *     this.reloads.wait('shop', () => void this.fetchShop(id));
+ *     // the load is under way again or succeeded:
+ *     this.reloads.stop('shop');
+ */
+export class LineBackReloads {
+  readonly #waiting = new Map<string, () => void>();
+  #stopped = false;
+
+  constructor(owner?: { onDispose(fn: () => void): void }) {
+    owner?.onDispose(() => {
+      this.#stopped = true;
+      this.stopAll();
+    });
+  }
+
+  wait(key: string, reload: () => void): void {
+    if (this.#stopped) return;
+    this.stop(key);
+    this.#waiting.set(
+      key,
+      reloadWhenLineBack(() => {
+        this.#waiting.delete(key);
+        reload();
+      }),
+    );
+  }
+
+  stop(key: string): void {
+    this.#waiting.get(key)?.();
+    this.#waiting.delete(key);
+  }
+
+  stopAll(): void {
+    for (const stop of this.#waiting.values()) stop();
+    this.#waiting.clear();
+  }
 }
 
 onTestReset(() => {

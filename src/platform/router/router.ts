@@ -134,6 +134,7 @@ export class Router {
   private snackSlots: readonly SnackSlot[] = [];
   private snackEntries: readonly SnackEntry[] = [];
   private floating: FloatingSnackEntry | undefined;
+  private overlaysClosed = 0;
   private readonly listeners = new Set<() => void>();
   private seq = 0;
 
@@ -165,6 +166,11 @@ export class Router {
 
   get floatingSnack(): FloatingSnackEntry | undefined {
     return this.floating;
+  }
+
+  /** Counts the sheets and dialogs closed so far: the view shields the taps of each closing. */
+  get closedOverlayCount(): number {
+    return this.overlaysClosed;
   }
 
   findRoute(name: string): RouteDefinition | undefined {
@@ -317,13 +323,16 @@ export class Router {
   }
 
   /** Shows the floating snack bar in place of the one shown; it has no time limit. */
-  showFloatingSnack(options: { message: string; actionLabel: string }): void {
-    this.floating = { id: this.nextId('floating'), ...options };
+  showFloatingSnack(options: { message: string; actionLabel: string }): string {
+    const id = this.nextId('floating');
+    this.floating = { id, ...options };
     this.notify();
+    return id;
   }
 
-  hideFloatingSnack(): void {
-    if (!this.floating) return;
+  /** Hides the floating snack bar; with an id, only while that one is shown. */
+  hideFloatingSnack(id?: string): void {
+    if (!this.floating || (id !== undefined && this.floating.id !== id)) return;
     this.floating = undefined;
     this.notify();
   }
@@ -426,6 +435,8 @@ export class Router {
   }
 
   private commit(slots: readonly Slot[]): void {
+    const kept = new Set(slots);
+    if (this.slots.some((s) => s.entry.kind !== 'page' && !kept.has(s))) this.overlaysClosed += 1;
     this.slots = slots;
     this.entries = slots.map((s) => s.entry);
     this.notify();

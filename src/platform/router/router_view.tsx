@@ -8,6 +8,7 @@ import {
   Suspense,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { isChunkLoadError, retryFailedLoads } from '@/platform/chunks';
@@ -101,6 +102,11 @@ export function RouterView(props: { router: Router; renderLoadFailure?: LoadFail
     () => router.floatingSnack,
     () => router.floatingSnack,
   );
+  const closedOverlays = useSyncExternalStore(
+    router.subscribe,
+    () => router.closedOverlayCount,
+    () => router.closedOverlayCount,
+  );
   const topPage = stack.findLastIndex((e) => e.kind === 'page');
   return (
     <RouterContext.Provider value={router}>
@@ -117,9 +123,44 @@ export function RouterView(props: { router: Router; renderLoadFailure?: LoadFail
             renderLoadFailure={renderLoadFailure}
           />
         ))}
+        {closedOverlays > 0 && <ClosingShield key={closedOverlays} />}
         <SnackHost router={router} snacks={snacks} floating={floating} />
       </div>
     </RouterContext.Provider>
+  );
+}
+
+// Longer than the second tap of a double tap takes to come.
+const CLOSING_SHIELD_MS = 450;
+
+const shieldStyle: CSSProperties = { ...fill, zIndex: 999 };
+
+/**
+ * Lies over everything for a moment after a sheet or dialog closed: the second tap of a double
+ * tap on its button ("Save", "Pay") ends here instead of on what was underneath.
+ */
+function ClosingShield() {
+  const [up, setUp] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setUp(false), CLOSING_SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!up) return null;
+  const swallow = (event: { preventDefault(): void; stopPropagation(): void }) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  return (
+    <div
+      aria-hidden="true"
+      data-closing-shield=""
+      style={shieldStyle}
+      onPointerDown={swallow}
+      onPointerUp={swallow}
+      onClick={swallow}
+      onTouchStart={swallow}
+      onMouseDown={swallow}
+    />
   );
 }
 

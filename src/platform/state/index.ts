@@ -23,5 +23,6 @@ export {
   useWatchPerFrame,
 } from './react';
 export { Debouncer, documentVisibility, LatestOnly, Loadable, Poller } from './async_state';
+export { GestureLatch, SAME_GESTURE_MS } from './gesture_latch';
 export { TextController, useControllerText } from './text_controller';
 export type { Attempt, Owner, PollerOptions, Visibility } from './async_state';

@@ -17,10 +17,49 @@ useSnackBarsAndConnectivity();
 
 const NEARBY = `${AppConstants.baseUrl}/api/v1/rest/shops/paginate2`;
 // The first-launch location question is answered, as on the walks: it would cover the feed.
-const show = async () => {
+const show = async (options: { online?: boolean } = {}) => {
   await LocalStorage.setLocationPromptHandled();
-  return renderRoute(routes.MainRoute, { root: true, locale: null });
+  return renderRoute(routes.MainRoute, { root: true, locale: null, ...options });
 };
+
+describe('HomePage started without a line', () => {
+  it('shows each section failed with its retry, and fills them once the line is back', async () => {
+    const page = await show({ online: false });
+    for (const name of ['Recommended', 'News of the week', 'Nearby shops', 'Categories', 'Stories'])
+      expect(await screen.findByRole('group', { name })).toHaveTextContent(
+        /Could not load|加载失败/,
+      );
+    expect(screen.getAllByRole('button', { name: /^(Try again|重试)$/ }).length).toBeGreaterThan(4);
+    expect(demo.requests.filter((r) => r.path.includes('/rest/'))).toEqual([]);
+
+    page.setOnline(true);
+    await waitFor(() => expect(screen.queryByText(/^(Could not load|加载失败)$/)).toBeNull());
+    const recommended = await screen.findByRole('region', { name: 'Recommended' });
+    await waitFor(() =>
+      expect(within(recommended).getAllByRole('button').length).toBeGreaterThan(1),
+    );
+    const nearby = await screen.findByRole('list', { name: 'Nearby shops' });
+    expect(within(nearby).getAllByRole('listitem').length).toBeGreaterThan(0);
+    expect(LocalStorage.getSelectedCurrency()).toBeDefined();
+  });
+
+  it('a section that failed loads again when its retry is tapped', async () => {
+    let failing = true;
+    demo.server.use(
+      http.get(`${AppConstants.baseUrl}/api/v1/rest/shops/recommended`, () =>
+        failing ? HttpResponse.json({ message: 'No' }, { status: 422 }) : undefined,
+      ),
+    );
+    const page = await show();
+    const failed = await screen.findByRole('group', { name: 'Recommended' });
+    failing = false;
+    await page.user.click(within(failed).getByRole('button', { name: /^(Try again|重试)$/ }));
+    const recommended = await screen.findByRole('region', { name: 'Recommended' });
+    await waitFor(() =>
+      expect(within(recommended).getAllByRole('button').length).toBeGreaterThan(1),
+    );
+  });
+});
 
 describe('HomePage nearby shops', () => {
   it('shows a retry row after a failed page and asks for it again only when tapped', async () => {
@@ -32,7 +71,8 @@ describe('HomePage nearby shops', () => {
         const nearby = !q.has('verify') && !q.has('order_by');
         if (!nearby || q.get('page') !== '2') return undefined;
         secondPageAsks += 1;
-        if (failing) return HttpResponse.json({ message: 'Shops are resting' }, { status: 500 });
+        // A refusal, not a fault of the line: nothing brings the line "back" to retry it.
+        if (failing) return HttpResponse.json({ message: 'Shops are resting' }, { status: 422 });
         return undefined;
       }),
     );

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { reloadWhenLineBack } from '@/application/connection/line_back';
 import { tr } from '@/l10n/app_localizations';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
@@ -9,6 +11,12 @@ import styles from './no_connection_page.module.css';
  * stands in for a page whose code could not be fetched, and then `onRetry` loads it again.
  */
 export function NoConnectionPage({ onRetry }: { onRetry?: () => void } = {}) {
+  // The launch's own page goes by itself once the line is back (a page whose code failed is
+  // loaded again by its boundary).
+  useEffect(() => {
+    if (onRetry) return;
+    return reloadWhenLineBack(() => void appRouter.replace(routes.SplashRoute));
+  }, [onRetry]);
   return (
     <main className={styles.page}>
       <div className={styles.top} />

@@ -120,6 +120,7 @@ export function NotificationListPage() {
     </div>
   );
   const markAll = tr('Mark all as read');
+  const marking = useWatch(notificationProvider, (s) => s.isMarkingAllRead);
   return (
     <PageFrame
       title={title}
@@ -130,6 +131,8 @@ export function NotificationListPage() {
           className={styles.markAll}
           aria-label={markAll}
           title={markAll}
+          aria-busy={marking || undefined}
+          disabled={marking}
           onClick={() => void notifier.readAll(shown)}
         >
           <RemixIcon glyph={checkDoubleLine} size={24} />

@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { useDemoServer } from '@/demo/node';
+import { AppConstants } from '@/infrastructure/services/app_constants';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setChatStore } from '@/platform/chat_store';
 import { routes } from '@/presentation/routes/app_router';
@@ -64,6 +66,39 @@ describe('the order progress page', () => {
     await user.click(retry);
     expect(await screen.findByRole('heading', { name: 'Product list' })).toBeInTheDocument();
     expect(orderLoads(1004)).toBe(1);
+  });
+
+  it('an order that failed shows one state at a time, and comes by itself once the line is back', async () => {
+    let failing = true;
+    let slow: Promise<void> | undefined;
+    demo.server.use(
+      http.get(`${AppConstants.baseUrl}/api/v1/dashboard/user/orders/1003`, async () => {
+        await slow;
+        return failing ? HttpResponse.error() : undefined;
+      }),
+    );
+    const { user } = await renderRoute(routes.OrderProgressRoute({ orderId: 1003 }), {
+      signedIn: true,
+    });
+    const busyBoxes = () =>
+      screen.queryAllByRole('status', { hidden: true }).filter((c) => c.textContent === 'Loading');
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(busyBoxes()).toEqual([]);
+    // A retry whose answer is slow: the page is loading, never failed and busy at once.
+    let answer!: () => void;
+    slow = new Promise((resolve) => (answer = resolve));
+    await user.click(retry);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull());
+    expect(busyBoxes()).toEqual([]);
+    answer();
+    slow = undefined;
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(busyBoxes()).toEqual([]);
+    // The quiet retry finds the line back and brings the order, with no tap.
+    failing = false;
+    expect(
+      await screen.findByRole('heading', { name: 'Product list' }, { timeout: 15_000 }),
+    ).toBeInTheDocument();
   });
 });
 

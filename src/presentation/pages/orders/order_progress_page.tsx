@@ -126,7 +126,8 @@ export function OrderProgressPage(props: OrderProgressPageProps) {
           )}
         </RecordBody>
       </PageFrame>
-      <BusyOverlay busy={busy} />
+      {/* One state at a time: the busy box only over an order that is shown. */}
+      <BusyOverlay busy={busy && order !== undefined && !isLoading} />
     </>
   );
 }

@@ -13,6 +13,7 @@ import type { ShopState } from '@/application/shop/shop_state';
 import type { ProductData } from '@/infrastructure/models/data/product_data';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { h } from '@/platform/screen_util';
+import { LoadFailed } from '@/presentation/components/load_failed';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { searchLine } from '@/presentation/theme/remix_glyphs';
 import { PellutaProductRow } from './pelluta/pelluta_product_row';
@@ -35,6 +36,8 @@ export interface ShopMenuProps {
   readonly onMoreProducts: () => void;
   /** Asks for pages until the category's first products have come (or none is left). */
   readonly onCategoryWanted: (categoryId: number) => void;
+  /** The failed menu's retry. */
+  readonly onRetry: () => void;
 }
 
 type MenuRow =
@@ -238,6 +241,13 @@ export function ShopMenu(props: ShopMenuProps) {
 
   if (sections.length === 0) {
     if (loading || (props.query !== '' && state.hasMoreProducts)) return <MenuSkeleton />;
+    if (state.isMenuFailed && props.query === '')
+      return (
+        <LoadFailed
+          message={AppLocalizations.resolve('The menu could not be loaded')}
+          onRetry={props.onRetry}
+        />
+      );
     return (
       <div className={styles.empty}>
         <RemixIcon glyph={searchLine} className={styles.emptyIcon} />

@@ -20,6 +20,27 @@ async function openShop(shopId = '1') {
 const cartCalls = () => demo.requests.filter((r) => r.path.includes('/cart'));
 
 describe('the shop page', () => {
+  it('that could not load says so with a retry, never a made-up shop, and loads once the line is back', async () => {
+    const page = await renderRoute(routes.ShopRoutePelluta({ shopId: '1' }), { online: false });
+    expect(await screen.findByText('The shop could not be loaded')).toBeVisible();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    page.setOnline(true);
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Lakeside Dumpling House' }),
+    ).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Popular' })).toBeVisible();
+  });
+
+  it('whose shop answer failed loads on its retry', async () => {
+    demo.scenarios.failOnce('/api/v1/rest/shops/1', 422, { message: 'Busy' });
+    const { user } = await renderRoute(routes.ShopRoutePelluta({ shopId: '1' }));
+    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Lakeside Dumpling House' }),
+    ).toBeVisible();
+  });
+
   it('for a guest: no cart request, no cart pill, and the chat leads to the login page', async () => {
     const user = await openShop();
     await screen.findByRole('heading', { name: 'Popular' });

@@ -16,6 +16,8 @@ import { getScreenSize } from '@/platform/screen_util';
 import { useContainer, useListen, useNotifier, useWatch } from '@/platform/state';
 import { CustomButton } from '@/presentation/components/buttons';
 import { CustomNetworkImage } from '@/presentation/components/custom_network_image';
+import { LoadFailed } from '@/presentation/components/load_failed';
+import { PageFrame } from '@/presentation/components/page_frame';
 import { CartOrderPage } from '@/presentation/pages/cart/cart_order_page';
 import { openProductSheet } from '@/presentation/pages/product/open_product_sheet';
 import { routes } from '@/presentation/routes/app_routes';
@@ -417,6 +419,18 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     { glyph: shareLine, label: t('Share'), onTap: () => void shop.onShare() },
   ];
 
+  // No record to show: the page's failed state, never an empty shop made to look real.
+  if (state.shopData === undefined && state.isShopFailed) {
+    return (
+      <PageFrame title={t('Shop')} back={handlePopBack}>
+        <LoadFailed
+          message={t('The shop could not be loaded')}
+          onRetry={() => void shop.reload(shopId)}
+        />
+      </PageFrame>
+    );
+  }
+
   return (
     <PellutaCartScope cartIconRef={cartIcon} shopId={shopIdInt} onOpenCart={openCart}>
       <div
@@ -541,6 +555,7 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
                 pinKey={searchActive ? 'search' : 'tabs'}
                 onMoreProducts={moreProducts}
                 onCategoryWanted={categoryWanted}
+                onRetry={() => void shop.reloadMenu(shopId)}
               />
             )}
           </div>

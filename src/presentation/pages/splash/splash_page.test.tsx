@@ -149,7 +149,7 @@ describe('later starts', () => {
     await waitFor(() => expect(LocalStorage.getSettingsList().length).toBeGreaterThan(1));
   });
 
-  it('without a network shows the no-connection page, whose retry runs the launch again', async () => {
+  it('without a network shows the no-connection page, which goes once the line is back', async () => {
     // A feed the last start kept changes nothing: a start without a network does not show it.
     const kept = { place: feedPlace(), banner: 'https://x.test/1.jpg', answers: { banners: {} } };
     await LocalStorage.setKeptHomeFeed(JSON.stringify(kept));
@@ -158,7 +158,6 @@ describe('later starts', () => {
     expect(demo.requests).toHaveLength(0);
 
     setOnline(true);
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Main page' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
   });

@@ -2,6 +2,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
 import { DESIGN_WIDTH } from '@/platform/screen_util';
 import { useNotifier, useWatch } from '@/platform/state';
+import { LoadFailed } from '@/presentation/components/load_failed';
 import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
 import { enterStyle } from './enter_style';
 import { tr } from '@/l10n/app_localizations';
@@ -34,6 +35,7 @@ export function CategoryScreen() {
   // Kept categories stand in for the placeholder until their own answer comes.
   const loading = useWatch(homeProvider, (s) => s.isCategoryLoading) && !kept;
   const categories = useWatch(homeProvider, (s) => s.categories);
+  const failed = useWatch(homeProvider, (s) => s.failedLoads.includes('categories'));
   const selected = useWatch(homeProvider, (s) => s.selectIndexCategory);
   const categoriesToken = useWatch(homeProvider, (s) => s.categoriesRefreshToken);
   const homeToken = useWatch(homeProvider, (s) => s.homeRefreshToken);
@@ -67,6 +69,8 @@ export function CategoryScreen() {
 
   const frame = { '--cat-size': `calc(${CATEGORY_ITEM_SIZE} * var(--ur))` } as CSSProperties;
   if (loading) return <CategoryShimmer size={CATEGORY_ITEM_SIZE} spacing={SPACING} />;
+  if (failed && categories.length === 0)
+    return <LoadFailed label={tr('Categories')} onRetry={() => void home.retry('categories')} />;
   return (
     <KeptOrFresh kept={kept}>
       <LoadMoreScrollListener

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useState } from 'react';
 import { homeProvider } from '@/application/home/home_provider';
-import type { HomeState } from '@/application/home/home_state';
+import type { HomeLoad, HomeState } from '@/application/home/home_state';
 import type { KeptList } from '@/application/home/kept_home_feed';
 import { likeProvider } from '@/application/like/like_provider';
 import type { BannerData } from '@/infrastructure/models/data/banner_data';
@@ -13,6 +13,7 @@ import { pagedItems, pagedListStatus } from '@/platform/paging';
 import { useRouter } from '@/platform/router';
 import { useNotifier } from '@/platform/state';
 import { TitleAndIcon } from '@/presentation/components/app_bars';
+import { LoadFailed } from '@/presentation/components/load_failed';
 import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
 import { MarketItem, RestaurantItem } from '@/presentation/components/market_item';
 import { NearbyShopsEmpty } from '@/presentation/components/nearby_shops_empty';
@@ -59,9 +60,26 @@ export interface Strips {
   readonly news: StripPages<ShopData>;
 }
 
+/** A section whose first page failed: its own retry, named by the section. */
+function SectionFailed(props: { load: HomeLoad; label: string }) {
+  const home = useNotifier(homeProvider);
+  return <LoadFailed label={props.label} onRetry={() => void home.retry(props.load)} />;
+}
+
+/** A titled strip whose first page failed. */
+function StripFailed(props: { load: HomeLoad; title: string }) {
+  return (
+    <section aria-label={props.title}>
+      <TitleAndIcon title={props.title} />
+      <SectionFailed load={props.load} label={props.title} />
+    </section>
+  );
+}
+
 const StoriesSection = memo(function StoriesSection(props: {
   story: HomeState['story'];
   loading: boolean;
+  failed: boolean;
   kept: boolean;
   strip: Strips['stories'];
 }) {
@@ -69,7 +87,8 @@ const StoriesSection = memo(function StoriesSection(props: {
   const firstCount = useFirstFrameCount(groups.length);
   const drawn = useDrawnInSteps(groups.length, props.kept, FIRST_SCREEN_STORIES, TILES_PER_STEP);
   if (props.loading && groups.length === 0) return <StoryShimmer />;
-  if (groups.length === 0) return null;
+  if (groups.length === 0)
+    return props.failed ? <SectionFailed load="story" label={tr('Stories')} /> : null;
   return (
     <LoadMoreScrollListener
       axis="horizontal"
@@ -95,6 +114,7 @@ const StoriesSection = memo(function StoriesSection(props: {
 const RecommendedSection = memo(function RecommendedSection(props: {
   shopsRecommend: HomeState['shopsRecommend'];
   loading: boolean;
+  failed: boolean;
   kept: boolean;
   strip: Strips['recommended'];
 }) {
@@ -103,7 +123,8 @@ const RecommendedSection = memo(function RecommendedSection(props: {
   const firstCount = useFirstFrameCount(shops.length);
   const drawn = useDrawnInSteps(shops.length, props.kept, FIRST_SCREEN_RECOMMENDED, TILES_PER_STEP);
   if (props.loading) return <RecommendShopShimmer />;
-  if (shops.length === 0) return null;
+  if (shops.length === 0)
+    return props.failed ? <StripFailed load="shopsRecommend" title={tr('Recommended')} /> : null;
   return (
     <section aria-label={tr('Recommended')}>
       <TitleAndIcon
@@ -136,6 +157,7 @@ const RecommendedSection = memo(function RecommendedSection(props: {
 const NewsSection = memo(function NewsSection(props: {
   newRestaurant: HomeState['newRestaurant'];
   loading: boolean;
+  failed: boolean;
   kept: boolean;
   likes: HomeState['likesNewRestList'];
   strip: Strips['news'];
@@ -148,7 +170,10 @@ const NewsSection = memo(function NewsSection(props: {
   // Under the first screen: a card per step.
   const drawn = useDrawnInSteps(shops.length, props.kept, 1, 1);
   if (props.loading) return <NewsShopShimmer title={tr('News of the week')} />;
-  if (shops.length === 0) return null;
+  if (shops.length === 0)
+    return props.failed ? (
+      <StripFailed load="newRestaurant" title={tr('News of the week')} />
+    ) : null;
   const liked = new Set(props.likes);
   return (
     <section aria-label={tr('News of the week')}>
@@ -200,8 +225,8 @@ const NearbySection = memo(function NearbySection(props: {
 
   let body: ReactNode;
   if (status === 'firstPageError') {
-    // A failed page is asked for again only on request, never by itself.
-    body = PaginationWidgets.nextPageErrorIndicator(retry);
+    // Asked for again on request, or by itself once the line is back.
+    body = <LoadFailed label={tr('Nearby shops')} onRetry={retry} />;
   } else if (shops.length === 0 && (paged.isLoading || paged.pages.length === 0)) {
     body = <AllShopShimmer />;
   } else if (shops.length === 0 && status !== 'nextPageError') {
@@ -253,6 +278,7 @@ export function HomeFeed(props: {
   const kept = new Set(state.keptLists);
   // A kept list stands in for its placeholder until its own answer comes.
   const loading = (flag: boolean, list: KeptList) => flag && !kept.has(list);
+  const failed = new Set(state.failedLoads);
   const banners = [...state.banners, ...strips.banners.extra];
   // The sections top to bottom, with the list each shows; a new one is one more entry.
   const feed: readonly [string, ReactNode, KeptList?][] = [
@@ -260,6 +286,8 @@ export function HomeFeed(props: {
       'banners',
       loading(state.isBannerLoading, 'banners') ? (
         <BannerPlaceholder kept={state.keptBanner} />
+      ) : banners.length === 0 && failed.has('banners') ? (
+        <SectionFailed load="banners" label={tr('Banners')} />
       ) : banners.length > 0 ? (
         <>
           <HomeBannerCarousel
@@ -280,6 +308,7 @@ export function HomeFeed(props: {
       <StoriesSection
         story={state.story}
         loading={loading(state.isStoryLoading, 'story')}
+        failed={failed.has('story')}
         kept={kept.has('story')}
         strip={strips.stories}
       />,
@@ -291,6 +320,7 @@ export function HomeFeed(props: {
       <RecommendedSection
         shopsRecommend={state.shopsRecommend}
         loading={loading(state.isShopRecommendLoading, 'shopsRecommend')}
+        failed={failed.has('shopsRecommend')}
         kept={kept.has('shopsRecommend')}
         strip={strips.recommended}
       />,
@@ -301,6 +331,7 @@ export function HomeFeed(props: {
       <NewsSection
         newRestaurant={state.newRestaurant}
         loading={loading(state.isRestaurantNewLoading, 'newRestaurant')}
+        failed={failed.has('newRestaurant')}
         kept={kept.has('newRestaurant')}
         likes={state.likesNewRestList}
         strip={strips.news}

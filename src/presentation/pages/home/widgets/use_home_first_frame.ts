@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { chatInboxProvider } from '@/application/chat_inbox/chat_inbox_provider';
 import type { HomeNotifier } from '@/application/home/home_notifier';
+import { reloadWhenLineBack } from '@/application/connection/line_back';
 import { homeProvider } from '@/application/home/home_provider';
 import { notificationProvider } from '@/application/notification/notification_provider';
 import { tokenProvider, userIdProvider } from '@/application/storage/stored_value_provider';
@@ -60,11 +61,14 @@ export function useHomeFirstFrame(shown: () => boolean): void {
         home.fetchAds(),
         home.fetchCategories(),
       ]).then(markFirstScreenSettled);
-      // The currency code loads beside the page, off its first paint.
-      void loadCurrency().then(
-        (m) => container.readNotifier(m.currencyProvider).fetchCurrency(),
-        () => undefined,
-      );
+      // The currency code loads beside the page, off its first paint; code that could not come
+      // is fetched again once the line is back (the notifier asks again for a lost answer).
+      const startCurrency = () =>
+        void loadCurrency().then(
+          (m) => container.readNotifier(m.currencyProvider).fetchCurrency(),
+          () => void disposers.push(reloadWhenLineBack(startCurrency)),
+        );
+      startCurrency();
       // The offer and its version checks load once the feed's data is in.
       disposers.push(
         afterFirstScreen(() => {

@@ -16,7 +16,8 @@ export interface PagedController<T> {
 /**
  * A page's paged-list controller over `fetchPage`: it asks for page 1 after the first frame
  * (or when `firstPageAt` runs its callback, which gives a cancel function) and is disposed
- * with the page (a remount in development keeps it).
+ * with the page (a remount in development keeps it). A failed load runs again by itself once
+ * the line is back.
  */
 export function usePagedController<T>(
   fetchPage: (page: number) => Promise<PageChunk<T>>,
@@ -27,7 +28,10 @@ export function usePagedController<T>(
   const paged = useOwned<PagedController<T>>(
     () => {
       const load = fetchPage;
-      const controller = PaginationWidgets.createIntController<T>(load, { pageSize });
+      const controller = PaginationWidgets.createIntController<T>(load, {
+        pageSize,
+        reloadWhenLineBack: true,
+      });
       return {
         controller,
         refresh: () => PaginationWidgets.pullToRefresh(controller, load, { pageSize }),
