@@ -18,6 +18,33 @@ export async function fillDumplingCart(page: Page): Promise<void> {
   );
 }
 
+/** The link that opens the dumpling house's page. */
+export const DUMPLING_HOUSE_LINK = `/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`;
+
+/** The wontons' row in the dumpling house's menu. */
+export const wontonsRow = (page: Page) =>
+  page.getByRole('article', { name: '虾仁馄饨', exact: true }).first();
+
+/**
+ * The menu's plus on the wontons: the count goes up by one, and the cart's own send of that
+ * count (not a save the start made meanwhile) is answered.
+ */
+export async function plusAddsWontons(page: Page): Promise<void> {
+  const row = wontonsRow(page);
+  const count = row.getByRole('group', { name: '虾仁馄饨' });
+  const before = (await count.count()) === 0 ? 0 : Number(await count.textContent());
+  const line = `"stock_id":1030,"quantity":${before + 1}}`;
+  const saved = page.waitForResponse(
+    (r) =>
+      r.request().method() === 'POST' &&
+      new URL(r.url()).pathname.includes('/cart') &&
+      (r.request().postData() ?? '').includes(line),
+  );
+  await row.getByRole('button', { name: '增加 虾仁馄饨' }).click();
+  await expect(count).toHaveText(String(before + 1));
+  expect((await saved).status()).toBe(200);
+}
+
 /** Each walk of the block starts signed in as the demo customer, past consent, in `locale`. */
 export function signedInIn(locale: string): void {
   test.beforeEach(async ({ page }) => {

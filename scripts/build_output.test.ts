@@ -164,7 +164,7 @@ describe('the content policy', () => {
         'connect-src': ["'self'", demo, 'https://routing.tolvaren.invalid'],
         'img-src': ["'self'", 'data:', 'blob:', demo],
         'script-src': ["'self'"],
-        'frame-src': undefined,
+        'frame-src': ['tel:', 'sms:'],
       },
     ],
     [
@@ -174,7 +174,7 @@ describe('the content policy', () => {
         'connect-src': ["'self'", api],
         'img-src': ["'self'", 'data:', 'blob:', api, 'https://tile.openstreetmap.org'],
         'script-src': ["'self'"],
-        'frame-src': undefined,
+        'frame-src': ['tel:', 'sms:'],
       },
     ],
     [
@@ -207,6 +207,8 @@ describe('the content policy', () => {
         ],
         'script-src': ["'self'", ...recaptcha],
         'frame-src': [
+          'tel:',
+          'sms:',
           'https://www.google.com/recaptcha/',
           'https://recaptcha.google.com/recaptcha/',
         ],
@@ -290,7 +292,13 @@ describe('the start path', () => {
       };
       // Sources are named relative to the map's own folder; compare them from the project root.
       const folder = dirname(join(outDir, file));
-      return map.sources.map((source) => relative(process.cwd(), resolve(folder, source)));
+      // A worktree's node_modules may be a link to another checkout's: its files count as ours.
+      return map.sources.map((source) =>
+        relative(process.cwd(), resolve(folder, source)).replace(
+          /^(?:\.\.\/)+(?:[^/]+\/)*?(?=node_modules\/)/,
+          '',
+        ),
+      );
     };
     const sources = [...start].flatMap((key) => sourcesOf(manifest[key]!.file));
     expect(sources).toContain('src/main.tsx');

@@ -35,6 +35,8 @@ export interface HandlerOptions {
    * parts are attached; without them those routes load with their first request.
    */
   deferred?: (store: DemoStore) => HttpHandler[];
+  /** Told after the back end has carried out a request (before its answer goes back). */
+  carriedOut?: (request: Request) => void;
 }
 
 interface Service {
@@ -85,14 +87,14 @@ function frontHandler(
   store: DemoStore,
   scenarios: DemoScenarios,
   routes: () => readonly HttpHandler[],
-  record?: (r: RecordedRequest) => void,
+  options: HandlerOptions,
 ): HttpHandler {
   // Runs before every route: records the request, applies the scenario switches, and names
   // the account the answer acts for.
   return http.all(`${service.base}/*`, async ({ request }) => {
     const url = new URL(request.url);
     const path = relativePath(url, service);
-    record?.({
+    options.record?.({
       method: request.method,
       url: request.url,
       path,
@@ -122,8 +124,8 @@ function frontHandler(
     if (malformed !== undefined) return answer(malformed);
     store.actFor(request.headers.get('authorization'));
     const held = scenarios.takeAnswerFate(path);
-    if (!held && line?.effect !== 'lose') return undefined;
     const response = await getResponse([...routes()], request);
+    options.carriedOut?.(request);
     held?.arrived();
     const fate = await held?.fate;
     if (line?.effect === 'lose' || fate === 'lose') return HttpResponse.error();
@@ -230,7 +232,7 @@ export function createHandlers(store: DemoStore, options: HandlerOptions = {}): 
   const answering = all.map((service) => localizing(store, service, routes));
   return [
     ...all.map((service) =>
-      frontHandler(service, store, scenarios, () => answering, options.record),
+      frontHandler(service, store, scenarios, () => answering, options),
     ),
     ...answering,
   ];

@@ -12,11 +12,15 @@ import type { DemoCheckoutState } from './store_checkout';
 import type { DemoCarts, DemoDeferredState, DemoOrders } from './store_deferred';
 import type { DemoOrdersState } from './store_orders';
 import type { DemoPaymentsState } from './store_payments';
+import { decodeGraphInto, encodeGraph } from './store_snapshot';
 
 export { DEMO_TOKEN } from './seed/user';
 export type { DemoCurrency } from './seed/currencies';
 export type { DemoSetting } from './seed/settings';
 export type { DemoJson } from './seed/user';
+
+/** What a snapshot leaves out: the chat twin, and the store's own bookkeeping. */
+const SNAPSHOT_SKIPS: ReadonlySet<string> = new Set(['chat', 'restoreLater', 'deferredLoad']);
 
 /** Ids of the accounts that register by phone during a run. */
 const NEW_ACCOUNT_IDS = 1001;
@@ -46,6 +50,8 @@ export class DemoStore {
   private deferredLoad?: Promise<void>;
   /** The language the phone's last request asked for. */
   private locale: SeedLocale = 'zh';
+  /** Fills a part restored before its code had loaded, once it has. */
+  private restoreLater?: (key: string, live: object) => void;
 
   constructor() {
     this.reset();
@@ -109,6 +115,29 @@ export class DemoStore {
     // Held coupons belong to the account the answer acts for.
     this.deferred.payments.coupons.owner = () =>
       typeof this.profile.id === 'number' ? this.profile.id : 0;
+    this.fillDeferred();
+  }
+
+  private fillDeferred(): void {
+    if (!this.deferred || !this.restoreLater) return;
+    try {
+      this.restoreLater('deferred', this.deferred);
+    } catch {
+      // A kept part that cannot be read back starts from the seed.
+      this.deferred.reset(this.customer, this.currencies);
+    }
+    this.restoreLater = undefined;
+  }
+
+  /** The store's data as text, to keep it across page loads (the chat starts afresh). */
+  snapshot(): string {
+    return encodeGraph(this, SNAPSHOT_SKIPS);
+  }
+
+  /** Takes back what `snapshot` gave; the parts not loaded yet take theirs when they load. */
+  restore(text: string): void {
+    this.restoreLater = decodeGraphInto(this, text);
+    this.fillDeferred();
   }
 
   /** Loads and seeds carts, orders, payments and the account; a failed load is tried again. */

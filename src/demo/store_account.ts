@@ -119,6 +119,9 @@ export class DemoAccountState {
     this.pictures.clear();
     this.nextVerification = 1;
     this.nextAddressId = 401;
+    // The feed is seeded on first look, dated from then, and seeding notes its texts in every
+    // language: noted now, a feed kept from an earlier run is answered in the page's language.
+    seedNotificationFeed(new Date());
   }
 
   /** The notifications of the account `userId`; an account other than the demo customer's has none yet. */

@@ -66,7 +66,8 @@ export function contentPolicy(env: PolicySettings, loaderHash: string): string {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     ["script-src 'self'", loaderHash, ...(recaptcha?.scripts ?? [])].join(' '),
-    ...(recaptcha ? [`frame-src ${recaptcha.frames.join(' ')}`] : []),
+    // "tel:" and "sms:" go to the phone through a hidden frame (the page never leaves).
+    ['frame-src tel: sms:', ...(recaptcha?.frames ?? [])].join(' '),
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

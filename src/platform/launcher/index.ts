@@ -5,5 +5,7 @@ export {
   openWebPage,
   sendSms,
   setLauncherForTests,
+  setSystemUrlSimulator,
+  type SystemUrlSimulator,
   webPageUrl,
 } from './launcher';

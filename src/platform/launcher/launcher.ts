@@ -9,12 +9,32 @@ export interface LauncherPort {
   openSystemUrl(url: string): void;
 }
 
+/** Shows what a phone would do with a "tel:" or "sms:" address (the demo build's stand-in). */
+export type SystemUrlSimulator = (url: string) => void;
+
+let simulator: SystemUrlSimulator | undefined;
+
+export function setSystemUrlSimulator(next: SystemUrlSimulator | undefined): void {
+  simulator = next;
+}
+
+let outsideFrame: HTMLIFrameElement | undefined;
+
 const deviceLauncher: LauncherPort = {
   openWebPage: (url) => Browser.open({ url }),
   openSystemUrl(url) {
-    // The Android shell hands any address outside the app to the system; a browser opens
-    // its own handler for the scheme.
-    if (typeof window !== 'undefined') window.location.assign(url);
+    if (simulator) {
+      simulator(url);
+      return;
+    }
+    if (typeof document === 'undefined') return;
+    // Through a hidden frame, so the app's own document never starts to leave: given to the
+    // page, the address fires "beforeunload" (which the demo back end, for one, takes as the
+    // page closing). The Android shell hands a frame's outside address to the system as it does
+    // the page's; a browser asks whether to open its handler for the scheme.
+    outsideFrame ??= Object.assign(document.createElement('iframe'), { hidden: true });
+    if (!outsideFrame.isConnected) document.body.append(outsideFrame);
+    outsideFrame.src = url;
   },
 };
 
@@ -79,4 +99,8 @@ export function sendSms(phone: string | null | undefined, body?: string): boolea
   return true;
 }
 
-if (__TEST_SEAMS__) onTestReset(() => setLauncherForTests(null));
+if (__TEST_SEAMS__)
+  onTestReset(() => {
+    setLauncherForTests(null);
+    setSystemUrlSimulator(undefined);
+  });

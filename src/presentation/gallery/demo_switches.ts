@@ -1,4 +1,5 @@
 import { deliverAppUrl } from '@/platform/app_links';
+import { setSystemUrlSimulator } from '@/platform/launcher';
 
 /**
  * The demo build's start switches: each opens a screen over the main page at once, for a look
@@ -9,6 +10,8 @@ export function runDemoSwitches(search: string): void {
   // The stand-in for the WeChat and Alipay apps (a result sheet) and `tolvarenDemoOpen` are
   // always in place; both are small and load their screens on first use.
   void import('./demo_pay_install').then((m) => m.installDemoPaySheet());
+  // So is the stand-in for the dialler and messages app: a call shows the number it would dial.
+  setSystemUrlSimulator((url) => void import('./demo_dial_sheet').then((m) => m.showDemoDial(url)));
   // The push menu's messages reach the app as a phone's do ("?push" opens it at once).
   void import('./demo_push_install').then((m) => m.installDemoPush(query.has('push')));
   // `tolvarenDemoOpenLink(url)`: a link the system hands to the running app, as on a phone.
