@@ -12,7 +12,8 @@
 //   BENCH_PROFILE_OUT=<dir> (that profile and the build with its source maps, kept),
 //   BENCH_LH_DIR=<dir> (Lighthouse's reports), BENCH_PHONE_RUNS (phone starts, median; 3).
 //   BENCH_ONLY=lists: the long lists alone (each list screen with generated records at a small
-//   and a large size, beside a stock windowed list of the same count).
+//   and a large size, beside a stock windowed list of the same count). BENCH_ONLY=start: the
+//   start's limits alone (the back-end build beside the stock page with a banner, and the tap).
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -449,6 +450,25 @@ function watchStart([seed, shown]) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+// What a first start keeps for the next one's loader to paint, a second or two after its first
+// screen is in (a stock page, or the demo build, keeps none).
+const START_SCREEN_KEY = 'tolvaren.startScreen';
+const KEEPS_START_SCREEN_MS = 5000;
+
+/** Waits until the first start has kept its first screen, when it keeps one at all. */
+async function firstStartKept(page) {
+  // The demo build's back end (a service worker) serves its pictures only once the code runs.
+  const keeps = await page.evaluate(
+    () => !navigator.serviceWorker?.controller && document.querySelector('[data-shop-id]') !== null,
+  );
+  if (!keeps) return;
+  await page
+    .waitForFunction((key) => localStorage.getItem(key) !== null, START_SCREEN_KEY, {
+      timeout: KEEPS_START_SCREEN_MS,
+    })
+    .catch(() => undefined);
+}
+
 /** Throttles the page's CPU and network to the phone's. */
 async function throttle(cdp) {
   await cdp.send('Network.enable');
@@ -479,6 +499,7 @@ async function secondStart(
     await first.goto(url);
     await first.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30000 });
     await first.waitForLoadState('networkidle');
+    await firstStartKept(first);
     await first.close();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -578,7 +599,7 @@ async function secondStart(
 const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const LIGHTHOUSE_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'benchmarkIndex'];
+const LIGHTHOUSE_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'mainThreadMs', 'benchmarkIndex'];
 
 /**
  * Lighthouse's mobile runs of a second start: a first start in the same profile leaves what it
@@ -586,6 +607,8 @@ const LIGHTHOUSE_FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'benchmarkIndex
  * measured, so a slow run on a busy machine shows as such.
  */
 let reportCount = 0;
+// Lighthouse's mobile screen, in CSS pixels.
+const LIGHTHOUSE_SCREEN = { width: 412, height: 823 };
 
 async function lighthouseOf(url) {
   const { default: lighthouse } = await import('lighthouse');
@@ -596,12 +619,16 @@ async function lighthouseOf(url) {
       executablePath: chromiumPath(),
       headless: true,
       args: [...BROWSER_ARGS, `--remote-debugging-port=${debugPort}`],
+      // The first start on the phone Lighthouse then emulates, as a phone's starts all are.
+      viewport: LIGHTHOUSE_SCREEN,
+      deviceScaleFactor: 1.75,
     });
     try {
       const first = await context.newPage();
       await first.goto(`${origin}/__bench_seed`);
       await first.goto(url);
       await first.waitForLoadState('networkidle');
+      await firstStartKept(first);
       await wait(500);
       const cdp = await context.newCDPSession(first);
       await cdp.send('Network.clearBrowserCache');
@@ -630,6 +657,7 @@ async function lighthouseOf(url) {
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
         tbt: lhr.audits['total-blocking-time'].numericValue,
         cls: lhr.audits['cumulative-layout-shift'].numericValue,
+        mainThreadMs: lhr.audits['mainthread-work-breakdown']?.numericValue ?? 0,
         benchmarkIndex: Math.round(lhr.environment?.benchmarkIndex ?? 0),
         element: element ?? '',
       });
@@ -763,10 +791,27 @@ async function menuTapFigures(browser, dir) {
         observer.observe(article, { subtree: true, childList: true, characterData: true });
         return { events: window.__events.length, at: performance.now() };
       }, row);
+      // BENCH_TRACE=1: what the third tap's tasks hold (the first two warm the code up).
+      const traced = tracing && i === 2 ? [] : undefined;
+      if (traced) {
+        cdp.on('Tracing.dataCollected', ({ value }) => traced.push(...value));
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel',
+          transferMode: 'ReportEvents',
+        });
+      }
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__countShownAt !== undefined, null, {
         timeout: 5000,
       });
+      if (traced) {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+        const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await done;
+        console.log('  the main thread of one "+" touch:');
+        printLongTasks(traced, 10);
+      }
       // Entries come after the paint; an interaction under 16 ms leaves none.
       await page
         .waitForFunction((n) => window.__events.length > n, before.events, { timeout: 1000 })
@@ -789,18 +834,18 @@ async function menuTapFigures(browser, dir) {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     taps.shift();
-    figure(
-      'menu "+" touch to the next paint, event timing, 4x CPU (median)',
-      median(taps.map((t) => t.duration)),
-      'ms',
-      { value: TARGETS.menuTapMs, atMost: true },
-    );
+    const tapMs = median(taps.map((t) => t.duration));
+    figure('menu "+" touch to the next paint, event timing, 4x CPU (median)', tapMs, 'ms', {
+      value: TARGETS.menuTapMs,
+      atMost: true,
+    });
     figure('  of it input delay (median)', median(taps.map((t) => t.delay)), 'ms');
     console.log(`    taps: ${taps.map((t) => Math.round(t.duration)).join(', ')} ms`);
     const late = taps.filter((t) => !t.inPaint).length;
     console.log(
       `    the count was painted in that paint on ${taps.length - late} of ${taps.length}`,
     );
+    return tapMs;
   } finally {
     await context.close();
     await stop(server);
@@ -1002,7 +1047,7 @@ function lighthouseFigures(label, lh, { stock, targets = false } = {}) {
   );
   for (const r of lh.runs)
     console.log(
-      `    run: ${String(r.score).padStart(3)}  LCP ${Math.round(r.lcp)} ms  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  CPU benchmark index ${r.benchmarkIndex}`,
+      `    run: ${String(r.score).padStart(3)}  LCP ${Math.round(r.lcp)} ms  TBT ${Math.round(r.tbt)} ms  main thread ${Math.round(r.mainThreadMs)} ms  CLS ${r.cls.toFixed(3)}  CPU benchmark index ${r.benchmarkIndex}`,
     );
   figure(`${label}: FCP`, Math.round(lh.fcp), 'ms', undefined, stock && Math.round(stock.fcp));
   figure(
@@ -1031,6 +1076,53 @@ function lighthouseFigures(label, lh, { stock, targets = false } = {}) {
   if (element) console.log(`    the LCP element: ${element.slice(0, 100)}`);
 }
 
+/**
+ * The start's figures side by side with their limits: each beside the stock page (with a
+ * banner, the same kind of LCP element) of the same run, the relative limits as multiples of it.
+ */
+function startLimitFigures(real, stock, tapMs) {
+  const lh = real.lh;
+  const stockLh = stock.lh;
+  const times = (n) => (value) => ({ value: Math.round(n * value), atMost: true });
+  if (lh && stockLh) {
+    figure('Lighthouse mobile performance (median)', lh.score, '', { value: 90 }, stockLh.score);
+    figure('LCP, Lighthouse', Math.round(lh.lcp), 'ms', times(1.5)(stockLh.lcp), stockLh.lcp);
+    figure('total blocking time, Lighthouse', Math.round(lh.tbt), 'ms', {
+      value: TARGETS.tbtMs,
+      atMost: true,
+    });
+    console.log(`    the stock page's: ${Math.round(stockLh.tbt)} ms`);
+    figure(
+      'main-thread work at start, Lighthouse',
+      Math.round(lh.mainThreadMs),
+      'ms',
+      times(3)(stockLh.mainThreadMs),
+      Math.round(stockLh.mainThreadMs),
+    );
+    figure('CLS, Lighthouse', Number(lh.cls.toFixed(3)), '', { value: 0, atMost: true });
+  }
+  figure(
+    'scripts before the first shop is painted (gzip)',
+    Number(kb(real.start.scripts).toFixed(1)),
+    'KB',
+    { value: TARGETS.startPathKB, atMost: true },
+    Number(kb(stock.start.scripts).toFixed(1)),
+  );
+  const stockPhoneLcp = Math.round(stock.phone.lcpAt);
+  figure(
+    'first shop painted, 4x CPU, 150 ms / 1.6 Mbit (median)',
+    Math.round(real.phone.shownAt),
+    'ms',
+    times(1.5)(stockPhoneLcp),
+    stockPhoneLcp,
+  );
+  if (tapMs !== undefined)
+    figure('menu "+" to the painted count, 4x CPU, touch (median)', tapMs, 'ms', {
+      value: TARGETS.menuTapMs,
+      atMost: true,
+    });
+}
+
 async function main() {
   await assertPortFree(port, 'BENCH_PORT');
   if (withLighthouse) await assertPortFree(debugPort, 'BENCH_DEBUG_PORT');
@@ -1056,6 +1148,22 @@ async function main() {
       if (process.env.BENCH_ONLY === 'lists') {
         heading('Long lists');
         await listFigures(browser, dirs);
+        return;
+      }
+      if (process.env.BENCH_ONLY === 'start') {
+        // The start's limits alone: the back-end build beside the stock page, and the tap.
+        const stockBanner = await measureBuild(dirs.stock, {
+          browser,
+          shown: 'h1',
+          url: `${origin}/?banner`,
+        });
+        const real = await measureBuild(dirs.real, { browser });
+        startFigures('with a back end', real, { stock: stockBanner, targets: true });
+        lighthouseFigures('with a back end', real.lh, { stock: stockBanner.lh, targets: true });
+        heading('Shop page');
+        const tapMs = await menuTapFigures(browser, dirs.demo);
+        heading('The start beside its limits (the stock page with a banner of the same run)');
+        startLimitFigures(real, stockBanner, tapMs);
         return;
       }
       if (process.env.BENCH_ONLY === 'real') {
@@ -1086,7 +1194,7 @@ async function main() {
       startFigures('with a back end', m.real, { stock, targets: true });
       startFigures('demo build', m.demo, { stock, demo: demoFiles(demoManifest) });
       heading('Shop page');
-      await menuTapFigures(browser, dirs.demo);
+      m.tapMs = await menuTapFigures(browser, dirs.demo);
       heading('Long lists');
       await listFigures(browser, dirs);
     } finally {
@@ -1101,6 +1209,8 @@ async function main() {
       // it must not do is hold back the first paint.
       lighthouseFigures('demo build', m.demo.lh, { stock: m.stockBanner.lh });
     }
+    heading('The start beside its limits (the stock page with a banner of the same run)');
+    startLimitFigures(m.real, m.stockBanner, m.tapMs);
     heading('Reading large answers');
     readingFigures();
     cartFigures();

@@ -1,3 +1,5 @@
+import { releaseStartScreen } from '@/platform/start_hint';
+
 /** The start-up steps, in the order they must run; each awaited step completes before the next. */
 export interface StartSteps {
   initializeDateFormatting(): unknown;
@@ -40,4 +42,5 @@ function showFatalInPage(error: unknown): void {
   box.style.cssText = 'padding:24px;font:16px/1.4 system-ui;color:#191919';
   box.textContent = 'Tolvaren could not start. Please close the app and open it again.';
   root.replaceChildren(box);
+  releaseStartScreen();
 }

@@ -2,7 +2,7 @@ import { backEndGate } from '@/domain/handlers/back_end_gate';
 import { RequestContext } from '@/infrastructure/models/request/request_context';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { afterFirstScreen } from '@/platform/chunks';
-import { clearStartPicture, setStartPicture } from '@/platform/start_hint';
+import { clearStartPicture, clearStartScreen, setStartPicture } from '@/platform/start_hint';
 
 /** The home lists a start may draw from the last start's answers until its own arrive. */
 export type KeptList = 'banners' | 'story' | 'categories' | 'shopsRecommend' | 'newRestaurant';
@@ -83,6 +83,7 @@ export class KeptHomeFeed {
   /** Nothing kept any longer (a sign-out: the place may be the customer's address). */
   static forget(): Promise<void> {
     clearStartPicture();
+    clearStartScreen();
     return LocalStorage.deleteKeptHomeFeed();
   }
 

@@ -5,6 +5,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { nextFrame } from '@/platform/clock';
+import { START_SCREEN_ID } from '@/platform/start_hint';
 import { routes } from '@/presentation/routes/app_router';
 import { withStartPages } from '@/test/pages';
 import { renderRoute } from '@/test/render_route';
@@ -111,8 +112,18 @@ describe('HomePage on a second start', () => {
     demo.server.use(
       http.get(`${AppConstants.baseUrl}/api/v1/rest/*`, () => gate.then(() => undefined)),
     );
+    // The loader's painting of the kept first screen, over the page until the feed is drawn.
+    const painted = document.createElement('div');
+    painted.id = START_SCREEN_ID;
+    document.body.append(painted);
+    onTestFinished(() => painted.remove());
     // What each kept part holds in the frame that first draws it.
-    const firstFrame: { categories?: number; news?: boolean; recommended?: number } = {};
+    const firstFrame: {
+      categories?: number;
+      news?: boolean;
+      recommended?: number;
+      painted?: boolean;
+    } = {};
     const count = (selector: string) => document.querySelectorAll(selector).length;
     const CATEGORY_TILES = '[role="group"][aria-label="Categories"] > div';
     const watch = new MutationObserver(() => {
@@ -122,6 +133,7 @@ describe('HomePage on a second start', () => {
       if (!document.querySelector('section[aria-label="Recommended"]')) return;
       firstFrame.news = document.querySelector('section[aria-label="News of the week"]') !== null;
       firstFrame.recommended = count('section[aria-label="Recommended"] [data-shop-id]');
+      firstFrame.painted = painted.isConnected;
     });
     watch.observe(document.body, { childList: true, subtree: true });
     onTestFinished(() => watch.disconnect());
@@ -131,7 +143,7 @@ describe('HomePage on a second start', () => {
     const recommended = await screen.findByRole('region', { name: 'Recommended' });
     // The sections under the first screen, and the tiles past a strip's width, came a paint
     // later.
-    expect(firstFrame).toEqual({ categories: 5, news: false, recommended: 3 });
+    expect(firstFrame).toEqual({ categories: 5, news: false, recommended: 3, painted: false });
     expect(await screen.findByRole('region', { name: 'News of the week' })).toBeInTheDocument();
     await waitFor(() =>
       expect(count('section[aria-label="Recommended"] [data-shop-id]')).toBeGreaterThan(3),

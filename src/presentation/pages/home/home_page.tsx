@@ -32,6 +32,7 @@ import { useStripPages } from './widgets/use_strip_pages';
 import { usePagedController } from './widgets/use_paged_controller';
 import { afterKeptFeedDrawn, useHomeFirstFrame } from './widgets/use_home_first_frame';
 import { useScrollDirection } from './widgets/use_scroll_direction';
+import { StartScreenRelease, useStartScreen } from './widgets/use_start_screen';
 import styles from './home_page.module.css';
 import sections from './widgets/home_sections.module.css';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
@@ -90,6 +91,7 @@ export function HomePage() {
   const content = useRef<HTMLDivElement>(null);
   const categoryList = useRef<FilterCategoryShopState>(null);
   const shown = useScreenContext();
+  const page = useRef<HTMLDivElement>(null);
 
   const nearby = usePagedController<ShopData>(
     (page) => home.fetchRestaurantsPage(page),
@@ -110,6 +112,7 @@ export function HomePage() {
   };
 
   useHomeFirstFrame(shown);
+  useStartScreen(page, shown);
 
   const categoryChosen = state.selectIndexCategory !== -1;
   const tryLoadMoreRestaurants = () => {
@@ -186,7 +189,7 @@ export function HomePage() {
   };
 
   return (
-    <div className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
+    <div ref={page} className={styles.page} dir={isLtr ? 'ltr' : 'rtl'}>
       <AppBarHome />
       <AfterFirstScreen>
         <LoadBoundary>
@@ -225,6 +228,7 @@ export function HomePage() {
                 >
                   <Suspense fallback={<FeedPlaceholder keptBanner={state.keptBanner} />}>
                     <HomeFeed state={state} strips={strips} nearby={nearby} />
+                    <StartScreenRelease />
                   </Suspense>
                 </AfterFirstFrame>
               )}

@@ -4,6 +4,7 @@ import { splashProvider } from '@/application/splash/splash_provider';
 import { DeepLinkService, type DeepLinkTarget } from '@/infrastructure/services/deep_link_service';
 import { afterFirstFrame } from '@/platform/clock';
 import { useNotifier } from '@/platform/state';
+import { releaseStartScreen } from '@/platform/start_hint';
 import { releaseLaunchScreen } from '@/platform/system_ui';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
 import { appRouter, routes } from '@/presentation/routes/app_router';
@@ -29,6 +30,7 @@ function openLaunchTarget(target: DeepLinkTarget, mainEntryId: string): void {
 
 function goNoConnection(): void {
   void releaseLaunchScreen();
+  releaseStartScreen();
   void appRouter.replace(routes.NoConnectionRoute);
 }
 
@@ -65,6 +67,7 @@ export function SplashPage() {
     const start = async () => {
       if (await splash.needsConsent()) {
         void releaseLaunchScreen();
+        releaseStartScreen();
         if (shown()) setShowConsent(true);
         return;
       }
