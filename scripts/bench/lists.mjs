@@ -306,21 +306,38 @@ async function scrollToEnd(page, selector, toTop) {
 }
 
 const STEPS = 20;
+const ROUNDS = 3;
 
-/** The main thread's cost of one screen's scroll, over `STEPS` steps back from the end. */
+/**
+ * The main thread's cost of one screen's scroll: rounds of up to `STEPS` steps, back from the
+ * end and forth again, each counting only the steps that moved (a short list stops at its
+ * top); the median of the rounds, as the machine is shared.
+ */
 async function stepCost(page, cdp, selector, toTop) {
-  const before = await busyMs(cdp);
-  for (let i = 0; i < STEPS; i += 1) {
-    await page.evaluate(
-      ([sel, up]) => {
-        const root = window.__rowScroller(sel);
-        root.scrollBy(0, (up ? 1 : -1) * root.clientHeight);
-      },
-      [selector, toTop],
-    );
-    await frames(page, 2);
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Away from the end first, back towards it next.
+    const away = round % 2 === 0;
+    const before = await busyMs(cdp);
+    let moved = 0;
+    for (let i = 0; i < STEPS; i += 1) {
+      const went = await page.evaluate(
+        ([sel, up]) => {
+          const root = window.__rowScroller(sel);
+          const at = root.scrollTop;
+          root.scrollBy(0, (up ? 1 : -1) * root.clientHeight);
+          return root.scrollTop !== at;
+        },
+        [selector, toTop === away],
+      );
+      await frames(page, 2);
+      if (!went) break;
+      moved += 1;
+    }
+    if (moved > 0) rounds.push(((await busyMs(cdp)) - before) / moved);
   }
-  return ((await busyMs(cdp)) - before) / STEPS;
+  rounds.sort((x, y) => x - y);
+  return rounds[Math.floor(rounds.length / 2)] ?? 0;
 }
 
 async function heapAndDom(page, cdp) {

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_OTP_CODE } from '@/demo/seed/sign_in';
 import { DEMO_TOKEN } from '@/demo/store';
 import { authRepository, userRepository } from '@/domain/di/dependencies';
-import { LanguageData } from '@/infrastructure/models/data/language_data';
 import { UserModel } from '@/infrastructure/models/data/user_model';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import type { SignedIn } from '@/infrastructure/services/sign_in_completion';
 import { setConnectivityForTests } from '@/platform/connectivity';
 import type { SignInFeedback } from '@/application/register/sign_in_feedback';
 import { useRepositoryHarness } from '@/test/repository_harness';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { formatHHMMSS, RegisterConfirmationNotifier } from './register_confirmation_notifier';
 
 const { demo } = useRepositoryHarness();
@@ -125,11 +125,10 @@ describe('RegisterConfirmationNotifier.registerWithPhone', () => {
     // The demo answers in the language asked for: Chinese here.
     ['a wrong code', 422, undefined, '验证码不正确。'],
     ['a 400 about something else', 400, { message: '验证已锁定' }, '验证已锁定'],
-    // The server's English reaches the referral check only on an English page.
-    ['a 400 about the referral', 400, { message: 'Referral code is wrong' }, 'Referral incorrect'],
+    // A refusal about the referral reads in the app's words, whatever the server's language.
+    ['a 400 about the referral', 400, { message: 'Referral code is wrong' }, '推荐码不正确'],
   ])("shows the server's text for %s and keeps the code", async (_c, status, body, text) => {
-    if (text === 'Referral incorrect')
-      await LocalStorage.setLanguageData(new LanguageData({ id: 1, locale: 'en' }));
+    AppLocalizations.setBundlesForTests({ 'Referral incorrect': '推荐码不正确' }, {});
     const { notifier, shown, completeSignIn } = make();
     const verifyId = await started('+79161234567');
     if (body) demo.scenarios.failOnce(VERIFY, status, body);

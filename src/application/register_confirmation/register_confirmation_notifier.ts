@@ -53,10 +53,9 @@ function confirmedPhone(server: string | undefined, sent: string): string {
   return /^\d+$/.test(text) ? `+${text}` : text;
 }
 
-/** The text of a refused verification: the server's own, the referral text only when it says so. */
+/** The text of a refused verification, worded by the repository ("Referral incorrect" included). */
 function refusalText(message: string): string {
-  if (message === '') return tr('Operation failed');
-  return /referral/i.test(message) ? tr('Referral incorrect') : message;
+  return message === '' ? tr('Operation failed') : message;
 }
 
 /** The state behind the confirmation sheet: resend countdown, code, resends and the verification. */

@@ -126,15 +126,22 @@ describe('ResetPasswordNotifier phone path', () => {
     expect(shown).toEqual([]);
   });
 
-  it('shows a refusal as a text of ours when it is one', async () => {
-    AppLocalizations.setBundlesForTests({ 'Phone number is not valid': '手机号码格式不正确' }, {});
+  it.each([
+    ['a text of ours, translated', 'Phone number is not valid', '手机号码格式不正确'],
+    ["the service's own in the page's language", '号码已被停用', '号码已被停用'],
+    ["the app's words for the service's English", 'TOO_MANY_ATTEMPTS_TRY_LATER.', '操作失败'],
+  ])('shows a refusal as %s', async (_case, message, expected) => {
+    AppLocalizations.setBundlesForTests(
+      { 'Phone number is not valid': '手机号码格式不正确', 'Operation failed': '操作失败' },
+      {},
+    );
     const { notifier, shown } = make({
-      verifyPhoneNumber: async () => ({ kind: 'failed', message: 'Phone number is not valid' }),
+      verifyPhoneNumber: async () => ({ kind: 'failed', message }),
       confirmCode: async () => undefined,
     });
     notifier.setEmail('8 916 123');
     await notifier.send();
-    expect(shown).toEqual(['error: 手机号码格式不正确']);
+    expect(shown).toEqual([`error: ${expected}`]);
     expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: false });
   });
 });

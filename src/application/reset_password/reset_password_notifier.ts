@@ -4,6 +4,7 @@ import { AppConnectivity } from '@/infrastructure/services/app_connectivity';
 import { AppConstants } from '@/infrastructure/services/app_constants';
 import { AppValidators } from '@/infrastructure/services/app_validators';
 import { sentenceEnglishFromTrKey, tr } from '@/l10n/app_localizations';
+import { isWrittenIn } from '@/l10n/text_language';
 import {
   getPhoneVerification,
   type PhoneVerificationPort,
@@ -16,11 +17,15 @@ export interface ResetPasswordDependencies {
   readonly phoneVerification?: () => PhoneVerificationPort;
 }
 
-/** A Firebase message that is one of our text keys is shown translated, any other unchanged. */
+/**
+ * A verification service's message that is one of our text keys is shown translated; any other
+ * only when it is in the page's language (else none, and the caller's own words stand in).
+ */
 function shownText(message: string): string {
   const text = tr(message);
-  // A lookup that found nothing rewrites a message with dots as a sentence: keep it as sent.
-  return text === sentenceEnglishFromTrKey(message) ? message : text;
+  // A lookup that found nothing rewrites a message with dots as a sentence.
+  if (text !== sentenceEnglishFromTrKey(message)) return text;
+  return isWrittenIn(message) ? message : '';
 }
 
 /**

@@ -145,15 +145,16 @@ describe('forced sign-out on 401', () => {
     expect(navigator).not.toHaveBeenCalled();
   });
 
-  it('clears the session and opens the login page with the server message', async () => {
+  it('clears the session and opens the login page, in the app words for an English message', async () => {
     await signIn();
     await LocalStorage.setFirstName('Lina');
     demo.scenarios.unauthorized = true;
     expect(await statusOf(new HttpService().client({ requireAuth: true }).get(PROFILE))).toBe(401);
     expect(LocalStorage.getToken()).toBe('');
     expect(LocalStorage.getFirstName()).toBe('');
-    expect(navigator).toHaveBeenCalledExactlyOnceWith('Unauthenticated.');
-    expect(AuthSessionService.takePendingMessage()).toBe('Unauthenticated.');
+    // The demo's "Unauthenticated." is not Chinese, the page's language.
+    expect(navigator).toHaveBeenCalledExactlyOnceWith('登录已过期，请重新登录');
+    expect(AuthSessionService.takePendingMessage()).toBe('登录已过期，请重新登录');
   });
 
   it.each(['/api/v1/auth/verify/phone', '/api/v1/auth/login', '/api/v1/auth/check/phone'])(
@@ -170,17 +171,22 @@ describe('forced sign-out on 401', () => {
 
   it('signs out on a 401 from the sign-out path itself', async () => {
     await signIn();
-    demo.scenarios.failOnce('/api/v1/auth/logout', 401, { message: 'Token expired' });
+    demo.scenarios.failOnce('/api/v1/auth/logout', 401, { message: '令牌已过期' });
     await statusOf(new HttpService().client({ requireAuth: true }).post('/api/v1/auth/logout', {}));
     expect(LocalStorage.getToken()).toBe('');
-    expect(navigator).toHaveBeenCalledExactlyOnceWith('Token expired');
+    expect(navigator).toHaveBeenCalledExactlyOnceWith('令牌已过期');
   });
 
   it.each([
     ['blanks only', { message: '   ' }, '登录已过期，请重新登录'],
     ['no message', { error: 'x' }, '登录已过期，请重新登录'],
     ['not a map', ['Unauthenticated.'], '登录已过期，请重新登录'],
-    ['a padded message', { message: '  Session ended  ' }, 'Session ended'],
+    ['a padded message', { message: '  会话已结束  ' }, '会话已结束'],
+    [
+      "a message not in the page's language",
+      { message: 'Session ended' },
+      '登录已过期，请重新登录',
+    ],
   ])('stashes the right text for a body with %s', async (_case, body, expected) => {
     demo.scenarios.failOnce(PROFILE, 401, body);
     await statusOf(new HttpService().client({ requireAuth: true }).get(PROFILE));
@@ -225,8 +231,8 @@ describe('forced sign-out on 401', () => {
   it('runs again for a second 401, and the login page shows the later message once', async () => {
     await signIn();
     demo.scenarios
-      .failOnce(PROFILE, 401, { message: 'first' })
-      .failOnce(PROFILE, 401, { message: 'second' });
+      .failOnce(PROFILE, 401, { message: '第一次' })
+      .failOnce(PROFILE, 401, { message: '第二次' });
     const client = () => new HttpService().client({ requireAuth: true });
     await Promise.all([statusOf(client().get(PROFILE)), statusOf(client().get(PROFILE))]);
     expect(navigator).toHaveBeenCalledTimes(2);
@@ -240,7 +246,7 @@ describe('forced sign-out on 401', () => {
       () => true,
     );
     expect(shown).toHaveLength(1);
-    expect(['first', 'second']).toContain(shown[0]);
+    expect(['第一次', '第二次']).toContain(shown[0]);
     expect(navigator.mock.calls.at(-1)?.[0]).toBe(shown[0]);
   });
 });

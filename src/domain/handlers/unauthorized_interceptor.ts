@@ -1,6 +1,7 @@
 import { type AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations, textKey } from '@/l10n/app_localizations';
+import { isWrittenIn } from '@/l10n/text_language';
 import { AuthSessionService } from './auth_session_service';
 
 // A 401 on these paths means wrong credentials, not an expired session: the caller handles it.
@@ -45,7 +46,8 @@ export class UnauthorizedInterceptor {
     const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
     if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'message' in body) {
       const text = textOf(body.message).trim();
-      if (text !== '') return text;
+      // The back end's words only in the page's language; else the app's own.
+      if (text !== '' && isWrittenIn(text)) return text;
     }
     return AppLocalizations.resolve(FALLBACK_MESSAGE);
   }

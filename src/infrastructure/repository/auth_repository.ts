@@ -7,6 +7,7 @@ import {
   repositoryCall,
 } from '@/domain/handlers/repository_call';
 import { RequestLogger } from '@/domain/handlers/request_logger';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import type {
   AuthRepositoryFacade,
   PhoneVerifyType,
@@ -22,6 +23,15 @@ import { VerifyPhoneResponse } from '@/infrastructure/models/response/verify_pho
 const AUTH = '/api/v1/auth';
 
 const given = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+/**
+ * A refused phone verification: a refusal about the referral code reads in the app's words
+ * (the server's own may be in another language than the page's), any other as the common rule.
+ */
+const verifyRefusalText = (error: unknown): string => {
+  const text = FailureText.common(error);
+  return /referral/i.test(text) ? AppLocalizations.resolve('Referral incorrect') : text;
+};
 
 export class AuthRepository implements AuthRepositoryFacade {
   sendOtp(phone: string): Promise<ApiResult<RegisterResponse>> {
@@ -52,12 +62,15 @@ export class AuthRepository implements AuthRepositoryFacade {
     verifyCode: string | undefined,
     verifyId: string,
   ): Promise<ApiResult<VerifyPhoneResponse>> {
-    return repositoryCall(async () => {
-      const body: JsonMap = { verifyId, type };
-      if (given(verifyCode)) body.verifyCode = verifyCode;
-      const response = await httpClient().post<unknown>(`${AUTH}/verify/phone`, body);
-      return VerifyPhoneResponse.fromJson(response.data);
-    });
+    return repositoryCall(
+      async () => {
+        const body: JsonMap = { verifyId, type };
+        if (given(verifyCode)) body.verifyCode = verifyCode;
+        const response = await httpClient().post<unknown>(`${AUTH}/verify/phone`, body);
+        return VerifyPhoneResponse.fromJson(response.data);
+      },
+      { failureText: verifyRefusalText },
+    );
   }
 
   getPhoneVerifyStatus(verifyId: string): Promise<ApiResult<PhoneVerifyStatusData>> {

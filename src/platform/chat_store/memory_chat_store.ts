@@ -181,6 +181,18 @@ function documentText(data: Data): string {
   return text;
 }
 
+// Readers share one frozen copy of a stored document: a write stores a new one.
+const readCopies = new WeakMap<Data, Data>();
+
+function answerCopy(data: Data): Data {
+  let copy = readCopies.get(data);
+  if (copy === undefined) {
+    copy = readCopy(data) as Data;
+    readCopies.set(data, copy);
+  }
+  return copy;
+}
+
 type Found = readonly (readonly [string, Data])[];
 
 /** Whether two answers of a query hold the same documents, in order, with equal values. */
@@ -420,7 +432,7 @@ export class MemoryChatStore implements ChatStore {
   }
 
   #run(q: ChatQuery): readonly ChatDocument[] {
-    return Object.freeze(this.#find(q).map(([id, data]) => ({ id, data: readCopy(data) as Data })));
+    return Object.freeze(this.#find(q).map(([id, data]) => ({ id, data: answerCopy(data) })));
   }
 
   /** The stored documents that answer `q`, in its order. */
@@ -460,9 +472,7 @@ export class MemoryChatStore implements ChatStore {
     }
     if (sameAnswer(watcher.last, found)) return;
     watcher.last = found;
-    watcher.onNext(
-      Object.freeze(found.map(([id, data]) => ({ id, data: readCopy(data) as Data }))),
-    );
+    watcher.onNext(Object.freeze(found.map(([id, data]) => ({ id, data: answerCopy(data) }))));
   }
 
   // Live queries hear of changes after the writing call has returned, all changes of one
