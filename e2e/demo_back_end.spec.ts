@@ -73,3 +73,29 @@ test('the back end keeps what it did across reloads, and "?demo-reset" starts it
   await expect(wontonsRow(page).getByRole('button', { name: '增加 虾仁馄饨' })).toBeVisible();
   await expect(count).toHaveCount(0);
 });
+
+test('a line shown just before a reload is still in the cart after it, and the back end gets it', async ({
+  page,
+}) => {
+  await openShop(page);
+  // The cart's quiet time runs on the page's clock, held here: the reload comes before its send.
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  const row = wontonsRow(page);
+  await row.getByRole('button', { name: '增加 虾仁馄饨' }).click();
+  await expect(row.getByRole('group', { name: '虾仁馄饨' })).toHaveText('1');
+  const sent = page.waitForResponse(
+    (r) =>
+      r.request().method() === 'POST' &&
+      (r.request().postData() ?? '').includes('"stock_id":1030,"quantity":1}'),
+  );
+  await page.reload();
+  await page.clock.resume();
+  await expect(row.getByRole('group', { name: '虾仁馄饨' })).toHaveText('1');
+  expect((await sent).status()).toBe(200);
+
+  // What shows now is the back end's own.
+  await page.evaluate(() => localStorage.removeItem('TolvarenPreferences.keyCart'));
+  await page.reload();
+  await expect(row.getByRole('group', { name: '虾仁馄饨' })).toHaveText('1');
+});

@@ -9,7 +9,8 @@ import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper
  * The signed-in customer's server carts that hold a paid line, with the device's cart mirror
  * set to exactly them: the cart button counts the mirror and the cart of all shops lists these
  * carts, so both count the same lines. Undefined for a guest or when the carts could not be
- * read; the mirror then stays as it is.
+ * read; the mirror then stays as it is. A shop whose lines on the device were never sent (the
+ * page went before their send) keeps them: its page sends them when it opens.
  */
 export async function loadServerCartsIntoMirror(
   repository: CartRepositoryFacade = cartRepository(),
@@ -20,6 +21,10 @@ export async function loadServerCartsIntoMirror(
   const carts = (result.data.data ?? []).filter(
     (c) => PellutaCartHelper.detailsForCart(c).length > 0,
   );
-  await CartLocalSync.mirrorAll(carts);
+  const unsent = new Set(LocalStorage.getUnsentCartShops());
+  await CartLocalSync.mirrorAll(
+    carts.filter((c) => c.shopId === undefined || !unsent.has(c.shopId)),
+    unsent,
+  );
   return carts;
 }

@@ -34,10 +34,14 @@ export class ShopCartBatches {
   private readonly timers = new Map<number, Debouncer>();
   private readonly edits = new Map<number, number>();
 
-  /** The owner's disposal stops every shop's timer for good. */
+  /**
+   * The owner's disposal stops every shop's timer for good. `onUnsent` hears when a shop's
+   * edits begin to wait (true) and when its batch ends (false).
+   */
   constructor(
     readonly quietMs: number,
     private readonly owner?: Owner,
+    private readonly onUnsent?: (shopId: number, unsent: boolean) => void,
   ) {}
 
   get(shopId: number): ShopCartBatch | undefined {
@@ -80,6 +84,7 @@ export class ShopCartBatches {
     };
     this.batches.set(shopId, next);
     this.noteEdit(shopId);
+    if (fresh) this.onUnsent?.(shopId, true);
     return next.generation;
   }
 
@@ -113,6 +118,7 @@ export class ShopCartBatches {
 
   /** Ends the shop's batch: nothing waits and no snapshot; context and generation stay. */
   clear(shopId: number): void {
+    this.onUnsent?.(shopId, false);
     const before = this.batches.get(shopId);
     if (before) {
       this.batches.set(shopId, {

@@ -9,6 +9,7 @@ import { Stocks } from '@/infrastructure/models/data/stocks';
 import { CartCheckoutSync } from '@/infrastructure/services/cart_checkout_sync';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { appRouter } from '@/presentation/routes/app_router';
+import { loadServerCartsIntoMirror } from './server_carts_mirror';
 import { cart, line } from '@/test/cart_fixtures';
 import { dataOrThrow } from '@/test/repository_harness';
 import {
@@ -17,7 +18,7 @@ import {
   here,
   mirror,
   own,
-  type Probe,
+  Probe,
   SAVE,
   useShopCartHarness,
 } from '@/test/shop_cart_harness';
@@ -144,6 +145,42 @@ describe('loading a shop’s cart', () => {
     expect(kit.errors).toHaveBeenCalledWith('店铺已打烊');
     expect(notifier.state.cart).toBe(other);
     expect(mirror(8)).toEqual(['8030×1']);
+  });
+});
+
+describe('a page that goes before its send', () => {
+  it('keeps the lines it showed over the older server cart at the next start, and sends them then', async () => {
+    await startWith([[8030, 1]]);
+    await notifier.addProductToShopCart(here, DUMPLING);
+    expect(LocalStorage.getUnsentCartShops()).toEqual([8]);
+    // A reload within the quiet time: the next start on this device.
+    notifier.dispose();
+    const next = new Probe(cartRepository());
+    try {
+      expect(await loadServerCartsIntoMirror()).not.toBeUndefined();
+      expect(mirror(8)).toEqual(['8030×2']);
+      demo.requests.splice(0);
+      await next.prepareCartForShop(here, 8);
+      expect(bodyLines(SAVE)).toEqual(['8030×2']);
+      expect(await serverLines(8)).toEqual(['8030×2']);
+      expect(LocalStorage.getUnsentCartShops()).toEqual([]);
+    } finally {
+      next.dispose();
+    }
+  });
+
+  it('lets the server cart count again once the batch went', async () => {
+    await startWith([[8030, 1]]);
+    await notifier.addProductToShopCart(here, DUMPLING);
+    await vi.advanceTimersByTimeAsync(450);
+    await notifier.settled(8);
+    expect(LocalStorage.getUnsentCartShops()).toEqual([]);
+    // Changed elsewhere since: the next start takes the server's lines.
+    await cartRepository().saveCart(
+      new CartRequest({ shopId: 8, products: [new CartRequest({ stockId: 8030, quantity: 5 })] }),
+    );
+    await loadServerCartsIntoMirror();
+    expect(mirror(8)).toEqual(['8030×5']);
   });
 });
 

@@ -104,7 +104,13 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
   /** Preparations of a shop's server cart under way, one per shop. */
   private readonly preparing = new Map<number, Promise<void>>();
   /** Batched edits waiting to be sent, one batch per shop. */
-  protected readonly shopCartBatches = new ShopCartBatches(SHOP_CART_BATCH_DEBOUNCE_MS, this);
+  protected readonly shopCartBatches = new ShopCartBatches(
+    SHOP_CART_BATCH_DEBOUNCE_MS,
+    this,
+    // The device keeps knowing which shops' lines wait: a reload within the quiet time must
+    // not let the next start's server carts overwrite lines the customer saw.
+    (shopId, unsent) => void LocalStorage.setCartShopUnsent(shopId, unsent),
+  );
 
   /**
    * Every send of one shop, batched or at once, waits for the one before it, so an older set
@@ -876,6 +882,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     }
     // Edits made meanwhile are on their own way to the server and bring a newer cart.
     if (this.shopCartBatches.editCount(shopId) !== edits) return;
+    void LocalStorage.setCartShopUnsent(shopId, false);
     const cart = saved.data.data;
     const held = this.state.cart;
     if (held === undefined || held.shopId === shopId) {

@@ -50,10 +50,15 @@ export class CartLocalSync {
 
   /**
    * The mirror becomes the given server carts, all of the customer's: each cart's shop as
-   * `syncShop` writes it, and no line of a shop without one of them.
+   * `syncShop` writes it, and no line of a shop without one of them; the shops in `keep` keep
+   * their lines as they are.
    */
-  static async mirrorAll(carts: readonly Cart[]): Promise<void> {
+  static async mirrorAll(
+    carts: readonly Cart[],
+    keep: ReadonlySet<number> = new Set(),
+  ): Promise<void> {
     const kept = new Set(carts.flatMap((c) => (c.shopId === undefined ? [] : [c.shopId])));
+    for (const shopId of keep) kept.add(shopId);
     const gone = new Set(
       LocalStorage.getCartList().flatMap((l) =>
         l.shopId === undefined || kept.has(l.shopId) ? [] : [l.shopId],

@@ -309,6 +309,7 @@ describe('logout', () => {
       'keyAddressSelected',
       'keyAddressInformation',
       'keyCart',
+      'keyUnsentCartShops',
     ]);
   });
 });

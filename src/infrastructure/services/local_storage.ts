@@ -215,6 +215,7 @@ const storageSchema = {
   browseLocation: record(records.browseLocation),
   locationPromptHandled: spec('keyLocationPromptHandled', flag, false),
   cart: spec<LocalCartModel[]>('keyCart', cartLines, []),
+  unsentCartShops: spec<number[]>('keyUnsentCartShops', shopIds, []),
   paymentMethodIndex: spec('keyPaymentMethodIndex', int, 0),
   pendingCartRestore: spec('keyPendingCartRestore', text, ''),
   keptHomeFeed: spec('keyKeptHomeFeed', text, ''),
@@ -560,7 +561,27 @@ export class LocalStorage {
   }
 
   static deleteCartList(): Promise<void> {
-    return LocalStorage.remove('cart');
+    return Promise.all([LocalStorage.remove('cart'), LocalStorage.remove('unsentCartShops')]).then(
+      () => undefined,
+    );
+  }
+
+  /**
+   * The shops whose mirrored lines hold edits the server has not taken yet: the page went
+   * (a reload, the app closed) before their send.
+   */
+  static getUnsentCartShops(): number[] {
+    return LocalStorage.read('unsentCartShops');
+  }
+
+  /** Notes that the shop's mirrored lines wait to be sent, or (`unsent` false) that they went. */
+  static setCartShopUnsent(shopId: number, unsent: boolean): Promise<void> {
+    const now = LocalStorage.getUnsentCartShops();
+    if (now.includes(shopId) === unsent) return Promise.resolve();
+    const next = unsent ? [...now, shopId] : now.filter((id) => id !== shopId);
+    return next.length > 0
+      ? LocalStorage.write('unsentCartShops', (p, key) => p.setStringList(key, next.map(String)))
+      : LocalStorage.remove('unsentCartShops');
   }
 
   // ---- location -----------------------------------------------------------------------------
@@ -799,6 +820,7 @@ export class LocalStorage {
     void LocalStorage.remove('addressSelected');
     void LocalStorage.remove('addressInformation');
     void LocalStorage.remove('cart');
+    void LocalStorage.remove('unsentCartShops');
     // Nothing decoded of the customer's records stays in memory either.
     LocalStorage.forgetDecoded();
     for (const listener of [...LocalStorage.logoutListeners]) listener();
