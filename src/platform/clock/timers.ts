@@ -42,7 +42,9 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 export function afterFirstFrame(fn: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(() => fn());
-    return () => cancelAnimationFrame(id);
+    return () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
+    };
   }
   return after(0, fn);
 }

@@ -10,7 +10,10 @@ export function eachFrame(fn: () => boolean): () => void {
   const schedule = () => {
     if (typeof requestAnimationFrame === 'function') {
       const id = requestAnimationFrame(step);
-      cancelNext = () => cancelAnimationFrame(id);
+      // A page torn down meanwhile (a test's document) may have no frames left to cancel.
+      cancelNext = () => {
+        if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
+      };
     } else {
       const id = setTimeout(step, 16);
       cancelNext = () => clearTimeout(id);
