@@ -28,12 +28,14 @@ describe('the shop cart state', () => {
       isEditOrder: false,
       shareLink: '',
       cart: undefined,
+      cartLoadFailed: false,
       productList: [],
     });
     expect(shopOrderStateToString(initialShopOrderState)).toBe(
       'ShopOrderState(isLoading: false, isStartGroupLoading: false, isStartGroup: false, ' +
         'isOtherShop: false, isDeleteLoading: false, isCheckShopOrder: false, ' +
-        'isAddAndRemoveLoading: false, isEditOrder: false, shareLink: , cart: null, productList: [])',
+        'isAddAndRemoveLoading: false, isEditOrder: false, shareLink: , cart: null, cartLoadFailed: false, ' +
+        'productList: [])',
     );
   });
 

@@ -779,9 +779,12 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
       this.update({ ...patch, ...(isShowLoading ? { isLoading: false } : {}) });
     if (result.isSuccess) {
       const cart = result.data.data;
-      if (overtaken) settle();
+      if (overtaken) settle({ cartLoadFailed: false });
       else {
-        settle({ cart: ShopCartLines.cartHasLineItems(cart) ? cart : undefined });
+        settle({
+          cart: ShopCartLines.cartHasLineItems(cart) ? cart : undefined,
+          cartLoadFailed: false,
+        });
         void this.syncShopCartToLocal(cart);
       }
       if (isShowLoading) this.update({ isAddAndRemoveLoading: false });
@@ -791,15 +794,18 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     const status = result.statusCode;
     if (status === 404 && !overtaken) {
       await this.writeMirror(() => LocalStorage.removeCartItemsForShop(shopId));
-      settle(this.state.cart?.shopId === shopId ? { cart: undefined } : {});
+      settle({
+        cartLoadFailed: false,
+        ...(this.state.cart?.shopId === shopId ? { cart: undefined } : {}),
+      });
     } else if (status === 400) {
       // The server refused the request: say so, and leave the cart and the screen as they are.
-      settle();
+      settle({ cartLoadFailed: true });
       this.showFailure(context, result.error);
     } else if (status === 401 || status === 404) {
       settle();
     } else {
-      settle();
+      settle({ cartLoadFailed: true });
       if (AppHelpers.isShown(context)) void AppHelpers.showCheckTopSnackBar(statusText(status));
     }
     this.update({ isAddAndRemoveLoading: false });

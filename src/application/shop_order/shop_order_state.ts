@@ -16,6 +16,8 @@ export interface ShopOrderState {
   readonly shareLink: string;
   /** The server cart of the shop being shopped, as last adopted or as changed since; or none. */
   readonly cart: Cart | undefined;
+  /** The last load of the shop's server cart failed: its sheet offers to try again. */
+  readonly cartLoadFailed: boolean;
   readonly productList: readonly CartProductData[];
 }
 
@@ -30,6 +32,7 @@ export const initialShopOrderState: ShopOrderState = Object.freeze({
   isEditOrder: false,
   shareLink: '',
   cart: undefined,
+  cartLoadFailed: false,
   productList: Object.freeze([]),
 });
 
@@ -46,6 +49,7 @@ export function shopOrderStateEquals(a: ShopOrderState, b: ShopOrderState): bool
     a.isEditOrder === b.isEditOrder &&
     a.shareLink === b.shareLink &&
     a.cart === b.cart &&
+    a.cartLoadFailed === b.cartLoadFailed &&
     a.productList.length === b.productList.length &&
     a.productList.every((p, i) => p === b.productList[i])
   );

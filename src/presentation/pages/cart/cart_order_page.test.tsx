@@ -4,7 +4,9 @@ import { orderCheckoutModeProvider } from '@/application/checkout/single/order_c
 import { ShopOrderNotifier } from '@/application/shop_order/shop_order_notifier';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
+import { ApiResult } from '@/domain/handlers/api_result';
 import { Cart } from '@/infrastructure/models/data/cart';
+import { CartModel } from '@/infrastructure/models/response/cart_model';
 import { UserCart } from '@/infrastructure/models/data/user_cart';
 import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
@@ -90,5 +92,26 @@ describe('shop cart sheet', () => {
     const { sheet } = await show(held({ receiptDiscount: 100 }));
     expect(within(sheet()).getByText('-¥100.00')).toBeInTheDocument();
     expect(within(sheet()).queryByRole('status', { name: 'Loading' })).toBeNull();
+  });
+
+  it('a cart that could not be read says so and reads it again on a tap, never "empty"', async () => {
+    const answers = [
+      ApiResult.failure<CartModel>('unreachable', 500),
+      ApiResult.success(new CartModel({ data: held() })),
+    ];
+    notifier = new ShopOrderNotifier(
+      fakeOf<CartRepositoryFacade>({ getCart: async () => answers.shift()! }, 'carts'),
+    ) as HeldCart;
+    const container = new ProviderContainer({
+      overrides: [shopOrderProvider.overrideWith(() => notifier)],
+    });
+    const { user } = await renderRoute(routes.SettingRoute, { root: true, container });
+    act(() => void CartOrderPage.show('5'));
+    const sheet = within(screen.getByRole('dialog', { name: 'Cart' }));
+    expect(await sheet.findByRole('alert')).toHaveTextContent('The cart could not be loaded');
+    expect(sheet.queryByText('Cart is empty')).toBeNull();
+    await user.click(sheet.getByRole('button', { name: 'Try again' }));
+    expect(await sheet.findByRole('button', { name: 'Not met minimum order' })).toBeVisible();
+    expect(sheet.queryByRole('alert')).toBeNull();
   });
 });

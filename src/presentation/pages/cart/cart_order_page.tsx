@@ -27,6 +27,7 @@ import {
   optionValuesText,
 } from '@/presentation/components/cart/cart_line_controls';
 import { EmptyCartView } from '@/presentation/components/cart/empty_cart_view';
+import { Loading } from '@/presentation/components/buttons';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowDownSLine, discountPercentLine } from '@/presentation/theme/remix_glyphs';
 import { routes } from '@/presentation/routes/app_routes';
@@ -156,7 +157,8 @@ export function CartOrderPage(props: CartOrderPageProps) {
   const router = useRouter();
   const container = useContainer();
   const notifier = useNotifier(shopOrderProvider);
-  const { cart, isDeleteLoading, isAddAndRemoveLoading, isEditOrder } = useWatch(shopOrderProvider);
+  const { cart, cartLoadFailed, isLoading, isDeleteLoading, isAddAndRemoveLoading, isEditOrder } =
+    useWatch(shopOrderProvider);
   const shopData = useWatch(shopProvider, (s) => s.shopData);
   const userUuid = useWatch(shopProvider, (s) => s.userUuid);
   useWatch(languageProvider);
@@ -175,10 +177,27 @@ export function CartOrderPage(props: CartOrderPageProps) {
     parts.length === 0 ||
     (cart.group !== true && (parts[0]?.cartDetails ?? []).length === 0);
   if (empty) {
+    // A cart that could not be read is no empty cart: say so, and offer to read it again.
+    const failed = cartLoadFailed && !isLoading;
     return (
       <div className={styles.sheet}>
         <span className={styles.handle} aria-hidden />
-        <EmptyCartView />
+        {isLoading ? (
+          <Loading />
+        ) : failed ? (
+          <div className={styles.failed}>
+            <p role="alert">{tr('The cart could not be loaded')}</p>
+            <button
+              type="button"
+              className={styles.retry}
+              onClick={() => void notifier.getCart(context, () => {}, { shopId })}
+            >
+              {tr('Try again')}
+            </button>
+          </div>
+        ) : (
+          <EmptyCartView />
+        )}
       </div>
     );
   }
