@@ -23,10 +23,10 @@ test('a call from the shop shows the number it would dial, and the menu still ad
   await openShop(page);
   await page.getByRole('tab', { name: '店铺' }).click();
   await page.getByRole('button', { name: '+8657187061188' }).click();
-  const dial = page.getByRole('dialog', { name: 'Phone call (demo)' });
+  const dial = page.getByRole('dialog', { name: '拨打电话（演示）' });
   await expect(dial.getByText('+8657187061188', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/phone-call-demo.png` });
-  await dial.getByRole('button', { name: 'Close' }).click();
+  await dial.getByRole('button', { name: '关闭' }).click();
   await expect(dial).toHaveCount(0);
 
   await page.getByRole('tab', { name: '点餐' }).click();

@@ -115,8 +115,8 @@ async function shopStillWorks(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
   await page.getByRole('tab', { name: '店铺' }).click();
   await page.getByRole('button', { name: '+8657187061188' }).click();
-  const dial = page.getByRole('dialog', { name: 'Phone call (demo)' });
-  await dial.getByRole('button', { name: 'Close' }).click();
+  const dial = page.getByRole('dialog', { name: '拨打电话（演示）' });
+  await dial.getByRole('button', { name: '关闭' }).click();
   await expect(dial).toHaveCount(0);
   await page.getByRole('tab', { name: '点餐' }).click();
   await plusAddsWontons(page);

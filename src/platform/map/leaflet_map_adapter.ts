@@ -163,6 +163,8 @@ export const leafletMapFactory: MapFactory = (element, options) => {
       resize?.disconnect();
       element.removeEventListener('pointerdown', onPointerDown);
       view.off();
+      // A zoom still animating ends on Leaflet's own timer, which would move the removed map.
+      (view as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
       view.remove();
     },
   };

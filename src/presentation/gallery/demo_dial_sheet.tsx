@@ -1,4 +1,5 @@
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
+import { tr } from '@/l10n/app_localizations';
 import { CustomButton } from '@/presentation/components/buttons';
 import { ModalDrag } from '@/presentation/components/app_bars';
 import sheet from './demo_pay_sheet.module.css';
@@ -12,7 +13,7 @@ export function showDemoDial(url: string): void {
   const [scheme = '', rest = ''] = url.split(/:(.*)/s);
   const [number = '', query = ''] = rest.split('?');
   const body = new URLSearchParams(query).get('body');
-  const title = scheme === 'sms' ? 'Text message (demo)' : 'Phone call (demo)';
+  const title = tr(scheme === 'sms' ? 'Text message (demo)' : 'Phone call (demo)');
   void AppHelpers.showCustomModalBottomSheet<void>(
     (close) => (
       <div className={sheet.sheet}>
@@ -20,12 +21,14 @@ export function showDemoDial(url: string): void {
         <h2 className={sheet.title}>{title}</h2>
         <p className={styles.number}>{number}</p>
         <p className={styles.note}>
-          {scheme === 'sms'
-            ? 'A phone would open a new text message to this number here.'
-            : 'A phone would dial this number here.'}
+          {tr(
+            scheme === 'sms'
+              ? 'A phone would open a new text message to this number here.'
+              : 'A phone would dial this number here.',
+          )}
         </p>
         {body !== null && body !== '' && <p className={styles.note}>{body}</p>}
-        <CustomButton title="Close" onPressed={() => close()} />
+        <CustomButton title={tr('Close')} onPressed={() => close()} />
       </div>
     ),
     { isDismissible: true, radius: 12, label: title },
