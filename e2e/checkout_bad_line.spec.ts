@@ -6,7 +6,7 @@ import {
   badLineLog,
   type LineOptions,
 } from './bad_line';
-import { DEMO_TOKEN } from './demo_session';
+import { DEMO_TOKEN, fillDumplingCart } from './demo_session';
 
 // A phone's line at checkout and payment: answers that fail, are dropped, or are lost on the
 // way back after the back end did the work. Each walk is replayable from its rules or seed.
@@ -73,27 +73,12 @@ async function placedOrders(page: Page): Promise<{ id: number; quantities: numbe
   );
 }
 
-/** Puts the lines into the demo customer's server cart of the dumpling house. */
-async function fillDumplings(page: Page): Promise<void> {
-  await page.evaluate(
-    async ([url, token]) => {
-      const answer = await fetch(url, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ shop_id: 1, products: [{ stock_id: 1010, quantity: 2 }] }),
-      });
-      if (!answer.ok) throw new Error(`cart fill ${answer.status}`);
-    },
-    [`${API}/cart/insert-product`, DEMO_TOKEN] as const,
-  );
-}
-
 /** From the main page, the dumpling house's cart checked out from the cart of all shops. */
 async function openCheckout(page: Page, line?: LineOptions): Promise<void> {
   await withCartOnDevice(page);
   await page.goto('/');
   await expect(page.getByRole('tablist').first()).toBeVisible();
-  await fillDumplings(page);
+  await fillDumplingCart(page);
   await page.getByRole('button', { name: '购物车', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '购物车' });
   await sheet.getByRole('region', { name: DUMPLING_HOUSE }).getByRole('checkbox').first().click();
