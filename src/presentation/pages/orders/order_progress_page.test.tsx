@@ -31,6 +31,8 @@ beforeEach(async () => {
 });
 
 describe('the order progress page', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the shop, the status, the courier, the lines and the order’s actions', async () => {
     await openProgress(1004);
     expect(await screen.findByRole('button', { name: 'Lakeside Dumpling House' })).toBeVisible();
@@ -69,6 +71,8 @@ describe('the order progress page', () => {
   });
 
   it('an order that failed shows one state at a time, and comes by itself once the line is back', async () => {
+    // The page's clock drives the quiet retries; it also runs on by itself for the taps.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     let failing = true;
     let slow: Promise<void> | undefined;
     demo.server.use(
@@ -96,9 +100,8 @@ describe('the order progress page', () => {
     expect(busyBoxes()).toEqual([]);
     // The quiet retry finds the line back and brings the order, with no tap.
     failing = false;
-    expect(
-      await screen.findByRole('heading', { name: 'Product list' }, { timeout: 15_000 }),
-    ).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(await screen.findByRole('heading', { name: 'Product list' })).toBeInTheDocument();
   });
 });
 
