@@ -64,7 +64,7 @@ function ShopHeader(props: { readonly shop: ShopData | undefined; readonly hint?
 
 /** A group cart member's section title: the first member is the cart's owner. */
 const memberTitle = (name: string | undefined, index: number) =>
-  index === 0 ? ` ${tr('{name} (Owner)').replaceAll('{name}', name ?? '')}` : ` ${name ?? ''} `;
+  index === 0 ? tr('{name} (Owner)').replaceAll('{name}', name ?? '') : (name ?? '');
 
 /** One member's part of a group cart: a divider, then the member's lines in a folding section. */
 function MemberPart(props: { readonly title: string; readonly children: React.ReactNode }) {
