@@ -66,7 +66,7 @@ describe('ChatInboxNotifier', () => {
     watched[0]!(new Error('unavailable'));
     expect(inbox.state).toMatchObject({ failed: true, isLoading: false });
     lineStatus.noAnswer();
-    lineStatus.answered();
+    lineStatus.answered(lineStatus.sent());
     expect(watched).toHaveLength(2);
     expect(inbox.state).toMatchObject({ failed: false, isLoading: true });
     inbox.dispose();

@@ -187,7 +187,7 @@ describe('held coupons past a page', () => {
     await notifier.loadMoreWallet('history');
     expect(notifier.state.walletPaging.history.failed).toBe(true);
     expect(notifier.state.wallet.history).toHaveLength(WALLET_PAGE);
-    lineStatus.answered();
+    lineStatus.answered(lineStatus.sent());
     await vi.waitFor(() => expect(notifier.state.wallet.history!.length).toBeGreaterThan(70));
   });
 
@@ -196,7 +196,7 @@ describe('held coupons past a page', () => {
     const notifier = await opened('claimable');
     expect(notifier.state.failures.claimable).toBe('');
     expect(notifier.state.claimable).toEqual([]);
-    lineStatus.answered();
+    lineStatus.answered(lineStatus.sent());
     await vi.waitFor(() => expect(notifier.state.claimable).not.toHaveLength(0));
     expect(notifier.state.failures.claimable).toBeUndefined();
   });

@@ -10,6 +10,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { MemoryPreferencesStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure_store';
 import { AuthSessionService, setForcedSignOutNavigator } from './auth_session_service';
+import { lineStatus } from '@/platform/connectivity/line_back';
 import { holdRequestsUntil, HttpService } from './http_service';
 import { RequestLogger } from './request_logger';
 import { resetAppForTests } from '@/test/reset_app';
@@ -304,5 +305,42 @@ describe('holdRequestsUntil', () => {
     start();
     expect((await answer).status).toBe(200);
     expect(demo.requests.length).toBe(before + 1);
+  });
+});
+
+describe('the line back after a failure', () => {
+  it('is said only by an answer to a request sent after the failure was seen', async () => {
+    const SLOW = '/api/v1/rest/slow';
+    const FAILING = '/api/v1/rest/failing';
+    let answerSlow!: () => void;
+    let slowReached!: () => void;
+    const slowAnswered = new Promise<void>((resolve) => (answerSlow = resolve));
+    const slowSent = new Promise<void>((resolve) => (slowReached = resolve));
+    demo.server.use(
+      http.get(`${AppConstants.baseUrl}${SLOW}`, async () => {
+        slowReached();
+        await slowAnswered;
+        return HttpResponse.json({});
+      }),
+      http.get(`${AppConstants.baseUrl}${FAILING}`, () =>
+        HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      ),
+    );
+    const back = vi.fn();
+    const stop = lineStatus.onBack(back);
+    const client = () => new HttpService().client();
+    const slow = client().get(SLOW);
+    await slowSent;
+
+    expect(await statusOf(client().get(FAILING))).toBe(500);
+    answerSlow();
+    await slow;
+    expect(back).not.toHaveBeenCalled();
+    // A 404 is an answer of the back end too.
+    expect(await statusOf(client().get('/api/v1/rest/no-such-path'))).toBe(404);
+    expect(back).toHaveBeenCalledOnce();
+    await client().get('/api/v1/rest/settings');
+    expect(back).toHaveBeenCalledOnce();
+    stop();
   });
 });

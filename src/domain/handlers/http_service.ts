@@ -48,15 +48,27 @@ async function awaitBackEnd(
   return config;
 }
 
+// When each request left, for the line's status: the config travels with its answer or error.
+const sentAt = new WeakMap<object, number>();
+
+function stampSent(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  sentAt.set(config, lineStatus.sent());
+  return config;
+}
+
+// A request whose stamp is missing counts as one sent before any failure.
+const stampOf = (config: object | undefined) => (config ? (sentAt.get(config) ?? 0) : 0);
+
 // Whether the line works: any answer of the back end short of its own failure says so.
 function lineAnswered(response: AxiosResponse): AxiosResponse {
-  lineStatus.answered();
+  lineStatus.answered(stampOf(response.config));
   return response;
 }
 
 function lineFailed(error: unknown): Promise<never> {
-  const status = error instanceof AxiosError ? error.response?.status : undefined;
-  if (status !== undefined && status < 500) lineStatus.answered();
+  const failed = error instanceof AxiosError ? error : undefined;
+  const status = failed?.response?.status;
+  if (status !== undefined && status < 500) lineStatus.answered(stampOf(failed?.config));
   else lineStatus.noAnswer();
   return Promise.reject(error);
 }
@@ -80,6 +92,8 @@ export class HttpService {
     const unauthorized = new UnauthorizedInterceptor();
     // Request interceptors run last-registered first, so the logger is registered before the token
     // one to see the finished request; errors pass token, logger, unauthorized in this order.
+    // The send stamp comes last of all, once the request is no longer held back.
+    instance.interceptors.request.use(stampSent);
     instance.interceptors.request.use(logger.onRequest);
     instance.interceptors.request.use(token.onRequest);
     instance.interceptors.request.use(CheckoutIdempotency.onRequest);

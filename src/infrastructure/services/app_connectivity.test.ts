@@ -35,7 +35,7 @@ describe('once the line is back', () => {
     ['the platform reports a connection', () => net.setOnline(true)],
     [
       'an answer comes after a request that got none',
-      () => (lineStatus.noAnswer(), lineStatus.answered()),
+      () => (lineStatus.noAnswer(), lineStatus.answered(lineStatus.sent())),
     ],
   ])('the no-connection snack bar goes when %s', async (_c, back) => {
     net.setOnline(false);

@@ -27,9 +27,9 @@ describe('reloads waiting for the line', () => {
     reloads.wait('b', answered);
     reloads.stop('b');
     lineStatus.noAnswer();
-    lineStatus.answered();
+    lineStatus.answered(lineStatus.sent());
     lineStatus.noAnswer();
-    lineStatus.answered();
+    lineStatus.answered(lineStatus.sent());
     expect([first.mock.calls.length, newer.mock.calls.length, answered.mock.calls.length]).toEqual([
       0, 1, 0,
     ]);

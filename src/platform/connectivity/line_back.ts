@@ -4,17 +4,21 @@ import { connectivity } from './index';
 
 /**
  * Whether the line to the back end works again. A phone can stay "online" while its answers
- * fail, drop or get lost, so the platform's online event alone never says it: any answer the
- * back end gives after a request that got none says it too.
+ * fail, drop or get lost, so the platform's online event alone never says it: an answer the
+ * back end gives to a request sent after one that got none says it too. An answer to a request
+ * sent earlier says nothing new: while one endpoint keeps failing, the answers of the others
+ * already on their way would wake its reload again and again.
  */
-let troubled = false;
+let sentCount = 0;
+// The send count when the newest failure was seen; none while the line works.
+let troubledAfter: number | undefined;
 // Consecutive quiet retries that found no line; the waits grow with it.
 let probes = 0;
 const listeners = new Set<() => void>();
 let stopWatchingPlatform: (() => void) | undefined;
 
 function back(): void {
-  troubled = false;
+  troubledAfter = undefined;
   probes = 0;
   for (const listener of [...listeners]) listener();
 }
@@ -26,14 +30,23 @@ function watchPlatform(): void {
 }
 
 export const lineStatus = {
-  /** A request got no answer, or the back end's own failure (5xx). */
-  noAnswer(): void {
-    troubled = true;
+  /** A request leaves now; gives its stamp for `answered`. */
+  sent(): number {
+    sentCount += 1;
+    return sentCount;
   },
 
-  /** The back end answered a request (whatever it said, short of its own failure). */
-  answered(): void {
-    if (troubled) back();
+  /** A request got no answer, or the back end's own failure (5xx). */
+  noAnswer(): void {
+    troubledAfter = sentCount;
+  },
+
+  /**
+   * The back end answered the request of this stamp (whatever it said, short of its own
+   * failure): the line is back when that request left after the newest failure was seen.
+   */
+  answered(sentAt: number): void {
+    if (troubledAfter !== undefined && sentAt > troubledAfter) back();
   },
 
   /** Called each time the line is back; returns the unsubscribe. */
@@ -125,7 +138,8 @@ export class LineBackReloads {
 }
 
 onTestReset(() => {
-  troubled = false;
+  sentCount = 0;
+  troubledAfter = undefined;
   probes = 0;
   listeners.clear();
   stopWatchingPlatform?.();

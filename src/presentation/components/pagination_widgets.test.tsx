@@ -204,7 +204,7 @@ describe('a failed load once the line is back', () => {
   beforeEach(runTestResets);
 
   it.each([
-    ['the back end answers another request', () => lineStatus.answered(), 0],
+    ['the back end answers another request', () => lineStatus.answered(lineStatus.sent()), 0],
     ['nothing else asks: a quiet retry after 5 s', () => undefined, 5_000],
   ])('loads again by itself when %s', async (_name, lineBack, wait) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -234,7 +234,7 @@ describe('a failed load once the line is back', () => {
     lineStatus.noAnswer();
     await act(() => PaginationWidgets.pullToRefresh(controller, fetchPage));
     expect(screen.getByText('item 1')).toBeInTheDocument();
-    act(() => lineStatus.answered());
+    act(() => lineStatus.answered(lineStatus.sent()));
     expect(await screen.findByText('item 7')).toBeInTheDocument();
     expect(fetchPage.mock.calls).toEqual([[1], [1], [1]]);
   });
@@ -244,7 +244,7 @@ describe('a failed load once the line is back', () => {
     lineStatus.noAnswer();
     showList(fetchPage);
     expect(await screen.findByRole('alert')).toBeInTheDocument();
-    act(() => lineStatus.answered());
+    act(() => lineStatus.answered(lineStatus.sent()));
     await act(() => Promise.resolve());
     expect(fetchPage).toHaveBeenCalledOnce();
   });
