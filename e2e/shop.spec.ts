@@ -228,3 +228,44 @@ test('a shop that could not load says so with its retry, and loads by itself onc
   await expect(page.getByRole('heading', { name: '热销' })).toBeVisible();
   await expect(failed).toHaveCount(0);
 });
+
+test.describe('a shop without a server cart opens without a refused request', () => {
+  const opens = [
+    ['from its link at the start', async (page: Page) => page.goto(shopLink(1))],
+    [
+      'from the home tab once the start is over',
+      async (page: Page) => {
+        await page.goto('/');
+        const nearby = page
+          .getByRole('tabpanel', { name: '首页' })
+          .getByRole('list', { name: '附近商家' });
+        const card = nearby.getByRole('button', { name: '湖畔小笼馆' });
+        await card.scrollIntoViewIfNeeded();
+        await card.click();
+      },
+    ],
+  ] as const;
+
+  for (const [how, open] of opens) {
+    test(how, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`);
+      });
+      const carts: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/v1/dashboard/user/cart') carts.push(r.url());
+      });
+      const listed = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/api/v1/dashboard/user/cart',
+      );
+      await signIn(page);
+      await open(page);
+      await expect(page.getByRole('heading', { level: 1, name: '湖畔小笼馆' })).toBeVisible();
+      await expect(row(page, '虾仁馄饨')).toBeVisible();
+      expect((await listed).status()).toBe(200);
+      expect(carts.filter((url) => new URL(url).searchParams.has('shop_id'))).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -4,6 +4,7 @@ import type { Cart } from '@/infrastructure/models/data/cart';
 import { CartLocalSync } from '@/infrastructure/services/cart_local_sync';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
+import { ServerCartShops } from './server_cart_shops';
 
 /**
  * The signed-in customer's server carts that hold a paid line, with the device's cart mirror
@@ -16,11 +17,9 @@ export async function loadServerCartsIntoMirror(
   repository: CartRepositoryFacade = cartRepository(),
 ): Promise<readonly Cart[] | undefined> {
   if (LocalStorage.getToken() === '') return undefined;
-  const result = await repository.getCartsGrouped();
-  if (result.isFailure) return undefined;
-  const carts = (result.data.data ?? []).filter(
-    (c) => PellutaCartHelper.detailsForCart(c).length > 0,
-  );
+  const listed = await ServerCartShops.list(repository);
+  if (listed === undefined) return undefined;
+  const carts = listed.filter((c) => PellutaCartHelper.detailsForCart(c).length > 0);
   const unsent = new Set(LocalStorage.getUnsentCartShops());
   await CartLocalSync.mirrorAll(
     carts.filter((c) => c.shopId === undefined || !unsent.has(c.shopId)),

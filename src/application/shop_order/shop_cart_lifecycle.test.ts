@@ -128,6 +128,65 @@ describe('loading a shop’s cart', () => {
     expect(await serverLines(8)).toEqual(['8030×2']);
   });
 
+  describe('a shop the device holds nothing of', () => {
+    const asked = () =>
+      demo.requests
+        .filter((r) => r.path === CART)
+        .map((r) => (r.query.shop_id === undefined ? 'all carts' : `shop ${r.query.shop_id}`));
+    const listAllCarts = async (): Promise<void> => {
+      expect(await loadServerCartsIntoMirror()).not.toBeUndefined();
+    };
+    const saveOnServer = async (): Promise<unknown> =>
+      cartRepository().saveCart(
+        new CartRequest({ shopId: 8, products: [new CartRequest({ stockId: 8030, quantity: 2 })] }),
+      );
+
+    it.each([
+      ['nothing listed yet, no cart', async (): Promise<void> => undefined, ['all carts'], []],
+      ['nothing listed yet, a cart', saveOnServer, ['all carts', 'shop 8'], ['8030×2']],
+      ['the carts listed, none of the shop', listAllCarts, [], []],
+      [
+        'the shop’s lines came and went on the device since the listing',
+        async (): Promise<void> => {
+          await listAllCarts();
+          await LocalStorage.setCartList({
+            count: 1,
+            price: 16,
+            productId: 803,
+            shopId: 8,
+            stockId: 8030,
+          });
+          await LocalStorage.removeCartItemsForShop(8);
+        },
+        ['all carts'],
+        [],
+      ],
+      [
+        'the listing fails',
+        async (): Promise<void> => void demo.scenarios.failOnce(CART, 500),
+        ['all carts', 'shop 8'],
+        [],
+      ],
+    ] as const)('%s', async (_case, before, requests, lines) => {
+      await before();
+      demo.requests.splice(0);
+      await notifier.prepareCartForShop(here, 8);
+      expect(asked()).toEqual(requests);
+      expect(own(notifier.state.cart)).toEqual(lines);
+      expect(mirror(8)).toEqual(lines);
+    });
+
+    it('joins a listing already on its way instead of asking again', async () => {
+      const listing = demo.scenarios.hold(CART);
+      const started = loadServerCartsIntoMirror();
+      await listing.reached;
+      const preparing = notifier.prepareCartForShop(here, 8);
+      listing.release();
+      await Promise.all([started, preparing]);
+      expect(asked()).toEqual(['all carts']);
+    });
+  });
+
   it('shows why a server cart could not be opened, and deletes nothing', async () => {
     const other = dataOrThrow(await cartRepository().getCart(5)).data!;
     notifier.set({ cart: other });

@@ -20,6 +20,7 @@ import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { KeyedSerialQueue } from '@/platform/clock';
 import { haptics } from '@/platform/haptics';
 import { Debouncer, StateNotifier } from '@/platform/state';
+import { ServerCartShops } from './server_cart_shops';
 import { ShopCartBatches } from './shop_cart_batches';
 import { ShopCartLines } from './shop_cart_lines';
 import {
@@ -841,7 +842,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
       // Nothing of the shop on the device (a sign-in, an order of part of it): what its server
       // cart holds is shown, and later saves build on it instead of wiping it.
       const edits = this.shopCartBatches.editCount(shopId);
-      const fetched = await this.shopSends.run(shopId, () => this.fetchShopCart(shopId));
+      const fetched = await this.shopSends.run(shopId, () => this.lookUpUnseenShopCart(shopId));
       if (this.shopCartBatches.editCount(shopId) !== edits) return;
       if (fetched.ok && fetched.cart !== undefined) {
         this.update({ cart: fetched.cart });
@@ -862,6 +863,17 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
     }
     this.update({ cart: this.mergeOpenedCartWithSnapshot(opened.data.data, shopId) });
     await this.saveShopCartToServer(context, shopId);
+  }
+
+  /**
+   * The server cart of a shop the device holds nothing of. The shop's own cart is asked for
+   * only when the listing of all the customer's carts has one for it (or could not be read):
+   * a shop without a cart costs no refused request.
+   */
+  private async lookUpUnseenShopCart(shopId: number): Promise<FetchedCart> {
+    if (!ServerCartShops.isKnown(shopId)) await ServerCartShops.list(this.cartRepository, true);
+    if (ServerCartShops.hasNoCart(shopId)) return { ok: true, cart: undefined };
+    return this.fetchShopCart(shopId);
   }
 
   /** Saves the shop's held (or mirrored) lines into its server cart. */
