@@ -177,4 +177,28 @@ test.describe('the start and every list on a bad line', () => {
     await expect(coupons.getByRole('alert')).toHaveCount(0);
     await amountsHaveCurrency(coupons);
   });
+
+  test('the chat inbox, failed, then loaded once the line is back', async ({ page }) => {
+    // The inbox is the customer's by her id, stored beside the token at sign-in.
+    await page.addInitScript(() => {
+      localStorage.setItem('TolvarenPreferences.keyUserId', 'i:101');
+    });
+    await badLineFromStart(page, { rules: until('fail', 'WATCH /chats') });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^消息/ }).click();
+    const inbox = page.getByRole('list', { name: '消息列表' });
+    const failed = inbox.getByRole('alert');
+    await showsRetry(failed);
+    // Support stays within reach while the list cannot be read.
+    await expect(inbox.getByRole('button', { name: /^Tolvaren平台客服/ })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bad-line-chat-inbox-failed.png` });
+    // A retry on the bad line fails again and says so again.
+    await failed.getByRole('button', { name: '重试' }).click();
+    await showsRetry(failed);
+
+    await lineBack(page);
+    await expect(inbox.getByRole('button')).toHaveCount(4);
+    await expect(failed).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/bad-line-chat-inbox-back.png` });
+  });
 });

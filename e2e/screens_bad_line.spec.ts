@@ -32,10 +32,25 @@ async function sent(page: Page, part: string): Promise<string[]> {
 const ticket = (scope: Page | Locator, name: string) =>
   scope.getByRole('group', { name, exact: true });
 
-/** A tap in the middle of `target`'s box, twice, as quick as a double tap. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
+/**
+ * Two taps on `target` as one double tap, `across` of the way along its box (the middle unless
+ * given): the page's clock stands still from the first to the second, so even an answer that
+ * came at once came within the gesture. `between` waits for what the first tap brings.
+ */
+async function doubleTap(
+  page: Page,
+  target: Locator,
+  between?: () => Promise<void>,
+  across = 0.5,
+): Promise<void> {
   const box = (await target.boundingBox())!;
-  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width * across;
+  const y = box.y + box.height / 2;
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.mouse.click(x, y);
+  await between?.();
+  await page.mouse.click(x, y);
+  await page.clock.resume();
 }
 
 test.describe('screens on a bad line', () => {
@@ -134,9 +149,11 @@ test.describe('screens on a bad line', () => {
     const sheet = page.getByRole('dialog', { name: '优惠券' });
     await expect(ticket(sheet, '满30减3')).toContainText('x2', { timeout: FIRST_LOAD });
 
-    await doubleTap(page, sheet.getByRole('button', { name: '一键领取' }));
+    // The whole round is over before the second tap comes.
     const banner = page.getByRole('status').filter({ hasText: '已领取' });
-    await expect(banner).toBeVisible();
+    await doubleTap(page, sheet.getByRole('button', { name: '一键领取' }), () =>
+      expect(banner).toBeVisible(),
+    );
     await page.clock.runFor(2000);
     const claims = await sent(page, '/claim');
     expect(claims.length).toBeGreaterThan(0);
@@ -156,6 +173,37 @@ test.describe('screens on a bad line', () => {
     await expect(list.getByText('未读')).toHaveCount(0);
     await page.clock.runFor(2000);
     expect(await sent(page, '/read-all')).toHaveLength(1);
+  });
+});
+
+test.describe('a closing sheet', () => {
+  signedInIn('zh');
+
+  test('the second tap of a double tap on the payment sheet\'s "Pay" stays on the orders tab', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const ordersTab = page.getByRole('tab', { name: '订单', exact: true });
+    await ordersTab.click();
+    const panel = page.getByRole('tabpanel', { name: '订单', exact: true });
+    await panel.getByRole('checkbox', { name: '选择订单 #1010' }).click({ timeout: FIRST_LOAD });
+    await panel.getByRole('button', { name: '合并支付（1）' }).click();
+    const sheet = page.getByRole('dialog', { name: '支付方式' });
+    await sheet.getByRole('radio', { name: /^微信支付/ }).click();
+    // The home tab lies under the button's start once the sheet is gone.
+    await doubleTap(
+      page,
+      sheet.getByRole('button', { name: '支付' }),
+      () => expect(sheet).toHaveCount(0),
+      0.15,
+    );
+    await page
+      .getByRole('dialog', { name: '微信支付（演示）' })
+      .getByRole('button', { name: '支付', exact: true })
+      .click();
+    await expect(page.getByText('感谢您的订购')).toBeVisible();
+    await expect(ordersTab).toHaveAttribute('aria-selected', 'true');
   });
 });
 
