@@ -1,21 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { badLine, badLineFromStart, type LineEffect, type LineRule } from './bad_line';
+import { expect, type Locator, test } from '@playwright/test';
+import { badLine, badLineFromStart, lineBack, until } from './bad_line';
 import { signedInIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-
-/** Every request matching one of `matches` meets `effect` until the line is turned off. */
-const until = (effect: LineEffect, ...matches: string[]): LineRule[] =>
-  matches.map((match) => ({ match, effect, times: Infinity }));
-
-/**
- * The line is back: nothing fails any more, and the page's clock runs past the longest wait
- * between quiet retries, so a screen that nothing else wakes asks again too.
- */
-async function lineBack(page: Page): Promise<void> {
-  await badLine(page, null);
-  await page.clock.runFor(31_000);
-}
 
 /** A load that failed says so with its own "Try again", never the search page's words. */
 async function showsRetry(failed: Locator): Promise<void> {

@@ -1,26 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { badLine, badLineFromStart, badLineLog, type LineEffect, type LineRule } from './bad_line';
-import { signedInIn, signedInWithProfileIn } from './demo_session';
+import { badLine, badLineFromStart, badLineLog, lineBack, until } from './bad_line';
+import { signedInIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 // What opens at a start waits for its code and the demo's answers, which a busy machine (and the
 // dev server's many modules) may take a while to give.
 const FIRST_LOAD = 30_000;
 const link = (path: string) => `/?link=${encodeURIComponent(`https://tolvaren.app/${path}`)}`;
-
-/** Every request matching `match` meets `effect` until the line changes. */
-const until = (effect: LineEffect, match: string, delayMs?: number): LineRule => ({
-  match,
-  effect,
-  times: Infinity,
-  ...(delayMs === undefined ? {} : { delayMs }),
-});
-
-/** The line is back, and the page's clock runs past the longest wait between quiet retries. */
-async function lineBack(page: Page): Promise<void> {
-  await badLine(page, null);
-  await page.clock.runFor(31_000);
-}
 
 /** The requests of this page load that the line saw, as "METHOD /path", matching `part`. */
 async function sent(page: Page, part: string): Promise<string[]> {
@@ -53,7 +39,7 @@ async function doubleTap(
   await page.clock.resume();
 }
 
-test.describe('screens on a bad line', () => {
+test.describe('screens on a bad line, and double taps', () => {
   signedInIn('zh');
 
   test.beforeEach(async ({ page }) => {
@@ -83,7 +69,7 @@ test.describe('screens on a bad line', () => {
       });
     });
     const order = 'GET /api/v1/dashboard/user/orders/1003';
-    await badLineFromStart(page, { rules: [until('fail', order)] });
+    await badLineFromStart(page, { rules: until('fail', order) });
     await page.goto('/?order-progress=1003');
     const progress = page.getByRole('main', { name: '订单进度' });
     const retry = progress.getByRole('button', { name: '重试' });
@@ -92,7 +78,9 @@ test.describe('screens on a bad line', () => {
     await page.screenshot({ path: `${SHOTS}/bad-line-order-failed.png` });
 
     // A retry whose answer is slow, then fails again: loading, then failed, never both.
-    await badLine(page, { rules: [until('fail', order, 4000)] });
+    await badLine(page, {
+      rules: [{ match: order, effect: 'fail', delayMs: 4000, times: Infinity }],
+    });
     await retry.click();
     await expect(retry).toHaveCount(0);
     await expect(progress.getByRole('progressbar', { name: '加载中' })).toBeVisible();
@@ -174,15 +162,10 @@ test.describe('screens on a bad line', () => {
     await page.clock.runFor(2000);
     expect(await sent(page, '/read-all')).toHaveLength(1);
   });
-});
-
-test.describe('a closing sheet', () => {
-  signedInIn('zh');
 
   test('the second tap of a double tap on the payment sheet\'s "Pay" stays on the orders tab', async ({
     page,
   }) => {
-    await page.clock.install();
     await page.goto('/');
     const ordersTab = page.getByRole('tab', { name: '订单', exact: true });
     await ordersTab.click();
@@ -204,14 +187,6 @@ test.describe('a closing sheet', () => {
       .click();
     await expect(page.getByText('感谢您的订购')).toBeVisible();
     await expect(ordersTab).toHaveAttribute('aria-selected', 'true');
-  });
-});
-
-test.describe('the profile on a bad line', () => {
-  signedInWithProfileIn('zh');
-
-  test.beforeEach(async ({ page }) => {
-    await page.clock.install();
   });
 
   test('a profile save whose answer was lost closes on what the back end holds, or says to look', async ({
