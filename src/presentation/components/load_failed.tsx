@@ -2,8 +2,9 @@ import { tr } from '@/l10n/app_localizations';
 import styles from './load_failed.module.css';
 
 /**
- * The failed state of a load a screen needs: "Could not load" (or the caller's words) and
- * "Try again". The notifier behind it also loads again by itself once the line is back.
+ * The one failed state of a load a screen needs, a section's or a whole list's: what could not
+ * be loaded ("Could not load" or the caller's words) and "Try again", announced together. The
+ * notifier behind it also loads again by itself once the line is back.
  */
 export function LoadFailed(props: {
   onRetry: () => void;
@@ -14,12 +15,12 @@ export function LoadFailed(props: {
 }) {
   return (
     <div className={styles.box} role="group" aria-label={props.label}>
-      <p className={styles.text} role="alert">
-        {props.message ?? tr('Could not load')}
-      </p>
-      <button type="button" className={styles.retry} onClick={props.onRetry}>
-        {tr('Try again')}
-      </button>
+      <div className={styles.says} role="alert">
+        <p className={styles.text}>{props.message ?? tr('Could not load')}</p>
+        <button type="button" className={styles.retry} onClick={props.onRetry}>
+          {tr('Try again')}
+        </button>
+      </div>
     </div>
   );
 }

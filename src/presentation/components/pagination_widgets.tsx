@@ -17,8 +17,7 @@ import {
   pagedListStatus,
 } from '@/platform/paging';
 import { AppRefreshIndicator } from './app_refresh_indicator';
-import { CustomButton } from './buttons';
-import { EmptyState } from './empty_state';
+import { LoadFailed } from './load_failed';
 import { WindowedList } from './windowed_list';
 import styles from './pagination_widgets.module.css';
 
@@ -174,18 +173,7 @@ export const PaginationWidgets = {
    * again by itself once the line is back.
    */
   loadFailedIndicator(error: unknown, retry: () => void): ReactNode {
-    return (
-      <div role="alert">
-        <EmptyState title={loadFailureText(error)} className={styles.failed}>
-          <CustomButton
-            title={AppLocalizations.resolve('Try again')}
-            variant="outlined"
-            width={160}
-            onPressed={retry}
-          />
-        </EmptyState>
-      </div>
-    );
+    return <LoadFailed message={loadFailureText(error)} onRetry={retry} />;
   },
 
   /** A failed further page: the text and a retry, and nothing fetched until it is tapped. */

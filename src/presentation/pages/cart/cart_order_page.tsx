@@ -28,6 +28,7 @@ import {
 } from '@/presentation/components/cart/cart_line_controls';
 import { EmptyCartView } from '@/presentation/components/cart/empty_cart_view';
 import { Loading } from '@/presentation/components/buttons';
+import { LoadFailed } from '@/presentation/components/load_failed';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowDownSLine, discountPercentLine } from '@/presentation/theme/remix_glyphs';
 import { routes } from '@/presentation/routes/app_routes';
@@ -185,16 +186,10 @@ export function CartOrderPage(props: CartOrderPageProps) {
         {isLoading ? (
           <Loading />
         ) : failed ? (
-          <div className={styles.failed}>
-            <p role="alert">{tr('The cart could not be loaded')}</p>
-            <button
-              type="button"
-              className={styles.retry}
-              onClick={() => void notifier.getCart(context, () => {}, { shopId })}
-            >
-              {tr('Try again')}
-            </button>
-          </div>
+          <LoadFailed
+            message={tr('The cart could not be loaded')}
+            onRetry={() => void notifier.getCart(context, () => {}, { shopId })}
+          />
         ) : (
           <EmptyCartView />
         )}
