@@ -31,6 +31,10 @@ beforeEach(() => {
 });
 
 const INSERT = `${CART}/insert-product`;
+
+/** Dumplings of shop 8 kept only on the device. */
+const dumplingsOnDevice = (count = 1) =>
+  LocalStorage.setCartList({ count, price: 16, productId: 803, shopId: 8, stockId: 8030 });
 const GROUP_INSERT = '/api/v1/rest/cart/insert-product';
 const GROUP_CART = 31;
 
@@ -113,13 +117,7 @@ describe('loading a shop’s cart', () => {
   });
 
   it('pushes the device lines of a shop into a server cart once, however often it opens', async () => {
-    await LocalStorage.setCartList({
-      count: 2,
-      price: 16,
-      productId: 803,
-      shopId: 8,
-      stockId: 8030,
-    });
+    await dumplingsOnDevice(2);
     await Promise.all([notifier.prepareCartForShop(here, 8), notifier.prepareCartForShop(here, 8)]);
     await notifier.prepareCartForShop(here, 8);
     expect(sent()).toEqual([`POST ${CART}/open`, `POST ${SAVE}`]);
@@ -149,13 +147,7 @@ describe('loading a shop’s cart', () => {
         'the shop’s lines came and went on the device since the listing',
         async (): Promise<void> => {
           await listAllCarts();
-          await LocalStorage.setCartList({
-            count: 1,
-            price: 16,
-            productId: 803,
-            shopId: 8,
-            stockId: 8030,
-          });
+          await dumplingsOnDevice();
           await LocalStorage.removeCartItemsForShop(8);
         },
         ['all carts'],
@@ -190,13 +182,7 @@ describe('loading a shop’s cart', () => {
   it('shows why a server cart could not be opened, and deletes nothing', async () => {
     const other = dataOrThrow(await cartRepository().getCart(5)).data!;
     notifier.set({ cart: other });
-    await LocalStorage.setCartList({
-      count: 1,
-      price: 16,
-      productId: 803,
-      shopId: 8,
-      stockId: 8030,
-    });
+    await dumplingsOnDevice();
     demo.requests.splice(0);
     demo.scenarios.failOnce(`${CART}/open`, 400, { message: '店铺已打烊' });
     await notifier.prepareCartForShop(here, 8);
