@@ -27,15 +27,22 @@ function touch(target: EventTarget, type: string, touches: readonly Finger[]): v
 function openMap() {
   const element = document.createElement('div');
   document.body.append(element);
+  const heard = vi.fn();
   const map = leafletMapFactory(element, {
     centre: { latitude: 30.25, longitude: 120.15 },
     zoom: 14,
     maxZoom: 17,
     tileUrlTemplate: 'https://tiles.example/{z}/{x}/{y}.png',
     retina: false,
-    events: {},
+    events: {
+      onPointerDown: heard,
+      onGestureStart: heard,
+      onMove: heard,
+      onGestureEnd: heard,
+      onTap: heard,
+    },
   });
-  return { element, map };
+  return { element, map, heard };
 }
 
 afterEach(() => {
@@ -85,8 +92,9 @@ describe('a Leaflet map removed in the middle of a gesture', () => {
   ];
 
   it.each(gestures)('stays still after %s', (_, gesture) => {
-    const { element, map } = openMap();
+    const { element, map, heard } = openMap();
     gesture(element);
+    heard.mockClear();
     map.destroy();
     const later = (ms: number) => expect(() => vi.advanceTimersByTime(ms)).not.toThrow();
     later(FRAME);
@@ -99,5 +107,6 @@ describe('a Leaflet map removed in the middle of a gesture', () => {
     touch(element, 'touchend', []);
     later(1000);
     expect(element.childElementCount).toBe(0);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

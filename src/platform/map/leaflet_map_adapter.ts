@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import {
   DomEvent,
   map as leafletMap,
+  type LeafletEventHandlerFnMap,
   type Map as LeafletMap,
   type Marker,
   polyline,
@@ -75,14 +76,18 @@ export const leafletMapFactory: MapFactory = (element, options) => {
   };
   const onPointerDown = () => events.onPointerDown?.();
   element.addEventListener('pointerdown', onPointerDown);
-  view.on('movestart zoomstart', startGesture);
-  view.on('move', reportMove);
-  view.on('moveend', () => {
-    if (ownDepth > 0 || !gesture) return;
-    gesture = false;
-    events.onGestureEnd?.();
-  });
-  view.on('click', (e) => events.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+  const listeners: LeafletEventHandlerFnMap = {
+    movestart: startGesture,
+    zoomstart: startGesture,
+    move: reportMove,
+    moveend: () => {
+      if (ownDepth > 0 || !gesture) return;
+      gesture = false;
+      events.onGestureEnd?.();
+    },
+    click: (e) => events.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+  };
+  view.on(listeners);
 
   const resize =
     typeof ResizeObserver === 'function'
@@ -171,7 +176,8 @@ export const leafletMapFactory: MapFactory = (element, options) => {
     destroy: () => {
       resize?.disconnect();
       element.removeEventListener('pointerdown', onPointerDown);
-      view.off();
+      // The screen hears nothing of the teardown; Leaflet's own listeners still see it through.
+      view.off(listeners);
       stopPendingSteps(view);
       view.remove();
       // A fling starts on the frame after the finger lifts, with no handle to cancel it.
