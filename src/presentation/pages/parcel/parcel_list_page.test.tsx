@@ -74,10 +74,9 @@ describe('the parcel list', () => {
 
   it('offline says there is no connection with a retry, and loads by itself once online', async () => {
     const { setOnline } = await openList({ online: false });
-    expect(
-      await screen.findByRole('heading', { name: 'No internet connection' }),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('No internet connection');
+    expect(within(failed).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(parcelPages()).toBe(0);
     setOnline(true);
     expect(await within(await listOf('Active parcel')).findAllByRole('button')).toHaveLength(3);
