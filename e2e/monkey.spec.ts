@@ -157,7 +157,10 @@ test.describe('a monkey run', () => {
             page.evaluate(() => document.getElementById('root')?.innerText.trim().length ?? 0),
           )
           .toBeGreaterThan(0);
-        await page.screenshot({ path: `test-results/screens/monkey-${start}-${seed}.png` });
+        const project = test.info().project.name;
+        await page.screenshot({
+          path: `test-results/screens/monkey-${project}-${start}-${seed}.png`,
+        });
 
         // Still signed in, the running app opens a shop link; else a fresh start does.
         const signedIn = await page.evaluate(
