@@ -123,6 +123,12 @@ const DESIGN_UNITS =
   `if(sw>0&&sh>0){s.setProperty('--uw',sw+'px');s.setProperty('--uh',sh+'px');` +
   `s.setProperty('--ur',Math.min(sw,sh)+'px')}`;
 
+// The kept screen is a still picture: what moved on the live page (cards entering, a spinner)
+// does not move on it, nor keep the main thread drawing frames.
+const STILL =
+  `#${START_SCREEN_ID} *,#${START_SCREEN_ID} *::before,#${START_SCREEN_ID} *::after` +
+  '{animation:none!important;transition:none!important}';
+
 /**
  * The loader's painting of the kept first screen (`keepStartScreen`): at the page's address
  * itself (a link or a query opens another screen), in the start language and on a screen of
@@ -152,7 +158,7 @@ const SCREEN_PAINTER =
   `var l=d.createElement('div');l.id=${JSON.stringify(START_SCREEN_ID)};` +
   `l.setAttribute('aria-hidden','true');l.setAttribute('inert','');` +
   `l.style.cssText='position:fixed;inset:0;overflow:hidden;z-index:2147483647;background:#fff';` +
-  `var y=d.createElement('style');y.textContent=q.css;l.appendChild(y);l.appendChild(c);` +
+  `var y=d.createElement('style');y.textContent=q.css+${JSON.stringify(STILL)};l.appendChild(y);l.appendChild(c);` +
   `r.parentNode.insertBefore(l,r.nextSibling);var f=d.fonts;if(f&&f.ready){` +
   `l.style.visibility='hidden';void l.offsetWidth;f.ready.then(function(){` +
   `l.style.visibility=''})}var z=function(){for(i=0;i<w.length;i++)` +

@@ -84,6 +84,8 @@ describe('the first screen kept for the next start', () => {
     expect(css).toContain('@keyframes pulse');
     expect(css).toMatch(/@media[^{]*\{\.card/);
     expect(css).not.toContain('unused');
+    // A still picture: nothing on it moves.
+    expect(css).toMatch(new RegExp(`#${START_SCREEN_ID} \\*[^{]*\\{animation:none!important`));
 
     releaseStartScreen();
     expect(document.getElementById(START_SCREEN_ID)).toBeNull();
