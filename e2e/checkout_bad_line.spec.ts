@@ -366,8 +366,8 @@ test.describe('the main road on a bad line', () => {
           await wontons.getByRole('button', { name }).click({ timeout: 1_000 });
           return true;
         }
-        // (The amount's currency is another load's: "44.00CNY" until it comes.)
-        const bar = page.getByRole('button', { name: /^购物车 ¥?44\.00/ });
+        // (The amount's currency is another load's: a dash until it comes.)
+        const bar = page.getByRole('button', { name: /^购物车 (?:¥44\.00|—)/ });
         if (!(await bar.isVisible())) return false;
         await bar.click({ timeout: 1_000 });
         return true;
