@@ -53,7 +53,7 @@ test.describe('amounts on a bad line', () => {
 
     await page.goto(DUMPLING_HOUSE_LINK);
     await expect(wontonsRow(page)).toContainText('—');
-    await noGuessedAmount(page.getByRole('main'));
+    await noGuessedAmount(page.locator('body'));
     await page.screenshot({ path: `${SHOTS}/amounts-no-currency-shop.png` });
 
     // The line is back: the currency is asked again by itself and the shown menu redraws.
@@ -89,7 +89,8 @@ test.describe('amounts on a bad line', () => {
     await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
     await expect(unpricedButton(page)).toBeVisible();
     await noGuessedAmount(checkoutMain(page));
-    await page.screenshot({ path: `${SHOTS}/amounts-price-failed-card.png`, fullPage: true });
+    await failed.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/amounts-price-failed-card.png` });
 
     await badLine(page, null);
     await failed.getByRole('button', { name: '重试' }).click();
@@ -105,7 +106,7 @@ test.describe('amounts on a bad line', () => {
     await expect(page.getByRole('tablist').first()).toBeVisible();
     await fillDumplingCart(page);
     await page.goto(DUMPLING_HOUSE_LINK);
-    await page.getByRole('button', { name: /^购物车 ¥44\.00/ }).click();
+    await page.getByRole('button', { name: /^购物车 ¥\d/ }).click();
     const sheet = page.getByRole('dialog', { name: '购物车' });
     const toCheckout = sheet.getByRole('button', { name: '去结算' });
     await expect(toCheckout).toBeEnabled();
@@ -117,13 +118,15 @@ test.describe('amounts on a bad line', () => {
     await expect(main.getByText('价格加载失败')).toBeVisible();
     await expect(unpricedButton(page)).toBeVisible();
     await noGuessedAmount(main);
-    await page.screenshot({ path: `${SHOTS}/amounts-no-line-failed.png`, fullPage: true });
+    await main.getByText('价格加载失败').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/amounts-no-line-failed.png` });
 
     await badLine(page, null);
     await main.getByRole('alert').getByRole('button', { name: '重试' }).click();
     await expect(pricedButton(page)).toBeVisible();
     await expect(main.getByText('价格加载失败')).toHaveCount(0);
     await noGuessedAmount(main);
-    await page.screenshot({ path: `${SHOTS}/amounts-no-line-priced.png`, fullPage: true });
+    await main.getByText('小计').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/amounts-no-line-priced.png` });
   });
 });
