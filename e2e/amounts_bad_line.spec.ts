@@ -1,19 +1,19 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { badLine, badLineFromStart, type LineRule } from './bad_line';
-import { DUMPLING_HOUSE_LINK, fillDumplingCart, signedInIn, wontonsRow } from './demo_session';
+import {
+  DUMPLING_HOUSE_LINK,
+  fillDumplingCart,
+  HOME_ADDRESS,
+  signedInIn,
+  withCartOnDevice,
+  wontonsRow,
+} from './demo_session';
 
 // Amounts on a bad line: none reads in a currency the app guessed, and a price that did not
 // come is never a zero; its own retry stands in its place.
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 const DUMPLING_HOUSE = '湖畔小笼馆';
-const ADDRESS = JSON.stringify({
-  id: 1,
-  title: 'Home',
-  address: '18 Riverside Lane',
-  location: { latitude: 30.27693, longitude: 120.13584 },
-  active: true,
-});
 
 /** Every request matching `match` fails until the line is turned off. */
 const failing = (match: string): LineRule[] => [{ match, effect: 'fail', times: Infinity }];
@@ -36,7 +36,7 @@ test.describe('amounts on a bad line', () => {
     await page.addInitScript((address) => {
       localStorage.setItem('TolvarenPreferences.keyAddressSelected', `s:${address}`);
       localStorage.setItem('tolvarenDemo.quietCouponPlaza', '1');
-    }, ADDRESS);
+    }, HOME_ADDRESS);
   });
 
   test('while the currency fails no amount has a guessed one; once it comes every amount has it', async ({
@@ -67,14 +67,7 @@ test.describe('amounts on a bad line', () => {
   test('a shop whose price failed shows its own retry, never ¥0.00, then its prices', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      // A line on the device, so the main page offers the cart of all shops.
-      const line = { productId: 101, stockId: 1010, shopId: 1, count: 2, price: 18 };
-      localStorage.setItem(
-        'TolvarenPreferences.keyCart',
-        `l:${JSON.stringify([JSON.stringify(line)])}`,
-      );
-    });
+    await withCartOnDevice(page);
     await page.goto('/');
     await expect(page.getByRole('tablist').first()).toBeVisible();
     await fillDumplingCart(page);
