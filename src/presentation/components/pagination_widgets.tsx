@@ -231,6 +231,11 @@ export interface RefreshablePagedListViewProps<T> {
   readonly pageSize?: number;
   readonly className?: string;
   readonly label?: string;
+  /**
+   * False for a list not shown yet (a tab behind another): its first page loads, its rows
+   * are drawn once it is shown.
+   */
+  readonly drawn?: boolean;
 }
 
 const DEFAULT_ROW_PX = 96;
@@ -278,6 +283,7 @@ export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps
 
   const { itemKey } = props;
   const keyOf = useCallback((item: T, index: number) => itemKey?.(item, index) ?? index, [itemKey]);
+  if (props.drawn === false) return null;
   return (
     <AppRefreshIndicator
       onRefresh={refresh}

@@ -129,6 +129,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const rowGap = Number.parseFloat(getComputedStyle(el).rowGap) || 0;
     if (rowGap !== gap) setGap(rowGap);
   });
+  // A scroller mounted with the list gets its ref after the list's layout effects, where the
+  // virtualizer looks for it: one more render hands it over.
+  const [, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   useEffect(() => {
     const scroller = scrollRef.current;
     const el = list.current;
