@@ -191,6 +191,20 @@ describe('following the messages', () => {
       /^ChatState\(isLoading: false, isUploading: false, chatId: chat-shop1-101, /,
     );
   });
+
+  it('keeps the records of unchanged messages when a new one comes', async () => {
+    const n = chat();
+    n.open('1');
+    await vi.waitFor(() =>
+      expect(n.state.messages?.map((m) => m.unread)).toEqual([false, false, false]),
+    );
+    const before = n.state.messages ?? [];
+    demo.store.chat.writeAsPartner('chat-shop1-101', { content: 'Here it is' });
+    await vi.waitFor(() => expect(n.state.messages?.[0]?.chatContent).toBe('Here it is'));
+    const after = n.state.messages?.slice(1) ?? [];
+    expect(after.every((m, i) => m === before[i])).toBe(true);
+    expect(after).toHaveLength(3);
+  });
 });
 
 describe('sending text', () => {

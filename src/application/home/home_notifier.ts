@@ -196,7 +196,8 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     let lists: Partial<Pick<HomeState, KeptList>>;
     try {
       if (backEndUp) await backEndUp();
-      lists = (await loadKeptReader()).readKeptFeed(kept);
+      // The first render is on its way: the records are read between its steps.
+      lists = await (await loadKeptReader()).readKeptFeedInTurns(kept);
     } catch {
       return;
     }

@@ -221,6 +221,8 @@ export interface RefreshablePagedListViewProps<T> {
   readonly itemKey?: (item: T, index: number) => string | number;
   /** A card's height in pixels before it is measured. */
   readonly estimateSize?: number;
+  /** Cards drawn beyond each edge of the screen. */
+  readonly overscan?: number;
   /** Padding around the list (CSS). */
   readonly insets?: CSSProperties['padding'];
   readonly emptyView: ReactNode;
@@ -297,6 +299,7 @@ export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps
           itemKey={keyOf}
           renderItem={props.itemBuilder}
           estimateSize={props.estimateSize ?? DEFAULT_ROW_PX}
+          {...(props.overscan === undefined ? {} : { overscan: props.overscan })}
           scrollRef={scroller}
           className={styles.list}
           itemClassName={styles.item}

@@ -52,6 +52,9 @@ const TABS = [textKey('Active orders'), textKey('Order history'), textKey('Refun
 
 // An order card with its pictures, in pixels at the design size, before it is measured.
 const ORDER_CARD_PX = 210;
+// Cards drawn beyond each edge of the screen: about the 600 px a fling needs. A new page at
+// the end draws these few, not a screen and a half of them.
+const ORDER_OVERSCAN = 3;
 
 /** A swipe this far sideways (and mostly sideways) changes the tab. */
 const SWIPE_PX = 60;
@@ -112,6 +115,7 @@ function ListBody<T extends { readonly id?: number | undefined }>(props: ListBod
       itemKey={(item, index) => item.id ?? `i${index}`}
       itemBuilder={props.card}
       estimateSize={ORDER_CARD_PX}
+      overscan={ORDER_OVERSCAN}
       failedView={PaginationWidgets.loadFailedIndicator}
       firstPageProgress={() => <Loading />}
       emptyView={props.empty}
