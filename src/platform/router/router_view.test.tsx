@@ -76,6 +76,8 @@ describe('RouterView', () => {
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
     expect(screen.getByText('Home')).not.toBeVisible();
     expect(screen.getByText('covered')).toBeInTheDocument();
+    // The pushed page takes the focus, once it is drawn.
+    await vi.waitFor(() => expect(document.querySelector('[data-route="Detail"]')).toHaveFocus());
 
     act(() => void router.pop());
     expect(screen.getByRole('button', { name: 'Count 1' })).toBeInTheDocument();

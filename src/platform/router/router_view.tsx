@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterFirstFrame } from '@/platform/clock';
 import { isChunkLoadError, retryFailedLoads } from '@/platform/chunks';
 import { focusInside, wrapTab } from './focus';
 import type { RouteDefinition, Router, RouterEntry } from './router';
@@ -187,11 +188,15 @@ function PageHost({ router, entry, animate, covered, active, renderLoadFailure }
   const name = entry.route?.name ?? '';
   const def = router.findRoute(name);
   useEffect(() => {
-    // A pushed page takes the focus unless it already placed it somewhere inside.
+    // A pushed page takes the focus unless it already placed it somewhere inside. Focusing
+    // makes the browser work out the new page's styles at once: after the first frame, that
+    // is done with the frame's own drawing rather than added to the tap that opened the page.
     const el = ref.current;
-    if (animate && el && !el.contains(el.ownerDocument.activeElement)) {
-      el.focus({ preventScroll: true });
-    }
+    if (!animate || !el) return undefined;
+    return afterFirstFrame(() => {
+      if (el.isConnected && !el.contains(el.ownerDocument.activeElement))
+        el.focus({ preventScroll: true });
+    });
   }, [animate]);
   return (
     <div

@@ -196,10 +196,29 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   const estimate = estimateBodyHeight(shopData, summaryLines, couponShown, heroHeight);
 
   /** What stays pinned over the tab body: the top bar, the tabs and the search bar. */
-  const pinnedHeight = useCallback(
-    () => (topBar.current?.offsetHeight ?? 0) + (tabStrip.current?.offsetHeight ?? 0),
-    [],
-  );
+  // Read while rendering and on every scroll: kept until either bar changes size, so a read
+  // does not make the browser lay out the rows just drawn before it has to.
+  const pinned = useRef<number | undefined>(undefined);
+  const pinnedHeight = useCallback(() => {
+    if (pinned.current !== undefined) return pinned.current;
+    const bar = topBar.current;
+    const strip = tabStrip.current;
+    if (!bar || !strip) return 0;
+    const height = bar.offsetHeight + strip.offsetHeight;
+    if (typeof ResizeObserver !== 'undefined') pinned.current = height;
+    return height;
+  }, []);
+  useEffect(() => {
+    const bar = topBar.current;
+    const strip = tabStrip.current;
+    if (!bar || !strip || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => (pinned.current = undefined));
+    for (const el of [bar, strip]) observer.observe(el, { box: 'border-box' });
+    return () => {
+      observer.disconnect();
+      pinned.current = undefined;
+    };
+  }, []);
   /** The scroll offset at which the header has gone under the top bar. */
   const collapseOffset = () =>
     Math.max(0, (headerEnd.current?.offsetTop ?? 0) - (topBar.current?.offsetHeight ?? 0));
