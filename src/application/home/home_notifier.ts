@@ -196,8 +196,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     let lists: Partial<Pick<HomeState, KeptList>>;
     try {
       if (backEndUp) await backEndUp();
-      // The first render is on its way: the records are read between its steps.
-      lists = await (await loadKeptReader()).readKeptFeedInTurns(kept);
+      lists = (await loadKeptReader()).readKeptFeed(kept);
     } catch {
       return;
     }

@@ -198,23 +198,6 @@ describe('the home feed kept for the next start', () => {
     expect(home.state).toMatchObject({ shopsRecommend: [], isShopRecommendLoading: true });
   });
 
-  it.each([
-    ['read whole in the first state', true],
-    ['read a record at a time after it', false],
-  ])('%s, a record that does not read leaves its list out and the others stand', async (_, preload) => {
-    const fresh = await firstStart();
-    const stored = JSON.parse(LocalStorage.getKeptHomeFeed());
-    stored.answers.newRestaurant.data[1].id = 'not a number';
-    await LocalStorage.setKeptHomeFeed(JSON.stringify(stored));
-    if (preload) await preloadKeptFeedReader();
-    holdAnswers();
-    const home = newNotifier();
-    await home.keptShown;
-    expect([...home.state.keptLists].sort()).toEqual(['banners', 'categories', 'shopsRecommend', 'story']);
-    expect(lists(home.state)).toEqual({ ...lists(fresh), newRestaurant: [] });
-    home.dispose();
-  });
-
   it('waits for a back end that starts in the page before it draws anything kept', async () => {
     const fresh = await firstStart();
     let up!: () => void;

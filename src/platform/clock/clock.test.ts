@@ -5,7 +5,6 @@ import {
   clock,
   Delayed,
   Generation,
-  inShortTurns,
   KeyedSerialQueue,
   periodic,
   SerialQueue,
@@ -107,24 +106,6 @@ describe('timers', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await check;
     await expect(withTimeout(Promise.resolve(4), 10)).resolves.toBe(4);
-  });
-});
-
-describe('inShortTurns', () => {
-  it('runs the steps in order, the ones past a short turn in later tasks, and gives their results', async () => {
-    let now = 0;
-    setClockForTests(() => now);
-    const ran: number[] = [];
-    const steps = [1, 2, 3, 4].map((n) => () => {
-      ran.push(n);
-      now += 5;
-      return n * 10;
-    });
-    const done = inShortTurns(steps);
-    // Two 5 ms steps fill the turn; the rest wait for a task of their own.
-    expect(ran).toEqual([1, 2]);
-    await expect(done).resolves.toEqual([10, 20, 30, 40]);
-    expect(ran).toEqual([1, 2, 3, 4]);
   });
 });
 

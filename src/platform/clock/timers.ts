@@ -1,5 +1,3 @@
-import { clock } from './clock';
-
 /** Runs `fn` once after `ms`; returns a cancel function. */
 export function after(ms: number, fn: () => void): () => void {
   const id = setTimeout(fn, ms);
@@ -66,41 +64,4 @@ export function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
     afterFirstFrame(resolve);
   });
-}
-
-/**
- * Settles in a task of its own, after the tasks already waiting (a paint, a tap): unlike a zero
- * timer, which browsers slow to 4 ms once nested, it costs no wait of its own.
- */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return delay(0);
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-// A turn's length: a phone at a quarter of this machine's speed still stays under 50 ms.
-const TURN_MS = 8;
-
-/**
- * Runs `steps` in order, as many in one task as fit in a short turn and the rest in the tasks
- * after: work that must not hold the main thread for long. Gives their results; a step that
- * throws ends the run with its error.
- */
-export async function inShortTurns<T>(steps: Iterable<() => T>): Promise<T[]> {
-  const results: T[] = [];
-  let turnStart = clock.nowMs();
-  for (const step of steps) {
-    if (clock.nowMs() - turnStart >= TURN_MS) {
-      await nextTask();
-      turnStart = clock.nowMs();
-    }
-    results.push(step());
-  }
-  return results;
 }
