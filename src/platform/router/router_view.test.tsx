@@ -143,6 +143,33 @@ describe('RouterView', () => {
     },
   );
 
+  it('gives the focus back to a sheet uncovered again when the one over it is closed', async () => {
+    const { router, user } = setUp();
+    // The button that opened the top sheet is gone by the time it closes.
+    function Opener() {
+      const [opened, setOpened] = useState(false);
+      return opened ? (
+        <p>Opened</p>
+      ) : (
+        <button
+          type="button"
+          onClick={() => {
+            setOpened(true);
+            void router.showSheet(() => <p>Sizes</p>, { label: 'Sizes' });
+          }}
+        >
+          Sizes
+        </button>
+      );
+    }
+    act(() => void router.showSheet(() => <Opener />, { label: 'Cart' }));
+    await user.click(screen.getByRole('button', { name: 'Sizes' }));
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Cart' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('lets a page refuse back through useBackHandler and tells it', async () => {
     const { router } = setUp();
     act(() => void router.push({ name: 'Guarded', path: '/guarded', args: 'form' }));

@@ -257,6 +257,9 @@ function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProp
     const el = panel.current;
     if (!active || !el) return;
     const doc = el.ownerDocument;
+    // Uncovered again: the entry that was over it may have left the focus nowhere (its opener
+    // gone or inert), where Escape and Tab would reach no one.
+    if (!el.contains(doc.activeElement)) focusInside(el);
     const keepInside = (event: FocusEvent) => {
       if (event.target instanceof Node && !el.contains(event.target)) focusInside(el);
     };
