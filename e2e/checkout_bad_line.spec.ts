@@ -102,6 +102,10 @@ async function choosePayment(page: Page, method: string): Promise<void> {
  * button could not be tapped (its road still running).
  */
 async function tapCheckout(page: Page): Promise<boolean> {
+  const cutlery = page.getByRole('dialog', { name: '餐具份数' });
+  const noCutlery = cutlery.getByRole('button', { name: '不需要餐具' });
+  // The question can come late, when the road first priced the checkout again.
+  if (await cutlery.isVisible()) return noCutlery.click({ timeout: 1_000 }).then(() => true);
   const tapped = await checkoutButton(page)
     .click({ timeout: 1_000 })
     .then(
@@ -109,12 +113,11 @@ async function tapCheckout(page: Page): Promise<boolean> {
       () => false,
     );
   if (!tapped) return false;
-  const cutlery = page.getByRole('dialog', { name: '餐具份数' });
   const asked = await cutlery
     .waitFor({ timeout: 2_000 })
     .then(() => true)
     .catch(() => false);
-  if (asked) await cutlery.getByRole('button', { name: '不需要餐具' }).click();
+  if (asked) await noCutlery.click();
   return true;
 }
 
@@ -361,7 +364,7 @@ test.describe('the main road on a bad line', () => {
       await badLine(page, null);
       const wontons = page.getByRole('article', { name: '虾仁馄饨', exact: true }).first();
       await persist(page, wontons, () => shopTile.click({ timeout: 1_000 }).then(() => true));
-      await expect(page.getByRole('heading', { level: 1, name: DUMPLING_HOUSE })).toBeVisible();
+      await persist(page, page.getByRole('heading', { level: 1, name: DUMPLING_HOUSE }));
       await badLine(page, { seed, ...BAD_LINE_DEFAULTS });
       // Two bowls (one is below the shop's minimum), then their cart. An edit the line failed
       // goes back: the customer sees the count drop (or an empty cart) and taps again.

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -166,6 +166,25 @@ describe('RouterView', () => {
     await user.click(screen.getByRole('button', { name: 'Sizes' }));
     await user.keyboard('{Escape}');
     expect(screen.getByRole('dialog', { name: 'Cart' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps the focus in a sheet whose focused button went away, so Escape still closes it', async () => {
+    const { router, user } = setUp();
+    function Retry() {
+      const [tried, setTried] = useState(false);
+      return tried ? (
+        <p>Cart is empty</p>
+      ) : (
+        <button type="button" onClick={() => setTried(true)}>
+          Try again
+        </button>
+      );
+    }
+    act(() => void router.showSheet(() => <Retry />, { label: 'Cart' }));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Cart' })).toHaveFocus());
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
