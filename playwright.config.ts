@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 /** Chromium comes from the system (PATH or CHROMIUM_PATH); Playwright downloads no browser here. */
@@ -49,7 +50,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Half the machine's cores: each worker drives a browser, and the two servers need the rest.
+  workers: process.env.CI ? Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))) : undefined,
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],

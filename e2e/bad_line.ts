@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { LineLogEntry, LineOptions } from '../src/demo/bad_line';
+import type { LineEffect, LineLogEntry, LineOptions, LineRule } from '../src/demo/bad_line';
 
 /**
  * The demo back end's bad line, for walks. Turn it on before the first request with the
@@ -44,4 +44,17 @@ export async function badLineFromStart(page: Page, options: LineOptions): Promis
     sessionStorage.setItem('tolvarenDemo.badLineSet', '1');
     sessionStorage.setItem('tolvarenDemo.badLine', kept);
   }, text);
+}
+
+/** Every request matching one of `matches` meets `effect` until the line is turned off. */
+export const until = (effect: LineEffect, ...matches: string[]): LineRule[] =>
+  matches.map((match) => ({ match, effect, times: Infinity }));
+
+/**
+ * The line is back: nothing fails any more, and the page's clock runs past the longest wait
+ * between quiet retries, so a screen that nothing else wakes asks again too.
+ */
+export async function lineBack(page: Page): Promise<void> {
+  await badLine(page, null);
+  await page.clock.runFor(31_000);
 }

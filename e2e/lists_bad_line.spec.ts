@@ -1,21 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { badLine, badLineFromStart, type LineEffect, type LineRule } from './bad_line';
+import { expect, type Locator, test } from '@playwright/test';
+import { badLine, badLineFromStart, lineBack, until } from './bad_line';
 import { signedInIn } from './demo_session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
-
-/** Every request matching one of `matches` meets `effect` until the line is turned off. */
-const until = (effect: LineEffect, ...matches: string[]): LineRule[] =>
-  matches.map((match) => ({ match, effect, times: Infinity }));
-
-/**
- * The line is back: nothing fails any more, and the page's clock runs past the longest wait
- * between quiet retries, so a screen that nothing else wakes asks again too.
- */
-async function lineBack(page: Page): Promise<void> {
-  await badLine(page, null);
-  await page.clock.runFor(31_000);
-}
 
 /** A load that failed says so with its own "Try again", never the search page's words. */
 async function showsRetry(failed: Locator): Promise<void> {
@@ -176,5 +163,29 @@ test.describe('the start and every list on a bad line', () => {
     ).toBeVisible();
     await expect(coupons.getByRole('alert')).toHaveCount(0);
     await amountsHaveCurrency(coupons);
+  });
+
+  test('the chat inbox, failed, then loaded once the line is back', async ({ page }) => {
+    // The inbox is the customer's by her id, stored beside the token at sign-in.
+    await page.addInitScript(() => {
+      localStorage.setItem('TolvarenPreferences.keyUserId', 'i:101');
+    });
+    await badLineFromStart(page, { rules: until('fail', 'WATCH /chats') });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^消息/ }).click();
+    const inbox = page.getByRole('list', { name: '消息列表' });
+    const failed = inbox.getByRole('alert');
+    await showsRetry(failed);
+    // Support stays within reach while the list cannot be read.
+    await expect(inbox.getByRole('button', { name: /^Tolvaren平台客服/ })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/bad-line-chat-inbox-failed.png` });
+    // A retry on the bad line fails again and says so again.
+    await failed.getByRole('button', { name: '重试' }).click();
+    await showsRetry(failed);
+
+    await lineBack(page);
+    await expect(inbox.getByRole('button')).toHaveCount(4);
+    await expect(failed).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/bad-line-chat-inbox-back.png` });
   });
 });

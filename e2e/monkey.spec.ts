@@ -4,9 +4,10 @@ import { DEMO_TOKEN, DUMPLING_HOUSE_LINK, plusAddsWontons } from './demo_session
 
 // A horde of random taps, touches, scrolls, typing and form filling from each main screen,
 // calls included: no page error, no blank screen, and the app still works afterwards. Too long
-// for every run: it walks only with `MONKEY=1`; `MONKEY_ACTIONS` sets the actions per run.
+// for every run: it walks only with `MONKEY=1`; `MONKEY_ACTIONS` sets the actions per run and
+// `MONKEY_SEEDS` the seeds (comma-separated).
 const ACTIONS = Number(process.env.MONKEY_ACTIONS) || 2000;
-const SEEDS = [1, 2];
+const SEEDS = (process.env.MONKEY_SEEDS || '1,2').split(',').map(Number).filter(Number.isInteger);
 const SHOP_URL = 'https://tolvaren.app/shop/1';
 const SHOP_LINK = DUMPLING_HOUSE_LINK;
 const GREMLINS = fileURLToPath(

@@ -3,7 +3,7 @@ import './seed_dates_start';
 import { setupWorker, type SetupWorker } from 'msw/browser';
 import { setGoogleSignInBridge } from '@/platform/bridges/google';
 import { setWeChatBridge } from '@/platform/bridges/wechat';
-import { setChatStore } from '@/platform/chat_store';
+import { type ChatStore, setChatStore } from '@/platform/chat_store';
 import { setPhoneVerification } from '@/platform/firebase/phone_verification';
 import { demoGoogleSignIn } from './google_sign_in';
 import { type LineOptions, type LineState, lineOptionsFromQuery } from './bad_line';
@@ -156,12 +156,15 @@ export async function startDemoWorker(): Promise<DemoWorker> {
   setPhoneVerification(createDemoPhoneVerification());
   setWeChatBridge(demoWeChat);
   // Chat runs on the in-memory store, seeded with the customer's conversations, and the shops
-  // and support answer. Its code and data come with the first chat.
+  // and support answer; the list of conversations goes over the bad line. Its code and data
+  // come with the first chat.
   let botStarted = false;
+  let onLine: ChatStore | undefined;
   setChatStore(async () => {
-    const [, { startChatReplyBot }] = await Promise.all([
+    const [, { startChatReplyBot }, { chatStoreOnLine }] = await Promise.all([
       store.loadDeferred(),
       import('./chat_side'),
+      import('./chat_line'),
     ]);
     if (!botStarted) {
       startChatReplyBot(store.chat);
@@ -174,7 +177,8 @@ export async function startDemoWorker(): Promise<DemoWorker> {
       });
     }
     botStarted = true;
-    return store.chat.store;
+    onLine ??= chatStoreOnLine(store.chat.store, scenarios.line);
+    return onLine;
   });
   return { worker, store, scenarios };
 }

@@ -1,5 +1,15 @@
 import 'leaflet/dist/leaflet.css';
-import { map as leafletMap, type Marker, polyline, type Polyline, tileLayer } from 'leaflet';
+import {
+  DomEvent,
+  map as leafletMap,
+  type LeafletEventHandlerFnMap,
+  type Map as LeafletMap,
+  type Marker,
+  polyline,
+  type Polyline,
+  tileLayer,
+  Util,
+} from 'leaflet';
 import type { MapAdapter, MapFactory } from './map_adapter';
 import { samePoint } from './map_adapter';
 import type { MapMarkerSpec, MapPoint } from './map_marker';
@@ -66,14 +76,18 @@ export const leafletMapFactory: MapFactory = (element, options) => {
   };
   const onPointerDown = () => events.onPointerDown?.();
   element.addEventListener('pointerdown', onPointerDown);
-  view.on('movestart zoomstart', startGesture);
-  view.on('move', reportMove);
-  view.on('moveend', () => {
-    if (ownDepth > 0 || !gesture) return;
-    gesture = false;
-    events.onGestureEnd?.();
-  });
-  view.on('click', (e) => events.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+  const listeners: LeafletEventHandlerFnMap = {
+    movestart: startGesture,
+    zoomstart: startGesture,
+    move: reportMove,
+    moveend: () => {
+      if (ownDepth > 0 || !gesture) return;
+      gesture = false;
+      events.onGestureEnd?.();
+    },
+    click: (e) => events.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+  };
+  view.on(listeners);
 
   const resize =
     typeof ResizeObserver === 'function'
@@ -162,11 +176,49 @@ export const leafletMapFactory: MapFactory = (element, options) => {
     destroy: () => {
       resize?.disconnect();
       element.removeEventListener('pointerdown', onPointerDown);
-      view.off();
-      // A zoom still animating ends on Leaflet's own timer, which would move the removed map.
-      (view as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+      // The screen hears nothing of the teardown; Leaflet's own listeners still see it through.
+      view.off(listeners);
+      stopPendingSteps(view);
       view.remove();
+      // A fling starts on the frame after the finger lifts, with no handle to cancel it.
+      view.panBy = () => view;
     },
   };
   return adapter;
 };
+
+/** Leaflet's own state of a gesture in progress, which `remove()` leaves running. */
+interface PendingSteps {
+  _animatingZoom?: boolean;
+  scrollWheelZoom?: { _timer?: ReturnType<typeof setTimeout> };
+  touchZoom?: {
+    _zooming?: boolean;
+    _animRequest?: number;
+    _onTouchMove: () => void;
+    _onTouchEnd: () => void;
+  };
+}
+
+/**
+ * Stops every zoom, pan and fly a gesture left for a later timer or frame: each would move the
+ * map after `remove()` has taken its panes away, and throw.
+ */
+function stopPendingSteps(view: LeafletMap): void {
+  // The pan and fly animations.
+  view.stop();
+  const steps = view as unknown as PendingSteps;
+  // An animated zoom ends on a timer of its own.
+  steps._animatingZoom = false;
+  // A wheel zoom waits out its debounce.
+  clearTimeout(steps.scrollWheelZoom?._timer);
+  // A pinch moves the map on its next frame and listens to its fingers on the whole page.
+  const pinch = steps.touchZoom;
+  if (pinch) {
+    Util.cancelAnimFrame(pinch._animRequest ?? 0);
+    // Leaflet's types name only elements, but these listeners sit on the document.
+    const page = document as unknown as HTMLElement;
+    DomEvent.off(page, 'touchmove', pinch._onTouchMove, pinch);
+    DomEvent.off(page, 'touchend touchcancel', pinch._onTouchEnd, pinch);
+    pinch._zooming = false;
+  }
+}
