@@ -6,7 +6,7 @@ import {
   badLineLog,
   type LineOptions,
 } from './bad_line';
-import { DEMO_TOKEN, fillDumplingCart } from './demo_session';
+import { DEMO_TOKEN, fillDumplingCart, withCartOnDevice } from './demo_session';
 
 // A phone's line at checkout and payment: answers that fail, are dropped, or are lost on the
 // way back after the back end did the work. Each walk is replayable from its rules or seed.
@@ -24,16 +24,6 @@ const ADDRESS = JSON.stringify({
 const DUMPLING_HOUSE = '湖畔小笼馆';
 /** The seeded orders end at this id: every order above it was placed by the walk. */
 const LAST_SEEDED_ORDER = 1010;
-
-/** A line on the device, so the main page offers the cart of all shops. */
-const withCartOnDevice = (page: Page) =>
-  page.addInitScript(() => {
-    const line = { productId: 101, stockId: 1010, shopId: 1, count: 2, price: 18 };
-    localStorage.setItem(
-      'TolvarenPreferences.keyCart',
-      `l:${JSON.stringify([JSON.stringify(line)])}`,
-    );
-  });
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(
@@ -394,8 +384,8 @@ test.describe('the main road on a bad line', () => {
           await wontons.getByRole('button', { name }).click({ timeout: 1_000 });
           return true;
         }
-        // (The amount's currency is another load's: "44.00CNY" until it comes.)
-        const bar = page.getByRole('button', { name: /^购物车 ¥?44\.00/ });
+        // (The amount's currency is another load's: a dash until it comes.)
+        const bar = page.getByRole('button', { name: /^购物车 (?:¥44\.00|—)/ });
         if (!(await bar.isVisible())) return false;
         await bar.click({ timeout: 1_000 });
         return true;

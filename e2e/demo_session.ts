@@ -3,6 +3,25 @@ import { expect, type Page, test } from '@playwright/test';
 /** The demo customer's session token, as the demo back end accepts it. */
 export const DEMO_TOKEN = 'demo-7c1f5b2e9a4d4e0b8f3a6c2d1e9b7a50';
 
+/** The demo customer's home address, inside the demo's delivery zone, as the device stores it. */
+export const HOME_ADDRESS = JSON.stringify({
+  id: 1,
+  title: 'Home',
+  address: '18 Riverside Lane',
+  location: { latitude: 30.27693, longitude: 120.13584 },
+  active: true,
+});
+
+/** A line on the device, so the main page offers the cart of all shops. */
+export const withCartOnDevice = (page: Page) =>
+  page.addInitScript(() => {
+    const line = { productId: 101, stockId: 1010, shopId: 1, count: 2, price: 18 };
+    localStorage.setItem(
+      'TolvarenPreferences.keyCart',
+      `l:${JSON.stringify([JSON.stringify(line)])}`,
+    );
+  });
+
 /** Two baskets of soup dumplings into the dumpling house's server cart of the demo customer. */
 export async function fillDumplingCart(page: Page): Promise<void> {
   await page.evaluate(

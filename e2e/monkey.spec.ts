@@ -10,6 +10,7 @@ const ACTIONS = Number(process.env.MONKEY_ACTIONS) || 2000;
 const SEEDS = (process.env.MONKEY_SEEDS || '1,2').split(',').map(Number).filter(Number.isInteger);
 const SHOP_URL = 'https://tolvaren.app/shop/1';
 const SHOP_LINK = DUMPLING_HOUSE_LINK;
+const LANGUAGE_KEY = 'TolvarenPreferences.keyLanguageData';
 const GREMLINS = fileURLToPath(
   new URL('../node_modules/gremlins.js/dist/gremlins.min.js', import.meta.url),
 );
@@ -157,19 +158,28 @@ test.describe('a monkey run', () => {
             page.evaluate(() => document.getElementById('root')?.innerText.trim().length ?? 0),
           )
           .toBeGreaterThan(0);
-        await page.screenshot({ path: `test-results/screens/monkey-${start}-${seed}.png` });
+        const project = test.info().project.name;
+        await page.screenshot({
+          path: `test-results/screens/monkey-${project}-${start}-${seed}.png`,
+        });
 
-        // Still signed in, the running app opens a shop link; else a fresh start does.
-        const signedIn = await page.evaluate(
-          () => localStorage.getItem('tolvaren_keyToken') !== null,
-        );
-        if (signedIn) {
+        // Still signed in and in Chinese, the running app opens a shop link; else a fresh start
+        // in Chinese does (the horde may sign out, or pick another language in the settings).
+        const { signedIn, chinese } = await page.evaluate((key) => {
+          const language = localStorage.getItem(key);
+          return {
+            signedIn: localStorage.getItem('tolvaren_keyToken') !== null,
+            chinese: language === null || language.includes('"locale":"zh"'),
+          };
+        }, LANGUAGE_KEY);
+        if (signedIn && chinese) {
           await page.evaluate((url) => {
             (
               window as unknown as { tolvarenDemoOpenLink: (u: string) => void }
             ).tolvarenDemoOpenLink(url);
           }, SHOP_URL);
         } else {
+          await page.evaluate((key) => localStorage.removeItem(key), LANGUAGE_KEY);
           await page.goto(`${SHOP_LINK}&demo-reset`);
         }
         await shopStillWorks(page);

@@ -2,10 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProfileNotifier } from '@/application/profile/profile_notifier';
 import { WalletData } from '@/infrastructure/models/data/wallet_data';
 import { setClockForTests } from '@/platform/clock';
+import { yuanPerTest } from '@/test/currency';
+import { freshAppPerTest } from '@/test/reset_app';
 import { inTimeZone } from '@/test/time_zone';
 import { RELOAD_AFTER_TOP_UP_MS, WalletHistoryNotifier } from './wallet_history_notifier';
 import { walletMovementKey, walletMovementView } from './wallet_movement';
 
+freshAppPerTest();
+yuanPerTest();
 inTimeZone('Asia/Shanghai');
 afterEach(() => {
   setClockForTests(null);
@@ -40,7 +44,7 @@ describe('a wallet movement', () => {
   ])('%o is income %s, titled %j with the note %j', (fields, income, title, note) => {
     const view = walletMovementView(new WalletData({ ...fields, price: 12 }));
     expect(view).toMatchObject({ income, title, note });
-    expect(view.amount).toMatch(income ? /^\+12\.00/ : /^-12\.00/);
+    expect(view.amount).toBe(income ? '+¥12.00' : '-¥12.00');
   });
 
   it('is keyed by its uuid, else its id, else its place', () => {

@@ -67,14 +67,15 @@ describe('money texts', () => {
     expect(numberFormat(amount, options)).toBe(text);
   });
 
-  it.each([
-    ['zh', '5.00CNY'],
-    ['en', '5.00USD'],
-    ['ru', '5.00RUB'],
-  ] as const)('without a currency the %s formatter writes its own code', async (lang, text) => {
-    await speak(lang);
-    expect(numberFormat(5)).toBe(text);
-  });
+  it.each(['zh', 'en', 'ru'] as const)(
+    'without a currency the %s formatters write no amount in a guessed one',
+    async (lang) => {
+      await speak(lang);
+      expect([numberFormat(5), couponAmountFormat(5)]).toEqual(['—', '—']);
+      // An order's own symbol is its currency.
+      expect(numberFormat(5, { isOrder: true, symbol: '¥' })).toBe('¥5.00');
+    },
+  );
 
   it.each([
     [yuan, 9.6, '¥10'],

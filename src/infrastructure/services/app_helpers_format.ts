@@ -20,13 +20,12 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-/** What a formatter without a symbol writes in its place: its locale's currency code. */
-function localeCurrencyCode(): string {
-  const code = languageCode();
-  if (code.startsWith('zh')) return 'CNY';
-  if (code.startsWith('ru')) return 'RUB';
-  return 'USD';
-}
+/**
+ * What stands for an amount while no currency is known (a start whose currency answer was
+ * lost): a number in a guessed currency would read as a price. The pages draw again once the
+ * currency comes.
+ */
+export const AMOUNT_UNKNOWN = '—';
 
 /**
  * The amount rounded to cents, grouped by thousands, with 2 or 0 decimals and the symbol before
@@ -55,7 +54,8 @@ function moneyText(amount: number, decimals: 0 | 2, symbol: string, before: bool
 
 function selectedCurrency(): { symbol: string | undefined; before: boolean } {
   const currency = LocalStorage.getSelectedCurrency();
-  return { symbol: currency?.symbol, before: currency?.position === 'before' };
+  // An order's own symbol with no currency stored stands before the number, as "¥" does.
+  return { symbol: currency?.symbol, before: currency ? currency.position === 'before' : true };
 }
 
 export interface NumberFormatOptions {
@@ -67,14 +67,16 @@ export interface NumberFormatOptions {
 /** A money text with two decimals in the selected currency (or the order's own symbol). */
 export function numberFormat(amount?: number, options: NumberFormatOptions = {}): string {
   const currency = selectedCurrency();
-  const symbol = options.isOrder === true ? options.symbol : currency.symbol;
-  return moneyText(amount ?? 0, 2, symbol ?? localeCurrencyCode(), currency.before);
+  const symbol = (options.isOrder === true ? options.symbol : undefined) ?? currency.symbol;
+  if (symbol === undefined) return AMOUNT_UNKNOWN;
+  return moneyText(amount ?? 0, 2, symbol, currency.before);
 }
 
 /** A coupon amount: the selected currency, rounded to a whole number. */
 export function couponAmountFormat(amount: number): string {
   const currency = selectedCurrency();
-  return moneyText(amount, 0, currency.symbol ?? localeCurrencyCode(), currency.before);
+  if (currency.symbol === undefined) return AMOUNT_UNKNOWN;
+  return moneyText(amount, 0, currency.symbol, currency.before);
 }
 
 /** A money line is worth showing when the amount is present and not zero cents. */

@@ -1,3 +1,4 @@
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../screen_util';
 import {
   keepStartScreen,
   DROPPED_ATTRIBUTE,
@@ -113,6 +114,22 @@ export function startLoader(
 }
 
 /**
+ * The design units the app sets on the root element once its code runs (`initScreenUtil`), set
+ * by the loader as they will be: the kept screen's lengths are in them, and a screen wider than
+ * the design would otherwise be painted at the design's size and grow as the code comes.
+ */
+const DESIGN_UNITS =
+  `var s=d.documentElement.style,sw=innerWidth/${DESIGN_WIDTH},sh=innerHeight/${DESIGN_HEIGHT};` +
+  `if(sw>0&&sh>0){s.setProperty('--uw',sw+'px');s.setProperty('--uh',sh+'px');` +
+  `s.setProperty('--ur',Math.min(sw,sh)+'px')}`;
+
+// The kept screen is a still picture: what moved on the live page (cards entering, a spinner)
+// does not move on it, nor keep the main thread drawing frames.
+const STILL =
+  `#${START_SCREEN_ID} *,#${START_SCREEN_ID} *::before,#${START_SCREEN_ID} *::after` +
+  '{animation:none!important;transition:none!important}';
+
+/**
  * The loader's painting of the kept first screen (`keepStartScreen`): at the page's address
  * itself (a link or a query opens another screen), in the start language and on a screen of
  * the width it was drawn in, over
@@ -128,7 +145,7 @@ const SCREEN_PAINTER =
   `if(!q||q.lang!==(localStorage.getItem(${JSON.stringify(START_LANGUAGE_KEY)})||'zh')||` +
   `q.width!==innerWidth||typeof q.html!=='string'||typeof q.css!=='string')q=null}` +
   `else q=null}catch(e){q=null}` +
-  `if(q){var o=new MutationObserver(function(){var r=d.getElementById('root');if(!r)return;` +
+  `if(q){${DESIGN_UNITS}var o=new MutationObserver(function(){var r=d.getElementById('root');if(!r)return;` +
   `o.disconnect();var t=d.createElement('template');t.innerHTML=q.html;var c=t.content,` +
   `x=c.querySelectorAll(${JSON.stringify(DROPPED_ELEMENTS)}),i,j,n,v;` +
   `for(i=0;i<x.length;i++)x[i].remove();x=c.querySelectorAll('*');` +
@@ -141,7 +158,7 @@ const SCREEN_PAINTER =
   `var l=d.createElement('div');l.id=${JSON.stringify(START_SCREEN_ID)};` +
   `l.setAttribute('aria-hidden','true');l.setAttribute('inert','');` +
   `l.style.cssText='position:fixed;inset:0;overflow:hidden;z-index:2147483647;background:#fff';` +
-  `var y=d.createElement('style');y.textContent=q.css;l.appendChild(y);l.appendChild(c);` +
+  `var y=d.createElement('style');y.textContent=q.css+${JSON.stringify(STILL)};l.appendChild(y);l.appendChild(c);` +
   `r.parentNode.insertBefore(l,r.nextSibling);var f=d.fonts;if(f&&f.ready){` +
   `l.style.visibility='hidden';void l.offsetWidth;f.ready.then(function(){` +
   `l.style.visibility=''})}var z=function(){for(i=0;i<w.length;i++)` +

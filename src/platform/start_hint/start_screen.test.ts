@@ -10,6 +10,7 @@ import {
   setStartPicture,
   startLoader,
 } from '.';
+import { initScreenUtil } from '../screen_util';
 
 afterEach(() => {
   localStorage.clear();
@@ -83,6 +84,8 @@ describe('the first screen kept for the next start', () => {
     expect(css).toContain('@keyframes pulse');
     expect(css).toMatch(/@media[^{]*\{\.card/);
     expect(css).not.toContain('unused');
+    // A still picture: nothing on it moves.
+    expect(css).toMatch(new RegExp(`#${START_SCREEN_ID} \\*[^{]*\\{animation:none!important`));
 
     releaseStartScreen();
     expect(document.getElementById(START_SCREEN_ID)).toBeNull();
@@ -100,6 +103,23 @@ describe('the first screen kept for the next start', () => {
     await keepFirstScreen(drawnScreen());
     change();
     expect(await nextStart()).toBeNull();
+  });
+
+  it('is laid out in the design units the app will set, on a screen wider than the design', async () => {
+    window.innerWidth = 412;
+    window.innerHeight = 823;
+    onTestFinished(() => {
+      window.innerHeight = 768;
+      document.documentElement.removeAttribute('style');
+    });
+    await keepFirstScreen(drawnScreen());
+    expect(await nextStart()).not.toBeNull();
+    const painted = document.documentElement.style.cssText;
+    document.documentElement.removeAttribute('style');
+    initScreenUtil(window)();
+    // The app's own setting changes nothing the painted screen was laid out in.
+    expect(painted).not.toBe('');
+    expect(document.documentElement.style.cssText).toBe(painted);
   });
 
   it('shows once its fonts have come: text in a fallback font would move', async () => {

@@ -5,6 +5,8 @@ import { formatBonusSummary } from '@/infrastructure/services/app_helpers_bonus'
 import { periodic } from '@/platform/clock';
 import { usePageOnScreen } from './page_on_screen';
 import styles from './bonus_summary_flipper.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
+import { useWatch } from '@/platform/state';
 
 export interface BonusSummaryFlipperProps {
   readonly bonuses: readonly BonusModel[];
@@ -36,6 +38,7 @@ export function bonusSummaryLines(
  * right. One line stands still and starts no timer; under another page or tab it rests.
  */
 export function BonusSummaryFlipper(props: BonusSummaryFlipperProps) {
+  useWatch(selectedCurrencyProvider);
   const lines = bonusSummaryLines(props.bonuses, props.lines);
   const count = lines.length;
   const interval = props.interval ?? 3000;

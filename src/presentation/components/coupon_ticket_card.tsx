@@ -7,6 +7,8 @@ import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text
 import { tr } from '@/l10n/app_localizations';
 import { Spinner } from './spinner';
 import styles from './coupon_ticket_card.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
+import { useWatch } from '@/platform/state';
 
 /** "-10%" for a whole percentage, "-12.5%" otherwise. */
 export function couponPercentLabel(price: number | undefined): string {
@@ -56,6 +58,7 @@ export interface ShopCouponTicketCardProps {
  * notches, and the texts. Drawn with spans only, so a caller may wrap it in a button.
  */
 export function ShopCouponTicketCard(props: ShopCouponTicketCardProps) {
+  useWatch(selectedCurrencyProvider);
   const { coupon, title, subtitle, action, countLabel } = props;
   const validity = couponValidityLabel(coupon.expiredAt);
   return (

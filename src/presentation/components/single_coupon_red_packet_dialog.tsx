@@ -18,6 +18,8 @@ import {
   showRedPacketGeneralDialog,
 } from './red_packet_shell';
 import styles from './single_coupon_red_packet_dialog.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
+import { useWatch } from '@/platform/state';
 
 export type { CouponClaim, SingleCouponRedPacketOutcome, SingleCouponRedPacketPhase };
 
@@ -44,6 +46,7 @@ function SingleCouponRedPacketDialog(props: {
   onClaim: CouponClaim;
   close: (outcome?: SingleCouponRedPacketOutcome) => void;
 }) {
+  useWatch(selectedCurrencyProvider);
   const { coupon, onClaim, close } = props;
   const [phase, setPhase] = useState(props.initialPhase);
   const card = useRef<HTMLDivElement>(null);

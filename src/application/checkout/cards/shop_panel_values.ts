@@ -3,6 +3,7 @@ import {
   MultiShopCheckoutView,
   type ShopCheckoutLine,
 } from '@/application/checkout/multi/multi_shop_checkout_state';
+import { orderPriceStatus, type PriceStatus } from './checkout_prices';
 import type { OrderState } from '@/application/checkout/single/order_state';
 import type { ShopData } from '@/infrastructure/models/data/shop_data';
 import { Money } from '@/infrastructure/models/money';
@@ -24,6 +25,8 @@ export interface ShopPanelValues {
   readonly shopPaysAll: boolean;
   readonly shopShares: boolean;
   readonly loading: boolean;
+  /** Whether the prices are there to show: never zeros for a price on its way or failed. */
+  readonly pricing: PriceStatus;
   readonly error: string | undefined;
   readonly fork: number;
   readonly note: string | undefined;
@@ -39,14 +42,21 @@ export function atLeastZero(amount: number): number {
 const paysAll = (shop: ShopData | undefined) => Money.compare(shop?.deliveryPrice ?? 100, 1) < 0;
 const shares = (shop: ShopData | undefined) => shop?.shopSubsidizesDelivery ?? false;
 
+function linePriceStatus(line: ShopCheckoutLine): PriceStatus {
+  if ((line.error ?? '').trim() !== '') return 'failed';
+  // Being priced again, the line keeps showing its last quote.
+  return line.calculate === undefined ? 'loading' : 'ready';
+}
+
 /**
  * The panel's values. `line` is the line it serves (its own, else the checkout's primary one);
- * without a line it serves the single-shop state.
+ * without a line it serves the single-shop state. `started`: the checkout's start is over.
  */
 export function shopPanelValues(
   line: ShopCheckoutLine | undefined,
   multi: MultiShopCheckoutState,
   order: OrderState,
+  started = true,
 ): ShopPanelValues {
   const pickUp = multi.deliveryTypeIndex !== 0 || order.tabIndex !== 0;
   if (line !== undefined) {
@@ -64,6 +74,7 @@ export function shopPanelValues(
       shopPaysAll: paysAll(line.shop),
       shopShares: shares(line.shop),
       loading: line.isCalculating,
+      pricing: linePriceStatus(line),
       error: line.error,
       fork: line.fork,
       note: line.orderNote,
@@ -86,6 +97,7 @@ export function shopPanelValues(
     shopPaysAll: paysAll(order.shopData),
     shopShares: shares(order.shopData),
     loading: order.isLoading,
+    pricing: orderPriceStatus(multi, order, started),
     error: undefined,
     fork: order.fork ?? 0,
     note: order.note,

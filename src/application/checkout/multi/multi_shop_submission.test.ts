@@ -16,7 +16,6 @@ import { cartRepository, ordersRepository } from '@/domain/di/dependencies';
 import { AddressData } from '@/infrastructure/models/data/address_data';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
 import { BranchModel } from '@/infrastructure/models/data/branch_model';
-import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { Location } from '@/infrastructure/models/data/location';
 import { LocationModel } from '@/infrastructure/models/data/location_model';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
@@ -31,6 +30,7 @@ import type { MultiShopCheckoutNotifier } from './multi_shop_checkout_notifier';
 import { multiShopCheckoutProvider } from './multi_shop_checkout_provider';
 import { MultiShopCheckoutView } from './multi_shop_checkout_state';
 import { CASH_PER_SHOP_TEXT, ONLINE_ONLY_TEXT } from './multi_shop_submission';
+import { YUAN } from '@/test/currency';
 
 const { demo } = useRepositoryHarness({ signedIn: true });
 const HOME = { latitude: 30.27693, longitude: 120.13584 };
@@ -74,7 +74,7 @@ beforeEach(async () => {
     new AddressData({ id: 1, address: 'Wensan Road 12', location: new LocationModel(HOME) }),
   );
   await LocalStorage.setAddressInformation(new AddressInformation({ entrance: '2' }));
-  await LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, rate: 1 }));
+  await LocalStorage.setSelectedCurrency(YUAN);
   container = new ProviderContainer();
   setContainerForTests(container);
   container.retain(orderProvider);

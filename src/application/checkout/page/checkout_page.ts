@@ -6,6 +6,7 @@ import {
   clearCheckoutSession,
   primeCachedShopForCheckout,
 } from '@/application/checkout/entry/cart_checkout_entry';
+import { checkoutStartedProvider } from '@/application/checkout/cards/checkout_prices';
 import { leaveCheckout, loadCheckoutLines } from '@/application/checkout/multi/checkout_bootstrap';
 import {
   refreshCheckoutPricing,
@@ -101,6 +102,7 @@ export class CheckoutPage {
     this.#started = true;
     this.readAddress();
     this.watch();
+    this.ref.set(checkoutStartedProvider, false);
     if (
       this.mode !== OrderCheckoutMode.multi &&
       this.ref.read(shopOrderProvider).cart === undefined
@@ -109,7 +111,10 @@ export class CheckoutPage {
     this.bootstrap = new Promise<void>((resolve) => {
       this.#stops.push(
         afterFirstFrame(() => {
-          void this.start().finally(resolve);
+          void this.start().finally(() => {
+            if (this.shown()) this.ref.set(checkoutStartedProvider, true);
+            resolve();
+          });
         }),
       );
     });

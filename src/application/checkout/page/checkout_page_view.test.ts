@@ -95,9 +95,18 @@ describe('what the checkout page shows', () => {
 describe('whether the checkout’s prices are in', () => {
   const idle = line.copyWith({ isCalculating: false });
   const priced = idle.copyWith({ calculate: GetCalculateModel.fromJson({ total_price: 12 }) });
-  it.each<[string, { lines: ShopCheckoutLine[]; isLoading?: boolean; priced?: boolean }, string]>([
+  type Given = {
+    lines: ShopCheckoutLine[];
+    isLoading?: boolean;
+    priced?: boolean;
+    pricing?: boolean;
+    started?: boolean;
+  };
+  it.each<[string, Given, string]>([
     ['the lines still loading', { lines: [], isLoading: true }, 'loading'],
-    ['no line and no price yet', { lines: [] }, 'loading'],
+    ['no line and no price before the start is over', { lines: [], started: false }, 'loading'],
+    ['no line, the shop being priced', { lines: [], pricing: true }, 'loading'],
+    ['no line and no price once the start is over', { lines: [] }, 'failed'],
     ['no line, the shop priced', { lines: [], priced: true }, 'ready'],
     ['a line not priced yet', { lines: [idle] }, 'loading'],
     ['a line being priced', { lines: [priced.copyWith({ isCalculating: true })] }, 'loading'],
@@ -105,11 +114,16 @@ describe('whether the checkout’s prices are in', () => {
     ['every line priced', { lines: [priced] }, 'ready'],
   ])('%s: %#', (_name, given, expected) => {
     const multi = { lines: given.lines, isLoading: given.isLoading ?? false };
-    const calc =
-      given.priced === true ? GetCalculateModel.fromJson({ total_price: 12 }) : undefined;
-    expect(checkoutPricing(multi, { calculateData: calc })).toBe(expected);
+    const order = {
+      calculateData:
+        given.priced === true ? GetCalculateModel.fromJson({ total_price: 12 }) : undefined,
+      isLoading: false,
+      isButtonLoading: given.pricing ?? false,
+    };
+    const pricing = checkoutPricing(multi, order, given.started ?? true);
+    expect(pricing).toBe(expected);
     // No amount on the button until the prices are in.
-    expect(checkoutButtonLabel(12, checkoutPricing(multi, { calculateData: calc }))).toBe(
+    expect(checkoutButtonLabel(12, pricing)).toBe(
       expected === 'ready'
         ? `Continue to payment — ${AppHelpers.numberFormat(12)}`
         : 'Continue to payment',

@@ -1,3 +1,4 @@
+import { orderPriceStatus, type PriceStatus } from '@/application/checkout/cards/checkout_prices';
 import {
   MultiShopCheckoutView,
   type MultiShopCheckoutState,
@@ -160,15 +161,17 @@ export const PRICES_LOADING_TEXT = textKey('Prices are still loading');
  * The checkout's prices: still on their way (no total is shown, a tap says so), in, or failed
  * for a shop (its own retry; never a zero in their place).
  */
-export type CheckoutPricing = 'loading' | 'ready' | 'failed';
+export type CheckoutPricing = PriceStatus;
 
+/** `started`: the checkout's start is over, so a price still missing did not come. */
 export function checkoutPricing(
   multi: Pick<MultiShopCheckoutState, 'lines' | 'isLoading'>,
-  order: Pick<OrderState, 'calculateData'>,
+  order: Pick<OrderState, 'calculateData' | 'isLoading' | 'isButtonLoading'>,
+  started = true,
 ): CheckoutPricing {
   if (multi.isLoading) return 'loading';
   const lines = multi.lines;
-  if (lines.length === 0) return order.calculateData === undefined ? 'loading' : 'ready';
+  if (lines.length === 0) return orderPriceStatus(multi, order, started);
   if (lines.some((line) => line.isCalculating)) return 'loading';
   if (lines.some((line) => (line.error ?? '').trim() !== '')) return 'failed';
   return lines.some((line) => line.calculate === undefined) ? 'loading' : 'ready';

@@ -22,7 +22,6 @@ import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { payBridges } from '@/platform/bridges/pay';
 import { DEMO_USER_ID } from '@/demo/seed/user';
 import { AddressInformation } from '@/infrastructure/models/data/address_information';
-import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { PaymentData } from '@/infrastructure/models/data/payment_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setClockForTests } from '@/platform/clock';
@@ -33,6 +32,7 @@ import { fillServerCart } from '@/test/checkout_harness';
 import { CHECKOUT_ADDRESS, readyForCheckout } from '@/test/checkout_customer';
 import { useRepositoryHarness } from '@/test/repository_harness';
 import { useSnackBarsAndConnectivity } from '@/test/snack_bars';
+import { YUAN } from '@/test/currency';
 import { FEE_CHANGED_TEXT, PlaceOrderRoad } from './place_order_road';
 
 const { demo } = useRepositoryHarness({ signedIn: true });
@@ -128,7 +128,7 @@ beforeEach(async () => {
   setClockForTests(() => now);
   await LocalStorage.setUserId(101);
   await LocalStorage.setPhone(PHONE);
-  await LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, rate: 1 }));
+  await LocalStorage.setSelectedCurrency(YUAN);
   container = new ProviderContainer({
     overrides: [paymentProvider.overrideWith(() => new OfferedPayments(paymentsRepository()))],
   });

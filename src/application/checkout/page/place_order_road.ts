@@ -1,3 +1,7 @@
+import {
+  PRICES_NOT_LOADED_TEXT,
+  retryCheckoutPrices,
+} from '@/application/checkout/cards/checkout_prices';
 import { isCheckoutForkUnset } from '@/application/checkout/multi/checkout_fork';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import {
@@ -150,6 +154,7 @@ export class PlaceOrderRoad {
    * that changed and is to be seen first).
    */
   private async repriceFailedLines(): Promise<boolean> {
+    if (this.multi.state.lines.length === 0) return this.repriceWithoutLines();
     const failed = this.multi.state.lines.filter((line) => !blank(line.error));
     if (failed.length === 0) return true;
     const before = new Map(failed.map((line) => [line.shopId, line.calculate?.totalPrice]));
@@ -170,6 +175,15 @@ export class PlaceOrderRoad {
     });
     if (changed) this.info(tr(FEE_CHANGED_TEXT));
     return !changed;
+  }
+
+  /** As `repriceFailedLines`, for a checkout whose line did not come. */
+  private async repriceWithoutLines(): Promise<boolean> {
+    if (checkoutPricing(this.multi.state, this.order.state) !== 'failed') return true;
+    await retryCheckoutPrices(this.ref, this.shown);
+    const priced = checkoutPricing(this.multi.state, this.order.state) === 'ready';
+    this.info(tr(priced ? FEE_CHANGED_TEXT : PRICES_NOT_LOADED_TEXT));
+    return false;
   }
 
   /**

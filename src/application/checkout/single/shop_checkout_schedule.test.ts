@@ -9,6 +9,7 @@ import { DeliveryScheduleResponse } from '@/infrastructure/models/response/deliv
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { setClockForTests } from '@/platform/clock';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 import { inTimeZone } from '@/test/time_zone';
 import { type ScheduleLineView, ShopCheckoutSchedule } from './shop_checkout_schedule';
@@ -16,6 +17,7 @@ import { type ScheduleLineView, ShopCheckoutSchedule } from './shop_checkout_sch
 // The phone runs in Moscow; the shops answer on China's clock (five hours ahead).
 inTimeZone('Europe/Moscow');
 freshAppPerTest();
+yuanPerTest();
 
 // 23:30 on 1 May on the phone is already 04:30 on 2 May at the shop.
 const PHONE_NOW = Date.parse('2024-05-01T23:30:00+03:00');

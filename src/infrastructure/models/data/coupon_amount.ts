@@ -1,4 +1,5 @@
 import { Money } from '@/infrastructure/models/money';
+import { AMOUNT_UNKNOWN } from '@/infrastructure/services/app_helpers_format';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 
 function grouped(whole: number): string {
@@ -22,6 +23,7 @@ export function couponAmountFormat(amount: number): string {
   const whole = Math.round(Math.abs(cents) / 100);
   const number = `${cents < 0 && whole !== 0 ? '-' : ''}${grouped(whole)}`;
   const currency = LocalStorage.getSelectedCurrency();
-  const symbol = currency?.symbol ?? '';
-  return currency?.position === 'before' ? `${symbol}${number}` : `${number}${symbol}`;
+  if (currency?.symbol === undefined) return AMOUNT_UNKNOWN;
+  const symbol = currency.symbol;
+  return currency.position === 'before' ? `${symbol}${number}` : `${number}${symbol}`;
 }

@@ -75,7 +75,7 @@ describe('coupon rules', () => {
     ['an amount before the number', { type: 'fix', price: 1200 }, yuan, '¥1,200'],
     ['an amount after the number', { type: 'fix', price: 15 }, rouble, '15₽'],
     ['a fractional amount', { price: 2.5 }, yuan, '¥3'],
-    ['an amount without a currency', { price: 8 }, undefined, '8'],
+    ['no amount while no currency is known', { price: 8 }, undefined, '—'],
   ])('displays %s', async (_name, fields, currency, text) => {
     if (currency) await LocalStorage.setSelectedCurrency(currency);
     expect(new WalletCouponTemplate(fields).displayPrice).toBe(text);

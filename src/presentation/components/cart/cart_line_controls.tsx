@@ -20,6 +20,7 @@ import {
   subtractLine,
 } from '@/presentation/theme/remix_glyphs';
 import styles from './cart_line_controls.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 const tr = (key: string) => AppLocalizations.resolve(key);
 const noop = () => {};
@@ -148,6 +149,7 @@ export interface CartLineItemCardProps {
 }
 
 export function CartLineItemCard(props: CartLineItemCardProps) {
+  useWatch(selectedCurrencyProvider);
   const { onTap } = props;
   const tapProps = onTap === undefined ? {} : { onClick: onTap, className: styles.tapTarget };
   const image = (
@@ -306,6 +308,7 @@ export interface CartGroupedLineItemProps {
 }
 
 export function CartGroupedLineItem(props: CartGroupedLineItemProps) {
+  useWatch(selectedCurrencyProvider);
   const { detail, busy } = props;
   const notifier = useNotifier(shopOrderProvider);
   const product = productOf(detail);
@@ -411,6 +414,7 @@ export interface CartGroupedShopSectionProps {
 }
 
 export function CartGroupedShopSection(props: CartGroupedShopSectionProps) {
+  useWatch(selectedCurrencyProvider);
   const { cart, selectedKeys, shopsById } = props;
   const busy = useWatch(shopOrderProvider, (s) => s.isAddAndRemoveLoading);
   useWatch(languageProvider);

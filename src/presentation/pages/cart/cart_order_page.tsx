@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useScreenContext } from '@/presentation/components/use_screen_context';
-import { userIdProvider } from '@/application/storage/stored_value_provider';
+import {
+  selectedCurrencyProvider,
+  userIdProvider,
+} from '@/application/storage/stored_value_provider';
 import { prepareSingleShopCheckout } from '@/application/checkout/entry/cart_checkout_entry';
 import {
   CartCheckoutMinAmount,
@@ -52,6 +55,7 @@ function intervalText(line: CartDetail): string | undefined {
 
 /** One line of a server cart, as the cart sheet shows it. */
 export function CartOrderItem(props: CartOrderItemProps) {
+  useWatch(selectedCurrencyProvider);
   const { cartLine: line, isOwn, isLoading } = props;
   useWatch(languageProvider);
   const format = (amount: number) => AppHelpers.numberFormat(amount);
@@ -104,6 +108,7 @@ export function CartOrderItem(props: CartOrderItemProps) {
 
 /** The receipt discount row; a spinner stands in for the amount only while prices load. */
 export function ShopOrderDescription(props: { readonly title: string; readonly amount: number }) {
+  useWatch(selectedCurrencyProvider);
   const pricing = useWatch(orderProvider, (s) => s.isButtonLoading);
   return (
     <div className={styles.discount}>
@@ -153,6 +158,7 @@ export interface CartOrderPageProps {
 
 /** The cart of the shop being browsed, in a bottom sheet over the shop page. */
 export function CartOrderPage(props: CartOrderPageProps) {
+  useWatch(selectedCurrencyProvider);
   const { shopId, close } = props;
   const router = useRouter();
   const container = useContainer();

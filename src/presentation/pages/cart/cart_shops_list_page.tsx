@@ -3,7 +3,10 @@ import { cartShopsListProvider } from '@/application/cart_shops_list/cart_shops_
 import { summaryOf } from '@/application/cart_shops_list/cart_shops_list_state';
 import { languageProvider } from '@/application/language/language_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
-import { cartMirrorProvider } from '@/application/storage/stored_value_provider';
+import {
+  cartMirrorProvider,
+  selectedCurrencyProvider,
+} from '@/application/storage/stored_value_provider';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { PellutaCartHelper as H } from '@/infrastructure/services/pelluta_cart_helper';
 import { AppLocalizations } from '@/l10n/app_localizations';
@@ -32,6 +35,7 @@ const tr = (key: string) => AppLocalizations.resolve(key);
 
 /** The cart of all shops, as a page or (with `isModal`) in a bottom sheet. */
 export function CartShopsListPage(props: CartShopsListPageProps) {
+  useWatch(selectedCurrencyProvider);
   const { isModal } = props;
   const router = useRouter();
   const container = useContainer();

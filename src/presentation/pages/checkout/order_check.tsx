@@ -5,6 +5,7 @@
 // places it as `<OrderCheck isOrder orderStatus={AppHelpers.getOrderStatus(order.status)} />`.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { checkoutNavigationPendingProvider } from '@/application/checkout/entry/cart_checkout_scope';
+import { checkoutStartedProvider } from '@/application/checkout/cards/checkout_prices';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import {
   checkoutButtonLabel,
@@ -37,6 +38,7 @@ import { CardAndPromo } from './panels/card_and_promo';
 import { openPaymentMethods } from './panels/payment_methods';
 import { CheckoutTotalFooter, OrderInfo, PriceInformation } from './cards/price_information';
 import styles from './order_check.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 const INK = '#FF232B2F';
 const WHITE = '#FFFFFFFF';
@@ -105,6 +107,7 @@ function usePaymentIndexSync(): void {
 
 /** The checkout's button: "Continue to payment — total", bright when all is ready. */
 function CheckoutButton(props: { readonly road: PlaceOrderRoad | undefined }) {
+  useWatch(selectedCurrencyProvider);
   const { road } = props;
   const multi = useWatch(multiShopCheckoutProvider);
   const order = useWatch(orderProvider);
@@ -114,7 +117,8 @@ function CheckoutButton(props: { readonly road: PlaceOrderRoad | undefined }) {
   const running = useWatch(placeOrderRunningProvider);
   const busy = useBusy() || running;
   const view = checkoutButtonView({ multi, order, cart, mode, payment });
-  const pricing = checkoutPricing(multi, order);
+  const started = useWatch(checkoutStartedProvider);
+  const pricing = checkoutPricing(multi, order, started);
   return (
     <CustomButton
       title={checkoutButtonLabel(view.total, pricing)}

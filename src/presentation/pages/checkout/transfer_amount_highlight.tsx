@@ -4,6 +4,8 @@ import { CopyValue } from '@/presentation/components/copy_value';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { bankLine, informationLine } from '@/presentation/theme/remix_glyphs';
 import styles from './transfer_page.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
+import { useWatch } from '@/platform/state';
 
 /** The price split before its decimal digits, so the digits can be drawn heavier. */
 export function splitPriceDigits(price: string, decimals: string): [string, string] | undefined {
@@ -17,6 +19,7 @@ export function TransferAmountHighlight(props: {
   readonly compact?: boolean;
   readonly copyable?: boolean;
 }) {
+  useWatch(selectedCurrencyProvider);
   const t = AppLocalizations.resolve;
   // Through the money helper: a raw toFixed turns 1.005 into "1.00".
   const exact = AppHelpers.transferAmountCopyText(props.amount);

@@ -34,6 +34,7 @@ import { WindowedList } from '@/presentation/components/windowed_list';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine, store2Line } from '@/presentation/theme/remix_glyphs';
 import styles from './my_coupons_page.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 export interface MyCouponsPageProps {
   /** "unused" (the default), "claimable" or "history". */
@@ -110,6 +111,7 @@ const CouponCard = memo(function CouponCard(props: {
   busy: boolean;
   notifier: MyCouponsNotifier;
 }) {
+  useWatch(selectedCurrencyProvider);
   const { row, tab, busy, notifier } = props;
   const { coupon } = row;
   const claimable = tab === 'claimable';

@@ -12,6 +12,7 @@ import { PellutaPromoTag } from '@/presentation/components/pelluta_promo_tag';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine } from '@/presentation/theme/remix_glyphs';
 import styles from './shop_claimable_coupons_banner.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 // The sheet's code comes with the first tap.
 const openSheet = withLazyCode(
@@ -33,6 +34,7 @@ export interface ShopClaimableCouponsBannerProps {
  * time (every 3 s); a tap opens the shop's coupon sheet.
  */
 export function ShopClaimableCouponsBanner(props: ShopClaimableCouponsBannerProps) {
+  useWatch(selectedCurrencyProvider);
   const { shopId, coupons, onVisibilityChanged } = props;
   const [provider] = useState(shopCouponsStripProvider);
   const strip = useNotifier(provider);

@@ -4,7 +4,10 @@ import {
   canClaimAll,
   type ShopCouponsSheetState,
 } from '@/application/coupons/shop_coupons_sheet_notifier';
-import { tokenProvider } from '@/application/storage/stored_value_provider';
+import {
+  selectedCurrencyProvider,
+  tokenProvider,
+} from '@/application/storage/stored_value_provider';
 import type { WalletCouponTemplate } from '@/infrastructure/models/data/wallet_coupon_template';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { CouponDisplayText } from '@/infrastructure/services/coupon_display_text';
@@ -27,6 +30,7 @@ function CouponCard(props: {
   signedIn: boolean;
   onClaim: () => void;
 }) {
+  useWatch(selectedCurrencyProvider);
   const { coupon, state } = props;
   const claimed = coupon.userClaimed === true;
   const busy = state.isClaimingAll || (coupon.id !== undefined && state.claimingIds.has(coupon.id));

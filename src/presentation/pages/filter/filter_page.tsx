@@ -16,6 +16,7 @@ import { RangeSlider } from '@/presentation/components/range_slider/range_slider
 import { routes } from '@/presentation/routes/app_routes';
 import { FilterItem, FilterTagItem } from './filter_item';
 import styles from './filter_page.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 // The design's red (#FF3D00) is too light for text on the page grey; this one reads.
 const READABLE_RED = '#FFC42D00';
@@ -37,6 +38,7 @@ export function isBarActive(index: number, range: PriceRange, endPrice: number):
 }
 
 function PriceRangeCard(props: { state: FilterState; onChange: (range: PriceRange) => void }) {
+  useWatch(selectedCurrencyProvider);
   const { startPrice, endPrice, rangeValues, prices } = props.state;
   const [start, end] = rangeValues;
   const histogram = (

@@ -16,7 +16,7 @@ import { useNotifier, useWatch, useWatchPerFrame } from '@/platform/state';
 import { AppRefreshIndicator } from '@/presentation/components/app_refresh_indicator';
 import { Loading } from '@/presentation/components/buttons';
 import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
-import { usePagedListState } from '@/presentation/components/pagination_widgets';
+import { usePagedListState } from '@/presentation/components/pagination_parts';
 import { AppBarHome } from './widgets/app_bar_home';
 import { CategoryScreen } from './widgets/category_screen';
 import type { FilterCategoryShopState } from './widgets/filter_category_shop';

@@ -14,9 +14,7 @@ describe('the liked shops page', () => {
     await LocalStorage.setSavedShopsList([1, 2]);
     const { user, router } = await renderRoute(routes.LikeRoute);
     const list = await screen.findByRole('list', { name: 'Liked restaurant' });
-    expect(
-      await within(list).findAllByRole('button', { name: 'Unlike' }),
-    ).toHaveLength(2);
+    expect(await within(list).findAllByRole('button', { name: 'Unlike' })).toHaveLength(2);
     expect(within(list).queryByText('No liked shops yet')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.topName).toBe('ShopDetailRoute');

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useDemoServer } from '@/demo/node';
+import { CurrencyData } from '@/infrastructure/models/data/currency_data';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
 import { freshAppPerTest } from '@/test/reset_app';
@@ -8,6 +10,9 @@ import { inTimeZone } from '@/test/time_zone';
 
 const demo = useDemoServer();
 freshAppPerTest();
+beforeEach(() =>
+  LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, symbol: '¥', position: 'before' })),
+);
 inTimeZone('Asia/Shanghai');
 
 const LIST = '/api/v1/dashboard/user/parcel-orders';
@@ -35,7 +40,7 @@ describe('the parcel list', () => {
     const cards = await within(active).findAllByRole('button');
     expect(cards).toHaveLength(3);
     expect(cards[0]).toHaveTextContent('#id 88');
-    expect(cards[0]).toHaveTextContent('16.32¥');
+    expect(cards[0]).toHaveTextContent('¥16.32');
     expect(cards[0]).toHaveTextContent('Mar 01, 2025, 10:10');
     for (const card of cards) expect(card).toHaveTextContent('15');
     await user.click(cards[1]!);

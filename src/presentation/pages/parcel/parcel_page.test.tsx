@@ -7,10 +7,12 @@ import { SettingsData } from '@/infrastructure/models/data/settings_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 
 const demo = useDemoServer();
 freshAppPerTest();
+yuanPerTest();
 
 const ORDERS = '/api/v1/dashboard/user/parcel-orders';
 const TYPES = '/api/v1/rest/parcel-order/types';

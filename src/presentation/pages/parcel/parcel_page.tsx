@@ -24,6 +24,7 @@ import {
 import { ParcelParty } from './widgets/parcel_party';
 import { TypeAndTime } from './widgets/type_and_time';
 import styles from './parcel_page.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 const notFoundAnimation = () => import('../../../../assets/lottie/not-found.json');
 
@@ -39,6 +40,7 @@ const FAILED_PRICE = {
  * price, then ("Continue") the sender's and recipient's details, and the order.
  */
 export function ParcelPage() {
+  useWatch(selectedCurrencyProvider);
   const container = useContainer();
   // Every visit starts from a fresh form.
   useState(() => container.invalidate(parcelProvider));

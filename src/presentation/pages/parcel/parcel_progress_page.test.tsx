@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
+import { CurrencyData } from '@/infrastructure/models/data/currency_data';
+import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { fakeMapFactory, lastFakeMap } from '@/platform/map/fake_map_adapter';
 import { setMapFactoryForTests } from '@/platform/map/map_factory';
 import { routes } from '@/presentation/routes/app_router';
@@ -10,6 +12,9 @@ import { inTimeZone } from '@/test/time_zone';
 
 const demo = useDemoServer();
 freshAppPerTest();
+beforeEach(() =>
+  LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, symbol: '¥', position: 'before' })),
+);
 inTimeZone('Asia/Shanghai');
 
 const ROUTING = '/v2/directions/driving-car';
@@ -44,7 +49,7 @@ describe('the parcel progress page', () => {
     expect(summary).toHaveTextContent('#id 88');
     expect(summary).toHaveTextContent('Mar 01, 2025, 10:10');
     expect(summary).toHaveTextContent('Yaojiang International Tower');
-    expect(summary).toHaveTextContent('16.32¥');
+    expect(summary).toHaveTextContent('¥16.32');
     await waitFor(() => expect(lastFakeMap().line.length).toBeGreaterThan(1));
     expect([...lastFakeMap().markers.keys()]).toHaveLength(2);
     expect(reviewSheet()).toBeNull();

@@ -10,11 +10,13 @@ import { LocalCartModel } from '@/infrastructure/models/data/local_cart_model';
 import { ProductData } from '@/infrastructure/models/data/product_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { blankBaseRoute, renderRoute } from '@/test/render_route';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 import { type BonusScreenProps, offerCartQty, openBonusScreen } from './bonus_screen';
 
 const demo = useDemoServer();
 freshAppPerTest();
+yuanPerTest();
 
 const SAVE = '/api/v1/dashboard/user/cart/save';
 

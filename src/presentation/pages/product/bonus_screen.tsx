@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
-import { cartMirrorProvider } from '@/application/storage/stored_value_provider';
+import {
+  cartMirrorProvider,
+  selectedCurrencyProvider,
+} from '@/application/storage/stored_value_provider';
 import type { BonusModel } from '@/infrastructure/models/data/bonus_model';
 import type { BuyGetOffer } from '@/infrastructure/models/data/buy_get_offer';
 import type { Cart } from '@/infrastructure/models/data/cart';
@@ -87,6 +90,7 @@ interface OfferProgress {
  * with a tap that adds what one offer lacks, or what every unmet offer lacks, one after another.
  */
 export function BonusScreen(props: BonusScreenProps) {
+  useWatch(selectedCurrencyProvider);
   const router = useRouter();
   const entry = useRouteEntry();
   const shown = useScreenContext();

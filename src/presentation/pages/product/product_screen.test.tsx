@@ -8,6 +8,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { getContainer } from '@/platform/state';
 import { routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 import { openProductSheet } from './open_product_sheet';
 
@@ -16,6 +17,7 @@ const PARTY_CAKE = '7f3a0001-0d1e-4c2b-9a80-000000000806';
 const INSERT = '/api/v1/dashboard/user/cart/insert-product';
 
 freshAppPerTest();
+yuanPerTest();
 beforeEach(() => AppLocalizations.setBundlesForTests({}, {}));
 
 async function show() {

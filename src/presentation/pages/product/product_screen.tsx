@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
-import { tokenProvider } from '@/application/storage/stored_value_provider';
+import {
+  selectedCurrencyProvider,
+  tokenProvider,
+} from '@/application/storage/stored_value_provider';
 import { appProvider } from '@/application/app_widget/app_provider';
 import { productSheetTotal } from '@/application/product/product_notifier';
 import { productProvider } from '@/application/product/product_provider';
@@ -42,6 +45,7 @@ const t = (key: string) => AppLocalizations.resolve(key);
 
 /** The product sheet: picture, price, extras, addons, count, total and "Add". */
 export function ProductScreen(props: ProductScreenProps) {
+  useWatch(selectedCurrencyProvider);
   const state = useWatch(productProvider);
   const notifier = useNotifier(productProvider);
   const container = useContainer();
@@ -164,6 +168,7 @@ export function ProductScreen(props: ProductScreenProps) {
 }
 
 function Ingredients({ addons }: { addons: readonly Addons[] }) {
+  useWatch(selectedCurrencyProvider);
   const notifier = useNotifier(productProvider);
   if (addons.length === 0) return null;
   return (
@@ -225,6 +230,7 @@ function Ingredients({ addons }: { addons: readonly Addons[] }) {
 }
 
 function MainButton(props: { close: () => void; shown: () => boolean }) {
+  useWatch(selectedCurrencyProvider);
   const state = useWatch(productProvider);
   const notifier = useNotifier(productProvider);
   const cart = useNotifier(shopOrderProvider);

@@ -12,10 +12,12 @@ import { setClockForTests } from '@/platform/clock';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { CUSTOMER_B, signInByPhone } from '@/test/customers';
 import { renderRoute } from '@/test/render_route';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 
 const demo = useDemoServer();
 freshAppPerTest();
+yuanPerTest();
 
 let opened: string[];
 beforeEach(() => {

@@ -4,10 +4,12 @@ import { useDemoServer } from '@/demo/node';
 import { type ShareOutcome, setShareForTests } from '@/platform/share';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 
 const demo = useDemoServer();
 freshAppPerTest();
+yuanPerTest();
 
 const REFERRAL = '/api/v1/rest/referral';
 let shared: string[];

@@ -6,6 +6,8 @@ import { enterStyle } from '@/presentation/components/market_item';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { closeLine, giftLine } from '@/presentation/theme/remix_glyphs';
 import styles from './search_widgets.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
+import { useWatch } from '@/platform/state';
 
 const placeholders = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -58,6 +60,7 @@ export function ProductItem(props: {
   onTap: () => void;
   enterIndex?: number;
 }) {
+  useWatch(selectedCurrencyProvider);
   const { product } = props;
   const translation = product.localizedTranslation();
   const title = translation?.title ?? '';

@@ -5,11 +5,13 @@ import { DEMO_TOKEN } from '@/demo/store';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { appRouter, routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 
 const demo = useDemoServer();
 
 freshAppPerTest();
+yuanPerTest();
 
 async function openShop(shopId = '1') {
   const { user } = await renderRoute(routes.ShopRoutePelluta({ shopId }));
@@ -65,7 +67,7 @@ describe('the shop page', () => {
     await waitFor(() =>
       expect(cartCalls().map((r) => r.path)).toContain('/api/v1/dashboard/user/cart/open'),
     );
-    expect(await screen.findByRole('button', { name: /^Cart 44\.00/ })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /^Cart ¥44\.00/ })).toBeVisible();
     await user.click(screen.getByRole('tab', { name: 'Reviews' }));
     expect(screen.queryByRole('button', { name: /^Cart/ })).toBeNull();
     expect(screen.getByRole('region', { name: 'Reviews' })).toHaveTextContent('4.8');

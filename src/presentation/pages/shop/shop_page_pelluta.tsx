@@ -6,7 +6,11 @@ import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
 import { ShopData } from '@/infrastructure/models/data/shop_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
-import { tokenProvider, userIdProvider } from '@/application/storage/stored_value_provider';
+import {
+  selectedCurrencyProvider,
+  tokenProvider,
+  userIdProvider,
+} from '@/application/storage/stored_value_provider';
 import { ShopOpenDisplay } from '@/infrastructure/services/shop_open_display';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { after, afterFirstFrame } from '@/platform/clock';
@@ -187,9 +191,12 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
     () => [...state.popularProducts, ...state.products, ...sections.flatMap((s) => s.products)],
     [state.popularProducts, state.products, sections],
   );
+  // The lines carry amounts: a currency that comes later writes them again.
+  const currency = useWatch(selectedCurrencyProvider);
   const summaryLines = useMemo(
     () => AppHelpers.resolveBuyGetSummaryLines(buyGetProducts, shopData),
-    [buyGetProducts, shopData],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [buyGetProducts, shopData, currency],
   );
   const heroHeight = heroHeightFor(getScreenSize().height);
   const [couponShown, setCouponShown] = useState(false);

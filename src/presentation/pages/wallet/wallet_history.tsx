@@ -27,6 +27,7 @@ const MOVEMENT_PX = 92;
 
 /** One movement; memoised, so a new page draws its own cards only. */
 const Movement = memo(function Movement(props: { entry: WalletData }) {
+  useWatch(selectedCurrencyProvider);
   const view = walletMovementView(props.entry);
   return (
     <article className={styles.card} data-income={view.income}>

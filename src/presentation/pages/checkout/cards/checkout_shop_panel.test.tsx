@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkoutStartedProvider } from '@/application/checkout/cards/checkout_prices';
 import { MultiShopCheckoutNotifier } from '@/application/checkout/multi/multi_shop_checkout_notifier';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
 import {
@@ -237,6 +238,22 @@ describe('the shop price panel', () => {
     expect(screen.queryByText(/0\.00/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(asked).toEqual([7]);
+  });
+
+  it('without a checkout line no amount shows until priced; a price that never came offers a retry', () => {
+    multi.seed({ lines: [] });
+    container.set(checkoutStartedProvider, false);
+    render(
+      <ProviderScope container={container}>
+        <CheckoutShopPanel />
+      </ProviderScope>,
+    );
+    expect(screen.getAllByRole('progressbar', { name: 'Loading' }).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/0\.00/)).toBeNull();
+    act(() => container.set(checkoutStartedProvider, true));
+    expect(screen.getByRole('alert')).toHaveTextContent('Prices could not be loaded');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByText(/0\.00/)).toBeNull();
   });
 
   it('in Russian the note carries the share and the coupon badge reads "К"', async () => {

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { checkoutCardsProvider } from '@/application/checkout/cards/checkout_cards_provider';
 import {
+  checkoutStartedProvider,
+  PRICES_NOT_LOADED_TEXT,
+  retryCheckoutPrices,
+} from '@/application/checkout/cards/checkout_prices';
+import {
   couponCartTotal,
   servedLine,
   shopPanelValues,
@@ -14,9 +19,10 @@ import { selectedCurrencyProvider } from '@/application/storage/stored_value_pro
 import { Money } from '@/infrastructure/models/money';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { textKey, tr } from '@/l10n/app_localizations';
-import { useNotifier, useWatch } from '@/platform/state';
+import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { NumberSelect } from '@/presentation/components/input_controls';
 import { Spinner } from '@/presentation/components/spinner';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine } from '@/presentation/theme/remix_glyphs';
 import { openCheckoutCouponSheet } from './checkout_card_sheets';
@@ -94,26 +100,29 @@ export function CheckoutShopPanel(props: { readonly line?: ShopCheckoutLine | un
   const order = useWatch(orderProvider);
   useWatch(storedLanguageProvider);
   useWatch(selectedCurrencyProvider);
+  const started = useWatch(checkoutStartedProvider);
   const cards = useNotifier(checkoutCardsProvider);
   const multiNotifier = useNotifier(multiShopCheckoutProvider);
-  const v = shopPanelValues(servedLine(props.line, multi, order), multi, order);
-  if (v.error !== undefined) {
+  const container = useContainer();
+  const screen = useScreenContext();
+  const v = shopPanelValues(servedLine(props.line, multi, order), multi, order, started);
+  if (v.pricing === 'failed') {
     // No zeros for prices that did not come: why, and this shop's own retry.
+    const retry = v.servesLine
+      ? () => void multiNotifier.recalculateShop(v.shopId)
+      : () => void retryCheckoutPrices(container, screen);
     return (
-      <div className={styles.failed}>
-        <p className={styles.error}>{v.error}</p>
-        {v.servesLine && (
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => void multiNotifier.recalculateShop(v.shopId)}
-          >
-            {tr('Try again')}
-          </button>
-        )}
+      <div className={styles.failed} role="alert">
+        <p className={styles.error}>{v.error ?? tr(PRICES_NOT_LOADED_TEXT)}</p>
+        <button type="button" className={styles.retry} onClick={retry}>
+          {tr('Try again')}
+        </button>
       </div>
     );
   }
+  // No quote yet: no row shows an amount; a quote being renewed keeps its fee in view.
+  const unpriced = v.pricing === 'loading';
+  const pricing = v.loading || unpriced;
   const money = (amount: number) => AppHelpers.numberFormat(amount);
   const hasCoupon = (v.couponId ?? 0) >= 1;
   const label = v.couponLabel?.trim() ? v.couponLabel : tr('Coupon');
@@ -129,7 +138,7 @@ export function CheckoutShopPanel(props: { readonly line?: ShopCheckoutLine | un
     void openCheckoutShopNoteSheet(v.note, (text) => cards.saveNote(v.servesLine, v.shopId, text));
   return (
     <div className={styles.panel}>
-      <FlatRow label={tr('Service fee')} value={money(v.serviceFee)} />
+      <FlatRow label={tr('Service fee')} value={money(v.serviceFee)} loading={unpriced} />
       <FlatRow
         label={tr('Coupon')}
         {...(hasCoupon
@@ -137,17 +146,17 @@ export function CheckoutShopPanel(props: { readonly line?: ShopCheckoutLine | un
           : { value: tr('Select coupon'), tone: 'hint' as const })}
         chevron
         onTap={openCoupons}
-        loading={v.loading}
+        loading={pricing}
       />
       {Money.compare(v.couponDiscount, 0) > 0 && (
         <FlatRow
           label={tr('Promo')}
           value={`-${money(v.couponDiscount)}`}
           tone="discount"
-          loading={v.loading}
+          loading={pricing}
         />
       )}
-      <FlatRow label={tr('Delivery price')} value={money(v.deliveryPrice)} loading={v.loading} />
+      <FlatRow label={tr('Delivery price')} value={money(v.deliveryPrice)} loading={pricing} />
       {showsDeliverySubsidy(v) && (
         <DeliverySubsidyChip amount={v.deliveryShare ?? 0} paysAll={v.shopPaysAll} />
       )}
@@ -174,7 +183,7 @@ export function CheckoutShopPanel(props: { readonly line?: ShopCheckoutLine | un
         </span>
       </div>
       <hr className={styles.divider} />
-      <FlatRow label={tr('Subtotal')} value={money(v.subtotal)} loading={v.loading} strong />
+      <FlatRow label={tr('Subtotal')} value={money(v.subtotal)} loading={pricing} strong />
     </div>
   );
 }

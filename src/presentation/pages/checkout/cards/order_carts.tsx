@@ -21,7 +21,10 @@ import {
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
-import { storedLanguageProvider } from '@/application/storage/stored_value_provider';
+import {
+  selectedCurrencyProvider,
+  storedLanguageProvider,
+} from '@/application/storage/stored_value_provider';
 import type { Cart } from '@/infrastructure/models/data/cart';
 import { CartDetail } from '@/infrastructure/models/data/cart_detail';
 import type { Detail } from '@/infrastructure/models/data/detail';
@@ -89,6 +92,7 @@ function CardLines(props: {
   readonly busy: boolean;
   readonly onChange: (line: CartDetail, delta: number) => void;
 }) {
+  useWatch(selectedCurrencyProvider);
   const keys = useWatch(multiShopCheckoutProvider, (s) => s.selectedDetailKeys);
   const shopId = props.cart.shopId;
   const paid = PellutaCartHelper.detailsForCart(props.cart);
@@ -215,10 +219,9 @@ export function CheckoutShopOrderCard(props: {
         <Spinner size="calc(16 * var(--ur))" stroke={2} className={styles.spinner} />
       </div>
     );
-  } else if (line.error === undefined) {
-    price = <CheckoutShopPanel line={line} />;
   } else {
-    price = <p className={styles.error}>{line.error}</p>;
+    // A price that failed shows why and its own retry there.
+    price = <CheckoutShopPanel line={line} />;
   }
   return (
     <section className={styles.card} aria-label={line.shopTitle}>
@@ -308,6 +311,7 @@ function GroupCartSections(props: { readonly cart: Cart }) {
 // ---- the order view: the order's lines, read-only -----------------------------------------
 
 function OrderDetailRow(props: { readonly detail: Detail; readonly symbol: string | undefined }) {
+  useWatch(selectedCurrencyProvider);
   const { detail } = props;
   const product = detail.stock?.product;
   return (

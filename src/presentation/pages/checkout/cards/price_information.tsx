@@ -2,6 +2,10 @@
 // at its foot in the checkout, and `OrderInfo` above `PriceInformation` in the order view; the
 // parcel page reuses `TitleAndPrice` rows. Each reads what it shows from the checkout states.
 import { appProvider, languageCodeOf } from '@/application/app_widget/app_provider';
+import {
+  checkoutStartedProvider,
+  retryCheckoutPrices,
+} from '@/application/checkout/cards/checkout_prices';
 import { checkoutFooterTotal } from '@/application/checkout/cards/shop_panel_values';
 import { checkoutPricing } from '@/application/checkout/page/checkout_page_view';
 import { multiShopCheckoutProvider } from '@/application/checkout/multi/multi_shop_checkout_provider';
@@ -14,9 +18,10 @@ import { Money } from '@/infrastructure/models/money';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { AppLocalizations, textKey, tr } from '@/l10n/app_localizations';
 import { clock } from '@/platform/clock';
-import { useNotifier, useWatch } from '@/platform/state';
+import { useContainer, useWatch } from '@/platform/state';
 import { Spinner } from '@/presentation/components/spinner';
 import { TitleAndPrice } from '@/presentation/components/title_and_price';
+import { useScreenContext } from '@/presentation/components/use_screen_context';
 import { CheckoutCouponNameChip } from './checkout_coupon_name_chip';
 import styles from './price_information.module.css';
 
@@ -105,9 +110,11 @@ export function CheckoutTotalFooter() {
   useTextsAndCurrency();
   const multi = useWatch(multiShopCheckoutProvider);
   const order = useWatch(orderProvider);
-  const multiNotifier = useNotifier(multiShopCheckoutProvider);
+  const started = useWatch(checkoutStartedProvider);
+  const container = useContainer();
+  const screen = useScreenContext();
   const { total, shops } = checkoutFooterTotal(multi, order);
-  const pricing = checkoutPricing(multi, order);
+  const pricing = checkoutPricing(multi, order, started);
   let amount;
   if (pricing === 'loading') {
     amount = (
@@ -119,7 +126,7 @@ export function CheckoutTotalFooter() {
       <button
         type="button"
         className={styles.footerRetry}
-        onClick={() => void multiNotifier.recalculateAll()}
+        onClick={() => void retryCheckoutPrices(container, screen)}
       >
         {tr('Try again')}
       </button>

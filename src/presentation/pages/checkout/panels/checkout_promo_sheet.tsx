@@ -14,6 +14,7 @@ import { tr } from '@/l10n/app_localizations';
 import { useNotifier, useWatch } from '@/platform/state';
 import { Loading } from '@/presentation/components/buttons';
 import styles from './checkout_promo_sheet.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 export interface CheckoutPromoSheetProps {
   readonly shopId: number;
@@ -49,6 +50,7 @@ function faceValue(template: WalletCouponTemplate): string {
  * the kind's best usable copy and closes the sheet.
  */
 export function CheckoutPromoSheet(props: CheckoutPromoSheetProps) {
+  useWatch(selectedCurrencyProvider);
   const notifier = useNotifier(checkoutPromoProvider);
   const state = useWatch(checkoutPromoProvider);
   const target: CheckoutPromoTarget = {

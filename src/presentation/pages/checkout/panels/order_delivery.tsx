@@ -18,6 +18,7 @@ import {
 import { orderProvider } from '@/application/checkout/single/order_provider';
 import {
   selectedAddressProvider,
+  selectedCurrencyProvider,
   storedAddressInformationProvider,
 } from '@/application/storage/stored_value_provider';
 import { DOOR_TO_DOOR, ENTRANCE_ONLY } from '@/infrastructure/models/data/get_calculate_model';
@@ -122,6 +123,7 @@ function PreferenceTile(props: TileProps) {
  * it shows comes from the checkout state; every change goes to the checkout's notifiers.
  */
 export function OrderDelivery({ onRecalculate, shopId }: OrderDeliveryProps) {
+  useWatch(selectedCurrencyProvider);
   const container = useContainer();
   const router = useRouter();
   const screen = useScreenContext();

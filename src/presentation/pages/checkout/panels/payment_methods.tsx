@@ -21,6 +21,7 @@ import { useWalletBalance } from './checkout_values';
 import { PaymentsNotLoaded } from './payments_not_loaded';
 import sheet from './checkout_sheet.module.css';
 import styles from './payment_methods.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 export interface PaymentMethodsProps {
   /** Receives the confirmed method (its id and tag); without it the sheet only chooses. */
@@ -35,6 +36,7 @@ export interface PaymentMethodsProps {
  * list: the platform's (filtered by `allowedTags` when given) or the checkout shop's own.
  */
 export function PaymentMethods({ onTap, allowedTags, close }: PaymentMethodsProps) {
+  useWatch(selectedCurrencyProvider);
   const container = useContainer();
   const payment = useWatch(paymentProvider);
   const shop = useWatch(orderProvider, (s) => s.shopData);

@@ -24,6 +24,7 @@ import { CustomTabBar, SelectItem } from '@/presentation/components/input_contro
 import { systemTopInset } from '@/presentation/pages/profile/phone_verify/system_top_inset';
 import sheet from './checkout_sheet.module.css';
 import styles from './time_delivery.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 export interface TimeDeliveryProps {
   readonly shopId: number;
@@ -112,6 +113,7 @@ function DayBody(props: {
  * checkout the sheet serves, which prices it.
  */
 export function TimeDelivery({ shopId, serveLine, close }: TimeDeliveryProps) {
+  useWatch(selectedCurrencyProvider);
   const target = useMemo<TimePickerTarget>(() => ({ shopId, serveLine }), [shopId, serveLine]);
   const notifier = useNotifier(timeDeliveryProvider);
   const { scheduleLoading } = useWatch(timeDeliveryProvider);

@@ -17,7 +17,7 @@ import { LoadFailed } from '@/presentation/components/load_failed';
 import { LoadMoreScrollListener } from '@/presentation/components/load_more_scroll_listener';
 import { MarketItem, RestaurantItem } from '@/presentation/components/market_item';
 import { NearbyShopsEmpty } from '@/presentation/components/nearby_shops_empty';
-import { PaginationWidgets, usePagedListState } from '@/presentation/components/pagination_widgets';
+import { PaginationWidgets, usePagedListState } from '@/presentation/components/pagination_parts';
 import { routes } from '@/presentation/routes/app_routes';
 import styles from '../home_page.module.css';
 import { BannerItem } from './banner_item';

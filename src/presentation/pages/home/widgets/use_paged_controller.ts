@@ -5,7 +5,7 @@ import { useOwned } from '@/platform/state';
 import {
   type IntPagedListController,
   PaginationWidgets,
-} from '@/presentation/components/pagination_widgets';
+} from '@/presentation/components/pagination_parts';
 
 export interface PagedController<T> {
   readonly controller: IntPagedListController<T>;

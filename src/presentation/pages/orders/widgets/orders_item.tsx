@@ -23,6 +23,8 @@ import {
 } from '@/presentation/theme/remix_glyphs';
 import { OrderStatusItem } from './order_status_screen';
 import styles from './orders_item.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
+import { useWatch } from '@/platform/state';
 
 /** At most this many cells: past it, four pictures and the tile with the count. */
 const PREVIEW_CELLS = 5;
@@ -125,6 +127,7 @@ export interface OrdersItemProps {
  * Memoised: a list's new page leaves the cards already drawn alone.
  */
 export const OrdersItem = memo(function OrdersItem(props: OrdersItemProps) {
+  useWatch(selectedCurrencyProvider);
   const router = useRouter();
   const isRefund = props.isRefund === true;
   const order = isRefund ? undefined : props.order;

@@ -1,7 +1,10 @@
 import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { shopProvider } from '@/application/shop/shop_provider';
 import { shopOrderProvider } from '@/application/shop_order/shop_order_provider';
-import { cartMirrorProvider } from '@/application/storage/stored_value_provider';
+import {
+  cartMirrorProvider,
+  selectedCurrencyProvider,
+} from '@/application/storage/stored_value_provider';
 import type { ProductData } from '@/infrastructure/models/data/product_data';
 import { AppHelpers } from '@/infrastructure/services/app_helpers';
 import { PellutaCartHelper } from '@/infrastructure/services/pelluta_cart_helper';
@@ -68,6 +71,7 @@ export const PellutaProductRow = memo(function PellutaProductRow({
   position,
   setSize,
 }: PellutaProductRowProps) {
+  useWatch(selectedCurrencyProvider);
   const shop = useWatch(shopProvider, (s) => s.shopData);
   const texts = product.localizedTranslation();
   const title = texts?.title ?? '';

@@ -15,6 +15,8 @@ import { RemixIcon } from '@/presentation/theme/remix_icon';
 import { arrowRightSLine, starFill } from '@/presentation/theme/remix_glyphs';
 import { deliveryBannerOf } from './pelluta_shop_header_layout';
 import styles from './pelluta_shop_header.module.css';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
+import { useWatch } from '@/platform/state';
 
 const t = (key: string) => AppLocalizations.resolve(key);
 
@@ -132,6 +134,7 @@ function PromoBanner(props: PromoBannerProps) {
 }
 
 export function PellutaShopHeaderDetails(props: PellutaShopHeaderProps) {
+  useWatch(selectedCurrencyProvider);
   const { shop, buyGetSummaryLines } = props;
   const time = shop.deliveryTime;
   const chips: string[] = [];

@@ -5,12 +5,14 @@ import { tr } from '@/l10n/app_localizations';
 import { useWatch } from '@/platform/state';
 import { BonusScreen } from '@/presentation/pages/product/bonus_screen';
 import { systemTopInset } from '@/presentation/pages/profile/phone_verify/system_top_inset';
+import { selectedCurrencyProvider } from '@/application/storage/stored_value_provider';
 
 /**
  * The shop's buy-get offers paired with its products as they stand: a menu still loading adds
  * its offers to the open sheet as their products arrive.
  */
 function ShopBuyGetSheet(props: { readonly onClose: () => void }) {
+  useWatch(selectedCurrencyProvider);
   const shop = useWatch(shopProvider, (s) => s.shopData);
   const popular = useWatch(shopProvider, (s) => s.popularProducts);
   const products = useWatch(shopProvider, (s) => s.products);
