@@ -86,6 +86,22 @@ describe('bad line decisions', () => {
     expect(decided.slice(1)).toEqual(effects({ ...shares, seed: 9 }, 30, '/x').slice(1));
   });
 
+  it('draws aside the back end leave its requests as they fare without them, and replay alike', () => {
+    const aside = (seed: number) => {
+      const line = new BadLine();
+      line.set({ ...shares, seed });
+      const api: string[] = [];
+      const beside: string[] = [];
+      for (let i = 0; i < 40; i += 1) {
+        api.push(line.decide('GET', '/x').effect);
+        if (i % 3 === 0) beside.push(line.decide('WATCH', '/chats', 'aside').effect);
+      }
+      return { api, beside };
+    };
+    expect(aside(4).api).toEqual(effects({ ...shares, seed: 4 }, 40, '/x'));
+    expect(aside(4).beside).toEqual(aside(4).beside);
+  });
+
   it('goes on from a kept state as if never stopped', () => {
     const options = { ...shares, seed: 5, rules: [{ match: 'PUT', effect: 'fail' as const }] };
     const whole = new BadLine();

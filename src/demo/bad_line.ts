@@ -85,11 +85,22 @@ export interface LineState {
   rng: number;
   /** Each rule's matches still to come (null for no end: JSON has no Infinity). */
   left: (number | null)[];
+  /** The state of the draws beside the back end's; from the seed when missing. */
+  asideRng?: number;
 }
+
+/**
+ * Whose draws a request takes: the back end's requests share one sequence; what goes beside
+ * them (the chat store) has its own, so when it comes never changes how the back end's fare.
+ */
+export type LineStream = 'api' | 'aside';
+
+const asideSeed = (seed: LineOptions['seed']) => seedState(`${String(seed ?? '')}:aside`);
 
 export class BadLine {
   private options: LineOptions | undefined;
   private rng = 0;
+  private asideRng = 0;
   private left: number[] = [];
   private readonly entries: LineLogEntry[] = [];
   /** Told the line's state after each change, to keep it across page loads. */
@@ -103,6 +114,7 @@ export class BadLine {
   set(options: LineOptions | null | undefined): void {
     this.options = options ?? undefined;
     this.rng = seedState(options?.seed);
+    this.asideRng = asideSeed(options?.seed);
     // A kept line's Infinity comes back as a text.
     this.left = (options?.rules ?? []).map((rule) => Number(rule.times ?? 1));
     this.changed();
@@ -112,6 +124,7 @@ export class BadLine {
   restore(state: LineState): void {
     this.options = state.options;
     this.rng = state.rng >>> 0;
+    this.asideRng = (state.asideRng ?? asideSeed(state.options.seed)) >>> 0;
     this.left = state.left.map((n) => n ?? Infinity);
   }
 
@@ -120,16 +133,18 @@ export class BadLine {
     return {
       options: this.options,
       rng: this.rng,
+      asideRng: this.asideRng,
       left: this.left.map((n) => (Number.isFinite(n) ? n : null)),
     };
   }
 
   /** Decides the fate of one request ("GET", "/api/v1/rest/carts?shop_id=3"): one draw each. */
-  decide(method: string, url: string): LineDecision {
+  decide(method: string, url: string, stream: LineStream = 'api'): LineDecision {
     const options = this.options;
     if (!options) return { effect: 'ok', delayMs: 0 };
-    const [u, next] = draw(this.rng);
-    this.rng = next;
+    const [u, next] = draw(stream === 'aside' ? this.asideRng : this.rng);
+    if (stream === 'aside') this.asideRng = next;
+    else this.rng = next;
     const decision = this.ruleFor(`${method.toUpperCase()} ${url}`) ?? this.byShares(options, u);
     this.entries.push({ method: method.toUpperCase(), url, effect: decision.effect });
     this.changed();

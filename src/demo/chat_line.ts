@@ -33,7 +33,8 @@ export function chatStoreOnLine(store: ChatStore, line: BadLine): ChatStore {
     watch(q, onNext, onError): ChatCancel {
       const request = chatLineRequest(q);
       if (!request) return store.watch(q, onNext, onError);
-      const { effect, delayMs } = line.decide(request.method, request.url);
+      // Its own draws: when the inbox starts never changes how the back end's requests fare.
+      const { effect, delayMs } = line.decide(request.method, request.url, 'aside');
       if (effect === 'ok') return store.watch(q, onNext, onError);
       if (effect !== 'delay') {
         return after(delayMs, () =>
