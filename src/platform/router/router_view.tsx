@@ -262,11 +262,23 @@ function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProp
     const el = panel.current;
     if (!active || !el) return;
     const doc = el.ownerDocument;
+    // Uncovered again: the entry that was over it may have left the focus nowhere (its opener
+    // gone or inert), where Escape and Tab would reach no one.
+    if (!el.contains(doc.activeElement)) focusInside(el);
     const keepInside = (event: FocusEvent) => {
       if (event.target instanceof Node && !el.contains(event.target)) focusInside(el);
     };
     doc.addEventListener('focusin', keepInside);
-    return () => doc.removeEventListener('focusin', keepInside);
+    // A focused control that goes away (a retry replaced by what it loaded) drops the focus to
+    // the body, out of reach of Escape: it comes back to the panel.
+    const regain = new MutationObserver(() => {
+      if (doc.activeElement === null || doc.activeElement === doc.body) focusInside(el);
+    });
+    regain.observe(el, { childList: true, subtree: true });
+    return () => {
+      doc.removeEventListener('focusin', keepInside);
+      regain.disconnect();
+    };
   }, [active]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

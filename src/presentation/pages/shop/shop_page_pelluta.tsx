@@ -303,8 +303,16 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
       void container.readNotifier(shopProvider).fetchProductsUntil(shopId, () => false);
   }, [container, shopId, searchingAll]);
 
+  // The sheet opens once the edits are sent: a tap again meanwhile opens no second sheet.
+  const cartOpening = useRef(false);
   const showCart = useCallback(async () => {
-    await cartNotifier.flushPendingStockCartLines();
+    if (cartOpening.current) return;
+    cartOpening.current = true;
+    try {
+      await cartNotifier.flushPendingStockCartLines();
+    } finally {
+      cartOpening.current = false;
+    }
     if (shown()) void CartOrderPage.show(shopId);
   }, [cartNotifier, shopId, shown]);
   const openCart = useCallback(() => void showCart(), [showCart]);
