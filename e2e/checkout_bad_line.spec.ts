@@ -92,6 +92,10 @@ async function choosePayment(page: Page, method: string): Promise<void> {
  * button could not be tapped (its road still running).
  */
 async function tapCheckout(page: Page): Promise<boolean> {
+  const cutlery = page.getByRole('dialog', { name: '餐具份数' });
+  const noCutlery = cutlery.getByRole('button', { name: '不需要餐具' });
+  // The question can come late, when the road first priced the checkout again.
+  if (await cutlery.isVisible()) return noCutlery.click({ timeout: 1_000 }).then(() => true);
   const tapped = await checkoutButton(page)
     .click({ timeout: 1_000 })
     .then(
@@ -99,12 +103,11 @@ async function tapCheckout(page: Page): Promise<boolean> {
       () => false,
     );
   if (!tapped) return false;
-  const cutlery = page.getByRole('dialog', { name: '餐具份数' });
   const asked = await cutlery
     .waitFor({ timeout: 2_000 })
     .then(() => true)
     .catch(() => false);
-  if (asked) await cutlery.getByRole('button', { name: '不需要餐具' }).click();
+  if (asked) await noCutlery.click();
   return true;
 }
 
@@ -238,6 +241,8 @@ const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 /** What a stuck screen may take of the page's time before the walk calls it stuck. */
 const STUCK_MS = 20_000;
+/** What one step may take of the page's time in all, however often its screen answered. */
+const STEP_MS = 120_000;
 
 /**
  * Keeps at a step until `done` shows, as a customer would: tapping a Retry the page offers, or
@@ -245,6 +250,8 @@ const STUCK_MS = 20_000;
  */
 async function persist(page: Page, done: Locator, act?: () => Promise<boolean>): Promise<void> {
   let deadline = (await pageNow(page)) + STUCK_MS;
+  // Taps the screen answers restart the wait, but a Retry that never gets anywhere is stuck too.
+  const stepEnd = deadline - STUCK_MS + STEP_MS;
   for (;;) {
     await noteMessages(page);
     if (await done.isVisible()) return;
@@ -267,8 +274,13 @@ async function persist(page: Page, done: Locator, act?: () => Promise<boolean>):
     } else if (act !== undefined) acted = await act().catch(() => false);
     // The screen answered the last tap (it could be tapped again): the wait starts afresh.
     if (acted) deadline = (await pageNow(page)) + STUCK_MS;
-    if ((await pageNow(page)) > deadline) {
-      await page.screenshot({ path: `${SHOTS}/bad-line-stuck.png` });
+    const now = await pageNow(page);
+    if (now > deadline || now > stepEnd) {
+      // One picture per walk: the seeds run side by side.
+      const walk = test.info().titlePath.at(-1)?.split(':')[0]?.replace(/\W+/g, '-');
+      await page.screenshot({
+        path: `${SHOTS}/bad-line-stuck-${test.info().project.name}-${walk}.png`,
+      });
       if (process.env.ROAD_DEBUG) {
         const log = await badLineLog(page);
         console.log(
@@ -278,7 +290,11 @@ async function persist(page: Page, done: Locator, act?: () => Promise<boolean>):
             .join('\n'),
         );
       }
-      await expect(done, 'stuck at one step for over 20 s').toBeVisible({ timeout: 1 });
+      const why =
+        now > deadline
+          ? 'stuck at one step for over 20 s'
+          : 'no way past one step in 2 minutes, though each tap was answered';
+      await expect(done, why).toBeVisible({ timeout: 1 });
     }
     await done.waitFor({ timeout: 300 }).catch(() => undefined);
   }
@@ -301,6 +317,9 @@ async function quickTime(page: Page): Promise<() => void> {
     on = false;
   };
 }
+
+/** The count a stepper shows ("2"), 0 without one. */
+const bowlsIn = (text: string | null) => Number(/\d+/.exec(text ?? '')?.[0] ?? 0);
 
 /** Three phones' bad lines by default; `BAD_LINE_SEEDS=10` for seeds 1-10, or a list ("5,7"). */
 function roadSeeds(): number[] {
@@ -335,7 +354,7 @@ test.describe('the main road on a bad line', () => {
       await badLine(page, null);
       const wontons = page.getByRole('article', { name: '虾仁馄饨', exact: true }).first();
       await persist(page, wontons, () => shopTile.click({ timeout: 1_000 }).then(() => true));
-      await expect(page.getByRole('heading', { level: 1, name: DUMPLING_HOUSE })).toBeVisible();
+      await persist(page, page.getByRole('heading', { level: 1, name: DUMPLING_HOUSE }));
       await badLine(page, { seed, ...BAD_LINE_DEFAULTS });
       // Two bowls (one is below the shop's minimum), then their cart. An edit the line failed
       // goes back: the customer sees the count drop (or an empty cart) and taps again.
@@ -344,12 +363,21 @@ test.describe('the main road on a bad line', () => {
       const toCheckout = cart.getByRole('button', { name: '去结算' });
       await persist(page, toCheckout, async () => {
         if (await cart.isVisible()) {
+          // The sheet shows the back end's cart: the bowls are set there, an empty one closed.
+          const inSheet = cart.getByRole('group', { name: '数量 虾仁馄饨' });
+          if (await inSheet.isVisible()) {
+            const bowls = bowlsIn(await inSheet.textContent({ timeout: 500 }));
+            if (bowls === 2) return false;
+            const name = bowls < 2 ? '增加 虾仁馄饨' : '减少 虾仁馄饨';
+            await cart.getByRole('button', { name }).click({ timeout: 1_000 });
+            return true;
+          }
           if (!(await cart.getByText('购物车是空的').isVisible())) return false;
           await page.keyboard.press('Escape');
           return true;
         }
         const shown = (await count.isVisible())
-          ? Number(/\d+/.exec((await count.textContent({ timeout: 500 })) ?? '')?.[0] ?? 0)
+          ? bowlsIn(await count.textContent({ timeout: 500 }))
           : 0;
         if (shown !== 2) {
           const name = shown < 2 ? '增加 虾仁馄饨' : '减少 虾仁馄饨';

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { signedInIn } from './demo_session';
+import { scrollListToEnd } from './windowed_lists';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens';
 
@@ -31,10 +32,12 @@ test.describe('the orders tab', () => {
     const unpaid = card(page, '进行中', 1010);
     await expect(unpaid).toContainText('待支付');
     await expect(unpaid.getByTestId('order-preview')).toContainText(/共\d+个/);
-    await expect(card(page, '进行中', 1004)).toContainText('配送中');
     await expect(ordersPanel(page).getByRole('checkbox', { name: '选择订单 #1010' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/orders-active.png` });
     await scan(page);
+    // Further down, the cards are drawn as they come near the screen.
+    await scrollListToEnd(list(page, '进行中'), 8);
+    await expect(card(page, '进行中', 1004)).toContainText('配送中');
 
     await ordersPanel(page).getByRole('tab', { name: '历史订单' }).click();
     await expect(card(page, '历史订单', 1002)).toContainText('订单已送达');
@@ -92,7 +95,8 @@ test.describe('the orders tab', () => {
     await expect(card(page, '进行中', 1010)).toContainText('已支付');
     await expect(card(page, '进行中', 1009)).toContainText('已支付');
     await expect(payAll).toHaveCount(0);
-    // The third unpaid order was not ticked: still unpaid.
+    // The third unpaid order, further down, was not ticked: still unpaid.
+    await scrollListToEnd(list(page, '进行中'), 8);
     await expect(card(page, '进行中', 1005)).toContainText('待支付');
     await page.screenshot({ path: `${SHOTS}/orders-paid.png`, animations: 'disabled' });
   });

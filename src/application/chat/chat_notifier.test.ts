@@ -191,6 +191,24 @@ describe('following the messages', () => {
       /^ChatState\(isLoading: false, isUploading: false, chatId: chat-shop1-101, /,
     );
   });
+
+  it('keeps the records of unchanged messages when a new one comes', async () => {
+    const n = chat();
+    n.open('1');
+    await vi.waitFor(() =>
+      expect(n.state.messages?.map((m) => m.unread)).toEqual([false, false, false]),
+    );
+    const before = n.state.messages ?? [];
+    demo.store.chat.writeAsPartner('chat-shop1-101', { content: 'Here it is' });
+    await vi.waitFor(() => expect(n.state.messages?.[0]?.chatContent).toBe('Here it is'));
+    // A message changed meanwhile (its text, its read mark) has a new record; any other is
+    // the one already drawn.
+    const kept = (n.state.messages ?? []).filter((m) =>
+      before.some((b) => b.id === m.id && b.chatContent === m.chatContent && b.unread === m.unread),
+    );
+    expect(kept.length).toBeGreaterThan(0);
+    for (const m of kept) expect(before).toContain(m);
+  });
 });
 
 describe('sending text', () => {

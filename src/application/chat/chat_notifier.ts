@@ -51,6 +51,9 @@ export class ChatNotifier extends StateNotifier<ChatState> {
   // Messages already marked read, so a second answer before the write lands asks nothing again.
   private readonly marked = new Set<string>();
   private sendingText: string | undefined;
+  // Each answer holds every message of the conversation; a document seen in an earlier answer
+  // keeps its record, so a long conversation is read once, and its rows are not drawn again.
+  private readonly records = new WeakMap<object, ChatMessageData | null>();
 
   constructor(
     private readonly gallery: GalleryRepositoryFacade,
@@ -274,7 +277,11 @@ export class ChatNotifier extends StateNotifier<ChatState> {
           debug(`==> mark chat message read failure: ${String(error)}`);
         });
       }
-      const message = ChatMessageData.fromDocument(doc.id, doc.data);
+      let message = this.records.get(doc.data);
+      if (message === undefined || (message !== null && message.id !== doc.id)) {
+        message = ChatMessageData.fromDocument(doc.id, doc.data) ?? null;
+        this.records.set(doc.data, message);
+      }
       if (message) messages.push(message);
     }
     this.patch({ messages: Object.freeze(messages.sort(newestFirst)) });

@@ -107,6 +107,21 @@ describe('the cart batch', () => {
     expect(errors).toHaveBeenCalledWith('Something went wrong with the server');
   });
 
+  it('takes the server’s cart when a save’s answer was lost, so later taps count from what it holds', async () => {
+    await notifier.addProductToShopCart(here, DUMPLING);
+    await notifier.addProductToShopCart(here, DUMPLING);
+    demo.scenarios.loseAnswerOnce(SAVE);
+    await vi.advanceTimersByTimeAsync(450);
+    await notifier.settled(8);
+    expect(own(notifier.state.cart)).toEqual(['8030×2']);
+    expect(mirror(8)).toEqual(['8030×2']);
+    await notifier.addProductToShopCart(here, DUMPLING);
+    await vi.advanceTimersByTimeAsync(450);
+    await notifier.settled(8);
+    expect(own(notifier.state.cart)).toEqual(['8030×3']);
+    expect(await serverLines(8)).toEqual(['8030×3']);
+  });
+
   it('rolls back to no cart and takes the optimistic lines out of the mirror too', async () => {
     await notifier.addProductToShopCart(here, DUMPLING);
     demo.scenarios.failOnce(SAVE, 422, { message: '店铺已打烊' });

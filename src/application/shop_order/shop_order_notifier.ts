@@ -1,4 +1,4 @@
-import { ApiResult } from '@/domain/handlers/api_result';
+import { type ApiFailure, ApiResult } from '@/domain/handlers/api_result';
 import { navigation } from '@/domain/navigation/navigation';
 import type { CartRepositoryFacade } from '@/domain/interface/cart_repository_facade';
 import type { Addons } from '@/infrastructure/models/data/addons';
@@ -20,6 +20,7 @@ import { AppLocalizations, textKey } from '@/l10n/app_localizations';
 import { KeyedSerialQueue } from '@/platform/clock';
 import { haptics } from '@/platform/haptics';
 import { Debouncer, StateNotifier } from '@/platform/state';
+import { isUndecided } from '@/application/checkout/payment/ask_again';
 import { ServerCartShops } from './server_cart_shops';
 import { ShopCartBatches } from './shop_cart_batches';
 import { ShopCartLines } from './shop_cart_lines';
@@ -645,7 +646,7 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
       return generation;
     }
     if (result.isFailure) {
-      await this.handleShopCartBatchFailure(shopId, generation, result.error, silent);
+      await this.handleShopCartBatchFailure(shopId, generation, result, silent);
       return generation;
     }
     this.shopCartBatches.clear(shopId);
@@ -709,13 +710,15 @@ export class ShopOrderNotifier extends StateNotifier<ShopOrderState> {
   protected async handleShopCartBatchFailure(
     shopId: number,
     generation: number,
-    message: string,
+    failure: ApiFailure<unknown>,
     silent: boolean,
   ): Promise<void> {
     const batch = this.shopCartBatches.get(shopId);
     if (batch === undefined || !this.shopCartBatches.isCurrent(shopId, generation)) return;
-    this.showFailure(batch.context, message);
-    if (!silent && batch.unsettledSends === 0) {
+    this.showFailure(batch.context, failure.error);
+    // Only a refusal says the lines were not saved; after a lost answer the server may hold
+    // them, and a rollback would have the next taps add them a second time.
+    if (!silent && batch.unsettledSends === 0 && !isUndecided(failure)) {
       this.shopCartBatches.clear(shopId);
       await this.restoreShopCart(shopId, batch.snapshot, batch.mirrorSnapshot);
       return;

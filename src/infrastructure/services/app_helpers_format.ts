@@ -106,6 +106,8 @@ const TIME_STEPS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
   ['year', Number.POSITIVE_INFINITY],
 ];
 
+const timeAgoFormats = new Map<string, Intl.RelativeTimeFormat>();
+
 /**
  * "3 hours ago" in the stored language, formatted for this call alone (the relative-date
  * locale of `formatFromNow` is left as it is); a moment within a minute is "now".
@@ -113,7 +115,10 @@ const TIME_STEPS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
 export function formatTimeAgo(moment: Date): string {
   const code = languageCode();
   const locale = code.startsWith('zh') ? 'zh-CN' : code.startsWith('ru') ? 'ru' : 'en';
-  const format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
+  // Made once per language: a list of notifications formats one age per row.
+  let format = timeAgoFormats.get(locale);
+  if (format === undefined)
+    timeAgoFormats.set(locale, (format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' })));
   let value = (moment.getTime() - clock.nowMs()) / 1000;
   if (!Number.isFinite(value)) value = 0;
   for (const [unit, size] of TIME_STEPS) {

@@ -9,6 +9,7 @@ import {
   ChatStoreError,
   type ChatStore,
 } from './chat_store';
+import { after } from '@/platform/clock';
 
 /** The calls of the store that a test can hold or fail. */
 export type ChatStoreCall = 'query' | 'add' | 'watch' | 'updateMessage' | 'commit';
@@ -64,6 +65,8 @@ interface Watcher {
   onError: (error: unknown) => void;
   live: boolean;
   started: boolean;
+  /** An answer is on its way in a task of its own. */
+  queued: boolean;
   /** The stored documents of the last answer heard. */
   last?: Found;
 }
@@ -222,7 +225,6 @@ export class MemoryChatStore implements ChatStore {
   readonly #watchers = new Set<Watcher>();
   readonly #rules = new Map<ChatStoreCall, HoldRule | FailRule>();
   #nextId = 1;
-  #notifyQueued = false;
 
   constructor(options: MemoryChatStoreOptions = {}) {
     this.missingIndex = options.missingIndex ?? false;
@@ -246,7 +248,7 @@ export class MemoryChatStore implements ChatStore {
     onNext: (docs: readonly ChatDocument[]) => void,
     onError: (error: unknown) => void,
   ): ChatCancel {
-    const watcher: Watcher = { q, onNext, onError, live: true, started: false };
+    const watcher: Watcher = { q, onNext, onError, live: true, started: false, queued: false };
     this.#watchers.add(watcher);
     const stop = () => {
       watcher.live = false;
@@ -256,7 +258,7 @@ export class MemoryChatStore implements ChatStore {
       () => {
         if (!watcher.live) return;
         watcher.started = true;
-        this.#deliver(watcher);
+        this.#queue(watcher);
       },
       (error: unknown) => {
         if (!watcher.live) return;
@@ -475,23 +477,26 @@ export class MemoryChatStore implements ChatStore {
     watcher.onNext(Object.freeze(found.map(([id, data]) => ({ id, data: answerCopy(data) }))));
   }
 
-  // Live queries hear of changes after the writing call has returned, all changes of one
-  // turn in one answer.
+  // Live queries hear of changes after the writing call has returned, all changes until then
+  // in one answer. Each answer comes in a task of its own, as a real store's do: a long
+  // conversation's answers to several listeners do not add up in one task.
   #changed(): void {
-    if (this.#notifyQueued) return;
-    this.#notifyQueued = true;
-    queueMicrotask(() => {
-      this.#notifyQueued = false;
-      for (const watcher of [...this.#watchers]) {
-        if (!watcher.live || !watcher.started) continue;
-        // One listener that throws keeps no other from hearing of the change.
-        try {
-          this.#deliver(watcher);
-        } catch (error) {
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
+    for (const watcher of this.#watchers) if (watcher.started) this.#queue(watcher);
+  }
+
+  #queue(watcher: Watcher): void {
+    if (watcher.queued) return;
+    watcher.queued = true;
+    after(0, () => {
+      watcher.queued = false;
+      if (!watcher.live) return;
+      // One listener that throws keeps no other from hearing of the change.
+      try {
+        this.#deliver(watcher);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
       }
     });
   }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -76,6 +76,8 @@ describe('RouterView', () => {
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
     expect(screen.getByText('Home')).not.toBeVisible();
     expect(screen.getByText('covered')).toBeInTheDocument();
+    // The pushed page takes the focus, once it is drawn.
+    await vi.waitFor(() => expect(document.querySelector('[data-route="Detail"]')).toHaveFocus());
 
     act(() => void router.pop());
     expect(screen.getByRole('button', { name: 'Count 1' })).toBeInTheDocument();
@@ -142,6 +144,52 @@ describe('RouterView', () => {
       expect(screen.queryByRole('dialog') === null).toBe(dismissible);
     },
   );
+
+  it('gives the focus back to a sheet uncovered again when the one over it is closed', async () => {
+    const { router, user } = setUp();
+    // The button that opened the top sheet is gone by the time it closes.
+    function Opener() {
+      const [opened, setOpened] = useState(false);
+      return opened ? (
+        <p>Opened</p>
+      ) : (
+        <button
+          type="button"
+          onClick={() => {
+            setOpened(true);
+            void router.showSheet(() => <p>Sizes</p>, { label: 'Sizes' });
+          }}
+        >
+          Sizes
+        </button>
+      );
+    }
+    act(() => void router.showSheet(() => <Opener />, { label: 'Cart' }));
+    await user.click(screen.getByRole('button', { name: 'Sizes' }));
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Cart' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps the focus in a sheet whose focused button went away, so Escape still closes it', async () => {
+    const { router, user } = setUp();
+    function Retry() {
+      const [tried, setTried] = useState(false);
+      return tried ? (
+        <p>Cart is empty</p>
+      ) : (
+        <button type="button" onClick={() => setTried(true)}>
+          Try again
+        </button>
+      );
+    }
+    act(() => void router.showSheet(() => <Retry />, { label: 'Cart' }));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Cart' })).toHaveFocus());
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 
   it('lets a page refuse back through useBackHandler and tells it', async () => {
     const { router } = setUp();

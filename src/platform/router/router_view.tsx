@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterFirstFrame } from '@/platform/clock';
 import { isChunkLoadError, retryFailedLoads } from '@/platform/chunks';
 import { focusInside, wrapTab } from './focus';
 import type { RouteDefinition, Router, RouterEntry } from './router';
@@ -187,11 +188,15 @@ function PageHost({ router, entry, animate, covered, active, renderLoadFailure }
   const name = entry.route?.name ?? '';
   const def = router.findRoute(name);
   useEffect(() => {
-    // A pushed page takes the focus unless it already placed it somewhere inside.
+    // A pushed page takes the focus unless it already placed it somewhere inside. Focusing
+    // makes the browser work out the new page's styles at once: after the first frame, that
+    // is done with the frame's own drawing rather than added to the tap that opened the page.
     const el = ref.current;
-    if (animate && el && !el.contains(el.ownerDocument.activeElement)) {
-      el.focus({ preventScroll: true });
-    }
+    if (!animate || !el) return undefined;
+    return afterFirstFrame(() => {
+      if (el.isConnected && !el.contains(el.ownerDocument.activeElement))
+        el.focus({ preventScroll: true });
+    });
   }, [animate]);
   return (
     <div
@@ -257,11 +262,23 @@ function OverlayHost({ router, entry, active, renderLoadFailure }: EntryHostProp
     const el = panel.current;
     if (!active || !el) return;
     const doc = el.ownerDocument;
+    // Uncovered again: the entry that was over it may have left the focus nowhere (its opener
+    // gone or inert), where Escape and Tab would reach no one.
+    if (!el.contains(doc.activeElement)) focusInside(el);
     const keepInside = (event: FocusEvent) => {
       if (event.target instanceof Node && !el.contains(event.target)) focusInside(el);
     };
     doc.addEventListener('focusin', keepInside);
-    return () => doc.removeEventListener('focusin', keepInside);
+    // A focused control that goes away (a retry replaced by what it loaded) drops the focus to
+    // the body, out of reach of Escape: it comes back to the panel.
+    const regain = new MutationObserver(() => {
+      if (doc.activeElement === null || doc.activeElement === doc.body) focusInside(el);
+    });
+    regain.observe(el, { childList: true, subtree: true });
+    return () => {
+      doc.removeEventListener('focusin', keepInside);
+      regain.disconnect();
+    };
   }, [active]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -31,6 +31,8 @@ export interface RefreshablePagedListViewProps<T> {
   readonly itemKey?: (item: T, index: number) => string | number;
   /** A card's height in pixels before it is measured. */
   readonly estimateSize?: number;
+  /** Cards drawn beyond each edge of the screen. */
+  readonly overscan?: number;
   /** Padding around the list (CSS). */
   readonly insets?: CSSProperties['padding'];
   readonly emptyView: ReactNode;
@@ -41,6 +43,11 @@ export interface RefreshablePagedListViewProps<T> {
   readonly pageSize?: number;
   readonly className?: string;
   readonly label?: string;
+  /**
+   * False for a list not shown yet (a tab behind another): its first page loads, its rows
+   * are drawn once it is shown.
+   */
+  readonly drawn?: boolean;
 }
 
 const DEFAULT_ROW_PX = 96;
@@ -88,6 +95,7 @@ export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps
 
   const { itemKey } = props;
   const keyOf = useCallback((item: T, index: number) => itemKey?.(item, index) ?? index, [itemKey]);
+  if (props.drawn === false) return null;
   return (
     <AppRefreshIndicator
       onRefresh={refresh}
@@ -101,6 +109,7 @@ export function RefreshablePagedListView<T>(props: RefreshablePagedListViewProps
           itemKey={keyOf}
           renderItem={props.itemBuilder}
           estimateSize={props.estimateSize ?? DEFAULT_ROW_PX}
+          {...(props.overscan === undefined ? {} : { overscan: props.overscan })}
           scrollRef={scroller}
           className={styles.list}
           itemClassName={styles.item}

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterFirstFrame } from '@/platform/clock';
 import { SCREEN_RECT, windowOptionsWhereUnlaid } from './window_layout';
 import styles from './windowed_list.module.css';
 
@@ -118,17 +119,34 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   });
 
   // The content above the list (a header, another list) moves where its rows start; it is
-  // looked at after each render, and set only when it moved.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // looked at in the frame after each render, and set only when it moved. Read at once, it
+  // would lay out the rows just drawn inside the render's task; the place of the rows does
+  // not hang on it, only which rows are drawn, and a frame's overscan covers that.
+  const look = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
-    const el = list.current;
-    const scroller = scrollRef.current;
-    if (!el || !scroller) return;
-    const next = offsetIn(el, scroller);
-    if (Math.abs(next - margin) >= 1) setMargin(next);
-    const rowGap = Number.parseFloat(getComputedStyle(el).rowGap) || 0;
-    if (rowGap !== gap) setGap(rowGap);
+    if (look.current) return;
+    look.current = afterFirstFrame(() => {
+      look.current = undefined;
+      const el = list.current;
+      const scroller = scrollRef.current;
+      if (!el || !scroller) return;
+      const next = offsetIn(el, scroller);
+      setMargin((now) => (Math.abs(next - now) >= 1 ? next : now));
+      const rowGap = Number.parseFloat(getComputedStyle(el).rowGap) || 0;
+      setGap(rowGap);
+    });
   });
+  useEffect(
+    () => () => {
+      look.current?.();
+      look.current = undefined;
+    },
+    [],
+  );
+  // A scroller mounted with the list gets its ref after the list's layout effects, where the
+  // virtualizer looks for it: one more render hands it over.
+  const [, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   useEffect(() => {
     const scroller = scrollRef.current;
     const el = list.current;

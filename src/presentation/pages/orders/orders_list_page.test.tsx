@@ -79,6 +79,21 @@ describe('the orders page', () => {
     expect(pagesAsked()).toBe(asked);
   });
 
+  it('loads the tabs behind the first at once and draws their cards once they are shown', async () => {
+    const { user } = await open();
+    await waitFor(() => expect(cards('Active orders')).toHaveLength(8));
+    const asked = (path: string) =>
+      demo.requests.filter((r) => r.path === path && r.query.page === '1').length;
+    await waitFor(() => expect(asked('/api/v1/dashboard/user/order-refunds/paginate')).toBe(1));
+    expect(asked('/api/v1/dashboard/user/orders/paginate')).toBe(2);
+    expect(screen.queryByRole('list', { name: 'Order history', hidden: true })).toBeNull();
+    expect(screen.queryByRole('list', { name: 'RefundAfterSale', hidden: true })).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'RefundAfterSale' }));
+    expect(cards('RefundAfterSale')).toHaveLength(3);
+    expect(asked('/api/v1/dashboard/user/order-refunds/paginate')).toBe(1);
+  });
+
   it('says so when a list is empty', async () => {
     demo.store.orders.list = [];
     demo.store.afterSale.refunds = [];

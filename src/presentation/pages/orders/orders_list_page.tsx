@@ -5,6 +5,7 @@ import {
   useEffect,
   useId,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { OrdersListNotifier } from '@/application/orders_list/orders_list_notifier';
@@ -51,6 +52,9 @@ const TABS = [textKey('Active orders'), textKey('Order history'), textKey('Refun
 
 // An order card with its pictures, in pixels at the design size, before it is measured.
 const ORDER_CARD_PX = 210;
+// Cards drawn beyond each edge of the screen: about the 600 px a fling needs. A new page at
+// the end draws these few, not a screen and a half of them.
+const ORDER_OVERSCAN = 3;
 
 /** A swipe this far sideways (and mostly sideways) changes the tab. */
 const SWIPE_PX = 60;
@@ -96,6 +100,7 @@ interface ListBodyProps<T> {
   readonly bottomSpace: string;
   readonly empty: ReactNode;
   readonly card: (item: T) => ReactNode;
+  readonly drawn: boolean;
 }
 
 function ListBody<T extends { readonly id?: number | undefined }>(props: ListBodyProps<T>) {
@@ -110,9 +115,11 @@ function ListBody<T extends { readonly id?: number | undefined }>(props: ListBod
       itemKey={(item, index) => item.id ?? `i${index}`}
       itemBuilder={props.card}
       estimateSize={ORDER_CARD_PX}
+      overscan={ORDER_OVERSCAN}
       failedView={PaginationWidgets.loadFailedIndicator}
       firstPageProgress={() => <Loading />}
       emptyView={props.empty}
+      drawn={props.drawn}
     />
   );
 }
@@ -121,6 +128,7 @@ interface ListProps<T> {
   readonly controller: IntPagedListController<T>;
   readonly fetchPage: FetchPage<T>;
   readonly bottomSpace: string;
+  readonly drawn: boolean;
 }
 
 // The ticks change only the active list: the other two are not drawn again for them.
@@ -230,6 +238,10 @@ function OrdersListView(props: OrdersListPageProps & { readonly orders: OrdersLi
   const tabIds = TABS.map((_, i) => `${ids}-tab-${i}`);
   const panelIds = TABS.map((_, i) => `${ids}-panel-${i}`);
   const { tabIndex, selectedOrderIds, isMergePaying } = state;
+  // All three lists load at once; a tab's cards are drawn from its first showing on, so the
+  // opening draws one list, not three.
+  const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<number>>(() => new Set([tabIndex]));
+  if (!drawnTabs.has(tabIndex)) setDrawnTabs(new Set(drawnTabs).add(tabIndex));
   const showPayBar = tabIndex === ACTIVE_TAB && selectedOrderIds.size > 0;
 
   // Clear of the main page's bar in the tab; of the safe area on a page of its own.
@@ -289,6 +301,7 @@ function OrdersListView(props: OrdersListPageProps & { readonly orders: OrdersLi
   const panels: ReactNode[] = [
     <ListBody<OrderActiveModel>
       key="active"
+      drawn={drawnTabs.has(0)}
       controller={active}
       fetchPage={orders.fetchActivePage}
       label={tr(TABS[0]!)}
@@ -305,12 +318,14 @@ function OrdersListView(props: OrdersListPageProps & { readonly orders: OrdersLi
     />,
     <HistoryList
       key="history"
+      drawn={drawnTabs.has(1)}
       controller={history}
       fetchPage={orders.fetchHistoryPage}
       bottomSpace={base}
     />,
     <RefundList
       key="refunds"
+      drawn={drawnTabs.has(2)}
       controller={refunds}
       fetchPage={orders.fetchRefundPage}
       bottomSpace={base}

@@ -75,6 +75,24 @@ describe('the shop page', () => {
     expect(screen.getByRole('button', { name: /^Cart/ })).toBeVisible();
   });
 
+  it('opens one cart sheet however often its pill is tapped while the edits are still sent', async () => {
+    await LocalStorage.setToken(DEMO_TOKEN);
+    const user = await openShop();
+    await screen.findByRole('heading', { name: 'Popular' });
+    await user.click(
+      screen.getAllByRole('button', { name: 'Increase Shrimp wontons in broth' })[0]!,
+    );
+    const save = demo.scenarios.hold('/api/v1/dashboard/user/cart/save');
+    const pill = await screen.findByRole('button', { name: /^Cart/ });
+    await user.click(pill);
+    await save.reached;
+    await user.click(pill);
+    save.release();
+    expect(await screen.findByRole('dialog', { name: 'Cart' })).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Cart' })).toBeVisible());
+    expect(appRouter.stack.filter((e) => e.label === 'Cart')).toHaveLength(1);
+  });
+
   it('likes the shop on the device; the heart then offers to unlike it', async () => {
     const user = await openShop();
     await user.click(screen.getByRole('button', { name: 'Like' }));

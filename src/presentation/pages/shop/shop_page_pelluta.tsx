@@ -203,10 +203,29 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
   const estimate = estimateBodyHeight(shopData, summaryLines, couponShown, heroHeight);
 
   /** What stays pinned over the tab body: the top bar, the tabs and the search bar. */
-  const pinnedHeight = useCallback(
-    () => (topBar.current?.offsetHeight ?? 0) + (tabStrip.current?.offsetHeight ?? 0),
-    [],
-  );
+  // Read while rendering and on every scroll: kept until either bar changes size, so a read
+  // does not make the browser lay out the rows just drawn before it has to.
+  const pinned = useRef<number | undefined>(undefined);
+  const pinnedHeight = useCallback(() => {
+    if (pinned.current !== undefined) return pinned.current;
+    const bar = topBar.current;
+    const strip = tabStrip.current;
+    if (!bar || !strip) return 0;
+    const height = bar.offsetHeight + strip.offsetHeight;
+    if (typeof ResizeObserver !== 'undefined') pinned.current = height;
+    return height;
+  }, []);
+  useEffect(() => {
+    const bar = topBar.current;
+    const strip = tabStrip.current;
+    if (!bar || !strip || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => (pinned.current = undefined));
+    for (const el of [bar, strip]) observer.observe(el, { box: 'border-box' });
+    return () => {
+      observer.disconnect();
+      pinned.current = undefined;
+    };
+  }, []);
   /** The scroll offset at which the header has gone under the top bar. */
   const collapseOffset = () =>
     Math.max(0, (headerEnd.current?.offsetTop ?? 0) - (topBar.current?.offsetHeight ?? 0));
@@ -284,8 +303,16 @@ export function ShopPagePelluta(props: ShopPagePellutaProps) {
       void container.readNotifier(shopProvider).fetchProductsUntil(shopId, () => false);
   }, [container, shopId, searchingAll]);
 
+  // The sheet opens once the edits are sent: a tap again meanwhile opens no second sheet.
+  const cartOpening = useRef(false);
   const showCart = useCallback(async () => {
-    await cartNotifier.flushPendingStockCartLines();
+    if (cartOpening.current) return;
+    cartOpening.current = true;
+    try {
+      await cartNotifier.flushPendingStockCartLines();
+    } finally {
+      cartOpening.current = false;
+    }
     if (shown()) void CartOrderPage.show(shopId);
   }, [cartNotifier, shopId, shown]);
   const openCart = useCallback(() => void showCart(), [showCart]);
