@@ -16,6 +16,7 @@ import { ProviderContainer } from '@/platform/state';
 import { restoreLeftoverCartItems } from '@/application/checkout/entry/leftover_cart_restore';
 import { dataOf, useRepositoryHarness } from '@/test/repository_harness';
 import type { MultiShopCheckoutNotifier } from './multi_shop_checkout_notifier';
+import { checkoutPricing } from '@/application/checkout/page/checkout_page_view';
 import { multiShopCheckoutProvider } from './multi_shop_checkout_provider';
 import { MultiShopCheckoutView } from './multi_shop_checkout_state';
 
@@ -48,6 +49,11 @@ async function serverLines(shopId: number): Promise<Map<number, number>> {
   return new Map(
     PellutaCartHelper.detailsForCart(cart).map((l) => [l.stock?.id ?? 0, l.quantity ?? 0]),
   );
+}
+
+async function serverCartId(shopId: number): Promise<number> {
+  const carts = dataOf(await cartRepository().getCartsGrouped())?.data ?? [];
+  return carts.find((c) => c.shopId === shopId)?.id ?? 0;
 }
 
 const seen = (path: string) => demo.requests.filter((r) => r.path === path);
@@ -133,6 +139,22 @@ describe('batch pricing', () => {
     expect(notifier.state.lines.every((l) => l.calculate !== undefined && !l.isCalculating)).toBe(
       true,
     );
+  });
+});
+
+describe('a price that did not come', () => {
+  it('reads as failed, never as still loading, when its answer was lost', async () => {
+    await fill(1, [[1010, 2]]);
+    startApp(OrderCheckoutMode.single);
+    demo.scenarios.loseAnswerOnce(`/api/v1/dashboard/user/cart/calculate/${await serverCartId(1)}`);
+    notifier.beginLoad();
+    await notifier.load(undefined, new Set([1]));
+
+    const [line] = notifier.state.lines;
+    expect(line!.calculate).toBeUndefined();
+    expect(line!.isCalculating).toBe(false);
+    expect(line!.error).toBe('Prices could not be loaded');
+    expect(checkoutPricing(notifier.state, container.read(orderProvider))).toBe('failed');
   });
 });
 

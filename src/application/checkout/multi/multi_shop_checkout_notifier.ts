@@ -647,9 +647,10 @@ export class MultiShopCheckoutNotifier extends StateNotifier<MultiShopCheckoutSt
       line.userCouponId,
       lineCalculateOptions(line, t, this.doorPrefs()),
     );
-    return answer.isSuccess
-      ? { shopId: line.shopId, kind: 'result', calc: answer.data }
-      : { shopId: line.shopId, kind: 'error', message: answer.error };
+    if (answer.isSuccess) return { shopId: line.shopId, kind: 'result', calc: answer.data };
+    // A lost answer carries no text; the line must still read as failed, with its retry.
+    const message = answer.error.trim() !== '' ? answer.error : tr('Prices could not be loaded');
+    return { shopId: line.shopId, kind: 'error', message };
   }
 
   private applyOutcome(line: ShopCheckoutLine, outcome: Outcome, t: DeliveryTypeEnum) {
