@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { badLine, badLineFromStart, type LineRule } from './bad_line';
 import {
+  chooseDumplingCart,
   DUMPLING_HOUSE_LINK,
   fillDumplingCart,
   HOME_ADDRESS,
   signedInIn,
-  withCartOnDevice,
   wontonsRow,
 } from './demo_session';
 
@@ -67,13 +67,7 @@ test.describe('amounts on a bad line', () => {
   test('a shop whose price failed shows its own retry, never ¥0.00, then its prices', async ({
     page,
   }) => {
-    await withCartOnDevice(page);
-    await page.goto('/');
-    await expect(page.getByRole('tablist').first()).toBeVisible();
-    await fillDumplingCart(page);
-    await page.getByRole('button', { name: '购物车', exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: '购物车' });
-    await sheet.getByRole('region', { name: DUMPLING_HOUSE }).getByRole('checkbox').first().click();
+    const sheet = await chooseDumplingCart(page);
     await badLine(page, { rules: failing('cart/calculate') });
     await sheet.getByRole('button', { name: /^结算所选/ }).click();
 

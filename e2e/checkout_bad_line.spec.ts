@@ -6,7 +6,7 @@ import {
   badLineLog,
   type LineOptions,
 } from './bad_line';
-import { DEMO_TOKEN, fillDumplingCart, withCartOnDevice } from './demo_session';
+import { chooseDumplingCart, DEMO_TOKEN } from './demo_session';
 
 // A phone's line at checkout and payment: answers that fail, are dropped, or are lost on the
 // way back after the back end did the work. Each walk is replayable from its rules or seed.
@@ -65,13 +65,7 @@ async function placedOrders(page: Page): Promise<{ id: number; quantities: numbe
 
 /** From the main page, the dumpling house's cart checked out from the cart of all shops. */
 async function openCheckout(page: Page, line?: LineOptions): Promise<void> {
-  await withCartOnDevice(page);
-  await page.goto('/');
-  await expect(page.getByRole('tablist').first()).toBeVisible();
-  await fillDumplingCart(page);
-  await page.getByRole('button', { name: '购物车', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: '购物车' });
-  await sheet.getByRole('region', { name: DUMPLING_HOUSE }).getByRole('checkbox').first().click();
+  const sheet = await chooseDumplingCart(page);
   if (line !== undefined) await badLine(page, line);
   await sheet.getByRole('button', { name: /^结算所选/ }).click();
   await page.getByRole('textbox', { name: '单元入口' }).fill('2');

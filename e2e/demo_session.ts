@@ -37,6 +37,21 @@ export async function fillDumplingCart(page: Page): Promise<void> {
   );
 }
 
+/**
+ * From the main page with the dumpling house's cart filled: the cart of all shops open with that
+ * shop chosen, ready for "结算所选".
+ */
+export async function chooseDumplingCart(page: Page) {
+  await withCartOnDevice(page);
+  await page.goto('/');
+  await expect(page.getByRole('tablist').first()).toBeVisible();
+  await fillDumplingCart(page);
+  await page.getByRole('button', { name: '购物车', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '购物车' });
+  await sheet.getByRole('region', { name: '湖畔小笼馆' }).getByRole('checkbox').first().click();
+  return sheet;
+}
+
 /** The link that opens the dumpling house's page. */
 export const DUMPLING_HOUSE_LINK = `/?link=${encodeURIComponent('https://tolvaren.app/shop/1')}`;
 
