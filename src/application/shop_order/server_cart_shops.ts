@@ -75,9 +75,10 @@ export const ServerCartShops = {
   },
 };
 
-onTestReset(() => {
-  listing?.stopWatching();
-  listing = undefined;
-  asking = undefined;
-  listings = 0;
-});
+if (__TEST_SEAMS__)
+  onTestReset(() => {
+    listing?.stopWatching();
+    listing = undefined;
+    asking = undefined;
+    listings = 0;
+  });
