@@ -1,18 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useDemoServer } from '@/demo/node';
-import { CurrencyData } from '@/infrastructure/models/data/currency_data';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 import { inTimeZone } from '@/test/time_zone';
 
 const demo = useDemoServer();
 freshAppPerTest();
-beforeEach(() =>
-  LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, symbol: '¥', position: 'before' })),
-);
+yuanPerTest();
 inTimeZone('Asia/Shanghai');
 
 const LIST = '/api/v1/dashboard/user/parcel-orders';

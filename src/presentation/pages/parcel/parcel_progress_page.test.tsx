@@ -1,20 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/demo/node';
-import { CurrencyData } from '@/infrastructure/models/data/currency_data';
-import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { fakeMapFactory, lastFakeMap } from '@/platform/map/fake_map_adapter';
 import { setMapFactoryForTests } from '@/platform/map/map_factory';
 import { routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
+import { yuanPerTest } from '@/test/currency';
 import { freshAppPerTest } from '@/test/reset_app';
 import { inTimeZone } from '@/test/time_zone';
 
 const demo = useDemoServer();
 freshAppPerTest();
-beforeEach(() =>
-  LocalStorage.setSelectedCurrency(new CurrencyData({ id: 1, symbol: '¥', position: 'before' })),
-);
+yuanPerTest();
 inTimeZone('Asia/Shanghai');
 
 const ROUTING = '/v2/directions/driving-car';

@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPayHandoffsForTests } from '@/application/checkout/payment/pay_handoffs';
 import { useDemoServer } from '@/demo/node';
-import { CurrencyData } from '@/infrastructure/models/data/currency_data';
 import { LocalStorage } from '@/infrastructure/services/local_storage';
 import { setPayBridgesForTests, type WeChatResponse } from '@/platform/bridges/pay';
 import { routes } from '@/presentation/routes/app_router';
 import { renderRoute } from '@/test/render_route';
 import { freshAppPerTest } from '@/test/reset_app';
+import { YUAN } from '@/test/currency';
 
 const demo = useDemoServer();
 freshAppPerTest();
@@ -17,8 +17,6 @@ afterEach(() => {
   resetPayHandoffsForTests();
   vi.useRealTimers();
 });
-
-const yuan = new CurrencyData({ id: 1, symbol: '¥', position: 'before' });
 
 const cards = () =>
   within(screen.getByRole('list', { name: 'Transactions' })).queryAllByRole('article');
@@ -33,13 +31,13 @@ describe('the wallet history', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const balance = await screen.findByText('Balance: —');
     expect(row(cards()[0]!)).toContain('-—');
-    await act(() => LocalStorage.setSelectedCurrency(yuan));
+    await act(() => LocalStorage.setSelectedCurrency(YUAN));
     expect(balance).toHaveTextContent('Balance: ¥268.40');
     expect(row(cards()[0]!)).toContain('-¥42.60');
   });
 
   it('shows every seeded movement by its kind, note and status, page after page', async () => {
-    await LocalStorage.setSelectedCurrency(yuan);
+    await LocalStorage.setSelectedCurrency(YUAN);
     await renderRoute(routes.WalletHistory, { signedIn: true });
     await waitFor(() => expect(screen.getByText('No more date')).toBeVisible());
     expect(cards().map(row)).toMatchInlineSnapshot(`
@@ -156,7 +154,7 @@ function payingWeChat() {
 
 describe('a top-up from the wallet page', () => {
   it('refuses an amount of 0, then tops up by WeChat and shows the new balance and movement', async () => {
-    await LocalStorage.setSelectedCurrency(yuan);
+    await LocalStorage.setSelectedCurrency(YUAN);
     vi.useFakeTimers({ shouldAdvanceTime: true });
     payingWeChat();
     const { user } = await renderRoute(routes.WalletHistory, { signedIn: true });
