@@ -176,6 +176,7 @@ test.describe('the start and every list on a bad line', () => {
     const inbox = page.getByRole('list', { name: '消息列表' });
     const failed = inbox.getByRole('alert');
     await showsRetry(failed);
+    await expect(failed).toContainText('加载失败');
     // Support stays within reach while the list cannot be read.
     await expect(inbox.getByRole('button', { name: /^Tolvaren平台客服/ })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/bad-line-chat-inbox-failed.png` });

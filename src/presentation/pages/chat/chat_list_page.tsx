@@ -138,7 +138,9 @@ export function ChatListPage() {
           {shops.length === 0 && !isLoading && (
             <li className={failed ? undefined : styles.none}>
               {failed
-                ? PaginationWidgets.loadFailedIndicator(new Error(''), () => inbox.start(userId))
+                ? PaginationWidgets.loadFailedIndicator(new Error(tr('Could not load')), () =>
+                    inbox.start(userId),
+                  )
                 : tr('No shop conversations yet')}
             </li>
           )}
